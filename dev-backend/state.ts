@@ -1,0 +1,36 @@
+import { AuthStore } from './auth/auth-store';
+
+export interface DevStateOptions {
+  now?: () => number;
+  /** Lifetime of an ID token; one hour by default. */
+  tokenTtlMs?: number;
+  /** Sign-in age up to which an account may delete itself; five minutes by default. */
+  recentLoginMs?: number;
+  /** scrypt cost parameter N; 16384 by default. Tests may lower it. */
+  passwordHashCost?: number;
+}
+
+/**
+ * Everything the dev backend holds, in memory only. Route modules keep their own data in a slot:
+ * `state.slot('lessons', () => new Map())` creates it on first use and returns the same value after.
+ */
+export class DevState {
+  readonly now: () => number;
+  readonly auth: AuthStore;
+  private readonly slots = new Map<string, unknown>();
+
+  constructor(options: DevStateOptions = {}) {
+    this.now = options.now ?? (() => Date.now());
+    this.auth = new AuthStore({
+      now: this.now,
+      tokenTtlMs: options.tokenTtlMs ?? 60 * 60 * 1000,
+      recentLoginMs: options.recentLoginMs ?? 5 * 60 * 1000,
+      passwordHashCost: options.passwordHashCost ?? 16384,
+    });
+  }
+
+  slot<T>(key: string, create: () => T): T {
+    if (!this.slots.has(key)) this.slots.set(key, create());
+    return this.slots.get(key) as T;
+  }
+}

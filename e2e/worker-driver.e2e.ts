@@ -1,0 +1,170 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// These tests load the driver module from the source server into a page that runs no app code, and call it from
+// the page. Each test has its own browser context, so its own origin-private storage and locks.
+test.use({ baseURL: 'http://127.0.0.1:5174' });
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/src/db/driver/sql-error.ts');
+  await page.addScriptTag({
+    type: 'module',
+    content: "import * as driver from '/src/db/driver/index.ts'; window.dbDriver = driver;",
+  });
+  await page.waitForFunction(() => 'dbDriver' in window);
+}
+
+type DriverModule = typeof import('../src/db/driver/index');
+
+declare global {
+  interface Window {
+    dbDriver: DriverModule;
+  }
+}
+
+test.describe('worker driver', () => {
+  test('binds parameters, returns rows and keeps calls in issue order', async ({ page }) => {
+    await openHarness(page);
+    const result = await page.evaluate(async () => {
+      const db = await window.dbDriver.createWorkerDriver('check.sqlite');
+      const order: string[] = [];
+      const mark = (label: string) => (value: unknown) => {
+        order.push(label);
+        return value;
+      };
+      // Issued without waiting: the worker must run them as issued.
+      const calls = [
+        db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, data BLOB)').then(mark('create')),
+        db
+          .run('INSERT INTO t (name, data) VALUES (?, ?)', [
+            "x'); DROP TABLE t; --",
+            new Uint8Array([0, 255]),
+          ])
+          .then(mark('insert1')),
+        db.run('INSERT INTO t (name, data) VALUES (?, ?)', [null, null]).then(mark('insert2')),
+        db.setUserVersion(4).then(mark('version')),
+        db.query('SELECT id, name, data FROM t ORDER BY id').then(mark('read')),
+      ];
+      const values = await Promise.all(calls);
+      const rows = values[4] as { id: number; name: string | null; data: Uint8Array | null }[];
+      const version = await db.getUserVersion();
+      await db.close();
+      return {
+        order,
+        inserted: values[1],
+        rows: rows.map((r) => ({ ...r, data: r.data ? Array.from(r.data) : null })),
+        version,
+      };
+    });
+    expect(result.order).toEqual(['create', 'insert1', 'insert2', 'version', 'read']);
+    expect(result.inserted).toEqual({ changes: 1, lastInsertRowid: 1 });
+    expect(result.rows).toEqual([
+      { id: 1, name: "x'); DROP TABLE t; --", data: [0, 255] },
+      { id: 2, name: null, data: null },
+    ]);
+    expect(result.version).toBe(4);
+  });
+
+  test('errors come back as errors with their codes, and a failed batch changes nothing', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const result = await page.evaluate(async () => {
+      const { createWorkerDriver, SqlError } = window.dbDriver;
+      const db = await createWorkerDriver('check.sqlite');
+      await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE)');
+      await db.run('INSERT INTO t (name) VALUES (?)', ['a']);
+      const outcome = (p: Promise<unknown>) =>
+        p.then(
+          () => 'resolved',
+          (e: unknown) =>
+            e instanceof SqlError
+              ? `SqlError ${e.code}`
+              : e instanceof Error
+                ? `${e.name}: ${e.message}`
+                : 'other',
+        );
+      const failures = {
+        unique: await outcome(db.run('INSERT INTO t (name) VALUES (?)', ['a'])),
+        missingTable: await outcome(db.query('SELECT * FROM nowhere')),
+        params: await outcome(db.query('SELECT ?', [])),
+        version: await outcome(db.setUserVersion(1.5)),
+        batch: await outcome(
+          db.batch([
+            { sql: 'INSERT INTO t (name) VALUES (?)', params: ['b'] },
+            { sql: 'INSERT INTO t (name) VALUES (?)', params: ['a'] },
+          ]),
+        ),
+      };
+      const rows = await db.query('SELECT name FROM t ORDER BY id');
+      await db.close();
+      const afterClose = await outcome(db.query('SELECT 1'));
+      return { failures, rows, afterClose };
+    });
+    expect(result.failures).toEqual({
+      unique: 'SqlError SQLITE_CONSTRAINT_UNIQUE',
+      missingTable: 'SqlError SQLITE_ERROR',
+      params: 'SqlError SQLITE_RANGE',
+      version: expect.stringMatching(/^RangeError: /),
+      batch: 'SqlError SQLITE_CONSTRAINT_UNIQUE',
+    });
+    expect(result.rows).toEqual([{ name: 'a' }]);
+    expect(result.afterClose).toMatch(/closed/);
+  });
+
+  test('exports an image, imports it into another file, and the import persists', async ({ page }) => {
+    await openHarness(page);
+    const result = await page.evaluate(async () => {
+      const { createWorkerDriver } = window.dbDriver;
+      const source = await createWorkerDriver('source.sqlite');
+      await source.run('CREATE TABLE t (name TEXT)');
+      await source.run('INSERT INTO t VALUES (?)', ['from source']);
+      await source.setUserVersion(9);
+      const image = await source.exportImage();
+      await source.close();
+
+      const target = await createWorkerDriver('target.sqlite');
+      await target.run('CREATE TABLE old (x)');
+      const badImport = await target.importImage(new TextEncoder().encode('garbage'.repeat(40))).then(
+        () => 'resolved',
+        (e: unknown) => (e instanceof Error ? e.name : 'other'),
+      );
+      const keptAfterBad = await target.query("SELECT name FROM sqlite_schema WHERE type = 'table'");
+      await target.importImage(image);
+      await target.run('INSERT INTO t VALUES (?)', ['added']);
+      await target.close();
+
+      const reopened = await createWorkerDriver('target.sqlite');
+      const rows = await reopened.query('SELECT name FROM t ORDER BY rowid');
+      const tables = await reopened.query("SELECT name FROM sqlite_schema WHERE type = 'table'");
+      const version = await reopened.getUserVersion();
+      await reopened.close();
+      return { badImport, keptAfterBad, rows, tables, version };
+    });
+    expect(result.badImport).toBe('SqlError');
+    expect(result.keptAfterBad).toEqual([{ name: 'old' }]);
+    expect(result.rows).toEqual([{ name: 'from source' }, { name: 'added' }]);
+    expect(result.tables).toEqual([{ name: 't' }]);
+    expect(result.version).toBe(9);
+  });
+
+  test('refuses a second owner until the first closes', async ({ page }) => {
+    await openHarness(page);
+    const result = await page.evaluate(async () => {
+      const { createWorkerDriver, DatabaseInUseError } = window.dbDriver;
+      const first = await createWorkerDriver('check.sqlite');
+      await first.run('CREATE TABLE t (x)');
+      const second = await createWorkerDriver('other.sqlite').then(
+        () => 'opened',
+        (e: unknown) => (e instanceof DatabaseInUseError ? 'in use' : String(e)),
+      );
+      await first.close();
+      const third = await createWorkerDriver('check.sqlite');
+      const tables = await third.query("SELECT name FROM sqlite_schema WHERE type = 'table'");
+      await third.close();
+      return { second, tables };
+    });
+    expect(result.second).toBe('in use');
+    expect(result.tables).toEqual([{ name: 't' }]);
+  });
+});

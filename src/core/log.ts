@@ -1,0 +1,57 @@
+import { textOf } from './records/text';
+
+/** One written line: a console line, or a developer-log line with its optional log name. */
+export interface LogEntry {
+  kind: 'log' | 'dev';
+  line: string;
+  name?: string;
+}
+
+export interface LogCapture {
+  /** The text of every line written since the capture began, console and developer lines alike. */
+  readonly lines: string[];
+  readonly entries: LogEntry[];
+  /** Ends the capture. */
+  restore(): void;
+}
+
+const captures: LogCapture[] = [];
+
+function write(entry: LogEntry): void {
+  if (captures.length > 0) {
+    for (const capture of captures) {
+      capture.lines.push(entry.line);
+      capture.entries.push(entry);
+    }
+    return;
+  }
+  if (entry.kind === 'log') console.log(entry.line);
+  else console.debug(entry.name === undefined ? entry.line : `[${entry.name}] ${entry.line}`);
+}
+
+/**
+ * Writes a console line: the value's text form (null prints "null", lists "[a, b]").
+ * Never pass tokens, passwords, push tokens or request headers.
+ */
+export function log(line: unknown): void {
+  write({ kind: 'log', line: textOf(line) });
+}
+
+/** Writes a developer-log line, under a log name when one is given. */
+export function devLog(line: string, name?: string): void {
+  write(name === undefined ? { kind: 'dev', line } : { kind: 'dev', line, name });
+}
+
+/** Collects every line written from now on instead of printing it, until `restore()`. */
+export function captureLogs(): LogCapture {
+  const capture: LogCapture = {
+    lines: [],
+    entries: [],
+    restore() {
+      const i = captures.indexOf(capture);
+      if (i >= 0) captures.splice(i, 1);
+    },
+  };
+  captures.push(capture);
+  return capture;
+}

@@ -1,0 +1,29 @@
+export { deepEquals, hashOf, hashAll } from './equality';
+export { textOf, recordText } from './text';
+export type { TextOptions } from './text';
+export {
+  JsonReadError,
+  asString,
+  asInt,
+  asNum,
+  asBool,
+  asObject,
+  asDateTime,
+  readString,
+  readStringOrNull,
+  readInt,
+  readIntOrNull,
+  readNum,
+  readNumOrNull,
+  readBool,
+  readBoolOrNull,
+  readDateTime,
+  readDateTimeOrNull,
+  readList,
+  readListOrNull,
+  readMap,
+  readMapOrNull,
+  readObject,
+  readObjectOrNull,
+} from './json';
+export type { JsonObject } from './json';

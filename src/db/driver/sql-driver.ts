@@ -1,0 +1,39 @@
+/** A value SQLite stores or returns; every SQL value travels as a bound parameter. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** A result row, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last inserted row. */
+  lastInsertRowid: number;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+/**
+ * The only thing that talks to the SQLite engine. Statements run one at a time, in the order they were
+ * issued; a statement issued while the database opens waits for the open sequence.
+ */
+export interface SqlDriver {
+  /** Runs a statement and returns its rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs a statement that writes. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs the statements in one transaction: all of them or none. */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /** Reads PRAGMA user_version. */
+  getUserVersion(): Promise<number>;
+  /** Writes PRAGMA user_version. */
+  setUserVersion(version: number): Promise<void>;
+  /** The whole database as bytes. */
+  exportImage(): Promise<Uint8Array>;
+  /** Replaces the whole database with an image. */
+  importImage(image: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,142 @@
+// Hosts the app's SQLite database in the origin-private file system through the "opfs-sahpool" VFS.
+// Requests are handled one at a time in arrival order, so a statement sent while the database opens waits for it.
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadSqlite } from './load-sqlite';
+import { SerialQueue } from './serial-queue';
+import { SqlError } from './sql-error';
+import { SqliteEngine } from './sqlite-engine';
+import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
+
+interface OpenDatabase {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+  path: string;
+  engine: SqliteEngine;
+}
+
+// The parts of the dedicated worker scope this file uses (the project's types describe a page, not a worker).
+interface WorkerScope {
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+  postMessage(message: WorkerResponse, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const queue = new SerialQueue();
+let current: OpenDatabase | null = null;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // Right after a reload the previous page's worker may still hold its access handles for a moment.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 10; attempt++) {
+    try {
+      // A failed start must never wipe the pool (the library's default does), and a retry must really retry.
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      lastError = error;
+      await new Promise((done) => setTimeout(done, 100 * (attempt + 1)));
+    }
+  }
+  throw lastError;
+}
+
+function openFile(pool: SAHPoolUtil, path: string): Database {
+  return new pool.OpfsSAHPoolDb(path);
+}
+
+async function open(fileName: string): Promise<void> {
+  if (current) throw new Error('The database is already open.');
+  const sqlite3 = await loadSqlite();
+  const pool = await installPool(sqlite3);
+  const path = fileName.startsWith('/') ? fileName : `/${fileName}`;
+  const engine = new SqliteEngine(sqlite3, openFile(pool, path));
+  current = { sqlite3, pool, path, engine };
+}
+
+function opened(): OpenDatabase {
+  if (!current) throw new Error('The database is not open.');
+  return current;
+}
+
+async function importImage(image: Uint8Array): Promise<void> {
+  const db = opened();
+  // Checked first in memory, so a bad image is refused before the file is touched.
+  const probe = new db.sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    SqliteEngine.deserializeInto(db.sqlite3, probe, image);
+  } finally {
+    probe.close();
+  }
+  const backup = db.engine.exportImage();
+  db.engine.database.close();
+  try {
+    await db.pool.importDb(db.path, image);
+    db.engine.replaceDatabase(openFile(db.pool, db.path));
+    db.engine.checkReadable();
+  } catch (error) {
+    try {
+      db.engine.database.close();
+    } catch {
+      // already closed
+    }
+    await db.pool.importDb(db.path, backup);
+    db.engine.replaceDatabase(openFile(db.pool, db.path));
+    throw error;
+  }
+}
+
+function close(): void {
+  if (!current) return;
+  const db = current;
+  current = null;
+  db.engine.database.close();
+  // Lets go of the pool's file handles so the next owner can take them at once.
+  db.pool.pauseVfs();
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'open':
+      return open(request.fileName);
+    case 'query':
+      return opened().engine.query(request.sql, request.params);
+    case 'run':
+      return opened().engine.run(request.sql, request.params);
+    case 'batch':
+      return opened().engine.batch(request.statements);
+    case 'getUserVersion':
+      return opened().engine.getUserVersion();
+    case 'setUserVersion':
+      return opened().engine.setUserVersion(request.version);
+    case 'exportImage':
+      return opened().engine.exportImage();
+    case 'importImage':
+      return importImage(request.image);
+    case 'close':
+      return close();
+  }
+}
+
+function describeError(error: unknown): WorkerErrorInfo {
+  if (error instanceof SqlError) {
+    return { name: error.name, message: error.message, code: error.code, resultCode: error.resultCode };
+  }
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  void queue
+    .run(() => handle(request))
+    .then(
+      (value) => {
+        const response: WorkerResponse = { id: request.id, ok: true, value };
+        scope.postMessage(response, value instanceof Uint8Array ? [value.buffer] : []);
+      },
+      (error: unknown) => {
+        const response: WorkerResponse = { id: request.id, ok: false, error: describeError(error) };
+        scope.postMessage(response, []);
+      },
+    );
+});

@@ -1,0 +1,1 @@
+export { type Clipboard, BrowserClipboard, MemoryClipboard } from './clipboard';

@@ -1,0 +1,6 @@
+export {
+  type DeviceIdProvider,
+  FixedDeviceIdProvider,
+  FakeDeviceIdProvider,
+  createBrowserDeviceIdProvider,
+} from './device-id-provider';

@@ -1,0 +1,259 @@
+// Layout and frame access for the UI kit: element sizes, animation frames, text measurement and the screen
+// orientation. The browser adapter talks to ResizeObserver, requestAnimationFrame, a canvas and matchMedia;
+// tests install the fake, which lets them report sizes and orientation by hand (happy-dom lays nothing out).
+
+export interface ObservedSize {
+  width: number;
+  height: number;
+}
+
+export type Orientation = 'portrait' | 'landscape';
+
+export interface ObservedRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** How focus was last moved: by keyboard ('traditional', focus is highlighted) or by touch and pointer. */
+export type FocusHighlightMode = 'touch' | 'traditional';
+
+export interface DomObservers {
+  /** Calls `onSize` with the element's border-box size now (when known) and after every change. */
+  observeSize(element: Element, onSize: (size: ObservedSize) => void): () => void;
+  /** Runs `callback` before the next frame with the frame time in ms; the returned function cancels it. */
+  requestFrame(callback: (timeMs: number) => void): () => void;
+  /** The size of `text` on one line in the given CSS font (e.g. "600 16px Roboto"). */
+  measureText(text: string, font: string, fontSizePx: number): ObservedSize;
+  /** Landscape when the viewport is wider than high. */
+  orientation(): Orientation;
+  onOrientationChange(listener: (orientation: Orientation) => void): () => void;
+  /** The element's box in viewport coordinates. */
+  boundingRect(element: Element): ObservedRect;
+  focusHighlightMode(): FocusHighlightMode;
+  onFocusHighlightModeChange(listener: (mode: FocusHighlightMode) => void): () => void;
+}
+
+function elementSize(element: Element): ObservedSize {
+  const rect = element.getBoundingClientRect();
+  return { width: rect.width, height: rect.height };
+}
+
+let highlightMode: FocusHighlightMode = 'touch';
+const highlightListeners = new Set<(mode: FocusHighlightMode) => void>();
+let highlightTracking = false;
+
+function setHighlightMode(mode: FocusHighlightMode): void {
+  if (mode === highlightMode) return;
+  highlightMode = mode;
+  for (const listener of [...highlightListeners]) listener(mode);
+}
+
+function trackHighlightMode(): void {
+  if (highlightTracking || typeof document === 'undefined') return;
+  highlightTracking = true;
+  const keyboard = (event: KeyboardEvent) => {
+    if (!event.metaKey && !event.altKey && !event.ctrlKey) setHighlightMode('traditional');
+  };
+  const pointer = () => setHighlightMode('touch');
+  document.addEventListener('keydown', keyboard, true);
+  document.addEventListener('pointerdown', pointer, true);
+  document.addEventListener('mousedown', pointer, true);
+  document.addEventListener('touchstart', pointer, true);
+}
+
+let measureCanvas: { getContext(kind: '2d'): CanvasRenderingContext2D | null } | null = null;
+
+export const browserDomObservers: DomObservers = {
+  observeSize(element, onSize) {
+    if (typeof ResizeObserver === 'undefined') {
+      onSize(elementSize(element));
+      return () => {};
+    }
+    // The size known now, so a first placement needs no second frame; the observer reports changes.
+    const initial = elementSize(element);
+    if (initial.width > 0 || initial.height > 0) onSize(initial);
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0];
+        if (box) onSize({ width: box.inlineSize, height: box.blockSize });
+        else onSize(elementSize(entry.target));
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  },
+  requestFrame(callback) {
+    if (typeof requestAnimationFrame === 'undefined') {
+      const handle = setTimeout(() => callback(Date.now()), 16);
+      return () => clearTimeout(handle);
+    }
+    const handle = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(handle);
+  },
+  measureText(text, font, fontSizePx) {
+    if (typeof document === 'undefined') return { width: text.length * fontSizePx * 0.5, height: fontSizePx * 1.17 };
+    measureCanvas ??= document.createElement('canvas');
+    const context = measureCanvas.getContext('2d');
+    if (!context) return { width: text.length * fontSizePx * 0.5, height: fontSizePx * 1.17 };
+    context.font = font;
+    const metrics = context.measureText(text);
+    const ascent = metrics.fontBoundingBoxAscent;
+    const descent = metrics.fontBoundingBoxDescent;
+    const height = Number.isFinite(ascent) && Number.isFinite(descent) ? ascent + descent : fontSizePx * 1.17;
+    return { width: metrics.width, height };
+  },
+  orientation() {
+    if (typeof window === 'undefined') return 'portrait';
+    return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
+  },
+  onOrientationChange(listener) {
+    if (typeof window === 'undefined') return () => {};
+    let last = browserDomObservers.orientation();
+    const onResize = () => {
+      const next = browserDomObservers.orientation();
+      if (next !== last) {
+        last = next;
+        listener(next);
+      }
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  },
+  boundingRect(element) {
+    const rect = element.getBoundingClientRect();
+    return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+  },
+  focusHighlightMode() {
+    trackHighlightMode();
+    return highlightMode;
+  },
+  onFocusHighlightModeChange(listener) {
+    trackHighlightMode();
+    highlightListeners.add(listener);
+    return () => {
+      highlightListeners.delete(listener);
+    };
+  },
+};
+
+/** In-memory stand-in: sizes and orientation are set by the test; frames run on the (possibly fake) timers. */
+export class FakeDomObservers implements DomObservers {
+  private readonly sizes = new Map<Element, ObservedSize>();
+  private readonly listeners = new Map<Element, Set<(size: ObservedSize) => void>>();
+  private readonly orientationListeners = new Set<(orientation: Orientation) => void>();
+  private currentOrientation: Orientation = 'portrait';
+  private readonly rects = new Map<Element, ObservedRect>();
+  private mode: FocusHighlightMode = 'touch';
+  private readonly modeListeners = new Set<(mode: FocusHighlightMode) => void>();
+  /** Width per character and height per line used by `measureText`, relative to the font size. */
+  charWidthFactor = 0.5;
+
+  observeSize(element: Element, onSize: (size: ObservedSize) => void): () => void {
+    let set = this.listeners.get(element);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(element, set);
+    }
+    set.add(onSize);
+    const known = this.sizes.get(element);
+    if (known) onSize(known);
+    return () => {
+      set.delete(onSize);
+    };
+  }
+
+  /** Reports a new size for `element` to everyone observing it. */
+  setSize(element: Element, size: ObservedSize): void {
+    this.sizes.set(element, size);
+    for (const listener of [...(this.listeners.get(element) ?? [])]) listener(size);
+  }
+
+  isObserved(element: Element): boolean {
+    return (this.listeners.get(element)?.size ?? 0) > 0;
+  }
+
+  observedElements(): Element[] {
+    return [...this.listeners.entries()].filter(([, set]) => set.size > 0).map(([element]) => element);
+  }
+
+  requestFrame(callback: (timeMs: number) => void): () => void {
+    const handle = setTimeout(() => callback(Date.now()), 16);
+    return () => clearTimeout(handle);
+  }
+
+  measureText(text: string, _font: string, fontSizePx: number): ObservedSize {
+    return { width: text.length * fontSizePx * this.charWidthFactor, height: fontSizePx * 1.17 };
+  }
+
+  orientation(): Orientation {
+    return this.currentOrientation;
+  }
+
+  setOrientation(orientation: Orientation): void {
+    if (orientation === this.currentOrientation) return;
+    this.currentOrientation = orientation;
+    for (const listener of [...this.orientationListeners]) listener(orientation);
+  }
+
+  onOrientationChange(listener: (orientation: Orientation) => void): () => void {
+    this.orientationListeners.add(listener);
+    return () => {
+      this.orientationListeners.delete(listener);
+    };
+  }
+
+  /** Places `element` at `rect` (viewport coordinates) and reports its size to observers. */
+  setRect(element: Element, rect: ObservedRect): void {
+    this.rects.set(element, rect);
+    this.setSize(element, { width: rect.width, height: rect.height });
+  }
+
+  boundingRect(element: Element): ObservedRect {
+    const known = this.rects.get(element);
+    if (known) return known;
+    const size = this.sizes.get(element);
+    return { left: 0, top: 0, width: size?.width ?? 0, height: size?.height ?? 0 };
+  }
+
+  focusHighlightMode(): FocusHighlightMode {
+    return this.mode;
+  }
+
+  setFocusHighlightMode(mode: FocusHighlightMode): void {
+    if (mode === this.mode) return;
+    this.mode = mode;
+    for (const listener of [...this.modeListeners]) listener(mode);
+  }
+
+  onFocusHighlightModeChange(listener: (mode: FocusHighlightMode) => void): () => void {
+    this.modeListeners.add(listener);
+    return () => {
+      this.modeListeners.delete(listener);
+    };
+  }
+}
+
+let active: DomObservers = browserDomObservers;
+
+/** The observers in force; the kit reads them at call time, so a test can swap them before rendering. */
+export const domObservers: DomObservers = {
+  observeSize: (element, onSize) => active.observeSize(element, onSize),
+  requestFrame: (callback) => active.requestFrame(callback),
+  measureText: (text, font, size) => active.measureText(text, font, size),
+  orientation: () => active.orientation(),
+  onOrientationChange: (listener) => active.onOrientationChange(listener),
+  boundingRect: (element) => active.boundingRect(element),
+  focusHighlightMode: () => active.focusHighlightMode(),
+  onFocusHighlightModeChange: (listener) => active.onFocusHighlightModeChange(listener),
+};
+
+/** Installs `observers` (a fake in tests) and returns a function that puts the previous ones back. */
+export function installDomObservers(observers: DomObservers): () => void {
+  const previous = active;
+  active = observers;
+  return () => {
+    active = previous;
+  };
+}

@@ -1,0 +1,6 @@
+export {
+  type AppLifecycle,
+  type VisibilitySource,
+  BrowserAppLifecycle,
+  ManualAppLifecycle,
+} from './app-lifecycle';

@@ -1,0 +1,1 @@
+export { type Links, LinkRefusedError, checkLink, isOpenableLink, BrowserLinks, FakeLinks } from './links';

@@ -1,0 +1,18 @@
+export {
+  type NotificationScheduler,
+  type ScheduledNotification,
+  NotificationScheduleError,
+  checkScheduleRequest,
+  instantMs,
+} from './notification-scheduler';
+export {
+  type NotificationDisplay,
+  type BrowserNotificationDisplayOptions,
+  BrowserNotificationDisplay,
+} from './notification-display';
+export {
+  BrowserNotificationScheduler,
+  type BrowserNotificationSchedulerOptions,
+  notificationScheduleKey,
+} from './browser-notification-scheduler';
+export { FakeNotificationScheduler, type NotificationCall } from './fake-notification-scheduler';

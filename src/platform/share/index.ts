@@ -1,0 +1,1 @@
+export { type Share, type ShareOptions, type ShareOutcome, BrowserShare, FakeShare } from './share';
