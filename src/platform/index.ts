@@ -12,3 +12,5 @@ export * from './app-info';
 export * from './config';
 export * from './memory-storage';
 export * from './platform';
+export * from './history';
+export * from './locale';

@@ -1,0 +1,32 @@
+export { navigator } from './navigator';
+export { NavigatorController, createNavigator } from './navigator-controller';
+export type {
+  BottomSheetOptions,
+  DialogOptions,
+  HostConfig,
+  ModalBuilder,
+  NavigatorSnapshot,
+  SnackBarAction,
+  SnackBarClosedReason,
+  SnackBarController,
+  SnackBarEntry,
+  SnackBarOptions,
+} from './navigator-controller';
+export { NavigatorHost } from './navigator-host';
+export type { NavigatorHostProps } from './navigator-host';
+export { RouteObserver } from './route-observer';
+export type { NavigatorObserver, Route, RouteAware, RouteKind } from './route-observer';
+export { defineRoute, resolveRoute } from './route-table';
+export type { RouteBuilder, RouteDef, RouteTable, RoutesLike } from './route-table';
+export {
+  useNavigator,
+  useRoute,
+  useRouteArg,
+  useIsCurrentRoute,
+  useRouteCanPop,
+  useRouteObserver,
+  useOnUncovered,
+} from './route-hooks';
+export type { HistoryAdapter } from './history-adapter';
+export { createMemoryHistory } from './memory-history';
+export type { MemoryHistory } from './memory-history';

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import type { Closeable } from '../state';
+
+/** Builds a page from the argument it was pushed with. */
+export type RouteBuilder = (arg: unknown) => ReactNode;
+
+/**
+ * One route: the page it builds and, optionally, the state holders it owns. `holders(arg)` runs when the route
+ * is pushed; `build` receives the argument and those holders. The holders are closed when the route is removed
+ * (pop, replacement, removal under `pushNamedAndRemoveUntil`), after its page has unmounted.
+ */
+export interface RouteDef {
+  build(arg: unknown, holders: readonly Closeable[]): ReactNode;
+  holders?(arg: unknown): Closeable[];
+}
+
+/** Resolves a route name with its argument to a route, or null for a name (or argument) it does not take. */
+export interface RouteTable {
+  resolve(name: string, arg: unknown): RouteDef | null;
+}
+
+export type RoutesLike = RouteTable | Readonly<Record<string, RouteDef | RouteBuilder>>;
+
+/** A route with a typed argument and typed owned holders. The argument is not checked here. */
+export function defineRoute<A, H extends Closeable[] = []>(route: {
+  holders?: (arg: A) => H;
+  build: (arg: A, holders: H) => ReactNode;
+}): RouteDef {
+  const holders = route.holders;
+  return {
+    build: (arg, owned) => route.build(arg as A, owned as H),
+    ...(holders ? { holders: (arg: unknown) => holders(arg as A) } : {}),
+  };
+}
+
+export function toRouteDef(route: RouteDef | RouteBuilder): RouteDef {
+  return typeof route === 'function' ? { build: (arg) => route(arg) } : route;
+}
+
+function isTable(routes: RoutesLike): routes is RouteTable {
+  return typeof (routes as Partial<RouteTable>).resolve === 'function';
+}
+
+export function resolveRoute(routes: RoutesLike, name: string, arg: unknown): RouteDef | null {
+  if (isTable(routes)) return routes.resolve(name, arg);
+  if (!Object.prototype.hasOwnProperty.call(routes, name)) return null;
+  const route = (routes as Record<string, RouteDef | RouteBuilder>)[name];
+  return route ? toRouteDef(route) : null;
+}
