@@ -38,7 +38,12 @@ function ensureChromium(): string | null {
 function main(): number {
   const chromium = ensureChromium();
   if (!chromium) return 1;
-  const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+  const env = {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+    BUILD_UI_GALLERY: '1',
+  };
   const build = run('npx', ['vite', 'build'], env);
   if (build !== 0) return build;
   return run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);

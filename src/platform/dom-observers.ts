@@ -93,7 +93,8 @@ export const browserDomObservers: DomObservers = {
     return () => cancelAnimationFrame(handle);
   },
   measureText(text, font, fontSizePx) {
-    if (typeof document === 'undefined') return { width: text.length * fontSizePx * 0.5, height: fontSizePx * 1.17 };
+    if (typeof document === 'undefined')
+      return { width: text.length * fontSizePx * 0.5, height: fontSizePx * 1.17 };
     measureCanvas ??= document.createElement('canvas');
     const context = measureCanvas.getContext('2d');
     if (!context) return { width: text.length * fontSizePx * 0.5, height: fontSizePx * 1.17 };

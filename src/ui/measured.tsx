@@ -1,0 +1,339 @@
+// Components laid out by their content's rendered size: size reporting, a page view whose height follows its
+// page, a vertical open-and-close clip, a box lifted by its own height, and a scale-down fit.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { domObservers, type ObservedSize } from '../platform/dom-observers';
+import { Curves, useAnimationController, useAnimationValue } from './animation';
+import type { PageController } from './page-controller';
+
+export type { ObservedSize };
+
+/** Calls `onSize` with the element's size after it is laid out and after every change. */
+export function useMeasuredSize(ref: RefObject<Element | null>, onSize: (size: ObservedSize) => void): void {
+  const callback = useRef(onSize);
+  const observed = useRef<{ element: Element; stop: () => void } | null>(null);
+  useLayoutEffect(() => {
+    callback.current = onSize;
+  });
+  // Checked after every render: the element may appear later (e.g. inside a portal) or be replaced.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (observed.current?.element === element) return;
+    observed.current?.stop();
+    observed.current = element
+      ? { element, stop: domObservers.observeSize(element, (size) => callback.current(size)) }
+      : null;
+  });
+  useLayoutEffect(
+    () => () => {
+      observed.current?.stop();
+      observed.current = null;
+    },
+    [],
+  );
+}
+
+/** The element's last measured size as state (null until measured). */
+export function useElementSize(ref: RefObject<Element | null>): ObservedSize | null {
+  const [size, setSize] = useState<ObservedSize | null>(null);
+  useMeasuredSize(ref, (next) =>
+    setSize((prev) => (prev && prev.width === next.width && prev.height === next.height ? prev : next)),
+  );
+  return size;
+}
+
+const unreportedSize: ObservedSize = { width: 0.42, height: 0.42 };
+
+export interface SizeReportingWidgetProps {
+  children: ReactNode;
+  onSizeChange: (size: ObservedSize) => void;
+  style?: CSSProperties;
+}
+
+/** Reports the child's size whenever it changes (the first measurement always). */
+export function SizeReportingWidget({ children, onSizeChange, style }: SizeReportingWidgetProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef<ObservedSize>(unreportedSize);
+  useMeasuredSize(ref, (size) => {
+    if (size.width === last.current.width && size.height === last.current.height) return;
+    last.current = size;
+    onSizeChange(size);
+  });
+  return (
+    <div ref={ref} style={style} data-size-reporting="true">
+      {children}
+    </div>
+  );
+}
+
+/** A number that moves towards `target` over `durationMs` (linearly), from wherever it is shown now. */
+function useTweenedNumber(target: number, durationMs: number): number {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    if (durationMs <= 0) {
+      shownRef.current = target;
+      setShown(target);
+      return;
+    }
+    let start: number | null = null;
+    let cancel = domObservers.requestFrame(function step(time) {
+      start ??= time;
+      const t = Math.min(1, (time - start) / durationMs);
+      const value = from + (target - from) * t;
+      shownRef.current = value;
+      setShown(value);
+      if (t < 1) cancel = domObservers.requestFrame(step);
+    });
+    return () => cancel();
+  }, [target, durationMs]);
+  return shown;
+}
+
+export const expandablePageViewDurationMs = 300;
+
+/** The height animation of a page view: none while the first page is first measured, else 300 ms. */
+export function expandablePageViewDuration(controllerPage: number | null, currentPage: number): number {
+  return controllerPage !== null && currentPage === 0 && controllerPage === 0
+    ? 0
+    : expandablePageViewDurationMs;
+}
+
+export interface ExpandablePageViewProps {
+  children: ReactNode[];
+  /** Handed over: the view disposes it when it goes. */
+  controller: PageController;
+  /** Pages change only through the controller; kept for the callers' shape. */
+  physics?: 'never';
+}
+
+/** A page view whose height follows the height of the page in view. */
+export function ExpandablePageView({ children, controller }: ExpandablePageViewProps) {
+  const [heights, setHeights] = useState<number[]>(() => children.map(() => 0));
+  const [currentPage, setCurrentPage] = useState(0);
+  const position = useSyncExternalStore(controller.subscribe, controller.getPosition, controller.getPosition);
+
+  useEffect(() => {
+    controller.attach();
+    const listener = () => {
+      const rounded = Math.round(controller.position);
+      setCurrentPage((prev) => (prev === rounded ? prev : rounded));
+    };
+    controller.addListener(listener);
+    listener();
+    return () => {
+      controller.removeListener(listener);
+      controller.detach();
+      // The view owns the controller: dispose it once no view shows it any more (a remount under
+      // StrictMode attaches again before the frame comes).
+      domObservers.requestFrame(() => {
+        if (!controller.hasClients) controller.dispose();
+      });
+    };
+  }, [controller]);
+
+  const target = heights[currentPage] ?? 0;
+  const duration = expandablePageViewDuration(controller.hasClients ? position : null, currentPage);
+  const height = useTweenedNumber(target, duration);
+
+  const report = useCallback((index: number, size: ObservedSize) => {
+    setHeights((prev) => {
+      if (prev[index] === size.height) return prev;
+      const next = [...prev];
+      next[index] = size.height;
+      return next;
+    });
+  }, []);
+
+  return (
+    <div
+      style={{ height, overflow: 'hidden', position: 'relative' }}
+      data-testid="expandable-page-view"
+      data-height={height}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          transform: `translateX(${-position * 100}%)`,
+          willChange: 'transform',
+        }}
+      >
+        {children.map((child, index) => (
+          <div
+            key={index}
+            style={{ flex: '0 0 100%', minWidth: 0, display: 'flex', justifyContent: 'center' }}
+            aria-hidden={index !== currentPage}
+          >
+            <SizeReportingWidget onSizeChange={(size) => report(index, size)} style={{ width: '100%' }}>
+              {child}
+            </SizeReportingWidget>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Something that holds a number and tells its listeners when it changes (a ValueNotifier). */
+export interface NumberHolder {
+  value: number;
+}
+
+export interface AnimatedClipRectProps {
+  children: ReactNode;
+  open: boolean;
+  heightNotifier: NumberHolder;
+  /** Opening time in ms. */
+  duration: number;
+  /** Closing time in ms; `duration` when absent. */
+  reverseDuration?: number;
+}
+
+/** Opens and closes its content vertically, reporting the content's shown height after every frame. */
+export function AnimatedClipRect({
+  children,
+  open,
+  heightNotifier,
+  duration,
+  reverseDuration,
+}: AnimatedClipRectProps) {
+  const controller = useAnimationController({ duration, reverseDuration, value: open ? 1 : 0 });
+  const raw = useAnimationValue(controller);
+  const value = Curves.ease(raw);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  useMeasuredSize(contentRef, (size) => setContentHeight(size.height));
+
+  useEffect(() => {
+    if (open) controller.forward();
+    else controller.reverse();
+  }, [open, controller]);
+
+  const shownHeight = value * contentHeight;
+  useLayoutEffect(() => {
+    heightNotifier.value = shownHeight;
+  }, [heightNotifier, shownHeight]);
+
+  return (
+    <div style={{ position: 'relative' }}>
+      <div
+        style={{ position: 'relative', height: shownHeight }}
+        data-testid="animated-clip-rect"
+        data-value={value}
+      >
+        <div
+          ref={contentRef}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: (shownHeight - contentHeight) / 2,
+            transform: `scale(${value})`,
+            transformOrigin: 'center center',
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface AnchorChangerProps {
+  children: ReactNode;
+  disabled: boolean;
+}
+
+/** Draws its content its own height higher than its place, without moving anything around it. */
+export function AnchorChanger({ children, disabled }: AnchorChangerProps) {
+  if (disabled) return <>{children}</>;
+  return <LiftedBox>{children}</LiftedBox>;
+}
+
+function LiftedBox({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const measured = useRef<ObservedSize>({ width: 0, height: 0.1 });
+  const [applied, setApplied] = useState<ObservedSize>({ width: 0, height: 0 });
+
+  const apply = useCallback(() => {
+    const next = measured.current;
+    setApplied((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+  }, []);
+
+  useMeasuredSize(ref, (size) => {
+    measured.current = size;
+    apply();
+  });
+
+  useEffect(() => domObservers.requestFrame(apply), [apply, applied]);
+
+  return (
+    <div
+      ref={ref}
+      style={{ transform: `translateY(${-applied.height}px)` }}
+      data-testid="anchor-changer"
+      data-lift={applied.height}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface FittedBoxProps {
+  children: ReactNode;
+  /** Where the scaled content sits in the width: start, centre or end. */
+  align?: 'start' | 'center' | 'end';
+  style?: CSSProperties;
+}
+
+/** Shows the content at its natural size, scaled down to the available width when it is wider. */
+export function FittedBox({ children, align = 'center', style }: FittedBoxProps) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const outerSize = useElementSize(outer);
+  const innerSize = useElementSize(inner);
+  const scale =
+    outerSize && innerSize && innerSize.width > outerSize.width && innerSize.width > 0
+      ? outerSize.width / innerSize.width
+      : 1;
+  const justify = align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center';
+  const origin = align === 'start' ? 'left top' : align === 'end' ? 'right top' : 'center top';
+  return (
+    <div
+      ref={outer}
+      style={{
+        display: 'flex',
+        justifyContent: justify,
+        width: '100%',
+        minWidth: 0,
+        overflow: 'hidden',
+        height: scale < 1 && innerSize ? innerSize.height * scale : undefined,
+        ...style,
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          flex: '0 0 auto',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: origin,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,238 @@
+// Press: the general tap surface. ZubButton: the kit's rounded button.
+import type { CSSProperties, ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { darken, isTransparent, toCss, withOpacity, white, transparent, type Color } from './theme/color';
+import { Colors } from './theme/palette';
+import { backgroundColor } from './theme/app-theme';
+import { useAppTheme } from './theme/theme-provider';
+import { boxShadowCss, type BoxShadow } from './theme/box-shadow';
+import {
+  alignmentCss,
+  borderRadiusCss,
+  decorationCss,
+  insetsCss,
+  type Alignment,
+  type BorderRadius,
+  type BoxDecoration,
+  type Clip,
+  type Insets,
+} from './geometry';
+
+/** The toolkit's default pressed highlight of a light theme. */
+export const defaultHighlightColor: Color = 0x66bcbcbc;
+
+/** How a Press clips: the given clip; else anti-aliased when decorated, none when not. */
+export function pressClip(decoration: BoxDecoration | undefined, clipBehavior: Clip | undefined): Clip {
+  if (clipBehavior !== undefined) return clipBehavior;
+  return decoration !== undefined ? 'antiAlias' : 'none';
+}
+
+/** The decoration painted behind a Press: the given one; a plain rectangle when only a clip was given. */
+export function pressDecoration(
+  decoration: BoxDecoration | undefined,
+  clipBehavior: Clip | undefined,
+): BoxDecoration | undefined {
+  if (decoration !== undefined) return decoration;
+  return clipBehavior !== undefined ? { shape: 'rectangle' } : undefined;
+}
+
+export function pressSplashColor(splashColor: Color | undefined): Color {
+  return splashColor ?? withOpacity(backgroundColor, 0.2);
+}
+
+/** The highlight: given; grey at 20 % on a transparent surface; the surface colour darkened by 0.1; the default. */
+export function pressHighlightColor(color: Color | undefined, highlightColor: Color | undefined): Color {
+  if (highlightColor !== undefined) return highlightColor;
+  if (color !== undefined && isTransparent(color)) return withOpacity(Colors.grey.main, 0.2);
+  if (color !== undefined) return darken(color, 0.1);
+  return defaultHighlightColor;
+}
+
+function inkSx(splash: Color, highlight: Color, padding: Insets | undefined): Record<string, unknown> {
+  return {
+    position: 'relative',
+    padding: insetsCss(padding) ?? 0,
+    '& .MuiTouchRipple-child': { backgroundColor: toCss(splash) },
+    '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
+    '&::before': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      backgroundColor: toCss(highlight),
+      opacity: 0,
+      transition: 'opacity 200ms',
+      pointerEvents: 'none',
+    },
+    '&:active::before': { opacity: 1 },
+  };
+}
+
+const surfaceTransition = 'background-color 200ms';
+
+export interface PressProps {
+  children: ReactNode;
+  onTap?: () => void;
+  color?: Color;
+  margin?: Insets;
+  padding?: Insets;
+  alignment?: Alignment;
+  width?: number | string;
+  height?: number | string;
+  decoration?: BoxDecoration;
+  clipBehavior?: Clip;
+  highlightColor?: Color;
+  splashColor?: Color;
+  /** Accessible name of the surface (e.g. an icon-only control). */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+export function Press({
+  children,
+  onTap,
+  color,
+  margin,
+  padding,
+  alignment,
+  width,
+  height,
+  decoration,
+  clipBehavior,
+  highlightColor,
+  splashColor,
+  label,
+  className,
+  style,
+  testId,
+}: PressProps) {
+  const clip = pressClip(decoration, clipBehavior);
+  const painted = pressDecoration(decoration, clipBehavior);
+  const fills = alignment === undefined;
+  const box: CSSProperties = {
+    boxSizing: 'border-box',
+    margin: insetsCss(margin),
+    width,
+    height,
+    ...(alignment ? alignmentCss(alignment) : { display: 'flex', flexDirection: 'column' }),
+    ...decorationCss(painted),
+    overflow: clip === 'none' ? undefined : 'hidden',
+    ...style,
+  };
+  const surface: CSSProperties = {
+    display: 'block',
+    boxSizing: 'border-box',
+    backgroundColor: color !== undefined ? toCss(color) : undefined,
+    transition: surfaceTransition,
+    borderRadius: 'inherit',
+    textAlign: 'inherit',
+    ...(fills ? { flex: '1 1 auto', width: '100%' } : {}),
+  };
+  return (
+    <div className={className} style={box} data-testid={testId} data-clip={clip}>
+      {onTap ? (
+        <ButtonBase
+          component="div"
+          onClick={() => onTap()}
+          aria-label={label}
+          style={surface}
+          sx={inkSx(pressSplashColor(splashColor), pressHighlightColor(color, highlightColor), padding)}
+          data-pv-surface="true"
+        >
+          {children}
+        </ButtonBase>
+      ) : (
+        <div aria-label={label} style={{ ...surface, padding: insetsCss(padding) }} data-pv-surface="true">
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The colour of ZubButton's backing: white, or transparent for a transparent button. */
+export function zubBackingColor(color: Color | undefined): Color {
+  return color !== undefined && isTransparent(color) ? transparent : white;
+}
+
+/** The surface colour: the button's colour, at 70 % opacity when it has no action. */
+export function zubSurfaceColor(color: Color, enabled: boolean): Color {
+  return enabled ? color : withOpacity(color, 0.7);
+}
+
+export interface ZubButtonProps {
+  children: ReactNode;
+  onTap?: () => void;
+  color?: Color;
+  radius?: number;
+  borderRadius?: BorderRadius;
+  shadows?: readonly BoxShadow[];
+  padding?: Insets;
+  margin?: Insets;
+  /** Turns the tap feedback off; the tap itself still runs. The web has no haptic feedback to turn off. */
+  disableFeedback?: boolean;
+  label?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+export function ZubButton({
+  children,
+  onTap,
+  color,
+  radius = 12,
+  borderRadius,
+  shadows,
+  padding = 4,
+  margin = 0,
+  disableFeedback = false,
+  label,
+  style,
+  testId,
+}: ZubButtonProps) {
+  const theme = useAppTheme();
+  const base = color ?? theme.canvasColor;
+  const surfaceColor = zubSurfaceColor(base, onTap !== undefined);
+  const backing: CSSProperties = {
+    boxSizing: 'border-box',
+    margin: insetsCss(margin),
+    backgroundColor: toCss(zubBackingColor(color)),
+    borderRadius: borderRadiusCss(borderRadius ?? radius),
+    boxShadow: boxShadowCss(shadows),
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+    ...style,
+  };
+  const surface: CSSProperties = {
+    display: 'block',
+    flex: '1 1 auto',
+    backgroundColor: toCss(surfaceColor),
+    transition: surfaceTransition,
+    textAlign: 'inherit',
+  };
+  const content = (
+    <div style={{ boxSizing: 'border-box', padding: insetsCss(padding), height: '100%' }}>{children}</div>
+  );
+  return (
+    <div style={backing} data-testid={testId} data-feedback={disableFeedback ? 'off' : 'on'}>
+      {onTap ? (
+        <ButtonBase
+          component="div"
+          onClick={() => onTap()}
+          aria-label={label}
+          style={surface}
+          sx={inkSx(pressSplashColor(undefined), pressHighlightColor(surfaceColor, undefined), 0)}
+          data-pv-surface="true"
+        >
+          {content}
+        </ButtonBase>
+      ) : (
+        <div aria-label={label} aria-disabled="true" style={surface} data-pv-surface="true">
+          {content}
+        </div>
+      )}
+    </div>
+  );
+}

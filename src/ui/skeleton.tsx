@@ -1,0 +1,79 @@
+// The kit's skeleton placeholder: while active the real content keeps its place but is hidden under a
+// shimmering bone; the shimmer is a CSS animation, so it runs only while the bone is shown.
+import type { CSSProperties, ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { toCss, type Color } from './theme/color';
+
+export const defaultShimmerBase: Color = 0xffebebf4;
+export const defaultShimmerHighlight: Color = 0xfff4f4f4;
+export const defaultShimmerPeriodMs = 1000;
+
+const sweep = keyframes`
+  from { background-position: 100% 0; }
+  to { background-position: -100% 0; }
+`;
+
+/** The CSS of a shimmering bone from `base` to `highlight`, one sweep per `periodMs`. */
+export function shimmerCss(base: Color, highlight: Color, periodMs: number): Record<string, unknown> {
+  return {
+    backgroundImage: `linear-gradient(90deg, ${toCss(base)} 0%, ${toCss(highlight)} 50%, ${toCss(base)} 100%)`,
+    backgroundSize: '200% 100%',
+    animation: `${sweep} ${periodMs}ms linear infinite`,
+  };
+}
+
+export interface SkeletonProps {
+  active: boolean;
+  children?: ReactNode;
+  /**
+   * 'bone': the whole element becomes one bone (its own shape); 'content': the element's box stays and only
+   * what is inside it becomes a bone.
+   */
+  mode?: 'bone' | 'content';
+  baseColor?: Color;
+  highlightColor?: Color;
+  periodMs?: number;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+export function Skeleton({
+  active,
+  children,
+  mode = 'content',
+  baseColor = defaultShimmerBase,
+  highlightColor = defaultShimmerHighlight,
+  periodMs = defaultShimmerPeriodMs,
+  style,
+  testId,
+}: SkeletonProps) {
+  if (!active) {
+    return (
+      <div style={{ position: 'relative', ...style }} data-testid={testId} data-skeleton="off">
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{ position: 'relative', borderRadius: 'inherit', ...style }}
+      data-testid={testId}
+      data-skeleton="on"
+    >
+      <div style={{ visibility: 'hidden' }} aria-hidden="true" inert>
+        {children}
+      </div>
+      <Box
+        data-skeleton-bone={mode}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: mode === 'bone' ? 'inherit' : '4px',
+          pointerEvents: 'none',
+          ...shimmerCss(baseColor, highlightColor, periodMs),
+        }}
+      />
+    </div>
+  );
+}
