@@ -1,6 +1,12 @@
 import type { RouteModule } from '../router';
 import { authRoutes } from './auth';
+import { blogRoutes } from './blog';
+import { changelogRoutes } from './changelog';
 import { healthRoutes } from './health';
+import { journalRoutes } from './journal';
+import { lessonsApiRoutes, lessonsDevRoutes } from './lessons';
+import { profileRoutes } from './profile';
+import { sessionStatisticsRoutes } from './session-statistics';
 
 /** Every route module of the dev backend; a feature that calls the backend adds its module here. */
-export const routeModules: RouteModule[] = [healthRoutes, authRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, authRoutes, lessonsApiRoutes, lessonsDevRoutes, profileRoutes, journalRoutes, changelogRoutes, sessionStatisticsRoutes, blogRoutes];

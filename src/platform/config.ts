@@ -30,6 +30,8 @@ export interface AppConfig {
   pushToken: string | null;
   /** A device id for the browser's device-id provider to report; null when there is none. */
   deviceId: string | null;
+  /** The web push key of Firebase messaging, when Firebase is configured. */
+  firebaseVapidKey: string | null;
 }
 
 /** The local development backend's addresses, the defaults of the two hosts. */
@@ -89,6 +91,7 @@ export function readAppConfig(env: Env): AppConfig {
     packageName: text(env, 'VITE_PACKAGE_NAME') ?? 'com.example.studytracker',
     pushToken: text(env, 'VITE_PUSH_TOKEN'),
     deviceId: text(env, 'VITE_DEVICE_ID'),
+    firebaseVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
   };
 }
 

@@ -2,7 +2,7 @@ import type { AuthGateway } from './auth';
 import { appConfig, type AppConfig } from './config';
 import { createBuildAppInfo, createFakeAppInfo, type AppInfo } from './app-info';
 import { BrowserClipboard, MemoryClipboard, type Clipboard } from './clipboard';
-import { FakeDeviceIdProvider, createBrowserDeviceIdProvider, type DeviceIdProvider } from './device-id';
+import { FakeDeviceIdProvider, createDeviceIdProvider, type DeviceIdProvider } from './device-id';
 import { MemoryFileStore, OpfsFileStore, type FileStore } from './files';
 import { BrowserAppLifecycle, ManualAppLifecycle, type AppLifecycle } from './lifecycle';
 import { BrowserLinks, FakeLinks, type Links } from './links';
@@ -14,7 +14,7 @@ import {
   type NotificationScheduler,
 } from './notifications';
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from './preferences';
-import { BrowserPushGateway, FakePushGateway, type PushGateway } from './push';
+import { FakePushGateway, createPushGateway, type PushGateway } from './push';
 import { BrowserShare, FakeShare, type Share } from './share';
 import { log } from '../core/log';
 
@@ -63,8 +63,8 @@ export function createBrowserPlatform<A extends AuthGateway>(
   return {
     auth: options.auth,
     preferences: new LocalStoragePreferences(storage),
-    push: new BrowserPushGateway({ token: config.pushToken }),
-    deviceId: createBrowserDeviceIdProvider(config.deviceId),
+    push: createPushGateway(config, { vapidKey: config.firebaseVapidKey }),
+    deviceId: createDeviceIdProvider(config),
     notifications: new BrowserNotificationScheduler({ storage, display: new BrowserNotificationDisplay() }),
     lifecycle: new BrowserAppLifecycle(),
     files: new OpfsFileStore(),

@@ -27,3 +27,4 @@ export {
   readObjectOrNull,
 } from './json';
 export type { JsonObject } from './json';
+export { Pagination, CursorPagination } from './pagination';

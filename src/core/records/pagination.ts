@@ -1,5 +1,14 @@
 import { DateTime } from '../time/date-time';
-import { asBool, asDateTime, asObject, readIntOrNull, readInt, readStringOrNull, JsonReadError, type JsonObject } from './json';
+import {
+  asBool,
+  asDateTime,
+  asObject,
+  readIntOrNull,
+  readInt,
+  readStringOrNull,
+  JsonReadError,
+  type JsonObject,
+} from './json';
 
 type ItemReader<T> = (item: unknown) => T;
 
@@ -124,7 +133,8 @@ export class CursorPagination<T> {
     const cursor = object['cursorDate'];
     let cursorDate: DateTime | null = null;
     if (cursor !== undefined && cursor !== null) {
-      if (typeof cursor !== 'string') throw new JsonReadError('cursorDate', 'a date-time text', typeof cursor);
+      if (typeof cursor !== 'string')
+        throw new JsonReadError('cursorDate', 'a date-time text', typeof cursor);
       try {
         cursorDate = asDateTime(cursor);
       } catch (e) {
@@ -139,7 +149,11 @@ export class CursorPagination<T> {
       if (e instanceof JsonReadError) throw e.under('hasNextPage');
       throw e;
     }
-    return new CursorPagination<T>({ cursorDate, items: readItems(object, 'items', itemReader, true)!, hasNextPage });
+    return new CursorPagination<T>({
+      cursorDate,
+      items: readItems(object, 'items', itemReader, true)!,
+      hasNextPage,
+    });
   }
 
   toJson(): JsonObject {

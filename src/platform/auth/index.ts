@@ -24,3 +24,14 @@ export {
   type ProviderIdentity,
   type ProviderPrompt,
 } from './dev-auth-gateway';
+export {
+  FirebaseAuthGateway,
+  loadFirebaseAuthSdk,
+  toAuthError,
+  type FirebaseAuthGatewayOptions,
+  type FirebaseAuthLike,
+  type FirebaseAuthSdk,
+  type FirebaseUserLike,
+} from './firebase-auth-gateway';
+export { loadFirebaseApp } from './firebase-app';
+export { createAuthGateway, type AuthGatewayChoiceOptions } from './create-auth-gateway';

@@ -4,3 +4,4 @@ export {
   FakeDeviceIdProvider,
   createBrowserDeviceIdProvider,
 } from './device-id-provider';
+export { FirebaseDeviceIdProvider, createDeviceIdProvider } from './firebase-device-id-provider';

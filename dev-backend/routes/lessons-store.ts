@@ -1,0 +1,197 @@
+import type { DevState } from '../state';
+import { HttpError, isObject } from '../http';
+
+/** A lesson as the backend keeps it; times in milliseconds since the epoch. */
+export interface StoredLesson {
+  id: string;
+  name: string;
+  createdAt: number;
+  updatedAt: number | null;
+}
+
+export interface StoredTopic {
+  id: string;
+  name: string;
+  lessonId: string;
+  createdAt: number;
+  updatedAt: number | null;
+}
+
+/** One user's lessons and topics, and the ids deleted on the server. */
+export class UserLessons {
+  readonly lessons = new Map<string, StoredLesson>();
+  readonly topics = new Map<string, StoredTopic>();
+  readonly deletedLessonIds = new Set<string>();
+  readonly deletedTopicIds = new Set<string>();
+}
+
+const LESSON_TABLES = new Set(['Lesson', 'Lessons']);
+const TOPIC_TABLES = new Set(['Topic', 'Topics']);
+const UPDATE = 0;
+const INSERT = 1;
+const DELETE = 2;
+
+const LOCAL_TEXT = /^(-?\d{4,6})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z)?$/;
+
+/**
+ * A time of a journal row's data: milliseconds as decimal text, or the device's date-time text
+ * ("yyyy-MM-dd HH:mm:ss.mmm", local unless it ends in "Z", ISO forms with "T" too). Null for "null" or nothing.
+ */
+export function parseRowTime(value: unknown): number | null {
+  if (value === null || value === undefined || value === 'null' || value === '') return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value !== 'string') throw new HttpError(400, `Not a time: ${String(value)}`);
+  if (/^-?\d+$/.test(value)) return Number(value);
+  const match = LOCAL_TEXT.exec(value);
+  if (match) {
+    const [, y, mo, d, h, mi, s, frac, zulu] = match;
+    const ms = frac ? Number(frac.padEnd(3, '0').slice(0, 3)) : 0;
+    const date = zulu ? new Date(Date.UTC(2000, 0, 1)) : new Date(2000, 0, 1);
+    if (zulu) {
+      date.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+      date.setUTCHours(Number(h), Number(mi), Number(s ?? 0), ms);
+    } else {
+      date.setFullYear(Number(y), Number(mo) - 1, Number(d));
+      date.setHours(Number(h), Number(mi), Number(s ?? 0), ms);
+    }
+    return date.getTime();
+  }
+  const parsed = Date.parse(value);
+  if (Number.isNaN(parsed)) throw new HttpError(400, `Not a time: ${value}`);
+  return parsed;
+}
+
+function textOf(data: Record<string, unknown>, key: string): string | undefined {
+  const value = data[key];
+  if (value === undefined) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function decodeData(row: Record<string, unknown>): Record<string, unknown> {
+  const raw = row['data'];
+  if (isObject(raw)) return raw;
+  if (typeof raw !== 'string') return {};
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    return isObject(decoded) ? decoded : {};
+  } catch {
+    throw new HttpError(400, 'A sync row carries data that is not a JSON object.');
+  }
+}
+
+/**
+ * The lessons and topics of every user, kept from the journal rows each user uploads. Other modules reach it
+ * through `lessonsStoreOf(state)`: the upload route hands it the rows it accepts, the lesson routes answer from it.
+ */
+export class LessonsStore {
+  private readonly users = new Map<string, UserLessons>();
+
+  constructor(private readonly now: () => number) {}
+
+  of(uid: string): UserLessons {
+    let user = this.users.get(uid);
+    if (!user) {
+      user = new UserLessons();
+      this.users.set(uid, user);
+    }
+    return user;
+  }
+
+  uids(): string[] {
+    return [...this.users.keys()];
+  }
+
+  /** The user's lessons with their topics, in the order they were first stored; times in milliseconds. */
+  lats(uid: string): { lesson: StoredLesson; topics: StoredTopic[] }[] {
+    const user = this.of(uid);
+    return [...user.lessons.values()].map((lesson) => ({
+      lesson: { ...lesson },
+      topics: [...user.topics.values()].filter((topic) => topic.lessonId === lesson.id).map((topic) => ({ ...topic })),
+    }));
+  }
+
+  /** The ids among those asked that were deleted on the server. */
+  deletedAmong(uid: string, lessonIds: readonly string[], topicIds: readonly string[]): { lessonIds: string[]; topicIds: string[] } {
+    const user = this.of(uid);
+    return {
+      lessonIds: lessonIds.filter((id) => user.deletedLessonIds.has(id)),
+      topicIds: topicIds.filter((id) => user.deletedTopicIds.has(id)),
+    };
+  }
+
+  putLesson(uid: string, lesson: StoredLesson): void {
+    const user = this.of(uid);
+    user.lessons.set(lesson.id, { ...lesson });
+    user.deletedLessonIds.delete(lesson.id);
+  }
+
+  putTopic(uid: string, topic: StoredTopic): void {
+    const user = this.of(uid);
+    user.topics.set(topic.id, { ...topic });
+    user.deletedTopicIds.delete(topic.id);
+  }
+
+  /** Deletes on the server: the row goes and its id is reported as deleted from then on. A lesson's topics stay. */
+  deleteLesson(uid: string, id: string): boolean {
+    const user = this.of(uid);
+    user.deletedLessonIds.add(id);
+    return user.lessons.delete(id);
+  }
+
+  deleteTopic(uid: string, id: string): boolean {
+    const user = this.of(uid);
+    user.deletedTopicIds.add(id);
+    return user.topics.delete(id);
+  }
+
+  /**
+   * Applies uploaded journal rows (the `syncData` objects of an upload) to the user's lessons and topics; rows
+   * of other tables are left to their own modules. Inserts and updates write the columns the row carries over the
+   * stored row; a row without a creation time takes the time of its writing.
+   */
+  applySyncRows(uid: string, rows: readonly unknown[]): void {
+    for (const row of rows) {
+      if (!isObject(row)) continue;
+      const table = typeof row['table'] === 'string' ? row['table'] : '';
+      const isLesson = LESSON_TABLES.has(table);
+      if (!isLesson && !TOPIC_TABLES.has(table)) continue;
+      const id = typeof row['actionId'] === 'string' ? row['actionId'] : null;
+      if (id === null) continue;
+      const action = row['action'];
+      if (action === DELETE) {
+        if (isLesson) this.deleteLesson(uid, id);
+        else this.deleteTopic(uid, id);
+        continue;
+      }
+      if (action !== INSERT && action !== UPDATE) continue;
+      const data = decodeData(row);
+      const written = typeof row['timestamp'] === 'number' ? row['timestamp'] : this.now();
+      const user = this.of(uid);
+      const name = textOf(data, 'name');
+      const createdAt = parseRowTime(data['createdAt']);
+      const updatedAt = 'updatedAt' in data ? parseRowTime(data['updatedAt']) : undefined;
+      if (isLesson) {
+        const old = user.lessons.get(id);
+        this.putLesson(uid, {
+          id,
+          name: name ?? old?.name ?? '',
+          createdAt: createdAt ?? old?.createdAt ?? written,
+          updatedAt: updatedAt !== undefined ? updatedAt : (old?.updatedAt ?? null),
+        });
+      } else {
+        const old = user.topics.get(id);
+        this.putTopic(uid, {
+          id,
+          name: name ?? old?.name ?? '',
+          lessonId: textOf(data, 'lessonId') ?? old?.lessonId ?? '',
+          createdAt: createdAt ?? old?.createdAt ?? written,
+          updatedAt: updatedAt !== undefined ? updatedAt : (old?.updatedAt ?? null),
+        });
+      }
+    }
+  }
+}
+
+export function lessonsStoreOf(state: DevState): LessonsStore {
+  return state.slot('lessons', () => new LessonsStore(state.now));
+}

@@ -1,0 +1,68 @@
+export { BackendException } from './backend-exception';
+export { BackendServices, BACKEND_DEPENDENCIES_KEY, type BackendDependencies } from './backend-services';
+export {
+  apiUrl,
+  appBase,
+  authorizedClient,
+  chatBase,
+  handleHttpError,
+  HttpErrorExtension,
+  plainClient,
+  readableError,
+  signOutCurrentUser,
+  syncBase,
+  usersBase,
+} from './backend-client';
+export {
+  encodeQuery,
+  HttpClient,
+  HttpClientError,
+  HttpResponse,
+  segment,
+  type FetchLike,
+  type HttpErrorKind,
+  type Query,
+  type QueryValue,
+  type RequestOptions,
+} from './http/http-client';
+export {
+  BackendRepository,
+  deviceLanguageCode,
+  type FreeAimInput,
+  type JsonWritable,
+} from './backend-repository';
+export { SyncRepository, type PostSyncOptions } from './sync-repository';
+export { DatabaseSyncCubit, DatabaseSyncState, SYNC_DELAY_MS } from './database-sync-cubit';
+export {
+  isVerifiedAccount,
+  UserProfileCubit,
+  UserProfileState,
+  type UserProfileCubitOptions,
+} from './user-profile-cubit';
+export {
+  EMPTY_PROFILE_UID,
+  Gender,
+  GenderEx,
+  UserProfile,
+  UserProfileListConverter,
+  type UserProfileFields,
+} from './model/user-profile';
+export {
+  ChangelogModel,
+  FreeAim,
+  InviteListModel,
+  JsonBackedRecord,
+  MChatChannel,
+  MChatMessage,
+  MCoachClass,
+  MCoachClassDetails,
+  MCoachDashboard,
+  MStudentClassDetails,
+  ProfileDashboardModel,
+  RemoteLessonStatisticsModel,
+  RemoteSessionStatisticsModel,
+  StudentCoachRelationshipModel,
+  StudentFreeAim,
+  StudentProfileModel,
+  WorkingStudentModel,
+} from './model/pending-records';

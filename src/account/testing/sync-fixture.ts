@@ -1,0 +1,78 @@
+import { createDevBackend, type DevBackend } from '../../../dev-backend';
+import { SharedPreferencesRepo, type MoorDatabase } from '../../db';
+import { openTestDatabase } from '../../db/testing/open-test-database';
+import { DevAuthGateway, memorySessionStore } from '../../platform/auth';
+import { FakeDeviceIdProvider } from '../../platform/device-id';
+import { MemoryPreferences } from '../../platform/preferences';
+import type { FetchLike } from '../http/http-client';
+import { installTestBackend, type TestBackend } from './backend-setup';
+
+export interface PostedRequest {
+  path: string;
+  headers: Record<string, string>;
+  /** The raw body text. */
+  text: string;
+  body: { oldUid: string | null; syncData: Record<string, unknown>[] };
+}
+
+export interface SyncFixture {
+  backend: DevBackend;
+  deps: TestBackend<DevAuthGateway>;
+  auth: DevAuthGateway;
+  db: MoorDatabase;
+  preferences: MemoryPreferences;
+  /** Every upload posted, in order. */
+  posts: PostedRequest[];
+  /** Answers uploads instead of the backend while set. */
+  answer: ((request: PostedRequest) => Response | Promise<Response>) | null;
+  /** Waiting rows of the journal. */
+  waitingCount(): Promise<number>;
+}
+
+/**
+ * The real pieces of an upload: an in-memory database, the dev backend mounted as an in-process fetch, the dev
+ * auth gateway against it, and a recorder of every request under "/sy".
+ */
+export async function createSyncFixture(): Promise<SyncFixture> {
+  const backend = createDevBackend({ passwordHashCost: 1024 });
+  const base = 'http://dev.test';
+  const fixture = { posts: [] as PostedRequest[], answer: null } as unknown as SyncFixture;
+  const fetch: FetchLike = async (input, init) => {
+    const url = new URL(input);
+    if (url.pathname.startsWith('/sy/')) {
+      const text = typeof init?.body === 'string' ? init.body : '';
+      const request: PostedRequest = {
+        path: url.pathname,
+        headers: { ...(init?.headers as Record<string, string>) },
+        text,
+        body: JSON.parse(text) as PostedRequest['body'],
+      };
+      fixture.posts.push(request);
+      if (fixture.answer) return fixture.answer(request);
+    }
+    return backend.fetch(input, init);
+  };
+  const auth = new DevAuthGateway({ baseUrl: base, fetch: backend.fetch, storage: memorySessionStore() });
+  await auth.authStateReady();
+  const preferences = new MemoryPreferences();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the store's setter, not a React hook
+  SharedPreferencesRepo.use(preferences);
+  const deps = installTestBackend({
+    apiHost: base,
+    fetch,
+    auth,
+    deviceId: new FakeDeviceIdProvider('device-1'),
+  });
+  const { db } = await openTestDatabase();
+  Object.assign(fixture, {
+    backend,
+    deps,
+    auth,
+    db,
+    preferences,
+    async waitingCount() {
+      return (await db.mSessionsDao.getWaitingEntries()).length;
+    },
+  });
+  return fixture;
+}

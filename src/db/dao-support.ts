@@ -1,0 +1,62 @@
+import type { SqlValue } from './driver/sql-driver';
+import { quoteId } from './schema';
+import type { Insertable } from './column-values';
+import { getLocalChangeEntriesCompanion, type LocalActionType } from './journal';
+import type { MoorDatabase } from './moor-database';
+import type { WriteStatement } from './tables';
+
+/** A call made in a state that does not allow it, such as asking for the single row of an empty result. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+
+  override toString(): string {
+    return `Bad state: ${this.message}`;
+  }
+}
+
+export const q = quoteId;
+
+/** The one row of a result; fails when there is none or more than one. */
+export function single<T>(rows: readonly T[]): T {
+  if (rows.length === 0) throw new StateError('No element');
+  if (rows.length > 1) throw new StateError('Too many elements');
+  return rows[0]!;
+}
+
+/** A condition with its bound values. */
+export interface Condition {
+  sql: string;
+  params: SqlValue[];
+}
+
+export const alwaysTrue: Condition = { sql: '1', params: [] };
+
+/** Joins conditions with AND; none gives a condition that always holds. */
+export function allOf(conditions: readonly Condition[]): Condition {
+  if (conditions.length === 0) return alwaysTrue;
+  return {
+    sql: conditions.map((c) => `(${c.sql})`).join(' AND '),
+    params: conditions.flatMap((c) => c.params),
+  };
+}
+
+/** The text of an error for a console line: its own toString. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** The insert of one journal row for a change, built now. */
+export function journalStatement(
+  db: MoorDatabase,
+  actionId: string,
+  type: LocalActionType,
+  row: Insertable | null,
+  customTableName?: string | null,
+): WriteStatement {
+  return db.mLocalChangeEntries.insertStatement(
+    getLocalChangeEntriesCompanion(actionId, type, row, { customTableName }),
+  );
+}

@@ -1,0 +1,197 @@
+import type { Observable } from 'rxjs';
+import type { RunResult, SqlDriver, SqlRow, SqlValue } from './driver/sql-driver';
+import {
+  MDailyAimEntriesTable,
+  MFreeAimEntriesTable,
+  MLessonsTable,
+  MLocalChangeEntriesTable,
+  MQuestionsTable,
+  MSessionEntriesTable,
+  MSessionsTable,
+  MTopicsTable,
+  MWeeklyAimEntriesTable,
+  nowSeconds,
+  type CreatedAtSource,
+  type TableDefinition,
+  type WriteStatement,
+} from './tables';
+import { WatchBus } from './watch-bus';
+import { packedStatement, unpackRows, type PackedQuery, type PackedRow } from './packed-select';
+import {
+  SCHEMA_VERSION,
+  createStatements,
+  indexStatements,
+  seedStatements,
+  upgradeStatements,
+} from './migration';
+import { MLessonsDao } from './lessons-dao';
+import { MSessionsDao } from './sessions-dao';
+
+/** What the open sequence tells the before-open step. */
+export interface OpeningDetails {
+  versionBefore: number;
+  versionNow: number;
+  wasCreated: boolean;
+}
+
+/** The three steps the open sequence calls: each gives the statements it needs run. */
+export interface MigrationStrategy {
+  onCreate(): WriteStatement[];
+  onUpgrade(from: number, to: number): WriteStatement[];
+  beforeOpen(details: OpeningDetails): WriteStatement[];
+}
+
+/**
+ * The local study database: the nine table definitions, the two data-access objects and the open sequence
+ * that brings any file to schema version 13. Nothing is built or opened until first used.
+ */
+export class MoorDatabase {
+  readonly schemaVersion = SCHEMA_VERSION;
+  private readonly driver: SqlDriver;
+  private readonly bus = new WatchBus();
+  private readonly createdAt: CreatedAtSource;
+  private opening: Promise<void> | null = null;
+  private readonly cache = new Map<string, unknown>();
+
+  constructor(driver: SqlDriver, options: { createdAtSource?: CreatedAtSource } = {}) {
+    this.driver = driver;
+    this.createdAt = options.createdAtSource ?? nowSeconds;
+  }
+
+  private once<T>(key: string, build: () => T): T {
+    if (!this.cache.has(key)) this.cache.set(key, build());
+    return this.cache.get(key) as T;
+  }
+
+  get mTopics(): MTopicsTable {
+    return this.once('mTopics', () => new MTopicsTable(this.createdAt));
+  }
+  get mLessons(): MLessonsTable {
+    return this.once('mLessons', () => new MLessonsTable(this.createdAt));
+  }
+  get mSessions(): MSessionsTable {
+    return this.once('mSessions', () => new MSessionsTable(this.createdAt));
+  }
+  get mQuestions(): MQuestionsTable {
+    return this.once('mQuestions', () => new MQuestionsTable(this.createdAt));
+  }
+  get mLocalChangeEntries(): MLocalChangeEntriesTable {
+    return this.once('mLocalChangeEntries', () => new MLocalChangeEntriesTable(this.createdAt));
+  }
+  get mFreeAimEntries(): MFreeAimEntriesTable {
+    return this.once('mFreeAimEntries', () => new MFreeAimEntriesTable(this.createdAt));
+  }
+  get mSessionEntries(): MSessionEntriesTable {
+    return this.once('mSessionEntries', () => new MSessionEntriesTable(this.createdAt));
+  }
+  get mDailyAimEntries(): MDailyAimEntriesTable {
+    return this.once('mDailyAimEntries', () => new MDailyAimEntriesTable(this.createdAt));
+  }
+  get mWeeklyAimEntries(): MWeeklyAimEntriesTable {
+    return this.once('mWeeklyAimEntries', () => new MWeeklyAimEntriesTable(this.createdAt));
+  }
+
+  get mLessonsDao(): MLessonsDao {
+    return this.once('mLessonsDao', () => new MLessonsDao(this));
+  }
+  get mSessionsDao(): MSessionsDao {
+    return this.once('mSessionsDao', () => new MSessionsDao(this));
+  }
+
+  /** Every table, in creation order. */
+  get allTables(): TableDefinition[] {
+    return [
+      this.mTopics,
+      this.mLessons,
+      this.mSessions,
+      this.mQuestions,
+      this.mLocalChangeEntries,
+      this.mFreeAimEntries,
+      this.mSessionEntries,
+      this.mDailyAimEntries,
+      this.mWeeklyAimEntries,
+    ];
+  }
+
+  get migration(): MigrationStrategy {
+    return {
+      onCreate: () => createStatements(this),
+      onUpgrade: (from, to) => upgradeStatements(this, from, to),
+      beforeOpen: (details) => (details.wasCreated ? seedStatements(this) : []),
+    };
+  }
+
+  /** Every announcement of written tables. */
+  get tableUpdates(): Observable<ReadonlySet<string>> {
+    return this.bus.updates;
+  }
+
+  /** Runs the open sequence once, before the first statement; a failed open is tried again by the next one. */
+  ensureOpen(): Promise<void> {
+    if (this.opening === null) {
+      this.opening = this.open().catch((error: unknown) => {
+        this.opening = null;
+        throw error;
+      });
+    }
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    const before = await this.driver.getUserVersion();
+    const wasCreated = before === 0;
+    const migration = this.migration;
+    const statements: WriteStatement[] = [];
+    if (wasCreated) statements.push(...migration.onCreate());
+    else if (before !== SCHEMA_VERSION) statements.push(...migration.onUpgrade(before, SCHEMA_VERSION));
+    statements.push(
+      ...migration.beforeOpen({ versionBefore: before, versionNow: SCHEMA_VERSION, wasCreated }),
+    );
+    statements.push(...indexStatements);
+    // The version is written in the same transaction: a failed or interrupted open leaves the file as it was.
+    if (before !== SCHEMA_VERSION)
+      statements.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [], tables: [] });
+    await this.driver.batch(statements.map(({ sql, params }) => ({ sql, params })));
+  }
+
+  /** Runs a read after the open sequence. */
+  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    await this.ensureOpen();
+    return this.driver.query(sql, params);
+  }
+
+  /** Runs a read whose rows come back packed in one JSON text (see `packedStatement`). */
+  async selectPacked(query: PackedQuery): Promise<PackedRow[]> {
+    const { sql, params } = packedStatement(query);
+    return unpackRows(await this.select(sql, params), query);
+  }
+
+  /**
+   * Runs writes after the open sequence: one statement alone, several in one transaction. When they complete,
+   * the tables of every statement that changed rows are announced once; a failed batch announces nothing.
+   */
+  async write(statements: readonly WriteStatement[]): Promise<RunResult[]> {
+    if (statements.length === 0) return [];
+    await this.ensureOpen();
+    const results =
+      statements.length === 1
+        ? [await this.driver.run(statements[0]!.sql, statements[0]!.params)]
+        : await this.driver.batch(statements.map(({ sql, params }) => ({ sql, params })));
+    const written = new Set<string>();
+    results.forEach((result, i) => {
+      if (result.changes > 0) for (const table of statements[i]!.tables) written.add(table);
+    });
+    this.bus.announce(written);
+    return results;
+  }
+
+  /** A watched query: runs `load` now and again after every write to one of `tables`. */
+  watch<T>(tables: readonly string[], load: () => Promise<T>): Observable<T> {
+    return this.bus.watch(tables, load);
+  }
+
+  /** Closes the connection (tests and tools; the app never closes its database). */
+  async close(): Promise<void> {
+    await this.driver.close();
+  }
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { compareSqlValues, packedStatement, unpackRows, type PackedQuery } from './packed-select';
+import { openTestDatabase } from './testing/open-test-database';
+
+describe('packed reads', () => {
+  it('return every value exactly, in the query order, with or without a limit', async () => {
+    const { db, driver } = await openTestDatabase();
+    await db.ensureOpen();
+    await driver.run('CREATE TABLE t (k INTEGER, s TEXT, n INTEGER)');
+    const texts = [
+      'plain',
+      'quote " and \\ back',
+      'line\nbreak\ttab',
+      'Türkçe ığüşöç',
+      'emoji 🎓',
+      "it's",
+      '',
+      '{"a":1}',
+    ];
+    for (const [i, text] of texts.entries()) {
+      await driver.run('INSERT INTO t (k, s, n) VALUES (?, ?, ?)', [
+        texts.length - i,
+        text,
+        i % 2 === 0 ? null : 2 ** 52 + i,
+      ]);
+    }
+    const query: PackedQuery = {
+      columns: [
+        { expr: '"s"', name: 's' },
+        { expr: '"n"', name: 'n' },
+      ],
+      body: 'FROM t WHERE k > ?',
+      params: [0],
+      orderBy: [{ expr: '"k"' }],
+    };
+    const rows = await db.selectPacked(query);
+    expect(rows.map((row) => row.get('s'))).toEqual([...texts].reverse());
+    expect(rows.map((row) => row.get('n'))).toEqual(
+      texts.map((_, i) => (i % 2 === 0 ? null : 2 ** 52 + i)).reverse(),
+    );
+    const limited = await db.selectPacked({ ...query, orderBy: [{ expr: '"k"', desc: true }], limit: 3 });
+    expect(limited.map((row) => row.get('s'))).toEqual(texts.slice(0, 3));
+    expect(await db.selectPacked({ ...query, params: [100] })).toEqual([]);
+  });
+
+  it('put rows back in order on their keys when the engine hands them over in another', () => {
+    const query: PackedQuery = {
+      columns: [{ expr: 'x', name: 'x' }],
+      body: '',
+      orderBy: [{ expr: 'a', desc: true }, { expr: 'b' }],
+    };
+    const json = JSON.stringify([
+      ['first', 1, 'b'],
+      ['third', 0, null],
+      ['second', 1, 'c'],
+    ]);
+    expect(unpackRows([{ rows: json }], query).map((row) => row.get('x'))).toEqual([
+      'first',
+      'second',
+      'third',
+    ]);
+    expect(packedStatement({ ...query, limit: 5 }).params).toEqual([5]);
+  });
+
+  it('compare values as the engine orders them', async () => {
+    const ordered = [null, -5, 0, 2.5, 10, '', 'A', 'a', 'ab', 'é', '\uffff', '😀'];
+    const { driver } = await openTestDatabase();
+    await driver.run('CREATE TABLE v (x)');
+    for (const value of [...ordered].reverse()) await driver.run('INSERT INTO v VALUES (?)', [value]);
+    expect((await driver.query('SELECT x FROM v ORDER BY x')).map((row) => row['x'])).toEqual(ordered);
+    for (let i = 0; i + 1 < ordered.length; i++) {
+      expect(compareSqlValues(ordered[i]!, ordered[i + 1]!)).toBeLessThan(0);
+      expect(compareSqlValues(ordered[i + 1]!, ordered[i]!)).toBeGreaterThan(0);
+    }
+    expect(compareSqlValues('x', 'x')).toBe(0);
+  });
+});

@@ -1,0 +1,33 @@
+export { LessonsRepository, isFreeStudyLesson, planMerge, type LessonsRemote } from './lessons-repository';
+export { getWorkTime } from './work-time';
+export { LessonsDemoController } from './lessons-demo-controller';
+export { lessonsRoutes } from './routes';
+export { LessonsDemo } from './ui/lessons-demo';
+export { QuestionsDemo, showDeleteQuestionDialog, showEditQuestionDialog } from './ui/questions-demo';
+export {
+  LessonsAndTopicsWidget,
+  LessonWithTopicsItem,
+  TopicItem,
+  UNCLAIMED_LESSON_ID,
+  type LessonsAndTopicsWidgetProps,
+  type LessonWithTopicsItemProps,
+  type TopicItemProps,
+} from './ui/lessons-and-topics-widget';
+export {
+  showEditDialog,
+  showAddTopicDialog,
+  type EditDialogOptions,
+  type LessonUpdated,
+  type LessonDeleted,
+  type TopicUpdated,
+  type TopicDeleted,
+  type TopicCreate,
+} from './ui/lesson-dialogs';
+export { AddLessonOptionContainer, AddLessonWidget, LessonType, addLesson, tapTarget, type AddLessonOptionContainerProps } from './ui/add-lesson';
+export {
+  INTRO_LESSON_SETUP,
+  INTRO_ROUTE,
+  LESSON_STATISTICS_ROUTE,
+  type DialogContext,
+  type LessonStatisticsArgument,
+} from './ui/dialog-context';

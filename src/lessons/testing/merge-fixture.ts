@@ -1,0 +1,119 @@
+import { firstValueFrom } from 'rxjs';
+import { registry } from '../../core/registry';
+import { DateTime } from '../../core/time';
+import { BackendRepository, BackendServices } from '../../account';
+import { LessonListProps, MLesson, MLessonsDao, PREFERENCES_KEY, MTopic, type MLocalChangeEntry, type MoorDatabase } from '../../db';
+import { openTestDatabase } from '../../db/testing/open-test-database';
+import { Locale, S } from '../../l10n';
+import { DevAuthGateway, FakePushGateway, FixedDeviceIdProvider, ManualLanguageSource, MemoryPreferences, memorySessionStore } from '../../platform';
+import { createDevBackend, type DevBackend } from '../../../dev-backend';
+import { lessonsStoreOf, type LessonsStore } from '../../../dev-backend/routes/lessons-store';
+import { isFreeStudyLesson, type LessonsRemote } from '../lessons-repository';
+
+const BASE = 'http://dev.test';
+
+/** Sets the backend client's dependencies (not a React hook, despite its name). */
+export function installBackend(deps: Parameters<typeof BackendServices.use>[0]): void {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter named `use`, not a hook
+  BackendServices.use(deps);
+}
+
+export interface MergeFixture {
+  db: MoorDatabase;
+  dao: MLessonsDao;
+  backend: DevBackend;
+  auth: DevAuthGateway;
+  uid: string;
+  server: LessonsStore;
+  /** The real backend client, recording what the deleted-ids check was asked. */
+  remote: LessonsRemote & { deletedChecks: [string[], string[]][] };
+}
+
+/** A fresh device database and a dev backend with an anonymous user signed in; English texts. */
+export async function openMergeFixture(options: { language?: string } = {}): Promise<MergeFixture> {
+  await S.load(new Locale(options.language ?? 'en'));
+  registry.reset();
+  const { db } = await openTestDatabase();
+  registry.registerSingleton(MLessonsDao, db.mLessonsDao);
+  registry.registerSingleton(PREFERENCES_KEY, new MemoryPreferences());
+  const backend = createDevBackend({ passwordHashCost: 1024 });
+  const auth = new DevAuthGateway({ baseUrl: BASE, fetch: backend.fetch, storage: memorySessionStore() });
+  const user = await auth.signInAnonymously();
+  installBackend({
+    apiHost: BASE,
+    fetch: backend.fetch,
+    auth,
+    deviceId: new FixedDeviceIdProvider(null),
+    push: new FakePushGateway(),
+    languages: new ManualLanguageSource(['en']),
+  });
+  const deletedChecks: [string[], string[]][] = [];
+  const remote = {
+    deletedChecks,
+    getLATs: () => BackendRepository.getLATs(),
+    getIsLessonsAndTopicsDeleted: (lessonIds: readonly string[], topicIds: readonly string[]) => {
+      deletedChecks.push([[...lessonIds], [...topicIds]]);
+      return BackendRepository.getIsLessonsAndTopicsDeleted(lessonIds, topicIds);
+    },
+  };
+  return { db, dao: db.mLessonsDao, backend, auth, uid: user.uid, server: lessonsStoreOf(backend.state), remote };
+}
+
+export async function closeMergeFixture(fixture: MergeFixture | undefined): Promise<void> {
+  installBackend(null);
+  registry.reset();
+  await fixture?.backend.close();
+  await fixture?.db.close();
+}
+
+/** Local time of a fixed day, plus `ms`. */
+export function at(hour: number, minute = 0, second = 0, ms = 0): DateTime {
+  return DateTime.local(2024, 3, 4, hour, minute, second, ms);
+}
+
+export function lesson(id: string, name: string, createdAt: DateTime, updatedAt: DateTime | null = null): MLesson {
+  return new MLesson({ id, name, createdAt, updatedAt });
+}
+
+export function topic(id: string, name: string, lessonId: string, createdAt: DateTime, updatedAt: DateTime | null = null): MTopic {
+  return new MTopic({ id, name, lessonId, createdAt, updatedAt });
+}
+
+/** Stores rows on the device as they are, without journal rows. */
+export async function seedLocal(fixture: MergeFixture, rows: { lessons?: MLesson[]; topics?: MTopic[] }): Promise<void> {
+  if (rows.lessons?.length) await fixture.dao.createBatchLessons(rows.lessons, { silent: true });
+  if (rows.topics?.length) await fixture.dao.createBatchTopics(rows.topics, { silent: true });
+}
+
+/** Stores rows on the server for the fixture's user. */
+export function seedRemote(fixture: MergeFixture, rows: { lessons?: MLesson[]; topics?: MTopic[] }): void {
+  const ms = (time: DateTime | null) => (time === null ? null : time.millisecondsSinceEpoch);
+  for (const row of rows.lessons ?? []) {
+    fixture.server.putLesson(fixture.uid, { id: row.id, name: row.name, createdAt: ms(row.createdAt)!, updatedAt: ms(row.updatedAt) });
+  }
+  for (const row of rows.topics ?? []) {
+    fixture.server.putTopic(fixture.uid, {
+      id: row.id,
+      name: row.name,
+      lessonId: row.lessonId,
+      createdAt: ms(row.createdAt)!,
+      updatedAt: ms(row.updatedAt),
+    });
+  }
+}
+
+/** The waiting journal rows as (action, table, id) triples, in journal order. */
+export async function journal(fixture: MergeFixture): Promise<{ action: number; table: string; id: string }[]> {
+  const rows: MLocalChangeEntry[] = await fixture.db.mSessionsDao.getWaitingEntries();
+  return rows.map((row) => ({ action: row.action, table: row.table, id: row.actionId }));
+}
+
+/** The device's lessons (the free-study lesson left out) and topics, as stored. */
+export async function localRows(fixture: MergeFixture): Promise<{ lessons: MLesson[]; topics: MTopic[] }> {
+  const objects = (await fixture.dao.getAllLessonObjects(LessonListProps.merge)).filter((object) => !isFreeStudyLesson(object.lesson));
+  const unclaimed = await firstValueFrom(fixture.dao.watchAllLessonObjects());
+  return {
+    lessons: objects.map((object) => object.lesson),
+    topics: [...objects.flatMap((object) => object.topics), ...unclaimed[0]!.topics],
+  };
+}

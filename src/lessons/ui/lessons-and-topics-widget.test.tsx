@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNavigator, NavigatorHost, type NavigatorController } from '../../core/navigation';
+import { DateTime } from '../../core/time';
+import { LessonObject, MLesson, MTopic } from '../../db';
+import { Locale, S } from '../../l10n';
+import { SessionController } from '../../session';
+import { KitScope } from '../../ui/testing';
+import { LessonsAndTopicsWidget, type LessonsAndTopicsWidgetProps } from './lessons-and-topics-widget';
+import { showAddTopicDialog } from './lesson-dialogs';
+
+const created = DateTime.local(2024, 1, 1);
+const math = new LessonObject(new MLesson({ id: 'L1', name: 'Math', createdAt: created }), [
+  new MTopic({ id: 'T1', name: 'Sets', lessonId: 'L1', createdAt: created }),
+  new MTopic({ id: 'T2', name: 'Groups', lessonId: 'L1', createdAt: created }),
+]);
+const empty = new LessonObject(new MLesson({ id: 'L2', name: 'Art', createdAt: created }), []);
+// Built after the texts are loaded: the stored name "fstd" shows under the free-study name.
+const free = () => new LessonObject(new MLesson({ id: 'F', name: 'fstd', createdAt: created }), []);
+const unclaimed = (topics: MTopic[]) => new LessonObject(new MLesson({ id: '-1', name: 'Unclaimed Topics', createdAt: DateTime.local(0) }), topics);
+
+let nav: NavigatorController;
+let pushed: [string, unknown][];
+
+beforeAll(async () => {
+  await S.load(new Locale('en'));
+});
+
+beforeEach(() => {
+  nav = createNavigator();
+  pushed = [];
+  const push = nav.push.bind(nav);
+  vi.spyOn(nav, 'push').mockImplementation((name: string, arg?: unknown) => {
+    pushed.push([name, arg]);
+    return name === '/' ? push(name, arg) : Promise.resolve(undefined);
+  });
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await act(async () => {});
+});
+
+function host(page: () => ReactNode) {
+  return render(
+    <KitScope>
+      <NavigatorHost navigator={nav} routes={{ '/': page }} initialRoute="/" history={null} />
+    </KitScope>,
+  );
+}
+
+function widget(props: Partial<LessonsAndTopicsWidgetProps> = {}) {
+  const all: LessonsAndTopicsWidgetProps = {
+    lessons: [math],
+    onSearchChanged: vi.fn(),
+    onTopicCreate: vi.fn(() => Promise.resolve(null)),
+    ...props,
+  };
+  host(() => <LessonsAndTopicsWidget {...all} />);
+  return all;
+}
+
+const item = (name: string) => screen.getByRole('group', { name });
+const expand = (name: string) => fireEvent.click(within(item(name)).getByRole('button', { name: 'expand' }));
+
+describe('LessonsAndTopicsWidget', () => {
+  it('shows each lesson with its topic count, and its topics once opened', () => {
+    widget({ lessons: [math, empty], title: 'Title', description: 'Description' });
+    expect(screen.getByText('Title')).toBeTruthy();
+    expect(within(item('Math')).getByText('Topics Count: 2')).toBeTruthy();
+    expect(within(item('Art')).getByText('No Topics')).toBeTruthy();
+    expect(screen.queryByRole('group', { name: 'Sets' })).toBeNull();
+    expand('Math');
+    expect(screen.getAllByTestId('topic-item').map((node) => node.textContent)).toEqual(['Sets', 'Groups']);
+    expect(screen.getByText(/topic\(s\)\. If you want to see more detailed reports/)).toBeTruthy();
+    // A tap on the card itself closes it again.
+    fireEvent.click(item('Math'));
+    expect(screen.queryAllByTestId('topic-item')).toHaveLength(0);
+  });
+
+  it('hands every change of the search field to the host once the search is opened', () => {
+    const props = widget();
+    fireEvent.click(screen.getByRole('button', { name: 'Search Lessons' }));
+    fireEvent.change(screen.getByLabelText('Search Lessons'), { target: { value: 'ma' } });
+    expect(props.onSearchChanged).toHaveBeenCalledWith('ma');
+  });
+
+  it.each([
+    { name: 'the unclaimed-topics lesson', lesson: () => unclaimed([new MTopic({ id: 'T9', name: 'Lost', lessonId: 'gone', createdAt: created })]), label: 'Unclaimed Topics', text: /unclaimed/ },
+    { name: 'the free-study lesson', lesson: free, label: 'Basic Study', text: /is a pre-set study lesson/ },
+  ])('offers no topic or lesson settings on $name', ({ lesson, label, text }) => {
+    widget({ lessons: [lesson()] });
+    expand(label);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add Topic' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Lesson settings' })).toBeNull();
+  });
+
+  it('draws nothing for the unclaimed-topics lesson without topics', () => {
+    widget({ lessons: [unclaimed([]), math] });
+    expect(screen.getAllByTestId('lesson-item')).toHaveLength(1);
+  });
+
+  it('starts studying a lesson on its general topic, and a topic on itself', () => {
+    const study = vi.spyOn(SessionController, 'showWorkNowDialog').mockResolvedValue();
+    widget();
+    fireEvent.click(within(item('Math')).getByRole('button', { name: /Start/ }));
+    expand('Math');
+    fireEvent.click(within(item('Groups')).getByRole('button', { name: 'study topic' }));
+    expect(study.mock.calls.map((call) => call.slice(0, 3))).toEqual([
+      ['Math / General', 'L1', '0'],
+      ['Math / Groups', 'L1', 'T2'],
+    ]);
+  });
+
+  it('opens the lesson statistics as its report unless the host gives a report action', () => {
+    widget();
+    expand('Math');
+    fireEvent.click(screen.getByRole('button', { name: 'View Lesson Report' }));
+    expect(pushed).toEqual([['/lesson_statistics', { lessonId: 'L1', studentId: null }]]);
+  });
+
+  it('in the coach view reports from the card and shows no button above the topics', () => {
+    const onReport = vi.fn();
+    widget({ coachView: true, hidePanelButton: true, onReport });
+    fireEvent.click(within(item('Math')).getByRole('button', { name: 'Report' }));
+    expect(onReport).toHaveBeenCalledWith(math.lesson);
+    expand('Math');
+    expect(screen.queryByRole('button', { name: 'View Lesson Report' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start Studying' })).toBeNull();
+    expect(pushed).toEqual([]);
+  });
+});
+
+describe('the edit dialog', () => {
+  it('refuses an empty name, shows the host’s answer and stays open when the host does not close it', async () => {
+    const onLessonUpdated = vi.fn((_context: unknown, lesson: MLesson) =>
+      Promise.resolve(lesson.name === 'Taken' ? 'This name has already been used for a lesson.' : null),
+    );
+    widget({ onLessonUpdated });
+    expand('Math');
+    fireEvent.click(screen.getByRole('button', { name: 'Lesson settings' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Lesson' });
+    const field = within(dialog).getByLabelText('Lesson name') as HTMLInputElement;
+    expect(field.value).toBe('Math');
+
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(within(dialog).getByText("This can't be empty")).toBeTruthy();
+    expect(onLessonUpdated).not.toHaveBeenCalled();
+
+    fireEvent.change(field, { target: { value: 'Taken' } });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Save' })));
+    expect(within(dialog).getByText('This name has already been used for a lesson.')).toBeTruthy();
+    // Emptying the field clears the error.
+    fireEvent.change(field, { target: { value: '' } });
+    expect(within(dialog).queryByText('This name has already been used for a lesson.')).toBeNull();
+
+    fireEvent.change(field, { target: { value: '  ' } });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Save' })));
+    const renamed = onLessonUpdated.mock.calls.at(-1)![1];
+    expect([renamed.id, renamed.name, renamed.createdAt.equals(created)]).toEqual(['L1', '  ', true]);
+    expect(screen.getByRole('dialog', { name: 'Edit Lesson' })).toBeTruthy();
+  });
+
+  it('deletes a topic without asking, closes and says so', () => {
+    const onTopicDeleted = vi.fn();
+    widget({ onTopicDeleted });
+    expand('Math');
+    fireEvent.click(within(item('Sets')).getByRole('button', { name: 'topic settings' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Topic' });
+    expect(within(dialog).getByText('You can either set a new name or delete the topic here.')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    expect(onTopicDeleted.mock.calls[0]![1]).toBe(math.topics[0]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.getSnapshot().snackBar).not.toBeNull();
+  });
+});
+
+describe('the add-topic dialog', () => {
+  it('keeps the typed name across its pages and hands it to the host with the lesson id', async () => {
+    const onTopicCreate = vi.fn(() => Promise.resolve('This topic already exists under this lesson.'));
+    host(() => <p>page</p>);
+    act(() => void showAddTopicDialog(nav, math, onTopicCreate));
+    expect(screen.getByText('Choose a method to add topic to Math lesson.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Manuel' }));
+    fireEvent.change(screen.getByLabelText('Topic name'), { target: { value: 'Rings' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Manuel' }));
+    expect((screen.getByLabelText('Topic name') as HTMLInputElement).value).toBe('Rings');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(onTopicCreate.mock.calls[0]!.slice(1)).toEqual(['Rings', 'L1']);
+    expect(screen.getByText('This topic already exists under this lesson.')).toBeTruthy();
+  });
+
+  it('opens the lesson setup over the dialog for presets', () => {
+    host(() => <p>page</p>);
+    act(() => void showAddTopicDialog(nav, math, vi.fn()));
+    fireEvent.click(screen.getByRole('button', { name: 'Preset' }));
+    expect(pushed).toEqual([['/intro_demo', 'lessonSetup']]);
+    expect(screen.getByRole('dialog', { name: 'Select Method' })).toBeTruthy();
+  });
+});

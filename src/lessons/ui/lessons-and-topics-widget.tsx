@@ -1,0 +1,279 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Add from '@mui/icons-material/Add';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import MenuBook from '@mui/icons-material/MenuBook';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Search from '@mui/icons-material/Search';
+import Settings from '@mui/icons-material/Settings';
+import { useNavigator, type NavigatorController } from '../../core/navigation';
+import { log } from '../../core/log';
+import { FREE_STUDY_LESSON_NAME, type LessonObject, type MLesson, type MTopic } from '../../db';
+import { useS } from '../../l10n';
+import { SessionController } from '../../session';
+import { accentColor, primaryColor, toCss, white, withOpacity } from '../../ui';
+import { LESSON_STATISTICS_ROUTE, type LessonStatisticsArgument } from './dialog-context';
+import {
+  showAddTopicDialog,
+  showEditDialog,
+  type LessonDeleted,
+  type LessonUpdated,
+  type TopicCreate,
+  type TopicDeleted,
+  type TopicUpdated,
+} from './lesson-dialogs';
+
+export const UNCLAIMED_LESSON_ID = '-1';
+
+export interface LessonsAndTopicsWidgetProps {
+  title?: string | null;
+  description?: string | null;
+  lessons: readonly LessonObject[];
+  onSearchChanged: (text: string) => void;
+  onReport?: ((lesson: MLesson) => void) | null;
+  coachView?: boolean;
+  hidePanelButton?: boolean;
+  onLessonUpdated?: LessonUpdated | null;
+  onTopicUpdated?: TopicUpdated | null;
+  onLessonDeleted?: LessonDeleted | null;
+  onTopicDeleted?: TopicDeleted | null;
+  onTopicCreate: TopicCreate;
+  /** The frame of the whole list. */
+  style?: CSSProperties;
+}
+
+interface ItemActions {
+  navigator: NavigatorController;
+  onReport?: ((lesson: MLesson) => void) | null;
+}
+
+function startStudying(label: string, lessonId: string, topicId: string, navigator: NavigatorController): void {
+  SessionController.showWorkNowDialog(label, lessonId, topicId, { navigator }).catch((e: unknown) =>
+    log(`Could not start studying: ${String(e)}`),
+  );
+}
+
+function report(lesson: MLesson, { navigator, onReport }: ItemActions): void {
+  if (onReport) {
+    onReport(lesson);
+    return;
+  }
+  const argument: LessonStatisticsArgument = { lessonId: lesson.id, studentId: null };
+  void navigator.push(LESSON_STATISTICS_ROUTE, argument);
+}
+
+/** A searchable list of lessons, each opening to its topics, with the actions on lessons and topics. */
+export function LessonsAndTopicsWidget(props: LessonsAndTopicsWidgetProps) {
+  const texts = useS();
+  const [searchOpen, setSearchOpen] = useState(false);
+  const { title, description, lessons } = props;
+  return (
+    <div style={props.style} data-testid="lessons-and-topics">
+      {title ? <div style={{ fontSize: 18, fontWeight: 700 }}>{title}</div> : null}
+      {description ? <div style={{ fontWeight: 300, textAlign: 'center' }}>{description}</div> : null}
+      {title || description ? <div style={{ height: 24 }} /> : null}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', transition: 'height 300ms ease-in' }}>
+        {searchOpen ? (
+          <TextField
+            autoFocus
+            fullWidth
+            variant="standard"
+            label={texts.searchLessons}
+            onChange={(event) => props.onSearchChanged(event.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        ) : (
+          <IconButton aria-label={texts.searchLessons} onClick={() => setSearchOpen(true)}>
+            <Search />
+          </IconButton>
+        )}
+      </div>
+      {lessons.map((lesson, index) => (
+        <LessonWithTopicsItem key={lesson.lesson.id} index={index} lesson={lesson} {...props} />
+      ))}
+    </div>
+  );
+}
+
+export interface LessonWithTopicsItemProps extends Omit<LessonsAndTopicsWidgetProps, 'lessons' | 'title' | 'description' | 'onSearchChanged'> {
+  lesson: LessonObject;
+  index: number;
+}
+
+function Bold({ children }: { children: ReactNode }) {
+  return <span style={{ fontWeight: 700 }}>{children}</span>;
+}
+
+/** One lesson: its card with the study (or report) button and the arrow, and when open its topics. */
+export function LessonWithTopicsItem(props: LessonWithTopicsItemProps) {
+  const texts = useS();
+  const navigator = useNavigator();
+  const [expanded, setExpanded] = useState(false);
+  const { lesson, topics } = props.lesson;
+  const isUnclaimed = lesson.id === UNCLAIMED_LESSON_ID;
+  const isFreeStudy = lesson.name === FREE_STUDY_LESSON_NAME();
+  if (isUnclaimed && topics.length === 0) return null;
+
+  const actions: ItemActions = { navigator, onReport: props.onReport };
+  const study = () => startStudying(`${lesson.name} / ${texts.general}`, lesson.id, '0', navigator);
+  const toggle = () => setExpanded((value) => !value);
+
+  let sentence: ReactNode;
+  if (isFreeStudy) {
+    sentence = (
+      <>
+        {' '}
+        <Bold>{lesson.name}</Bold>
+        {texts.presetStudyItemDescription}
+      </>
+    );
+  } else if (isUnclaimed) {
+    sentence = (
+      <>
+        {`${texts.unclaimedTopicItemDescription1} ${topics.length}`}
+        <Bold>{texts.unclaimedTopicItemDescription2}</Bold>
+        {texts.unclaimedTopicItemDescription3}
+      </>
+    );
+  } else if (topics.length > 0) {
+    sentence = (
+      <>
+        <Bold>{lesson.name}</Bold>
+        {texts.topicItemDescription1 + topics.length + texts.topicItemDescription2}
+      </>
+    );
+  } else {
+    sentence = (
+      <>
+        <Bold>{lesson.name}</Bold>
+        {texts.noTopicDescription}
+      </>
+    );
+  }
+
+  return (
+    <div data-testid="lesson-item" data-lesson-id={lesson.id} style={{ margin: '8px 0' }}>
+      <div
+        data-hero={`aimItemHolder_${props.index}`}
+        role="group"
+        aria-label={lesson.name}
+        onClick={toggle}
+        style={{ display: 'flex', alignItems: 'center', background: toCss(white), borderRadius: 12, padding: 12, cursor: 'pointer' }}
+      >
+        <div style={{ flex: 1 }}>
+          <div style={{ fontSize: 13, fontWeight: 800 }}>{lesson.name}</div>
+          <div style={{ fontSize: 12 }}>{topics.length > 0 ? `${texts.topicsCount}: ${topics.length}` : texts.noTopics}</div>
+        </div>
+        <Button
+          size="small"
+          onClick={(event) => {
+            event.stopPropagation();
+            if (props.coachView) report(lesson, actions);
+            else study();
+          }}
+          sx={{ whiteSpace: 'pre-line', color: toCss(primaryColor), lineHeight: 1.1 }}
+        >
+          {props.coachView ? texts.report : texts.almayanBala}
+        </Button>
+        <IconButton
+          aria-label={expanded ? 'collapse' : 'expand'}
+          aria-expanded={expanded}
+          onClick={(event) => {
+            event.stopPropagation();
+            toggle();
+          }}
+        >
+          {expanded ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
+        </IconButton>
+      </div>
+      {expanded ? (
+        <div data-testid="lesson-panel" style={{ padding: '8px 4px' }}>
+          {!props.hidePanelButton ? (
+            <Button
+              fullWidth
+              startIcon={<MenuBook />}
+              variant="contained"
+              onClick={() => (props.coachView ? study() : report(lesson, actions))}
+              sx={{ backgroundColor: toCss(accentColor), color: toCss(white) }}
+            >
+              {props.coachView ? texts.almayaBala : texts.dersRaporunuGr}
+            </Button>
+          ) : null}
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
+            <MenuBook sx={{ fontSize: 48, color: toCss(withOpacity(accentColor, 0.3)) }} />
+            {!isUnclaimed && !isFreeStudy ? (
+              <>
+                <Button startIcon={<Add />} onClick={() => void showAddTopicDialog(navigator, props.lesson, props.onTopicCreate)}>
+                  {texts.addTopic}
+                </Button>
+                <Button
+                  startIcon={<Settings />}
+                  onClick={() =>
+                    void showEditDialog(navigator, {
+                      lesson,
+                      onLessonUpdated: props.onLessonUpdated,
+                      onLessonDeleted: props.onLessonDeleted,
+                    })
+                  }
+                >
+                  {texts.dersAyar}
+                </Button>
+              </>
+            ) : null}
+          </div>
+          <div style={{ fontWeight: 700 }}>{texts.topics}</div>
+          <div style={{ fontSize: 13, margin: '4px 0 8px' }}>{sentence}</div>
+          {topics.map((topic) => (
+            <TopicItem
+              key={topic.id}
+              topic={topic}
+              lesson={lesson}
+              onTopicUpdated={props.onTopicUpdated}
+              onTopicDeleted={props.onTopicDeleted}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface TopicItemProps {
+  topic: MTopic;
+  lesson: MLesson;
+  onTopicUpdated?: TopicUpdated | null;
+  onTopicDeleted?: TopicDeleted | null;
+}
+
+/** One topic: its name, the settings button and the study button. */
+export function TopicItem({ topic, lesson, onTopicUpdated, onTopicDeleted }: TopicItemProps) {
+  const navigator = useNavigator();
+  return (
+    <div
+      data-testid="topic-item"
+      role="group"
+      aria-label={topic.name}
+      style={{ display: 'flex', alignItems: 'center', background: toCss(white), borderRadius: 8, padding: '4px 12px', margin: '4px 0' }}
+    >
+      <div style={{ flex: 1, fontSize: 13, fontWeight: 700 }}>{topic.name}</div>
+      <IconButton aria-label="topic settings" onClick={() => void showEditDialog(navigator, { topic, onTopicUpdated, onTopicDeleted })}>
+        <Settings />
+      </IconButton>
+      <IconButton aria-label="study topic" onClick={() => startStudying(`${lesson.name} / ${topic.name}`, lesson.id, topic.id, navigator)}>
+        <PlayArrow />
+      </IconButton>
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import Chair from '@mui/icons-material/Chair';
+import Create from '@mui/icons-material/Create';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import Nightlight from '@mui/icons-material/Nightlight';
+import { useListenable, useValue, type Listenable, type ValueNotifier } from '../../core/state';
+import { clock } from '../../core/time';
+import { ActionCodes, formatActionTypeText, formatMillText, type Question, type SessionEntry } from '../../db';
+import { useS } from '../../l10n';
+import { AnchorChanger, FittedBox, toCss, white } from '../../ui';
+import type { Session } from '../model/session';
+import type { ReadonlyNotifier } from './history-container';
+import { calculateQuestions } from './live-totals';
+
+const { WORK, REST, S_END } = ActionCodes;
+
+export interface CurrentActionProps {
+  session: Session | null;
+  questions: ReadonlyNotifier<readonly Question[]>;
+  inAppBar: boolean;
+  scrollFraction: ValueNotifier<number>;
+  headerHeight: number;
+  entries: ReadonlyNotifier<readonly SessionEntry[]>;
+  secondTick: Listenable;
+  onLessonTap?: (() => void) | null;
+  contentKey?: Ref<HTMLDivElement>;
+}
+
+/** Opacity and left margin of the page variant of the card at a scroll fraction. */
+export function currentActionPlacement(scrollFraction: number): { opacity: number; marginLeft: number } {
+  return {
+    opacity: Math.min(1, Math.max(0, 1 - 1.2 * Math.min(scrollFraction, 1))),
+    marginLeft: Math.max(0, 100 * scrollFraction + 24),
+  };
+}
+
+function actionIcon(type: number): ReactNode {
+  const style = { fontSize: 44, color: toCss(white) };
+  if (type === WORK) return <Create style={style} data-testid="action-icon-work" />;
+  if (type === REST) return <Chair style={style} data-testid="action-icon-rest" />;
+  if (type === S_END) return <Nightlight style={style} />;
+  return <HelpOutlineOutlined style={style} />;
+}
+
+function MainLine({ session, entries, onLessonTap }: Pick<CurrentActionProps, 'session' | 'entries' | 'onLessonTap'>) {
+  const texts = useS();
+  useListenable(entries);
+  const newest = entries.value[0];
+  if (!newest) return <div data-testid="current-main-line">{texts.noChild}</div>;
+  const type = newest.entry.actionType;
+  const basic = session !== null && session.isBasic;
+  const lessonText = basic ? texts.basicSession : `${newest.lat.lesson.name}/${newest.lat.topic.name}`;
+  const tap = basic ? undefined : (onLessonTap ?? undefined);
+  return (
+    <div data-testid="current-main-line" style={{ display: 'flex', alignItems: 'center', gap: 8, color: toCss(white) }}>
+      {actionIcon(type)}
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div
+          role={tap ? 'button' : undefined}
+          data-testid="current-lesson-line"
+          onClick={tap}
+          style={{ cursor: tap ? 'pointer' : 'default' }}
+        >
+          <FittedBox align="start">
+            <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+              <span style={{ fontWeight: 700 }}>{texts.currentlyColon}</span>
+              <span
+                style={{
+                  maxWidth: 240,
+                  overflow: 'hidden',
+                  whiteSpace: 'nowrap',
+                  maskImage: 'linear-gradient(to right, black 85%, transparent)',
+                  WebkitMaskImage: 'linear-gradient(to right, black 85%, transparent)',
+                }}
+              >
+                {` ${lessonText} `}
+              </span>
+              {session !== null && !basic ? (
+                <span data-testid="current-edit-hint" style={{ display: 'inline-flex', alignItems: 'center' }}>
+                  (<Create style={{ fontSize: 12 }} />)
+                </span>
+              ) : null}
+            </span>
+          </FittedBox>
+        </div>
+        <div style={{ fontSize: 28, fontWeight: 300 }} data-testid="current-action-text">
+          {formatActionTypeText(type)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ElapsedLine({ entries, secondTick }: Pick<CurrentActionProps, 'entries' | 'secondTick'>) {
+  const texts = useS();
+  useListenable(entries);
+  useListenable(secondTick);
+  const newest = entries.value[0];
+  const text = newest ? texts.sessionHeaderSubTitle(formatMillText(clock.nowMs() - newest.entry.timestamp)) : '';
+  return (
+    <div data-testid="current-elapsed" style={{ color: toCss(white) }}>
+      {text}
+    </div>
+  );
+}
+
+function SolvedLine({ entries, questions }: Pick<CurrentActionProps, 'entries' | 'questions'>) {
+  const texts = useS();
+  useListenable(entries);
+  useListenable(questions);
+  const newest = entries.value[0];
+  const list = questions.value;
+  const [solved, setSolved] = useState(0);
+  const working = newest !== undefined && newest.entry.actionType === WORK;
+  useEffect(() => {
+    if (!working || !newest) return;
+    let live = true;
+    void calculateQuestions(list, newest, null).then((n) => {
+      if (live) setSolved(n);
+    });
+    return () => {
+      live = false;
+    };
+  }, [working, newest, list]);
+  if (!working || solved === 0) return null;
+  return (
+    <div data-testid="current-solved" style={{ color: toCss(white), fontSize: 12 }}>
+      {texts.solvedXQuestions(String(solved))}
+    </div>
+  );
+}
+
+function Content(props: CurrentActionProps) {
+  return (
+    <div ref={props.contentKey} data-testid="current-action-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <MainLine session={props.session} entries={props.entries} onLessonTap={props.onLessonTap} />
+      <ElapsedLine entries={props.entries} secondTick={props.secondTick} />
+      <SolvedLine entries={props.entries} questions={props.questions} />
+    </div>
+  );
+}
+
+/** What the student is doing now, on which lesson and topic, for how long: on the page, or in the header bar. */
+export function CurrentAction(props: CurrentActionProps) {
+  const fraction = useValue(props.scrollFraction);
+  if (props.inAppBar) {
+    return (
+      <div data-testid="current-action-bar">
+        <Content {...props} />
+      </div>
+    );
+  }
+  const placement = currentActionPlacement(fraction);
+  return (
+    <div
+      data-testid="current-action-page"
+      style={{ opacity: placement.opacity, marginLeft: placement.marginLeft, marginTop: props.headerHeight - 196, marginRight: 24 }}
+    >
+      <AnchorChanger disabled={false}>
+        <Content {...props} />
+      </AnchorChanger>
+    </div>
+  );
+}

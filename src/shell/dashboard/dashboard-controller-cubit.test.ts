@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../core/time';
+import { Pagination } from '../../db';
+import { eventually, settle } from '../../db/testing/helpers';
+import { closeSessionFixture, openSessionFixture, type SessionFixture } from '../../session/testing/session-fixture';
+import { createDevBackend, type DevBackend } from '../../../dev-backend/dev-backend';
+import { WordPressClient, type BlogPost } from '../blog/wordpress-client';
+import { DashboardControllerCubit, DashboardControllerState, type BlogSource } from './dashboard-controller-cubit';
+import { TimestampGraphModel } from './timestamp-graph-model';
+
+const HOUR = 3_600_000;
+// Wednesday 6 March 2024, 12:00 local time.
+const noon = DateTime.local(2024, 3, 6, 12).millisecondsSinceEpoch;
+
+let fixture: SessionFixture;
+let backend: DevBackend;
+let cubit: DashboardControllerCubit | null = null;
+
+const blogOf = (b: DevBackend): (() => BlogSource) => () => new WordPressClient('http://127.0.0.1:3010/blog', (input, init) => b.fetch(input, init));
+const unreachable: () => BlogSource = () => ({ posts: () => Promise.reject(new Error('offline')) });
+
+beforeEach(async () => {
+  fixture = await openSessionFixture({ now: noon });
+  backend = createDevBackend({ passwordHashCost: 1024 });
+});
+afterEach(async () => {
+  await cubit?.close();
+  cubit = null;
+  await backend.close();
+  await closeSessionFixture(fixture);
+});
+
+function create(blog: () => BlogSource = blogOf(backend)): DashboardControllerCubit {
+  cubit = new DashboardControllerCubit(fixture.sdao, fixture.ldao, { blog });
+  return cubit;
+}
+
+async function addSession(startMs: number, workMs: number): Promise<string> {
+  const id = await fixture.sdao.createSession();
+  await fixture.sdao.createSessionEntry(0, id, -1, '1', '0', { timestamp: startMs - 1 });
+  await fixture.sdao.createSessionEntry(3, id, 0, '1', '0', { timestamp: startMs });
+  await fixture.sdao.createSessionEntry(3, id, 1, '1', '0', { timestamp: startMs + workMs });
+  await fixture.sdao.createSessionEntry(1, id, -1, '1', '0', { timestamp: startMs + workMs + 1 });
+  return id;
+}
+
+const values = (graph: readonly TimestampGraphModel[] | null) => graph?.map((p) => [p.timestamp, p.value]);
+
+describe('the dashboard state holder', () => {
+  it('starts empty and loading, then shows seven zero days, an empty session page and the first blog page', async () => {
+    const holder = create();
+    expect(holder.state.thisWeekWorkGraph).toBeNull();
+    expect(holder.state.sessionHistory).toBeNull();
+    expect(holder.state.blogPosts.items).toBeNull();
+    await eventually(() => {
+      expect(holder.state.sessionHistory).not.toBeNull();
+      expect(holder.state.thisWeekQuestionGraph).not.toBeNull();
+      expect(holder.state.blogPosts.items).not.toBeNull();
+    });
+    expect(values(holder.state.thisWeekWorkGraph)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => [i, 0]));
+    expect(values(holder.state.thisWeekQuestionGraph)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => [i, 0]));
+    const sessions = holder.state.sessionHistory!;
+    expect([sessions.currentPage, sessions.totalPages, sessions.pageSize, sessions.items]).toEqual([0, 0, 5, []]);
+    const blog = holder.state.blogPosts;
+    expect([blog.currentPage, blog.totalPages, blog.pageSize, blog.items!.length]).toEqual([1, 2, 5, 5]);
+  });
+
+  it('splits work across midnight and counts a question stamped at midnight in one day only', async () => {
+    const lesson = await fixture.ldao.createLesson('Maths');
+    const midnight = DateTime.local(2024, 3, 6).millisecondsSinceEpoch;
+    vi.setSystemTime(midnight);
+    await fixture.ldao.createQuestion(3, lesson, '0');
+    vi.setSystemTime(midnight - HOUR);
+    await fixture.ldao.createQuestion(2, lesson, '0');
+    vi.setSystemTime(noon);
+    await addSession(midnight - HOUR, 2 * HOUR);
+
+    const holder = create(unreachable);
+    await eventually(() => expect(holder.state.thisWeekQuestionGraph).not.toBeNull());
+    expect(values(holder.state.thisWeekWorkGraph)!.slice(5)).toEqual([
+      [5, HOUR],
+      [6, HOUR],
+    ]);
+    expect(values(holder.state.thisWeekQuestionGraph)!.slice(5)).toEqual([
+      [5, 2],
+      [6, 3],
+    ]);
+  });
+
+  it('pages through six sessions and the 5-second tick brings page 1 back', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(noon);
+    const ids: string[] = [];
+    for (let i = 0; i < 6; i++) ids.push(await addSession(noon - (10 - i) * HOUR, 10 * 60_000));
+    const holder = create(unreachable);
+    await eventually(() => expect(holder.state.sessionHistory?.currentPage).toBe(1));
+    const first = holder.state.sessionHistory!;
+    expect(first.totalPages).toBe(2);
+    expect(first.items!.map((s) => s.session.id)).toEqual(ids.slice(1).reverse());
+
+    await holder.loadLastSessions({ page: 2 });
+    expect(holder.state.sessionHistory!.items!.map((s) => s.session.id)).toEqual([ids[0]]);
+    expect(holder.state.sessionHistory!.currentPage).toBe(2);
+
+    vi.advanceTimersByTime(5000);
+    await eventually(() => expect(holder.state.sessionHistory!.currentPage).toBe(1));
+    // A page beyond the stored sessions ends without an emission.
+    const shown = holder.state.sessionHistory;
+    await expect(holder.loadLastSessions({ page: 5 })).rejects.toThrow();
+    expect(holder.state.sessionHistory).toBe(shown);
+  });
+
+  it('keeps the blog in its loading form when the blog cannot be reached, and reloads on request', async () => {
+    let reachable = false;
+    const holder = create(() => (reachable ? blogOf(backend)() : unreachable()));
+    await eventually(() => expect(holder.state.sessionHistory).not.toBeNull());
+    await settle();
+    const blog = holder.state.blogPosts;
+    expect([blog.currentPage, blog.totalPages, blog.items]).toEqual([0, 0, null]);
+    reachable = true;
+    await holder.loadBlogPosts({ page: 2, pageSize: 5 });
+    const page = holder.state.blogPosts;
+    expect([page.currentPage, page.totalPages, page.items!.length]).toEqual([2, 2, 1]);
+    // The graphs and sessions loaded meanwhile stay.
+    expect(holder.state.sessionHistory).not.toBeNull();
+  });
+
+  it('a reply without a list of posts gives an empty page', async () => {
+    const holder = create(() => ({ posts: async () => ({ posts: null, totalItems: null, totalPages: null }) }));
+    await eventually(() => expect(holder.state.blogPosts.items).toEqual([]));
+    expect([holder.state.blogPosts.currentPage, holder.state.blogPosts.totalPages]).toEqual([0, 0]);
+  });
+
+  it('emits nothing after it is closed', async () => {
+    const holder = create(unreachable);
+    await holder.close();
+    cubit = null;
+    await settle();
+    expect(holder.state.sessionHistory).toBeNull();
+  });
+});
+
+describe('the state record', () => {
+  const graph = [new TimestampGraphModel({ timestamp: 0, value: 5 })];
+  const page = new Pagination<BlogPost>({ currentPage: 1, pageSize: 5, items: [] });
+
+  it('compares graphs element by element and pages by identity', () => {
+    const a = new DashboardControllerState({ thisWeekWorkGraph: graph, blogPosts: page });
+    expect(a.equals(new DashboardControllerState({ thisWeekWorkGraph: [new TimestampGraphModel({ timestamp: 0, value: 5 })], blogPosts: page }))).toBe(true);
+    expect(a.equals(new DashboardControllerState({ thisWeekWorkGraph: graph, blogPosts: new Pagination<BlogPost>({ currentPage: 1, pageSize: 5, items: [] }) }))).toBe(false);
+  });
+
+  it('copies only the named fields and can set a graph absent', () => {
+    const a = new DashboardControllerState({ thisWeekWorkGraph: graph, thisWeekQuestionGraph: graph, blogPosts: page });
+    const b = a.copyWith({ thisWeekWorkGraph: null });
+    expect(b.thisWeekWorkGraph).toBeNull();
+    expect(b.thisWeekQuestionGraph).toBe(graph);
+    expect(b.blogPosts).toBe(page);
+  });
+});
+
+describe('chart points', () => {
+  it.each([
+    [{ timestamp: 2.9, value: 7.5 }, 2, 7],
+    [{ timestamp: 4 }, 4, null],
+    [{ timestamp: null, value: -3.2 }, null, -3],
+  ])('%j reads as %s / %s', (json, timestamp, value) => {
+    const point = TimestampGraphModel.fromJson(json);
+    expect([point.timestamp, point.value]).toEqual([timestamp, value]);
+    expect(point.equals(new TimestampGraphModel({ timestamp, value }))).toBe(true);
+  });
+
+  it('fails on a wrong type and writes both keys', () => {
+    expect(() => TimestampGraphModel.fromJson({ timestamp: 'x' })).toThrow();
+    expect(new TimestampGraphModel({ timestamp: 1 }).toJson()).toEqual({ timestamp: 1, value: null });
+  });
+});

@@ -1,0 +1,161 @@
+import type { Subscription } from 'rxjs';
+import { devLog, log } from '../../core/log';
+import { ValueNotifier } from '../../core/state';
+import { clock, type TimerHandle } from '../../core/time';
+import type { MLessonsDao, MSessionEntry, MSessionsDao, SessionEntry } from '../../db';
+import type { AppLifecycle } from '../../platform';
+import { SessionController, type Session } from '../../session';
+import { DashboardOverview, calculateBaseOverview, liveOverview } from './dashboard-overview';
+
+const SESSION_END = 1;
+const WORK = 3;
+const HOUR_MS = 3_600_000;
+
+export interface DashboardDemoDeps {
+  sessionsDao: () => MSessionsDao;
+  lessonsDao: () => MLessonsDao;
+  lifecycle: AppLifecycle;
+  /** The two-way merge of lessons and topics with the backend, started on the return to the foreground. */
+  initRemoteLessons: () => Promise<void>;
+}
+
+/**
+ * The home dashboard's live state: the active session and its entries, the newest entry, the base figures
+ * read after each build and the live figures derived from them once a minute by a one-second ticker.
+ */
+export class DashboardDemoState {
+  readonly currentEntry = new ValueNotifier<MSessionEntry | null>(null);
+  readonly blink = new ValueNotifier<boolean>(true);
+  readonly overview = new ValueNotifier<DashboardOverview>(new DashboardOverview());
+  readonly currentSessionEntries = new ValueNotifier<SessionEntry[]>([]);
+  readonly activeSession = new ValueNotifier<Session | null>(null);
+  baseOverview = new DashboardOverview();
+
+  private secondTimer: TimerHandle | null = null;
+  private ticks = 0;
+  private entryChanges: Subscription | null = null;
+  private sessionEntriesSubscription: Subscription | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  private disposed = false;
+  private followed = false;
+  private readonly onCurrentSessionChange = () => this.followActiveSession();
+
+  constructor(private readonly deps: DashboardDemoDeps) {}
+
+  /** Observes the app's lifecycle and starts the ticker. */
+  init(): void {
+    if (this.secondTimer !== null || this.disposed) return;
+    this.stopLifecycle = this.deps.lifecycle.onResumed(() => this.resumed());
+    this.secondTimer = clock.setInterval(() => this.tick(), 1000);
+  }
+
+  /** After the first frame: follow the entry log and, through it, the active session. */
+  followEntries(): void {
+    if (this.followed || this.disposed) return;
+    this.followed = true;
+    this.entryChanges = this.deps
+      .sessionsDao()
+      .watchEntries()
+      .subscribe({
+        next: () => {
+          SessionController.getActiveSession(this.deps.sessionsDao()).then(
+            (session) => {
+              if (!this.disposed) this.activeSession.value = session;
+            },
+            (error: unknown) => log(`Active session check failed: ${String(error)}`),
+          );
+        },
+        error: (error: unknown) => log(String(error)),
+      });
+    this.activeSession.addListener(this.onCurrentSessionChange);
+  }
+
+  private followActiveSession(): void {
+    this.sessionEntriesSubscription?.unsubscribe();
+    this.sessionEntriesSubscription = null;
+    const session = this.activeSession.value;
+    devLog(`Active session: ${session?.id ?? 'none'}`);
+    if (session === null) return;
+    this.sessionEntriesSubscription = this.deps
+      .sessionsDao()
+      .watchSessionEntriesDetailed(session.id)
+      .subscribe({
+        next: (entries) => {
+          if (this.disposed) return;
+          devLog(`Session entries: ${entries.length}`);
+          this.currentSessionEntries.value = entries;
+          if (entries.length > 0) this.currentEntry.value = entries[0]!.entry;
+        },
+        error: (error: unknown) => log(String(error)),
+      });
+  }
+
+  /** What runs after every build of the tab: the base figures and the newest entry, side by side. */
+  afterBuild(): void {
+    void this.calculateBaseDashboardOverview();
+    void this.checkActiveSession();
+  }
+
+  async checkActiveSession(): Promise<void> {
+    try {
+      const entry = await this.deps.sessionsDao().getLastEntry();
+      if (this.disposed) return;
+      devLog(`Current entry: ${entry?.id ?? 'none'}`);
+      this.currentEntry.value = entry;
+    } catch (error) {
+      log(`Current entry check failed: ${String(error)}`);
+    }
+  }
+
+  isSessionActive(): boolean {
+    const entry = this.currentEntry.value;
+    return entry !== null && entry.actionType !== SESSION_END;
+  }
+
+  isWorking(): boolean {
+    return this.currentEntry.value?.actionType === WORK;
+  }
+
+  lastActionFor(): number {
+    return clock.nowMs() - (this.currentEntry.value?.timestamp ?? 0);
+  }
+
+  async calculateBaseDashboardOverview(): Promise<void> {
+    try {
+      const base = await calculateBaseOverview(this.deps.sessionsDao(), this.deps.lessonsDao());
+      if (this.disposed) return;
+      this.baseOverview = base;
+      this.calculateDashboardOverview();
+    } catch (error) {
+      log(`Dashboard figures failed: ${String(error)}`);
+    }
+  }
+
+  calculateDashboardOverview(): void {
+    const live = liveOverview(this.baseOverview, this.currentEntry.value, clock.nowMs());
+    if (live !== null) this.overview.value = live;
+  }
+
+  private tick(): void {
+    this.ticks += 1;
+    if (this.currentEntry.value === null) return;
+    const p = this.lastActionFor() <= HOUR_MS ? 1 : 60;
+    if (this.ticks % p === 0) this.blink.value = !this.blink.value;
+    if (this.ticks % 60 === 0) this.calculateDashboardOverview();
+  }
+
+  private resumed(): void {
+    void this.checkActiveSession();
+    this.deps.initRemoteLessons().catch((error: unknown) => log(String(error)));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopLifecycle?.();
+    if (this.secondTimer !== null) clock.clearInterval(this.secondTimer);
+    this.entryChanges?.unsubscribe();
+    this.sessionEntriesSubscription?.unsubscribe();
+    this.activeSession.removeListener(this.onCurrentSessionChange);
+  }
+}

@@ -1,0 +1,187 @@
+import { Suspense, lazy, useEffect, useState } from 'react';
+import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
+import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
+import CircularProgress from '@mui/material/CircularProgress';
+import { log } from '../../core/log';
+import { useCubit, useProvided } from '../../core/state';
+import { DateTime } from '../../core/time';
+import { appConfig } from '../../platform';
+import { PVCard, Press, Skeleton, textStyleCss, toCss, transparent, useAppTheme } from '../../ui';
+import { appPlatform } from '../app-globals';
+import { decodeHtmlEntities, excerptText, postLinkOrHome, type BlogPost } from '../blog/wordpress-client';
+import { illustrations } from '../illustrations';
+import { SessionHistoryCard } from '../session-history-card';
+import { DashboardControllerContext, createBlogClient } from './dashboard-context';
+import { lastDaysPoints } from './last-days-data';
+
+const LastDaysChart = lazy(() => import('./last-days-chart'));
+
+function LastXDays() {
+  const cubit = useProvided(DashboardControllerContext);
+  const state = useCubit(cubit);
+  const points = lastDaysPoints(state.thisWeekWorkGraph, state.thisWeekQuestionGraph, DateTime.now().weekday);
+  return (
+    <Suspense fallback={<div style={{ height: 140 }} data-testid="last-days-chart-loading" />}>
+      <LastDaysChart points={points} />
+    </Suspense>
+  );
+}
+
+function SessionLastSessions() {
+  const cubit = useProvided(DashboardControllerContext);
+  const page = useCubit(cubit, (state) => state.sessionHistory);
+  return (
+    <SessionHistoryCard
+      totalPages={page?.totalPages ?? null}
+      currentPage={page?.currentPage ?? 1}
+      pageSize={page?.pageSize ?? 5}
+      sessions={page?.items ?? null}
+      onPageChange={(next) =>
+        cubit.loadLastSessions({ page: next }).catch((error: unknown) => log(`Last sessions failed: ${String(error)}`))
+      }
+      showStartButton
+    />
+  );
+}
+
+/** The post's large featured image, loaded when the item is built; the illustration until then or instead. */
+function FeaturedImage({ mediaId }: { mediaId: number }) {
+  const [source, setSource] = useState<string | null>(null);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => {
+    let live = true;
+    setSource(null);
+    setStatus('loading');
+    if (mediaId <= 0) return;
+    createBlogClient()
+      .largeImageOf(mediaId)
+      .then(
+        (url) => {
+          if (live) setSource(url);
+        },
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [mediaId]);
+  const fallback = (
+    <img src={illustrations.dreamer} alt="" style={{ width: '100%', aspectRatio: '16 / 9', objectFit: 'cover', display: 'block' }} data-testid="post-illustration" />
+  );
+  return (
+    <div style={{ maxWidth: 420, width: '100%', margin: '0 auto', borderRadius: 8, overflow: 'hidden', position: 'relative' }}>
+      {source === null || status === 'failed' ? (
+        fallback
+      ) : (
+        <>
+          {status === 'loading' ? (
+            <div style={{ aspectRatio: '16 / 9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress size={28} />
+            </div>
+          ) : null}
+          <img
+            src={source}
+            alt=""
+            data-testid="post-image"
+            onLoad={() => setStatus('loaded')}
+            onError={() => setStatus('failed')}
+            style={{ width: '100%', objectFit: 'cover', display: status === 'loaded' ? 'block' : 'none' }}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+const readMore = 'Devamını oku >>';
+
+function PostItem({ post }: { post: BlogPost | null }) {
+  const theme = useAppTheme();
+  const title = post ? decodeHtmlEntities(post.title ?? '').replace(/<[^>]*>/g, '') : 'A long title that is not loaded yet';
+  const body = post ? excerptText(post.excerpt) : Array(3).fill('A long text that is not loaded yet').join('\n');
+  const open = post
+    ? () => {
+        const url = postLinkOrHome(post.link, appConfig.blogSite);
+        appPlatform()
+          .links.open(url)
+          .catch((error: unknown) => log(String(error)));
+      }
+    : undefined;
+  return (
+    <Press color={transparent} onTap={open} padding={{ vertical: 8 }} testId={post ? 'blog-post' : 'blog-placeholder'}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        {post ? <FeaturedImage mediaId={post.featuredMedia} /> : (
+          <img src={illustrations.dreamer} alt="" style={{ maxWidth: 420, width: '100%', aspectRatio: '16 / 9', margin: '0 auto', borderRadius: 8 }} />
+        )}
+        <div style={textStyleCss(theme.textTheme.titleMedium)} data-testid="post-title">
+          {title}
+        </div>
+        <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), whiteSpace: 'pre-line' }} data-testid="post-excerpt">
+          {body}
+        </div>
+        <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), fontWeight: 700, color: toCss(theme.primaryColor), textAlign: 'right' }}>
+          {readMore}
+        </div>
+      </div>
+    </Press>
+  );
+}
+
+function BlogRedirList() {
+  const theme = useAppTheme();
+  const cubit = useProvided(DashboardControllerContext);
+  const page = useCubit(cubit, (state) => state.blogPosts);
+  const loading = page.items === null;
+  const total = page.totalPages ?? 0;
+  const arrow = { color: toCss(theme.textTheme.bodyMedium.color ?? 0xff546e7a), display: 'block' };
+  const previous = () => void cubit.loadBlogPosts({ page: Math.max(page.currentPage - 1, 1), pageSize: page.pageSize });
+  const next = () => void cubit.loadBlogPosts({ page: Math.min(page.currentPage + 1, total === 0 ? 1 : total), pageSize: page.pageSize });
+  const header = (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: '1 1 auto', ...textStyleCss(theme.textTheme.titleMedium) }}>Pervanto Blog</div>
+      <Skeleton active={loading} mode="content">
+        <div style={{ display: 'flex', alignItems: 'center', ...textStyleCss(theme.textTheme.bodyMedium) }} data-testid="blog-pager">
+          <Press color={transparent} padding={4} onTap={loading ? undefined : previous} label="previous blog page">
+            <span style={{ display: 'flex', alignItems: 'center' }}>
+              <KeyboardArrowLeft style={arrow} />
+              <span data-testid="blog-current-page">{page.currentPage}</span>
+            </span>
+          </Press>
+          <span>/</span>
+          <Press color={transparent} padding={4} onTap={loading ? undefined : next} label="next blog page">
+            <span style={{ display: 'flex', alignItems: 'center' }}>
+              <span data-testid="blog-total-pages">{total}</span>
+              <KeyboardArrowRight style={arrow} />
+            </span>
+          </Press>
+        </div>
+      </Skeleton>
+    </div>
+  );
+  const items: (BlogPost | null)[] = page.items ? [...page.items] : [null, null, null, null, null];
+  return (
+    <PVCard header={header} testId="blog-card">
+      <Skeleton active={loading} mode="content">
+        <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="blog-body">
+          {items.map((post, i) => (
+            <div key={i}>
+              {i > 0 ? <hr style={{ border: 0, borderTop: `1px solid ${toCss(theme.dividerColor)}`, margin: 0 }} /> : null}
+              <PostItem post={post} />
+            </div>
+          ))}
+        </div>
+      </Skeleton>
+    </PVCard>
+  );
+}
+
+/** The lower half of the dashboard: the last seven days, the last sessions and the latest blog posts. */
+export function DashboardScreen() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 48 }} data-testid="dashboard-screen">
+      <LastXDays />
+      <SessionLastSessions />
+      <BlogRedirList />
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { Area, AreaChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { useS } from '../../l10n';
+import { accentColor, primaryColor, toCss, withOpacity } from '../../ui';
+import { tooltipValue, type LastDaysPoint } from './last-days-data';
+
+interface TooltipPayload {
+  dataKey?: unknown;
+  payload?: LastDaysPoint;
+}
+
+function PointTooltip({ active, payload }: { active?: boolean; payload?: readonly TooltipPayload[] }) {
+  const s = useS();
+  if (!active || !payload || payload.length === 0) return null;
+  return (
+    <div style={{ background: 'rgba(0,0,0,0.75)', borderRadius: 6, padding: '6px 10px', color: '#fff', fontSize: 12 }}>
+      {payload.map((item) => {
+        const series = item.dataKey === 'work' ? 'work' : 'questions';
+        const point = item.payload;
+        if (!point) return null;
+        const color = series === 'work' ? primaryColor : accentColor;
+        return (
+          <div key={series} style={{ marginBottom: 4 }}>
+            <div style={{ fontWeight: 700, borderBottom: '2px solid #fff', marginBottom: 2 }}>
+              {series === 'work' ? s.workTimeSeriesName : s.solvedQuestions}
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <span style={{ width: 8, height: 8, borderRadius: '50%', background: toCss(color), border: '2px solid #fff' }} />
+              <span>{`${point.label} : ${tooltipValue(series, point)}`}</span>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The chart of the last seven days: work time and solved questions, each scaled to its own largest day. */
+export default function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
+  const s = useS();
+  return (
+    <div style={{ height: 140 }} data-testid="last-days-chart">
+      <ResponsiveContainer width="100%" height={140}>
+        <AreaChart data={points} margin={{ top: 8, right: 12, bottom: 0, left: 12 }}>
+          <XAxis dataKey="label" tick={{ fill: toCss(accentColor), fontSize: 12 }} axisLine={false} tickLine interval={0} />
+          <YAxis hide domain={[0, 1]} />
+          <Tooltip trigger="click" content={<PointTooltip />} />
+          <Area
+            type="natural"
+            dataKey="work"
+            name={s.workTimeSeriesName}
+            stroke={toCss(primaryColor)}
+            fill={toCss(withOpacity(primaryColor, 0.4))}
+            dot={{ r: 3, fill: toCss(primaryColor) }}
+            isAnimationActive={false}
+          />
+          <Area
+            type="natural"
+            dataKey="questions"
+            name={s.solvedQuestions}
+            stroke={toCss(accentColor)}
+            fill={toCss(withOpacity(accentColor, 0.4))}
+            dot={{ r: 3, fill: toCss(accentColor) }}
+            isAnimationActive={false}
+          />
+        </AreaChart>
+      </ResponsiveContainer>
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import GroupRounded from '@mui/icons-material/GroupRounded';
+import CircularProgress from '@mui/material/CircularProgress';
+import { log } from '../../core/log';
+import { useOnUncovered } from '../../core/navigation';
+import { HolderProvider, useCubit } from '../../core/state';
+import { SharedPreferencesRepo } from '../../db';
+import { registry } from '../../core/registry';
+import { MLessonsDao, MSessionsDao } from '../../db';
+import { Curves, backgroundColor, primaryColor, toCss, useAnimationController, useAnimationValue, useAppTheme, white, withOpacity } from '../../ui';
+import { databaseSyncCubit } from '../app-globals';
+import { DashboardControllerContext, createDashboardController } from '../dashboard/dashboard-context';
+import { DashboardDemo } from '../dashboard/dashboard-demo';
+import { PlaceholderPanel } from '../placeholder-page';
+
+export const DASHBOARD_PAGE = 2;
+
+/** The bar's look for the animation value v: 1 on the dashboard, 0 on the other pages. */
+export function shellChrome(v: number) {
+  return {
+    barOffset: 6 * v,
+    barOpacity: 1 - 0.2 * v,
+    buttonOpacity: 0.6 + 0.4 * v,
+    buttonScale: 1 + 0.15 * v,
+  };
+}
+
+function blurFocus(element: HTMLElement | null): void {
+  const active = element?.ownerDocument.activeElement;
+  if (active && 'blur' in active && typeof (active as HTMLElement).blur === 'function') (active as HTMLElement).blur();
+}
+
+/** The home shell: the coach interface for a coach; for a student the three pages and the bottom bar. */
+export function MainFragments() {
+  const [isCoach, setIsCoach] = useState<boolean | null>(null);
+  const read = useCallback(() => {
+    SharedPreferencesRepo.isCoach().then(setIsCoach, (error: unknown) => log(String(error)));
+  }, []);
+  useEffect(read, [read]);
+  // The role may have changed on a screen opened from here.
+  useOnUncovered(read);
+
+  if (isCoach === null) {
+    return (
+      <div data-testid="home-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: toCss(white) }}>
+        <CircularProgress size={140} thickness={(4 * 44) / 140} />
+      </div>
+    );
+  }
+  if (isCoach) return <PlaceholderPanel screen="CoachModule" />;
+  return <StudentShell />;
+}
+
+function StudentShell() {
+  // Rebuilt whenever the upload state changes; its values are not read.
+  useCubit(databaseSyncCubit());
+  const theme = useAppTheme();
+  const root = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(DASHBOARD_PAGE);
+  const [dashboardBuilt, setDashboardBuilt] = useState(true);
+  const controller = useAnimationController({ duration: 200 });
+  const raw = useAnimationValue(controller);
+  const v = 1 - Curves.easeIn(raw);
+  const chrome = shellChrome(v);
+
+  const changeFragment = useCallback(
+    (index: number) => {
+      setPage(index);
+      if (index === DASHBOARD_PAGE) {
+        setDashboardBuilt(true);
+        controller.reverse();
+      } else {
+        controller.forward();
+      }
+    },
+    [controller],
+  );
+
+  const tap = (index: number) => {
+    blurFocus(root.current);
+    changeFragment(index);
+  };
+
+  const pageBox = (index: number, child: ReactNode) => (
+    <div
+      key={index}
+      data-testid={`home-page-${index}`}
+      aria-hidden={page !== index || undefined}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: page === index ? 'block' : 'none' }}
+    >
+      {child}
+    </div>
+  );
+
+  const iconColor = (index: number) => toCss(page === index ? white : withOpacity(white, 0.5));
+
+  return (
+    <div ref={root} data-testid="main-fragments" data-page={page} style={{ position: 'relative', height: '100%', backgroundColor: toCss(backgroundColor), overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0, bottom: 0 }}>
+        {page === 0 ? pageBox(0, <PlaceholderPanel screen="StatsFragment" />) : null}
+        {page === 1 ? pageBox(1, <PlaceholderPanel screen="ProfileFragment" />) : null}
+        {dashboardBuilt
+          ? pageBox(
+              DASHBOARD_PAGE,
+              <HolderProvider
+                of={DashboardControllerContext}
+                create={() => createDashboardController(registry.get(MSessionsDao), registry.get(MLessonsDao))}
+              >
+                <DashboardDemo onChangeFragment={changeFragment} />
+              </HolderProvider>,
+            )
+          : null}
+      </div>
+      <div
+        data-testid="bottom-bar"
+        data-opacity={chrome.barOpacity.toFixed(2)}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 64,
+          transform: `translateY(${chrome.barOffset}px)`,
+          opacity: chrome.barOpacity,
+          backgroundColor: toCss(primaryColor),
+          borderRadius: '32px 32px 0 0',
+          WebkitMaskImage: 'radial-gradient(circle 36px at 50% -4px, transparent 97%, #000 100%)',
+          maskImage: 'radial-gradient(circle 36px at 50% -4px, transparent 97%, #000 100%)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          zIndex: 2,
+        }}
+      >
+        <button type="button" aria-label="statistics" data-active={page === 0} onClick={() => tap(0)} style={barButton}>
+          <AssessmentOutlined style={{ color: iconColor(0), fontSize: 28 }} />
+        </button>
+        <span style={{ width: 72 }} />
+        <button type="button" aria-label="profile" data-active={page === 1} onClick={() => tap(1)} style={barButton}>
+          <GroupRounded style={{ color: iconColor(1), fontSize: 28 }} />
+        </button>
+      </div>
+      <button
+        type="button"
+        aria-label="dashboard"
+        data-testid="centre-button"
+        onClick={() => tap(DASHBOARD_PAGE)}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: 64 - 28 - 2,
+          width: 56,
+          height: 56,
+          marginLeft: -28,
+          borderRadius: '50%',
+          border: 0,
+          cursor: 'pointer',
+          backgroundColor: toCss(theme.colorScheme.secondary),
+          boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
+          opacity: chrome.buttonOpacity,
+          transform: `translateY(2px) scale(${chrome.buttonScale})`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          zIndex: 3,
+        }}
+      >
+        <DashboardRounded style={{ color: toCss(white) }} />
+      </button>
+    </div>
+  );
+}
+
+const barButton = {
+  background: 'none',
+  border: 0,
+  padding: 12,
+  cursor: 'pointer',
+  display: 'flex',
+} as const;

@@ -1,0 +1,49 @@
+export {
+  NotificationHelper,
+  NotificationBody,
+  NOTIFICATION_SCHEDULER_KEY,
+  reminderIds,
+  setupNotifications,
+  firebaseMessagingBackgroundHandler,
+} from './notification-helper';
+export { FcmRepository, PUSH_GATEWAY_KEY } from './fcm-repository';
+export {
+  startApp,
+  migrateDriftPath,
+  setupFirebase,
+  createAuthListener,
+  AnonymousIdHolder,
+  oldDatabasePath,
+  DATABASE_FILE,
+  type StartUpOptions,
+  type StartedApp,
+} from './start-up';
+export {
+  db,
+  databaseSyncCubit,
+  userProfileCubit,
+  appPlatform,
+  navigatorKey,
+  routeObserver,
+  DatabaseSyncCubitContext,
+  UserProfileCubitContext,
+  MSessionsDaoContext,
+  MLessonsDaoContext,
+} from './app-globals';
+export { MyApp, AnalyticsController, AnalyticsControllerContext, APP_TITLE, type MyAppProps } from './my-app';
+export { ARouter } from './router/a-router';
+export { IntroType, isIntroType, RouteArgumentError } from './router/route-args';
+export { ScreenError } from './screen-error';
+export { PlaceholderPage } from './placeholder-page';
+export { MainFragments } from './home/main-fragments';
+export { DashboardDemo, type DashboardDemoProps } from './dashboard/dashboard-demo';
+export { DashboardDemoState } from './dashboard/dashboard-demo-state';
+export { DashboardOverview, compareFigures, workFigure, liveOverview, calculateBaseOverview } from './dashboard/dashboard-overview';
+export { DashboardControllerCubit, DashboardControllerState } from './dashboard/dashboard-controller-cubit';
+export { DashboardControllerContext, createDashboardController } from './dashboard/dashboard-context';
+export { DashboardScreen } from './dashboard/dashboard-screen';
+export { TimestampGraphModel } from './dashboard/timestamp-graph-model';
+export { WordPressClient, decodeHtmlEntities, excerptText, postLinkOrHome, type BlogPost } from './blog/wordpress-client';
+export { SessionHistoryCard, SessionStatisticsArgs, type SessionHistoryCardProps } from './session-history-card';
+export { ChangelogModel } from './changelog/changelog-model';
+export { ChangelogDialog } from './changelog/changelog-dialog';

@@ -1,0 +1,180 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createNavigator, NavigatorHost, type NavigatorController } from '../../core/navigation';
+import { Cubit } from '../../core/state';
+import { captureLogs, type LogCapture } from '../../core/log';
+import { loadEnglish, settle } from '../../db/testing/helpers';
+import { LocalizationScope } from '../../l10n';
+import { ManualLanguageSource } from '../../platform';
+import { AppThemeProvider } from '../../ui';
+import { SessionStatisticsArgs } from '../session-history-card';
+import { lessonsRoutes } from '../../lessons';
+import { sessionRoutes } from '../../session';
+import { ARouter } from './a-router';
+import { IntroType, isIntroType } from './route-args';
+
+class OwnedCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+}
+
+let nav: NavigatorController;
+let logs: LogCapture;
+
+beforeEach(async () => {
+  await loadEnglish();
+  logs = captureLogs();
+  nav = createNavigator();
+  render(
+    <AppThemeProvider baseline={false}>
+      <LocalizationScope source={new ManualLanguageSource(['en'])}>
+        <NavigatorHost navigator={nav} routes={ARouter.table} errorPage={ARouter.getErrorPage()} initialRoute="/questions" />
+      </LocalizationScope>
+    </AppThemeProvider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  logs.restore();
+});
+
+async function open(name: string, arg?: unknown): Promise<HTMLElement> {
+  await act(async () => {
+    void nav.push(name, arg);
+    await settle(2);
+  });
+  const frames = document.querySelectorAll<HTMLElement>('[data-navigator-host] > [data-route]');
+  return frames[frames.length - 1]!;
+}
+
+const screenOf = (frame: HTMLElement) => frame.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
+const isError = (frame: HTMLElement) => frame.querySelector('[data-testid="screen-error"]') !== null;
+
+describe('route names without an argument', () => {
+  it.each([
+    ['db_playground', 'DBPlaygroundScreen'],
+    ['/lessons', 'ScreenLessons'],
+    ['/questions', 'ScreenQuestions'],
+    ['/topics', 'ScreenTopics'],
+    ['/aims', 'ScreenAims'],
+    ['/settings_demo', 'SettingsScreen'],
+    ['/dashboard_concept_1', 'ConceptDashboard'],
+    ['/aims_demo', 'AimsScreen'],
+    ['/edit_profile', 'EditProfileScreen'],
+    ['/invite_students', 'InviteStudentScreen'],
+    ['/coach_invites', 'CoachInvitesScreen'],
+    ['/chat_list', 'StandaloneChatListModule'],
+    ['/ai', 'AIHomeModule'],
+    ['/session', 'ScreenSession'],
+    ['/session_concept_1', 'SessionConcept1'],
+    ['/aims_concept_1', 'AimsConcept1'],
+    ['/lessons_concept_1', 'ScreenLessonsConcept1'],
+  ])('%s opens %s', async (name, screen) => {
+    expect(screenOf(await open(name))).toBe(screen);
+  });
+});
+
+describe('screens of the feature folders', () => {
+  it.each([
+    ['/session_demo', sessionRoutes['/session_demo']!.build],
+    ['/session_setup', sessionRoutes['/session_setup']!.build],
+    ['/lessons_demo', lessonsRoutes['/lessons_demo']],
+    ['/questions_demo', lessonsRoutes['/questions_demo']],
+  ])('%s is built by its feature', (name, build) => {
+    expect(ARouter.generateRoute(name, undefined).build).toBe(build);
+  });
+});
+
+describe('route names with an argument', () => {
+  it.each([
+    ['/student_profile/aims', { student: 'u1' }, 'StudentAimsScreen'],
+    ['/coach_class', { classId: 'c1' }, 'CoachClassModule'],
+    ['/student_class', { classId: 'c1' }, 'StudentClassModule'],
+    ['/lesson_statistics', { lessonId: 'l1' }, 'LessonStatisticsModule'],
+    ['/chat', { channelId: 'ch' }, 'ChatModule'],
+    ['/ai_user_overview', { studentId: 's' }, 'AIUserOverview'],
+    ['/fullscreen_calendar', { lessons: [] }, 'FullscreenCalendarModule'],
+    ['/route_aim_report', { aimItemIndex: 3 }, 'ScreenAimReport'],
+    ['/lesson_report', new Map([['lessonObject', 'x']]), 'ScreenLessonReport'],
+    ['/premium_welcome_demo', { later: true }, 'PremiumWelcomeScreen'],
+  ])('%s with its argument opens %s', async (name, arg, screen) => {
+    expect(screenOf(await open(name, arg))).toBe(screen);
+  });
+
+  it.each([
+    ['/route_aim_report', 'not a map'],
+    ['/lesson_report', 5],
+    ['/lesson_report', new Map([[1, 'x']])],
+    ['/student_profile', undefined],
+    ['/student_profile', { uid: 'x' }],
+    ['/session_statistics', { sessionId: 'x' }],
+    ['/fullscreen_calendar', undefined],
+    ['/student_profile/all_lessons', 'not a component'],
+  ])('%s with %j opens the error screen', async (name, arg) => {
+    const frame = await open(name, arg);
+    expect(isError(frame)).toBe(true);
+    expect(screenOf(frame)).toBeNull();
+  });
+
+  it.each([
+    [{ later: true }, 'later: true'],
+    [new Map([['later', true]]), 'later: true'],
+    [{ later: 'yes' }, 'later: false'],
+    ['not a map', 'later: false'],
+  ])('the welcome screen with %j reads %s', async (arg, text) => {
+    expect((await open('/premium_welcome_demo', arg)).textContent).toContain(text);
+  });
+
+  it('shows the session and student of the statistics argument', async () => {
+    const frame = await open('/session_statistics', new SessionStatisticsArgs('s-1', 'student-9'));
+    expect(frame.textContent).toContain('session: s-1');
+    expect(frame.textContent).toContain('student: student-9');
+  });
+
+  it('shows a component passed as the page', async () => {
+    const frame = await open('/student_profile/all_lessons', <p>All the lessons</p>);
+    expect(frame.textContent).toBe('All the lessons');
+  });
+
+  it.each(['/student_profile', '/student_coaches_list'])('%s takes the state holder over and closes it with the page', async (name) => {
+    const cubit = new OwnedCubit();
+    expect(screenOf(await open(name, cubit))).not.toBeNull();
+    await act(async () => {
+      nav.pop();
+      await settle(4);
+    });
+    expect(cubit.isClosed).toBe(true);
+  });
+});
+
+describe('names the table does not hold', () => {
+  it.each(['/no_such_route', '', '/Lessons_demo', 'lessons_demo'])('%j opens the error screen with its two texts', async (name) => {
+    const frame = await open(name);
+    expect(isError(frame)).toBe(true);
+    expect(frame.textContent).toContain('Error');
+    expect(frame.textContent).toContain('Oops..');
+    expect(frame.textContent).toContain('There was an error happened.');
+    // The app bar's back control closes it.
+    expect(frame.querySelector('[aria-label="back"]')).not.toBeNull();
+  });
+});
+
+describe('the start screen argument', () => {
+  it.each([
+    ['lessonSetup', true],
+    ['aimsSetup', true],
+    ['focusSetup', true],
+    ['LessonSetup', false],
+    [1, false],
+    [null, false],
+  ])('%j is a setup type: %s', (value, expected) => {
+    expect(isIntroType(value)).toBe(expected);
+  });
+
+  it('the setup types are the three of the start screen', () => {
+    expect(Object.values(IntroType)).toEqual(['lessonSetup', 'focusSetup', 'aimsSetup']);
+  });
+});

@@ -1,0 +1,69 @@
+import { isValidElement, type ReactElement } from 'react';
+import { BlocBase } from '../../core/state';
+
+/** The setup page the start screen opens with. */
+export const IntroType = {
+  lessonSetup: 'lessonSetup',
+  focusSetup: 'focusSetup',
+  aimsSetup: 'aimsSetup',
+} as const;
+export type IntroType = (typeof IntroType)[keyof typeof IntroType];
+
+export function isIntroType(value: unknown): value is IntroType {
+  return typeof value === 'string' && Object.values(IntroType).includes(value as IntroType);
+}
+
+/** A route argument that is not of the kind the route takes. */
+export class RouteArgumentError extends TypeError {
+  constructor(route: string, expected: string, value: unknown) {
+    super(`type '${kindOf(value)}' is not a subtype of type '${expected}' in type cast (route "${route}")`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value !== 'object') return typeof value;
+  return (value as object).constructor?.name ?? 'Object';
+}
+
+/** A map with text keys, read as entries: a `Map` whose keys are all texts, or a plain object. */
+export function asTextKeyedMap(route: string, value: unknown): ReadonlyMap<string, unknown> {
+  if (value instanceof Map) {
+    for (const key of value.keys()) if (typeof key !== 'string') throw new RouteArgumentError(route, 'Map<String, dynamic>', value);
+    return value as ReadonlyMap<string, unknown>;
+  }
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    const proto = Object.getPrototypeOf(value) as unknown;
+    if (proto === Object.prototype || proto === null) return new Map(Object.entries(value as Record<string, unknown>));
+  }
+  throw new RouteArgumentError(route, 'Map<String, dynamic>', value);
+}
+
+/** A state holder handed over as the argument, which the route then owns. */
+export function asStateHolder(route: string, expected: string, value: unknown): BlocBase<unknown> {
+  if (value instanceof BlocBase) return value as BlocBase<unknown>;
+  throw new RouteArgumentError(route, expected, value);
+}
+
+/** An argument the route requires: anything but null or undefined. */
+export function required<T = unknown>(route: string, expected: string, value: unknown): T {
+  if (value === null || value === undefined) throw new RouteArgumentError(route, expected, value);
+  return value as T;
+}
+
+export function asElement(route: string, value: unknown): ReactElement {
+  if (isValidElement(value)) return value;
+  throw new RouteArgumentError(route, 'AllLessonsModule', value);
+}
+
+/** A short text of an argument for a placeholder page. */
+export function describeArg(value: unknown): string {
+  if (value === null || value === undefined) return 'none';
+  if (typeof value !== 'object') return String(value);
+  const name = (value as object).constructor?.name ?? 'Object';
+  if (value instanceof Map) return `Map(${[...value.keys()].map(String).join(', ')})`;
+  const own = (value as { toString?: () => string }).toString;
+  if (typeof own === 'function' && own !== Object.prototype.toString) return own.call(value);
+  return name;
+}

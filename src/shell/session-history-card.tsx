@@ -1,0 +1,146 @@
+import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
+import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
+import Visibility from '@mui/icons-material/Visibility';
+import Button from '@mui/material/Button';
+import { navigator } from '../core/navigation';
+import { clock } from '../core/time';
+import { formatMillText } from '../db';
+import { useS } from '../l10n';
+import { SessionScore, type SessionData } from '../session';
+import { PVCard, Press, textStyleCss, toCss, transparent, useAppTheme, white, withOpacity } from '../ui';
+import { illustrations } from './illustrations';
+
+/** The argument of "/session_statistics": the session, and the student when a coach looks at one. */
+export class SessionStatisticsArgs {
+  constructor(
+    readonly sessionId: string,
+    readonly studentId: string | null = null,
+  ) {}
+}
+
+export interface SessionHistoryCardProps {
+  totalPages?: number | null;
+  /** Counted from 1. */
+  currentPage: number;
+  pageSize: number;
+  studentId?: string | null;
+  /** Absent while loading. */
+  sessions?: readonly SessionData[] | null;
+  onPageChange: (page: number, totalPages: number | null, pageSize: number) => unknown;
+  showStartButton?: boolean;
+}
+
+/** The pages the two arrows ask for: the neighbour page, or the page at that end again. */
+export function historyPagerTargets(currentPage: number, totalPages: number | null | undefined) {
+  return {
+    previous: Math.max(currentPage - 1, 1),
+    next: Math.min(currentPage + 1, totalPages ?? 1),
+    previousDim: currentPage <= 1,
+    nextDim: currentPage === totalPages,
+  };
+}
+
+/** One page of sessions, each with its focus grade and how long ago it was; a row opens its statistics. */
+export function SessionHistoryCard({
+  totalPages,
+  currentPage,
+  pageSize,
+  studentId = null,
+  sessions,
+  onPageChange,
+  showStartButton = false,
+}: SessionHistoryCardProps) {
+  const theme = useAppTheme();
+  const s = useS();
+  const onSecondary = theme.colorScheme.onSecondary;
+  const numberStyle = textStyleCss({ ...theme.textTheme.bodyMedium, color: onSecondary });
+  const targets = historyPagerTargets(currentPage, totalPages);
+  const arrowStyle = (dim: boolean) => ({ color: toCss(withOpacity(onSecondary, dim ? 0.2 : 1)), display: 'block' });
+  const total = totalPages ?? null;
+
+  const header = (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: '1 1 auto', ...textStyleCss({ ...theme.textTheme.titleMedium, color: onSecondary }) }}>
+        {s.sessionHistory}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', ...numberStyle }} data-testid="history-pager">
+        <Press color={transparent} padding={4} onTap={() => void onPageChange(targets.previous, total, pageSize)} label="previous page">
+          <span style={{ display: 'flex', alignItems: 'center' }}>
+            <KeyboardArrowLeft style={arrowStyle(targets.previousDim)} data-dim={targets.previousDim} />
+            <span data-testid="history-current-page">{currentPage}</span>
+          </span>
+        </Press>
+        <span>/</span>
+        <Press color={transparent} padding={4} onTap={() => void onPageChange(targets.next, total, pageSize)} label="next page">
+          <span style={{ display: 'flex', alignItems: 'center' }}>
+            <span data-testid="history-total-pages">{total ?? ''}</span>
+            <KeyboardArrowRight style={arrowStyle(targets.nextDim)} data-dim={targets.nextDim} />
+          </span>
+        </Press>
+      </div>
+    </div>
+  );
+
+  const empty = (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '8px 0' }}>
+      <img src={illustrations.dreamer} alt="" width={100} height={100} style={{ opacity: 0.7, objectFit: 'contain' }} />
+      <div style={textStyleCss(theme.textTheme.bodyMedium)}>{s.thereAreNoSessionsYet}</div>
+      {showStartButton ? (
+        <Button variant="contained" onClick={() => void navigator.push('/session_setup')}>
+          {s.startWorking}
+        </Button>
+      ) : null}
+    </div>
+  );
+
+  const nowMs = clock.nowMs();
+  const rows =
+    sessions && sessions.length > 0 ? (
+      <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="history-rows">
+        {sessions.map((data) => {
+          const score = SessionScore.fromPoint(data.focusStatistics.point);
+          return (
+            <Press
+              key={data.session.id}
+              color={transparent}
+              padding={{ vertical: 6, horizontal: 4 }}
+              onTap={() => void navigator.push('/session_statistics', new SessionStatisticsArgs(data.session.id, studentId))}
+              testId="history-row"
+            >
+              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                <div
+                  data-testid="grade-circle"
+                  data-color={toCss(score.color)}
+                  style={{
+                    width: 28,
+                    height: 28,
+                    borderRadius: '50%',
+                    backgroundColor: toCss(score.color),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    flex: '0 0 auto',
+                    ...textStyleCss({ ...theme.textTheme.titleMedium, color: white }),
+                  }}
+                >
+                  {data.focusStatistics.grade ?? ''}
+                </div>
+                <div style={{ flex: '1 1 auto', ...textStyleCss(theme.textTheme.bodyMedium) }}>
+                  {s.sessionXAgo(s.xAgo(formatMillText(nowMs - data.session.timestamp)))}
+                </div>
+                <Visibility style={{ color: toCss(theme.textTheme.bodyMedium.color ?? 0xff546e7a) }} />
+              </div>
+            </Press>
+          );
+        })}
+      </div>
+    ) : (
+      empty
+    );
+
+  return (
+    <PVCard header={header} headerColor={theme.colorScheme.secondary} loading={sessions == null} testId="session-history-card">
+      {rows}
+    </PVCard>
+  );
+}
