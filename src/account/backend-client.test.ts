@@ -16,7 +16,7 @@ beforeAll(async () => {
   await server.start();
 });
 afterAll(() => server.close());
-afterEach(() => BackendServices.use(null));
+afterEach(() => BackendServices.install(null));
 
 function signedIn() {
   const auth = new FakeAuthGateway({ signedIn: { uid: 'u1', email: 'u1@example.com', password: 'secret1' } });

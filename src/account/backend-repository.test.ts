@@ -29,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
-  BackendServices.use(null);
+  BackendServices.install(null);
   vi.useRealTimers();
 });
 

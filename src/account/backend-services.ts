@@ -27,7 +27,7 @@ export class BackendServices {
   private static deps: BackendDependencies | null = null;
 
   /** Sets the dependencies (start-up, tests); null falls back to the registry. */
-  static use(deps: BackendDependencies | null): void {
+  static install(deps: BackendDependencies | null): void {
     BackendServices.deps = deps;
   }
 
@@ -36,6 +36,6 @@ export class BackendServices {
     if (registry.isRegistered(BACKEND_DEPENDENCIES_KEY)) {
       return registry.get<BackendDependencies>(BACKEND_DEPENDENCIES_KEY);
     }
-    throw new Error('The backend client has no dependencies: call BackendServices.use(...) at start-up');
+    throw new Error('The backend client has no dependencies: call BackendServices.install(...) at start-up');
   }
 }

@@ -38,8 +38,8 @@ afterEach(async () => {
   vi.useRealTimers();
   await f.db.close();
   await f.backend.close();
-  BackendServices.use(null);
-  SharedPreferencesRepo.use(null);
+  BackendServices.install(null);
+  SharedPreferencesRepo.install(null);
   logs.restore();
 });
 

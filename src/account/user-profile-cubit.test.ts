@@ -25,7 +25,7 @@ afterAll(() => server.close());
 afterEach(async () => {
   // Token registrations started without waiting finish inside the test that started them.
   await flush();
-  BackendServices.use(null);
+  BackendServices.install(null);
   server.responder = null;
   logs?.restore();
 });

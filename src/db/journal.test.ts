@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  SharedPreferencesRepo.use(null);
+  SharedPreferencesRepo.install(null);
 });
 
 describe('builders', () => {
@@ -494,7 +494,7 @@ describe('re-journalling', () => {
 
   it('pushAllOldItemsToLocalChangeTable journals everything while no upload has succeeded, and nothing after one', async () => {
     const prefs = new MemoryPreferences();
-    SharedPreferencesRepo.use(prefs);
+    SharedPreferencesRepo.install(prefs);
     const { db, driver } = await filled();
     const logs = captureLogs();
     try {

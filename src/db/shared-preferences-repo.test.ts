@@ -16,10 +16,10 @@ class Profile {
 let prefs: MemoryPreferences;
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  SharedPreferencesRepo.use(prefs);
+  SharedPreferencesRepo.install(prefs);
 });
 afterEach(() => {
-  SharedPreferencesRepo.use(null);
+  SharedPreferencesRepo.install(null);
 });
 
 describe('SharedPreferencesRepo', () => {

@@ -33,7 +33,7 @@ export class SharedPreferencesRepo {
   static readonly keys = keys;
 
   /** Sets the preferences store the operations use (start-up, tests). */
-  static use(preferences: Preferences | null): void {
+  static install(preferences: Preferences | null): void {
     SharedPreferencesRepo.store = preferences;
   }
 
@@ -41,7 +41,7 @@ export class SharedPreferencesRepo {
     if (SharedPreferencesRepo.store) return SharedPreferencesRepo.store;
     if (registry.isRegistered(PREFERENCES_KEY)) return registry.get<Preferences>(PREFERENCES_KEY);
     throw new Error(
-      'SharedPreferencesRepo has no preferences store: call SharedPreferencesRepo.use(...) at start-up',
+      'SharedPreferencesRepo has no preferences store: call SharedPreferencesRepo.install(...) at start-up',
     );
   }
 

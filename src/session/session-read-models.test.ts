@@ -139,7 +139,7 @@ describe('getRemoteSessionData', () => {
   let coachAuth: DevAuthGateway;
 
   function signInAs(auth: DevAuthGateway): void {
-    BackendServices['use']({
+    BackendServices.install({
       apiHost: BASE,
       fetch: backend.fetch,
       auth,
@@ -167,7 +167,7 @@ describe('getRemoteSessionData', () => {
   });
 
   afterEach(async () => {
-    BackendServices['use'](null);
+    BackendServices.install(null);
     await backend.close();
   });
 

@@ -31,7 +31,7 @@ afterEach(async () => {
   logs.restore();
   registry.reset();
   resetAppGlobals();
-  SharedPreferencesRepo.use(null);
+  SharedPreferencesRepo.install(null);
   vi.restoreAllMocks();
   await backend.close();
 });
@@ -54,7 +54,7 @@ describe('the one-time move of the database file', () => {
   let preferences: MemoryPreferences;
   beforeEach(() => {
     preferences = new MemoryPreferences();
-    SharedPreferencesRepo.use(preferences);
+    SharedPreferencesRepo.install(preferences);
   });
 
   it('on a fresh install copies nothing, sets the flag and never checks the old place again', async () => {

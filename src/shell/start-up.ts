@@ -132,13 +132,11 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   const { platform } = options;
   // 1. Bindings: the ports every service below reaches.
   setAppPlatform(platform);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named `use`, not a hook
-  SharedPreferencesRepo.use(platform.preferences);
+  SharedPreferencesRepo.install(platform.preferences);
   registry.registerSingleton(PREFERENCES_KEY, platform.preferences);
   registry.registerSingleton(NOTIFICATION_SCHEDULER_KEY, platform.notifications);
   registry.registerSingleton(PUSH_GATEWAY_KEY, platform.push);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named `use`, not a hook
-  BackendServices.use({
+  BackendServices.install({
     apiHost: options.apiHost,
     fetch: options.fetch,
     auth: platform.auth,

@@ -29,7 +29,6 @@ export function installTestBackend<A extends AuthGateway = FakeAuthGateway>(opti
     deviceId: options.deviceId ?? new FakeDeviceIdProvider(),
     languages: options.languages ?? new ManualLanguageSource(['en-US']),
   };
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- the client's setter, not a React hook
-  BackendServices.use(deps);
+  BackendServices.install(deps);
   return deps;
 }

@@ -55,8 +55,7 @@ export async function createSyncFixture(): Promise<SyncFixture> {
   const auth = new DevAuthGateway({ baseUrl: base, fetch: backend.fetch, storage: memorySessionStore() });
   await auth.authStateReady();
   const preferences = new MemoryPreferences();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- the store's setter, not a React hook
-  SharedPreferencesRepo.use(preferences);
+  SharedPreferencesRepo.install(preferences);
   const deps = installTestBackend({
     apiHost: base,
     fetch,

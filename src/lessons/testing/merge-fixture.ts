@@ -12,10 +12,9 @@ import { isFreeStudyLesson, type LessonsRemote } from '../lessons-repository';
 
 const BASE = 'http://dev.test';
 
-/** Sets the backend client's dependencies (not a React hook, despite its name). */
-export function installBackend(deps: Parameters<typeof BackendServices.use>[0]): void {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter named `use`, not a hook
-  BackendServices.use(deps);
+/** Sets the backend client's dependencies. */
+export function installBackend(deps: Parameters<typeof BackendServices.install>[0]): void {
+  BackendServices.install(deps);
 }
 
 export interface MergeFixture {

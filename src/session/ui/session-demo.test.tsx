@@ -83,7 +83,8 @@ describe('session setup screen', () => {
   });
 
   it('lists the lessons (free study under its shown name) without the general lesson; the first topic row is the general topic', async () => {
-    const math = await fx.ldao.createLesson('Math');
+    // Lessons are listed by id, descending: the lowest id puts Math after the seeded free-study lesson.
+    const math = await fx.ldao.createLesson('Math', { lessonId: '00000000-0000-4000-8000-000000000000' });
     await fx.ldao.createTopic(math, 'Algebra');
     await fx.ldao.createLesson('General stored', { lessonId: '1' });
     renderSetup();
