@@ -19,6 +19,43 @@ export class StateError extends Error {
 
 export const q = quoteId;
 
+/** The base of the data-access objects: the database and its nine tables. */
+export abstract class DatabaseAccessor {
+  readonly db: MoorDatabase;
+
+  constructor(db: MoorDatabase) {
+    this.db = db;
+  }
+
+  get mLessons() {
+    return this.db.mLessons;
+  }
+  get mTopics() {
+    return this.db.mTopics;
+  }
+  get mQuestions() {
+    return this.db.mQuestions;
+  }
+  get mSessions() {
+    return this.db.mSessions;
+  }
+  get mSessionEntries() {
+    return this.db.mSessionEntries;
+  }
+  get mDailyAimEntries() {
+    return this.db.mDailyAimEntries;
+  }
+  get mWeeklyAimEntries() {
+    return this.db.mWeeklyAimEntries;
+  }
+  get mFreeAimEntries() {
+    return this.db.mFreeAimEntries;
+  }
+  get mLocalChangeEntries() {
+    return this.db.mLocalChangeEntries;
+  }
+}
+
 /** The one row of a result; fails when there is none or more than one. */
 export function single<T>(rows: readonly T[]): T {
   if (rows.length === 0) throw new StateError('No element');

@@ -14,7 +14,7 @@ import {
 } from './field-sets';
 import { MDailyAimEntry, MLesson, MQuestion, MTopic, MWeeklyAimEntry, MSessionEntry } from './row-records';
 import { LocalActionType, MoorRepo, getLocalChangeEntriesCompanion } from './journal';
-import { allOf, errorText, journalStatement, q, single, StateError, type Condition } from './dao-support';
+import { DatabaseAccessor, allOf, errorText, journalStatement, q, single, StateError, type Condition } from './dao-support';
 import { RowReadError, type WriteStatement } from './tables';
 import { generalLesson, generalTopicCreator, yearZero } from './constants';
 import { LessonListProps, LessonObject } from './models/lesson-models';
@@ -35,7 +35,6 @@ import {
   startOfThisWeek,
 } from './aim-expressions';
 import { uuid } from './uuid';
-import type { MoorDatabase } from './moor-database';
 
 const LESSONS = 'm_lessons';
 const TOPICS = 'm_topics';
@@ -46,41 +45,7 @@ const WEEKLY = 'm_weekly_aim_entries';
  * The data-access object of lessons, topics, questions and aims. Every write the user causes is stored
  * together with its change-journal row, in one transaction.
  */
-export class MLessonsDao {
-  readonly db: MoorDatabase;
-
-  constructor(db: MoorDatabase) {
-    this.db = db;
-  }
-
-  get mLessons() {
-    return this.db.mLessons;
-  }
-  get mTopics() {
-    return this.db.mTopics;
-  }
-  get mQuestions() {
-    return this.db.mQuestions;
-  }
-  get mSessions() {
-    return this.db.mSessions;
-  }
-  get mSessionEntries() {
-    return this.db.mSessionEntries;
-  }
-  get mDailyAimEntries() {
-    return this.db.mDailyAimEntries;
-  }
-  get mWeeklyAimEntries() {
-    return this.db.mWeeklyAimEntries;
-  }
-  get mFreeAimEntries() {
-    return this.db.mFreeAimEntries;
-  }
-  get mLocalChangeEntries() {
-    return this.db.mLocalChangeEntries;
-  }
-
+export class MLessonsDao extends DatabaseAccessor {
   // ---- journal ------------------------------------------------------------------------------------------------
 
   /** Appends one journal row for a change the caller wrote itself; a failure is logged, never thrown. */

@@ -6,6 +6,7 @@ import { MQuestionsCompanion, MSessionsCompanion } from './field-sets';
 import { MLesson, MTopic } from './row-records';
 import type { MoorDatabase } from './moor-database';
 import type { MSessionsDao } from './sessions-dao';
+import type { SqlDriver } from './driver/sql-driver';
 import { openTestDatabase } from './testing/open-test-database';
 import { Recorder, eventually, loadEnglish } from './testing/helpers';
 
@@ -14,12 +15,13 @@ const NOW = new Date(2024, 4, 15, 12);
 
 let db: MoorDatabase;
 let dao: MSessionsDao;
+let driver: SqlDriver;
 
 beforeAll(loadEnglish);
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  ({ db } = await openTestDatabase());
+  ({ db, driver } = await openTestDatabase());
   dao = db.mSessionsDao;
 });
 afterEach(() => {
@@ -73,6 +75,28 @@ describe('entry writes', () => {
     expect(await dao.getEntries({ sessionId: id })).toHaveLength(1);
     expect(await dao.deleteSessionEntriesBySessionId(id)).toBe(true);
     expect(await dao.deleteSessionEntriesBySessionId(id)).toBe(false);
+  });
+
+  it('delete one entry with its journal row, or neither when the journal write fails', async () => {
+    const id = await dao.createSession();
+    const [start, work] = await log(id, [
+      [0, -1, 1],
+      [3, 0, 2],
+    ]);
+    const [entry] = (await dao.getEntries({ sessionId: id })).filter((e) => e.id === work);
+    expect(await dao.deleteSessionEntryJournalled(entry!)).toBe(1);
+    const journal = await driver.query(
+      `SELECT "action_id", "action", "table", "data" FROM "m_local_change_entries" WHERE "action_id" = ? ORDER BY "id" DESC LIMIT 1`,
+      [work!],
+    );
+    expect(journal).toEqual([{ action_id: work, action: 2, table: 'SessionEntries', data: '{}' }]);
+
+    await driver.run(
+      `CREATE TRIGGER "locked_journal" BEFORE INSERT ON "m_local_change_entries" BEGIN SELECT RAISE(ABORT, 'locked'); END`,
+    );
+    const [first] = (await dao.getEntries({ sessionId: id })).filter((e) => e.id === start);
+    await expect(dao.deleteSessionEntryJournalled(first!)).rejects.toThrow(/locked/);
+    expect((await dao.getEntries({ sessionId: id })).map((e) => e.id)).toEqual([start]);
   });
 });
 

@@ -15,7 +15,7 @@ import {
   DONE,
   getLocalChangeEntriesCompanion,
 } from './journal';
-import { allOf, errorText, journalStatement, q, single, type Condition } from './dao-support';
+import { DatabaseAccessor, allOf, errorText, journalStatement, q, single, type Condition } from './dao-support';
 import type { TableDefinition, WriteStatement } from './tables';
 import { generalLesson, generalTopicCreator, yearZero } from './constants';
 import { snakeCaseToCamelCase } from './format';
@@ -25,7 +25,6 @@ import { ActionSpan, LessonTopicActionModel, type QuestionWorktimeCoupleModel } 
 import { SharedPreferencesRepo } from './shared-preferences-repo';
 import { MLesson, MTopic } from './row-records';
 import { uuid } from './uuid';
-import type { MoorDatabase } from './moor-database';
 
 const SESSIONS = 'm_sessions';
 const ENTRIES = 'm_session_entries';
@@ -89,41 +88,7 @@ export interface EntryFilter {
  * The data-access object of sessions, session entries and the change journal, with the work-time arithmetic
  * over the entry log. Rows with equal timestamps are ordered by insertion, everywhere.
  */
-export class MSessionsDao {
-  readonly db: MoorDatabase;
-
-  constructor(db: MoorDatabase) {
-    this.db = db;
-  }
-
-  get mLessons() {
-    return this.db.mLessons;
-  }
-  get mTopics() {
-    return this.db.mTopics;
-  }
-  get mQuestions() {
-    return this.db.mQuestions;
-  }
-  get mSessions() {
-    return this.db.mSessions;
-  }
-  get mSessionEntries() {
-    return this.db.mSessionEntries;
-  }
-  get mDailyAimEntries() {
-    return this.db.mDailyAimEntries;
-  }
-  get mWeeklyAimEntries() {
-    return this.db.mWeeklyAimEntries;
-  }
-  get mFreeAimEntries() {
-    return this.db.mFreeAimEntries;
-  }
-  get mLocalChangeEntries() {
-    return this.db.mLocalChangeEntries;
-  }
-
+export class MSessionsDao extends DatabaseAccessor {
   private entries(rows: readonly (SqlRow | PackedRow)[]): MSessionEntry[] {
     return rows.map((row) => this.mSessionEntries.map(row));
   }
@@ -186,6 +151,15 @@ export class MSessionsDao {
   async deleteSessionEntry(entry: MSessionEntry): Promise<number> {
     const [result] = await this.db.write([
       this.mSessionEntries.deleteStatement(`${q('id')} = ?`, [entry.id]),
+    ]);
+    return result!.changes;
+  }
+
+  /** Deletes one entry together with its journal row (a delete of "SessionEntries" with data "{}"). */
+  async deleteSessionEntryJournalled(entry: MSessionEntry): Promise<number> {
+    const [result] = await this.db.write([
+      this.mSessionEntries.deleteStatement(`${q('id')} = ?`, [entry.id]),
+      journalStatement(this.db, entry.id, LocalActionType.delete, null, 'SessionEntries'),
     ]);
     return result!.changes;
   }

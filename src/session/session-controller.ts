@@ -5,7 +5,6 @@ import { registry } from '../core/registry';
 import { clock, DateTime } from '../core/time';
 import {
   LessonObject,
-  LocalActionType,
   MQuestionListConverter,
   MSessionConverter,
   MSessionEntryListConverter,
@@ -221,8 +220,7 @@ export class SessionController {
     for (const item of entries) {
       const row = item.entry;
       if (row.timestamp >= cutoff) {
-        await store.deleteSessionEntry(row);
-        await store.pushToLocalDb(row.id, LocalActionType.delete, { customTableName: 'SessionEntries' });
+        await store.deleteSessionEntryJournalled(row);
         remaining.splice(remaining.indexOf(item), 1);
       } else if (target === null) {
         await store.updateSessionEntry(new MSessionEntry({ ...row, timestamp: row.timestamp + shift }));
