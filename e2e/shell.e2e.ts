@@ -72,13 +72,13 @@ test.describe('start-up and the home dashboard', () => {
     await openDashboard(page);
     await dismissTour(page);
     await page.getByTestId('session-button').click();
-    await expect(page.locator('[data-screen="SessionDemo"]')).toBeVisible();
+    await expect(page.getByTestId('session-setup')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('dashboard')).toBeVisible();
 
     await page.getByTestId('menu-tile-0').click();
-    await expect(page.locator('[data-screen="LessonsDemo"]')).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByTestId('lessons-demo')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('dashboard')).toBeVisible();
 
     // Joining a class without an account shows the warning and brings the profile page forward.

@@ -1,0 +1,73 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** Opens the app and waits for the home dashboard. */
+export async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+/** Taps the highlighted element of the dashboard's first-start tour, which closes it. */
+export async function dismissDashboardTour(page: Page): Promise<void> {
+  const tour = page.getByTestId('tutorial-overlay');
+  await expect(tour).toBeVisible();
+  await page.getByTestId('tutorial-target').click();
+  await expect(tour).toHaveCount(0);
+}
+
+/** Skips a guided tour of a screen (the setup and running screens show one on their first opening). */
+export async function skipCoachMarks(page: Page): Promise<void> {
+  const tour = page.getByTestId('coach-mark-tour');
+  await expect(tour).toBeVisible();
+  await page.getByTestId('tutorial-skip').click();
+  await expect(tour).toHaveCount(0);
+}
+
+/** Opens one of the dashboard's menu tiles by its text. */
+export async function openTile(page: Page, text: string): Promise<void> {
+  await page.getByTestId('menu-grid').getByText(text, { exact: true }).click();
+}
+
+/** The lesson card of the lessons screen with this name. */
+export function lessonCard(page: Page, name: string): Locator {
+  return page.getByTestId('lesson-item').filter({ has: page.getByRole('group', { name, exact: true }) });
+}
+
+/** Adds a lesson by name through the lessons screen's "Custom Lesson" tile. */
+export async function addLessonOnLessonsScreen(page: Page, name: string): Promise<void> {
+  const holder = page.getByTestId('add-lesson-holder');
+  if ((await page.getByTestId('add-lesson-panel').count()) === 0) await holder.getByText('Add new lesson').click();
+  const tapLayer = page.getByTestId('add-lesson-tap-layer');
+  await expect(tapLayer).toBeVisible();
+  const box = await tapLayer.boundingBox();
+  if (!box) throw new Error('the add-lesson tiles have no box');
+  // The left half is the custom tile; the band around the centre line only folds the panel.
+  await tapLayer.click({ position: { x: box.width / 4, y: box.height / 2 } });
+  const field = page.getByRole('textbox', { name: 'Enter lesson name' });
+  await field.fill(name);
+  await page.getByTestId('revealed-card').getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByTestId('lesson-added')).toBeVisible();
+  await expect(page.getByTestId('lesson-added')).toHaveCount(0);
+  await expect(lessonCard(page, name)).toBeVisible();
+}
+
+/** Adds a topic by name to an open lesson card through the "Add Topic" dialog's manual path. */
+export async function addTopicOnLessonsScreen(page: Page, lesson: string, topic: string): Promise<void> {
+  const card = lessonCard(page, lesson);
+  if ((await card.getByTestId('lesson-panel').count()) === 0) await card.getByRole('button', { name: 'expand' }).click();
+  await card.getByRole('button', { name: 'Add Topic' }).click();
+  const method = page.getByRole('dialog', { name: 'Select Method' });
+  await method.getByRole('button', { name: 'Manuel' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Topic' });
+  await dialog.getByRole('textbox', { name: 'Topic name' }).fill(topic);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card.getByRole('group', { name: topic, exact: true })).toBeVisible();
+}
+
+/** Collects the page's uncaught errors, to be checked at the end of a walk. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
