@@ -14,7 +14,16 @@ import {
 } from './field-sets';
 import { MDailyAimEntry, MLesson, MQuestion, MTopic, MWeeklyAimEntry, MSessionEntry } from './row-records';
 import { LocalActionType, MoorRepo, getLocalChangeEntriesCompanion } from './journal';
-import { DatabaseAccessor, allOf, errorText, journalStatement, q, single, StateError, type Condition } from './dao-support';
+import {
+  DatabaseAccessor,
+  allOf,
+  errorText,
+  journalStatement,
+  q,
+  single,
+  StateError,
+  type Condition,
+} from './dao-support';
 import { RowReadError, type WriteStatement } from './tables';
 import { generalLesson, generalTopicCreator, yearZero } from './constants';
 import { LessonListProps, LessonObject } from './models/lesson-models';
@@ -76,6 +85,23 @@ export class MLessonsDao extends DatabaseAccessor {
       journalStatement(this.db, id, type, data, tableName),
     ]);
     return result!.changes;
+  }
+
+  /** Writes a stamped whole-row update with its journal row; true when the row was there. */
+  private async updateStamped(
+    table: { replaceStatement(value: Insertable): WriteStatement },
+    stamped: Insertable,
+    tableName: string,
+  ): Promise<boolean> {
+    const id = MoorRepo.getIdOf(stamped);
+    const changes = await this.writeJournalled(
+      table.replaceStatement(stamped),
+      id,
+      LocalActionType.update,
+      stamped,
+      tableName,
+    );
+    return changes > 0;
   }
 
   // ---- lessons and topics: reads ------------------------------------------------------------------------------
@@ -253,36 +279,26 @@ export class MLessonsDao extends DatabaseAccessor {
 
   /** Stamps the update time, writes the field set's present fields to the row with its id, and journals it. */
   async updateLesson(companion: MLessonsCompanion): Promise<boolean> {
-    const stamped = companion.copyWith({ updatedAt: Value<DateTime | null>(DateTime.now()) });
-    const id = MoorRepo.getIdOf(stamped);
-    const changes = await this.writeJournalled(
-      this.mLessons.replaceStatement(stamped),
-      id,
-      LocalActionType.update,
-      stamped,
+    return this.updateStamped(
+      this.mLessons,
+      companion.copyWith({ updatedAt: Value<DateTime | null>(DateTime.now()) }),
       'Lessons',
     );
-    return changes > 0;
   }
 
   async updateTopic(companion: MTopicsCompanion): Promise<boolean> {
-    const stamped = companion.copyWith({ updatedAt: Value<DateTime | null>(DateTime.now()) });
-    const id = MoorRepo.getIdOf(stamped);
-    const changes = await this.writeJournalled(
-      this.mTopics.replaceStatement(stamped),
-      id,
-      LocalActionType.update,
-      stamped,
+    return this.updateStamped(
+      this.mTopics,
+      companion.copyWith({ updatedAt: Value<DateTime | null>(DateTime.now()) }),
       'Topics',
     );
-    return changes > 0;
   }
 
   /** Deletes the lesson; its topics stay and show under the unclaimed-topics lesson. */
   async deleteLesson(lesson: MLesson | MLessonsCompanion): Promise<number> {
     const id = MoorRepo.getIdOf(lesson);
     return this.writeJournalled(
-      this.mLessons.deleteStatement(`${q('id')} = ?`, [id]),
+      this.mLessons.deleteByIdStatement(id),
       id,
       LocalActionType.delete,
       new MLessonsCompanion(),
@@ -293,7 +309,7 @@ export class MLessonsDao extends DatabaseAccessor {
   async deleteTopic(topic: MTopic | MTopicsCompanion): Promise<number> {
     const id = MoorRepo.getIdOf(topic);
     return this.writeJournalled(
-      this.mTopics.deleteStatement(`${q('id')} = ?`, [id]),
+      this.mTopics.deleteByIdStatement(id),
       id,
       LocalActionType.delete,
       new MTopicsCompanion(),
@@ -393,22 +409,17 @@ export class MLessonsDao extends DatabaseAccessor {
   }
 
   async updateQuestion(companion: MQuestionsCompanion): Promise<boolean> {
-    const stamped = companion.copyWith({ updatedAt: Value<DateTime | null>(DateTime.now()) });
-    const id = MoorRepo.getIdOf(stamped);
-    const changes = await this.writeJournalled(
-      this.mQuestions.replaceStatement(stamped),
-      id,
-      LocalActionType.update,
-      stamped,
+    return this.updateStamped(
+      this.mQuestions,
+      companion.copyWith({ updatedAt: Value<DateTime | null>(DateTime.now()) }),
       'Questions',
     );
-    return changes > 0;
   }
 
   async deleteQuestion(question: MQuestion | MQuestionsCompanion): Promise<number> {
     const id = MoorRepo.getIdOf(question);
     return this.writeJournalled(
-      this.mQuestions.deleteStatement(`${q('id')} = ?`, [id]),
+      this.mQuestions.deleteByIdStatement(id),
       id,
       LocalActionType.delete,
       new MQuestionsCompanion(),
@@ -587,7 +598,7 @@ export class MLessonsDao extends DatabaseAccessor {
   async deleteWeeklyAim(aim: MWeeklyAimEntry | MWeeklyAimEntriesCompanion): Promise<number> {
     const id = MoorRepo.getIdOf(aim);
     return this.writeJournalled(
-      this.mWeeklyAimEntries.deleteStatement(`${q('id')} = ?`, [id]),
+      this.mWeeklyAimEntries.deleteByIdStatement(id),
       id,
       LocalActionType.delete,
       new MWeeklyAimEntriesCompanion(),

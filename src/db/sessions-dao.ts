@@ -15,7 +15,15 @@ import {
   DONE,
   getLocalChangeEntriesCompanion,
 } from './journal';
-import { DatabaseAccessor, allOf, errorText, journalStatement, q, single, type Condition } from './dao-support';
+import {
+  DatabaseAccessor,
+  allOf,
+  errorText,
+  journalStatement,
+  q,
+  single,
+  type Condition,
+} from './dao-support';
 import type { TableDefinition, WriteStatement } from './tables';
 import { generalLesson, generalTopicCreator, yearZero } from './constants';
 import { snakeCaseToCamelCase } from './format';
@@ -149,16 +157,14 @@ export class MSessionsDao extends DatabaseAccessor {
 
   /** Deletes one entry; not journalled. */
   async deleteSessionEntry(entry: MSessionEntry): Promise<number> {
-    const [result] = await this.db.write([
-      this.mSessionEntries.deleteStatement(`${q('id')} = ?`, [entry.id]),
-    ]);
+    const [result] = await this.db.write([this.mSessionEntries.deleteByIdStatement(entry.id)]);
     return result!.changes;
   }
 
   /** Deletes one entry together with its journal row (a delete of "SessionEntries" with data "{}"). */
   async deleteSessionEntryJournalled(entry: MSessionEntry): Promise<number> {
     const [result] = await this.db.write([
-      this.mSessionEntries.deleteStatement(`${q('id')} = ?`, [entry.id]),
+      this.mSessionEntries.deleteByIdStatement(entry.id),
       journalStatement(this.db, entry.id, LocalActionType.delete, null, 'SessionEntries'),
     ]);
     return result!.changes;
@@ -194,7 +200,7 @@ export class MSessionsDao extends DatabaseAccessor {
   /** Deletes the session row (not its entries or questions), journalled as a delete of "Sessions". */
   async deleteSession(sessionId: string): Promise<number> {
     const [result] = await this.db.write([
-      this.mSessions.deleteStatement(`${q('id')} = ?`, [sessionId]),
+      this.mSessions.deleteByIdStatement(sessionId),
       journalStatement(this.db, sessionId, LocalActionType.delete, null, 'Sessions'),
     ]);
     return result!.changes;

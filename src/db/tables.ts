@@ -314,6 +314,11 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
     };
   }
 
+  /** The delete of the row with the id. */
+  deleteByIdStatement(id: string): WriteStatement {
+    return this.deleteStatement(`${quoteId('id')} = ?`, [id]);
+  }
+
   deleteStatement(where: string, params: readonly SqlValue[]): WriteStatement {
     return {
       sql: `DELETE FROM ${quoteId(this.actualTableName)} WHERE ${where}`,
