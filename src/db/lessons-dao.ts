@@ -87,6 +87,16 @@ export class MLessonsDao extends DatabaseAccessor {
     return result!.changes;
   }
 
+  /** Deletes the row with the record's id, journalled as a delete with data "{}". */
+  private deleteJournalled(
+    table: { deleteByIdStatement(id: string): WriteStatement },
+    row: Insertable,
+    tableName: string,
+  ): Promise<number> {
+    const id = MoorRepo.getIdOf(row);
+    return this.writeJournalled(table.deleteByIdStatement(id), id, LocalActionType.delete, null, tableName);
+  }
+
   /** Writes a stamped whole-row update with its journal row; true when the row was there. */
   private async updateStamped(
     table: { replaceStatement(value: Insertable): WriteStatement },
@@ -296,25 +306,11 @@ export class MLessonsDao extends DatabaseAccessor {
 
   /** Deletes the lesson; its topics stay and show under the unclaimed-topics lesson. */
   async deleteLesson(lesson: MLesson | MLessonsCompanion): Promise<number> {
-    const id = MoorRepo.getIdOf(lesson);
-    return this.writeJournalled(
-      this.mLessons.deleteByIdStatement(id),
-      id,
-      LocalActionType.delete,
-      new MLessonsCompanion(),
-      'Lessons',
-    );
+    return this.deleteJournalled(this.mLessons, lesson, 'Lessons');
   }
 
   async deleteTopic(topic: MTopic | MTopicsCompanion): Promise<number> {
-    const id = MoorRepo.getIdOf(topic);
-    return this.writeJournalled(
-      this.mTopics.deleteByIdStatement(id),
-      id,
-      LocalActionType.delete,
-      new MTopicsCompanion(),
-      'Topics',
-    );
+    return this.deleteJournalled(this.mTopics, topic, 'Topics');
   }
 
   // ---- lessons and topics: batches ----------------------------------------------------------------------------
@@ -417,14 +413,7 @@ export class MLessonsDao extends DatabaseAccessor {
   }
 
   async deleteQuestion(question: MQuestion | MQuestionsCompanion): Promise<number> {
-    const id = MoorRepo.getIdOf(question);
-    return this.writeJournalled(
-      this.mQuestions.deleteByIdStatement(id),
-      id,
-      LocalActionType.delete,
-      new MQuestionsCompanion(),
-      'Questions',
-    );
+    return this.deleteJournalled(this.mQuestions, question, 'Questions');
   }
 
   /** Questions joined with their lesson and topic, newest first. */
@@ -596,14 +585,7 @@ export class MLessonsDao extends DatabaseAccessor {
   }
 
   async deleteWeeklyAim(aim: MWeeklyAimEntry | MWeeklyAimEntriesCompanion): Promise<number> {
-    const id = MoorRepo.getIdOf(aim);
-    return this.writeJournalled(
-      this.mWeeklyAimEntries.deleteByIdStatement(id),
-      id,
-      LocalActionType.delete,
-      new MWeeklyAimEntriesCompanion(),
-      'WeeklyAimEntries',
-    );
+    return this.deleteJournalled(this.mWeeklyAimEntries, aim, 'WeeklyAimEntries');
   }
 
   private async weeklyAimsWhere(condition: Condition): Promise<MWeeklyAimEntry[]> {

@@ -343,18 +343,6 @@ export class MLessonsTable extends TableDefinition<MLesson> {
   createAlias(alias: string): MLessonsTable {
     return new MLessonsTable(this.createdAtSeconds, alias);
   }
-  get id() {
-    return this.column('id');
-  }
-  get name() {
-    return this.column('name');
-  }
-  get createdAt() {
-    return this.column('createdAt');
-  }
-  get updatedAt() {
-    return this.column('updatedAt');
-  }
 }
 
 export class MTopicsTable extends TableDefinition<MTopic> {
@@ -366,21 +354,6 @@ export class MTopicsTable extends TableDefinition<MTopic> {
   }
   createAlias(alias: string): MTopicsTable {
     return new MTopicsTable(this.createdAtSeconds, alias);
-  }
-  get id() {
-    return this.column('id');
-  }
-  get name() {
-    return this.column('name');
-  }
-  get lessonId() {
-    return this.column('lessonId');
-  }
-  get createdAt() {
-    return this.column('createdAt');
-  }
-  get updatedAt() {
-    return this.column('updatedAt');
   }
 }
 
@@ -394,30 +367,6 @@ export class MQuestionsTable extends TableDefinition<MQuestion> {
   createAlias(alias: string): MQuestionsTable {
     return new MQuestionsTable(this.createdAtSeconds, alias);
   }
-  get id() {
-    return this.column('id');
-  }
-  get lessonId() {
-    return this.column('lessonId');
-  }
-  get topicId() {
-    return this.column('topicId');
-  }
-  get count() {
-    return this.column('count');
-  }
-  get timestamp() {
-    return this.column('timestamp');
-  }
-  get sessionId() {
-    return this.column('sessionId');
-  }
-  get createdAt() {
-    return this.column('createdAt');
-  }
-  get updatedAt() {
-    return this.column('updatedAt');
-  }
 }
 
 export class MSessionsTable extends TableDefinition<MSession> {
@@ -429,24 +378,6 @@ export class MSessionsTable extends TableDefinition<MSession> {
   }
   createAlias(alias: string): MSessionsTable {
     return new MSessionsTable(this.createdAtSeconds, alias);
-  }
-  get id() {
-    return this.column('id');
-  }
-  get name() {
-    return this.column('name');
-  }
-  get timestamp() {
-    return this.column('timestamp');
-  }
-  get sessionType() {
-    return this.column('sessionType');
-  }
-  get createdAt() {
-    return this.column('createdAt');
-  }
-  get updatedAt() {
-    return this.column('updatedAt');
   }
 }
 
@@ -460,30 +391,6 @@ export class MSessionEntriesTable extends TableDefinition<MSessionEntry> {
   createAlias(alias: string): MSessionEntriesTable {
     return new MSessionEntriesTable(this.createdAtSeconds, alias);
   }
-  get id() {
-    return this.column('id');
-  }
-  get actionState() {
-    return this.column('actionState');
-  }
-  get actionType() {
-    return this.column('actionType');
-  }
-  get sessionId() {
-    return this.column('sessionId');
-  }
-  get timestamp() {
-    return this.column('timestamp');
-  }
-  get lessonId() {
-    return this.column('lessonId');
-  }
-  get topicId() {
-    return this.column('topicId');
-  }
-  get actionComment() {
-    return this.column('actionComment');
-  }
 }
 
 export class MFreeAimEntriesTable extends TableDefinition<MFreeAimEntry> {
@@ -495,30 +402,6 @@ export class MFreeAimEntriesTable extends TableDefinition<MFreeAimEntry> {
   }
   createAlias(alias: string): MFreeAimEntriesTable {
     return new MFreeAimEntriesTable(this.createdAtSeconds, alias);
-  }
-  get id() {
-    return this.column('id');
-  }
-  get lessonId() {
-    return this.column('lessonId');
-  }
-  get topicId() {
-    return this.column('topicId');
-  }
-  get startTimestamp() {
-    return this.column('startTimestamp');
-  }
-  get endTimestamp() {
-    return this.column('endTimestamp');
-  }
-  get value() {
-    return this.column('value');
-  }
-  get valueType() {
-    return this.column('valueType');
-  }
-  get aimTitle() {
-    return this.column('aimTitle');
   }
 }
 
@@ -532,33 +415,6 @@ export class MWeeklyAimEntriesTable extends TableDefinition<MWeeklyAimEntry> {
   createAlias(alias: string): MWeeklyAimEntriesTable {
     return new MWeeklyAimEntriesTable(this.createdAtSeconds, alias);
   }
-  get id() {
-    return this.column('id');
-  }
-  get lessonId() {
-    return this.column('lessonId');
-  }
-  get topicId() {
-    return this.column('topicId');
-  }
-  get day() {
-    return this.column('day');
-  }
-  get startHour() {
-    return this.column('startHour');
-  }
-  get endHour() {
-    return this.column('endHour');
-  }
-  get value() {
-    return this.column('value');
-  }
-  get valueType() {
-    return this.column('valueType');
-  }
-  get aimTitle() {
-    return this.column('aimTitle');
-  }
 }
 
 export class MDailyAimEntriesTable extends TableDefinition<MDailyAimEntry> {
@@ -571,15 +427,6 @@ export class MDailyAimEntriesTable extends TableDefinition<MDailyAimEntry> {
   createAlias(alias: string): MDailyAimEntriesTable {
     return new MDailyAimEntriesTable(this.createdAtSeconds, alias);
   }
-  get id() {
-    return this.column('id');
-  }
-  get value() {
-    return this.column('value');
-  }
-  get valueType() {
-    return this.column('valueType');
-  }
 }
 
 export class MLocalChangeEntriesTable extends TableDefinition<MLocalChangeEntry> {
@@ -591,29 +438,5 @@ export class MLocalChangeEntriesTable extends TableDefinition<MLocalChangeEntry>
   }
   override get primaryKey(): ReadonlySet<GeneratedColumn> {
     return new Set([this.column('id')]);
-  }
-  get id() {
-    return this.column('id');
-  }
-  get timestamp() {
-    return this.column('timestamp');
-  }
-  get actionId() {
-    return this.column('actionId');
-  }
-  get action() {
-    return this.column('action');
-  }
-  get userId() {
-    return this.column('userId');
-  }
-  get table() {
-    return this.column('table');
-  }
-  get processState() {
-    return this.column('processState');
-  }
-  get data() {
-    return this.column('data');
   }
 }
