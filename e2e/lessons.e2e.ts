@@ -13,6 +13,9 @@ import {
 async function openLessons(page: Page): Promise<void> {
   await openTile(page, 'Lessons & Topics');
   await expect(page.getByTestId('lessons-demo')).toBeVisible();
+  // The figures read 0 until their watches first answer; the seeded free-study lesson makes the lesson count at
+  // least 1 once they have.
+  await expect(page.getByTestId('lesson-count')).not.toHaveText('0');
 }
 
 async function figure(locator: Locator): Promise<number> {

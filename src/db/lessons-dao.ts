@@ -13,7 +13,7 @@ import {
   MWeeklyAimEntriesCompanion,
 } from './field-sets';
 import { MDailyAimEntry, MLesson, MQuestion, MTopic, MWeeklyAimEntry, MSessionEntry } from './row-records';
-import { LocalActionType, MoorRepo, getLocalChangeEntriesCompanion } from './journal';
+import { LocalActionType, MoorRepo, WAITING, getLocalChangeEntriesCompanion } from './journal';
 import {
   DatabaseAccessor,
   allOf,
@@ -112,6 +112,22 @@ export class MLessonsDao extends DatabaseAccessor {
       tableName,
     );
     return changes > 0;
+  }
+
+  /**
+   * The ids of lessons and topics whose deletion on this device is still waiting in the journal: rows the server
+   * still holds but the user has removed.
+   */
+  async getWaitingDeletions(): Promise<{ lessonIds: Set<string>; topicIds: Set<string> }> {
+    const rows = await this.db.select(
+      `SELECT "action_id", "table" FROM "m_local_change_entries" WHERE "process_state" = ? AND "action" = ? ` +
+        `AND "table" IN ('Lessons', 'Topics')`,
+      [WAITING, LocalActionType.delete.index],
+    );
+    const lessonIds = new Set<string>();
+    const topicIds = new Set<string>();
+    for (const row of rows) (row['table'] === 'Lessons' ? lessonIds : topicIds).add(String(row['action_id']));
+    return { lessonIds, topicIds };
   }
 
   // ---- lessons and topics: reads ------------------------------------------------------------------------------

@@ -171,6 +171,27 @@ describe('initRemoteLessons', () => {
     expect(logs.lines).toEqual(expect.arrayContaining(['1 lessons deleted', '1 topics deleted']));
   });
 
+  it('does not bring back rows deleted here whose deletion is still waiting to be uploaded', async () => {
+    const history = lesson('L-hist', 'History', at(9));
+    const geo = lesson('L-geo', 'Geography', at(9));
+    const rome = topic('T-rome', 'Rome', 'L-hist', at(9, 1));
+    seedRemote(fx, { lessons: [history, geo], topics: [rome] });
+    await merge();
+    expect((await localRows(fx)).topics.map((row) => row.id)).toEqual(['T-rome']);
+
+    await fx.dao.deleteTopic(rome);
+    await fx.dao.deleteLesson(geo);
+    await merge();
+
+    const { lessons, topics } = await localRows(fx);
+    expect(lessons.map((row) => row.id)).toEqual(['L-hist']);
+    expect(topics).toEqual([]);
+    expect(await journal(fx)).toEqual([
+      { action: 2, table: 'Topics', id: 'T-rome' },
+      { action: 2, table: 'Lessons', id: 'L-geo' },
+    ]);
+  });
+
   it('keeps the free-study lesson and its topics from travelling either way, and tolerates the server holding them', async () => {
     const fstdId = await freeStudyId();
     await seedLocal(fx, { topics: [topic('T-free', 'Free topic', fstdId, at(9))] });

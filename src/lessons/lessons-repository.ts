@@ -21,7 +21,10 @@ import { getWorkTime } from './work-time';
 /** What the merge needs of the backend. */
 export interface LessonsRemote {
   getLATs(): Promise<LessonObject[]>;
-  getIsLessonsAndTopicsDeleted(lessonIds: readonly string[], topicIds: readonly string[]): Promise<LessonsAndTopicsIds>;
+  getIsLessonsAndTopicsDeleted(
+    lessonIds: readonly string[],
+    topicIds: readonly string[],
+  ): Promise<LessonsAndTopicsIds>;
 }
 
 type Row = MLesson | MTopic;
@@ -40,7 +43,11 @@ function stampOf(row: Row): DateTime {
  * named like the free-study lesson is an ordinary lesson, in every language.
  */
 export function isFreeStudyLesson(lesson: MLesson): boolean {
-  return lesson.name === FREE_STUDY_LESSON_NAME() && lesson.updatedAt === null && lesson.createdAt.equals(yearZero());
+  return (
+    lesson.name === FREE_STUDY_LESSON_NAME() &&
+    lesson.updatedAt === null &&
+    lesson.createdAt.equals(yearZero())
+  );
 }
 
 function listText(name: string, rows: readonly Row[]): string {
@@ -101,7 +108,11 @@ function compare<T extends Row>(
   }
 }
 
-function describeLesson(localRow: MLesson, remoteRow: MLesson, newer: 'local' | 'remote' | null): string | null {
+function describeLesson(
+  localRow: MLesson,
+  remoteRow: MLesson,
+  newer: 'local' | 'remote' | null,
+): string | null {
   if (newer !== null) return null;
   return (
     `No more than one second of difference between local and remote timestamps for ${remoteRow.name}: ` +
@@ -119,8 +130,27 @@ function describeTopic(localRow: MTopic, remoteRow: MTopic, newer: 'local' | 're
   return `[true] ${remoteRow.name} should be updated on local: ${b} > ${a}`;
 }
 
+/** Leaves out of what comes down the rows the device has deleted and not yet uploaded. */
+function withoutWaitingDeletions(
+  plan: MergePlan,
+  pending: { lessonIds: ReadonlySet<string>; topicIds: ReadonlySet<string> },
+): MergePlan {
+  const keepLesson = (row: MLesson) => !pending.lessonIds.has(row.id);
+  const keepTopic = (row: MTopic) => !pending.topicIds.has(row.id);
+  return {
+    ...plan,
+    lessonsToPushLocal: plan.lessonsToPushLocal.filter(keepLesson),
+    lessonsUpdateToPushToLocal: plan.lessonsUpdateToPushToLocal.filter(keepLesson),
+    topicsToPushLocal: plan.topicsToPushLocal.filter(keepTopic),
+    topicsUpdateToPushToLocal: plan.topicsUpdateToPushToLocal.filter(keepTopic),
+  };
+}
+
 /** Builds the eight lists from both sides; the free-study lesson and its topics travel in neither direction. */
-export function planMerge(localObjects: readonly LessonObject[], remoteObjects: readonly LessonObject[]): MergePlan {
+export function planMerge(
+  localObjects: readonly LessonObject[],
+  remoteObjects: readonly LessonObject[],
+): MergePlan {
   const skippedLessonIds = new Set<string>();
   const skippedTopicIds = new Set<string>();
   const localLessons = new Map<string, MLesson>();
@@ -186,7 +216,10 @@ export function planMerge(localObjects: readonly LessonObject[], remoteObjects: 
  * Writes one batch; when the batch fails (a row the device already holds, say), the rows are written one by
  * one so that one bad row does not keep the others out. Rows that still fail are logged.
  */
-async function writeEach<T extends Row>(rows: readonly T[], write: (rows: readonly T[]) => Promise<unknown>): Promise<void> {
+async function writeEach<T extends Row>(
+  rows: readonly T[],
+  write: (rows: readonly T[]) => Promise<unknown>,
+): Promise<void> {
   if (rows.length === 0) return;
   try {
     await write(rows);
@@ -243,7 +276,11 @@ export class LessonsRepository {
       const remoteObjects = await this.remote.getLATs();
       log(`Debug remoteLessonObjects: ${remoteObjects.length}`);
 
-      const plan = planMerge(localObjects, remoteObjects);
+      // A row deleted here whose deletion has not been uploaded yet is not brought back from the server.
+      const plan = withoutWaitingDeletions(
+        planMerge(localObjects, remoteObjects),
+        await dao.getWaitingDeletions(),
+      );
       for (const [name, rows] of Object.entries(plan) as [string, Row[]][]) log(listText(name, rows));
 
       const deleted = await this.remote.getIsLessonsAndTopicsDeleted(
@@ -304,11 +341,19 @@ export class LessonsRepository {
   }
 
   /** Milliseconds of study inside [from, to]; `entries` in ascending time order. */
-  getWorkTime(from: DateTime, to: DateTime, lastEntry: MSessionEntry | null | undefined, entries: readonly MSessionEntry[]): number {
+  getWorkTime(
+    from: DateTime,
+    to: DateTime,
+    lastEntry: MSessionEntry | null | undefined,
+    entries: readonly MSessionEntry[],
+  ): number {
     return getWorkTime(from, to, lastEntry, entries);
   }
 
-  getLessonObjectsFromRawData(lessons?: readonly MLesson[] | null, topics?: readonly MTopic[] | null): LessonObject[] {
+  getLessonObjectsFromRawData(
+    lessons?: readonly MLesson[] | null,
+    topics?: readonly MTopic[] | null,
+  ): LessonObject[] {
     return getLessonObjectsFromRawData(lessons, topics);
   }
 }
