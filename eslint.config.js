@@ -47,7 +47,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/core/time/**', 'src/**/*.test.{ts,tsx}', 'src/main.tsx', 'src/db/driver/**/*.worker.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/core/time/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/main.tsx',
+      'src/db/driver/**/*.worker.ts',
+    ],
     rules: {
       'no-restricted-globals': ['error', ...platformOnly],
       'no-restricted-properties': [

@@ -92,9 +92,13 @@ async function measure(page: Page, navigate: () => Promise<unknown>): Promise<Ru
   };
   page.on('response', onResponse);
   await navigate();
-  await page.waitForFunction(() => (window as unknown as { __dashboardReady?: number }).__dashboardReady !== undefined, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __dashboardReady?: number }).__dashboardReady !== undefined,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   ready = true;
   const ms = await page.evaluate(() => (window as unknown as { __dashboardReady: number }).__dashboardReady);
   await Promise.all(pending);
@@ -151,10 +155,14 @@ async function main(): Promise<void> {
       await backend.listen(3010);
       closers.push(() => backend.close());
     }
-    const preview = spawn(process.execPath, [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], {
-      cwd: root,
-      stdio: 'ignore',
-    });
+    const preview = spawn(
+      process.execPath,
+      [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+      {
+        cwd: root,
+        stdio: 'ignore',
+      },
+    );
     children.push(preview);
     await waitFor(APP);
 
@@ -168,7 +176,10 @@ async function main(): Promise<void> {
     closers.push(() => new Promise<void>((resolve) => imageServer.close(() => resolve())));
     const imageUrl = `http://127.0.0.1:${(imageServer.address() as AddressInfo).port}/dbx.sqlite`;
 
-    const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     closers.push(() => browser.close());
     const empty = await emptyRuns(browser);
     const withHistory = await historyRuns(browser, imageUrl);
@@ -179,14 +190,32 @@ async function main(): Promise<void> {
     const allKb = empty[0]!.allJsGzip / 1024;
     const line = (name: string, value: string, target: string, ok: boolean) =>
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(44)} ${value.padStart(10)}  (target ${target})`);
-    console.log(`history: ${history.counts.sessions} sessions, ${history.counts.entries} entries, ${(history.image.length / 1048576).toFixed(1)} MB`);
+    console.log(
+      `history: ${history.counts.sessions} sessions, ${history.counts.entries} entries, ${(history.image.length / 1048576).toFixed(1)} MB`,
+    );
     console.log(`empty runs (ms): ${empty.map((r) => r.ms.toFixed(0)).join(', ')}`);
     console.log(`history runs (ms): ${withHistory.map((r) => r.ms.toFixed(0)).join(', ')}`);
-    line('dashboard, empty database (median)', `${emptyMedian.toFixed(0)} ms`, `≤ ${targets.emptyMs} ms`, emptyMedian <= targets.emptyMs);
-    line('dashboard, five-year history (median)', `${historyMedian.toFixed(0)} ms`, `≤ ${targets.historyMs} ms`, historyMedian <= targets.historyMs);
-    line('JavaScript before the dashboard (page, gzip)', `${mainKb.toFixed(0)} KB`, `≤ ${targets.jsKb} KB`, mainKb <= targets.jsKb);
+    line(
+      'dashboard, empty database (median)',
+      `${emptyMedian.toFixed(0)} ms`,
+      `≤ ${targets.emptyMs} ms`,
+      emptyMedian <= targets.emptyMs,
+    );
+    line(
+      'dashboard, five-year history (median)',
+      `${historyMedian.toFixed(0)} ms`,
+      `≤ ${targets.historyMs} ms`,
+      historyMedian <= targets.historyMs,
+    );
+    line(
+      'JavaScript before the dashboard (page, gzip)',
+      `${mainKb.toFixed(0)} KB`,
+      `≤ ${targets.jsKb} KB`,
+      mainKb <= targets.jsKb,
+    );
     console.log(`     JavaScript including the database worker: ${allKb.toFixed(0)} KB gzip`);
-    if (emptyMedian > targets.emptyMs || historyMedian > targets.historyMs || mainKb > targets.jsKb) process.exitCode = 1;
+    if (emptyMedian > targets.emptyMs || historyMedian > targets.historyMs || mainKb > targets.jsKb)
+      process.exitCode = 1;
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
     for (const child of children) child.kill('SIGTERM');

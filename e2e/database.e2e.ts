@@ -16,7 +16,10 @@ test.describe('local database', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a second tab gets the other-tab screen, and the app once the first tab is gone', async ({ context, page }) => {
+  test('a second tab gets the other-tab screen, and the app once the first tab is gone', async ({
+    context,
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible();
 

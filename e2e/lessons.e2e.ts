@@ -30,7 +30,8 @@ function snack(page: Page, text: string): Locator {
 /** Opens the edit dialog of a lesson (opening its card first) and answers the dialog. */
 async function openLessonSettings(page: Page, lesson: string): Promise<Locator> {
   const card = lessonCard(page, lesson);
-  if ((await card.getByTestId('lesson-panel').count()) === 0) await card.getByRole('button', { name: 'expand' }).click();
+  if ((await card.getByTestId('lesson-panel').count()) === 0)
+    await card.getByRole('button', { name: 'expand' }).click();
   await card.getByRole('button', { name: 'Lesson settings' }).click();
   const dialog = page.getByRole('dialog', { name: 'Edit Lesson' });
   await expect(dialog).toBeVisible();
@@ -39,14 +40,19 @@ async function openLessonSettings(page: Page, lesson: string): Promise<Locator> 
 
 /** Opens the edit dialog of a topic of an open lesson card and answers the dialog. */
 async function openTopicSettings(page: Page, lesson: string, topic: string): Promise<Locator> {
-  await lessonCard(page, lesson).getByRole('group', { name: topic, exact: true }).getByRole('button', { name: 'topic settings' }).click();
+  await lessonCard(page, lesson)
+    .getByRole('group', { name: topic, exact: true })
+    .getByRole('button', { name: 'topic settings' })
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Edit Topic' });
   await expect(dialog).toBeVisible();
   return dialog;
 }
 
 test.describe('lessons and topics', () => {
-  test('a lesson and its topic are added and renamed, names in use are refused, and a reload keeps them', async ({ page }) => {
+  test('a lesson and its topic are added and renamed, names in use are refused, and a reload keeps them', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await openDashboard(page);
     await dismissDashboardTour(page);
@@ -94,7 +100,9 @@ test.describe('lessons and topics', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(snack(page, 'You have successfully updated the topic.')).toBeVisible();
-    await expect(lessonCard(page, 'Modern Physics').getByRole('group', { name: 'Wave Optics', exact: true })).toBeVisible();
+    await expect(
+      lessonCard(page, 'Modern Physics').getByRole('group', { name: 'Wave Optics', exact: true }),
+    ).toBeVisible();
 
     await page.reload();
     await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -107,7 +115,9 @@ test.describe('lessons and topics', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a topic and a lesson are deleted with a snackbar naming them, and a reload keeps the rest', async ({ page }, testInfo) => {
+  test('a topic and a lesson are deleted with a snackbar naming them, and a reload keeps the rest', async ({
+    page,
+  }, testInfo) => {
     const errors = collectErrors(page);
     await openDashboard(page);
     await dismissDashboardTour(page);
@@ -126,7 +136,9 @@ test.describe('lessons and topics', () => {
     let dialog = await openTopicSettings(page, 'Geography', 'Rivers');
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(lessonCard(page, 'Geography').getByRole('group', { name: 'Rivers', exact: true })).toHaveCount(0);
+    await expect(
+      lessonCard(page, 'Geography').getByRole('group', { name: 'Rivers', exact: true }),
+    ).toHaveCount(0);
     await expect(lessonCard(page, 'Geography')).toContainText('No Topics');
     await expect(topicCount).toHaveText(String(topics0));
     await expect(snack(page, 'Delete: Rivers')).toBeVisible();

@@ -36,7 +36,9 @@ async function endSession(page: Page): Promise<void> {
 }
 
 test.describe('a study session from the dashboard', () => {
-  test('on a lesson and topic: rest and work again, a question count, the end, and the dashboard keeps it', async ({ page }, testInfo) => {
+  test('on a lesson and topic: rest and work again, a question count, the end, and the dashboard keeps it', async ({
+    page,
+  }, testInfo) => {
     const errors = collectErrors(page);
     await openDashboard(page);
     await dismissDashboardTour(page);
@@ -82,7 +84,9 @@ test.describe('a study session from the dashboard', () => {
     await expect(count).toBeEnabled();
     await count.fill('12');
     await page.getByTestId('question-save').click();
-    await expect(page.getByRole('alert').filter({ hasText: 'You have successfully saved the question record.' })).toBeVisible();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'You have successfully saved the question record.' }),
+    ).toBeVisible();
     await expect(count).toHaveValue('');
     await expect(onPage.getByTestId('current-solved')).toHaveText('- solved 12 questions');
     await page.screenshot({ path: testInfo.outputPath('session-running.png') });

@@ -14,13 +14,17 @@ async function dismissTour(page: Page): Promise<void> {
 }
 
 test.describe('start-up and the home dashboard', () => {
-  test('a first start lands on the empty dashboard with its tour, figures, lists and blog', async ({ page }) => {
+  test('a first start lands on the empty dashboard with its tour, figures, lists and blog', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openDashboard(page);
 
     // The tour points at the session line until it is tapped.
-    await expect(page.getByTestId('tutorial-text')).toHaveText('You should create a session to save your work in Lumovera.');
+    await expect(page.getByTestId('tutorial-text')).toHaveText(
+      'You should create a session to save your work in Lumovera.',
+    );
     await dismissTour(page);
 
     await expect(page.getByText('General Overview')).toBeVisible();
@@ -38,8 +42,12 @@ test.describe('start-up and the home dashboard', () => {
 
     const blog = page.getByTestId('blog-card');
     await expect(blog.getByTestId('blog-post')).toHaveCount(5);
-    await expect(blog.getByTestId('post-title').first()).toHaveText('How to study for 40 minutes without a break');
-    await expect(blog.getByTestId('post-excerpt').first()).toContainText('Short, focused blocks of work & a clear aim');
+    await expect(blog.getByTestId('post-title').first()).toHaveText(
+      'How to study for 40 minutes without a break',
+    );
+    await expect(blog.getByTestId('post-excerpt').first()).toContainText(
+      'Short, focused blocks of work & a clear aim',
+    );
     await expect(blog.getByTestId('blog-total-pages')).toHaveText('2');
     await blog.getByRole('button', { name: 'next blog page' }).click();
     await expect(blog.getByTestId('blog-post')).toHaveCount(1);
@@ -48,7 +56,9 @@ test.describe('start-up and the home dashboard', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the tour stays dismissed after a reload, and the shell switches pages from the bar', async ({ page }) => {
+  test('the tour stays dismissed after a reload, and the shell switches pages from the bar', async ({
+    page,
+  }) => {
     await openDashboard(page);
     await dismissTour(page);
     await page.reload();
@@ -68,7 +78,9 @@ test.describe('start-up and the home dashboard', () => {
     await expect(page.getByTestId('dashboard')).toBeVisible();
   });
 
-  test('screens of the dashboard open by route name, and the browser back button returns', async ({ page }) => {
+  test('screens of the dashboard open by route name, and the browser back button returns', async ({
+    page,
+  }) => {
     await openDashboard(page);
     await dismissTour(page);
     await page.getByTestId('session-button').click();

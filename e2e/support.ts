@@ -36,7 +36,8 @@ export function lessonCard(page: Page, name: string): Locator {
 /** Adds a lesson by name through the lessons screen's "Custom Lesson" tile. */
 export async function addLessonOnLessonsScreen(page: Page, name: string): Promise<void> {
   const holder = page.getByTestId('add-lesson-holder');
-  if ((await page.getByTestId('add-lesson-panel').count()) === 0) await holder.getByText('Add new lesson').click();
+  if ((await page.getByTestId('add-lesson-panel').count()) === 0)
+    await holder.getByText('Add new lesson').click();
   const tapLayer = page.getByTestId('add-lesson-tap-layer');
   await expect(tapLayer).toBeVisible();
   const box = await tapLayer.boundingBox();
@@ -54,7 +55,8 @@ export async function addLessonOnLessonsScreen(page: Page, name: string): Promis
 /** Adds a topic by name to an open lesson card through the "Add Topic" dialog's manual path. */
 export async function addTopicOnLessonsScreen(page: Page, lesson: string, topic: string): Promise<void> {
   const card = lessonCard(page, lesson);
-  if ((await card.getByTestId('lesson-panel').count()) === 0) await card.getByRole('button', { name: 'expand' }).click();
+  if ((await card.getByTestId('lesson-panel').count()) === 0)
+    await card.getByRole('button', { name: 'expand' }).click();
   await card.getByRole('button', { name: 'Add Topic' }).click();
   const method = page.getByRole('dialog', { name: 'Select Method' });
   await method.getByRole('button', { name: 'Manuel' }).click();

@@ -34,7 +34,8 @@ export const devBlogPosts: DevBlogPost[] = [
   {
     id: 7,
     title: 'How to study for 40 minutes without a break',
-    excerpt: '<p>Short, focused blocks of work &amp; a clear aim make the difference. Here is how we plan one&#8230;</p>\n',
+    excerpt:
+      '<p>Short, focused blocks of work &amp; a clear aim make the difference. Here is how we plan one&#8230;</p>\n',
     link: '/blog/?p=7',
     featuredMedia: 11,
   },
@@ -48,13 +49,32 @@ export const devBlogPosts: DevBlogPost[] = [
   {
     id: 5,
     title: 'Why rest matters',
-    excerpt: '<p>A rest of ten minutes after forty minutes of work keeps the focus point high. &lt;b&gt;Really.&lt;/b&gt;</p>\n',
+    excerpt:
+      '<p>A rest of ten minutes after forty minutes of work keeps the focus point high. &lt;b&gt;Really.&lt;/b&gt;</p>\n',
     link: '/blog/?p=5',
     featuredMedia: 13,
   },
-  { id: 4, title: 'Solved questions, counted', excerpt: '<p>Every question you solve adds to the day&#8217;s figure.</p>\n', link: '/blog/?p=4', featuredMedia: 0 },
-  { id: 3, title: 'Working with a study coach', excerpt: '<p>Join your teacher&#8217;s class with a six-character code.</p>\n', link: '/blog/?p=3', featuredMedia: 0 },
-  { id: 2, title: 'Exam week checklist', excerpt: '<p>Sleep, water, and a plan for each morning.</p>\n', link: '/blog/?p=2', featuredMedia: 0 },
+  {
+    id: 4,
+    title: 'Solved questions, counted',
+    excerpt: '<p>Every question you solve adds to the day&#8217;s figure.</p>\n',
+    link: '/blog/?p=4',
+    featuredMedia: 0,
+  },
+  {
+    id: 3,
+    title: 'Working with a study coach',
+    excerpt: '<p>Join your teacher&#8217;s class with a six-character code.</p>\n',
+    link: '/blog/?p=3',
+    featuredMedia: 0,
+  },
+  {
+    id: 2,
+    title: 'Exam week checklist',
+    excerpt: '<p>Sleep, water, and a plan for each morning.</p>\n',
+    link: '/blog/?p=2',
+    featuredMedia: 0,
+  },
 ];
 
 function origin(request: DevRequest): string {
@@ -66,7 +86,8 @@ function positiveInt(request: DevRequest, key: string, fallback: number): number
   const raw = request.query.get(key);
   if (raw === null) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1) throw new HttpError(400, `Invalid parameter(s): ${key}`, { code: 'rest_invalid_param' });
+  if (!Number.isInteger(value) || value < 1)
+    throw new HttpError(400, `Invalid parameter(s): ${key}`, { code: 'rest_invalid_param' });
   return value;
 }
 
@@ -80,7 +101,9 @@ export const blogRoutes: RouteModule = (router) => {
     }),
     { public: true },
   );
-  router.get('/blog', (request) => bare({ name: 'Dev blog', url: `${origin(request)}/blog` }), { public: true });
+  router.get('/blog', (request) => bare({ name: 'Dev blog', url: `${origin(request)}/blog` }), {
+    public: true,
+  });
 
   router.get(
     '/blog/wp-json/wp/v2/posts',
@@ -121,7 +144,9 @@ export const blogRoutes: RouteModule = (router) => {
       return bare({
         id,
         media_type: 'image',
-        media_details: { sizes: { large: { source_url: source, width: 320, height: 180 }, full: { source_url: source } } },
+        media_details: {
+          sizes: { large: { source_url: source, width: 320, height: 180 }, full: { source_url: source } },
+        },
         source_url: source,
       });
     },

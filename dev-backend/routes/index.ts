@@ -9,4 +9,14 @@ import { profileRoutes } from './profile';
 import { sessionStatisticsRoutes } from './session-statistics';
 
 /** Every route module of the dev backend; a feature that calls the backend adds its module here. */
-export const routeModules: RouteModule[] = [healthRoutes, authRoutes, lessonsApiRoutes, lessonsDevRoutes, profileRoutes, journalRoutes, changelogRoutes, sessionStatisticsRoutes, blogRoutes];
+export const routeModules: RouteModule[] = [
+  healthRoutes,
+  authRoutes,
+  lessonsApiRoutes,
+  lessonsDevRoutes,
+  profileRoutes,
+  journalRoutes,
+  changelogRoutes,
+  sessionStatisticsRoutes,
+  blogRoutes,
+];

@@ -106,12 +106,18 @@ export class LessonsStore {
     const user = this.of(uid);
     return [...user.lessons.values()].map((lesson) => ({
       lesson: { ...lesson },
-      topics: [...user.topics.values()].filter((topic) => topic.lessonId === lesson.id).map((topic) => ({ ...topic })),
+      topics: [...user.topics.values()]
+        .filter((topic) => topic.lessonId === lesson.id)
+        .map((topic) => ({ ...topic })),
     }));
   }
 
   /** The ids among those asked that were deleted on the server. */
-  deletedAmong(uid: string, lessonIds: readonly string[], topicIds: readonly string[]): { lessonIds: string[]; topicIds: string[] } {
+  deletedAmong(
+    uid: string,
+    lessonIds: readonly string[],
+    topicIds: readonly string[],
+  ): { lessonIds: string[]; topicIds: string[] } {
     const user = this.of(uid);
     return {
       lessonIds: lessonIds.filter((id) => user.deletedLessonIds.has(id)),

@@ -87,6 +87,12 @@ export const lessonsApiRoutes: RouteModule = (router, state) => {
   router.get('/v1/users/profile/lats', (request) => envelope(store.lats(request.user().uid)));
 
   router.get('/v1/users/profile/check_deleted_lessons_topics', (request) =>
-    envelope(store.deletedAmong(request.user().uid, request.query.getAll('lessonIds'), request.query.getAll('topicIds'))),
+    envelope(
+      store.deletedAmong(
+        request.user().uid,
+        request.query.getAll('lessonIds'),
+        request.query.getAll('topicIds'),
+      ),
+    ),
   );
 };

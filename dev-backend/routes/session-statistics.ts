@@ -93,14 +93,21 @@ function questionJson(id: string, row: ReplayedRow): Record<string, unknown> {
  * its entries oldest first, its questions and the lessons (with their topics) its entries are on. A list the
  * session has nothing in is left out.
  */
-export function sessionStatistics(state: DevState, studentId: string, sessionId: string): Record<string, unknown> {
+export function sessionStatistics(
+  state: DevState,
+  studentId: string,
+  sessionId: string,
+): Record<string, unknown> {
   const rows = syncedJournals(state).of(studentId).rows;
   const session = replay(rows, SESSION_TABLES).get(sessionId);
   if (!session) throw new HttpError(404, 'Session not found.');
   const entries = [...replay(rows, ENTRY_TABLES)]
     .map(([id, row]) => ({ row, json: entryJson(id, row) }))
     .filter(({ json }) => json['sessionId'] === sessionId)
-    .sort((a, b) => (a.json['timestamp'] as number) - (b.json['timestamp'] as number) || a.row.order - b.row.order)
+    .sort(
+      (a, b) =>
+        (a.json['timestamp'] as number) - (b.json['timestamp'] as number) || a.row.order - b.row.order,
+    )
     .map(({ json }) => json);
   const questions = [...replay(rows, QUESTION_TABLES)]
     .map(([id, row]) => questionJson(id, row))

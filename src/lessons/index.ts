@@ -23,7 +23,14 @@ export {
   type TopicDeleted,
   type TopicCreate,
 } from './ui/lesson-dialogs';
-export { AddLessonOptionContainer, AddLessonWidget, LessonType, addLesson, tapTarget, type AddLessonOptionContainerProps } from './ui/add-lesson';
+export {
+  AddLessonOptionContainer,
+  AddLessonWidget,
+  LessonType,
+  addLesson,
+  tapTarget,
+  type AddLessonOptionContainerProps,
+} from './ui/add-lesson';
 export {
   INTRO_LESSON_SETUP,
   INTRO_ROUTE,

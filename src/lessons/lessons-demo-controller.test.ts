@@ -102,7 +102,9 @@ describe('the lessons screen data', () => {
     const id = await db.mLessonsDao.createLesson('Math');
     await db.mLessonsDao.createTopic(id, 'Sets');
     await settle();
-    expect(controller.lessons.value.map((object) => [object.lesson.name, object.topics.map((t) => t.name)])).toContainEqual(['Math', ['Sets']]);
+    expect(
+      controller.lessons.value.map((object) => [object.lesson.name, object.topics.map((t) => t.name)]),
+    ).toContainEqual(['Math', ['Sets']]);
     expect([controller.lessonCount.value, controller.topicCount.value]).toEqual([2, 1]);
   });
 
@@ -110,13 +112,11 @@ describe('the lessons screen data', () => {
     const dao = db.mLessonsDao;
     const real = dao.getAllLessonObjects.bind(dao);
     let releaseSlow!: () => void;
-    const spy = vi
-      .spyOn(dao, 'getAllLessonObjects')
-      .mockImplementationOnce(async (props) => {
-        const result = await real(props);
-        await new Promise<void>((resolve) => (releaseSlow = resolve));
-        return result;
-      });
+    const spy = vi.spyOn(dao, 'getAllLessonObjects').mockImplementationOnce(async (props) => {
+      const result = await real(props);
+      await new Promise<void>((resolve) => (releaseSlow = resolve));
+      return result;
+    });
     const slow = controller.reload();
     await dao.createLesson('Newer');
     await settle();
@@ -133,29 +133,55 @@ describe('the lessons screen data', () => {
     answer: string | null;
     snack: string | null;
   }[] = [
-    { name: 'a topic that exists under the lesson', run: (id) => controller.onTopicCreate(context, 'Sets', id), answer: 'This topic already exists under this lesson.', snack: null },
-    { name: 'a topic that exists under another lesson only', run: () => controller.onTopicCreate(context, 'Sets', 'other'), answer: null, snack: 'You have successfully added the topic.' },
+    {
+      name: 'a topic that exists under the lesson',
+      run: (id) => controller.onTopicCreate(context, 'Sets', id),
+      answer: 'This topic already exists under this lesson.',
+      snack: null,
+    },
+    {
+      name: 'a topic that exists under another lesson only',
+      run: () => controller.onTopicCreate(context, 'Sets', 'other'),
+      answer: null,
+      snack: 'You have successfully added the topic.',
+    },
     {
       name: 'a lesson renamed to the name it already has',
-      run: (id) => controller.onLessonUpdated(context, new MLesson({ id, name: 'Math', createdAt: DateTime.local(2024) })),
+      run: (id) =>
+        controller.onLessonUpdated(
+          context,
+          new MLesson({ id, name: 'Math', createdAt: DateTime.local(2024) }),
+        ),
       answer: 'This name has already been used for a lesson.',
       snack: null,
     },
     {
       name: 'a lesson renamed to a new name',
-      run: (id) => controller.onLessonUpdated(context, new MLesson({ id, name: 'Maths', createdAt: DateTime.local(2024) })),
+      run: (id) =>
+        controller.onLessonUpdated(
+          context,
+          new MLesson({ id, name: 'Maths', createdAt: DateTime.local(2024) }),
+        ),
       answer: null,
       snack: 'You have successfully updated the lesson.',
     },
     {
       name: 'a topic renamed to its own name',
-      run: async (id) => controller.onTopicUpdated(context, new MTopic({ id: 'T1', name: 'Sets', lessonId: id, createdAt: DateTime.local(2024) })),
+      run: async (id) =>
+        controller.onTopicUpdated(
+          context,
+          new MTopic({ id: 'T1', name: 'Sets', lessonId: id, createdAt: DateTime.local(2024) }),
+        ),
       answer: 'This topic already exists under this lesson.',
       snack: null,
     },
     {
       name: 'a topic renamed to a new name',
-      run: async (id) => controller.onTopicUpdated(context, new MTopic({ id: 'T1', name: 'Groups', lessonId: id, createdAt: DateTime.local(2024) })),
+      run: async (id) =>
+        controller.onTopicUpdated(
+          context,
+          new MTopic({ id: 'T1', name: 'Groups', lessonId: id, createdAt: DateTime.local(2024) }),
+        ),
       answer: null,
       snack: 'You have successfully updated the topic.',
     },

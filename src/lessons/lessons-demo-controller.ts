@@ -37,14 +37,18 @@ export class LessonsDemoController {
 
   constructor(
     readonly dao: MLessonsDao,
-    private readonly options: { merge?: (dao: MLessonsDao) => Promise<void>; showSnack?: (navigator: DialogContext['navigator'], content: ReactNode) => void } = {},
+    private readonly options: {
+      merge?: (dao: MLessonsDao) => Promise<void>;
+      showSnack?: (navigator: DialogContext['navigator'], content: ReactNode) => void;
+    } = {},
   ) {
     this.lastSearchTime = clock.nowMs();
   }
 
   /** Starts the merge, the change signal and the counts; the returned function stops them. */
   start(): () => void {
-    const merge = this.options.merge ?? ((dao: MLessonsDao) => new LessonsRepository().initRemoteLessons(dao));
+    const merge =
+      this.options.merge ?? ((dao: MLessonsDao) => new LessonsRepository().initRemoteLessons(dao));
     void merge(this.dao).catch((e: unknown) => log(`initRemoteLessons: ${String(e)}`));
     this.subscriptions.push(
       this.dao.watchLessonAndTopics().subscribe(() => this.reload()),
@@ -109,7 +113,11 @@ export class LessonsDemoController {
     (this.options.showSnack ?? showConfirmation)(context.navigator, text);
   }
 
-  readonly onTopicCreate = async (context: DialogContext, name: string, lessonId: string): Promise<string | null> => {
+  readonly onTopicCreate = async (
+    context: DialogContext,
+    name: string,
+    lessonId: string,
+  ): Promise<string | null> => {
     if (await this.dao.topicExists(lessonId, name)) return S.current.topicAlreadyExists;
     await this.dao.createTopic(lessonId, name);
     this.confirm(context, S.current.topicAddedDescription, false);
@@ -121,7 +129,11 @@ export class LessonsDemoController {
     if (await this.dao.lessonExists(lesson.name)) return S.current.lessonNameAlreadyExists;
     await this.dao.updateLesson(lesson.toCompanion(true));
     const texts = S.current;
-    this.confirm(context, texts.tlUpdatedDescription1 + texts.lessonLowerCase + texts.tlUpdatedDescription2, true);
+    this.confirm(
+      context,
+      texts.tlUpdatedDescription1 + texts.lessonLowerCase + texts.tlUpdatedDescription2,
+      true,
+    );
     context.pop();
     return null;
   };
@@ -130,7 +142,11 @@ export class LessonsDemoController {
     if (await this.dao.topicExists(topic.lessonId, topic.name)) return S.current.topicAlreadyExists;
     await this.dao.updateTopic(topic.toCompanion(true));
     const texts = S.current;
-    this.confirm(context, texts.tlUpdatedDescription1 + texts.topicLowerCase + texts.tlUpdatedDescription2, true);
+    this.confirm(
+      context,
+      texts.tlUpdatedDescription1 + texts.topicLowerCase + texts.tlUpdatedDescription2,
+      true,
+    );
     context.pop();
     return null;
   };

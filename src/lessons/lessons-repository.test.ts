@@ -69,11 +69,15 @@ describe('initRemoteLessons', () => {
       lesson('L-phys', 'Physics', at(8), at(8, 30)).toString(),
       math.toString(),
     ]);
-    expect(topics.map(String).sort()).toEqual([algebra.toString(), topic('T-optics', 'Optics', 'L-phys', at(8, 5)).toString()].sort());
+    expect(topics.map(String).sort()).toEqual(
+      [algebra.toString(), topic('T-optics', 'Optics', 'L-phys', at(8, 5)).toString()].sort(),
+    );
 
     // Once the journal is uploaded the server holds what the device sent, and the next run finds both sides
     // in agreement: the pulled rows are within a second of the server's and the pushed ones are the device's own.
-    expect(await SyncRepository.postSync(fx.db.mSessionsDao, await fx.db.mSessionsDao.getWaitingEntries())).toBe(true);
+    expect(
+      await SyncRepository.postSync(fx.db.mSessionsDao, await fx.db.mSessionsDao.getWaitingEntries()),
+    ).toBe(true);
     expect(fx.server.lats(fx.uid).map((lat) => [lat.lesson.id, lat.topics.map((row) => row.id)])).toEqual([
       ['L-phys', ['T-optics']],
       ['L-math', ['T-algebra']],
@@ -84,15 +88,60 @@ describe('initRemoteLessons', () => {
   });
 
   // Device stamps are whole seconds; the server's carry milliseconds. The difference is truncated to seconds.
-  const stampCases: { name: string; local: [DateTime, DateTime | null]; remote: [DateTime, DateTime | null]; winner: 'none' | 'device' | 'server' }[] = [
-    { name: '1.9 s newer on the device', local: [at(9, 0, 2), null], remote: [at(9, 0, 0, 100), null], winner: 'none' },
-    { name: '1.9 s newer on the server', local: [at(9), null], remote: [at(9, 0, 1, 900), null], winner: 'none' },
-    { name: 'exactly 2 s newer on the device', local: [at(9, 0, 2), null], remote: [at(9), null], winner: 'device' },
-    { name: 'exactly 2 s newer on the server', local: [at(9), null], remote: [at(9, 0, 2), null], winner: 'server' },
-    { name: '2.5 s newer on the server', local: [at(9), null], remote: [at(9, 0, 2, 500), null], winner: 'server' },
-    { name: 'update time beats creation time on the device', local: [at(7), at(9, 5)], remote: [at(9), null], winner: 'device' },
-    { name: 'update time beats creation time on the server', local: [at(9), null], remote: [at(7), at(9, 5)], winner: 'server' },
-    { name: 'an old update time loses to a newer creation time', local: [at(9, 10), null], remote: [at(7), at(9, 5)], winner: 'device' },
+  const stampCases: {
+    name: string;
+    local: [DateTime, DateTime | null];
+    remote: [DateTime, DateTime | null];
+    winner: 'none' | 'device' | 'server';
+  }[] = [
+    {
+      name: '1.9 s newer on the device',
+      local: [at(9, 0, 2), null],
+      remote: [at(9, 0, 0, 100), null],
+      winner: 'none',
+    },
+    {
+      name: '1.9 s newer on the server',
+      local: [at(9), null],
+      remote: [at(9, 0, 1, 900), null],
+      winner: 'none',
+    },
+    {
+      name: 'exactly 2 s newer on the device',
+      local: [at(9, 0, 2), null],
+      remote: [at(9), null],
+      winner: 'device',
+    },
+    {
+      name: 'exactly 2 s newer on the server',
+      local: [at(9), null],
+      remote: [at(9, 0, 2), null],
+      winner: 'server',
+    },
+    {
+      name: '2.5 s newer on the server',
+      local: [at(9), null],
+      remote: [at(9, 0, 2, 500), null],
+      winner: 'server',
+    },
+    {
+      name: 'update time beats creation time on the device',
+      local: [at(7), at(9, 5)],
+      remote: [at(9), null],
+      winner: 'device',
+    },
+    {
+      name: 'update time beats creation time on the server',
+      local: [at(9), null],
+      remote: [at(7), at(9, 5)],
+      winner: 'server',
+    },
+    {
+      name: 'an old update time loses to a newer creation time',
+      local: [at(9, 10), null],
+      remote: [at(7), at(9, 5)],
+      winner: 'device',
+    },
   ];
 
   describe.each(['lesson', 'topic'] as const)('the 2-second rule for a %s', (kind) => {
@@ -101,9 +150,18 @@ describe('initRemoteLessons', () => {
       const lessonTimes = kind === 'lesson' ? { local, remote } : { local: same, remote: same };
       const topicTimes = kind === 'topic' ? { local, remote } : { local: same, remote: same };
       const localLesson = lesson('L1', 'Device name', ...lessonTimes.local);
-      const remoteLesson = lesson('L1', kind === 'lesson' ? 'Server name' : 'Device name', ...lessonTimes.remote);
+      const remoteLesson = lesson(
+        'L1',
+        kind === 'lesson' ? 'Server name' : 'Device name',
+        ...lessonTimes.remote,
+      );
       const localTopic = topic('T1', 'Device topic', 'L1', ...topicTimes.local);
-      const remoteTopic = topic('T1', kind === 'topic' ? 'Server topic' : 'Device topic', kind === 'topic' ? 'L2' : 'L1', ...topicTimes.remote);
+      const remoteTopic = topic(
+        'T1',
+        kind === 'topic' ? 'Server topic' : 'Device topic',
+        kind === 'topic' ? 'L2' : 'L1',
+        ...topicTimes.remote,
+      );
       await seedLocal(fx, { lessons: [localLesson], topics: [localTopic] });
       // For a topic the server also moved it to another lesson, which the device pulls along.
       seedRemote(fx, { lessons: [remoteLesson, lesson('L2', 'Other', at(6))], topics: [remoteTopic] });
@@ -114,13 +172,18 @@ describe('initRemoteLessons', () => {
       const id = kind === 'lesson' ? 'L1' : 'T1';
       expect(await journal(fx)).toEqual(winner === 'device' ? [{ action: UPDATE, table, id }] : []);
       const { lessons, topics } = await localRows(fx);
-      const stored = kind === 'lesson' ? lessons.find((row) => row.id === 'L1')! : topics.find((row) => row.id === 'T1')!;
+      const stored =
+        kind === 'lesson' ? lessons.find((row) => row.id === 'L1')! : topics.find((row) => row.id === 'T1')!;
       if (winner === 'server') {
         // The device takes the server's row whole: name, times and, for a topic, its lesson.
         expect(stored.name).toBe(kind === 'lesson' ? 'Server name' : 'Server topic');
         const [created, updated] = remote;
-        expect(stored.createdAt.millisecondsSinceEpoch).toBe(Math.floor(created.millisecondsSinceEpoch / 1000) * 1000);
-        expect(stored.updatedAt?.millisecondsSinceEpoch ?? null).toBe(updated === null ? null : Math.floor(updated.millisecondsSinceEpoch / 1000) * 1000);
+        expect(stored.createdAt.millisecondsSinceEpoch).toBe(
+          Math.floor(created.millisecondsSinceEpoch / 1000) * 1000,
+        );
+        expect(stored.updatedAt?.millisecondsSinceEpoch ?? null).toBe(
+          updated === null ? null : Math.floor(updated.millisecondsSinceEpoch / 1000) * 1000,
+        );
         if (kind === 'topic') expect(topics.find((row) => row.id === 'T1')!.lessonId).toBe('L2');
       } else {
         expect(stored.name).toBe(kind === 'lesson' ? 'Device name' : 'Device topic');
@@ -129,7 +192,10 @@ describe('initRemoteLessons', () => {
   });
 
   it('logs the comparison of a topic pair with the stamps and which side carried an update time', async () => {
-    await seedLocal(fx, { lessons: [lesson('L1', 'Math', at(6))], topics: [topic('T1', 'Sets', 'L1', at(7), at(9, 0, 5))] });
+    await seedLocal(fx, {
+      lessons: [lesson('L1', 'Math', at(6))],
+      topics: [topic('T1', 'Sets', 'L1', at(7), at(9, 0, 5))],
+    });
     seedRemote(fx, { lessons: [lesson('L1', 'Math', at(6))], topics: [topic('T1', 'Sets', 'L1', at(9))] });
     const logs = captureLogs();
     try {
@@ -137,7 +203,9 @@ describe('initRemoteLessons', () => {
     } finally {
       logs.restore();
     }
-    const comparisons = logs.entries.filter((entry) => entry.name === 'initRemoteLessons update comparison').map((entry) => entry.line);
+    const comparisons = logs.entries
+      .filter((entry) => entry.name === 'initRemoteLessons update comparison')
+      .map((entry) => entry.line);
     expect(comparisons).toEqual([
       `No more than one second of difference between local and remote timestamps for Math: ${at(6).toString()} - ${at(6).toString()}, skipping`,
       `[true] Sets should be updated on remote: ${at(9, 0, 5).toString()}[true] > ${at(9).toString()}[false]`,
@@ -149,7 +217,11 @@ describe('initRemoteLessons', () => {
   it('removes device-only rows the server reports deleted, journals none of them, and keeps the lesson’s topics', async () => {
     await seedLocal(fx, {
       lessons: [lesson('L-gone', 'Gone', at(9)), lesson('L-kept', 'Kept', at(9))],
-      topics: [topic('T-orphan', 'Left behind', 'L-gone', at(9)), topic('T-gone', 'Gone too', 'L-kept', at(9)), topic('T-new', 'New', 'L-kept', at(9))],
+      topics: [
+        topic('T-orphan', 'Left behind', 'L-gone', at(9)),
+        topic('T-gone', 'Gone too', 'L-kept', at(9)),
+        topic('T-new', 'New', 'L-kept', at(9)),
+      ],
     });
     fx.server.deleteLesson(fx.uid, 'L-gone');
     fx.server.deleteTopic(fx.uid, 'T-gone');
@@ -198,7 +270,11 @@ describe('initRemoteLessons', () => {
     // The server holds the device's free-study lesson and topic (a full resync uploads every row), another
     // device's free-study lesson with a topic, and one ordinary topic the device lacks.
     seedRemote(fx, {
-      lessons: [lesson(fstdId, 'fstd', at(5)), lesson('L-other-fstd', 'fstd', at(5)), lesson('L-math', 'Math', at(5))],
+      lessons: [
+        lesson(fstdId, 'fstd', at(5)),
+        lesson('L-other-fstd', 'fstd', at(5)),
+        lesson('L-math', 'Math', at(5)),
+      ],
       topics: [
         topic('T-free', 'Free topic', fstdId, at(9)),
         topic('T-other-free', 'Other free', 'L-other-fstd', at(9)),
@@ -213,7 +289,9 @@ describe('initRemoteLessons', () => {
     const { lessons, topics } = await localRows(fx);
     expect(lessons.map((row) => row.id)).toEqual(['L-math']);
     expect(topics.map((row) => row.id)).toEqual(['T-math']);
-    const freeTopics = (await fx.dao.getAllLessonObjects(LessonListProps.merge)).find((object) => object.lesson.id === fstdId)!.topics;
+    const freeTopics = (await fx.dao.getAllLessonObjects(LessonListProps.merge)).find(
+      (object) => object.lesson.id === fstdId,
+    )!.topics;
     expect(freeTopics.map((row) => row.id)).toEqual(['T-free']);
   });
 
@@ -235,8 +313,16 @@ describe('initRemoteLessons', () => {
     // back as a new row and cannot be inserted.
     await seedLocal(fx, { topics: [topic('T-unclaimed', 'Unclaimed', 'L-deleted', at(9))] });
     seedRemote(fx, {
-      lessons: [lesson('L-deleted', 'Deleted here', at(5)), lesson('L-a', 'A', at(5)), lesson('L-b', 'B', at(5))],
-      topics: [topic('T-unclaimed', 'Unclaimed', 'L-deleted', at(9)), topic('T-a', 'A1', 'L-a', at(9)), topic('T-b', 'B1', 'L-b', at(9))],
+      lessons: [
+        lesson('L-deleted', 'Deleted here', at(5)),
+        lesson('L-a', 'A', at(5)),
+        lesson('L-b', 'B', at(5)),
+      ],
+      topics: [
+        topic('T-unclaimed', 'Unclaimed', 'L-deleted', at(9)),
+        topic('T-a', 'A1', 'L-a', at(9)),
+        topic('T-b', 'B1', 'L-b', at(9)),
+      ],
     });
     const logs = captureLogs();
     try {
@@ -248,7 +334,9 @@ describe('initRemoteLessons', () => {
     const { lessons, topics } = await localRows(fx);
     expect(lessons.map((row) => row.id)).toEqual(['L-deleted', 'L-b', 'L-a']);
     expect(topics.map((row) => row.id).sort()).toEqual(['T-a', 'T-b', 'T-unclaimed']);
-    expect(logs.lines.filter((line) => line.includes('could not write'))).toEqual([expect.stringContaining('could not write T-unclaimed')]);
+    expect(logs.lines.filter((line) => line.includes('could not write'))).toEqual([
+      expect.stringContaining('could not write T-unclaimed'),
+    ]);
     expect(await journal(fx)).toEqual([]);
   });
 
@@ -276,11 +364,18 @@ describe('initRemoteLessons', () => {
 
   it.each([
     { name: 'the backend is unreachable', fetch: () => Promise.reject(new TypeError('fetch failed')) },
-    { name: 'the backend answers an error', fetch: () => Promise.resolve(new Response(JSON.stringify({ message: 'down', status: 500 }), { status: 500 })) },
+    {
+      name: 'the backend answers an error',
+      fetch: () =>
+        Promise.resolve(new Response(JSON.stringify({ message: 'down', status: 500 }), { status: 500 })),
+    },
   ])('changes nothing and logs one failure line when $name', async ({ fetch }) => {
     await seedLocal(fx, { lessons: [lesson('L-math', 'Math', at(9))] });
     const deps = BackendServices.current;
-    installBackend({ ...deps, fetch: (input, init) => (String(input).includes('/v1/users/') ? fetch() : deps.fetch(input, init)) });
+    installBackend({
+      ...deps,
+      fetch: (input, init) => (String(input).includes('/v1/users/') ? fetch() : deps.fetch(input, init)),
+    });
     const logs = captureLogs();
     try {
       await expect(merge()).resolves.toBeUndefined();

@@ -33,7 +33,10 @@ function entry(type: number, state: number, at: number, lessonId = 'L1', topicId
 const math = new MLesson({ id: 'L1', name: 'Math', createdAt: t(0) });
 const algebra = new MTopic({ id: 'T1', name: 'Algebra', lessonId: 'L1', createdAt: t(0) });
 const repo = new LessonsRepository({
-  remote: { getLATs: () => Promise.reject(new Error('unused')), getIsLessonsAndTopicsDeleted: () => Promise.reject(new Error('unused')) },
+  remote: {
+    getLATs: () => Promise.reject(new Error('unused')),
+    getIsLessonsAndTopicsDeleted: () => Promise.reject(new Error('unused')),
+  },
 });
 
 beforeAll(async () => {
@@ -52,7 +55,9 @@ const text = (spans: ReturnType<LessonsRepository['getActionSpans']>): SpanText[
     span.from.toString().slice(11, 19),
     span.to.toString().slice(11, 19),
     span.actionType,
-    span.lessonAndTopic === null ? null : `${span.lessonAndTopic.lesson.name}/${span.lessonAndTopic.topic.id}:${span.lessonAndTopic.topic.name}`,
+    span.lessonAndTopic === null
+      ? null
+      : `${span.lessonAndTopic.lesson.name}/${span.lessonAndTopic.topic.id}:${span.lessonAndTopic.topic.name}`,
   ]);
 
 describe('getActionSpans', () => {
@@ -78,7 +83,12 @@ describe('getActionSpans', () => {
     {
       name: 'an end and the next start at the same moment give meeting spans',
       window: [t(9), t(11)],
-      entries: [entry(WORK, START, ms(9)), entry(REST, START, ms(10)), entry(WORK, END, ms(10)), entry(REST, END, ms(10, 15))],
+      entries: [
+        entry(WORK, START, ms(9)),
+        entry(REST, START, ms(10)),
+        entry(WORK, END, ms(10)),
+        entry(REST, END, ms(10, 15)),
+      ],
       spans: [
         ['09:00:00', '10:00:00', WORK, 'Math/T1:Algebra'],
         ['10:00:00', '10:15:00', REST, 'Math/T1:Algebra'],
@@ -87,7 +97,11 @@ describe('getActionSpans', () => {
     {
       name: 'a start while another span is open ends it with the lesson it was opened with',
       window: [t(9), t(11)],
-      entries: [entry(WORK, START, ms(9)), entry(REST, START, ms(9, 30), 'L-unknown', 'T-unknown'), entry(REST, END, ms(9, 40), 'L-unknown')],
+      entries: [
+        entry(WORK, START, ms(9)),
+        entry(REST, START, ms(9, 30), 'L-unknown', 'T-unknown'),
+        entry(REST, END, ms(9, 40), 'L-unknown'),
+      ],
       spans: [
         ['09:00:00', '09:30:00', WORK, 'Math/T1:Algebra'],
         ['09:30:00', '09:40:00', REST, null],
@@ -128,37 +142,106 @@ describe('getActionSpans', () => {
   ];
 
   it.each(cases)('$name', ({ window, entries, outside, spans }) => {
-    const result = repo.getActionSpans(window[0], window[1], [math], entries, [algebra], { overridenOutsideSessionEntry: outside });
+    const result = repo.getActionSpans(window[0], window[1], [math], entries, [algebra], {
+      overridenOutsideSessionEntry: outside,
+    });
     expect(text(result)).toEqual(spans);
   });
 
   it('takes absent lists as empty', () => {
     expect(repo.getActionSpans(t(9), t(10), null, null, null)).toEqual([]);
-    expect(text(repo.getActionSpans(t(9), t(10), null, [entry(WORK, START, ms(9)), entry(WORK, END, ms(9, 5))], null))).toEqual([
-      ['09:00:00', '09:05:00', WORK, null],
-    ]);
+    expect(
+      text(
+        repo.getActionSpans(t(9), t(10), null, [entry(WORK, START, ms(9)), entry(WORK, END, ms(9, 5))], null),
+      ),
+    ).toEqual([['09:00:00', '09:05:00', WORK, null]]);
   });
 });
 
 describe('getWorkTime', () => {
   const MIN = 60_000;
-  const cases: { name: string; window: [DateTime, DateTime]; last: MSessionEntry | null; entries: MSessionEntry[]; total: number }[] = [
-    { name: 'a study start before an empty past window counts the whole window', window: [t(9), t(10)], last: entry(WORK, START, ms(8)), entries: [], total: 60 * MIN },
-    { name: 'a study start before an empty window that reaches into the future counts up to now', window: [t(11), t(13)], last: entry(WORK, START, ms(8)), entries: [], total: 60 * MIN },
-    { name: 'a study start before the window and its end inside it', window: [t(9), t(10)], last: entry(WORK, START, ms(8)), entries: [entry(WORK, END, ms(9, 20))], total: 20 * MIN },
+  const cases: {
+    name: string;
+    window: [DateTime, DateTime];
+    last: MSessionEntry | null;
+    entries: MSessionEntry[];
+    total: number;
+  }[] = [
+    {
+      name: 'a study start before an empty past window counts the whole window',
+      window: [t(9), t(10)],
+      last: entry(WORK, START, ms(8)),
+      entries: [],
+      total: 60 * MIN,
+    },
+    {
+      name: 'a study start before an empty window that reaches into the future counts up to now',
+      window: [t(11), t(13)],
+      last: entry(WORK, START, ms(8)),
+      entries: [],
+      total: 60 * MIN,
+    },
+    {
+      name: 'a study start before the window and its end inside it',
+      window: [t(9), t(10)],
+      last: entry(WORK, START, ms(8)),
+      entries: [entry(WORK, END, ms(9, 20))],
+      total: 20 * MIN,
+    },
     {
       name: 'start and end pairs add up',
       window: [t(9), t(11)],
       last: null,
-      entries: [entry(WORK, START, ms(9)), entry(WORK, END, ms(9, 10)), entry(WORK, START, ms(10)), entry(WORK, END, ms(10, 5))],
+      entries: [
+        entry(WORK, START, ms(9)),
+        entry(WORK, END, ms(9, 10)),
+        entry(WORK, START, ms(10)),
+        entry(WORK, END, ms(10, 5)),
+      ],
       total: 15 * MIN,
     },
-    { name: 'a study start followed by rest and no end adds nothing', window: [t(9), t(11)], last: null, entries: [entry(WORK, START, ms(9)), entry(REST, START, ms(9, 30))], total: 0 },
-    { name: 'rest spans never add time', window: [t(9), t(11)], last: entry(REST, START, ms(8)), entries: [entry(REST, END, ms(9, 30)), entry(REST, START, ms(9, 40))], total: 0 },
-    { name: 'a trailing study start counts to the window end', window: [t(9), t(10)], last: null, entries: [entry(WORK, START, ms(9, 45))], total: 15 * MIN },
-    { name: 'a trailing study start counts to now when the window has not ended', window: [t(11), t(13)], last: null, entries: [entry(WORK, START, ms(11, 50))], total: 10 * MIN },
-    { name: 'entries outside the window are not counted', window: [t(9), t(10)], last: null, entries: [entry(WORK, START, ms(8)), entry(WORK, END, ms(8, 30))], total: 0 },
-    { name: 'an end without a held start adds nothing', window: [t(9), t(10)], last: null, entries: [entry(WORK, END, ms(9, 30))], total: 0 },
+    {
+      name: 'a study start followed by rest and no end adds nothing',
+      window: [t(9), t(11)],
+      last: null,
+      entries: [entry(WORK, START, ms(9)), entry(REST, START, ms(9, 30))],
+      total: 0,
+    },
+    {
+      name: 'rest spans never add time',
+      window: [t(9), t(11)],
+      last: entry(REST, START, ms(8)),
+      entries: [entry(REST, END, ms(9, 30)), entry(REST, START, ms(9, 40))],
+      total: 0,
+    },
+    {
+      name: 'a trailing study start counts to the window end',
+      window: [t(9), t(10)],
+      last: null,
+      entries: [entry(WORK, START, ms(9, 45))],
+      total: 15 * MIN,
+    },
+    {
+      name: 'a trailing study start counts to now when the window has not ended',
+      window: [t(11), t(13)],
+      last: null,
+      entries: [entry(WORK, START, ms(11, 50))],
+      total: 10 * MIN,
+    },
+    {
+      name: 'entries outside the window are not counted',
+      window: [t(9), t(10)],
+      last: null,
+      entries: [entry(WORK, START, ms(8)), entry(WORK, END, ms(8, 30))],
+      total: 0,
+    },
+    {
+      name: 'an end without a held start adds nothing',
+      window: [t(9), t(10)],
+      last: null,
+      entries: [entry(WORK, END, ms(9, 30))],
+      total: 0,
+    },
   ];
 
   it.each(cases)('$name', ({ window, last, entries, total }) => {

@@ -6,7 +6,13 @@ import { MemoryPreferences } from '../platform';
 import { PREFERENCES_KEY } from '../db';
 import { FocusController } from './focus-controller';
 import { FocusPreferencesController, focusPreferenceKeys } from './focus-preferences-controller';
-import { ActionSpanScore, FocusHistoryItem, FocusItem, FocusStatistics, SessionScore } from './model/focus-models';
+import {
+  ActionSpanScore,
+  FocusHistoryItem,
+  FocusItem,
+  FocusStatistics,
+  SessionScore,
+} from './model/focus-models';
 import { FocusPreferences } from './model/focus-preferences';
 
 const WORK = 3;
@@ -100,18 +106,43 @@ describe('calculateFocusPoint', () => {
 
   it('does not clamp the point', () => {
     expect(FocusController.calculateFocusPoint([work(9600), work(9600)], 100)).toBe(140);
-    expect(FocusController.calculateFocusPoint(Array.from({ length: 8 }, () => work(0)), 100)).toBe(-60);
+    expect(
+      FocusController.calculateFocusPoint(
+        Array.from({ length: 8 }, () => work(0)),
+        100,
+      ),
+    ).toBe(-60);
   });
 });
 
 describe('getFocusGrade', () => {
   it.each([
-    [100, 'A+'], [96, 'A+'], [95, 'A'], [91, 'A'], [90, 'B+'], [86, 'B+'], [85, 'B'], [81, 'B'],
-    [80, 'B-'], [76, 'B-'], [75, 'C+'], [71, 'C+'], [70, 'C'], [66, 'C'], [65, 'C-'], [61, 'C-'],
-    [60, 'D+'], [56, 'D+'], [55, 'D'], [51, 'D'], [50, 'F'], [0, 'F'],
+    [100, 'A+'],
+    [96, 'A+'],
+    [95, 'A'],
+    [91, 'A'],
+    [90, 'B+'],
+    [86, 'B+'],
+    [85, 'B'],
+    [81, 'B'],
+    [80, 'B-'],
+    [76, 'B-'],
+    [75, 'C+'],
+    [71, 'C+'],
+    [70, 'C'],
+    [66, 'C'],
+    [65, 'C-'],
+    [61, 'C-'],
+    [60, 'D+'],
+    [56, 'D+'],
+    [55, 'D'],
+    [51, 'D'],
+    [50, 'F'],
+    [0, 'F'],
   ])('point %i gives %s', (point, grade) => {
     const items: FocusItem[] = [];
-    for (let left = 100 - point; left > 0; left -= Math.min(left, 10)) items.push(restCosting(Math.min(left, 10)));
+    for (let left = 100 - point; left > 0; left -= Math.min(left, 10))
+      items.push(restCosting(Math.min(left, 10)));
     expect(FocusController.calculateFocusPoint(items, 100)).toBe(point);
     expect(FocusController.getFocusGrade(items)).toBe(grade);
   });
@@ -145,7 +176,10 @@ describe('getFocusItems and getFocusStatisticsFromEntries', () => {
 
   it('gives no item for the running action', () => {
     const running = [...finished.slice(0, 4), entry(REST, 1, t + 1_600_000), entry(WORK, 0, t + 1_600_000)];
-    expect(FocusController.getFocusItems(running)).toEqual([new FocusItem(REST, 1_600_000 - 1_500_001), new FocusItem(WORK, 1_500_000)]);
+    expect(FocusController.getFocusItems(running)).toEqual([
+      new FocusItem(REST, 1_600_000 - 1_500_001),
+      new FocusItem(WORK, 1_500_000),
+    ]);
   });
 
   it('straddles actions in a log of odd length', () => {
@@ -159,7 +193,11 @@ describe('getFocusItems and getFocusStatisticsFromEntries', () => {
 
   it('rates a session from a start of 100', () => {
     expect(FocusController.getFocusStatisticsFromEntries(finished)).toEqual(
-      new FocusStatistics({ grade: 'A+', point: 103, items: [new FocusItem(REST, 660_000), new FocusItem(WORK, 1_500_000)] }),
+      new FocusStatistics({
+        grade: 'A+',
+        point: 103,
+        items: [new FocusItem(REST, 660_000), new FocusItem(WORK, 1_500_000)],
+      }),
     );
     expect(FocusController.getFocusStatisticsFromEntries(finished.slice(0, 2))).toEqual(
       new FocusStatistics({ grade: 'A+', point: 100, items: [] }),
@@ -219,21 +257,39 @@ describe('focus records', () => {
     expect(copy.equals(stats)).toBe(true);
     expect(copy.hashCode()).toBe(stats.hashCode());
     expect(stats.equals(stats.copyWith({ items: [work(60)] }))).toBe(false);
-    expect(stats.toJson()).toEqual({ grade: 'B', point: 84, items: [{ actionType: 3, value: 60_000 }, { actionType: 2, value: 30_000 }] });
-    expect(FocusPreferences.fromJson({ workMins: 25, restMins: 5 }).equals(new FocusPreferences(25, 5))).toBe(true);
+    expect(stats.toJson()).toEqual({
+      grade: 'B',
+      point: 84,
+      items: [
+        { actionType: 3, value: 60_000 },
+        { actionType: 2, value: 30_000 },
+      ],
+    });
+    expect(FocusPreferences.fromJson({ workMins: 25, restMins: 5 }).equals(new FocusPreferences(25, 5))).toBe(
+      true,
+    );
     expect(() => FocusItem.fromJson({ actionType: '3', value: 1 })).toThrow();
   });
 
   it('copy keeps an omitted field and clears one given as null', () => {
     const stats = new FocusStatistics({ grade: 'B', point: 84, items: [work(60)] });
-    expect(stats.copyWith({ point: 90 })).toEqual(new FocusStatistics({ grade: 'B', point: 90, items: [work(60)] }));
+    expect(stats.copyWith({ point: 90 })).toEqual(
+      new FocusStatistics({ grade: 'B', point: 90, items: [work(60)] }),
+    );
     expect(stats.copyWith({ grade: null, items: null })).toEqual(new FocusStatistics({ point: 84 }));
   });
 
   it.each([
-    [null, SessionScore.normal], [100, SessionScore.perfect], [90, SessionScore.perfect], [89, SessionScore.good],
-    [80, SessionScore.good], [79, SessionScore.normal], [70, SessionScore.normal], [69, SessionScore.bad],
-    [60, SessionScore.bad], [59, SessionScore.terrible],
+    [null, SessionScore.normal],
+    [100, SessionScore.perfect],
+    [90, SessionScore.perfect],
+    [89, SessionScore.good],
+    [80, SessionScore.good],
+    [79, SessionScore.normal],
+    [70, SessionScore.normal],
+    [69, SessionScore.bad],
+    [60, SessionScore.bad],
+    [59, SessionScore.terrible],
   ])('rates point %s as %s', (point, score) => {
     expect(SessionScore.fromPoint(point)).toBe(score);
   });

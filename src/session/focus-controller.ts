@@ -2,7 +2,11 @@ import { registry } from '../core/registry';
 import type { MSessionEntry } from '../db/row-records';
 import type { ActionSpan } from '../db/models/action-span';
 import type { Preferences } from '../platform/preferences';
-import { FocusPreferencesController, focusPreferencesStore, readRestMins } from './focus-preferences-controller';
+import {
+  FocusPreferencesController,
+  focusPreferencesStore,
+  readRestMins,
+} from './focus-preferences-controller';
 import { ActionSpanScore, FocusItem, FocusStatistics, type FocusHistoryItem } from './model/focus-models';
 import type { FocusPreferences } from './model/focus-preferences';
 
@@ -86,7 +90,8 @@ export class FocusController {
   static getFocusGrade(items: readonly FocusItem[], options: { continues?: boolean } = {}): string {
     let counted = items;
     if (options.continues === true) {
-      if (items.length === 0) throw new RangeError('RangeError (index): Invalid value: Valid value range is empty: -1');
+      if (items.length === 0)
+        throw new RangeError('RangeError (index): Invalid value: Valid value range is empty: -1');
       counted = items.slice(0, -1);
     }
     return gradeOf(FocusController.calculateFocusPoint(counted, 100));

@@ -7,7 +7,13 @@ export {
   minWorkMins,
 } from './focus-preferences-controller';
 export { FocusPreferences } from './model/focus-preferences';
-export { FocusItem, FocusStatistics, FocusHistoryItem, ActionSpanScore, SessionScore } from './model/focus-models';
+export {
+  FocusItem,
+  FocusStatistics,
+  FocusHistoryItem,
+  ActionSpanScore,
+  SessionScore,
+} from './model/focus-models';
 export {
   SessionData,
   LessonSessionOverviewModel,

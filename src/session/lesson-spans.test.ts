@@ -8,8 +8,23 @@ const at = (hour: number, minute = 0, second = 0) => DateTime.local(2024, 3, 4, 
 const ms = (hour: number, minute = 0, second = 0) => at(hour, minute, second).millisecondsSinceEpoch;
 
 let n = 0;
-function row(actionType: number, actionState: number, timestamp: number, lessonId = 'A', topicId = 'a1'): MSessionEntry {
-  return new MSessionEntry({ id: `e${n++}`, actionState, actionType, sessionId: 's', timestamp, lessonId, topicId, actionComment: '' });
+function row(
+  actionType: number,
+  actionState: number,
+  timestamp: number,
+  lessonId = 'A',
+  topicId = 'a1',
+): MSessionEntry {
+  return new MSessionEntry({
+    id: `e${n++}`,
+    actionState,
+    actionType,
+    sessionId: 's',
+    timestamp,
+    lessonId,
+    topicId,
+    actionComment: '',
+  });
 }
 
 const lessonA = new MLesson({ id: 'A', name: 'Maths', createdAt: at(8) });
@@ -59,13 +74,26 @@ describe('getActionSpans over rows at hand', () => {
 
   it('runs an open action to now when the window has not ended, to its end otherwise', () => {
     const rows = [row(0, -1, ms(10)), row(3, 0, ms(10))];
-    expect(describeSpans(getActionSpans(yearZero(), at(23), [lessonA], rows, [topicA1]))).toEqual(['3 10:00-12:00 Maths/Limits']);
-    expect(describeSpans(getActionSpans(yearZero(), at(11), [lessonA], rows, [topicA1]))).toEqual(['3 10:00-11:00 Maths/Limits']);
+    expect(describeSpans(getActionSpans(yearZero(), at(23), [lessonA], rows, [topicA1]))).toEqual([
+      '3 10:00-12:00 Maths/Limits',
+    ]);
+    expect(describeSpans(getActionSpans(yearZero(), at(11), [lessonA], rows, [topicA1]))).toEqual([
+      '3 10:00-11:00 Maths/Limits',
+    ]);
   });
 
   it('ignores markers, ends of another kind and ends while nothing is open', () => {
-    const rows = [row(2, 1, ms(9)), row(0, -1, ms(10)), row(3, 0, ms(10)), row(2, 1, ms(10, 15)), row(3, 1, ms(10, 30)), row(1, -1, ms(10, 30))];
-    expect(describeSpans(getActionSpans(at(8), at(11), [lessonA], rows, [topicA1]))).toEqual(['3 10:00-10:30 Maths/Limits']);
+    const rows = [
+      row(2, 1, ms(9)),
+      row(0, -1, ms(10)),
+      row(3, 0, ms(10)),
+      row(2, 1, ms(10, 15)),
+      row(3, 1, ms(10, 30)),
+      row(1, -1, ms(10, 30)),
+    ];
+    expect(describeSpans(getActionSpans(at(8), at(11), [lessonA], rows, [topicA1]))).toEqual([
+      '3 10:00-10:30 Maths/Limits',
+    ]);
   });
 
   it('closes a span at a start with its own lesson and at an end with the end row’s lesson', () => {
@@ -77,8 +105,16 @@ describe('getActionSpans over rows at hand', () => {
   });
 
   it('leaves a span without lesson when its lesson is not given, also the general lesson', () => {
-    const rows = [row(3, 0, ms(10), '1', '0'), row(3, 1, ms(10, 20), '1', '0'), row(2, 0, ms(10, 20), 'Z'), row(2, 1, ms(10, 30), 'Z')];
-    expect(describeSpans(getActionSpans(at(9), at(11), [lessonA], rows, null))).toEqual(['3 10:00-10:20 -', '2 10:20-10:30 -']);
+    const rows = [
+      row(3, 0, ms(10), '1', '0'),
+      row(3, 1, ms(10, 20), '1', '0'),
+      row(2, 0, ms(10, 20), 'Z'),
+      row(2, 1, ms(10, 30), 'Z'),
+    ];
+    expect(describeSpans(getActionSpans(at(9), at(11), [lessonA], rows, null))).toEqual([
+      '3 10:00-10:20 -',
+      '2 10:20-10:30 -',
+    ]);
   });
 
   it('does not fail on absent or empty lists', () => {
@@ -89,7 +125,9 @@ describe('getActionSpans over rows at hand', () => {
   it('sorts a copy of the rows, leaving the given list as it was', () => {
     const rows = [row(3, 1, ms(10, 30)), row(3, 0, ms(10))];
     const before = [...rows];
-    expect(describeSpans(getActionSpans(at(9), at(11), [lessonA], rows, [topicA1]))).toEqual(['3 10:00-10:30 Maths/Limits']);
+    expect(describeSpans(getActionSpans(at(9), at(11), [lessonA], rows, [topicA1]))).toEqual([
+      '3 10:00-10:30 Maths/Limits',
+    ]);
     expect(rows).toEqual(before);
   });
 });
@@ -107,7 +145,10 @@ describe('getLessonObjectsFromRawData', () => {
   });
 
   it('shows a lesson stored as "fstd" under the free-study name', () => {
-    const [object] = getLessonObjectsFromRawData([new MLesson({ id: 'F', name: 'fstd', createdAt: at(8) })], []);
+    const [object] = getLessonObjectsFromRawData(
+      [new MLesson({ id: 'F', name: 'fstd', createdAt: at(8) })],
+      [],
+    );
     expect(object!.lesson.name).toBe('Basic Study');
     expect(object!.lesson.id).toBe('F');
   });

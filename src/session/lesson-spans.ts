@@ -45,13 +45,25 @@ export function getActionSpans(
   }
   let open: OpenSpan | null =
     outside !== null && outside.actionState === START
-      ? { start: fromMs, type: outside.actionType, lesson: lessonOf(outside.lessonId), topic: topicOf(outside.topicId) }
+      ? {
+          start: fromMs,
+          type: outside.actionType,
+          lesson: lessonOf(outside.lessonId),
+          topic: topicOf(outside.topicId),
+        }
       : null;
 
   const spans: ActionSpan[] = [];
   const add = (start: number, end: number, type: number, lat: LessonAndTopic | null) => {
     if (start < end) {
-      spans.push(new ActionSpan(DateTime.fromMillisecondsSinceEpoch(start), DateTime.fromMillisecondsSinceEpoch(end), lat, type));
+      spans.push(
+        new ActionSpan(
+          DateTime.fromMillisecondsSinceEpoch(start),
+          DateTime.fromMillisecondsSinceEpoch(end),
+          lat,
+          type,
+        ),
+      );
     }
   };
   const close = (span: OpenSpan, at: number, lesson: MLesson | null, topic: MTopic | null) => {
@@ -82,5 +94,11 @@ export function getLessonObjectsFromRawData(
   lessons: readonly MLesson[] | null | undefined,
   topics: readonly MTopic[] | null | undefined,
 ): LessonObject[] {
-  return (lessons ?? []).map((lesson) => new LessonObject(lesson, (topics ?? []).filter((topic) => topic.lessonId === lesson.id)));
+  return (lessons ?? []).map(
+    (lesson) =>
+      new LessonObject(
+        lesson,
+        (topics ?? []).filter((topic) => topic.lessonId === lesson.id),
+      ),
+  );
 }

@@ -6,7 +6,13 @@ import type { MSessionEntry, SessionEntry } from '../db';
 import { NotificationHelper, setupNotifications } from '../shell';
 import { SessionController } from './session-controller';
 import { SESSION_REMINDERS_KEY } from './session-reminders';
-import { advance, closeSessionFixture, openSessionFixture, tenOClock, type SessionFixture } from './testing/session-fixture';
+import {
+  advance,
+  closeSessionFixture,
+  openSessionFixture,
+  tenOClock,
+  type SessionFixture,
+} from './testing/session-fixture';
 
 const S_START = 0;
 const S_END = 1;
@@ -20,13 +26,26 @@ let fx: SessionFixture;
 /** Each row of the session as [type, state, minutes after 10:00, lesson, topic]. */
 async function log(sessionId: string): Promise<[number, number, number, string, string][]> {
   const rows = await fx.sdao.getEntries({ sessionId });
-  return rows.map((r) => [r.actionType, r.actionState, (r.timestamp - tenOClock) / minute, r.lessonId, r.topicId]);
+  return rows.map((r) => [
+    r.actionType,
+    r.actionState,
+    (r.timestamp - tenOClock) / minute,
+    r.lessonId,
+    r.topicId,
+  ]);
 }
 
 /** The journal rows written after `fromId`, as [table, action, row id, data]. */
 async function journal(fromId = 0): Promise<[string, number, string, string][]> {
-  const rows = await fx.db.select('SELECT * FROM "m_local_change_entries" WHERE "id" > ? ORDER BY "id"', [fromId]);
-  return rows.map((r) => [String(r['table']), Number(r['action']), String(r['action_id']), String(r['data'])]);
+  const rows = await fx.db.select('SELECT * FROM "m_local_change_entries" WHERE "id" > ? ORDER BY "id"', [
+    fromId,
+  ]);
+  return rows.map((r) => [
+    String(r['table']),
+    Number(r['action']),
+    String(r['action_id']),
+    String(r['data']),
+  ]);
 }
 
 async function lastJournalId(): Promise<number> {
@@ -42,7 +61,9 @@ async function reminders(): Promise<Map<number, number>> {
 
 async function reminderCalls(): Promise<string[]> {
   await SessionController.remindersSettled();
-  return fx.notifications.calls.map((c) => (c.method === 'schedule' ? `+${c.notification.id}` : c.method === 'cancel' ? `-${c.id}` : c.method));
+  return fx.notifications.calls.map((c) =>
+    c.method === 'schedule' ? `+${c.notification.id}` : c.method === 'cancel' ? `-${c.id}` : c.method,
+  );
 }
 
 /** The running session's rows with their lessons, newest first, as the running screen holds them. */
@@ -78,14 +99,22 @@ afterEach(async () => {
 describe('createSession', () => {
   it('writes the marker a millisecond before the given start and the work start at it', async () => {
     const start = tenOClock - 15 * minute;
-    const id = await SessionController.createSession(fx.sdao, { initialLessonId: 'A', initialTopicId: 'a1', initialTimestamp: start });
+    const id = await SessionController.createSession(fx.sdao, {
+      initialLessonId: 'A',
+      initialTopicId: 'a1',
+      initialTimestamp: start,
+    });
     expect(await log(id)).toEqual([
       [S_START, -1, -15 - 1 / minute, 'A', 'a1'],
       [WORK, 0, -15, 'A', 'a1'],
     ]);
     const row = await fx.sdao.getSession(id);
     expect([row.timestamp, row.name, row.sessionType]).toEqual([tenOClock, '', 0]);
-    expect((await journal()).map(([table, action]) => `${table}:${action}`)).toEqual(['Sessions:1', 'SessionEntries:1', 'SessionEntries:1']);
+    expect((await journal()).map(([table, action]) => `${table}:${action}`)).toEqual([
+      'Sessions:1',
+      'SessionEntries:1',
+      'SessionEntries:1',
+    ]);
   });
 
   it('without a start time writes both rows at the current time, the marker first; without a lesson on "-1"', async () => {
@@ -100,7 +129,12 @@ describe('createSession', () => {
     const first = await startAt10();
     advance(60 * minute);
     await SessionController.endSession(first, WORK, 'A', 'a1');
-    expect(await reminders()).toEqual(new Map([[4, 60 + 3 * day / minute], [5, 60 + 6 * day / minute]]));
+    expect(await reminders()).toEqual(
+      new Map([
+        [4, 60 + (3 * day) / minute],
+        [5, 60 + (6 * day) / minute],
+      ]),
+    );
     advance(24 * 60 * minute);
     await startAt10();
     expect(await reminders()).toEqual(new Map());
@@ -114,7 +148,10 @@ describe('addAction', () => {
     advance(20 * minute);
     expect(await SessionController.addAction(fx.sdao, id, WORK, REST, 'A', 'a1')).toBe(1);
     advance(10 * minute);
-    await SessionController.addAction(fx.sdao, id, REST, WORK, 'A', 'a1', { newLessonId: 'B', newTopicId: 'b1' });
+    await SessionController.addAction(fx.sdao, id, REST, WORK, 'A', 'a1', {
+      newLessonId: 'B',
+      newTopicId: 'b1',
+    });
     expect((await log(id)).slice(2)).toEqual([
       [WORK, 1, 20, 'A', 'a1'],
       [REST, 0, 20, 'A', 'a1'],
@@ -128,7 +165,13 @@ describe('addAction', () => {
     fx.notifications.calls.length = 0;
     await SessionController.addAction(fx.sdao, id, WORK, REST, 'A', 'a1');
     expect(await reminderCalls()).toEqual(['-1', '-3', '-2', '+1', '+3', '+2']);
-    expect(await reminders()).toEqual(new Map([[1, 9], [3, 15], [2, 100]]));
+    expect(await reminders()).toEqual(
+      new Map([
+        [1, 9],
+        [3, 15],
+        [2, 100],
+      ]),
+    );
     const texts = [...fx.notifications.scheduled.values()].map((n) => n.title);
     expect(texts.every((title) => title.length > 0)).toBe(true);
   });
@@ -150,14 +193,26 @@ describe('addAction', () => {
       [REST, 1, 4, 'A', 'a1'],
       [REST, 0, 4, 'A', 'a1'],
     ]);
-    expect(await reminders()).toEqual(new Map([[1, 13], [3, 19], [2, 104]]));
+    expect(await reminders()).toEqual(
+      new Map([
+        [1, 13],
+        [3, 19],
+        [2, 104],
+      ]),
+    );
   });
 
   it('uses the rest target stored at the moment of the rest', async () => {
     await fx.preferences.setInt('tregsdfg32a', 20);
     const id = await startAt10();
     await SessionController.addAction(fx.sdao, id, WORK, REST, 'A', 'a1');
-    expect(await reminders()).toEqual(new Map([[1, 19], [3, 30], [2, 110]]));
+    expect(await reminders()).toEqual(
+      new Map([
+        [1, 19],
+        [3, 30],
+        [2, 110],
+      ]),
+    );
   });
 });
 
@@ -178,7 +233,13 @@ describe('changeLesson', () => {
     await SessionController.addAction(fx.sdao, id, WORK, REST, 'A', 'a1');
     advance(5 * minute);
     await SessionController.changeLesson('B', 'b1');
-    expect(await reminders()).toEqual(new Map([[1, 14], [3, 20], [2, 105]]));
+    expect(await reminders()).toEqual(
+      new Map([
+        [1, 14],
+        [3, 20],
+        [2, 105],
+      ]),
+    );
     expect((await log(id)).slice(-1)).toEqual([[REST, 0, 5, 'B', 'b1']]);
   });
 
@@ -211,7 +272,12 @@ describe('endSession', () => {
     await SessionController.addAction(fx.sdao, id, WORK, REST, 'A', 'a1');
     advance(5 * minute);
     await SessionController.endSession(id, REST, 'A', 'a1');
-    expect(await reminders()).toEqual(new Map([[4, 5 + 3 * day / minute], [5, 5 + 6 * day / minute]]));
+    expect(await reminders()).toEqual(
+      new Map([
+        [4, 5 + (3 * day) / minute],
+        [5, 5 + (6 * day) / minute],
+      ]),
+    );
     expect((await reminderCalls()).slice(-5)).toEqual(['-1', '-3', '-2', '+4', '+5']);
   });
 });
@@ -229,7 +295,10 @@ describe('getActiveSession', () => {
     } finally {
       logs.restore();
     }
-    expect(logs.lines.filter((l) => l.includes('session'))).toEqual(['There is no active session', 'Found unfinished session']);
+    expect(logs.lines.filter((l) => l.includes('session'))).toEqual([
+      'There is no active session',
+      'Found unfinished session',
+    ]);
   });
 
   it('counts a session whose newest row is an end row as running, and flags the general lesson', async () => {
@@ -271,8 +340,13 @@ describe('rewindSession', () => {
       [WORK, 0, 15, 'A', 'a1'],
     ]);
     const written = await journal(before);
-    expect(written.filter(([, action]) => action === 2)).toEqual(deleted.reverse().map((rowId) => ['SessionEntries', 2, rowId, '{}']));
-    expect(written.filter(([, action]) => action === 0).map(([table]) => table)).toEqual(['SessionEntries', 'SessionEntries']);
+    expect(written.filter(([, action]) => action === 2)).toEqual(
+      deleted.reverse().map((rowId) => ['SessionEntries', 2, rowId, '{}']),
+    );
+    expect(written.filter(([, action]) => action === 0).map(([table]) => table)).toEqual([
+      'SessionEntries',
+      'SessionEntries',
+    ]);
     expect(await fx.sdao.getWorkTime(DateTime.local(0), DateTime.now())).toBe(25 * minute);
     expect(await reminderCalls()).toEqual([]);
   });
@@ -283,7 +357,9 @@ describe('rewindSession', () => {
     const mark = await lastJournalId();
     await SessionController.rewindSession(await detailed(id), 0);
     expect(await log(id)).toEqual(before);
-    expect((await journal(mark)).map(([table, action]) => `${table}:${action}`)).toEqual(Array(4).fill('SessionEntries:0'));
+    expect((await journal(mark)).map(([table, action]) => `${table}:${action}`)).toEqual(
+      Array(4).fill('SessionEntries:0'),
+    );
   });
 
   it('with a target turns the last minutes into that action, keeping the older rows', async () => {
@@ -337,7 +413,9 @@ describe('rewindSession', () => {
     const before = await log(id);
     const mark = await lastJournalId();
     await expect(SessionController.rewindSession(await detailed(id), duration)).rejects.toThrow(RangeError);
-    await expect(SessionController.rewindSession(await detailed(id), duration, WORK)).rejects.toThrow(RangeError);
+    await expect(SessionController.rewindSession(await detailed(id), duration, WORK)).rejects.toThrow(
+      RangeError,
+    );
     await expect(SessionController.rewindSession([], 0)).rejects.toThrow(RangeError);
     expect(await log(id)).toEqual(before);
     expect(await journal(mark)).toEqual([]);
@@ -349,7 +427,9 @@ describe('rewindSession', () => {
       `CREATE TRIGGER "no_delete" BEFORE DELETE ON "m_session_entries" BEGIN SELECT RAISE(ABORT, 'entries are locked'); END`,
     );
     const mark = await lastJournalId();
-    await expect(SessionController.rewindSession(await detailed(id), 15 * minute)).rejects.toThrow(/entries are locked/);
+    await expect(SessionController.rewindSession(await detailed(id), 15 * minute)).rejects.toThrow(
+      /entries are locked/,
+    );
     expect(await journal(mark)).toEqual([]);
     expect(await log(id)).toHaveLength(4);
   });
@@ -365,7 +445,10 @@ describe('deleteSession', () => {
     await SessionController.deleteSession(newer);
     expect(await log(newer)).toEqual([]);
     await expect(fx.sdao.getSession(newer)).rejects.toThrow();
-    expect(await journal(mark)).toEqual([...ids.map((rowId) => ['SessionEntries', 2, rowId, '{}']), ['Sessions', 2, newer, '{}']]);
+    expect(await journal(mark)).toEqual([
+      ...ids.map((rowId) => ['SessionEntries', 2, rowId, '{}']),
+      ['Sessions', 2, newer, '{}'],
+    ]);
     expect((await SessionController.getActiveSession(fx.sdao))?.id).toBe(older);
     expect(await reminderCalls()).not.toContain('-1');
   });
@@ -396,6 +479,12 @@ describe('reminder calls', () => {
     await SessionController.addAction(fx.sdao, id, REST, REST, 'A', 'a1');
     advance(minute);
     await SessionController.addAction(fx.sdao, id, REST, REST, 'A', 'a1');
-    expect(await reminders()).toEqual(new Map([[1, 11], [3, 17], [2, 102]]));
+    expect(await reminders()).toEqual(
+      new Map([
+        [1, 11],
+        [3, 17],
+        [2, 102],
+      ]),
+    );
   });
 });

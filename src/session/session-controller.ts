@@ -51,7 +51,9 @@ function readRemoteSession(report: { toJson(): unknown }): RemoteSessionParts {
     session: MSessionConverter.fromJson(json['session']),
     entries: MSessionEntryListConverter.fromJson(json['entries']),
     questions: MQuestionListConverter.fromJson(json['questions']),
-    lats: readListOrNull(json, 'lats', (item) => (item instanceof LessonObject ? item : LessonObject.fromJson(item))),
+    lats: readListOrNull(json, 'lats', (item) =>
+      item instanceof LessonObject ? item : LessonObject.fromJson(item),
+    ),
   };
 }
 
@@ -107,7 +109,11 @@ export class SessionController {
    */
   static async createSession(
     store: MSessionsDao,
-    options: { initialLessonId?: string | null; initialTopicId?: string | null; initialTimestamp?: number | null } = {},
+    options: {
+      initialLessonId?: string | null;
+      initialTopicId?: string | null;
+      initialTimestamp?: number | null;
+    } = {},
   ): Promise<string> {
     const lessonId = options.initialLessonId ?? null;
     const topicId = options.initialTopicId ?? null;
@@ -148,14 +154,26 @@ export class SessionController {
   }
 
   /** Goes on with the running action on another lesson and topic. Fails before writing when there is no entry. */
-  static async changeLesson(newLessonId: string, newTopicId?: string | null, options: StoreOption = {}): Promise<void> {
+  static async changeLesson(
+    newLessonId: string,
+    newTopicId?: string | null,
+    options: StoreOption = {},
+  ): Promise<void> {
     const store = options.store ?? SessionController.sdao;
     const last = await store.getLastEntry();
     if (last === null) throw new StateError('There is no session entry: a running session is required');
-    await SessionController.addAction(store, last.sessionId, last.actionType, last.actionType, last.lessonId, last.topicId, {
-      newLessonId,
-      newTopicId: newTopicId ?? null,
-    });
+    await SessionController.addAction(
+      store,
+      last.sessionId,
+      last.actionType,
+      last.actionType,
+      last.lessonId,
+      last.topicId,
+      {
+        newLessonId,
+        newTopicId: newTopicId ?? null,
+      },
+    );
   }
 
   /**
@@ -181,7 +199,10 @@ export class SessionController {
    * The latest session while it runs: it has entries and the newest is not the end marker. Only the latest
    * session counts; its id is put into `sessionId` when given.
    */
-  static async getActiveSession(store: MSessionsDao, options: { sessionId?: SessionIdHolder | null } = {}): Promise<Session | null> {
+  static async getActiveSession(
+    store: MSessionsDao,
+    options: { sessionId?: SessionIdHolder | null } = {},
+  ): Promise<Session | null> {
     const row = await store.getLastSession();
     if (row !== null) {
       const entries = await store.getEntries({ sessionId: row.id });
@@ -230,10 +251,19 @@ export class SessionController {
     const newestLeft = remaining[0]!.entry;
     const newestBefore = entries[0]!.entry;
     const sessionId = oldest.entry.sessionId;
-    await store.createSessionEntry(newestLeft.actionType, sessionId, END, newestLeft.lessonId, newestLeft.topicId, {
+    await store.createSessionEntry(
+      newestLeft.actionType,
+      sessionId,
+      END,
+      newestLeft.lessonId,
+      newestLeft.topicId,
+      {
+        timestamp: cutoff,
+      },
+    );
+    await store.createSessionEntry(target, sessionId, START, newestBefore.lessonId, newestBefore.topicId, {
       timestamp: cutoff,
     });
-    await store.createSessionEntry(target, sessionId, START, newestBefore.lessonId, newestBefore.topicId, { timestamp: cutoff });
   }
 
   /** Deletes every row of the session (each journalled), then the session row. */
@@ -279,7 +309,10 @@ export class SessionController {
    * `loadLessons` the lessons of its rows in order of first appearance. A lesson deleted since is stood in
    * for by the deleted-lesson placeholder.
    */
-  static async getSessionData(sessionId: string, options: { loadLessons?: boolean } = {}): Promise<SessionData> {
+  static async getSessionData(
+    sessionId: string,
+    options: { loadLessons?: boolean } = {},
+  ): Promise<SessionData> {
     const store = SessionController.sdao;
     const session = await store.getSession(sessionId);
     const rows = await store.getEntries({ sessionId });
@@ -295,7 +328,14 @@ export class SessionController {
         if (!lessons.some((held) => held.lesson.id === lesson.lesson.id)) lessons.push(lesson);
       }
     }
-    return new SessionData({ session, rawEntries: rows, rawQuestions: questions, actionSpans, focusStatistics, lessons });
+    return new SessionData({
+      session,
+      rawEntries: rows,
+      rawQuestions: questions,
+      actionSpans,
+      focusStatistics,
+      lessons,
+    });
   }
 
   private static async lessonObjectOrPlaceholder(id: string): Promise<LessonObject> {
@@ -335,10 +375,20 @@ export class SessionController {
   static getSessionDataFromEntries(
     rows: readonly MSessionEntry[],
     session: MSession,
-    options: { lessons?: readonly MLesson[] | null; questions?: readonly MQuestion[] | null; topics?: readonly MTopic[] | null } = {},
+    options: {
+      lessons?: readonly MLesson[] | null;
+      questions?: readonly MQuestion[] | null;
+      topics?: readonly MTopic[] | null;
+    } = {},
   ): SessionData {
     const focusStatistics = FocusController.getFocusStatisticsFromEntries([...rows].reverse());
-    const actionSpans = getActionSpans(DateTime.local(0), DateTime.now(), options.lessons, rows, options.topics);
+    const actionSpans = getActionSpans(
+      DateTime.local(0),
+      DateTime.now(),
+      options.lessons,
+      rows,
+      options.topics,
+    );
     return new SessionData({
       session,
       rawEntries: rows,
@@ -350,7 +400,10 @@ export class SessionController {
   }
 
   /** Each row with its lesson and topic from the lesson objects. */
-  static getSessionEntryFromLessonObjects(lessonObjects: readonly LessonObject[], rows: readonly MSessionEntry[]): SessionEntry[] {
+  static getSessionEntryFromLessonObjects(
+    lessonObjects: readonly LessonObject[],
+    rows: readonly MSessionEntry[],
+  ): SessionEntry[] {
     return getSessionEntryFromLessonObjects(lessonObjects, rows);
   }
 }

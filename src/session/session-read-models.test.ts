@@ -2,15 +2,35 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../core/log';
 import { DateTime } from '../core/time';
 import { BackendException, BackendServices, SyncRepository } from '../account';
-import { ActionSpan, MLesson, MSession, MSessionEntry, MTopic, type LessonObject, type SessionEntry } from '../db';
-import { DevAuthGateway, FakePushGateway, FixedDeviceIdProvider, ManualLanguageSource, memorySessionStore } from '../platform';
+import {
+  ActionSpan,
+  MLesson,
+  MSession,
+  MSessionEntry,
+  MTopic,
+  type LessonObject,
+  type SessionEntry,
+} from '../db';
+import {
+  DevAuthGateway,
+  FakePushGateway,
+  FixedDeviceIdProvider,
+  ManualLanguageSource,
+  memorySessionStore,
+} from '../platform';
 import { createDevBackend, type DevBackend } from '../../dev-backend';
 import { coachStudents } from '../../dev-backend/routes/coach-students';
 import { FocusItem, FocusStatistics } from './model/focus-models';
 import type { SessionData } from './model/session-data';
 import { TimeCoupleModel } from './model/time-couple-model';
 import { SessionController } from './session-controller';
-import { advance, closeSessionFixture, openSessionFixture, tenOClock, type SessionFixture } from './testing/session-fixture';
+import {
+  advance,
+  closeSessionFixture,
+  openSessionFixture,
+  tenOClock,
+  type SessionFixture,
+} from './testing/session-fixture';
 
 const REST = 2;
 const WORK = 3;
@@ -37,15 +57,23 @@ function spansOf(spans: readonly ActionSpan[]): string[] {
  * On lesson Maths (topic Limits): work 10:00-10:20, rest 10:20-10:30, then on the general lesson work from
  * 10:30, still running at 10:45 unless `end` is set; 5 questions solved.
  */
-async function studySession(options: { end?: boolean } = {}): Promise<{ id: string; lessonId: string; topicId: string }> {
+async function studySession(
+  options: { end?: boolean } = {},
+): Promise<{ id: string; lessonId: string; topicId: string }> {
   const lessonId = await fx.ldao.createLesson('Maths');
   const topicId = await fx.ldao.createTopic(lessonId, 'Limits');
-  const id = await SessionController.createSession(fx.sdao, { initialLessonId: lessonId, initialTopicId: topicId });
+  const id = await SessionController.createSession(fx.sdao, {
+    initialLessonId: lessonId,
+    initialTopicId: topicId,
+  });
   advance(20 * minute);
   await SessionController.addAction(fx.sdao, id, WORK, REST, lessonId, topicId);
   await fx.ldao.createQuestion(5, lessonId, topicId, { sessionId: id });
   advance(10 * minute);
-  await SessionController.addAction(fx.sdao, id, REST, WORK, lessonId, topicId, { newLessonId: '1', newTopicId: '0' });
+  await SessionController.addAction(fx.sdao, id, REST, WORK, lessonId, topicId, {
+    newLessonId: '1',
+    newTopicId: '0',
+  });
   advance(15 * minute);
   if (options.end) await SessionController.endSession(id, WORK, '1', '0');
   return { id, lessonId, topicId };
@@ -59,7 +87,11 @@ describe('getSessionData', () => {
     expect(data.rawEntries!.map((r) => (r.timestamp - tenOClock) / minute)).toEqual([0, 0, 20, 20, 30, 30]);
     expect(spansOf(data.actionSpans)).toEqual(['3 0-20 Maths', '2 20-30 Maths', '3 30-45 -']);
     expect(data.focusStatistics).toEqual(
-      new FocusStatistics({ grade: 'B+', point: 90, items: [new FocusItem(REST, 10 * minute), new FocusItem(WORK, 20 * minute)] }),
+      new FocusStatistics({
+        grade: 'B+',
+        point: 90,
+        items: [new FocusItem(REST, 10 * minute), new FocusItem(WORK, 20 * minute)],
+      }),
     );
     expect(data.questionCount).toBe(5);
     expect(data.workedTime).toEqual(new TimeCoupleModel(0, 35));
@@ -69,12 +101,21 @@ describe('getSessionData', () => {
   it('loads the lessons of the rows in order of first appearance when asked', async () => {
     const { id, lessonId } = await studySession({ end: true });
     const data = await SessionController.getSessionData(id, { loadLessons: true });
-    expect(data.lessons!.map((o: LessonObject) => [o.lesson.id, o.lesson.name, o.topics.map((t) => t.name)])).toEqual([
+    expect(
+      data.lessons!.map((o: LessonObject) => [o.lesson.id, o.lesson.name, o.topics.map((t) => t.name)]),
+    ).toEqual([
       [lessonId, 'Maths', ['Limits']],
       ['1', 'General', []],
     ]);
     expect(data.entries.map((e) => `${e.lat.lesson.name}/${e.lat.topic.name}`)).toEqual([
-      'Maths/Limits', 'Maths/Limits', 'Maths/Limits', 'Maths/Limits', 'Maths/Limits', 'General/General', 'General/General', 'General/General',
+      'Maths/Limits',
+      'Maths/Limits',
+      'Maths/Limits',
+      'Maths/Limits',
+      'Maths/Limits',
+      'General/General',
+      'General/General',
+      'General/General',
     ]);
     expect(data.lessonOverviews.map((o) => [o.lessonObject.lesson.name, spansOf(o.actionSpans)])).toEqual([
       ['Maths', ['3 0-20 Maths', '3 30-45 General', '2 20-30 Maths']],
@@ -113,17 +154,37 @@ describe('getSessionDataFromEntries', () => {
     const lesson = await fx.ldao.getLesson(lessonId);
     const topic = (await fx.ldao.getLessonObject(lessonId)).topics[0]!;
     const session = await fx.sdao.getSession(id);
-    const data = SessionController.getSessionDataFromEntries(rows, session, { lessons: [lesson], topics: [topic as MTopic] });
+    const data = SessionController.getSessionDataFromEntries(rows, session, {
+      lessons: [lesson],
+      topics: [topic as MTopic],
+    });
     expect(data.rawEntries).toEqual(rows);
     expect(spansOf(data.actionSpans)).toEqual(['3 0-20 Maths', '2 20-30 Maths', '3 30-45 -']);
     expect(data.focusStatistics).toEqual((await SessionController.getSessionData(id)).focusStatistics);
-    expect(data.lessons!.map((o) => [o.lesson.id, o.topics.map((t) => t.id)])).toEqual([[lessonId, [topicId]]]);
+    expect(data.lessons!.map((o) => [o.lesson.id, o.topics.map((t) => t.id)])).toEqual([
+      [lessonId, [topicId]],
+    ]);
     expect(data.questionCount).toBe(0);
   });
 
   it('takes absent lists as none', () => {
-    const session = new MSession({ id: 's', name: '', timestamp: tenOClock, sessionType: 0, createdAt: DateTime.now() });
-    const row = new MSessionEntry({ id: 'e', actionState: 0, actionType: 3, sessionId: 's', timestamp: tenOClock - 30 * minute, lessonId: 'L', topicId: 'T', actionComment: '' });
+    const session = new MSession({
+      id: 's',
+      name: '',
+      timestamp: tenOClock,
+      sessionType: 0,
+      createdAt: DateTime.now(),
+    });
+    const row = new MSessionEntry({
+      id: 'e',
+      actionState: 0,
+      actionType: 3,
+      sessionId: 's',
+      timestamp: tenOClock - 30 * minute,
+      lessonId: 'L',
+      topicId: 'T',
+      actionComment: '',
+    });
     const data = SessionController.getSessionDataFromEntries([row], session);
     expect(spansOf(data.actionSpans)).toEqual(['3 -30-0 -']);
     expect(data.lessons).toEqual([]);
@@ -187,7 +248,9 @@ describe('getRemoteSessionData', () => {
     expect(spansOf(remote.actionSpans)).toEqual(['3 0-20 Maths', '2 20-30 Maths', '3 30-45 -']);
     expect(remote.questionCount).toBe(5);
     expect(remote.workedTime).toEqual(new TimeCoupleModel(0, 35));
-    expect(remote.lessons!.map((o) => [o.lesson.id, o.lesson.name, o.topics.map((t) => t.name)])).toEqual([[lessonId, 'Maths', ['Limits']]]);
+    expect(remote.lessons!.map((o) => [o.lesson.id, o.lesson.name, o.topics.map((t) => t.name)])).toEqual([
+      [lessonId, 'Maths', ['Limits']],
+    ]);
   });
 
   it('sees a rewind the student made: moved rows at their new times, deleted rows gone', async () => {
@@ -205,7 +268,9 @@ describe('getRemoteSessionData', () => {
     const remote = await uploadAndReadAsCoach(id);
     expect(remote.rawEntries).toEqual([...local.rawEntries!].reverse());
     expect(remote.rawEntries).toHaveLength(4);
-    expect(spansOf(remote.actionSpans)).toEqual(spansOf(local.actionSpans).map((s) => s.replace('General', '-')));
+    expect(spansOf(remote.actionSpans)).toEqual(
+      spansOf(local.actionSpans).map((s) => s.replace('General', '-')),
+    );
   });
 
   it('reads a session the backend reports without entries or questions', async () => {
@@ -228,7 +293,10 @@ describe('getRemoteSessionData', () => {
     signInAs(coachAuth);
     const logs = captureLogs();
     try {
-      const failure = SessionController.getRemoteSessionData(student ?? studentUid, student === null ? 'missing' : id);
+      const failure = SessionController.getRemoteSessionData(
+        student ?? studentUid,
+        student === null ? 'missing' : id,
+      );
       await expect(failure).rejects.toBeInstanceOf(BackendException);
       await expect(failure).rejects.toMatchObject({ status });
     } finally {
@@ -239,10 +307,34 @@ describe('getRemoteSessionData', () => {
 
 describe('a lesson that is in neither the rows nor the lists', () => {
   it('leaves spans without lesson in rows built from entries', () => {
-    const session = new MSession({ id: 's', name: '', timestamp: tenOClock, sessionType: 0, createdAt: DateTime.now() });
+    const session = new MSession({
+      id: 's',
+      name: '',
+      timestamp: tenOClock,
+      sessionType: 0,
+      createdAt: DateTime.now(),
+    });
     const rows = [
-      new MSessionEntry({ id: 'b', actionState: 1, actionType: 3, sessionId: 's', timestamp: tenOClock - 10 * minute, lessonId: 'X', topicId: 'x', actionComment: '' }),
-      new MSessionEntry({ id: 'a', actionState: 0, actionType: 3, sessionId: 's', timestamp: tenOClock - 30 * minute, lessonId: 'X', topicId: 'x', actionComment: '' }),
+      new MSessionEntry({
+        id: 'b',
+        actionState: 1,
+        actionType: 3,
+        sessionId: 's',
+        timestamp: tenOClock - 10 * minute,
+        lessonId: 'X',
+        topicId: 'x',
+        actionComment: '',
+      }),
+      new MSessionEntry({
+        id: 'a',
+        actionState: 0,
+        actionType: 3,
+        sessionId: 's',
+        timestamp: tenOClock - 30 * minute,
+        lessonId: 'X',
+        topicId: 'x',
+        actionComment: '',
+      }),
     ];
     const other = new MLesson({ id: 'Y', name: 'Other', createdAt: DateTime.now() });
     const data = SessionController.getSessionDataFromEntries(rows, session, { lessons: [other] });

@@ -27,7 +27,9 @@ async function answer(button: 'Yes' | 'No' | null): Promise<void> {
 }
 
 async function rows(): Promise<string[]> {
-  return (await fx.sdao.getEntries()).map((r) => `${r.actionType}/${r.actionState} ${r.lessonId}:${r.topicId}`);
+  return (await fx.sdao.getEntries()).map(
+    (r) => `${r.actionType}/${r.actionState} ${r.lessonId}:${r.topicId}`,
+  );
 }
 
 beforeEach(async () => {
@@ -53,7 +55,9 @@ describe('showWorkNowDialog', () => {
     await settle();
     expect(screen.getByText('Start Session')).toBeTruthy();
     expect(
-      screen.getByText("You don't have any active session. You can start a session with Limits by pressing 'Yes' button."),
+      screen.getByText(
+        "You don't have any active session. You can start a session with Limits by pressing 'Yes' button.",
+      ),
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await act(async () => asking);

@@ -74,7 +74,12 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
       runApp: () =>
         root.render(
           <StrictMode>
-            <MyApp preferences={platform.preferences} appInfo={platform.appInfo} languages={browserLanguageSource} history={options.history} />
+            <MyApp
+              preferences={platform.preferences}
+              appInfo={platform.appInfo}
+              languages={browserLanguageSource}
+              history={options.history}
+            />
           </StrictMode>,
         ),
     });

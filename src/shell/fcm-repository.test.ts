@@ -36,7 +36,12 @@ describe('FcmRepository', () => {
   it('subscribes new topics once per token and records each', async () => {
     await repository.bulkSubscribeToTopics('tok', ['chat_a1', 'chat_b2']);
     expect(push.subscribeCalls).toEqual(['chat_a1', 'chat_b2']);
-    expect(await records()).toEqual(new Map([['tok//chat_a1', true], ['tok//chat_b2', true]]));
+    expect(await records()).toEqual(
+      new Map([
+        ['tok//chat_a1', true],
+        ['tok//chat_b2', true],
+      ]),
+    );
     expect(logs.lines.at(-1)).toBe('Subscribed new topics: [chat_a1, chat_b2]');
 
     await repository.bulkSubscribeToTopics('tok', ['chat_a1', 'chat_b2']);
@@ -51,7 +56,12 @@ describe('FcmRepository', () => {
     await repository.bulkSubscribeToTopics('old', ['chat_a1', 'chat_b2']);
     await repository.bulkSubscribeToTopics('new', ['chat_a1', 'chat_b2']);
     expect(push.subscribeCalls).toEqual(['chat_a1', 'chat_b2', 'chat_a1', 'chat_b2']);
-    expect([...(await records()).keys()]).toEqual(['new//chat_a1', 'new//chat_b2', 'old//chat_a1', 'old//chat_b2']);
+    expect([...(await records()).keys()]).toEqual([
+      'new//chat_a1',
+      'new//chat_b2',
+      'old//chat_a1',
+      'old//chat_b2',
+    ]);
   });
 
   it('subscribes a topic listed twice twice', async () => {
@@ -70,8 +80,15 @@ describe('FcmRepository', () => {
   it('logs a failed subscription, goes on with the others and tries the failed one next time', async () => {
     push.failNext('subscribeToTopic', new PushError('unavailable', 'no network'), 'chat_b2');
     await repository.bulkSubscribeToTopics('tok', ['chat_a1', 'chat_b2', 'chat_c3']);
-    expect(await records()).toEqual(new Map([['tok//chat_a1', true], ['tok//chat_c3', true]]));
-    expect(logs.lines.some((line) => line.startsWith('Error subscribing to topics: PushError: no network, '))).toBe(true);
+    expect(await records()).toEqual(
+      new Map([
+        ['tok//chat_a1', true],
+        ['tok//chat_c3', true],
+      ]),
+    );
+    expect(
+      logs.lines.some((line) => line.startsWith('Error subscribing to topics: PushError: no network, ')),
+    ).toBe(true);
     expect(logs.lines.at(-1)).toBe('Subscribed new topics: [chat_a1, chat_c3]');
 
     await repository.bulkSubscribeToTopics('tok', ['chat_a1', 'chat_b2', 'chat_c3']);

@@ -38,12 +38,28 @@ export { PlaceholderPage } from './placeholder-page';
 export { MainFragments } from './home/main-fragments';
 export { DashboardDemo, type DashboardDemoProps } from './dashboard/dashboard-demo';
 export { DashboardDemoState } from './dashboard/dashboard-demo-state';
-export { DashboardOverview, compareFigures, workFigure, liveOverview, calculateBaseOverview } from './dashboard/dashboard-overview';
+export {
+  DashboardOverview,
+  compareFigures,
+  workFigure,
+  liveOverview,
+  calculateBaseOverview,
+} from './dashboard/dashboard-overview';
 export { DashboardControllerCubit, DashboardControllerState } from './dashboard/dashboard-controller-cubit';
 export { DashboardControllerContext, createDashboardController } from './dashboard/dashboard-context';
 export { DashboardScreen } from './dashboard/dashboard-screen';
 export { TimestampGraphModel } from './dashboard/timestamp-graph-model';
-export { WordPressClient, decodeHtmlEntities, excerptText, postLinkOrHome, type BlogPost } from './blog/wordpress-client';
-export { SessionHistoryCard, SessionStatisticsArgs, type SessionHistoryCardProps } from './session-history-card';
+export {
+  WordPressClient,
+  decodeHtmlEntities,
+  excerptText,
+  postLinkOrHome,
+  type BlogPost,
+} from './blog/wordpress-client';
+export {
+  SessionHistoryCard,
+  SessionStatisticsArgs,
+  type SessionHistoryCardProps,
+} from './session-history-card';
 export { ChangelogModel } from './changelog/changelog-model';
 export { ChangelogDialog } from './changelog/changelog-dialog';

@@ -1,11 +1,25 @@
 import { useEffect, type ReactNode } from 'react';
 import { log } from '../core/log';
-import { NavigatorHost, navigator as appNavigator, type HistoryAdapter, type NavigatorController, type NavigatorObserver } from '../core/navigation';
+import {
+  NavigatorHost,
+  navigator as appNavigator,
+  type HistoryAdapter,
+  type NavigatorController,
+  type NavigatorObserver,
+} from '../core/navigation';
 import { HolderProvider, createHolderContext } from '../core/state';
 import { LocalizationScope } from '../l10n';
 import type { AppInfo, LanguageSource, Preferences } from '../platform';
 import { AppThemeProvider } from '../ui';
-import { DatabaseSyncCubitContext, MLessonsDaoContext, MSessionsDaoContext, UserProfileCubitContext, databaseSyncCubit, db, userProfileCubit } from './app-globals';
+import {
+  DatabaseSyncCubitContext,
+  MLessonsDaoContext,
+  MSessionsDaoContext,
+  UserProfileCubitContext,
+  databaseSyncCubit,
+  db,
+  userProfileCubit,
+} from './app-globals';
 import { ARouter } from './router/a-router';
 
 /**
@@ -41,7 +55,13 @@ function VersionStore({ preferences, appInfo }: { preferences: Preferences; appI
 }
 
 /** The root app: the process-wide objects provided to every screen, the theme, the texts and the navigator. */
-export function MyApp({ preferences, appInfo, languages, history = null, navigator = appNavigator }: MyAppProps): ReactNode {
+export function MyApp({
+  preferences,
+  appInfo,
+  languages,
+  history = null,
+  navigator = appNavigator,
+}: MyAppProps): ReactNode {
   return (
     <HolderProvider of={DatabaseSyncCubitContext} value={databaseSyncCubit()}>
       <HolderProvider of={UserProfileCubitContext} value={userProfileCubit()}>
@@ -50,7 +70,12 @@ export function MyApp({ preferences, appInfo, languages, history = null, navigat
             <HolderProvider of={MLessonsDaoContext} value={db().mLessonsDao}>
               <AppThemeProvider>
                 <LocalizationScope source={languages}>
-                  <NavigatorHost navigator={navigator} routes={ARouter.table} errorPage={errorPage} history={history} />
+                  <NavigatorHost
+                    navigator={navigator}
+                    routes={ARouter.table}
+                    errorPage={errorPage}
+                    history={history}
+                  />
                   <VersionStore preferences={preferences} appInfo={appInfo} />
                 </LocalizationScope>
               </AppThemeProvider>

@@ -43,40 +43,53 @@ describe('back-to-study reminders', () => {
     ['the default rest target', null, [9, 15, 100]],
     ['a rest target of 20 minutes', 20, [19, 30, 110]],
     ['a rest target of 3 minutes', 3, [2, 4.5, 93]],
-  ])('with %s fall one minute before it, at one and a half targets and 90 minutes after', async (_name, restMins, minutes) => {
-    if (restMins !== null) await preferences.setInt(focusPreferenceKeys.restMins, restMins);
-    const logs = captureLogs();
-    try {
-      await NotificationHelper.scheduleAllBackToStudyReminders();
-    } finally {
-      logs.restore();
-    }
-    expect(logs.lines).toContain('backtoreminders on duty');
-    expect(schedule()).toEqual(
-      new Map([
-        [1, tenOClock + minutes[0]! * minute],
-        [3, tenOClock + minutes[1]! * minute],
-        [2, tenOClock + minutes[2]! * minute],
-      ]),
-    );
-    expect(scheduler.calls.map((call) => (call.method === 'schedule' ? call.notification.id : call.method))).toEqual([1, 3, 2]);
-  });
+  ])(
+    'with %s fall one minute before it, at one and a half targets and 90 minutes after',
+    async (_name, restMins, minutes) => {
+      if (restMins !== null) await preferences.setInt(focusPreferenceKeys.restMins, restMins);
+      const logs = captureLogs();
+      try {
+        await NotificationHelper.scheduleAllBackToStudyReminders();
+      } finally {
+        logs.restore();
+      }
+      expect(logs.lines).toContain('backtoreminders on duty');
+      expect(schedule()).toEqual(
+        new Map([
+          [1, tenOClock + minutes[0]! * minute],
+          [3, tenOClock + minutes[1]! * minute],
+          [2, tenOClock + minutes[2]! * minute],
+        ]),
+      );
+      expect(
+        scheduler.calls.map((call) => (call.method === 'schedule' ? call.notification.id : call.method)),
+      ).toEqual([1, 3, 2]);
+    },
+  );
 
   it.each([
     ['1 minute', 1, [3, 2]],
     ['0 minutes', 0, [2]],
-  ])('with a rest target of %s skip the reminders whose time has come and schedule the rest', async (_name, restMins, ids) => {
-    await preferences.setInt(focusPreferenceKeys.restMins, restMins);
-    await NotificationHelper.scheduleAllBackToStudyReminders();
-    expect([...schedule().keys()]).toEqual(ids);
-    expect(schedule().get(2)).toBe(tenOClock + (restMins + 90) * minute);
-  });
+  ])(
+    'with a rest target of %s skip the reminders whose time has come and schedule the rest',
+    async (_name, restMins, ids) => {
+      await preferences.setInt(focusPreferenceKeys.restMins, restMins);
+      await NotificationHelper.scheduleAllBackToStudyReminders();
+      expect([...schedule().keys()]).toEqual(ids);
+      expect(schedule().get(2)).toBe(tenOClock + (restMins + 90) * minute);
+    },
+  );
 
   it('read the rest target afresh for every reminder they schedule', async () => {
     await NotificationHelper.scheduleBackToStudyReminder();
     await preferences.setInt(focusPreferenceKeys.restMins, 30);
     await NotificationHelper.scheduleLateBackToStudyReminder();
-    expect(schedule()).toEqual(new Map([[1, tenOClock + 9 * minute], [3, tenOClock + 45 * minute]]));
+    expect(schedule()).toEqual(
+      new Map([
+        [1, tenOClock + 9 * minute],
+        [3, tenOClock + 45 * minute],
+      ]),
+    );
   });
 
   it('pick each text at random from its list', async () => {
@@ -88,9 +101,12 @@ describe('back-to-study reminders', () => {
       titles.push(scheduler.scheduled.get(1)!.title, scheduler.scheduled.get(3)!.title);
     }
     expect(titles).toEqual([
-      '🤓 Time to work!', '👋 Hey, there!',
-      '🤓 Study time!', '👋 Psst!',
-      '🤓 Study reminder!', '👋 Psst!',
+      '🤓 Time to work!',
+      '👋 Hey, there!',
+      '🤓 Study time!',
+      '👋 Psst!',
+      '🤓 Study reminder!',
+      '👋 Psst!',
     ]);
     const last = scheduler.scheduled.get(2)!;
     expect(last.title).toBe(S.current.backToStudyLastcallNotification1Title);
@@ -164,7 +180,9 @@ describe('setupNotifications', () => {
 
   it('falls back to the registered scheduler, and fails clearly without one', async () => {
     NotificationHelper.setScheduler(null);
-    await expect(NotificationHelper.cancelStartSessionNotifications()).rejects.toThrow(/no notification scheduler/);
+    await expect(NotificationHelper.cancelStartSessionNotifications()).rejects.toThrow(
+      /no notification scheduler/,
+    );
     registry.registerSingleton(NOTIFICATION_SCHEDULER_KEY, scheduler);
     await setupNotifications();
     await NotificationHelper.cancelStartSessionNotifications();

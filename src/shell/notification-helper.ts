@@ -34,7 +34,8 @@ const startSessionDelay = 259_200_000;
 const lastCallStartSessionDelay = 518_400_000;
 const lastCallBackToStudyExtra = 5_400_000;
 
-type TextList = 'backToStudy' | 'lateBackToStudy' | 'backToStudyLastCall' | 'startSession' | 'startSessionLastCall';
+type TextList =
+  'backToStudy' | 'lateBackToStudy' | 'backToStudyLastCall' | 'startSession' | 'startSessionLastCall';
 
 const textLists: Record<TextList, (s: S) => NotificationBody[]> = {
   backToStudy: (s) => [
@@ -46,8 +47,12 @@ const textLists: Record<TextList, (s: S) => NotificationBody[]> = {
     new NotificationBody(s.backToStudyLateNotification1Title, s.backToStudyLateNotification1Body),
     new NotificationBody(s.backToStudyLateNotification2Title, s.backToStudyLateNotification2Body),
   ],
-  backToStudyLastCall: (s) => [new NotificationBody(s.backToStudyLastcallNotification1Title, s.backToStudyLastcallNotification1Body)],
-  startSession: (s) => [new NotificationBody(s.startASessionNotification1Title, s.startASessionNotification1Body)],
+  backToStudyLastCall: (s) => [
+    new NotificationBody(s.backToStudyLastcallNotification1Title, s.backToStudyLastcallNotification1Body),
+  ],
+  startSession: (s) => [
+    new NotificationBody(s.startASessionNotification1Title, s.startASessionNotification1Body),
+  ],
   startSessionLastCall: (s) => [
     new NotificationBody(s.startASessionLastcallNotification1Title, s.startASessionLastcallNotification1Body),
   ],
@@ -69,8 +74,11 @@ export class NotificationHelper {
 
   private static get notifications(): NotificationScheduler {
     if (NotificationHelper.scheduler) return NotificationHelper.scheduler;
-    if (registry.isRegistered(NOTIFICATION_SCHEDULER_KEY)) return registry.get<NotificationScheduler>(NOTIFICATION_SCHEDULER_KEY);
-    throw new Error('NotificationHelper has no notification scheduler: call setupNotifications(...) at start-up');
+    if (registry.isRegistered(NOTIFICATION_SCHEDULER_KEY))
+      return registry.get<NotificationScheduler>(NOTIFICATION_SCHEDULER_KEY);
+    throw new Error(
+      'NotificationHelper has no notification scheduler: call setupNotifications(...) at start-up',
+    );
   }
 
   /** Forgets the built text lists, so the next use takes the current language again. */
@@ -107,7 +115,11 @@ export class NotificationHelper {
    * Schedules one reminder `delay` ms from now with a text picked at random from `texts`. A reminder whose
    * time is not in the future (a rest target of a minute or less) is skipped.
    */
-  private static async schedule(id: number, delay: number, texts: readonly NotificationBody[]): Promise<void> {
+  private static async schedule(
+    id: number,
+    delay: number,
+    texts: readonly NotificationBody[],
+  ): Promise<void> {
     const now = clock.nowMs();
     const at = now + delay;
     if (at <= now) {
@@ -121,13 +133,21 @@ export class NotificationHelper {
   /** Id 1, a minute before the rest target is reached. */
   static async scheduleBackToStudyReminder(): Promise<void> {
     const rest = await FocusController.getRestDuration();
-    await NotificationHelper.schedule(reminderIds.backToStudy, rest - minute, NotificationHelper.backToStudyNotification);
+    await NotificationHelper.schedule(
+      reminderIds.backToStudy,
+      rest - minute,
+      NotificationHelper.backToStudyNotification,
+    );
   }
 
   /** Id 3, at one and a half rest targets. */
   static async scheduleLateBackToStudyReminder(): Promise<void> {
     const rest = await FocusController.getRestDuration();
-    await NotificationHelper.schedule(reminderIds.lateBackToStudy, rest + rest / 2, NotificationHelper.lateBackToStudyNotification);
+    await NotificationHelper.schedule(
+      reminderIds.lateBackToStudy,
+      rest + rest / 2,
+      NotificationHelper.lateBackToStudyNotification,
+    );
   }
 
   /** Id 2, 90 minutes after the rest target. */
@@ -142,7 +162,11 @@ export class NotificationHelper {
 
   /** Id 4, three days from now. */
   static async scheduleStartSessionReminder(): Promise<void> {
-    await NotificationHelper.schedule(reminderIds.startSession, startSessionDelay, NotificationHelper.startSessionNotification);
+    await NotificationHelper.schedule(
+      reminderIds.startSession,
+      startSessionDelay,
+      NotificationHelper.startSessionNotification,
+    );
   }
 
   /** Id 5, six days from now. */
@@ -187,8 +211,13 @@ export class NotificationHelper {
  */
 export async function setupNotifications(scheduler?: NotificationScheduler | null): Promise<void> {
   if (scheduler) NotificationHelper.setScheduler(scheduler);
-  if (!registry.isRegistered(SESSION_REMINDERS_KEY)) registry.registerSingleton(SESSION_REMINDERS_KEY, NotificationHelper);
-  const target = scheduler ?? (registry.isRegistered(NOTIFICATION_SCHEDULER_KEY) ? registry.get<NotificationScheduler>(NOTIFICATION_SCHEDULER_KEY) : null);
+  if (!registry.isRegistered(SESSION_REMINDERS_KEY))
+    registry.registerSingleton(SESSION_REMINDERS_KEY, NotificationHelper);
+  const target =
+    scheduler ??
+    (registry.isRegistered(NOTIFICATION_SCHEDULER_KEY)
+      ? registry.get<NotificationScheduler>(NOTIFICATION_SCHEDULER_KEY)
+      : null);
   const start = (target as { start?: () => Promise<void> } | null)?.start;
   if (typeof start === 'function') await start.call(target);
 }

@@ -16,7 +16,12 @@ export function PlaceholderPage({ screen, details = [], children }: PlaceholderP
     <div
       data-testid="placeholder-page"
       data-screen={screen}
-      style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: toCss(theme.scaffoldBackgroundColor) }}
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: toCss(theme.scaffoldBackgroundColor),
+      }}
     >
       <PVAppBar title={screen} />
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -41,7 +46,12 @@ export function PlaceholderPanel({ screen }: { screen: string }) {
     <div
       data-testid="placeholder-panel"
       data-screen={screen}
-      style={{ padding: 24, paddingTop: 48, textAlign: 'center', ...textStyleCss(theme.textTheme.titleMedium) }}
+      style={{
+        padding: 24,
+        paddingTop: 48,
+        textAlign: 'center',
+        ...textStyleCss(theme.textTheme.titleMedium),
+      }}
     >
       {screen}
     </div>

@@ -8,7 +8,12 @@ export function ScreenError() {
   return (
     <div
       data-testid="screen-error"
-      style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: toCss(theme.scaffoldBackgroundColor) }}
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: toCss(theme.scaffoldBackgroundColor),
+      }}
     >
       <PVAppBar title={s.error} />
       <div

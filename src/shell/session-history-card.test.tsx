@@ -7,12 +7,20 @@ import { LocalizationScope } from '../l10n';
 import { ManualLanguageSource } from '../platform';
 import type { SessionData } from '../session';
 import { AppThemeProvider } from '../ui';
-import { SessionHistoryCard, SessionStatisticsArgs, historyPagerTargets, type SessionHistoryCardProps } from './session-history-card';
+import {
+  SessionHistoryCard,
+  SessionStatisticsArgs,
+  historyPagerTargets,
+  type SessionHistoryCardProps,
+} from './session-history-card';
 
 const now = new Date(2024, 2, 6, 12).getTime();
 
 function session(id: string, agoMs: number, point: number | null, grade: string | null): SessionData {
-  return { session: { id, timestamp: now - agoMs }, focusStatistics: { point, grade } } as unknown as SessionData;
+  return {
+    session: { id, timestamp: now - agoMs },
+    focusStatistics: { point, grade },
+  } as unknown as SessionData;
 }
 
 let pushed: { name: string; arg: unknown }[];
@@ -22,7 +30,10 @@ beforeEach(async () => {
   vi.setSystemTime(now);
   await loadEnglish();
   pushed = [];
-  navigator.addObserver({ didPush: (route) => void (route.kind === 'page' && pushed.push({ name: route.name ?? '', arg: route.arg })) });
+  navigator.addObserver({
+    didPush: (route) =>
+      void (route.kind === 'page' && pushed.push({ name: route.name ?? '', arg: route.arg })),
+  });
 });
 afterEach(() => {
   cleanup();
@@ -34,7 +45,13 @@ function show(props: Partial<SessionHistoryCardProps>) {
   render(
     <AppThemeProvider baseline={false}>
       <LocalizationScope source={new ManualLanguageSource(['en'])}>
-        <NavigatorHost routes={{ '/': () => <SessionHistoryCard currentPage={1} pageSize={5} onPageChange={onPageChange} {...props} /> }} />
+        <NavigatorHost
+          routes={{
+            '/': () => (
+              <SessionHistoryCard currentPage={1} pageSize={5} onPageChange={onPageChange} {...props} />
+            ),
+          }}
+        />
       </LocalizationScope>
     </AppThemeProvider>,
   );
@@ -57,9 +74,15 @@ describe('the session history card', () => {
   });
 
   it('writes how long ago each session was created, in the given order, and opens its statistics', async () => {
-    show({ sessions: [session('s2', 2 * 3_600_000 + 5 * 60_000, 95, 'A+'), session('s1', 3 * 86_400_000, 50, 'D')], studentId: 'student-1' });
+    show({
+      sessions: [session('s2', 2 * 3_600_000 + 5 * 60_000, 95, 'A+'), session('s1', 3 * 86_400_000, 50, 'D')],
+      studentId: 'student-1',
+    });
     const rows = screen.getAllByTestId('history-row');
-    expect(rows.map((row) => row.textContent)).toEqual(['A+Session, 2 hours 5 minutes ago', 'DSession, 3 days ago']);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'A+Session, 2 hours 5 minutes ago',
+      'DSession, 3 days ago',
+    ]);
     await act(async () => {
       fireEvent.click(rows[0]!.querySelector('[data-pv-surface]')!);
       await settle(2);
@@ -71,11 +94,14 @@ describe('the session history card', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('an empty list shows the illustration and the text, the start button only when asked (%s)', (showStartButton, hasButton) => {
-    show({ sessions: [], showStartButton });
-    expect(screen.getByText('There are no sessions yet.')).toBeTruthy();
-    expect(screen.queryByText('Start working!') !== null).toBe(hasButton);
-  });
+  ])(
+    'an empty list shows the illustration and the text, the start button only when asked (%s)',
+    (showStartButton, hasButton) => {
+      show({ sessions: [], showStartButton });
+      expect(screen.getByText('There are no sessions yet.')).toBeTruthy();
+      expect(screen.queryByText('Start working!') !== null).toBe(hasButton);
+    },
+  );
 
   it('shows its loading look while the sessions are absent', () => {
     show({ sessions: null });

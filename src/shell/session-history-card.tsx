@@ -55,23 +55,38 @@ export function SessionHistoryCard({
   const onSecondary = theme.colorScheme.onSecondary;
   const numberStyle = textStyleCss({ ...theme.textTheme.bodyMedium, color: onSecondary });
   const targets = historyPagerTargets(currentPage, totalPages);
-  const arrowStyle = (dim: boolean) => ({ color: toCss(withOpacity(onSecondary, dim ? 0.2 : 1)), display: 'block' });
+  const arrowStyle = (dim: boolean) => ({
+    color: toCss(withOpacity(onSecondary, dim ? 0.2 : 1)),
+    display: 'block',
+  });
   const total = totalPages ?? null;
 
   const header = (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: '1 1 auto', ...textStyleCss({ ...theme.textTheme.titleMedium, color: onSecondary }) }}>
+      <div
+        style={{ flex: '1 1 auto', ...textStyleCss({ ...theme.textTheme.titleMedium, color: onSecondary }) }}
+      >
         {s.sessionHistory}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', ...numberStyle }} data-testid="history-pager">
-        <Press color={transparent} padding={4} onTap={() => void onPageChange(targets.previous, total, pageSize)} label="previous page">
+        <Press
+          color={transparent}
+          padding={4}
+          onTap={() => void onPageChange(targets.previous, total, pageSize)}
+          label="previous page"
+        >
           <span style={{ display: 'flex', alignItems: 'center' }}>
             <KeyboardArrowLeft style={arrowStyle(targets.previousDim)} data-dim={targets.previousDim} />
             <span data-testid="history-current-page">{currentPage}</span>
           </span>
         </Press>
         <span>/</span>
-        <Press color={transparent} padding={4} onTap={() => void onPageChange(targets.next, total, pageSize)} label="next page">
+        <Press
+          color={transparent}
+          padding={4}
+          onTap={() => void onPageChange(targets.next, total, pageSize)}
+          label="next page"
+        >
           <span style={{ display: 'flex', alignItems: 'center' }}>
             <span data-testid="history-total-pages">{total ?? ''}</span>
             <KeyboardArrowRight style={arrowStyle(targets.nextDim)} data-dim={targets.nextDim} />
@@ -83,7 +98,13 @@ export function SessionHistoryCard({
 
   const empty = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '8px 0' }}>
-      <img src={illustrations.dreamer} alt="" width={100} height={100} style={{ opacity: 0.7, objectFit: 'contain' }} />
+      <img
+        src={illustrations.dreamer}
+        alt=""
+        width={100}
+        height={100}
+        style={{ opacity: 0.7, objectFit: 'contain' }}
+      />
       <div style={textStyleCss(theme.textTheme.bodyMedium)}>{s.thereAreNoSessionsYet}</div>
       {showStartButton ? (
         <Button variant="contained" onClick={() => void navigator.push('/session_setup')}>
@@ -104,7 +125,12 @@ export function SessionHistoryCard({
               key={data.session.id}
               color={transparent}
               padding={{ vertical: 6, horizontal: 4 }}
-              onTap={() => void navigator.push('/session_statistics', new SessionStatisticsArgs(data.session.id, studentId))}
+              onTap={() =>
+                void navigator.push(
+                  '/session_statistics',
+                  new SessionStatisticsArgs(data.session.id, studentId),
+                )
+              }
               testId="history-row"
             >
               <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -139,7 +165,12 @@ export function SessionHistoryCard({
     );
 
   return (
-    <PVCard header={header} headerColor={theme.colorScheme.secondary} loading={sessions == null} testId="session-history-card">
+    <PVCard
+      header={header}
+      headerColor={theme.colorScheme.secondary}
+      loading={sessions == null}
+      testId="session-history-card"
+    >
       {rows}
     </PVCard>
   );

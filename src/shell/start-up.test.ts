@@ -6,7 +6,14 @@ import { MLessonsDao, MSessionsDao, MoorDatabase, SharedPreferencesRepo } from '
 import { createMemoryDriver } from '../db/driver/memory-driver';
 import type { SqlDriver } from '../db/driver/sql-driver';
 import { eventually, loadEnglish, settle } from '../db/testing/helpers';
-import { FakeAuthGateway, ManualLanguageSource, MemoryFileStore, MemoryPreferences, createFakePlatform, type FakePlatform } from '../platform';
+import {
+  FakeAuthGateway,
+  ManualLanguageSource,
+  MemoryFileStore,
+  MemoryPreferences,
+  createFakePlatform,
+  type FakePlatform,
+} from '../platform';
 import { FocusPreferencesController } from '../session';
 import { createDevBackend, type DevBackend } from '../../dev-backend/dev-backend';
 import { databaseSyncCubit, resetAppGlobals, userProfileCubit } from './app-globals';
@@ -70,7 +77,9 @@ describe('the one-time move of the database file', () => {
   });
 
   it('brings the old file of an earlier build in before the database is first opened', async () => {
-    const files = new MemoryFileStore('/documents', { '/databases/dbx.sqlite': await imageWithLesson('Physics') });
+    const files = new MemoryFileStore('/documents', {
+      '/databases/dbx.sqlite': await imageWithLesson('Physics'),
+    });
     const driver = await createMemoryDriver();
     await migrateDriftPath(files, driver);
     expect(await lessonNames(driver)).toEqual(['Physics', 'fstd']);
@@ -79,7 +88,9 @@ describe('the one-time move of the database file', () => {
   });
 
   it('does not overwrite a database that already exists at the new place', async () => {
-    const files = new MemoryFileStore('/documents', { '/databases/dbx.sqlite': await imageWithLesson('Old') });
+    const files = new MemoryFileStore('/documents', {
+      '/databases/dbx.sqlite': await imageWithLesson('Old'),
+    });
     const driver = await createMemoryDriver(await imageWithLesson('Written since'));
     await migrateDriftPath(files, driver);
     expect(await lessonNames(driver)).toEqual(['Written since', 'fstd']);
@@ -88,7 +99,9 @@ describe('the one-time move of the database file', () => {
 
   it('after a failed copy leaves the flag unset, and the next start copies', async () => {
     const image = await imageWithLesson('Physics');
-    const files = new MemoryFileStore('/documents', { '/databases/dbx.sqlite': new TextEncoder().encode('not a database'.repeat(40)) });
+    const files = new MemoryFileStore('/documents', {
+      '/databases/dbx.sqlite': new TextEncoder().encode('not a database'.repeat(40)),
+    });
     const driver = await createMemoryDriver();
     await migrateDriftPath(files, driver);
     expect(logs.lines.some((line) => line.startsWith('Test: '))).toBe(true);
@@ -100,7 +113,9 @@ describe('the one-time move of the database file', () => {
   });
 
   it('names the old place beside the documents folder', () => {
-    expect(oldDatabasePath(new MemoryFileStore('/data/app/documents'))).toBe('/data/app/databases/dbx.sqlite');
+    expect(oldDatabasePath(new MemoryFileStore('/data/app/documents'))).toBe(
+      '/data/app/databases/dbx.sqlite',
+    );
   });
 });
 
@@ -145,7 +160,13 @@ describe('start-up', () => {
     const auth = new FakeAuthGateway({ signedIn: { isAnonymous: true, uid: 'anon-1' } });
     const { runApp } = await start(auth);
     expect(runApp).toHaveBeenCalledTimes(1);
-    const order = ['/databases/dbx.sqlite exists: false', 'COPY COMPLETE!', 'Current id: null', 'already logged in anonymously with id: anon-1', '<runApp>'];
+    const order = [
+      '/databases/dbx.sqlite exists: false',
+      'COPY COMPLETE!',
+      'Current id: null',
+      'already logged in anonymously with id: anon-1',
+      '<runApp>',
+    ];
     expect(logs.lines.filter((line) => order.includes(line))).toEqual(order);
     expect(registry.get(MSessionsDao)).toBe(started!.db.mSessionsDao);
     expect(registry.get(MLessonsDao)).toBe(started!.db.mLessonsDao);
@@ -158,7 +179,11 @@ describe('authentication states', () => {
   it('with no user signs in anonymously, remembers the id and journals the lessons again', async () => {
     const auth = new FakeAuthGateway();
     await start(auth);
-    await eventually(() => expect(logs.lines.some((l) => l.startsWith('No user logged in so I logged them anonymously. ('))).toBe(true));
+    await eventually(() =>
+      expect(logs.lines.some((l) => l.startsWith('No user logged in so I logged them anonymously. ('))).toBe(
+        true,
+      ),
+    );
     const uid = auth.currentUser!.uid;
     expect(logs.lines).toContain(`No user logged in so I logged them anonymously. (${uid})`);
     expect(logs.lines).toContain(`already logged in anonymously with id: ${uid}`);
@@ -183,7 +208,9 @@ describe('authentication states', () => {
     const verification = vi.spyOn(userProfileCubit(), 'updateVerification');
     await auth.signOut();
     await settle();
-    expect(logs.entries.some((e) => e.line === "A new user logging in so I didn't logged them anonymously")).toBe(true);
+    expect(
+      logs.entries.some((e) => e.line === "A new user logging in so I didn't logged them anonymously"),
+    ).toBe(true);
     expect(auth.currentUser).toBeNull();
     expect(verification).toHaveBeenCalled();
   });
@@ -205,7 +232,9 @@ describe('authentication states', () => {
 
   it('starting with an account already signed in uploads without a previous id', async () => {
     const forceSync = vi.spyOn(DatabaseSyncCubit.prototype, 'forceSync').mockResolvedValue(undefined);
-    const auth = new FakeAuthGateway({ signedIn: { uid: 'account-1', email: 'a@example.com', password: 'secret123' } });
+    const auth = new FakeAuthGateway({
+      signedIn: { uid: 'account-1', email: 'a@example.com', password: 'secret123' },
+    });
     await start(auth);
     await eventually(() => expect(forceSync).toHaveBeenCalledTimes(1));
     expect(forceSync).toHaveBeenCalledWith(null);
@@ -213,7 +242,9 @@ describe('authentication states', () => {
   });
 
   it('after a sign-out creates a fresh anonymous account and journals everything under it', async () => {
-    const auth = new FakeAuthGateway({ signedIn: { uid: 'account-1', email: 'a@example.com', password: 'secret123' } });
+    const auth = new FakeAuthGateway({
+      signedIn: { uid: 'account-1', email: 'a@example.com', password: 'secret123' },
+    });
     await start(auth);
     await settle();
     const before = await waitingJournalRows();

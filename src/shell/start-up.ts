@@ -7,7 +7,11 @@ import type { SqlDriver } from '../db/driver/sql-driver';
 import type { AuthGateway, AuthUser, FileStore, LanguageSource, Platform } from '../platform';
 import { FocusPreferencesController } from '../session';
 import { databaseSyncCubit, setAppGlobals, setAppPlatform, userProfileCubit } from './app-globals';
-import { NOTIFICATION_SCHEDULER_KEY, firebaseMessagingBackgroundHandler, setupNotifications } from './notification-helper';
+import {
+  NOTIFICATION_SCHEDULER_KEY,
+  firebaseMessagingBackgroundHandler,
+  setupNotifications,
+} from './notification-helper';
 import { PUSH_GATEWAY_KEY } from './fcm-repository';
 
 export const DATABASE_FILE = 'dbx.sqlite';
@@ -158,12 +162,17 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   // 6. The services of the registry, in this order.
   registry.registerSingleton(MSessionsDao, db.mSessionsDao);
   registry.registerSingleton(MLessonsDao, db.mLessonsDao);
-  registry.registerSingleton(FocusPreferencesController, new FocusPreferencesController(platform.preferences));
+  registry.registerSingleton(
+    FocusPreferencesController,
+    new FocusPreferencesController(platform.preferences),
+  );
   registry.registerSingleton(DatabaseSyncCubit, sync);
   // 7. The first use of the profile state holder.
   log(`Current id: ${userProfileCubit().profile.uid}`);
   // 8. Notifications, not waited for.
-  setupNotifications(platform.notifications).catch((error: unknown) => log(`Notification setup failed: ${String(error)}`));
+  setupNotifications(platform.notifications).catch((error: unknown) =>
+    log(`Notification setup failed: ${String(error)}`),
+  );
   // 9. The authentication listener.
   const authSubscription = await setupFirebase(platform.auth);
   // 10. The root app.

@@ -2,10 +2,25 @@ import { firstValueFrom } from 'rxjs';
 import { registry } from '../../core/registry';
 import { DateTime } from '../../core/time';
 import { BackendRepository, BackendServices } from '../../account';
-import { LessonListProps, MLesson, MLessonsDao, PREFERENCES_KEY, MTopic, type MLocalChangeEntry, type MoorDatabase } from '../../db';
+import {
+  LessonListProps,
+  MLesson,
+  MLessonsDao,
+  PREFERENCES_KEY,
+  MTopic,
+  type MLocalChangeEntry,
+  type MoorDatabase,
+} from '../../db';
 import { openTestDatabase } from '../../db/testing/open-test-database';
 import { Locale, S } from '../../l10n';
-import { DevAuthGateway, FakePushGateway, FixedDeviceIdProvider, ManualLanguageSource, MemoryPreferences, memorySessionStore } from '../../platform';
+import {
+  DevAuthGateway,
+  FakePushGateway,
+  FixedDeviceIdProvider,
+  ManualLanguageSource,
+  MemoryPreferences,
+  memorySessionStore,
+} from '../../platform';
 import { createDevBackend, type DevBackend } from '../../../dev-backend';
 import { lessonsStoreOf, type LessonsStore } from '../../../dev-backend/routes/lessons-store';
 import { isFreeStudyLesson, type LessonsRemote } from '../lessons-repository';
@@ -55,7 +70,15 @@ export async function openMergeFixture(options: { language?: string } = {}): Pro
       return BackendRepository.getIsLessonsAndTopicsDeleted(lessonIds, topicIds);
     },
   };
-  return { db, dao: db.mLessonsDao, backend, auth, uid: user.uid, server: lessonsStoreOf(backend.state), remote };
+  return {
+    db,
+    dao: db.mLessonsDao,
+    backend,
+    auth,
+    uid: user.uid,
+    server: lessonsStoreOf(backend.state),
+    remote,
+  };
 }
 
 export async function closeMergeFixture(fixture: MergeFixture | undefined): Promise<void> {
@@ -70,16 +93,30 @@ export function at(hour: number, minute = 0, second = 0, ms = 0): DateTime {
   return DateTime.local(2024, 3, 4, hour, minute, second, ms);
 }
 
-export function lesson(id: string, name: string, createdAt: DateTime, updatedAt: DateTime | null = null): MLesson {
+export function lesson(
+  id: string,
+  name: string,
+  createdAt: DateTime,
+  updatedAt: DateTime | null = null,
+): MLesson {
   return new MLesson({ id, name, createdAt, updatedAt });
 }
 
-export function topic(id: string, name: string, lessonId: string, createdAt: DateTime, updatedAt: DateTime | null = null): MTopic {
+export function topic(
+  id: string,
+  name: string,
+  lessonId: string,
+  createdAt: DateTime,
+  updatedAt: DateTime | null = null,
+): MTopic {
   return new MTopic({ id, name, lessonId, createdAt, updatedAt });
 }
 
 /** Stores rows on the device as they are, without journal rows. */
-export async function seedLocal(fixture: MergeFixture, rows: { lessons?: MLesson[]; topics?: MTopic[] }): Promise<void> {
+export async function seedLocal(
+  fixture: MergeFixture,
+  rows: { lessons?: MLesson[]; topics?: MTopic[] },
+): Promise<void> {
   if (rows.lessons?.length) await fixture.dao.createBatchLessons(rows.lessons, { silent: true });
   if (rows.topics?.length) await fixture.dao.createBatchTopics(rows.topics, { silent: true });
 }
@@ -88,7 +125,12 @@ export async function seedLocal(fixture: MergeFixture, rows: { lessons?: MLesson
 export function seedRemote(fixture: MergeFixture, rows: { lessons?: MLesson[]; topics?: MTopic[] }): void {
   const ms = (time: DateTime | null) => (time === null ? null : time.millisecondsSinceEpoch);
   for (const row of rows.lessons ?? []) {
-    fixture.server.putLesson(fixture.uid, { id: row.id, name: row.name, createdAt: ms(row.createdAt)!, updatedAt: ms(row.updatedAt) });
+    fixture.server.putLesson(fixture.uid, {
+      id: row.id,
+      name: row.name,
+      createdAt: ms(row.createdAt)!,
+      updatedAt: ms(row.updatedAt),
+    });
   }
   for (const row of rows.topics ?? []) {
     fixture.server.putTopic(fixture.uid, {
@@ -102,14 +144,18 @@ export function seedRemote(fixture: MergeFixture, rows: { lessons?: MLesson[]; t
 }
 
 /** The waiting journal rows as (action, table, id) triples, in journal order. */
-export async function journal(fixture: MergeFixture): Promise<{ action: number; table: string; id: string }[]> {
+export async function journal(
+  fixture: MergeFixture,
+): Promise<{ action: number; table: string; id: string }[]> {
   const rows: MLocalChangeEntry[] = await fixture.db.mSessionsDao.getWaitingEntries();
   return rows.map((row) => ({ action: row.action, table: row.table, id: row.actionId }));
 }
 
 /** The device's lessons (the free-study lesson left out) and topics, as stored. */
 export async function localRows(fixture: MergeFixture): Promise<{ lessons: MLesson[]; topics: MTopic[] }> {
-  const objects = (await fixture.dao.getAllLessonObjects(LessonListProps.merge)).filter((object) => !isFreeStudyLesson(object.lesson));
+  const objects = (await fixture.dao.getAllLessonObjects(LessonListProps.merge)).filter(
+    (object) => !isFreeStudyLesson(object.lesson),
+  );
   const unclaimed = await firstValueFrom(fixture.dao.watchAllLessonObjects());
   return {
     lessons: objects.map((object) => object.lesson),

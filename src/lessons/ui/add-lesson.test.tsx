@@ -52,7 +52,17 @@ function host(page: () => React.ReactNode) {
 
 function tapPanel(x: number) {
   const layer = screen.getByTestId('add-lesson-tap-layer');
-  vi.spyOn(layer, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 400, height: 150, right: 400, bottom: 150, x: 0, y: 0, toJSON: () => ({}) });
+  vi.spyOn(layer, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 400,
+    height: 150,
+    right: 400,
+    bottom: 150,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
   fireEvent.click(layer, { clientX: x, clientY: 40 });
 }
 

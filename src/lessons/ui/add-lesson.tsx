@@ -17,7 +17,18 @@ import { useValue, type ValueNotifier } from '../../core/state';
 import { clock } from '../../core/time';
 import { MLessonsDao } from '../../db';
 import { S, useS } from '../../l10n';
-import { Colors, Curves, ZubButton, accentColor, toCss, transparent, useAnimationController, useAnimationValue, white, withOpacity } from '../../ui';
+import {
+  Colors,
+  Curves,
+  ZubButton,
+  accentColor,
+  toCss,
+  transparent,
+  useAnimationController,
+  useAnimationValue,
+  white,
+  withOpacity,
+} from '../../ui';
 import { INTRO_LESSON_SETUP, INTRO_ROUTE } from './dialog-context';
 
 /** Which side of the add-lesson panel is open. */
@@ -75,7 +86,10 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
   const [panelHeight, setPanelHeight] = useState<number | null>(null);
   const panelRef = useRef<HTMLDivElement>(null);
 
-  const startDoneAnimation = async ({ milliseconds = 600, delay = 600 }: { milliseconds?: number; delay?: number } = {}) => {
+  const startDoneAnimation = async ({
+    milliseconds = 600,
+    delay = 600,
+  }: { milliseconds?: number; delay?: number } = {}) => {
     done.animateTo(1, milliseconds);
     await clock.delay(delay);
     setLessonType(LessonType.none);
@@ -158,7 +172,8 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
           data-testid="revealed-card"
           onClick={(event) => event.stopPropagation()}
           style={{
-            position: lessonType === LessonType.preset && presetsChild !== undefined ? 'relative' : 'absolute',
+            position:
+              lessonType === LessonType.preset && presetsChild !== undefined ? 'relative' : 'absolute',
             inset: 0,
             minHeight: 123,
             background: toCss(accentColor),
@@ -188,7 +203,9 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
                 if (event.target.value !== '') setError(null);
               }}
               sx={{
-                '& .MuiInputBase-input, & .MuiInputLabel-root, & .MuiFormHelperText-root': { color: toCss(white) },
+                '& .MuiInputBase-input, & .MuiInputLabel-root, & .MuiFormHelperText-root': {
+                  color: toCss(white),
+                },
                 '& .MuiInput-underline:before': { borderBottomColor: toCss(white) },
                 '& .MuiInput-underline:after': { borderBottomColor: toCss(white), borderBottomWidth: 2 },
               }}
@@ -209,11 +226,17 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
               }}
             />
           ) : null}
-          {lessonType === LessonType.preset ? <div style={{ height: 400, overflow: 'auto' }}>{presetsChild}</div> : null}
+          {lessonType === LessonType.preset ? (
+            <div style={{ height: 400, overflow: 'auto' }}>{presetsChild}</div>
+          ) : null}
         </div>
       ) : null}
       {lessonType === LessonType.none ? (
-        <div data-testid="add-lesson-tap-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
+        <div
+          data-testid="add-lesson-tap-layer"
+          onClick={onTap}
+          style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+        />
       ) : null}
       {doneValue > 0 ? (
         <div
@@ -223,7 +246,11 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
             inset: 0,
             background: toCss(Colors.green.main),
             borderRadius: 12,
-            clipPath: revealClip(doneValue, (panelRef.current?.clientWidth ?? 0) / 2, (panelRef.current?.clientHeight ?? 0) / 2),
+            clipPath: revealClip(
+              doneValue,
+              (panelRef.current?.clientWidth ?? 0) / 2,
+              (panelRef.current?.clientHeight ?? 0) / 2,
+            ),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -240,7 +267,10 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
 }
 
 /** Stores a new lesson by name, as typed; answers "This lesson already exists." for a name in use. */
-export async function addLesson(name: string, dao: MLessonsDao = registry.get(MLessonsDao)): Promise<string | null> {
+export async function addLesson(
+  name: string,
+  dao: MLessonsDao = registry.get(MLessonsDao),
+): Promise<string | null> {
   if (await dao.lessonExists(name)) return S.current.lessonExistsWarning;
   await dao.createLesson(name);
   return null;
@@ -258,12 +288,16 @@ export function AddLessonWidget({ expanded }: { expanded: ValueNotifier<boolean>
       }}
       style={{ position: 'relative', padding: '8px 16px 0', cursor: 'pointer' }}
     >
-      <AddCircleOutline sx={{ position: 'absolute', right: 8, top: 8, fontSize: 120, color: toCss(withOpacity(white, 0.08)) }} />
+      <AddCircleOutline
+        sx={{ position: 'absolute', right: 8, top: 8, fontSize: 120, color: toCss(withOpacity(white, 0.08)) }}
+      />
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <div style={{ flex: 1, color: toCss(white) }}>
           <div style={{ fontSize: 18, fontWeight: 700 }}>{texts.addNewLesson}</div>
-          <div style={{ fontSize: 13 }}>{open ? texts.youCanSelectEitherWayToCreateANewLesson : texts.tapHereToCreateNewLesson}</div>
+          <div style={{ fontSize: 13 }}>
+            {open ? texts.youCanSelectEitherWayToCreateANewLesson : texts.tapHereToCreateNewLesson}
+          </div>
         </div>
         {open ? <KeyboardArrowUp sx={{ color: toCss(white) }} /> : <AddCircle sx={{ color: toCss(white) }} />}
       </div>

@@ -23,5 +23,9 @@ export interface LessonStatisticsArgument {
 /** Whether a click landed on the dialog's own surface rather than on one of its controls. */
 export function isOutsideControls(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
-  return target.closest('button, input, textarea, label, a, [role="button"], [role="combobox"], [role="option"], .MuiInputBase-root') === null;
+  return (
+    target.closest(
+      'button, input, textarea, label, a, [role="button"], [role="combobox"], [role="option"], .MuiInputBase-root',
+    ) === null
+  );
 }

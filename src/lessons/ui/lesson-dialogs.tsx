@@ -28,7 +28,15 @@ export interface EditDialogOptions {
   onTopicDeleted?: TopicDeleted | null;
 }
 
-function DialogFrame({ label, onSurfaceTap, children }: { label: string; onSurfaceTap: () => void; children: ReactNode }) {
+function DialogFrame({
+  label,
+  onSurfaceTap,
+  children,
+}: {
+  label: string;
+  onSurfaceTap: () => void;
+  children: ReactNode;
+}) {
   return (
     <Paper
       role="dialog"
@@ -47,13 +55,25 @@ function DialogFrame({ label, onSurfaceTap, children }: { label: string; onSurfa
 function Heading({ title, description }: { title: string; description: ReactNode }) {
   return (
     <>
-      <div style={{ fontSize: 20, fontWeight: 700, color: toCss(primaryColor), textAlign: 'center' }}>{title}</div>
+      <div style={{ fontSize: 20, fontWeight: 700, color: toCss(primaryColor), textAlign: 'center' }}>
+        {title}
+      </div>
       <div style={{ textAlign: 'center', margin: '8px 0 16px', fontSize: 14 }}>{description}</div>
     </>
   );
 }
 
-function NameField({ label, value, error, onChange }: { label: string; value: string; error: string | null; onChange: (text: string) => void }) {
+function NameField({
+  label,
+  value,
+  error,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  error: string | null;
+  onChange: (text: string) => void;
+}) {
   return (
     <TextField
       label={label}
@@ -68,7 +88,15 @@ function NameField({ label, value, error, onChange }: { label: string; value: st
   );
 }
 
-function EditDialog({ options, navigator, close }: { options: EditDialogOptions; navigator: NavigatorController; close: () => void }) {
+function EditDialog({
+  options,
+  navigator,
+  close,
+}: {
+  options: EditDialogOptions;
+  navigator: NavigatorController;
+  close: () => void;
+}) {
   const texts = useS();
   const { lesson, topic } = options;
   const isTopic = topic != null;
@@ -91,7 +119,11 @@ function EditDialog({ options, navigator, close }: { options: EditDialogOptions;
   };
 
   const remove = () => {
-    const deleted = isTopic ? options.onTopicDeleted?.(context, topic) : lesson ? options.onLessonDeleted?.(context, lesson) : undefined;
+    const deleted = isTopic
+      ? options.onTopicDeleted?.(context, topic)
+      : lesson
+        ? options.onLessonDeleted?.(context, lesson)
+        : undefined;
     void Promise.resolve(deleted).catch((e: unknown) => log(`Could not delete: ${String(e)}`));
     close();
     navigator.showSnackBar(
@@ -106,7 +138,11 @@ function EditDialog({ options, navigator, close }: { options: EditDialogOptions;
     <DialogFrame label={isTopic ? texts.editTopic : texts.editLesson} onSurfaceTap={close}>
       <Heading
         title={isTopic ? texts.editTopic : texts.editLesson}
-        description={texts.editTLDescription1 + (isTopic ? texts.topicLowerCase : texts.lessonLowerCase) + texts.editTLDescription2}
+        description={
+          texts.editTLDescription1 +
+          (isTopic ? texts.topicLowerCase : texts.lessonLowerCase) +
+          texts.editTLDescription2
+        }
       />
       <NameField
         label={isTopic ? texts.topicName : texts.lessonName}
@@ -125,7 +161,11 @@ function EditDialog({ options, navigator, close }: { options: EditDialogOptions;
           <Button onClick={close} sx={{ color: toCss(accentColor) }}>
             {texts.close}
           </Button>
-          <Button onClick={() => void save()} variant="contained" sx={{ backgroundColor: toCss(primaryColor), color: toCss(white) }}>
+          <Button
+            onClick={() => void save()}
+            variant="contained"
+            sx={{ backgroundColor: toCss(primaryColor), color: toCss(white) }}
+          >
             {texts.save}
           </Button>
         </div>
@@ -136,16 +176,34 @@ function EditDialog({ options, navigator, close }: { options: EditDialogOptions;
 
 /** Renames or deletes a topic (when `topic` is given) or a lesson. */
 export function showEditDialog(navigator: NavigatorController, options: EditDialogOptions): Promise<unknown> {
-  return navigator.showDialog((close) => <EditDialog options={options} navigator={navigator} close={() => close()} />, {
-    barrierDismissible: true,
-    barrierLabel: S.current.ok,
-  });
+  return navigator.showDialog(
+    (close) => <EditDialog options={options} navigator={navigator} close={() => close()} />,
+    {
+      barrierDismissible: true,
+      barrierLabel: S.current.ok,
+    },
+  );
 }
 
 function MethodTile({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
-    <Press onTap={onTap} color={accentColor} padding={16} label={label} decoration={{ borderRadius: 12 }} style={{ flex: 1 }}>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: toCss(white) }}>
+    <Press
+      onTap={onTap}
+      color={accentColor}
+      padding={16}
+      label={label}
+      decoration={{ borderRadius: 12 }}
+      style={{ flex: 1 }}
+    >
+      <span
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+          color: toCss(white),
+        }}
+      >
         {icon}
         {label}
       </span>
@@ -181,9 +239,16 @@ function AddTopicDialog({
   if (page === 0) {
     return (
       <DialogFrame label={texts.selectMethod} onSurfaceTap={close}>
-        <Heading title={texts.selectMethod} description={texts.chooseAMethodToAddTopicToLesson(lesson.lesson.name)} />
+        <Heading
+          title={texts.selectMethod}
+          description={texts.chooseAMethodToAddTopicToLesson(lesson.lesson.name)}
+        />
         <div style={{ display: 'flex', gap: 12 }}>
-          <MethodTile label={texts.preset} icon={<TopicIcon />} onTap={() => void navigator.push(INTRO_ROUTE, INTRO_LESSON_SETUP)} />
+          <MethodTile
+            label={texts.preset}
+            icon={<TopicIcon />}
+            onTap={() => void navigator.push(INTRO_ROUTE, INTRO_LESSON_SETUP)}
+          />
           <MethodTile label={texts.custom} icon={<Build />} onTap={() => setPage(1)} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
@@ -214,7 +279,11 @@ function AddTopicDialog({
           <Button onClick={close} sx={{ color: toCss(accentColor) }}>
             {texts.close}
           </Button>
-          <Button onClick={() => void save()} variant="contained" sx={{ backgroundColor: toCss(primaryColor), color: toCss(white) }}>
+          <Button
+            onClick={() => void save()}
+            variant="contained"
+            sx={{ backgroundColor: toCss(primaryColor), color: toCss(white) }}
+          >
             {texts.save}
           </Button>
         </div>
@@ -224,9 +293,20 @@ function AddTopicDialog({
 }
 
 /** Adds a topic to the lesson: from the presets of the lesson setup, or by name. */
-export function showAddTopicDialog(navigator: NavigatorController, lesson: LessonObject, onTopicCreate: TopicCreate): Promise<unknown> {
+export function showAddTopicDialog(
+  navigator: NavigatorController,
+  lesson: LessonObject,
+  onTopicCreate: TopicCreate,
+): Promise<unknown> {
   return navigator.showDialog(
-    (close) => <AddTopicDialog lesson={lesson} onTopicCreate={onTopicCreate} navigator={navigator} close={() => close()} />,
+    (close) => (
+      <AddTopicDialog
+        lesson={lesson}
+        onTopicCreate={onTopicCreate}
+        navigator={navigator}
+        close={() => close()}
+      />
+    ),
     { barrierDismissible: true, barrierLabel: S.current.ok },
   );
 }

@@ -19,7 +19,8 @@ const math = new LessonObject(new MLesson({ id: 'L1', name: 'Math', createdAt: c
 const empty = new LessonObject(new MLesson({ id: 'L2', name: 'Art', createdAt: created }), []);
 // Built after the texts are loaded: the stored name "fstd" shows under the free-study name.
 const free = () => new LessonObject(new MLesson({ id: 'F', name: 'fstd', createdAt: created }), []);
-const unclaimed = (topics: MTopic[]) => new LessonObject(new MLesson({ id: '-1', name: 'Unclaimed Topics', createdAt: DateTime.local(0) }), topics);
+const unclaimed = (topics: MTopic[]) =>
+  new LessonObject(new MLesson({ id: '-1', name: 'Unclaimed Topics', createdAt: DateTime.local(0) }), topics);
 
 let nav: NavigatorController;
 let pushed: [string, unknown][];
@@ -89,7 +90,12 @@ describe('LessonsAndTopicsWidget', () => {
   });
 
   it.each([
-    { name: 'the unclaimed-topics lesson', lesson: () => unclaimed([new MTopic({ id: 'T9', name: 'Lost', lessonId: 'gone', createdAt: created })]), label: 'Unclaimed Topics', text: /unclaimed/ },
+    {
+      name: 'the unclaimed-topics lesson',
+      lesson: () => unclaimed([new MTopic({ id: 'T9', name: 'Lost', lessonId: 'gone', createdAt: created })]),
+      label: 'Unclaimed Topics',
+      text: /unclaimed/,
+    },
     { name: 'the free-study lesson', lesson: free, label: 'Basic Study', text: /is a pre-set study lesson/ },
   ])('offers no topic or lesson settings on $name', ({ lesson, label, text }) => {
     widget({ lessons: [lesson()] });

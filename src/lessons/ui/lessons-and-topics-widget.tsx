@@ -51,7 +51,12 @@ interface ItemActions {
   onReport?: ((lesson: MLesson) => void) | null;
 }
 
-function startStudying(label: string, lessonId: string, topicId: string, navigator: NavigatorController): void {
+function startStudying(
+  label: string,
+  lessonId: string,
+  topicId: string,
+  navigator: NavigatorController,
+): void {
   SessionController.showWorkNowDialog(label, lessonId, topicId, { navigator }).catch((e: unknown) =>
     log(`Could not start studying: ${String(e)}`),
   );
@@ -107,7 +112,10 @@ export function LessonsAndTopicsWidget(props: LessonsAndTopicsWidgetProps) {
   );
 }
 
-export interface LessonWithTopicsItemProps extends Omit<LessonsAndTopicsWidgetProps, 'lessons' | 'title' | 'description' | 'onSearchChanged'> {
+export interface LessonWithTopicsItemProps extends Omit<
+  LessonsAndTopicsWidgetProps,
+  'lessons' | 'title' | 'description' | 'onSearchChanged'
+> {
   lesson: LessonObject;
   index: number;
 }
@@ -170,11 +178,20 @@ export function LessonWithTopicsItem(props: LessonWithTopicsItemProps) {
         role="group"
         aria-label={lesson.name}
         onClick={toggle}
-        style={{ display: 'flex', alignItems: 'center', background: toCss(white), borderRadius: 12, padding: 12, cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          background: toCss(white),
+          borderRadius: 12,
+          padding: 12,
+          cursor: 'pointer',
+        }}
       >
         <div style={{ flex: 1 }}>
           <div style={{ fontSize: 13, fontWeight: 800 }}>{lesson.name}</div>
-          <div style={{ fontSize: 12 }}>{topics.length > 0 ? `${texts.topicsCount}: ${topics.length}` : texts.noTopics}</div>
+          <div style={{ fontSize: 12 }}>
+            {topics.length > 0 ? `${texts.topicsCount}: ${topics.length}` : texts.noTopics}
+          </div>
         </div>
         <Button
           size="small"
@@ -215,7 +232,10 @@ export function LessonWithTopicsItem(props: LessonWithTopicsItemProps) {
             <MenuBook sx={{ fontSize: 48, color: toCss(withOpacity(accentColor, 0.3)) }} />
             {!isUnclaimed && !isFreeStudy ? (
               <>
-                <Button startIcon={<Add />} onClick={() => void showAddTopicDialog(navigator, props.lesson, props.onTopicCreate)}>
+                <Button
+                  startIcon={<Add />}
+                  onClick={() => void showAddTopicDialog(navigator, props.lesson, props.onTopicCreate)}
+                >
                   {texts.addTopic}
                 </Button>
                 <Button
@@ -265,13 +285,26 @@ export function TopicItem({ topic, lesson, onTopicUpdated, onTopicDeleted }: Top
       data-testid="topic-item"
       role="group"
       aria-label={topic.name}
-      style={{ display: 'flex', alignItems: 'center', background: toCss(white), borderRadius: 8, padding: '4px 12px', margin: '4px 0' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: toCss(white),
+        borderRadius: 8,
+        padding: '4px 12px',
+        margin: '4px 0',
+      }}
     >
       <div style={{ flex: 1, fontSize: 13, fontWeight: 700 }}>{topic.name}</div>
-      <IconButton aria-label="topic settings" onClick={() => void showEditDialog(navigator, { topic, onTopicUpdated, onTopicDeleted })}>
+      <IconButton
+        aria-label="topic settings"
+        onClick={() => void showEditDialog(navigator, { topic, onTopicUpdated, onTopicDeleted })}
+      >
         <Settings />
       </IconButton>
-      <IconButton aria-label="study topic" onClick={() => startStudying(`${lesson.name} / ${topic.name}`, lesson.id, topic.id, navigator)}>
+      <IconButton
+        aria-label="study topic"
+        onClick={() => startStudying(`${lesson.name} / ${topic.name}`, lesson.id, topic.id, navigator)}
+      >
         <PlayArrow />
       </IconButton>
     </div>

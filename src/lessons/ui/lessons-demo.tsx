@@ -11,11 +11,23 @@ import { LessonsDemoController } from '../lessons-demo-controller';
 import { AddLessonWidget } from './add-lesson';
 import { LessonsAndTopicsWidget } from './lessons-and-topics-widget';
 
-export function ScreenHeader({ title, subtitle, children }: { title: string; subtitle: string; children?: ReactNode }) {
+export function ScreenHeader({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+}) {
   const navigator = useNavigator();
   return (
     <div style={{ padding: '16px 16px 0', color: toCss(white) }}>
-      <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: toCss(white), marginLeft: '-8px' }}>
+      <IconButton
+        aria-label="back"
+        onClick={() => navigator.pop()}
+        sx={{ color: toCss(white), marginLeft: '-8px' }}
+      >
         <ChevronLeft />
       </IconButton>
       <h1 style={{ fontSize: 24, margin: '4px 0' }}>{title}</h1>
@@ -30,9 +42,20 @@ export function ScreenHeader({ title, subtitle, children }: { title: string; sub
 export function FigurePair({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0' }}>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', gap: 8 }}>{left}</div>
-      <div style={{ width: 1, alignSelf: 'stretch', background: toCss(withOpacity(white, 0.6)), margin: '0 12px' }} />
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-start', alignItems: 'baseline', gap: 8 }}>{right}</div>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', gap: 8 }}>
+        {left}
+      </div>
+      <div
+        style={{
+          width: 1,
+          alignSelf: 'stretch',
+          background: toCss(withOpacity(white, 0.6)),
+          margin: '0 12px',
+        }}
+      />
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-start', alignItems: 'baseline', gap: 8 }}>
+        {right}
+      </div>
     </div>
   );
 }
@@ -57,7 +80,10 @@ export function LessonsDemo({ dao }: { dao?: MLessonsDao }) {
       }}
       style={{ height: '100%', overflowY: 'auto', background: toCss(primaryColor) }}
     >
-      <ScreenHeader title={texts.lessonsAndTopics} subtitle={texts.youCanManageYourLessonsAndEvenSeeReportsOf}>
+      <ScreenHeader
+        title={texts.lessonsAndTopics}
+        subtitle={texts.youCanManageYourLessonsAndEvenSeeReportsOf}
+      >
         <FigurePair
           left={
             <>
@@ -77,7 +103,14 @@ export function LessonsDemo({ dao }: { dao?: MLessonsDao }) {
           }
         />
       </ScreenHeader>
-      <div style={{ borderRadius: '24px 24px 0 0', background: toCss(withOpacity(black, 0.08)), marginBottom: -24, paddingBottom: 24 }}>
+      <div
+        style={{
+          borderRadius: '24px 24px 0 0',
+          background: toCss(withOpacity(black, 0.08)),
+          marginBottom: -24,
+          paddingBottom: 24,
+        }}
+      >
         <AddLessonWidget expanded={controller.addLessonExpanded} />
       </div>
       <LessonsAndTopicsWidget

@@ -36,15 +36,20 @@ afterEach(async () => {
 function open() {
   render(
     <KitScope>
-      <NavigatorHost navigator={nav} routes={{ '/': () => <QuestionsDemo /> }} initialRoute="/" history={null} />
+      <NavigatorHost
+        navigator={nav}
+        routes={{ '/': () => <QuestionsDemo /> }}
+        initialRoute="/"
+        history={null}
+      />
     </KitScope>,
   );
 }
 
 const questionRows = () =>
-  db.select(`SELECT "lesson_id", "topic_id", "count", "session_id" FROM "m_questions" ORDER BY "timestamp"`) as Promise<
-    { lesson_id: string; topic_id: string; count: number; session_id: string }[]
-  >;
+  db.select(
+    `SELECT "lesson_id", "topic_id", "count", "session_id" FROM "m_questions" ORDER BY "timestamp"`,
+  ) as Promise<{ lesson_id: string; topic_id: string; count: number; session_id: string }[]>;
 
 async function addThroughForm(count: string, lesson: string, topic: string) {
   fireEvent.change(screen.getByLabelText('Enter Question Count'), { target: { value: count } });
@@ -71,7 +76,10 @@ describe('QuestionsDemo', () => {
     expect(screen.queryByTestId('question-lat-panel')).toBeNull();
 
     await addThroughForm('007', 'Math', 'Sets');
-    const sessionId = await SessionController.createSession(db.mSessionsDao, { initialLessonId: math, initialTopicId: '0' });
+    const sessionId = await SessionController.createSession(db.mSessionsDao, {
+      initialLessonId: math,
+      initialTopicId: '0',
+    });
     await addThroughForm('3', 'Math', 'General');
 
     expect(await questionRows()).toEqual([
@@ -130,7 +138,11 @@ describe('QuestionsDemo', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(await questionRows()).toHaveLength(1);
     fireEvent.click(within(item).getByRole('button', { name: 'Delete Question Record' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Delete Question Record' })).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Delete Question Record' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
     expect(await screen.findByText('No question added yet')).toBeTruthy();
     expect(await questionRows()).toEqual([]);
   });

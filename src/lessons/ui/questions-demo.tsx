@@ -118,7 +118,10 @@ export function QuestionsDemo({ ldao: givenLdao, sdao: givenSdao }: QuestionsSto
   };
 
   return (
-    <div data-testid="questions-demo" style={{ height: '100%', overflowY: 'auto', background: toCss(primaryColor) }}>
+    <div
+      data-testid="questions-demo"
+      style={{ height: '100%', overflowY: 'auto', background: toCss(primaryColor) }}
+    >
       <ScreenHeader title={texts.questions} subtitle={texts.youCanAddQuestionsAndBrowseTheManageTheQuestions}>
         <FigurePair
           left={
@@ -139,8 +142,24 @@ export function QuestionsDemo({ ldao: givenLdao, sdao: givenSdao }: QuestionsSto
           }
         />
       </ScreenHeader>
-      <div style={{ position: 'relative', borderRadius: '24px 24px 0 0', padding: '16px 16px 0', color: toCss(white), marginBottom: -24 }}>
-        <AddCircleOutline sx={{ position: 'absolute', right: 8, top: 8, fontSize: 120, color: toCss(withOpacity(white, 0.08)) }} />
+      <div
+        style={{
+          position: 'relative',
+          borderRadius: '24px 24px 0 0',
+          padding: '16px 16px 0',
+          color: toCss(white),
+          marginBottom: -24,
+        }}
+      >
+        <AddCircleOutline
+          sx={{
+            position: 'absolute',
+            right: 8,
+            top: 8,
+            fontSize: 120,
+            color: toCss(withOpacity(white, 0.08)),
+          }}
+        />
         <div style={{ fontSize: 18, fontWeight: 700 }}>{texts.addQuestionRecord}</div>
         <div style={{ fontSize: 13 }}>{texts.enterTheQuestionCountToRecordYourQuestion}</div>
         <div style={{ height: 12 }} />
@@ -151,7 +170,12 @@ export function QuestionsDemo({ ldao: givenLdao, sdao: givenSdao }: QuestionsSto
           value={count}
           onChange={(event) => onCountChanged(event.target.value)}
           variant="filled"
-          sx={{ '& .MuiFilledInput-root': { backgroundColor: toCss(withOpacity(white, 0.6)), borderRadius: '12px' } }}
+          sx={{
+            '& .MuiFilledInput-root': {
+              backgroundColor: toCss(withOpacity(white, 0.6)),
+              borderRadius: '12px',
+            },
+          }}
           slotProps={{
             htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': texts.enterQuestionCount },
             input: {
@@ -174,7 +198,9 @@ export function QuestionsDemo({ ldao: givenLdao, sdao: givenSdao }: QuestionsSto
               basicStudyOn
               selectLessonText={texts.pleaseSelectTheLessonToSaveQuestionOn}
               textColor={white}
-              onLatSelected={(lat) => void save(lat).catch((e: unknown) => log(`Could not save the question: ${String(e)}`))}
+              onLatSelected={(lat) =>
+                void save(lat).catch((e: unknown) => log(`Could not save the question: ${String(e)}`))
+              }
             />
           </div>
         ) : null}
@@ -196,19 +222,43 @@ export function QuestionsDemo({ ldao: givenLdao, sdao: givenSdao }: QuestionsSto
         {questions.length === 0 ? (
           <div>{texts.noQuestionAddedYet}</div>
         ) : (
-          questions.map((question) => <QuestionItem key={question.id} question={question} ldao={stores.ldao} navigator={navigator} />)
+          questions.map((question) => (
+            <QuestionItem key={question.id} question={question} ldao={stores.ldao} navigator={navigator} />
+          ))
         )}
       </div>
     </div>
   );
 }
 
-function QuestionItem({ question, ldao, navigator }: { question: Question; ldao: MLessonsDao; navigator: NavigatorController }) {
+function QuestionItem({
+  question,
+  ldao,
+  navigator,
+}: {
+  question: Question;
+  ldao: MLessonsDao;
+  navigator: NavigatorController;
+}) {
   const texts = useS();
   const age = formatMillText(clock.nowMs() - question.timestamp);
   return (
-    <div data-testid="question-item" role="group" aria-label={`${question.lesson.name} ${question.count}`} style={{ margin: '8px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', background: toCss(white), borderRadius: 8, padding: 12, boxShadow: '0 2px 4px rgba(0,0,0,0.1)' }}>
+    <div
+      data-testid="question-item"
+      role="group"
+      aria-label={`${question.lesson.name} ${question.count}`}
+      style={{ margin: '8px 0' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          background: toCss(white),
+          borderRadius: 8,
+          padding: 12,
+          boxShadow: '0 2px 4px rgba(0,0,0,0.1)',
+        }}
+      >
         <div style={{ flex: 1, whiteSpace: 'pre-line', fontSize: 14 }}>
           <b>{texts.questionCountColon}</b>
           {question.count}
@@ -217,14 +267,34 @@ function QuestionItem({ question, ldao, navigator }: { question: Question; ldao:
           <b>{texts.ntopic}</b>
           {question.topic.name}
         </div>
-        <ZubButton radius={200} color={accentColor} padding={8} label={texts.editQuestionRecord} onTap={() => void showEditQuestionDialog(navigator, ldao, question)}>
+        <ZubButton
+          radius={200}
+          color={accentColor}
+          padding={8}
+          label={texts.editQuestionRecord}
+          onTap={() => void showEditQuestionDialog(navigator, ldao, question)}
+        >
           <Edit sx={{ color: toCss(white) }} />
         </ZubButton>
-        <ZubButton radius={200} color={primaryColor} padding={8} label={texts.deleteQuestionRecord} onTap={() => void showDeleteQuestionDialog(navigator, ldao, question)}>
+        <ZubButton
+          radius={200}
+          color={primaryColor}
+          padding={8}
+          label={texts.deleteQuestionRecord}
+          onTap={() => void showDeleteQuestionDialog(navigator, ldao, question)}
+        >
           <Delete sx={{ color: toCss(white) }} />
         </ZubButton>
       </div>
-      <div style={{ background: toCss(accentColor), color: toCss(white), fontSize: 11, padding: '2px 12px', borderRadius: '0 0 8px 8px' }}>
+      <div
+        style={{
+          background: toCss(accentColor),
+          color: toCss(white),
+          fontSize: 11,
+          padding: '2px 12px',
+          borderRadius: '0 0 8px 8px',
+        }}
+      >
         {texts.addedXAgo(age)}
       </div>
     </div>
@@ -232,14 +302,32 @@ function QuestionItem({ question, ldao, navigator }: { question: Question; ldao:
 }
 
 /** Asks before deleting the record; the deletion is not waited for. */
-export function showDeleteQuestionDialog(navigator: NavigatorController, ldao: MLessonsDao, question: Question): Promise<unknown> {
-  return navigator.showDialog((close) => <DeleteQuestionDialog ldao={ldao} question={question} close={() => close()} />);
+export function showDeleteQuestionDialog(
+  navigator: NavigatorController,
+  ldao: MLessonsDao,
+  question: Question,
+): Promise<unknown> {
+  return navigator.showDialog((close) => (
+    <DeleteQuestionDialog ldao={ldao} question={question} close={() => close()} />
+  ));
 }
 
-function DeleteQuestionDialog({ ldao, question, close }: { ldao: MLessonsDao; question: Question; close: () => void }) {
+function DeleteQuestionDialog({
+  ldao,
+  question,
+  close,
+}: {
+  ldao: MLessonsDao;
+  question: Question;
+  close: () => void;
+}) {
   const texts = useS();
   return (
-    <div role="dialog" aria-label={texts.deleteQuestionRecord} style={{ background: toCss(white), borderRadius: 16, padding: 16, maxWidth: 400 }}>
+    <div
+      role="dialog"
+      aria-label={texts.deleteQuestionRecord}
+      style={{ background: toCss(white), borderRadius: 16, padding: 16, maxWidth: 400 }}
+    >
       <div style={{ fontSize: 18, fontWeight: 700 }}>{texts.deleteQuestionRecord}</div>
       <div style={{ margin: '8px 0 16px' }}>{texts.spaceDoYouReallyWantToDeleteThisQuestionEntry}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
@@ -248,7 +336,9 @@ function DeleteQuestionDialog({ ldao, question, close }: { ldao: MLessonsDao; qu
         </Button>
         <Button
           onClick={() => {
-            ldao.deleteQuestion(question).catch((e: unknown) => log(`Could not delete the question: ${String(e)}`));
+            ldao
+              .deleteQuestion(question)
+              .catch((e: unknown) => log(`Could not delete the question: ${String(e)}`));
             close();
           }}
           sx={ButtonStyles.primaryButton.sx}
@@ -261,8 +351,14 @@ function DeleteQuestionDialog({ ldao, question, close }: { ldao: MLessonsDao; qu
 }
 
 /** Edits the record's lesson, topic and count. */
-export function showEditQuestionDialog(navigator: NavigatorController, ldao: MLessonsDao, question: Question): Promise<unknown> {
-  return navigator.showDialog((close) => <EditQuestionDialog ldao={ldao} question={question} navigator={navigator} close={() => close()} />);
+export function showEditQuestionDialog(
+  navigator: NavigatorController,
+  ldao: MLessonsDao,
+  question: Question,
+): Promise<unknown> {
+  return navigator.showDialog((close) => (
+    <EditQuestionDialog ldao={ldao} question={question} navigator={navigator} close={() => close()} />
+  ));
 }
 
 function EditQuestionDialog({
@@ -294,7 +390,13 @@ function EditQuestionDialog({
       if (index < 0) return;
       firstBuild.current = false;
       const { lesson, topics } = offered[index]!;
-      const general = new MTopic({ id: '0', name: S.current.general, lessonId: lesson.id, createdAt: lesson.createdAt, updatedAt: lesson.updatedAt });
+      const general = new MTopic({
+        id: '0',
+        name: S.current.general,
+        lessonId: lesson.id,
+        createdAt: lesson.createdAt,
+        updatedAt: lesson.updatedAt,
+      });
       setSelectedIndex(index);
       setGeneralTopic(general);
       setSelectedTopic(topics.find((topic) => topic.id === question.topicId) ?? general);
@@ -346,7 +448,9 @@ function EditQuestionDialog({
         <div data-testid="edit-question-lesson">
           <DropdownButtonFormFieldFixed<number>
             decoration={{ labelText: texts.selectALesson }}
-            items={lessonObjects.map((object, index) => dropdownMenuItemFixed(index, <span>{object.lesson.name}</span>))}
+            items={lessonObjects.map((object, index) =>
+              dropdownMenuItemFixed(index, <span>{object.lesson.name}</span>),
+            )}
             value={selectedIndex}
             onChanged={chooseLesson}
           />
@@ -384,7 +488,18 @@ function EditQuestionDialog({
     );
   }
   return (
-    <div role="dialog" aria-label={texts.editQuestionRecord} style={{ background: toCss(white), borderRadius: 16, padding: 16, width: '100%', maxWidth: 420, boxSizing: 'border-box' }}>
+    <div
+      role="dialog"
+      aria-label={texts.editQuestionRecord}
+      style={{
+        background: toCss(white),
+        borderRadius: 16,
+        padding: 16,
+        width: '100%',
+        maxWidth: 420,
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{texts.editQuestionRecord}</div>
       <div style={{ margin: '8px 0 16px' }}>{texts.spaceEditTheQuestionEntrysDetails}</div>
       {body}

@@ -8,4 +8,8 @@ export {
 } from './push-gateway';
 export { BrowserPushGateway, type BrowserPushGatewayOptions } from './browser-push-gateway';
 export { FakePushGateway, type PushCall, type PushMethod } from './fake-push-gateway';
-export { FirebasePushGateway, createPushGateway, type FirebasePushGatewayOptions } from './firebase-push-gateway';
+export {
+  FirebasePushGateway,
+  createPushGateway,
+  type FirebasePushGatewayOptions,
+} from './firebase-push-gateway';

@@ -1,4 +1,13 @@
-import { deepEquals, hashAll, readInt, readIntOrNull, readListOrNull, readStringOrNull, textOf, type JsonObject } from '../../core/records';
+import {
+  deepEquals,
+  hashAll,
+  readInt,
+  readIntOrNull,
+  readListOrNull,
+  readStringOrNull,
+  textOf,
+  type JsonObject,
+} from '../../core/records';
 import { Colors } from '../../ui/theme/palette';
 
 /** One closed work or rest action: the type of its start row and its length in milliseconds. */
@@ -36,14 +45,18 @@ export class FocusStatistics {
   readonly point: number | null;
   readonly items: readonly FocusItem[] | null;
 
-  constructor(fields: { grade?: string | null; point?: number | null; items?: readonly FocusItem[] | null } = {}) {
+  constructor(
+    fields: { grade?: string | null; point?: number | null; items?: readonly FocusItem[] | null } = {},
+  ) {
     this.grade = fields.grade ?? null;
     this.point = fields.point ?? null;
     this.items = fields.items == null ? null : Object.freeze([...fields.items]);
   }
 
   /** A copy; an omitted field keeps its value, an explicit null clears it. */
-  copyWith(changes: { grade?: string | null; point?: number | null; items?: readonly FocusItem[] | null } = {}): FocusStatistics {
+  copyWith(
+    changes: { grade?: string | null; point?: number | null; items?: readonly FocusItem[] | null } = {},
+  ): FocusStatistics {
     return new FocusStatistics({
       grade: 'grade' in changes ? changes.grade : this.grade,
       point: 'point' in changes ? changes.point : this.point,
@@ -93,7 +106,11 @@ export class FocusHistoryItem {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof FocusHistoryItem && other.timestamp === this.timestamp && deepEquals([...this.items], [...other.items]);
+    return (
+      other instanceof FocusHistoryItem &&
+      other.timestamp === this.timestamp &&
+      deepEquals([...this.items], [...other.items])
+    );
   }
 
   hashCode(): number {
@@ -110,7 +127,11 @@ export class ActionSpanScore {
   static readonly good = new ActionSpanScore('good', 0, Colors.green[500]!);
   static readonly normal = new ActionSpanScore('normal', 1, Colors.orange[500]!);
   static readonly bad = new ActionSpanScore('bad', 2, Colors.red[700]!);
-  static readonly values: readonly ActionSpanScore[] = [ActionSpanScore.good, ActionSpanScore.normal, ActionSpanScore.bad];
+  static readonly values: readonly ActionSpanScore[] = [
+    ActionSpanScore.good,
+    ActionSpanScore.normal,
+    ActionSpanScore.bad,
+  ];
 
   private constructor(
     readonly name: string,

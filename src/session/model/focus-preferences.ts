@@ -5,7 +5,10 @@ export class FocusPreferences {
   static readonly defaultWorkMins = 40;
   static readonly defaultRestMins = 10;
   /** What the app holds until the stored targets have been read. */
-  static readonly initial = new FocusPreferences(FocusPreferences.defaultWorkMins, FocusPreferences.defaultRestMins);
+  static readonly initial = new FocusPreferences(
+    FocusPreferences.defaultWorkMins,
+    FocusPreferences.defaultRestMins,
+  );
 
   constructor(
     readonly workMins: number,
@@ -21,7 +24,11 @@ export class FocusPreferences {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof FocusPreferences && other.workMins === this.workMins && other.restMins === this.restMins;
+    return (
+      other instanceof FocusPreferences &&
+      other.workMins === this.workMins &&
+      other.restMins === this.restMins
+    );
   }
 
   hashCode(): number {

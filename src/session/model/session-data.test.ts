@@ -23,7 +23,13 @@ const at = (minute: number, second = 0) => DateTime.local(2024, 3, 4, 10, minute
 
 const lessonA = new MLesson({ id: 'A', name: 'Maths', createdAt: at(0) });
 const topicA1 = new MTopic({ id: 'a1', name: 'Limits', lessonId: 'A', createdAt: at(0) });
-const session = new MSession({ id: 's', name: '', timestamp: at(0).millisecondsSinceEpoch, sessionType: 0, createdAt: at(0) });
+const session = new MSession({
+  id: 's',
+  name: '',
+  timestamp: at(0).millisecondsSinceEpoch,
+  sessionType: 0,
+  createdAt: at(0),
+});
 
 let latA: LessonAndTopic;
 let latGeneral: LessonAndTopic;
@@ -34,7 +40,13 @@ function span(type: number, from: number, to: number, lat: LessonAndTopic | null
   return new ActionSpan(at(from), at(to), lat, type);
 }
 
-function row(lessonId: string, topicId: string, minute: number, actionType = 3, actionState = 0): MSessionEntry {
+function row(
+  lessonId: string,
+  topicId: string,
+  minute: number,
+  actionType = 3,
+  actionState = 0,
+): MSessionEntry {
   return new MSessionEntry({
     id: `${lessonId}${topicId}${minute}`,
     actionState,
@@ -48,10 +60,23 @@ function row(lessonId: string, topicId: string, minute: number, actionType = 3, 
 }
 
 function question(count: number): MQuestion {
-  return new MQuestion({ id: `q${count}`, lessonId: 'A', topicId: 'a1', count, timestamp: 0, sessionId: 's', createdAt: at(0) });
+  return new MQuestion({
+    id: `q${count}`,
+    lessonId: 'A',
+    topicId: 'a1',
+    count,
+    timestamp: 0,
+    sessionId: 's',
+    createdAt: at(0),
+  });
 }
 
-function data(fields: { spans?: ActionSpan[]; lessons?: LessonObject[] | null; rows?: MSessionEntry[] | null; questions?: MQuestion[] | null }) {
+function data(fields: {
+  spans?: ActionSpan[];
+  lessons?: LessonObject[] | null;
+  rows?: MSessionEntry[] | null;
+  questions?: MQuestion[] | null;
+}) {
   return new SessionData({
     session,
     rawEntries: fields.rows ?? null,
@@ -64,7 +89,10 @@ function data(fields: { spans?: ActionSpan[]; lessons?: LessonObject[] | null; r
 
 /** Each overview as its lesson id and its spans' start minutes with their types. */
 function overviewsOf(d: SessionData): [string, string[]][] {
-  return d.lessonOverviews.map((o) => [o.lessonObject.lesson.id, o.actionSpans.map((s) => `${s.actionType}@${s.from.minute}`)]);
+  return d.lessonOverviews.map((o) => [
+    o.lessonObject.lesson.id,
+    o.actionSpans.map((s) => `${s.actionType}@${s.from.minute}`),
+  ]);
 }
 
 beforeEach(async () => {
@@ -90,14 +118,14 @@ describe('TimeCoupleModel', () => {
     [-60_000, 0, 59, '0:59', '00', '59', false],
   ])('reads %i ms as %i h %i min', (ms, primary, secondary, formatted, twoPrimary, twoSecondary, empty) => {
     const couple = TimeCoupleModel.fromMilliseconds(ms);
-    expect([couple.primary, couple.secondary, couple.formatted, couple.twoDigitsPrimary, couple.twoDigitsSecondary, couple.isEmpty]).toEqual([
-      primary,
-      secondary,
-      formatted,
-      twoPrimary,
-      twoSecondary,
-      empty,
-    ]);
+    expect([
+      couple.primary,
+      couple.secondary,
+      couple.formatted,
+      couple.twoDigitsPrimary,
+      couple.twoDigitsSecondary,
+      couple.isEmpty,
+    ]).toEqual([primary, secondary, formatted, twoPrimary, twoSecondary, empty]);
   });
 
   it('writes prefix and postfix around the numbers, and compares without the prefix', () => {
@@ -108,7 +136,11 @@ describe('TimeCoupleModel', () => {
     expect(couple.hashCode()).toBe(new TimeCoupleModel(1, 30, { postfix: ' h' }).hashCode());
     expect(couple.toJson()).toEqual({ primary: 1, secondary: 30, postfix: ' h' });
     expect(String(couple)).toBe('TimeCoupleModel{primary: 1, secondary: 30, postfix:  h}');
-    expect(TimeCoupleModel.fromMilliseconds(90 * 60_000, { postfix: 'x' }).equals(TimeCoupleModel.fromJson(couple.toJson()))).toBe(false);
+    expect(
+      TimeCoupleModel.fromMilliseconds(90 * 60_000, { postfix: 'x' }).equals(
+        TimeCoupleModel.fromJson(couple.toJson()),
+      ),
+    ).toBe(false);
   });
 });
 
@@ -119,10 +151,19 @@ describe('SessionData getters', () => {
   });
 
   it('sums only the work spans into whole hours and minutes', () => {
-    const d = data({ spans: [span(3, 0, 30, null), span(2, 30, 40, null), span(3, 40, 59, null), new ActionSpan(at(59), at(59, 59), null, 3)] });
+    const d = data({
+      spans: [
+        span(3, 0, 30, null),
+        span(2, 30, 40, null),
+        span(3, 40, 59, null),
+        new ActionSpan(at(59), at(59, 59), null, 3),
+      ],
+    });
     expect(d.workSpans).toHaveLength(3);
     expect(d.workedTime).toEqual(new TimeCoupleModel(0, 49));
-    const long = data({ spans: [new ActionSpan(at(0), at(0).add(3_600_000 + 59 * 60_000 + 59_999), null, 3)] });
+    const long = data({
+      spans: [new ActionSpan(at(0), at(0).add(3_600_000 + 59 * 60_000 + 59_999), null, 3)],
+    });
     expect([long.workedTime.primary, long.workedTime.secondary]).toEqual([1, 59]);
   });
 
@@ -139,7 +180,9 @@ describe('SessionData getters', () => {
   });
 
   it('counts the general lesson’s work in its own overview and in every lesson’s', () => {
-    const d = data({ spans: [span(3, 0, 20, latGeneral), span(2, 20, 30, latGeneral), span(3, 30, 50, latA)] });
+    const d = data({
+      spans: [span(3, 0, 20, latGeneral), span(2, 20, 30, latGeneral), span(3, 30, 50, latA)],
+    });
     expect(overviewsOf(d)).toEqual([
       ['1', ['3@0', '2@20']],
       ['A', ['3@0', '3@30']],
@@ -147,11 +190,19 @@ describe('SessionData getters', () => {
   });
 
   it('opens an overview under the deleted-lesson placeholder for each span of a lesson not loaded', () => {
-    const latZ = new LessonAndTopic(new MLesson({ id: 'Z', name: 'Gone', createdAt: at(0) }), generalTopicCreator('Z'));
+    const latZ = new LessonAndTopic(
+      new MLesson({ id: 'Z', name: 'Gone', createdAt: at(0) }),
+      generalTopicCreator('Z'),
+    );
     const logs = captureLogs();
     let overviews: [string, string[]][];
     try {
-      overviews = overviewsOf(data({ spans: [span(3, 0, 10, latZ), span(3, 10, 20, latGeneral), span(3, 20, 30, latZ)], lessons: [objectA] }));
+      overviews = overviewsOf(
+        data({
+          spans: [span(3, 0, 10, latZ), span(3, 10, 20, latGeneral), span(3, 20, 30, latZ)],
+          lessons: [objectA],
+        }),
+      );
     } finally {
       logs.restore();
     }
@@ -188,8 +239,15 @@ describe('SessionData getters', () => {
 
   it('pairs each row with its lesson and topic, the general topic or the deleted-lesson placeholder', () => {
     const rows = [row('A', 'a1', 0), row('A', 'zz', 10), row('1', '0', 20), row('Z', 'z1', 30)];
-    const entries = data({ rows }).entries.map((e) => `${e.lat.lesson.id}:${e.lat.lesson.name}/${e.lat.topic.id}:${e.lat.topic.name}`);
-    expect(entries).toEqual(['A:Maths/a1:Limits', 'A:Maths/0:General', '1:General/0:General', '-1:Deleted Lesson/0:General']);
+    const entries = data({ rows }).entries.map(
+      (e) => `${e.lat.lesson.id}:${e.lat.lesson.name}/${e.lat.topic.id}:${e.lat.topic.name}`,
+    );
+    expect(entries).toEqual([
+      'A:Maths/a1:Limits',
+      'A:Maths/0:General',
+      '1:General/0:General',
+      '-1:Deleted Lesson/0:General',
+    ]);
     expect(getSessionEntryFromLessonObjects([objectA], [])).toEqual([]);
   });
 });
@@ -211,9 +269,21 @@ describe('SessionData and LessonSessionOverviewModel as records', () => {
   });
 
   it('write their JSON through the row converters', () => {
-    const d = data({ spans: [span(3, 0, 10, latA)], rows: [row('A', 'a1', 0)], questions: [question(2)], lessons: [objectA] });
+    const d = data({
+      spans: [span(3, 0, 10, latA)],
+      rows: [row('A', 'a1', 0)],
+      questions: [question(2)],
+      lessons: [objectA],
+    });
     const json = JSON.parse(JSON.stringify(d.toJson())) as Record<string, unknown>;
-    expect(Object.keys(json)).toEqual(['session', 'rawEntries', 'rawQuestions', 'actionSpans', 'focusStatistics', 'lessons']);
+    expect(Object.keys(json)).toEqual([
+      'session',
+      'rawEntries',
+      'rawQuestions',
+      'actionSpans',
+      'focusStatistics',
+      'lessons',
+    ]);
     expect(json['session']).toEqual(session.toJson());
     expect(json['rawEntries']).toEqual([row('A', 'a1', 0).toJson()]);
     expect(json['focusStatistics']).toEqual({ grade: 'A+', point: 100, items: [] });
@@ -227,10 +297,21 @@ describe('SessionData and LessonSessionOverviewModel as records', () => {
   it('an overview equals another only with the very same lesson object', () => {
     const spans = [span(3, 0, 10, latA)];
     const one = new LessonSessionOverviewModel({ actionSpans: spans, lessonObject: objectA });
-    expect(one.equals(new LessonSessionOverviewModel({ actionSpans: spans, lessonObject: objectA }))).toBe(true);
-    expect(one.equals(new LessonSessionOverviewModel({ actionSpans: spans, lessonObject: new LessonObject(lessonA, [topicA1]) }))).toBe(false);
+    expect(one.equals(new LessonSessionOverviewModel({ actionSpans: spans, lessonObject: objectA }))).toBe(
+      true,
+    );
+    expect(
+      one.equals(
+        new LessonSessionOverviewModel({
+          actionSpans: spans,
+          lessonObject: new LessonObject(lessonA, [topicA1]),
+        }),
+      ),
+    ).toBe(false);
     expect(one.copyWith({ entries: [row('A', 'a1', 0)] }).entries).toHaveLength(1);
-    expect(String(one)).toMatch(/^LessonSessionOverviewModel\(actionSpans: \[.*\], lessonObject: .*, questions: null, entries: null\)$/);
+    expect(String(one)).toMatch(
+      /^LessonSessionOverviewModel\(actionSpans: \[.*\], lessonObject: .*, questions: null, entries: null\)$/,
+    );
   });
 
   it('writes the text form with its six fields in order', () => {
@@ -259,10 +340,11 @@ describe('LessonSessionOverviewModel.fromRemoteData', () => {
     } finally {
       logs.restore();
     }
-    expect(overview.actionSpans.map((s) => `${s.actionType} ${s.from.minute}-${s.to.minute} ${s.lessonAndTopic?.topic.name}`)).toEqual([
-      '3 10-30 Limits',
-      '2 30-35 Limits',
-    ]);
+    expect(
+      overview.actionSpans.map(
+        (s) => `${s.actionType} ${s.from.minute}-${s.to.minute} ${s.lessonAndTopic?.topic.name}`,
+      ),
+    ).toEqual(['3 10-30 Limits', '2 30-35 Limits']);
     expect(overview.questions).toHaveLength(1);
     expect(overview.entries).toHaveLength(3);
     expect(logs.lines).toEqual(['Maths', '[Limits]']);

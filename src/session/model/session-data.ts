@@ -38,10 +38,14 @@ export function getSessionEntryFromLessonObjects(
   return rows.map((row) => {
     const lessonObject = lessonObjects.find((object) => object.lesson.id === row.lessonId);
     if (lessonObject === undefined) {
-      return new SessionEntry(row, new LessonAndTopic(deletedLesson(), generalTopicCreator(deletedLesson().id)));
+      return new SessionEntry(
+        row,
+        new LessonAndTopic(deletedLesson(), generalTopicCreator(deletedLesson().id)),
+      );
     }
     const topic =
-      lessonObject.topics.find((candidate) => candidate.id === row.topicId) ?? generalTopicCreator(lessonObject.lesson.id);
+      lessonObject.topics.find((candidate) => candidate.id === row.topicId) ??
+      generalTopicCreator(lessonObject.lesson.id);
     return new SessionEntry(row, new LessonAndTopic(lessonObject.lesson, topic));
   });
 }
@@ -87,7 +91,11 @@ export class LessonSessionOverviewModel {
   }
 
   /** The spans of one lesson over [from, to] from the backend's figures, clipped to the period. */
-  static fromRemoteData(statistics: RemoteLessonStatistics, to: DateTime, from: DateTime): LessonSessionOverviewModel {
+  static fromRemoteData(
+    statistics: RemoteLessonStatistics,
+    to: DateTime,
+    from: DateTime,
+  ): LessonSessionOverviewModel {
     const { lesson, topics } = statistics.lessonObject;
     log(lesson.name);
     log(topics.map((topic) => topic.name));
@@ -101,7 +109,9 @@ export class LessonSessionOverviewModel {
     });
   }
 
-  copyWith(changes: { actionSpans?: readonly ActionSpan[]; entries?: readonly MSessionEntry[] | null } = {}): LessonSessionOverviewModel {
+  copyWith(
+    changes: { actionSpans?: readonly ActionSpan[]; entries?: readonly MSessionEntry[] | null } = {},
+  ): LessonSessionOverviewModel {
     return new LessonSessionOverviewModel({
       actionSpans: changes.actionSpans ?? this.actionSpans,
       lessonObject: this.lessonObject,
@@ -131,7 +141,12 @@ export class LessonSessionOverviewModel {
   }
 
   hashCode(): number {
-    return hashAll([[...this.actionSpans], this.lessonObject, listOrNull(this.questions), listOrNull(this.entries)]);
+    return hashAll([
+      [...this.actionSpans],
+      this.lessonObject,
+      listOrNull(this.questions),
+      listOrNull(this.entries),
+    ]);
   }
 
   toString(): string {
@@ -209,7 +224,8 @@ export class SessionData {
         }
         continue;
       }
-      let lessonObject = spanLessonId === null ? undefined : this.lessons.find((object) => object.lesson.id === spanLessonId);
+      let lessonObject =
+        spanLessonId === null ? undefined : this.lessons.find((object) => object.lesson.id === spanLessonId);
       if (lessonObject === undefined) {
         log(`Lesson not found: ${key}`);
         lessonObject = new LessonObject(spanLessonId === '1' ? generalLesson() : deletedLesson(), []);

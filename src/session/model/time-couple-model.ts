@@ -24,11 +24,15 @@ export class TimeCoupleModel {
   static fromMilliseconds(ms: number, options: { postfix?: string } = {}): TimeCoupleModel {
     const hour = 3_600_000;
     const remainder = ((ms % hour) + hour) % hour;
-    return new TimeCoupleModel(Math.trunc(ms / hour) + 0, Math.floor(remainder / 60_000), { postfix: options.postfix ?? '' });
+    return new TimeCoupleModel(Math.trunc(ms / hour) + 0, Math.floor(remainder / 60_000), {
+      postfix: options.postfix ?? '',
+    });
   }
 
   static fromJson(json: unknown): TimeCoupleModel {
-    return new TimeCoupleModel(readInt(json, 'primary'), readInt(json, 'secondary'), { postfix: readString(json, 'postfix') });
+    return new TimeCoupleModel(readInt(json, 'primary'), readInt(json, 'secondary'), {
+      postfix: readString(json, 'postfix'),
+    });
   }
 
   /** "2:5" for 2 hours 5 minutes: the numbers without padding, between prefix and postfix. */

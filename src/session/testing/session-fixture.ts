@@ -41,8 +41,10 @@ export async function openSessionFixture(
   registry.reset();
   const { db } = await openTestDatabase();
   const preferences = new MemoryPreferences();
-  if (options.workMins !== undefined) await preferences.setInt(focusPreferenceKeys.workMins, options.workMins);
-  if (options.restMins !== undefined) await preferences.setInt(focusPreferenceKeys.restMins, options.restMins);
+  if (options.workMins !== undefined)
+    await preferences.setInt(focusPreferenceKeys.workMins, options.workMins);
+  if (options.restMins !== undefined)
+    await preferences.setInt(focusPreferenceKeys.restMins, options.restMins);
   registry.registerSingleton(PREFERENCES_KEY, preferences);
   registry.registerSingleton(MSessionsDao, db.mSessionsDao);
   registry.registerSingleton(MLessonsDao, db.mLessonsDao);
@@ -50,7 +52,14 @@ export async function openSessionFixture(
   await focus.updateFocusPreferences();
   registry.registerSingleton(FocusPreferencesController, focus);
   registry.registerSingleton(SESSION_REMINDERS_KEY, silentReminders);
-  return { db, sdao: db.mSessionsDao, ldao: db.mLessonsDao, preferences, focus, notifications: new FakeNotificationScheduler() };
+  return {
+    db,
+    sdao: db.mSessionsDao,
+    ldao: db.mLessonsDao,
+    preferences,
+    focus,
+    notifications: new FakeNotificationScheduler(),
+  };
 }
 
 export async function closeSessionFixture(fixture: SessionFixture | undefined): Promise<void> {

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../core/log';
 import { eventually, settle } from '../../db/testing/helpers';
 import { SessionController } from '../session-controller';
-import { advance, closeSessionFixture, openSessionFixture, tenOClock, type SessionFixture } from '../testing/session-fixture';
+import {
+  advance,
+  closeSessionFixture,
+  openSessionFixture,
+  tenOClock,
+  type SessionFixture,
+} from '../testing/session-fixture';
 import { ActiveSessionState, readQuestionCount } from './active-session-state';
 
 const S_START = 0;
@@ -42,7 +48,11 @@ async function loaded(): Promise<ActiveSessionState> {
 }
 
 async function rows(sessionId: string): Promise<[number, number, number][]> {
-  return (await fx.sdao.getEntries({ sessionId })).map((r) => [r.actionType, r.actionState, Math.round((r.timestamp - tenOClock) / minute)]);
+  return (await fx.sdao.getEntries({ sessionId })).map((r) => [
+    r.actionType,
+    r.actionState,
+    Math.round((r.timestamp - tenOClock) / minute),
+  ]);
 }
 
 describe('start-up', () => {
@@ -106,7 +116,11 @@ describe('the work/rest toggle', () => {
 
 describe('ticks', () => {
   it('the totals grow every second and the grade redraws at the cadence of recorded time', async () => {
-    await SessionController.createSession(fx.sdao, { initialLessonId: '1', initialTopicId: '0', initialTimestamp: tenOClock - 299_000 });
+    await SessionController.createSession(fx.sdao, {
+      initialLessonId: '1',
+      initialTopicId: '0',
+      initialTimestamp: tenOClock - 299_000,
+    });
     const s = await loaded();
     const seconds = vi.fn();
     const focus = vi.fn();
@@ -135,9 +149,17 @@ describe('saving a question count', () => {
     await SessionController.createSession(fx.sdao, { initialLessonId: 'L', initialTopicId: 'T' });
     const s = await loaded();
     expect(await s.saveQuestion(text)).toBe(written);
-    const stored = await fx.db.select('SELECT "count", "lesson_id", "topic_id", "session_id" FROM "m_questions"');
+    const stored = await fx.db.select(
+      'SELECT "count", "lesson_id", "topic_id", "session_id" FROM "m_questions"',
+    );
     expect(stored.length).toBe(written ? 1 : 0);
-    if (written) expect(stored[0]).toMatchObject({ count: Number(text), lesson_id: 'L', topic_id: 'T', session_id: s.session!.id });
+    if (written)
+      expect(stored[0]).toMatchObject({
+        count: Number(text),
+        lesson_id: 'L',
+        topic_id: 'T',
+        session_id: s.session!.id,
+      });
   });
 
   it('reads only whole numbers that a number holds exactly', () => {

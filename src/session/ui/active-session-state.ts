@@ -18,7 +18,12 @@ import { AnimationController, Curves, ScrollController } from '../../ui';
 import type { FocusItem } from '../model/focus-models';
 import type { Session } from '../model/session';
 import { SessionController } from '../session-controller';
-import { calculateBaseSessionOverview, calculateSessionOverview, isFocusTick, SessionOverview } from './live-totals';
+import {
+  calculateBaseSessionOverview,
+  calculateSessionOverview,
+  isFocusTick,
+  SessionOverview,
+} from './live-totals';
 import { SessionLATSelectorAdjuster } from './session-lat-selector';
 
 const { S_START, WORK, REST, START } = ActionCodes;

@@ -5,7 +5,12 @@ import { navigator, NavigatorHost } from '../../core/navigation';
 import { eventually } from '../../db/testing/helpers';
 import { installFakeDom, renderInKit } from '../../ui/testing';
 import { SessionController } from '../session-controller';
-import { advance, closeSessionFixture, openSessionFixture, type SessionFixture } from '../testing/session-fixture';
+import {
+  advance,
+  closeSessionFixture,
+  openSessionFixture,
+  type SessionFixture,
+} from '../testing/session-fixture';
 import { ActiveSession, changeAnimationStyle, topRowOpacity, toggleRowOpacity } from './active-session';
 
 let fx: SessionFixture;
@@ -26,7 +31,9 @@ afterEach(async () => {
 });
 
 function open() {
-  renderInKit(<NavigatorHost routes={{ '/': () => <p>home</p>, '/session_demo': () => <ActiveSession /> }} />);
+  renderInKit(
+    <NavigatorHost routes={{ '/': () => <p>home</p>, '/session_demo': () => <ActiveSession /> }} />,
+  );
   act(() => void navigator.push('/session_demo'));
 }
 
@@ -71,7 +78,9 @@ describe('running-session screen', () => {
     open();
     await eventually(() => expect(screen.getByTestId('session-toggle-row')).toBeTruthy());
     expect(screen.getByTestId('session-change-lesson')).toBeTruthy();
-    expect(within(screen.getByTestId('big-card')).getByTestId('current-lesson-line').textContent).toContain('Math/General');
+    expect(within(screen.getByTestId('big-card')).getByTestId('current-lesson-line').textContent).toContain(
+      'Math/General',
+    );
     await eventually(() => expect(screen.getByTestId('no-aims')).toBeTruthy());
     expect(screen.getByTestId('aims-heading').textContent).toContain("Today's Aims");
     expect(screen.getByTestId('question-count')).toHaveProperty('disabled', false);
@@ -79,7 +88,9 @@ describe('running-session screen', () => {
     await act(async () => tap('session-toggle'));
     await eventually(() => expect(screen.getByTestId('question-resting')).toBeTruthy());
     expect(screen.getByTestId('question-count')).toHaveProperty('disabled', true);
-    expect(within(screen.getByTestId('big-card')).getByTestId('current-action-text').textContent).toBe('Resting');
+    expect(within(screen.getByTestId('big-card')).getByTestId('current-action-text').textContent).toBe(
+      'Resting',
+    );
   });
 
   it('a basic session has no change-lesson control and no aims card', async () => {
@@ -97,19 +108,27 @@ describe('running-session screen', () => {
     open();
     await eventually(() => expect(screen.getByTestId('session-end')).toBeTruthy());
     tap('session-end');
-    await eventually(() => expect(screen.getByText('Are you sure you want to end the session?')).toBeTruthy());
+    await eventually(() =>
+      expect(screen.getByText('Are you sure you want to end the session?')).toBeTruthy(),
+    );
     act(() => void navigator.pop());
-    await eventually(() => expect(screen.queryByText('Are you sure you want to end the session?')).toBeNull());
+    await eventually(() =>
+      expect(screen.queryByText('Are you sure you want to end the session?')).toBeNull(),
+    );
     expect(screen.getByTestId('active-session')).toBeTruthy();
     tap('session-end');
     await eventually(() => screen.getByTestId('end-confirm'));
     await act(async () => tap('end-confirm'));
     await eventually(() => expect(navigator.routes).toHaveLength(1));
-    await eventually(async () => expect((await fx.sdao.getEntries({ sessionId: id })).map((r) => [r.actionType, r.actionState])).toEqual([
-      [0, -1],
-      [3, 0],
-      [3, 1],
-      [1, -1],
-    ]));
+    await eventually(async () =>
+      expect((await fx.sdao.getEntries({ sessionId: id })).map((r) => [r.actionType, r.actionState])).toEqual(
+        [
+          [0, -1],
+          [3, 0],
+          [3, 1],
+          [1, -1],
+        ],
+      ),
+    );
   });
 });

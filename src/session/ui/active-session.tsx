@@ -82,24 +82,66 @@ interface Refs {
   closeSessionButton: RefObject<HTMLDivElement | null>;
 }
 
-function TopRow({ state, onHelp, onEnd, refs }: { state: ActiveSessionState; onHelp: () => void; onEnd: () => void; refs: Refs }) {
+function TopRow({
+  state,
+  onHelp,
+  onEnd,
+  refs,
+}: {
+  state: ActiveSessionState;
+  onHelp: () => void;
+  onEnd: () => void;
+  refs: Refs;
+}) {
   const offset = useValue(state.mscOffset);
   const opacity = topRowOpacity(offset);
   const icon = { color: toCss(white), display: 'block' } as const;
   return (
     <div
       data-testid="session-top-row"
-      style={{ position: 'absolute', top: statusBarHeight, left: 0, right: 0, display: 'flex', alignItems: 'center', padding: 8, opacity, pointerEvents: opacity > 0 ? 'auto' : 'none', zIndex: 5 }}
+      style={{
+        position: 'absolute',
+        top: statusBarHeight,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        alignItems: 'center',
+        padding: 8,
+        opacity,
+        pointerEvents: opacity > 0 ? 'auto' : 'none',
+        zIndex: 5,
+      }}
     >
-      <Press color={transparent} decoration={{ shape: 'circle' }} padding={6} onTap={() => state.popSelf()} label="back" testId="session-back">
+      <Press
+        color={transparent}
+        decoration={{ shape: 'circle' }}
+        padding={6}
+        onTap={() => state.popSelf()}
+        label="back"
+        testId="session-back"
+      >
         <ChevronLeft style={{ ...icon, fontSize: 30 }} />
       </Press>
       <div style={{ flex: '1 1 auto' }} />
-      <Press color={transparent} decoration={{ shape: 'circle' }} padding={8} onTap={onHelp} label="help" testId="session-help">
+      <Press
+        color={transparent}
+        decoration={{ shape: 'circle' }}
+        padding={8}
+        onTap={onHelp}
+        label="help"
+        testId="session-help"
+      >
         <QuestionMark style={icon} />
       </Press>
       <div ref={refs.closeSessionButton}>
-        <Press color={transparent} decoration={{ shape: 'circle' }} padding={8} onTap={onEnd} label="end" testId="session-end">
+        <Press
+          color={transparent}
+          decoration={{ shape: 'circle' }}
+          padding={8}
+          onTap={onEnd}
+          label="end"
+          testId="session-end"
+        >
           <PowerSettingsNew style={icon} />
         </Press>
       </div>
@@ -131,14 +173,46 @@ function ToggleRow({ state, refs }: { state: ActiveSessionState; refs: Refs }) {
         zIndex: 2,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'stretch', backgroundColor: toCss(white), borderRadius: 10, boxShadow: boxShadowCss(bs1), overflow: 'hidden', height: 36 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'stretch',
+          backgroundColor: toCss(white),
+          borderRadius: 10,
+          boxShadow: boxShadowCss(bs1),
+          overflow: 'hidden',
+          height: 36,
+        }}
+      >
         {!basic ? (
           <div ref={refs.changeLessonButton} style={{ display: 'flex' }}>
-            <Press color={white} padding={{ horizontal: 10 }} onTap={() => state.openLATChanger()} testId="session-change-lesson">
-              <span style={{ display: 'flex', alignItems: 'center', gap: 4, height: 36, color: toCss(accentColor), fontSize: 13 }}>
+            <Press
+              color={white}
+              padding={{ horizontal: 10 }}
+              onTap={() => state.openLATChanger()}
+              testId="session-change-lesson"
+            >
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 4,
+                  height: 36,
+                  color: toCss(accentColor),
+                  fontSize: 13,
+                }}
+              >
                 <span style={{ position: 'relative', display: 'flex' }}>
                   <AutoStories fontSize="small" />
-                  <Settings style={{ position: 'absolute', right: -5, bottom: -4, fontSize: 11, color: toCss(primaryColor) }} />
+                  <Settings
+                    style={{
+                      position: 'absolute',
+                      right: -5,
+                      bottom: -4,
+                      fontSize: 11,
+                      color: toCss(primaryColor),
+                    }}
+                  />
                 </span>
                 {texts.changeLesson}
               </span>
@@ -147,8 +221,22 @@ function ToggleRow({ state, refs }: { state: ActiveSessionState; refs: Refs }) {
         ) : null}
         {!basic ? <div style={{ width: 1, backgroundColor: toCss(withOpacity(accentColor, 0.2)) }} /> : null}
         <div ref={refs.actionButton} style={{ display: 'flex' }}>
-          <Press color={white} padding={{ horizontal: 10 }} onTap={() => void state.addAction()} testId="session-toggle">
-            <span style={{ display: 'flex', alignItems: 'center', gap: 4, height: 36, color: toCss(accentColor), fontSize: 13 }}>
+          <Press
+            color={white}
+            padding={{ horizontal: 10 }}
+            onTap={() => void state.addAction()}
+            testId="session-toggle"
+          >
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 4,
+                height: 36,
+                color: toCss(accentColor),
+                fontSize: 13,
+              }}
+            >
               {state.isWorking ? <Chair fontSize="small" /> : <Create fontSize="small" />}
               {state.isWorking ? texts.rest : texts.work}
             </span>
@@ -208,7 +296,17 @@ function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: Refs })
   };
 
   return (
-    <div data-testid="question-box" style={{ margin: 12, padding: '8px 12px', backgroundColor: toCss(accentColor), borderRadius: 12, color: toCss(white), position: 'relative' }}>
+    <div
+      data-testid="question-box"
+      style={{
+        margin: 12,
+        padding: '8px 12px',
+        backgroundColor: toCss(accentColor),
+        borderRadius: 12,
+        color: toCss(white),
+        position: 'relative',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, opacity: working ? 1 : 0.4 }}>
         {working ? (
           <div ref={refs.questionTextField} style={{ display: 'flex' }}>
@@ -234,7 +332,14 @@ function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: Refs })
             onKeyDown={(event) => {
               if (event.key === 'Enter') void save();
             }}
-            style={{ background: 'transparent', border: 'none', borderBottom: `1px solid ${toCss(withOpacity(white, 0.7))}`, outline: 'none', color: toCss(white), fontSize: 18 }}
+            style={{
+              background: 'transparent',
+              border: 'none',
+              borderBottom: `1px solid ${toCss(withOpacity(white, 0.7))}`,
+              outline: 'none',
+              color: toCss(white),
+              fontSize: 18,
+            }}
           />
         </label>
         {working && (focused || text !== '') ? (
@@ -250,7 +355,17 @@ function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: Refs })
         ) : null}
       </div>
       {!working ? (
-        <div data-testid="question-resting" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+        <div
+          data-testid="question-resting"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+          }}
+        >
           <PriorityHigh />
           <span>{texts.youCantSaveQuestionWhileResting}</span>
         </div>
@@ -265,7 +380,16 @@ function OverviewBlock({ state }: { state: ActiveSessionState }) {
   useListenable(state.entries);
   const live = state.liveOverview;
   return (
-    <div data-testid="session-overview" style={{ flex: '2 1 0', backgroundColor: toCss(accentColor), borderRadius: 12, padding: 10, color: toCss(white) }}>
+    <div
+      data-testid="session-overview"
+      style={{
+        flex: '2 1 0',
+        backgroundColor: toCss(accentColor),
+        borderRadius: 12,
+        padding: 10,
+        color: toCss(white),
+      }}
+    >
       <div style={{ fontWeight: 700, marginBottom: 6 }}>{texts.sessionOverview}</div>
       <div style={{ display: 'flex' }}>
         <div style={{ flex: '1 1 0' }}>
@@ -294,28 +418,59 @@ export function focusGradeText(state: Pick<ActiveSessionState, 'focusItems'>): s
 function FocusGradeBlock({ state }: { state: ActiveSessionState }) {
   const texts = useS();
   const renders = useListenable(state.focusTick);
-  const targets = registry.isRegistered(FocusPreferencesController) ? registry.get(FocusPreferencesController).focusPreferences : null;
+  const targets = registry.isRegistered(FocusPreferencesController)
+    ? registry.get(FocusPreferencesController).focusPreferences
+    : null;
   useListenable(targets ?? state.focusTick);
-  const items = state.focusItems.map((item) => ({ value: item.value, color: item.actionType === WORK ? primaryColor : accentColor }));
+  const items = state.focusItems.map((item) => ({
+    value: item.value,
+    color: item.actionType === WORK ? primaryColor : accentColor,
+  }));
   return (
     <div
       data-testid="focus-grade"
       data-renders={renders}
       role="button"
       onClick={() => void showEditFocusDialog()}
-      style={{ flex: '1 1 0', position: 'relative', backgroundColor: toCss(white), borderRadius: 12, padding: 10, display: 'flex', gap: 8, cursor: 'pointer' }}
+      style={{
+        flex: '1 1 0',
+        position: 'relative',
+        backgroundColor: toCss(white),
+        borderRadius: 12,
+        padding: 10,
+        display: 'flex',
+        gap: 8,
+        cursor: 'pointer',
+      }}
     >
       <div style={{ width: 6, alignSelf: 'stretch', minHeight: 60 }}>
         <LineGraph items={items} vertical borderRadius={3} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 32, fontWeight: 700, color: toCss(accentColor) }} data-testid="focus-grade-letter">
+        <span
+          style={{ fontSize: 32, fontWeight: 700, color: toCss(accentColor) }}
+          data-testid="focus-grade-letter"
+        >
           {focusGradeText(state)}
         </span>
         <span style={{ fontSize: 11 }}>{texts.gradeLowercase}</span>
         <span style={{ fontSize: 11 }}>{texts.sessionsFocusGrade}</span>
       </div>
-      <div style={{ position: 'absolute', top: 6, right: 6, width: 22, height: 22, borderRadius: 11, backgroundColor: toCss(white), boxShadow: boxShadowCss([{ color: withOpacity(black, 0.2), blurRadius: 2 }]), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 6,
+          right: 6,
+          width: 22,
+          height: 22,
+          borderRadius: 11,
+          backgroundColor: toCss(white),
+          boxShadow: boxShadowCss([{ color: withOpacity(black, 0.2), blurRadius: 2 }]),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Edit style={{ fontSize: 14, color: toCss(accentColor) }} />
       </div>
     </div>
@@ -335,7 +490,15 @@ function NoAimsRow() {
         <div style={{ fontSize: 12 }}>{texts.addAimDescription}</div>
       </div>
       <ZubButton color={primaryColor} padding={8} onTap={() => void nav.push('/aims_demo')} testId="add-aim">
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: toCss(white), fontSize: 12 }}>
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            color: toCss(white),
+            fontSize: 12,
+          }}
+        >
           <TrendingUp />
           {texts.addAim}
         </span>
@@ -355,7 +518,10 @@ function AimsCard({ state }: { state: ActiveSessionState }) {
   return (
     <PVCard margin={{ left: 12, top: 12, right: 12 }} childPadding={12} testId="aims-card">
       {showHeading ? (
-        <div data-testid="aims-heading" style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}>
+        <div
+          data-testid="aims-heading"
+          style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}
+        >
           <span style={{ fontWeight: 700 }}>{texts.bugnkHedeflerin}</span>
           <span style={{ fontSize: 11 }}>{texts.notWorkingOnAimsParantheses}</span>
         </div>
@@ -382,7 +548,18 @@ function BigCard({ state }: { state: ActiveSessionState }) {
   const a = Curves.ease(useAnimationValue(state.latChange));
   const style = changeAnimationStyle(a);
   return (
-    <div data-testid="big-card" style={{ position: 'absolute', top: 0, left: 0, right: 0, opacity: style.opacity, transform: `translateY(${style.shift}px)`, zIndex: 1 }}>
+    <div
+      data-testid="big-card"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        opacity: style.opacity,
+        transform: `translateY(${style.shift}px)`,
+        zIndex: 1,
+      }}
+    >
       <CurrentAction
         session={state.session}
         questions={state.questions}
@@ -454,22 +631,56 @@ function LatOverlay({ state, width }: { state: ActiveSessionState; width: number
 function InputBlocker({ state }: { state: ActiveSessionState }) {
   const blocked = useValue(state.inputBlocked);
   if (!blocked) return null;
-  return <div data-testid="input-blocker" style={{ position: 'absolute', inset: 0, zIndex: 10 }} onClickCapture={(e) => e.stopPropagation()} />;
+  return (
+    <div
+      data-testid="input-blocker"
+      style={{ position: 'absolute', inset: 0, zIndex: 10 }}
+      onClickCapture={(e) => e.stopPropagation()}
+    />
+  );
 }
 
 function EndDialog({ close }: { close: (result?: boolean) => void }) {
   const texts = useS();
   return (
-    <div role="dialog" aria-label={texts.endSession} style={{ backgroundColor: toCss(white), borderRadius: 16, maxWidth: 400, width: 'calc(100% - 48px)', overflow: 'hidden' }}>
+    <div
+      role="dialog"
+      aria-label={texts.endSession}
+      style={{
+        backgroundColor: toCss(white),
+        borderRadius: 16,
+        maxWidth: 400,
+        width: 'calc(100% - 48px)',
+        overflow: 'hidden',
+      }}
+    >
       <div style={{ padding: 16 }}>
         <div style={{ fontWeight: 700, fontSize: 20, marginBottom: 8 }}>{texts.endSession}</div>
         <div>{texts.areYouSureYouWantToEndTheSession}</div>
       </div>
-      <div style={{ backgroundColor: toCss(primaryColor), display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
-        <ZubButton onTap={() => close()} color={white} padding={{ horizontal: 12, vertical: 8 }} testId="end-cancel">
+      <div
+        style={{
+          backgroundColor: toCss(primaryColor),
+          display: 'flex',
+          justifyContent: 'flex-end',
+          gap: 8,
+          padding: 8,
+        }}
+      >
+        <ZubButton
+          onTap={() => close()}
+          color={white}
+          padding={{ horizontal: 12, vertical: 8 }}
+          testId="end-cancel"
+        >
           <span style={{ color: toCss(primaryColor) }}>{texts.cancel}</span>
         </ZubButton>
-        <ZubButton onTap={() => close(true)} color={white} padding={{ horizontal: 12, vertical: 8 }} testId="end-confirm">
+        <ZubButton
+          onTap={() => close(true)}
+          color={white}
+          padding={{ horizontal: 12, vertical: 8 }}
+          testId="end-confirm"
+        >
           <span style={{ color: toCss(primaryColor) }}>{texts.endSession}</span>
         </ZubButton>
       </div>
@@ -480,7 +691,20 @@ function EndDialog({ close }: { close: (result?: boolean) => void }) {
 function Loading() {
   const texts = useS();
   return (
-    <div data-testid="session-loading" style={{ height: '100%', minHeight: '100vh', backgroundColor: toCss(primaryColor), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: toCss(white), gap: 12 }}>
+    <div
+      data-testid="session-loading"
+      style={{
+        height: '100%',
+        minHeight: '100vh',
+        backgroundColor: toCss(primaryColor),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: toCss(white),
+        gap: 12,
+      }}
+    >
       <CircularProgress sx={{ color: toCss(white) }} />
       <span>{texts.loadingLowerCase}</span>
     </div>
@@ -491,11 +715,39 @@ function Body({ state, refs }: { state: ActiveSessionState; refs: Refs }) {
   const theme = useAppTheme();
   const basic = state.session?.isBasic ?? false;
   const h = state.headerHeight;
-  const divider = <div style={{ height: 1, backgroundColor: toCss(withOpacity(black, 0.08)), margin: '8px 12px' }} />;
+  const divider = (
+    <div style={{ height: 1, backgroundColor: toCss(withOpacity(black, 0.08)), margin: '8px 12px' }} />
+  );
   return (
-    <div style={{ position: 'relative', display: 'flow-root', backgroundColor: toCss(theme.scaffoldBackgroundColor), minHeight: '100%' }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h - 40, backgroundColor: toCss(primaryColor) }} />
-      <div style={{ position: 'absolute', top: h - 56, left: 0, right: 0, height: 140, backgroundColor: toCss(white), borderRadius: '24px 24px 0 0' }} />
+    <div
+      style={{
+        position: 'relative',
+        display: 'flow-root',
+        backgroundColor: toCss(theme.scaffoldBackgroundColor),
+        minHeight: '100%',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: h - 40,
+          backgroundColor: toCss(primaryColor),
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          top: h - 56,
+          left: 0,
+          right: 0,
+          height: 140,
+          backgroundColor: toCss(white),
+          borderRadius: '24px 24px 0 0',
+        }}
+      />
       <BigCard state={state} />
       <ToggleRow state={state} refs={refs} />
       <div style={{ position: 'relative', zIndex: 1 }}>
@@ -516,7 +768,17 @@ function Body({ state, refs }: { state: ActiveSessionState; refs: Refs }) {
           }}
         />
       </div>
-      <div style={{ position: 'relative', zIndex: 1, backgroundColor: toCss(theme.scaffoldBackgroundColor), marginTop: 20, borderRadius: '24px 24px 0 0', paddingTop: 4, paddingBottom: 24 }}>
+      <div
+        style={{
+          position: 'relative',
+          zIndex: 1,
+          backgroundColor: toCss(theme.scaffoldBackgroundColor),
+          marginTop: 20,
+          borderRadius: '24px 24px 0 0',
+          paddingTop: 4,
+          paddingBottom: 24,
+        }}
+      >
         <QuestionBox state={state} refs={refs} />
         {divider}
         <div style={{ display: 'flex', gap: 8, padding: '0 12px', alignItems: 'stretch' }}>
@@ -575,10 +837,30 @@ export function ActiveSession() {
     const basic = state.session?.isBasic ?? false;
     const targets: TourTarget[] = [
       { identify: 'actionButton', target: refs.actionButton, text: texts.tutorialActiveSessionActionButton },
-      ...(basic ? [] : [{ identify: 'changeLessonButton', target: refs.changeLessonButton, text: texts.tutorialActiveSessionChangeLessonButton }]),
-      { identify: 'questionTextField', target: refs.questionTextField, text: texts.tutorialActiveSessionQuestionTextField },
-      { identify: 'rewindSession', target: refs.rewindSession, text: texts.tutorialActiveSessionRewindSession },
-      { identify: 'closeSessionButton', target: refs.closeSessionButton, text: texts.tutorialActiveSessionCloseSessionButton },
+      ...(basic
+        ? []
+        : [
+            {
+              identify: 'changeLessonButton',
+              target: refs.changeLessonButton,
+              text: texts.tutorialActiveSessionChangeLessonButton,
+            },
+          ]),
+      {
+        identify: 'questionTextField',
+        target: refs.questionTextField,
+        text: texts.tutorialActiveSessionQuestionTextField,
+      },
+      {
+        identify: 'rewindSession',
+        target: refs.rewindSession,
+        text: texts.tutorialActiveSessionRewindSession,
+      },
+      {
+        identify: 'closeSessionButton',
+        target: refs.closeSessionButton,
+        text: texts.tutorialActiveSessionCloseSessionButton,
+      },
     ].map((t) => ({ ...t, color: primaryColor, highlightColor: accentColor, align: 'bottom' as const }));
     setTour(targets);
   };
@@ -599,7 +881,9 @@ export function ActiveSession() {
   }, [loaded]);
 
   const markTourShown = () => {
-    void SharedPreferencesRepo.setTutorialSessionScreenShown(true).catch((error: unknown) => log(`Could not store the tour flag: ${String(error)}`));
+    void SharedPreferencesRepo.setTutorialSessionScreenShown(true).catch((error: unknown) =>
+      log(`Could not store the tour flag: ${String(error)}`),
+    );
   };
 
   const endSession = async () => {
@@ -611,8 +895,8 @@ export function ActiveSession() {
           const newest = state.entries.value[0]?.entry;
           const session = state.session;
           if (!newest || !session) return;
-          SessionController.endSession(session.id, newest.actionType, newest.lessonId, newest.topicId).catch((error: unknown) =>
-            log(`Could not end the session: ${String(error)}`),
+          SessionController.endSession(session.id, newest.actionType, newest.lessonId, newest.topicId).catch(
+            (error: unknown) => log(`Could not end the session: ${String(error)}`),
           );
         }}
       />
@@ -621,13 +905,30 @@ export function ActiveSession() {
   };
 
   return (
-    <div ref={rootRef} data-testid="active-session" style={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: toCss(primaryColor) }}>
+    <div
+      ref={rootRef}
+      data-testid="active-session"
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        backgroundColor: toCss(primaryColor),
+      }}
+    >
       <div ref={scrollRef} data-testid="active-session-scroll" style={{ height: '100%', overflowY: 'auto' }}>
         {loaded ? <Body state={state} refs={refs} /> : <Loading />}
       </div>
-      {loaded ? <TopRow state={state} refs={refs} onHelp={startTour} onEnd={() => void endSession()} /> : null}
-      <SessionAppBar scrollProgress={state.mscOffset} currentActionCard={<BarCard state={state} />} onToggle={() => void state.addAction()} />
-      {loaded && !(state.session?.isBasic ?? false) ? <LatOverlay state={state} width={size?.width ?? 0} /> : null}
+      {loaded ? (
+        <TopRow state={state} refs={refs} onHelp={startTour} onEnd={() => void endSession()} />
+      ) : null}
+      <SessionAppBar
+        scrollProgress={state.mscOffset}
+        currentActionCard={<BarCard state={state} />}
+        onToggle={() => void state.addAction()}
+      />
+      {loaded && !(state.session?.isBasic ?? false) ? (
+        <LatOverlay state={state} width={size?.width ?? 0} />
+      ) : null}
       <InputBlocker state={state} />
       {tour ? (
         <CoachMarkTour
@@ -651,4 +952,3 @@ function useRefs(): Refs {
   const closeSessionButton = useRef<HTMLDivElement>(null);
   return { actionButton, changeLessonButton, questionTextField, rewindSession, closeSessionButton };
 }
-

@@ -4,7 +4,17 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import { useS } from '../../l10n';
 import { domObservers } from '../../platform/dom-observers';
-import { Colors, boxShadowCss, elevation, insetsCss, toCss, white, withOpacity, type Color, type Insets } from '../../ui';
+import {
+  Colors,
+  boxShadowCss,
+  elevation,
+  insetsCss,
+  toCss,
+  white,
+  withOpacity,
+  type Color,
+  type Insets,
+} from '../../ui';
 
 /** One step of a guided tour: the element it points at and the card beside it. */
 export interface TourTarget {
@@ -33,7 +43,10 @@ interface Rect {
 }
 
 /** The steps whose element is on screen now; the others are left out of the tour. */
-export function visibleTargets(targets: readonly TourTarget[], rectOf: (element: Element) => Rect = (e) => domObservers.boundingRect(e)): TourTarget[] {
+export function visibleTargets(
+  targets: readonly TourTarget[],
+  rectOf: (element: Element) => Rect = (e) => domObservers.boundingRect(e),
+): TourTarget[] {
   return targets.filter((t) => {
     const element = t.target.current;
     if (!element || !element.isConnected) return false;
@@ -68,11 +81,22 @@ export function TutorialText({ text, color, margin, onNext, onSkip }: TutorialTe
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Close role="button" aria-label="skip" data-testid="tutorial-skip" onClick={onSkip} style={{ cursor: 'pointer' }} />
+        <Close
+          role="button"
+          aria-label="skip"
+          data-testid="tutorial-skip"
+          onClick={onSkip}
+          style={{ cursor: 'pointer' }}
+        />
       </div>
       <div style={{ whiteSpace: 'pre-wrap' }}>{text}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-        <Button variant="contained" onClick={onNext} sx={{ backgroundColor: toCss(white), color: toCss(color) }} endIcon={<ChevronRight />}>
+        <Button
+          variant="contained"
+          onClick={onNext}
+          sx={{ backgroundColor: toCss(white), color: toCss(color) }}
+          endIcon={<ChevronRight />}
+        >
           {texts.continueString}
         </Button>
       </div>
@@ -111,7 +135,12 @@ export function CoachMarkTour({ targets, onTargetTap, onEnd }: CoachMarkTourProp
 
   if (!step || !rect) return null;
   const pad = step.padding ?? 8;
-  const hole = { left: rect.left - pad, top: rect.top - pad, width: rect.width + 2 * pad, height: rect.height + 2 * pad };
+  const hole = {
+    left: rect.left - pad,
+    top: rect.top - pad,
+    width: rect.width + 2 * pad,
+    height: rect.height + 2 * pad,
+  };
   const next = () => {
     if (index + 1 >= steps.length) onEnd('finish');
     else setIndex(index + 1);
@@ -121,7 +150,13 @@ export function CoachMarkTour({ targets, onTargetTap, onEnd }: CoachMarkTourProp
       key={key}
       onClick={next}
       data-testid={`tour-shade-${key}`}
-      style={{ position: 'fixed', backgroundColor: toCss(shade), backdropFilter: 'blur(2px)', WebkitBackdropFilter: 'blur(2px)', ...style }}
+      style={{
+        position: 'fixed',
+        backgroundColor: toCss(shade),
+        backdropFilter: 'blur(2px)',
+        WebkitBackdropFilter: 'blur(2px)',
+        ...style,
+      }}
     />
   );
   const cardStyle: CSSProperties =
@@ -131,7 +166,11 @@ export function CoachMarkTour({ targets, onTargetTap, onEnd }: CoachMarkTourProp
         ? { bottom: `calc(100% - ${hole.top - 20}px)` }
         : { top: step.fixedTop ?? 64 };
   return (
-    <div data-testid="coach-mark-tour" data-step={step.identify} style={{ position: 'fixed', inset: 0, zIndex: 1200 }}>
+    <div
+      data-testid="coach-mark-tour"
+      data-step={step.identify}
+      style={{ position: 'fixed', inset: 0, zIndex: 1200 }}
+    >
       {panel({ left: 0, right: 0, top: 0, height: Math.max(0, hole.top) }, 'top')}
       {panel({ left: 0, right: 0, top: hole.top + hole.height, bottom: 0 }, 'bottom')}
       {panel({ left: 0, width: Math.max(0, hole.left), top: hole.top, height: hole.height }, 'left')}
@@ -151,9 +190,14 @@ export function CoachMarkTour({ targets, onTargetTap, onEnd }: CoachMarkTourProp
         }}
       />
       <div style={{ position: 'fixed', left: 20, right: 20, ...cardStyle }}>
-        <TutorialText text={step.text} color={step.color} margin={step.margin} onNext={next} onSkip={() => onEnd('skip')} />
+        <TutorialText
+          text={step.text}
+          color={step.color}
+          margin={step.margin}
+          onNext={next}
+          onSkip={() => onEnd('skip')}
+        />
       </div>
     </div>
   );
 }
-

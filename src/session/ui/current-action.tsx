@@ -5,7 +5,13 @@ import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import Nightlight from '@mui/icons-material/Nightlight';
 import { useListenable, useValue, type Listenable, type ValueNotifier } from '../../core/state';
 import { clock } from '../../core/time';
-import { ActionCodes, formatActionTypeText, formatMillText, type Question, type SessionEntry } from '../../db';
+import {
+  ActionCodes,
+  formatActionTypeText,
+  formatMillText,
+  type Question,
+  type SessionEntry,
+} from '../../db';
 import { useS } from '../../l10n';
 import { AnchorChanger, FittedBox, toCss, white } from '../../ui';
 import type { Session } from '../model/session';
@@ -42,7 +48,11 @@ function actionIcon(type: number): ReactNode {
   return <HelpOutlineOutlined style={style} />;
 }
 
-function MainLine({ session, entries, onLessonTap }: Pick<CurrentActionProps, 'session' | 'entries' | 'onLessonTap'>) {
+function MainLine({
+  session,
+  entries,
+  onLessonTap,
+}: Pick<CurrentActionProps, 'session' | 'entries' | 'onLessonTap'>) {
   const texts = useS();
   useListenable(entries);
   const newest = entries.value[0];
@@ -52,7 +62,10 @@ function MainLine({ session, entries, onLessonTap }: Pick<CurrentActionProps, 's
   const lessonText = basic ? texts.basicSession : `${newest.lat.lesson.name}/${newest.lat.topic.name}`;
   const tap = basic ? undefined : (onLessonTap ?? undefined);
   return (
-    <div data-testid="current-main-line" style={{ display: 'flex', alignItems: 'center', gap: 8, color: toCss(white) }}>
+    <div
+      data-testid="current-main-line"
+      style={{ display: 'flex', alignItems: 'center', gap: 8, color: toCss(white) }}
+    >
       {actionIcon(type)}
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div
@@ -76,7 +89,10 @@ function MainLine({ session, entries, onLessonTap }: Pick<CurrentActionProps, 's
                 {` ${lessonText} `}
               </span>
               {session !== null && !basic ? (
-                <span data-testid="current-edit-hint" style={{ display: 'inline-flex', alignItems: 'center' }}>
+                <span
+                  data-testid="current-edit-hint"
+                  style={{ display: 'inline-flex', alignItems: 'center' }}
+                >
                   (<Create style={{ fontSize: 12 }} />)
                 </span>
               ) : null}
@@ -96,7 +112,9 @@ function ElapsedLine({ entries, secondTick }: Pick<CurrentActionProps, 'entries'
   useListenable(entries);
   useListenable(secondTick);
   const newest = entries.value[0];
-  const text = newest ? texts.sessionHeaderSubTitle(formatMillText(clock.nowMs() - newest.entry.timestamp)) : '';
+  const text = newest
+    ? texts.sessionHeaderSubTitle(formatMillText(clock.nowMs() - newest.entry.timestamp))
+    : '';
   return (
     <div data-testid="current-elapsed" style={{ color: toCss(white) }}>
       {text}
@@ -132,7 +150,11 @@ function SolvedLine({ entries, questions }: Pick<CurrentActionProps, 'entries' |
 
 function Content(props: CurrentActionProps) {
   return (
-    <div ref={props.contentKey} data-testid="current-action-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      ref={props.contentKey}
+      data-testid="current-action-content"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <MainLine session={props.session} entries={props.entries} onLessonTap={props.onLessonTap} />
       <ElapsedLine entries={props.entries} secondTick={props.secondTick} />
       <SolvedLine entries={props.entries} questions={props.questions} />
@@ -154,7 +176,12 @@ export function CurrentAction(props: CurrentActionProps) {
   return (
     <div
       data-testid="current-action-page"
-      style={{ opacity: placement.opacity, marginLeft: placement.marginLeft, marginTop: props.headerHeight - 196, marginRight: 24 }}
+      style={{
+        opacity: placement.opacity,
+        marginLeft: placement.marginLeft,
+        marginTop: props.headerHeight - 196,
+        marginRight: 24,
+      }}
     >
       <AnchorChanger disabled={false}>
         <Content {...props} />

@@ -10,7 +10,13 @@ import { focusPreferenceKeys } from '../focus-preferences-controller';
 import { ActionSpanScore } from '../model/focus-models';
 import { FocusPreferences } from '../model/focus-preferences';
 import { closeSessionFixture, openSessionFixture, type SessionFixture } from '../testing/session-fixture';
-import { FocusDialogContent, acceptsTargetText, normalizeTargetText, scoringExplanation, showEditFocusDialog } from './focus-dialogs';
+import {
+  FocusDialogContent,
+  acceptsTargetText,
+  normalizeTargetText,
+  scoringExplanation,
+  showEditFocusDialog,
+} from './focus-dialogs';
 
 let fx: SessionFixture;
 let restoreDom: () => void;
@@ -43,7 +49,10 @@ describe('target field text', () => {
 });
 
 async function stored(): Promise<[number | null, number | null]> {
-  return [await fx.preferences.getInt(focusPreferenceKeys.workMins), await fx.preferences.getInt(focusPreferenceKeys.restMins)];
+  return [
+    await fx.preferences.getInt(focusPreferenceKeys.workMins),
+    await fx.preferences.getInt(focusPreferenceKeys.restMins),
+  ];
 }
 
 function openDialog() {
@@ -116,9 +125,24 @@ describe('scoring explanation', () => {
   });
 
   it.each([
-    { live: true, seconds: 5 * 60, score: ActionSpanScore.normal, verdict: 'Bu eylem odak puanınıza etki etmeyecektir.' },
-    { live: false, seconds: 40 * 60, score: ActionSpanScore.bad, verdict: 'Bu eylem odak puanınıza **olumsuz** etki yapmıştır.' },
-    { live: true, seconds: 40 * 60, score: ActionSpanScore.bad, verdict: 'Bu eylem odak puanınıza **olumsuz** etki yapacaktır.' },
+    {
+      live: true,
+      seconds: 5 * 60,
+      score: ActionSpanScore.normal,
+      verdict: 'Bu eylem odak puanınıza etki etmeyecektir.',
+    },
+    {
+      live: false,
+      seconds: 40 * 60,
+      score: ActionSpanScore.bad,
+      verdict: 'Bu eylem odak puanınıza **olumsuz** etki yapmıştır.',
+    },
+    {
+      live: true,
+      seconds: 40 * 60,
+      score: ActionSpanScore.bad,
+      verdict: 'Bu eylem odak puanınıza **olumsuz** etki yapacaktır.',
+    },
   ])('a rest of $seconds s (live $live)', ({ live, seconds, score, verdict }) => {
     const e = scoringExplanation(span(2, seconds), live, new FocusPreferences(40, 10));
     expect(e.name).toBe('Dinlenme');
@@ -126,4 +150,3 @@ describe('scoring explanation', () => {
     expect(e.verdict).toBe(verdict);
   });
 });
-

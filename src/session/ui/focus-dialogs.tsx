@@ -15,7 +15,16 @@ import { registry } from '../../core/registry';
 import type { ActionSpan } from '../../db';
 import { useS } from '../../l10n';
 import type { Preferences } from '../../platform/preferences';
-import { accentColor, primaryColor, textStyleCss, toCss, useAppTheme, white, withOpacity, type Color } from '../../ui';
+import {
+  accentColor,
+  primaryColor,
+  textStyleCss,
+  toCss,
+  useAppTheme,
+  white,
+  withOpacity,
+  type Color,
+} from '../../ui';
 import { FocusController } from '../focus-controller';
 import {
   FocusPreferencesController,
@@ -65,7 +74,15 @@ function TargetInput({
   const [focused, setFocused] = useState(false);
   const underline = intro ? textColor : focused ? accentColor : withOpacity(accentColor, 0.7);
   return (
-    <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', color: toCss(textColor) }}>
+    <div
+      style={{
+        flex: '1 1 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: toCss(textColor),
+      }}
+    >
       <span style={{ fontWeight: 800 }}>{label}</span>
       <span style={{ fontSize: 10 }}>{texts.minsInParantheses}</span>
       <input
@@ -130,7 +147,8 @@ export function FocusDialogContent({ intro = false, onClose, preferences }: Focu
     };
   }, [preferences]);
 
-  if (work === null || rest === null) return <div data-testid="focus-form-loading" style={{ minHeight: 120 }} />;
+  if (work === null || rest === null)
+    return <div data-testid="focus-form-loading" style={{ minHeight: 120 }} />;
 
   const storeIntro = (w: string, r: string) => {
     const store = focusPreferencesStore(preferences);
@@ -172,18 +190,48 @@ export function FocusDialogContent({ intro = false, onClose, preferences }: Focu
   const fieldColor = intro ? introColor : accentColor;
   const inputs = (
     <div style={{ display: 'flex', gap: 8, padding: '8px 0' }}>
-      <TargetInput label={texts.workTime} value={work} onChange={(t) => change('work', t)} intro={intro} textColor={fieldColor} testId="focus-work" />
-      <TargetInput label={texts.restTime} value={rest} onChange={(t) => change('rest', t)} intro={intro} textColor={fieldColor} testId="focus-rest" />
+      <TargetInput
+        label={texts.workTime}
+        value={work}
+        onChange={(t) => change('work', t)}
+        intro={intro}
+        textColor={fieldColor}
+        testId="focus-work"
+      />
+      <TargetInput
+        label={texts.restTime}
+        value={rest}
+        onChange={(t) => change('rest', t)}
+        intro={intro}
+        textColor={fieldColor}
+        testId="focus-rest"
+      />
     </div>
   );
   if (intro) return <div data-testid="focus-form-intro">{inputs}</div>;
 
   return (
     <div data-testid="focus-form" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '16px 16px 0', ...textStyleCss(theme.textTheme.titleLarge) }}>{texts.editFocusTime}</div>
-      <div role="button" tabIndex={0} onClick={() => setOpen((o) => !o)} style={{ padding: '8px 16px', cursor: 'pointer' }} data-testid="focus-how">
+      <div style={{ padding: '16px 16px 0', ...textStyleCss(theme.textTheme.titleLarge) }}>
+        {texts.editFocusTime}
+      </div>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={() => setOpen((o) => !o)}
+        style={{ padding: '8px 16px', cursor: 'pointer' }}
+        data-testid="focus-how"
+      >
         {open ? (
-          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontWeight: 700, gap: 4 }}>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              fontWeight: 700,
+              gap: 4,
+            }}
+          >
             {texts.naslAlr}
             <HelpOutline fontSize="small" />
           </div>
@@ -194,7 +242,9 @@ export function FocusDialogContent({ intro = false, onClose, preferences }: Focu
           </div>
         )}
         <Collapse in={open}>
-          <div style={{ whiteSpace: 'pre-wrap' }}>{texts.eerDinlenmeSrendenFazlaDinlenirsenOdakPuannDerAlmaSren}</div>
+          <div style={{ whiteSpace: 'pre-wrap' }}>
+            {texts.eerDinlenmeSrendenFazlaDinlenirsenOdakPuannDerAlmaSren}
+          </div>
         </Collapse>
       </div>
       <div style={{ padding: '0 16px' }}>{inputs}</div>
@@ -225,10 +275,16 @@ export function FocusDialogContent({ intro = false, onClose, preferences }: Focu
 }
 
 /** Shows the focus-target editor as a dialog; completes once it is shown, not when it closes. */
-export async function showEditFocusDialog(options: { navigator?: NavigatorController; preferences?: Preferences | null } = {}): Promise<void> {
+export async function showEditFocusDialog(
+  options: { navigator?: NavigatorController; preferences?: Preferences | null } = {},
+): Promise<void> {
   const nav = options.navigator ?? appNavigator;
   void nav.showDialog<void>((close) => (
-    <Paper role="dialog" aria-label="focus" sx={{ margin: '16px', borderRadius: '16px', maxWidth: 448, width: '100%' }}>
+    <Paper
+      role="dialog"
+      aria-label="focus"
+      sx={{ margin: '16px', borderRadius: '16px', maxWidth: 448, width: '100%' }}
+    >
       <FocusDialogContent onClose={() => close()} preferences={options.preferences} />
     </Paper>
   ));
@@ -243,7 +299,11 @@ export interface ScoringExplanation {
 }
 
 /** The texts of the explanation of one span's score (Turkish in every language of the app). */
-export function scoringExplanation(span: ActionSpan, live: boolean, targets: FocusPreferences): ScoringExplanation {
+export function scoringExplanation(
+  span: ActionSpan,
+  live: boolean,
+  targets: FocusPreferences,
+): ScoringExplanation {
   const seconds = Math.trunc(span.duration / 1000);
   const score = FocusController.getActionSpanScore(span);
   const name = span.actionType === 3 ? 'Çalışma' : 'Dinlenme';
@@ -254,16 +314,31 @@ export function scoringExplanation(span: ActionSpan, live: boolean, targets: Foc
     explanation = `Dinlenme süreniz, hedef dinlenme süreniz olan ${targets.restMins} dakikaya göre değerlendirilir. Daha uzun dinlenmeniz odak puanınızı düşürebilir.`;
   }
   let verdict: string;
-  if (score === ActionSpanScore.good) verdict = `Bu eylem odak puanınıza **olumlu** etki ${live ? 'yapacaktır' : 'yapmıştır'}.`;
-  else if (score === ActionSpanScore.bad) verdict = `Bu eylem odak puanınıza **olumsuz** etki ${live ? 'yapacaktır' : 'yapmıştır'}.`;
-  else verdict = live ? 'Bu eylem odak puanınıza etki etmeyecektir.' : 'Bu eylem odak puanınıza etki etmemiştir.';
+  if (score === ActionSpanScore.good)
+    verdict = `Bu eylem odak puanınıza **olumlu** etki ${live ? 'yapacaktır' : 'yapmıştır'}.`;
+  else if (score === ActionSpanScore.bad)
+    verdict = `Bu eylem odak puanınıza **olumsuz** etki ${live ? 'yapacaktır' : 'yapmıştır'}.`;
+  else
+    verdict = live
+      ? 'Bu eylem odak puanınıza etki etmeyecektir.'
+      : 'Bu eylem odak puanınıza etki etmemiştir.';
   return { score, name, minutes: Math.trunc(seconds / 60), explanation, verdict };
 }
 
-function ScoringExplanationDialog({ explanation, onClose }: { explanation: ScoringExplanation; onClose: () => void }): ReactNode {
+function ScoringExplanationDialog({
+  explanation,
+  onClose,
+}: {
+  explanation: ScoringExplanation;
+  onClose: () => void;
+}): ReactNode {
   const color = toCss(explanation.score.color);
   return (
-    <Paper role="dialog" aria-label="Puanlama Açıklaması" sx={{ borderRadius: '28px', maxWidth: 400, width: '100%', margin: '24px' }}>
+    <Paper
+      role="dialog"
+      aria-label="Puanlama Açıklaması"
+      sx={{ borderRadius: '28px', maxWidth: 400, width: '100%', margin: '24px' }}
+    >
       <DialogTitle>Puanlama Açıklaması</DialogTitle>
       <DialogContent>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
@@ -292,5 +367,7 @@ export async function showScoringExplanationDialog(
   const nav = options.navigator ?? appNavigator;
   const targets = registry.get(FocusPreferencesController).value;
   const explanation = scoringExplanation(span, options.live === true, targets);
-  await nav.showDialog<void>((close) => <ScoringExplanationDialog explanation={explanation} onClose={() => close()} />);
+  await nav.showDialog<void>((close) => (
+    <ScoringExplanationDialog explanation={explanation} onClose={() => close()} />
+  ));
 }

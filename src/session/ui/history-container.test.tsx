@@ -7,8 +7,20 @@ import type { SessionEntry } from '../../db';
 import { eventually, loadEnglish } from '../../db/testing/helpers';
 import { installFakeDom, renderInKit } from '../../ui/testing';
 import { SessionController } from '../session-controller';
-import { advance, closeSessionFixture, openSessionFixture, tenOClock, type SessionFixture } from '../testing/session-fixture';
-import { HistoryContainer, historyRows, rewindMinutesError, sampleRows, showsEmptySessionWarning } from './history-container';
+import {
+  advance,
+  closeSessionFixture,
+  openSessionFixture,
+  tenOClock,
+  type SessionFixture,
+} from '../testing/session-fixture';
+import {
+  HistoryContainer,
+  historyRows,
+  rewindMinutesError,
+  sampleRows,
+  showsEmptySessionWarning,
+} from './history-container';
 import { log } from './testing';
 
 const S_START = 0;
@@ -36,7 +48,11 @@ const finished = log(base, [
 
 describe('history rows', () => {
   it('a finished session: one row per start entry, each as long as the time to the entry above it', () => {
-    const rows = historyRows(finished, { showRunningAction: true, remote: false, nowMs: base + 200 * minute });
+    const rows = historyRows(finished, {
+      showRunningAction: true,
+      remote: false,
+      nowMs: base + 200 * minute,
+    });
     expect(rows.map((r) => [r.title, r.lengthMs / minute, r.subtitle, r.lessonTopicText])).toEqual([
       ['Worked', 60, 'for 1 hour', 'Math/Algebra'],
       ['Rest', 5, 'for 5 minutes', 'Math/Algebra'],
@@ -69,7 +85,12 @@ describe('history rows', () => {
   it('the statistics view measures a running work row to now with a closing entry of its own', () => {
     const rows = historyRows(running, { showRunningAction: true, remote: false, nowMs: base + 42 * minute });
     expect(rows[0]!.lengthMs).toBe(12 * minute);
-    expect(rows[0]!.nextEntry?.entry).toMatchObject({ id: '-1', actionState: END, actionType: WORK, timestamp: base + 42 * minute });
+    expect(rows[0]!.nextEntry?.entry).toMatchObject({
+      id: '-1',
+      actionState: END,
+      actionType: WORK,
+      timestamp: base + 42 * minute,
+    });
   });
 
   it.each([
@@ -138,11 +159,24 @@ describe('rewind panel', () => {
   });
 
   async function rows(): Promise<[number, number, number][]> {
-    return (await fx.sdao.getEntries({ sessionId })).map((r) => [r.actionType, r.actionState, Math.round((r.timestamp - base) / minute)]);
+    return (await fx.sdao.getEntries({ sessionId })).map((r) => [
+      r.actionType,
+      r.actionState,
+      Math.round((r.timestamp - base) / minute),
+    ]);
   }
 
   function renderPanel() {
-    renderInKit(<HistoryContainer entries={entries} rewindButtonKey={createRef()} rewindEnabled sampleMode={false} showRunningAction={false} height={200} />);
+    renderInKit(
+      <HistoryContainer
+        entries={entries}
+        rewindButtonKey={createRef()}
+        rewindEnabled
+        sampleMode={false}
+        showRunningAction={false}
+        height={200}
+      />,
+    );
   }
 
   function type(text: string) {
@@ -155,7 +189,9 @@ describe('rewind panel', () => {
     expect(screen.queryAllByTestId('history-row')).toHaveLength(0);
     advance(10 * minute);
     type('11');
-    expect(screen.getByTestId('rewind-error').textContent).toBe('You can rewind the session up to 10 minutes');
+    expect(screen.getByTestId('rewind-error').textContent).toBe(
+      'You can rewind the session up to 10 minutes',
+    );
     fireEvent.click(screen.getByTestId('rewind-apply'));
     type('');
     expect(screen.queryByTestId('rewind-error')).toBeNull();
@@ -180,7 +216,10 @@ describe('rewind panel', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('rewind-apply'));
     });
-    await eventually(() => expect(screen.getByTestId('rewind-panel').getAttribute('data-reveal')).toBe('0'), 3000);
+    await eventually(
+      () => expect(screen.getByTestId('rewind-panel').getAttribute('data-reveal')).toBe('0'),
+      3000,
+    );
     expect(await rows()).toEqual([
       [S_START, MARK, 0],
       [WORK, START, 0],

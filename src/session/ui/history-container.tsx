@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Button from '@mui/material/Button';
 import ChairOutlined from '@mui/icons-material/ChairOutlined';
 import DriveFileRenameOutlineOutlined from '@mui/icons-material/DriveFileRenameOutlineOutlined';
@@ -90,7 +98,12 @@ export function historyRows(
   const rows: HistoryRow[] = [];
   entries.forEach((e, i) => {
     let next: SessionEntry | null = i > 0 ? entries[i - 1]! : null;
-    if (options.showRunningAction && i === 0 && e.entry.actionType === WORK && e.entry.actionState === START) {
+    if (
+      options.showRunningAction &&
+      i === 0 &&
+      e.entry.actionType === WORK &&
+      e.entry.actionState === START
+    ) {
       next = fakeLastEntry(e, options.nowMs);
     }
     const end = next ? next.entry.timestamp : options.nowMs;
@@ -131,7 +144,11 @@ export function showsEmptySessionWarning(entries: readonly SessionEntry[], remot
  * minus the minutes) must lie after the session's start marker, the oldest entry. Empty text counts as 0;
  * a number too large to hold counts as over the limit.
  */
-export function rewindMinutesError(text: string, entries: readonly SessionEntry[], nowMs: number): string | null {
+export function rewindMinutesError(
+  text: string,
+  entries: readonly SessionEntry[],
+  nowMs: number,
+): string | null {
   const minutes = text === '' ? 0 : Number(text);
   const oldest = entries[entries.length - 1];
   if (!oldest) return null;
@@ -215,7 +232,15 @@ export interface HistoryContainerItemProps {
 }
 
 /** One history row: icon, label with lesson and topic, length, solved questions of a work row, score badge. */
-export function HistoryContainerItem({ icon, title, lessonTopicText, subtitle, entry, nextEntry, questions }: HistoryContainerItemProps) {
+export function HistoryContainerItem({
+  icon,
+  title,
+  lessonTopicText,
+  subtitle,
+  entry,
+  nextEntry,
+  questions,
+}: HistoryContainerItemProps) {
   const texts = useS();
   const span = ActionSpan.fromEntryCouple(entry, nextEntry);
   const score = FocusController.getActionSpanScore(span);
@@ -232,7 +257,10 @@ export function HistoryContainerItem({ icon, title, lessonTopicText, subtitle, e
     };
   }, [isWork, questions, entry, nextEntry]);
   return (
-    <div data-testid="history-row" style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}>
+    <div
+      data-testid="history-row"
+      style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}
+    >
       <div style={{ color: toCss(accentColor), flex: '0 0 auto' }}>{icon}</div>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div
@@ -287,7 +315,11 @@ export interface HistoryContainerProps {
   entries: ReadonlyNotifier<readonly SessionEntry[] | null>;
 }
 
-const noQuestions: ReadonlyNotifier<readonly Question[]> = { value: [], addListener() {}, removeListener() {} };
+const noQuestions: ReadonlyNotifier<readonly Question[]> = {
+  value: [],
+  addListener() {},
+  removeListener() {},
+};
 
 function rowIcon(type: number): ReactNode {
   if (type === WORK) return <DriveFileRenameOutlineOutlined />;
@@ -296,7 +328,12 @@ function rowIcon(type: number): ReactNode {
 }
 
 function divider(key: string) {
-  return <div key={key} style={{ height: 1, backgroundColor: toCss(withOpacity(accentColor, 0.2)), margin: '0 12px' }} />;
+  return (
+    <div
+      key={key}
+      style={{ height: 1, backgroundColor: toCss(withOpacity(accentColor, 0.2)), margin: '0 12px' }}
+    />
+  );
 }
 
 function EntriesList({
@@ -381,9 +418,19 @@ function EmptySessionWarning({ height }: { height: number }) {
   return (
     <div
       data-testid="history-empty-warning"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
     >
-      <div style={{ color: toCss(accentColor), textAlign: 'center', fontSize: 14, padding: '0 12px' }}>{text}</div>
+      <div style={{ color: toCss(accentColor), textAlign: 'center', fontSize: 14, padding: '0 12px' }}>
+        {text}
+      </div>
       <div style={{ transform: `translateY(${0.17 * h}px) scale(1.3)` }}>
         <BookIllustration height={Math.max(0, h * 0.6)} />
       </div>
@@ -437,7 +484,8 @@ function RewindPanel({
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
 
-  const check = (value: string): string | null => rewindMinutesError(value, entries.value ?? [], clock.nowMs());
+  const check = (value: string): string | null =>
+    rewindMinutesError(value, entries.value ?? [], clock.nowMs());
 
   const apply = async () => {
     if (busy.current) return;
@@ -475,12 +523,39 @@ function RewindPanel({
   };
   return (
     <div style={style} data-testid="rewind-panel" data-reveal={reveal}>
-      <History style={{ position: 'absolute', right: -20, top: -10, fontSize: 160, color: toCss(withOpacity(white, 0.1)), pointerEvents: 'none' }} />
-      <div style={{ position: 'relative', padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, minHeight: '100%', boxSizing: 'border-box', justifyContent: 'center' }}>
+      <History
+        style={{
+          position: 'absolute',
+          right: -20,
+          top: -10,
+          fontSize: 160,
+          color: toCss(withOpacity(white, 0.1)),
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 6,
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          justifyContent: 'center',
+        }}
+      >
         <div style={{ fontWeight: 700, fontSize: 16 }}>{texts.rewindSession}</div>
         <div style={{ fontSize: 13, textAlign: 'center' }}>{texts.rewindSessionDesc}</div>
         <label style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-          <span style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${toCss(error ? 0xffffcdd2 : white)}` }}>
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              borderBottom: `1px solid ${toCss(error ? 0xffffcdd2 : white)}`,
+            }}
+          >
             <input
               ref={inputRef}
               aria-label={texts.minuteLowercase}
@@ -494,12 +569,31 @@ function RewindPanel({
                 setText(next);
                 setError(check(next));
               }}
-              style={{ flex: '1 1 auto', background: 'transparent', border: 'none', outline: 'none', color: toCss(white), fontSize: 16, padding: '4px 0' }}
+              style={{
+                flex: '1 1 auto',
+                background: 'transparent',
+                border: 'none',
+                outline: 'none',
+                color: toCss(white),
+                fontSize: 16,
+                padding: '4px 0',
+              }}
             />
             <span style={{ fontSize: 13 }}>{texts.minuteLowercase}</span>
           </span>
           {error !== null ? (
-            <span role="alert" data-testid="rewind-error" style={{ fontSize: 12, color: '#ffcdd2', display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <span
+              role="alert"
+              data-testid="rewind-error"
+              style={{
+                fontSize: 12,
+                color: '#ffcdd2',
+                display: '-webkit-box',
+                WebkitLineClamp: 6,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
               {error}
             </span>
           ) : null}
@@ -520,7 +614,11 @@ function RewindPanel({
             variant="contained"
             data-testid="rewind-apply"
             onClick={() => void apply()}
-            sx={{ backgroundColor: toCss(primaryColor), color: toCss(white), '&:hover': { backgroundColor: toCss(primaryColor) } }}
+            sx={{
+              backgroundColor: toCss(primaryColor),
+              color: toCss(white),
+              '&:hover': { backgroundColor: toCss(primaryColor) },
+            }}
           >
             {mode === 0 ? texts.rewindText : texts.translateText}
           </Button>
@@ -594,7 +692,14 @@ export function HistoryContainer({
         <RewindPanel reveal={reveal} entries={entries} onDone={() => panel.reverse()} inputRef={inputRef} />
         {rewindEnabled ? (
           <div ref={rewindButtonKey} style={{ position: 'absolute', right: 0, bottom: 0 }}>
-            <Press color={accentColor} decoration={{ borderRadius: { topLeft: 12 } }} padding={10} onTap={toggle} label="rewind" testId="rewind-toggle">
+            <Press
+              color={accentColor}
+              decoration={{ borderRadius: { topLeft: 12 } }}
+              padding={10}
+              onTap={toggle}
+              label="rewind"
+              testId="rewind-toggle"
+            >
               <History style={{ color: toCss(white), display: 'block' }} />
             </Press>
           </div>

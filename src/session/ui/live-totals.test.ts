@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { calculateBaseSessionOverview, calculateSessionOverview, countQuestions, isFocusTick, optimizeFocusTickerDraw, overviewValueText, SessionOverview } from './live-totals';
+import {
+  calculateBaseSessionOverview,
+  calculateSessionOverview,
+  countQuestions,
+  isFocusTick,
+  optimizeFocusTickerDraw,
+  overviewValueText,
+  SessionOverview,
+} from './live-totals';
 import { entry, log, question } from './testing';
 
 const S_START = 0;
@@ -21,7 +29,9 @@ describe('base and live totals', () => {
     const totals = calculateBaseSessionOverview(entries);
     expect(totals.overview).toEqual(new SessionOverview(0, 0));
     expect(totals.focusItems.map((i) => [i.actionType, i.value])).toEqual([[WORK, 0]]);
-    expect(calculateSessionOverview(totals.overview, entries, base + 5 * min + 0.7)).toEqual(new SessionOverview(5 * min, 0));
+    expect(calculateSessionOverview(totals.overview, entries, base + 5 * min + 0.7)).toEqual(
+      new SessionOverview(5 * min, 0),
+    );
   });
 
   it('work of 10 minutes then a running rest: closed spans as items, switch gap counts for the END', () => {
@@ -44,7 +54,15 @@ describe('base and live totals', () => {
   });
 
   it.each([
-    { name: 'the session-end marker', rows: [[S_START, MARK, 0], [WORK, START, 0], [WORK, END, 3], [S_END, MARK, 3]] as const },
+    {
+      name: 'the session-end marker',
+      rows: [
+        [S_START, MARK, 0],
+        [WORK, START, 0],
+        [WORK, END, 3],
+        [S_END, MARK, 3],
+      ] as const,
+    },
     { name: 'the start marker alone', rows: [[S_START, MARK, 0]] as const },
   ])('no total grows when the newest entry is $name', ({ rows }) => {
     const entries = log(base, rows);
@@ -77,7 +95,12 @@ describe('focus cadence', () => {
 describe('questions in a window', () => {
   const from = entry(WORK, START, base);
   const to = entry(WORK, END, base + 10 * min);
-  const questions = [question(3, base - 1), question(4, base), question(5, base + 9 * min), question(6, base + 10 * min)];
+  const questions = [
+    question(3, base - 1),
+    question(4, base),
+    question(5, base + 9 * min),
+    question(6, base + 10 * min),
+  ];
   it('counts from the start (inclusive) to the end (exclusive)', () => {
     expect(countQuestions(questions, from, to)).toBe(9);
   });

@@ -13,7 +13,11 @@ export class SessionOverview {
   static readonly zero = new SessionOverview(0, 0);
 
   equals(other: unknown): boolean {
-    return other instanceof SessionOverview && other.workMillis === this.workMillis && other.restMillis === this.restMillis;
+    return (
+      other instanceof SessionOverview &&
+      other.workMillis === this.workMillis &&
+      other.restMillis === this.restMillis
+    );
   }
 
   toString(): string {
@@ -50,7 +54,11 @@ export function calculateBaseSessionOverview(entries: readonly SessionEntry[]): 
 }
 
 /** The base totals plus the running gap of the newest entry, when it is a work or rest entry. */
-export function calculateSessionOverview(base: SessionOverview, entries: readonly SessionEntry[], nowMs: number): SessionOverview {
+export function calculateSessionOverview(
+  base: SessionOverview,
+  entries: readonly SessionEntry[],
+  nowMs: number,
+): SessionOverview {
   const newest = entries[0];
   if (newest === undefined) return base;
   const running = Math.floor(nowMs) - newest.entry.timestamp;
@@ -75,7 +83,11 @@ export function isFocusTick(tick: number, live: SessionOverview): boolean {
 }
 
 /** Questions solved from `from`'s time up to (not including) `to`'s time; every record in the window counts. */
-export function countQuestions(questions: readonly Question[], from: SessionEntry, to?: SessionEntry | null): number {
+export function countQuestions(
+  questions: readonly Question[],
+  from: SessionEntry,
+  to?: SessionEntry | null,
+): number {
   const start = from.entry.timestamp;
   const end = to ? to.entry.timestamp : null;
   let sum = 0;
@@ -85,7 +97,11 @@ export function countQuestions(questions: readonly Question[], from: SessionEntr
   return sum;
 }
 
-export async function calculateQuestions(questions: readonly Question[], from: SessionEntry, to?: SessionEntry | null): Promise<number> {
+export async function calculateQuestions(
+  questions: readonly Question[],
+  from: SessionEntry,
+  to?: SessionEntry | null,
+): Promise<number> {
   return countQuestions(questions, from, to);
 }
 

@@ -6,7 +6,12 @@ import { AimType, type MainAimObject } from '../../db';
 import { eventually } from '../../db/testing/helpers';
 import { installFakeDom, renderInKit } from '../../ui/testing';
 import { SessionController } from '../session-controller';
-import { closeSessionFixture, openSessionFixture, tenOClock, type SessionFixture } from '../testing/session-fixture';
+import {
+  closeSessionFixture,
+  openSessionFixture,
+  tenOClock,
+  type SessionFixture,
+} from '../testing/session-fixture';
 import { percentage, progressText, SessionAimItem } from './session-aim-item';
 
 const minute = 60_000;
@@ -36,7 +41,10 @@ afterEach(async () => {
 });
 
 async function mathAims(): Promise<MainAimObject> {
-  const aims = await fx.ldao.getAims(0, { lessonIds: [lessonId], aimTypes: [AimType.workTime, AimType.questionSolving] });
+  const aims = await fx.ldao.getAims(0, {
+    lessonIds: [lessonId],
+    aimTypes: [AimType.workTime, AimType.questionSolving],
+  });
   return aims.get(lessonId)!;
 }
 
@@ -56,7 +64,11 @@ describe('aim progress', () => {
     await fx.ldao.createWeeklyAim(0, 24, 0, lessonId, topicA, 90 * minute, WORK_TIME);
     await fx.ldao.createWeeklyAim(0, 24, 0, lessonId, topicA, 20, QUESTIONS);
     await fx.ldao.createWeeklyAim(0, 24, 0, lessonId, topicB, 0, QUESTIONS);
-    await SessionController.createSession(fx.sdao, { initialLessonId: lessonId, initialTopicId: topicA, initialTimestamp: tenOClock - 30 * minute });
+    await SessionController.createSession(fx.sdao, {
+      initialLessonId: lessonId,
+      initialTopicId: topicA,
+      initialTimestamp: tenOClock - 30 * minute,
+    });
     await fx.ldao.createQuestion(7, lessonId, topicA);
     const main = await mathAims();
     const [a, b] = [...main.subAims.values()];
@@ -70,10 +82,12 @@ describe('aim progress', () => {
     expect(zero.map((bar) => [bar.reached, bar.fraction])).toEqual([[true, 1]]);
   });
 
-  it('without the card\'s record the row fails and shows nothing', async () => {
+  it("without the card's record the row fails and shows nothing", async () => {
     await fx.ldao.createWeeklyAim(0, 24, 0, lessonId, topicA, 20, QUESTIONS);
     const main = await mathAims();
-    await expect(percentage([...main.subAims.values()][0]!.aimsByType, null, () => fx.sdao)).rejects.toThrow();
+    await expect(
+      percentage([...main.subAims.values()][0]!.aimsByType, null, () => fx.sdao),
+    ).rejects.toThrow();
   });
 });
 
@@ -82,11 +96,15 @@ describe('aims card', () => {
     await fx.ldao.createWeeklyAim(0, 24, 0, lessonId, topicA, 20, QUESTIONS);
     await fx.ldao.createWeeklyAim(0, 24, 0, lessonId, topicB, 5, QUESTIONS);
     const main = await mathAims();
-    const { rerender } = renderInKit(<SessionAimItem mainAim={main} currentTopicId={topicA} hideStartButtons />);
+    const { rerender } = renderInKit(
+      <SessionAimItem mainAim={main} currentTopicId={topicA} hideStartButtons />,
+    );
     expect(screen.getByText("Today's Math aims")).toBeTruthy();
     expect(screen.getByTestId('aim-description').textContent).toBe('(based on current lesson)');
     expect(screen.queryAllByTestId('aim-start-now')).toHaveLength(0);
-    await eventually(() => expect(screen.getAllByTestId('aim-bar-text').map((e) => e.textContent)).toEqual(['0', '0']));
+    await eventually(() =>
+      expect(screen.getAllByTestId('aim-bar-text').map((e) => e.textContent)).toEqual(['0', '0']),
+    );
     rerender(<SessionAimItem mainAim={main} description="" hideStartButtons={false} />);
     expect(screen.queryByTestId('aim-description')).toBeNull();
     expect(screen.getAllByTestId('aim-start-now')).toHaveLength(2);
@@ -98,7 +116,9 @@ describe('aims card', () => {
     const main = await mathAims();
     renderInKit(
       <>
-        <NavigatorHost routes={{ '/': () => <SessionAimItem mainAim={main} description="" hideStartButtons={false} /> }} />
+        <NavigatorHost
+          routes={{ '/': () => <SessionAimItem mainAim={main} description="" hideStartButtons={false} /> }}
+        />
       </>,
     );
     fireEvent.click(within(screen.getByTestId('aim-start-now')).getByText('Start now'));
@@ -106,12 +126,18 @@ describe('aims card', () => {
     expect(screen.getByRole('dialog').textContent).toContain('Math/Geometry');
     await act(async () => fireEvent.click(screen.getByText('No')));
     expect((await fx.sdao.getEntries({ sessionId: id })).length).toBe(2);
-    expect(screen.queryByText('The topic you are currently working on has changed to Math/Geometry.')).toBeNull();
+    expect(
+      screen.queryByText('The topic you are currently working on has changed to Math/Geometry.'),
+    ).toBeNull();
 
     fireEvent.click(within(screen.getByTestId('aim-start-now')).getByText('Start now'));
     await eventually(() => expect(screen.getByRole('dialog')).toBeTruthy());
     await act(async () => fireEvent.click(screen.getByText('Yes')));
-    await eventually(() => expect(screen.getByText('The topic you are currently working on has changed to Math/Geometry.')).toBeTruthy());
+    await eventually(() =>
+      expect(
+        screen.getByText('The topic you are currently working on has changed to Math/Geometry.'),
+      ).toBeTruthy(),
+    );
     const newest = (await fx.sdao.getEntries({ sessionId: id })).at(-1)!;
     expect([newest.lessonId, newest.topicId]).toEqual([lessonId, topicB]);
   });

@@ -6,7 +6,14 @@ import { navigator as appNavigator } from '../../core/navigation';
 import { textOf } from '../../core/records';
 import { ChangeNotifier } from '../../core/state';
 import { clock } from '../../core/time';
-import { AimType, MQuestion, type MainAimObject, type MSessionsDao, type MWeeklyAimEntryObject, type SubAimObject } from '../../db';
+import {
+  AimType,
+  MQuestion,
+  type MainAimObject,
+  type MSessionsDao,
+  type MWeeklyAimEntryObject,
+  type SubAimObject,
+} from '../../db';
 import { S, useS } from '../../l10n';
 import { Colors, Press, primaryColor, toCss, white, withOpacity } from '../../ui';
 import { millToTimeCouple } from '../model/time-couple-model';
@@ -35,7 +42,8 @@ export class SubAimPercentage {
 
 /** The text in a progress bar: worked of target for study time, the solved count alone for questions. */
 export function progressText(aimType: AimType, progress: number, value: number): string {
-  if (aimType === AimType.workTime) return `${millToTimeCouple(progress).formatted} / ${millToTimeCouple(value).formatted}`;
+  if (aimType === AimType.workTime)
+    return `${millToTimeCouple(progress).formatted} / ${millToTimeCouple(value).formatted}`;
   if (aimType === AimType.questionSolving) return String(progress);
   return 'unknown AimType';
 }
@@ -71,7 +79,10 @@ export async function percentage(
           for (const row of aim.progressEntries) if (row instanceof MQuestion) progress += row.count;
           bars.push(new SubAimPercentage(type, aim.entry.value, progress));
         } else if (type === AimType.workTime) {
-          const progress = await sdao.getWorkTime(range.start, range.end, { lessonId: aim.entry.lessonId, topicId: aim.entry.topicId });
+          const progress = await sdao.getWorkTime(range.start, range.end, {
+            lessonId: aim.entry.lessonId,
+            topicId: aim.entry.topicId,
+          });
           bars.push(new SubAimPercentage(type, aim.entry.value, progress));
         }
       }
@@ -87,7 +98,12 @@ const MainAimContext = createContext<MainAimObject | null>(null);
 function ProgressBar({ bar, topicName }: { bar: SubAimPercentage; topicName: string }) {
   const fill = bar.fraction * 100;
   return (
-    <div data-testid="aim-bar" data-reached={bar.reached} data-fraction={bar.fraction} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 0' }}>
+    <div
+      data-testid="aim-bar"
+      data-reached={bar.reached}
+      data-fraction={bar.fraction}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 0' }}
+    >
       <div
         style={{
           flex: '0 0 auto',
@@ -112,7 +128,17 @@ function ProgressBar({ bar, topicName }: { bar: SubAimPercentage; topicName: str
           background: `linear-gradient(to right, ${toCss(primaryColor)} ${fill}%, ${toCss(withOpacity(primaryColor, 0.3))} ${fill}%)`,
         }}
       >
-        <span style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{topicName}</span>
+        <span
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {topicName}
+        </span>
         <span data-testid="aim-bar-text">{progressText(bar.aimType, bar.aimProgress, bar.aimValue)}</span>
       </div>
     </div>
@@ -159,7 +185,9 @@ export function SessionSubAimItem({ subAim, isCurrent }: SessionSubAimItemProps)
     <div data-testid="sub-aim" data-current={isCurrent} style={{ paddingTop: 4 }}>
       {(bars ?? []).map((bar, i) => (
         <div key={i}>
-          {i > 0 ? <div style={{ height: 0.5, backgroundColor: toCss(withOpacity(Colors.black, 0.1)) }} /> : null}
+          {i > 0 ? (
+            <div style={{ height: 0.5, backgroundColor: toCss(withOpacity(Colors.black, 0.1)) }} />
+          ) : null}
           <ProgressBar bar={bar} topicName={subAim.topicName} />
         </div>
       ))}
@@ -178,7 +206,9 @@ export interface SessionAimItemProps {
 /** Asks whether to switch the running session to the lesson and topic, and does so on Yes. */
 export async function showWorkNowDialog(latName: string, lessonId: string, topicId: string): Promise<void> {
   const texts = S.current;
-  const answer = await appNavigator.showDialog(workNowDialog(texts.imdiAl, texts.eerDevamEdersenUAnAltnKonuLatnameOlarakDeiecek(latName)));
+  const answer = await appNavigator.showDialog(
+    workNowDialog(texts.imdiAl, texts.eerDevamEdersenUAnAltnKonuLatnameOlarakDeiecek(latName)),
+  );
   if (answer !== true) return;
   await SessionController.changeLesson(lessonId, topicId);
   appNavigator.showSnackBar({ content: texts.imdiAltnKonuLatnameOlarakDeiti(latName), duration: 2000 });
@@ -190,7 +220,12 @@ function rowTopicId(subAim: SubAimObject): string | null {
 }
 
 /** One lesson's aims of the day, topic by topic, with a start-now button per topic unless hidden. */
-export function SessionAimItem({ mainAim, description, currentTopicId = null, hideStartButtons }: SessionAimItemProps) {
+export function SessionAimItem({
+  mainAim,
+  description,
+  currentTopicId = null,
+  hideStartButtons,
+}: SessionAimItemProps) {
   const texts = useS();
   const rows = [...mainAim.subAims.values()];
   const line = description === undefined || description === null ? texts.basedOnCurrentLesson : description;
@@ -205,10 +240,13 @@ export function SessionAimItem({ mainAim, description, currentTopicId = null, hi
         ) : null}
         {rows.map((subAim, i) => {
           const topicId = rowTopicId(subAim);
-          const isCurrent = subAim.aimsByType.has(AimType.workTime) && topicId !== null && topicId === currentTopicId;
+          const isCurrent =
+            subAim.aimsByType.has(AimType.workTime) && topicId !== null && topicId === currentTopicId;
           return (
             <div key={i}>
-              {i > 0 ? <div style={{ height: 1, backgroundColor: toCss(withOpacity(Colors.black, 0.12)) }} /> : null}
+              {i > 0 ? (
+                <div style={{ height: 1, backgroundColor: toCss(withOpacity(Colors.black, 0.12)) }} />
+              ) : null}
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <div style={{ flex: '1 1 auto', minWidth: 0 }}>
                   <SessionSubAimItem subAim={subAim} isCurrent={isCurrent} />
@@ -219,13 +257,17 @@ export function SessionAimItem({ mainAim, description, currentTopicId = null, hi
                     decoration={{ borderRadius: 6 }}
                     padding={{ horizontal: 8, vertical: 6 }}
                     onTap={() =>
-                      void showWorkNowDialog(`${subAim.lessonName}/${subAim.topicName}`, mainAim.entry.lessonId, topicId ?? '0').catch((e: unknown) =>
-                        log(`Could not change the lesson: ${String(e)}`),
-                      )
+                      void showWorkNowDialog(
+                        `${subAim.lessonName}/${subAim.topicName}`,
+                        mainAim.entry.lessonId,
+                        topicId ?? '0',
+                      ).catch((e: unknown) => log(`Could not change the lesson: ${String(e)}`))
                     }
                     testId="aim-start-now"
                   >
-                    <span style={{ color: toCss(white), fontSize: 13, whiteSpace: 'nowrap' }}>{texts.imdiAl}</span>
+                    <span style={{ color: toCss(white), fontSize: 13, whiteSpace: 'nowrap' }}>
+                      {texts.imdiAl}
+                    </span>
                   </Press>
                 ) : null}
               </div>

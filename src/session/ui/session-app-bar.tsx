@@ -73,7 +73,14 @@ export function SessionAppBar({ scrollProgress, currentActionCard, onToggle }: S
         <div style={{ position: 'absolute', top: t, left: 0, right: 0, height: 112, display: 'flex' }}>
           <div style={{ width: 56, height: 112, position: 'relative', flex: '0 0 auto' }}>
             <div style={{ position: 'absolute', bottom: 56, left: 8 }}>
-              <Press color={transparent} decoration={{ shape: 'circle' }} padding={4} onTap={() => nav.pop()} label="back" testId="session-app-bar-back">
+              <Press
+                color={transparent}
+                decoration={{ shape: 'circle' }}
+                padding={4}
+                onTap={() => nav.pop()}
+                label="back"
+                testId="session-app-bar-back"
+              >
                 <ChevronLeft style={{ fontSize: 32, color: toCss(white), display: 'block' }} />
               </Press>
             </div>
@@ -119,7 +126,9 @@ export function SessionAppBar({ scrollProgress, currentActionCard, onToggle }: S
           onTap={buttonVisible ? onToggle : undefined}
           label="toggle"
         >
-          <div style={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <PlayArrowRounded style={{ fontSize: 36, color: toCss(primaryColor) }} />
           </div>
         </Press>

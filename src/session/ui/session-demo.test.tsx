@@ -5,7 +5,13 @@ import { navigator, NavigatorHost } from '../../core/navigation';
 import { eventually } from '../../db/testing/helpers';
 import { installFakeDom, renderInKit } from '../../ui/testing';
 import { SessionController } from '../session-controller';
-import { advance, closeSessionFixture, openSessionFixture, tenOClock, type SessionFixture } from '../testing/session-fixture';
+import {
+  advance,
+  closeSessionFixture,
+  openSessionFixture,
+  tenOClock,
+  type SessionFixture,
+} from '../testing/session-fixture';
 import { LatestCheck, SessionDemo, forgotToStartMessage } from './session-demo';
 
 const minute = 60_000;
@@ -46,7 +52,10 @@ describe('forgot-to-start check', () => {
       () => new Promise<string | null>((resolve) => (releaseOld = () => resolve('too far'))),
       (m) => shown.push(m),
     );
-    await checks.run(async () => null, (m) => shown.push(m));
+    await checks.run(
+      async () => null,
+      (m) => shown.push(m),
+    );
     releaseOld();
     await old;
     expect(shown).toEqual([null]);
@@ -89,9 +98,16 @@ describe('session setup screen', () => {
     await fx.ldao.createLesson('General stored', { lessonId: '1' });
     renderSetup();
     fireEvent.click(screen.getByText('Select Lesson and Start'));
-    await eventually(() => expect(screen.getAllByTestId('setup-lesson').map((e) => e.textContent)).toEqual(['Basic Study', 'Math']));
+    await eventually(() =>
+      expect(screen.getAllByTestId('setup-lesson').map((e) => e.textContent)).toEqual([
+        'Basic Study',
+        'Math',
+      ]),
+    );
     await act(async () => fireEvent.click(screen.getByText('Math')));
-    await eventually(() => expect(screen.getAllByTestId('setup-topic').map((e) => e.textContent)).toEqual(['General', 'Algebra']));
+    await eventually(() =>
+      expect(screen.getAllByTestId('setup-topic').map((e) => e.textContent)).toEqual(['General', 'Algebra']),
+    );
     await act(async () => fireEvent.click(screen.getByText('General')));
     await eventually(() => expect(screen.getByText('running')).toBeTruthy());
     const session = await fx.sdao.getLastSession();
@@ -108,7 +124,11 @@ describe('session setup screen', () => {
     await eventually(() => screen.getByTestId('forgot-minutes'));
     fireEvent.change(screen.getByTestId('forgot-minutes'), { target: { value: '90' } });
     await act(async () => fireEvent.click(screen.getByTestId('forgot-ok')));
-    await eventually(() => expect(screen.getByTestId('forgot-offset').textContent).toBe('Session will start in 1 hour 30 minutes seconds.'));
+    await eventually(() =>
+      expect(screen.getByTestId('forgot-offset').textContent).toBe(
+        'Session will start in 1 hour 30 minutes seconds.',
+      ),
+    );
     await act(async () => fireEvent.click(screen.getByText('Study without lesson')));
     await eventually(() => expect(screen.getByText('running')).toBeTruthy());
     const session = await fx.sdao.getLastSession();
@@ -123,7 +143,11 @@ describe('session setup screen', () => {
     fireEvent.change(screen.getByTestId('forgot-minutes'), { target: { value: '30' } });
     await act(async () => fireEvent.click(screen.getByTestId('forgot-ok')));
     await eventually(() => screen.getByTestId('forgot-offset'));
-    const other = await SessionController.createSession(fx.sdao, { initialLessonId: '1', initialTopicId: '0', initialTimestamp: tenOClock - 10 * minute });
+    const other = await SessionController.createSession(fx.sdao, {
+      initialLessonId: '1',
+      initialTopicId: '0',
+      initialTimestamp: tenOClock - 10 * minute,
+    });
     await SessionController.endSession(other, 3, '1', '0', { store: fx.sdao });
     await act(async () => fireEvent.click(screen.getByText('Study without lesson')));
     await eventually(() => expect(screen.getByText(/Last session activity/)).toBeTruthy());

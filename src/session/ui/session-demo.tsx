@@ -44,7 +44,11 @@ import { BookLoverIllustration, MindfullnessIllustration } from './illustrations
  * The message for a forgot-to-start offset of `minutes`: null when no entry of any session lies at or after
  * the start it would give, else the time since the newest such entry.
  */
-export async function forgotToStartMessage(sdao: MSessionsDao, minutes: number, nowMs: number): Promise<string | null> {
+export async function forgotToStartMessage(
+  sdao: MSessionsDao,
+  minutes: number,
+  nowMs: number,
+): Promise<string | null> {
   const cutoff = nowMs - minutes * 60_000;
   const entry = await sdao.getLastSessionEntry(Number.isFinite(cutoff) ? cutoff : Number.MIN_SAFE_INTEGER);
   if (entry === null) return null;
@@ -80,7 +84,9 @@ function MinutesDialog({
   sdao: MSessionsDao;
 }) {
   const texts = useS();
-  const [text, setText] = useState(startOffset.value === 0 ? '' : String(Math.floor(startOffset.value / 60_000)));
+  const [text, setText] = useState(
+    startOffset.value === 0 ? '' : String(Math.floor(startOffset.value / 60_000)),
+  );
   const [message, setMessage] = useState<string | null>(null);
   const [checks] = useState(() => new LatestCheck());
 
@@ -112,12 +118,28 @@ function MinutesDialog({
   };
 
   return (
-    <div role="dialog" aria-label={texts.howManyMinutes} style={{ backgroundColor: toCss(white), borderRadius: 16, width: 'calc(100% - 48px)', maxWidth: 400, overflow: 'hidden' }}>
+    <div
+      role="dialog"
+      aria-label={texts.howManyMinutes}
+      style={{
+        backgroundColor: toCss(white),
+        borderRadius: 16,
+        width: 'calc(100% - 48px)',
+        maxWidth: 400,
+        overflow: 'hidden',
+      }}
+    >
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ fontWeight: 700, fontSize: 18 }}>{texts.howManyMinutes}</div>
         <div style={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{texts.rewindDialogDescription}</div>
         <label style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${toCss(message ? primaryColor : accentColor)}` }}>
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              borderBottom: `1px solid ${toCss(message ? primaryColor : accentColor)}`,
+            }}
+          >
             <input
               data-testid="forgot-minutes"
               aria-label={texts.minuteLowercase}
@@ -129,7 +151,11 @@ function MinutesDialog({
             <span>{texts.minuteLowercase}</span>
           </span>
           {message !== null ? (
-            <span role="alert" data-testid="forgot-message" style={{ color: toCss(primaryColor), fontSize: 12 }}>
+            <span
+              role="alert"
+              data-testid="forgot-message"
+              style={{ color: toCss(primaryColor), fontSize: 12 }}
+            >
               {message}
             </span>
           ) : null}
@@ -157,7 +183,17 @@ function MinutesDialog({
   );
 }
 
-function ForgotCard({ startOffset, planned, onTap, cardRef }: { startOffset: ValueNotifier<number>; planned: number; onTap: () => void; cardRef: RefObject<HTMLDivElement | null> }) {
+function ForgotCard({
+  startOffset,
+  planned,
+  onTap,
+  cardRef,
+}: {
+  startOffset: ValueNotifier<number>;
+  planned: number;
+  onTap: () => void;
+  cardRef: RefObject<HTMLDivElement | null>;
+}) {
   const texts = useS();
   const offset = useValue(startOffset);
   return (
@@ -175,7 +211,13 @@ function ForgotCard({ startOffset, planned, onTap, cardRef }: { startOffset: Val
         width: 'min(80%, 320px)',
       }}
     >
-      <Press color={white} decoration={{ borderRadius: 12 }} padding={{ horizontal: 16, vertical: 12 }} onTap={onTap} testId="forgot-press">
+      <Press
+        color={white}
+        decoration={{ borderRadius: 12 }}
+        padding={{ horizontal: 16, vertical: 12 }}
+        onTap={onTap}
+        testId="forgot-press"
+      >
         <div style={{ position: 'relative', textAlign: 'center', color: toCss(accentColor) }}>
           {offset === 0 ? (
             <div>{texts.forgotToStartSessionButton}</div>
@@ -185,7 +227,9 @@ function ForgotCard({ startOffset, planned, onTap, cardRef }: { startOffset: Val
               <div style={{ fontSize: 11, color: toCss(Colors.grey[500]) }}>{texts.pressToChange}</div>
             </>
           )}
-          <AlarmOutlined style={{ position: 'absolute', right: -10, bottom: -10, fontSize: 28, opacity: 0.15 }} />
+          <AlarmOutlined
+            style={{ position: 'absolute', right: -10, bottom: -10, fontSize: 28, opacity: 0.15 }}
+          />
         </div>
       </Press>
     </div>
@@ -206,7 +250,18 @@ interface ListsProps {
   onBuild: () => void;
 }
 
-function Lists({ lessons, selectedLesson, lessonTitle, topicAnimation, onListScroll, onLessonTap, onTopicTap, onLessonBack, onTopicBack, onBuild }: ListsProps) {
+function Lists({
+  lessons,
+  selectedLesson,
+  lessonTitle,
+  topicAnimation,
+  onListScroll,
+  onLessonTap,
+  onTopicTap,
+  onLessonBack,
+  onTopicBack,
+  onBuild,
+}: ListsProps) {
   const texts = useS();
   const t = Curves.ease(useAnimationValue(topicAnimation));
   useEffect(() => onBuild());
@@ -219,25 +274,66 @@ function Lists({ lessons, selectedLesson, lessonTitle, topicAnimation, onListScr
       </span>
     </ZubButton>
   );
-  const topics = selectedLesson ? [generalTopicCreator(selectedLesson.lesson.id), ...selectedLesson.topics] : [];
+  const topics = selectedLesson
+    ? [generalTopicCreator(selectedLesson.lesson.id), ...selectedLesson.topics]
+    : [];
   const rowStyle = { display: 'flex', alignItems: 'center', gap: 8, color: toCss(white) } as const;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <MenuBook style={{ position: 'absolute', right: 10 + 300 * t, top: 60, fontSize: 160, color: toCss(withOpacity(white, 0.08)), pointerEvents: 'none' }} />
-      <div style={{ position: 'absolute', right: 16 - 300 * (1 - t), top: 70, fontSize: 40, fontWeight: 700, color: toCss(withOpacity(white, 0.15)), pointerEvents: 'none', whiteSpace: 'nowrap' }}>
+      <MenuBook
+        style={{
+          position: 'absolute',
+          right: 10 + 300 * t,
+          top: 60,
+          fontSize: 160,
+          color: toCss(withOpacity(white, 0.08)),
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          right: 16 - 300 * (1 - t),
+          top: 70,
+          fontSize: 40,
+          fontWeight: 700,
+          color: toCss(withOpacity(white, 0.15)),
+          pointerEvents: 'none',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {lessonTitle}
       </div>
       {topicAnimation.status !== 'completed' ? (
-        <div data-testid="setup-lessons" style={{ position: 'absolute', inset: '88px 0 0', opacity: 1 - t, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="setup-lessons"
+          style={{
+            position: 'absolute',
+            inset: '88px 0 0',
+            opacity: 1 - t,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           {back(onLessonBack, 'setup-lessons-back')}
-          <div style={{ color: toCss(white), fontSize: 12, padding: '4px 0 8px' }}>{texts.startSelectLesson}</div>
-          <div style={{ flex: '1 1 auto', overflowY: 'auto' }} onScroll={(event) => onListScroll(event.currentTarget)}>
+          <div style={{ color: toCss(white), fontSize: 12, padding: '4px 0 8px' }}>
+            {texts.startSelectLesson}
+          </div>
+          <div
+            style={{ flex: '1 1 auto', overflowY: 'auto' }}
+            onScroll={(event) => onListScroll(event.currentTarget)}
+          >
             {lessons.map((lesson, i) => (
               <div key={lesson.lesson.id}>
                 {lesson.lesson.id === '1' ? (
                   <div />
                 ) : (
-                  <Press color={transparent} padding={10} onTap={() => onLessonTap(lesson)} testId="setup-lesson">
+                  <Press
+                    color={transparent}
+                    padding={10}
+                    onTap={() => onLessonTap(lesson)}
+                    testId="setup-lesson"
+                  >
                     <span style={rowStyle}>
                       <MenuBook fontSize="small" />
                       {lesson.lesson.name}
@@ -252,10 +348,24 @@ function Lists({ lessons, selectedLesson, lessonTitle, topicAnimation, onListScr
         </div>
       ) : null}
       {selectedLesson ? (
-        <div data-testid="setup-topics" style={{ position: 'absolute', inset: '88px 0 0', opacity: t, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="setup-topics"
+          style={{
+            position: 'absolute',
+            inset: '88px 0 0',
+            opacity: t,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           {back(onTopicBack, 'setup-topics-back')}
-          <div style={{ color: toCss(white), fontSize: 12, padding: '4px 0 8px' }}>{texts.pleaseSelectTheTopicYoullStartToThisStudySession}</div>
-          <div style={{ flex: '1 1 auto', overflowY: 'auto' }} onScroll={(event) => onListScroll(event.currentTarget)}>
+          <div style={{ color: toCss(white), fontSize: 12, padding: '4px 0 8px' }}>
+            {texts.pleaseSelectTheTopicYoullStartToThisStudySession}
+          </div>
+          <div
+            style={{ flex: '1 1 auto', overflowY: 'auto' }}
+            onScroll={(event) => onListScroll(event.currentTarget)}
+          >
             {topics.map((topic, i) => (
               <div key={`${topic.id}-${i}`}>
                 <Press color={transparent} padding={10} onTap={() => onTopicTap(topic)} testId="setup-topic">
@@ -291,7 +401,11 @@ async function startSession(
       }
     }
     const start = clock.nowMs() - options.startOffset;
-    await SessionController.createSession(sdao, { initialLessonId: topic.lessonId, initialTopicId: topic.id, initialTimestamp: start });
+    await SessionController.createSession(sdao, {
+      initialLessonId: topic.lessonId,
+      initialTopicId: topic.id,
+      initialTimestamp: start,
+    });
   } catch (error) {
     log(`Could not start the session: ${String(error)}`);
     return;
@@ -367,9 +481,37 @@ export function SessionDemo() {
       .then((shown) => {
         if (!live || shown) return;
         setTour([
-          { identify: 'selectLesson', target: lessonCardRef, text: S.current.tutorialSessionSelectLesson, color: primaryColor, highlightColor: accentColor, align: 'bottom', margin: { top: 16 }, padding: 12 },
-          { identify: 'selectLessonless', target: lessonlessCardRef, text: S.current.tutorialSessionSelectLessonless, color: accentColor, highlightColor: withOpacity(primaryColor, 0.1), align: 'top', margin: { bottom: 16 }, padding: 12 },
-          { identify: 'forgotToStartSessionButton', target: forgotRef, text: S.current.tutorialSessionForgotToStartSessionButton, color: accentColor, highlightColor: withOpacity(primaryColor, 0.1), align: 'fixed', fixedTop: 64, margin: { bottom: 16 }, padding: 12 },
+          {
+            identify: 'selectLesson',
+            target: lessonCardRef,
+            text: S.current.tutorialSessionSelectLesson,
+            color: primaryColor,
+            highlightColor: accentColor,
+            align: 'bottom',
+            margin: { top: 16 },
+            padding: 12,
+          },
+          {
+            identify: 'selectLessonless',
+            target: lessonlessCardRef,
+            text: S.current.tutorialSessionSelectLessonless,
+            color: accentColor,
+            highlightColor: withOpacity(primaryColor, 0.1),
+            align: 'top',
+            margin: { bottom: 16 },
+            padding: 12,
+          },
+          {
+            identify: 'forgotToStartSessionButton',
+            target: forgotRef,
+            text: S.current.tutorialSessionForgotToStartSessionButton,
+            color: accentColor,
+            highlightColor: withOpacity(primaryColor, 0.1),
+            align: 'fixed',
+            fixedTop: 64,
+            margin: { bottom: 16 },
+            padding: 12,
+          },
         ]);
       })
       .catch((error: unknown) => log(`Could not read the tour flag: ${String(error)}`));
@@ -379,7 +521,9 @@ export function SessionDemo() {
   }, [loadedOnce]);
 
   const markShown = () => {
-    void SharedPreferencesRepo.setTutorialStartSessionScreenShown(true).catch((error: unknown) => log(`Could not store the tour flag: ${String(error)}`));
+    void SharedPreferencesRepo.setTutorialStartSessionScreenShown(true).catch((error: unknown) =>
+      log(`Could not store the tour flag: ${String(error)}`),
+    );
   };
 
   const closingSequence = async () => {
@@ -415,19 +559,41 @@ export function SessionDemo() {
     p.lastListLength = lessons.length;
   };
 
-  const start = (topic: MTopic) => void startSession(topic, { startOffset: startOffset.value, nav, popSelf, busy });
+  const start = (topic: MTopic) =>
+    void startSession(topic, { startOffset: startOffset.value, nav, popSelf, busy });
 
   const openMinutes = () => {
     const sdao = registry.get(MSessionsDao);
-    void nav.showDialog<void>((close) => <MinutesDialog startOffset={startOffset} close={() => close()} sdao={sdao} />);
+    void nav.showDialog<void>((close) => (
+      <MinutesDialog startOffset={startOffset} close={() => close()} sdao={sdao} />
+    ));
   };
 
   const title = { color: toCss(white), fontSize: 26, fontWeight: 700, textAlign: 'center' } as const;
   const plannedDone = planned.status === 'completed';
 
   return (
-    <div ref={rootRef} data-testid="session-setup" style={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: toCss(primaryColor) }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: H / 2, transform: `scale(${1 - 0.2 * v})`, opacity: 1 - 0.1 * v }}>
+    <div
+      ref={rootRef}
+      data-testid="session-setup"
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        backgroundColor: toCss(primaryColor),
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: H / 2,
+          transform: `scale(${1 - 0.2 * v})`,
+          opacity: 1 - 0.1 * v,
+        }}
+      >
         <Press
           color={transparent}
           height="100%"
@@ -437,7 +603,16 @@ export function SessionDemo() {
           }}
           testId="setup-lessonless"
         >
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 12,
+            }}
+          >
             <div style={title}>{texts.derssizAl}</div>
             <div ref={lessonlessCardRef}>
               <MindfullnessIllustration height={H / 5} />
@@ -445,7 +620,16 @@ export function SessionDemo() {
           </div>
         </Press>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: H / 2 + (H / 2) * 0.1 * v, overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: H / 2 + (H / 2) * 0.1 * v,
+          overflow: 'hidden',
+        }}
+      >
         <div
           style={{
             position: 'absolute',
@@ -471,9 +655,31 @@ export function SessionDemo() {
           />
         </div>
         {!plannedDone ? (
-          <div style={{ position: 'absolute', inset: 0, backgroundColor: toCss(primaryColor), opacity: 1 - v, transform: `scale(${1 - 0.2 * v})` }}>
-            <Press color={transparent} height="100%" onTap={() => planned.forward()} testId="setup-with-lesson">
-              <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              backgroundColor: toCss(primaryColor),
+              opacity: 1 - v,
+              transform: `scale(${1 - 0.2 * v})`,
+            }}
+          >
+            <Press
+              color={transparent}
+              height="100%"
+              onTap={() => planned.forward()}
+              testId="setup-with-lesson"
+            >
+              <div
+                style={{
+                  height: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 12,
+                }}
+              >
                 <div style={title}>{texts.dersSeVeBala}</div>
                 <div ref={lessonCardRef}>
                   <BookLoverIllustration height={H / 5} />
@@ -485,7 +691,13 @@ export function SessionDemo() {
       </div>
       <ForgotCard startOffset={startOffset} planned={v} onTap={openMinutes} cardRef={forgotRef} />
       <div style={{ position: 'absolute', top: 8, left: 8, zIndex: 4 }}>
-        <Press color={primaryColor} decoration={{ borderRadius: 20 }} padding={{ horizontal: 10, vertical: 6 }} onTap={popSelf} testId="setup-cancel">
+        <Press
+          color={primaryColor}
+          decoration={{ borderRadius: 20 }}
+          padding={{ horizontal: 10, vertical: 6 }}
+          onTap={popSelf}
+          testId="setup-cancel"
+        >
           <span style={{ display: 'flex', alignItems: 'center', color: toCss(white) }}>
             <ChevronLeft />
             {texts.cancel}

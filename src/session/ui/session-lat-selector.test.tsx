@@ -68,7 +68,9 @@ describe('lesson change overlay', () => {
     const id = await SessionController.createSession(fx.sdao, { initialLessonId: '1', initialTopicId: '0' });
     const chosen = vi.fn<(lat: LessonAndTopic) => void>();
     const onClose = vi.fn();
-    renderInKit(<SessionLATSelector onClose={onClose} maxHeight={400} duration={10} onLatSelected={chosen} />);
+    renderInKit(
+      <SessionLATSelector onClose={onClose} maxHeight={400} duration={10} onLatSelected={chosen} />,
+    );
     await lessonNames();
     fireEvent.click(screen.getByText('Cancel changing Lesson/Topic'));
     expect(onClose).toHaveBeenCalledTimes(1);

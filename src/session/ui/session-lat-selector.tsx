@@ -5,7 +5,13 @@ import LibraryBooks from '@mui/icons-material/LibraryBooks';
 import Topic from '@mui/icons-material/Topic';
 import { log } from '../../core/log';
 import { clock } from '../../core/time';
-import { LessonAndTopic, LessonListProps, generalTopicCreator, type LessonObject, type MTopic } from '../../db';
+import {
+  LessonAndTopic,
+  LessonListProps,
+  generalTopicCreator,
+  type LessonObject,
+  type MTopic,
+} from '../../db';
 import { useS } from '../../l10n';
 import {
   Curves,
@@ -31,7 +37,9 @@ export class SessionLATSelectorAdjuster {
   static readonly zero = new SessionLATSelectorAdjuster(0, 0);
 
   equals(other: unknown): boolean {
-    return other instanceof SessionLATSelectorAdjuster && other.top === this.top && other.height === this.height;
+    return (
+      other instanceof SessionLATSelectorAdjuster && other.top === this.top && other.height === this.height
+    );
   }
 }
 
@@ -140,13 +148,21 @@ export function SessionLATSelector({
   const side = hideCancel ? 8 : 16;
   const line = <div style={{ height: 1, backgroundColor: toCss(withOpacity(color, 0.2)) }} />;
   const lessonViewPresent = topicAnimation.status !== 'completed';
-  const topics = selectedLesson ? [generalTopicCreator(selectedLesson.lesson.id), ...selectedLesson.topics] : [];
+  const topics = selectedLesson
+    ? [generalTopicCreator(selectedLesson.lesson.id), ...selectedLesson.topics]
+    : [];
 
   return (
-    <div data-testid="lat-selector" style={{ position: 'relative', maxHeight, overflowY: 'auto', color: toCss(color) }}>
+    <div
+      data-testid="lat-selector"
+      style={{ position: 'relative', maxHeight, overflowY: 'auto', color: toCss(color) }}
+    >
       <div style={{ position: 'relative' }}>
         {lessonViewPresent ? (
-          <div data-testid="lat-lessons" style={{ opacity: 1 - t, transform: `translateX(${-30 * t}px)`, padding: `8px ${side}px` }}>
+          <div
+            data-testid="lat-lessons"
+            style={{ opacity: 1 - t, transform: `translateX(${-30 * t}px)`, padding: `8px ${side}px` }}
+          >
             {!hideCancel ? (
               <ZubButton onTap={onClose} color={transparent} padding={6} testId="lat-cancel">
                 <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: toCss(color) }}>
@@ -155,14 +171,24 @@ export function SessionLATSelector({
                 </span>
               </ZubButton>
             ) : null}
-            <div style={{ padding: '8px 0', fontSize: 13 }}>{selectLessonText ?? texts.pleaseSelectTheLessonYoullWorkNext}</div>
-            <div style={{ height: listViewHeight, overflowY: 'auto' }} onScroll={(event) => onScroll(event.currentTarget)}>
+            <div style={{ padding: '8px 0', fontSize: 13 }}>
+              {selectLessonText ?? texts.pleaseSelectTheLessonYoullWorkNext}
+            </div>
+            <div
+              style={{ height: listViewHeight, overflowY: 'auto' }}
+              onScroll={(event) => onScroll(event.currentTarget)}
+            >
               {lessons.map((lesson, i) => (
                 <div key={lesson.lesson.id}>
                   {!basicStudyOn && lesson.lesson.id === '1' ? (
                     <div />
                   ) : (
-                    <Press onTap={() => void chooseLesson(lesson)} color={transparent} padding={10} testId="lat-lesson">
+                    <Press
+                      onTap={() => void chooseLesson(lesson)}
+                      color={transparent}
+                      padding={10}
+                      testId="lat-lesson"
+                    >
                       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                         <LibraryBooks fontSize="small" />
                         {lesson.lesson.name}
@@ -193,12 +219,22 @@ export function SessionLATSelector({
               </span>
             </ZubButton>
             <div style={{ padding: '8px 0', fontSize: 13 }}>
-              {lessons.length === 1 ? texts.thereIsNoQuestionSaved : texts.pleaseSelectTheTopicYoullContinueToThisSession}
+              {lessons.length === 1
+                ? texts.thereIsNoQuestionSaved
+                : texts.pleaseSelectTheTopicYoullContinueToThisSession}
             </div>
-            <div style={{ height: listViewHeight, overflowY: 'auto' }} onScroll={(event) => onScroll(event.currentTarget)}>
+            <div
+              style={{ height: listViewHeight, overflowY: 'auto' }}
+              onScroll={(event) => onScroll(event.currentTarget)}
+            >
               {topics.map((topic, i) => (
                 <div key={`${topic.id}-${i}`}>
-                  <Press onTap={() => void chooseTopic(selectedLesson, topic)} color={transparent} padding={10} testId="lat-topic">
+                  <Press
+                    onTap={() => void chooseTopic(selectedLesson, topic)}
+                    color={transparent}
+                    padding={10}
+                    testId="lat-topic"
+                  >
                     <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
                       <Topic fontSize="small" />
                       {topic.name}

@@ -11,7 +11,16 @@ let next = 0;
 export function entry(actionType: number, actionState: number, timestamp: number): SessionEntry {
   next += 1;
   return new SessionEntry(
-    new MSessionEntry({ id: `e${next}`, actionState, actionType, sessionId: 's', timestamp, lessonId: 'L', topicId: 'T', actionComment: '' }),
+    new MSessionEntry({
+      id: `e${next}`,
+      actionState,
+      actionType,
+      sessionId: 's',
+      timestamp,
+      lessonId: 'L',
+      topicId: 'T',
+      actionComment: '',
+    }),
     new LessonAndTopic(lesson, topic),
   );
 }
@@ -22,5 +31,15 @@ export function log(base: number, rows: readonly (readonly [number, number, numb
 }
 
 export function question(count: number, timestamp: number): Question {
-  return new Question({ id: `q${timestamp}`, lessonId: 'L', topicId: 'T', count, timestamp, sessionId: 's', createdAt: created, lesson, topic });
+  return new Question({
+    id: `q${timestamp}`,
+    lessonId: 'L',
+    topicId: 'T',
+    count,
+    timestamp,
+    sessionId: 's',
+    createdAt: created,
+    lesson,
+    topic,
+  });
 }

@@ -2,7 +2,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDevBackend, type DevBackend } from '../../../dev-backend/dev-backend';
-import { WordPressClient, apiRootFromLink, decodeHtmlEntities, excerptText, normalizeSite, postLinkOrHome } from './wordpress-client';
+import {
+  WordPressClient,
+  apiRootFromLink,
+  decodeHtmlEntities,
+  excerptText,
+  normalizeSite,
+  postLinkOrHome,
+} from './wordpress-client';
 
 const open: { close(): Promise<void> | void }[] = [];
 afterEach(async () => {
@@ -59,7 +66,16 @@ describe('the blog client against the dev backend', () => {
         return;
       }
       res.writeHead(200, { 'content-type': 'application/json', 'x-wp-total': '1' });
-      res.end(JSON.stringify([{ title: { rendered: 'T' }, excerpt: { rendered: 'E' }, link: 'https://x.test/p', featured_media: 3 }]));
+      res.end(
+        JSON.stringify([
+          {
+            title: { rendered: 'T' },
+            excerpt: { rendered: 'E' },
+            link: 'https://x.test/p',
+            featured_media: 3,
+          },
+        ]),
+      );
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     open.push({ close: () => new Promise<void>((resolve) => server.close(() => resolve())) });
@@ -69,7 +85,11 @@ describe('the blog client against the dev backend', () => {
     await expect(client.posts({ page: 1, perPage: 5 })).rejects.toThrow();
     refuse = false;
     const page = await client.posts({ page: 1, perPage: 5 });
-    expect(page).toEqual({ posts: [{ title: 'T', excerpt: 'E', link: 'https://x.test/p', featuredMedia: 3 }], totalItems: 1, totalPages: null });
+    expect(page).toEqual({
+      posts: [{ title: 'T', excerpt: 'E', link: 'https://x.test/p', featuredMedia: 3 }],
+      totalItems: 1,
+      totalPages: null,
+    });
     expect(requests.slice(-2)).toEqual(['HEAD /', 'GET /wp-json/wp/v2/posts?page=1&per_page=5']);
   });
 });
@@ -83,9 +103,11 @@ describe('site address and API root', () => {
   });
 
   it('takes the first link value without its angle brackets', () => {
-    expect(apiRootFromLink('<https://b.test/wp-json/>; rel="https://api.w.org/", <https://b.test/?p=1>; rel="shortlink"')).toBe(
-      'https://b.test/wp-json/',
-    );
+    expect(
+      apiRootFromLink(
+        '<https://b.test/wp-json/>; rel="https://api.w.org/", <https://b.test/?p=1>; rel="shortlink"',
+      ),
+    ).toBe('https://b.test/wp-json/');
   });
 });
 

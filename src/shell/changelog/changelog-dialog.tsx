@@ -32,7 +32,15 @@ export function ChangelogDialog({ changelog }: ChangelogDialogProps) {
         backgroundColor: toCss(theme.colorScheme.surface),
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minHeight: 0, flex: '0 1 auto' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          minHeight: 0,
+          flex: '0 1 auto',
+        }}
+      >
         <div style={textStyleCss(theme.textTheme.titleLarge)} data-testid="changelog-title">
           {changelog.title ?? ''}
         </div>
@@ -45,7 +53,10 @@ export function ChangelogDialog({ changelog }: ChangelogDialogProps) {
           }}
         />
         <div style={{ overflowY: 'auto', alignSelf: 'stretch', minHeight: 0 }} data-testid="changelog-scroll">
-          <div style={{ ...textStyleCss(theme.textTheme.titleMedium), textAlign: 'right' }} data-testid="changelog-version">
+          <div
+            style={{ ...textStyleCss(theme.textTheme.titleMedium), textAlign: 'right' }}
+            data-testid="changelog-version"
+          >
             {changelog.version ?? ''}
           </div>
           <div>{changelog.description ?? ''}</div>
@@ -59,8 +70,14 @@ export function ChangelogDialog({ changelog }: ChangelogDialogProps) {
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: 8 }}>
-        <Press onTap={() => nav.pop(true)} padding={{ horizontal: 16, vertical: 10 }} decoration={{ borderRadius: 8 }}>
-          <span style={{ ...textStyleCss(theme.textTheme.labelLarge), color: toCss(theme.primaryColor) }}>{s.ok}</span>
+        <Press
+          onTap={() => nav.pop(true)}
+          padding={{ horizontal: 16, vertical: 10 }}
+          decoration={{ borderRadius: 8 }}
+        >
+          <span style={{ ...textStyleCss(theme.textTheme.labelLarge), color: toCss(theme.primaryColor) }}>
+            {s.ok}
+          </span>
         </Press>
       </div>
     </Paper>

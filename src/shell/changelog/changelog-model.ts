@@ -1,4 +1,13 @@
-import { asString, deepEquals, hashAll, hashOf, readListOrNull, readStringOrNull, recordText, type JsonObject } from '../../core/records';
+import {
+  asString,
+  deepEquals,
+  hashAll,
+  hashOf,
+  readListOrNull,
+  readStringOrNull,
+  recordText,
+  type JsonObject,
+} from '../../core/records';
 
 /** What changed in one version of the app, as the backend tells it in the device's language. */
 export class ChangelogModel {

@@ -11,9 +11,19 @@ import { ChangelogModel } from './changelog-model';
 
 describe('the changelog record', () => {
   it('reads each key as optional and writes all four in order', () => {
-    const full = ChangelogModel.fromJson({ version: '2.1.0', description: 'd', title: 't', changes: ['a', 'b'] });
+    const full = ChangelogModel.fromJson({
+      version: '2.1.0',
+      description: 'd',
+      title: 't',
+      changes: ['a', 'b'],
+    });
     expect(full.toJson()).toEqual({ version: '2.1.0', description: 'd', title: 't', changes: ['a', 'b'] });
-    expect(Object.keys(new ChangelogModel().toJson())).toEqual(['version', 'description', 'title', 'changes']);
+    expect(Object.keys(new ChangelogModel().toJson())).toEqual([
+      'version',
+      'description',
+      'title',
+      'changes',
+    ]);
     expect(full.toString()).toBe('ChangelogModel(version: 2.1.0, description: d, title: t, changes: [a, b])');
   });
 
@@ -28,13 +38,19 @@ describe('the changelog record', () => {
 
   it('compares by value, change lists element by element', () => {
     expect(ChangelogModel.fromJson({}).equals(ChangelogModel.fromJson({ title: null }))).toBe(true);
-    expect(new ChangelogModel({ changes: ['a', 'b'] }).equals(new ChangelogModel({ changes: ['a', 'b'] }))).toBe(true);
-    expect(new ChangelogModel({ changes: ['a', 'b'] }).equals(new ChangelogModel({ changes: ['b', 'a'] }))).toBe(false);
-    expect(new ChangelogModel({ changes: ['a'] }).hashCode).toBe(new ChangelogModel({ changes: ['a'] }).hashCode);
+    expect(
+      new ChangelogModel({ changes: ['a', 'b'] }).equals(new ChangelogModel({ changes: ['a', 'b'] })),
+    ).toBe(true);
+    expect(
+      new ChangelogModel({ changes: ['a', 'b'] }).equals(new ChangelogModel({ changes: ['b', 'a'] })),
+    ).toBe(false);
+    expect(new ChangelogModel({ changes: ['a'] }).hashCode).toBe(
+      new ChangelogModel({ changes: ['a'] }).hashCode,
+    );
   });
 });
 
-describe('the what\'s-new dialog', () => {
+describe("the what's-new dialog", () => {
   let nav: NavigatorController;
   beforeEach(async () => {
     await loadEnglish();
@@ -59,10 +75,21 @@ describe('the what\'s-new dialog', () => {
   }
 
   it('shows the title, version, description and one bulleted line per change; OK closes it with true', async () => {
-    const { closed } = await show(new ChangelogModel({ title: 'New', version: '2.1.0', description: 'Better.', changes: ['One', 'Two', 'Three'] }));
+    const { closed } = await show(
+      new ChangelogModel({
+        title: 'New',
+        version: '2.1.0',
+        description: 'Better.',
+        changes: ['One', 'Two', 'Three'],
+      }),
+    );
     expect(screen.getByTestId('changelog-title').textContent).toBe('New');
     expect(screen.getByTestId('changelog-version').textContent).toBe('2.1.0');
-    expect(screen.getAllByTestId('changelog-change').map((e) => e.textContent)).toEqual(['• One', '• Two', '• Three']);
+    expect(screen.getAllByTestId('changelog-change').map((e) => e.textContent)).toEqual([
+      '• One',
+      '• Two',
+      '• Three',
+    ]);
     expect(screen.getByTestId('changelog-dialog').textContent).toContain('Better.');
     await act(async () => {
       fireEvent.click(screen.getByText('OK'));

@@ -6,7 +6,8 @@ import { WordPressClient } from '../blog/wordpress-client';
 import { DashboardControllerCubit } from './dashboard-controller-cubit';
 
 /** The dashboard's state holder, provided above the dashboard page. */
-export const DashboardControllerContext = createHolderContext<DashboardControllerCubit>('DashboardControllerCubit');
+export const DashboardControllerContext =
+  createHolderContext<DashboardControllerCubit>('DashboardControllerCubit');
 
 /** A blog client for the build's blog site, over the platform's HTTP. */
 export function createBlogClient(): WordPressClient {

@@ -2,10 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/time';
 import { Pagination } from '../../db';
 import { eventually, settle } from '../../db/testing/helpers';
-import { closeSessionFixture, openSessionFixture, type SessionFixture } from '../../session/testing/session-fixture';
+import {
+  closeSessionFixture,
+  openSessionFixture,
+  type SessionFixture,
+} from '../../session/testing/session-fixture';
 import { createDevBackend, type DevBackend } from '../../../dev-backend/dev-backend';
 import { WordPressClient, type BlogPost } from '../blog/wordpress-client';
-import { DashboardControllerCubit, DashboardControllerState, type BlogSource } from './dashboard-controller-cubit';
+import {
+  DashboardControllerCubit,
+  DashboardControllerState,
+  type BlogSource,
+} from './dashboard-controller-cubit';
 import { TimestampGraphModel } from './timestamp-graph-model';
 
 const HOUR = 3_600_000;
@@ -16,7 +24,10 @@ let fixture: SessionFixture;
 let backend: DevBackend;
 let cubit: DashboardControllerCubit | null = null;
 
-const blogOf = (b: DevBackend): (() => BlogSource) => () => new WordPressClient('http://127.0.0.1:3010/blog', (input, init) => b.fetch(input, init));
+const blogOf =
+  (b: DevBackend): (() => BlogSource) =>
+  () =>
+    new WordPressClient('http://127.0.0.1:3010/blog', (input, init) => b.fetch(input, init));
 const unreachable: () => BlogSource = () => ({ posts: () => Promise.reject(new Error('offline')) });
 
 beforeEach(async () => {
@@ -60,7 +71,12 @@ describe('the dashboard state holder', () => {
     expect(values(holder.state.thisWeekWorkGraph)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => [i, 0]));
     expect(values(holder.state.thisWeekQuestionGraph)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => [i, 0]));
     const sessions = holder.state.sessionHistory!;
-    expect([sessions.currentPage, sessions.totalPages, sessions.pageSize, sessions.items]).toEqual([0, 0, 5, []]);
+    expect([sessions.currentPage, sessions.totalPages, sessions.pageSize, sessions.items]).toEqual([
+      0,
+      0,
+      5,
+      [],
+    ]);
     const blog = holder.state.blogPosts;
     expect([blog.currentPage, blog.totalPages, blog.pageSize, blog.items!.length]).toEqual([1, 2, 5, 5]);
   });
@@ -126,7 +142,9 @@ describe('the dashboard state holder', () => {
   });
 
   it('a reply without a list of posts gives an empty page', async () => {
-    const holder = create(() => ({ posts: async () => ({ posts: null, totalItems: null, totalPages: null }) }));
+    const holder = create(() => ({
+      posts: async () => ({ posts: null, totalItems: null, totalPages: null }),
+    }));
     await eventually(() => expect(holder.state.blogPosts.items).toEqual([]));
     expect([holder.state.blogPosts.currentPage, holder.state.blogPosts.totalPages]).toEqual([0, 0]);
   });
@@ -146,12 +164,30 @@ describe('the state record', () => {
 
   it('compares graphs element by element and pages by identity', () => {
     const a = new DashboardControllerState({ thisWeekWorkGraph: graph, blogPosts: page });
-    expect(a.equals(new DashboardControllerState({ thisWeekWorkGraph: [new TimestampGraphModel({ timestamp: 0, value: 5 })], blogPosts: page }))).toBe(true);
-    expect(a.equals(new DashboardControllerState({ thisWeekWorkGraph: graph, blogPosts: new Pagination<BlogPost>({ currentPage: 1, pageSize: 5, items: [] }) }))).toBe(false);
+    expect(
+      a.equals(
+        new DashboardControllerState({
+          thisWeekWorkGraph: [new TimestampGraphModel({ timestamp: 0, value: 5 })],
+          blogPosts: page,
+        }),
+      ),
+    ).toBe(true);
+    expect(
+      a.equals(
+        new DashboardControllerState({
+          thisWeekWorkGraph: graph,
+          blogPosts: new Pagination<BlogPost>({ currentPage: 1, pageSize: 5, items: [] }),
+        }),
+      ),
+    ).toBe(false);
   });
 
   it('copies only the named fields and can set a graph absent', () => {
-    const a = new DashboardControllerState({ thisWeekWorkGraph: graph, thisWeekQuestionGraph: graph, blogPosts: page });
+    const a = new DashboardControllerState({
+      thisWeekWorkGraph: graph,
+      thisWeekQuestionGraph: graph,
+      blogPosts: page,
+    });
     const b = a.copyWith({ thisWeekWorkGraph: null });
     expect(b.thisWeekWorkGraph).toBeNull();
     expect(b.thisWeekQuestionGraph).toBe(graph);

@@ -22,12 +22,14 @@ export class DashboardControllerState {
   /** Items absent while loading. */
   readonly blogPosts: Pagination<BlogPost>;
 
-  constructor(fields: {
-    thisWeekWorkGraph?: readonly TimestampGraphModel[] | null;
-    thisWeekQuestionGraph?: readonly TimestampGraphModel[] | null;
-    sessionHistory?: Pagination<SessionData> | null;
-    blogPosts?: Pagination<BlogPost>;
-  } = {}) {
+  constructor(
+    fields: {
+      thisWeekWorkGraph?: readonly TimestampGraphModel[] | null;
+      thisWeekQuestionGraph?: readonly TimestampGraphModel[] | null;
+      sessionHistory?: Pagination<SessionData> | null;
+      blogPosts?: Pagination<BlogPost>;
+    } = {},
+  ) {
     this.thisWeekWorkGraph = fields.thisWeekWorkGraph ?? null;
     this.thisWeekQuestionGraph = fields.thisWeekQuestionGraph ?? null;
     this.sessionHistory = fields.sessionHistory ?? null;
@@ -141,10 +143,18 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> {
   /** Loads page `page` (from 1) of the last sessions, five to a page, newest first. */
   async loadLastSessions(options: { page?: number } = {}): Promise<void> {
     const page = options.page ?? 1;
-    const ids = await this.sdao.getLastXSessionIdsFrom(page * SESSION_PAGE_SIZE - SESSION_PAGE_SIZE, SESSION_PAGE_SIZE);
+    const ids = await this.sdao.getLastXSessionIdsFrom(
+      page * SESSION_PAGE_SIZE - SESSION_PAGE_SIZE,
+      SESSION_PAGE_SIZE,
+    );
     let next: Pagination<SessionData>;
     if (ids.items === null) {
-      next = new Pagination<SessionData>({ currentPage: 0, totalPages: 0, pageSize: SESSION_PAGE_SIZE, items: [] });
+      next = new Pagination<SessionData>({
+        currentPage: 0,
+        totalPages: 0,
+        pageSize: SESSION_PAGE_SIZE,
+        items: [],
+      });
     } else {
       const items = await Promise.all(ids.items.map((id) => this.sessionData(id)));
       next = new Pagination<SessionData>({
@@ -161,7 +171,11 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> {
   async loadBlogPosts(options: { page?: number; pageSize?: number } = {}): Promise<void> {
     const page = options.page ?? 1;
     const pageSize = options.pageSize ?? 5;
-    this.emit(this.state.copyWith({ blogPosts: new Pagination<BlogPost>({ currentPage: 0, totalPages: 0, pageSize }) }));
+    this.emit(
+      this.state.copyWith({
+        blogPosts: new Pagination<BlogPost>({ currentPage: 0, totalPages: 0, pageSize }),
+      }),
+    );
     let reply: BlogPostsPage;
     try {
       reply = await this.options.blog().posts({ page, perPage: pageSize });
@@ -172,7 +186,12 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> {
     const blogPosts =
       reply.posts === null
         ? new Pagination<BlogPost>({ currentPage: 0, totalPages: 0, pageSize, items: [] })
-        : new Pagination<BlogPost>({ currentPage: page, totalPages: reply.totalPages ?? 0, pageSize, items: reply.posts });
+        : new Pagination<BlogPost>({
+            currentPage: page,
+            totalPages: reply.totalPages ?? 0,
+            pageSize,
+            items: reply.posts,
+          });
     this.emit(this.state.copyWith({ blogPosts }));
   }
 }

@@ -4,7 +4,11 @@ import { DateTime } from '../../core/time';
 import { eventually, settle } from '../../db/testing/helpers';
 import { ManualAppLifecycle } from '../../platform';
 import { SessionController } from '../../session';
-import { closeSessionFixture, openSessionFixture, type SessionFixture } from '../../session/testing/session-fixture';
+import {
+  closeSessionFixture,
+  openSessionFixture,
+  type SessionFixture,
+} from '../../session/testing/session-fixture';
 import { DashboardDemoState } from './dashboard-demo-state';
 
 const MIN = 60_000;

@@ -59,7 +59,10 @@ const green: Color = 0xff4caf50;
 
 function Faint({ Icon, style }: { Icon: ComponentType<{ style?: CSSProperties }>; style?: CSSProperties }) {
   return (
-    <span aria-hidden="true" style={{ position: 'absolute', pointerEvents: 'none', display: 'flex', ...style }}>
+    <span
+      aria-hidden="true"
+      style={{ position: 'absolute', pointerEvents: 'none', display: 'flex', ...style }}
+    >
       <Icon style={{ fontSize: 64, color: toCss(withOpacity(white, 0.2)) }} />
     </span>
   );
@@ -71,7 +74,14 @@ function ComparisonText({ current, previous }: { current: number; previous: numb
     <span
       data-testid="comparison"
       data-down={comparison.down}
-      style={{ fontSize: 10, fontWeight: 300, lineHeight: 0.8, letterSpacing: 0, color: toCss(comparison.down ? red : green), whiteSpace: 'pre' }}
+      style={{
+        fontSize: 10,
+        fontWeight: 300,
+        lineHeight: 0.8,
+        letterSpacing: 0,
+        color: toCss(comparison.down ? red : green),
+        whiteSpace: 'pre',
+      }}
     >
       {comparison.text}
     </span>
@@ -80,10 +90,20 @@ function ComparisonText({ current, previous }: { current: number; previous: numb
 
 function Figure({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+    <div
+      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
+    >
       <FittedBox align="end">
         <div
-          style={{ fontSize: 24, fontWeight: 800, letterSpacing: 1.2, textAlign: 'right', color: toCss(cardText), whiteSpace: 'pre', lineHeight: 1.1 }}
+          style={{
+            fontSize: 24,
+            fontWeight: 800,
+            letterSpacing: 1.2,
+            textAlign: 'right',
+            color: toCss(cardText),
+            whiteSpace: 'pre',
+            lineHeight: 1.1,
+          }}
           data-testid="figure"
         >
           {children}
@@ -94,7 +114,14 @@ function Figure({ children, label }: { children: ReactNode; label: string }) {
   );
 }
 
-function OverviewBlock({ title, duration, previousDuration, questions, previousQuestions, testId }: {
+function OverviewBlock({
+  title,
+  duration,
+  previousDuration,
+  questions,
+  previousQuestions,
+  testId,
+}: {
   title: string;
   duration: number;
   previousDuration: number;
@@ -160,7 +187,11 @@ function faintSessionIcon(active: boolean, type: number): ComponentType<{ style?
   return HelpOutline;
 }
 
-function CurrentSessionButton({ state, sessionLineRef, onTap }: {
+function CurrentSessionButton({
+  state,
+  sessionLineRef,
+  onTap,
+}: {
   state: DashboardDemoState;
   sessionLineRef: React.RefObject<HTMLDivElement | null>;
   onTap: () => void;
@@ -171,20 +202,58 @@ function CurrentSessionButton({ state, sessionLineRef, onTap }: {
   const active = entries.length > 0 && state.isSessionActive();
   const newest = entries[0];
   const type = session !== null && newest ? newest.entry.actionType : 1;
-  const sessionText = session?.isBasic ? s.basicSession : newest ? `${newest.lat.lesson.name}/${newest.lat.topic.name}` : '';
+  const sessionText = session?.isBasic
+    ? s.basicSession
+    : newest
+      ? `${newest.lat.lesson.name}/${newest.lat.topic.name}`
+      : '';
   const picture = !active
     ? { src: illustrations.workingScoliosis, transform: 'translateX(20px) scale(1.6) scaleX(-1)' }
     : type === 2
       ? { src: illustrations.coffeeTimeMan, transform: 'scale(3)' }
       : { src: illustrations.book, transform: 'translate(-8px, 16px) scale(3)' };
   return (
-    <ZubButton color={withOpacity(accentColor, 0.21)} radius={4} shadows={[]} padding={{ top: 20, bottom: 20, right: 8 }} onTap={onTap} testId="session-button">
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }} data-active={active} data-type={type}>
-        <div style={{ width: 62, height: 52, flex: '0 0 auto', overflow: 'visible', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={picture.src} alt="" style={{ width: 62, height: 52, objectFit: 'contain', transform: picture.transform }} data-testid="session-illustration" />
+    <ZubButton
+      color={withOpacity(accentColor, 0.21)}
+      radius={4}
+      shadows={[]}
+      padding={{ top: 20, bottom: 20, right: 8 }}
+      onTap={onTap}
+      testId="session-button"
+    >
+      <div
+        style={{ position: 'relative', display: 'flex', alignItems: 'center' }}
+        data-active={active}
+        data-type={type}
+      >
+        <div
+          style={{
+            width: 62,
+            height: 52,
+            flex: '0 0 auto',
+            overflow: 'visible',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img
+            src={picture.src}
+            alt=""
+            style={{ width: 62, height: 52, objectFit: 'contain', transform: picture.transform }}
+            data-testid="session-illustration"
+          />
         </div>
         <div style={{ width: 8 }} />
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <div
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+          }}
+        >
           <div ref={sessionLineRef} style={{ maxWidth: '100%' }} data-testid="session-line">
             <FittedBox align="end">
               <span style={{ fontSize: 16, whiteSpace: 'nowrap' }}>
@@ -200,7 +269,15 @@ function CurrentSessionButton({ state, sessionLineRef, onTap }: {
             </FittedBox>
           </div>
           <FittedBox align="end">
-            <span style={{ fontSize: 32, fontWeight: 200, lineHeight: 0.95, color: toCss(withOpacity(accentColor, 0.8)) }} data-testid="session-status">
+            <span
+              style={{
+                fontSize: 32,
+                fontWeight: 200,
+                lineHeight: 0.95,
+                color: toCss(withOpacity(accentColor, 0.8)),
+              }}
+              data-testid="session-status"
+            >
               {formatActionTypeText(type, { unknown: s.almayaBala })}
             </span>
           </FittedBox>
@@ -208,17 +285,40 @@ function CurrentSessionButton({ state, sessionLineRef, onTap }: {
         <ArrowForward style={{ fontSize: 52, color: toCss(accentColor), flex: '0 0 auto' }} />
         <Faint
           Icon={faintSessionIcon(active, type)}
-          style={{ right: 4, top: '50%', marginTop: -32, transform: 'scale(1.6)', transformOrigin: 'calc(50% + 12px) calc(50% - 40px)' }}
+          style={{
+            right: 4,
+            top: '50%',
+            marginTop: -32,
+            transform: 'scale(1.6)',
+            transformOrigin: 'calc(50% + 12px) calc(50% - 40px)',
+          }}
         />
       </div>
     </ZubButton>
   );
 }
 
-function DashboardButton({ index, Icon, text, onTap }: { index: number; Icon: ComponentType<{ style?: CSSProperties }>; text: string; onTap: () => void }) {
+function DashboardButton({
+  index,
+  Icon,
+  text,
+  onTap,
+}: {
+  index: number;
+  Icon: ComponentType<{ style?: CSSProperties }>;
+  text: string;
+  onTap: () => void;
+}) {
   const odd = index % 2 === 1;
   return (
-    <ZubButton color={accentColor} radius={4} padding={4} shadows={eshadow()} onTap={onTap} testId={`menu-tile-${index}`}>
+    <ZubButton
+      color={accentColor}
+      radius={4}
+      padding={4}
+      shadows={eshadow()}
+      onTap={onTap}
+      testId={`menu-tile-${index}`}
+    >
       <div style={{ position: 'relative', direction: odd ? 'rtl' : 'ltr', overflow: 'hidden' }}>
         <Faint
           Icon={Icon}
@@ -230,7 +330,14 @@ function DashboardButton({ index, Icon, text, onTap }: { index: number; Icon: Co
             transformOrigin: `calc(50% ${odd ? '-' : '+'} 12px) calc(50% - 36px)`,
           }}
         />
-        <div style={{ padding: '20px 12px', color: toCss(white), fontSize: 16, textAlign: odd ? 'right' : 'left' }}>
+        <div
+          style={{
+            padding: '20px 12px',
+            color: toCss(white),
+            fontSize: 16,
+            textAlign: odd ? 'right' : 'left',
+          }}
+        >
           <FittedBox align={odd ? 'end' : 'start'}>
             <span style={{ direction: 'ltr' }}>{text}</span>
           </FittedBox>
@@ -284,7 +391,8 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
     });
   };
 
-  const onSessionTap = () => refreshAfter(nav.push(state.isSessionActive() ? '/session_demo' : '/session_setup'));
+  const onSessionTap = () =>
+    refreshAfter(nav.push(state.isSessionActive() ? '/session_demo' : '/session_setup'));
 
   const openSettings = () => {
     void nav.push<unknown>('/settings_demo').then((result) => {
@@ -311,7 +419,15 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
   ];
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: toCss(backgroundColor) }} data-testid="dashboard">
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: toCss(backgroundColor),
+      }}
+      data-testid="dashboard"
+    >
       <header
         style={{
           position: 'relative',
@@ -332,24 +448,57 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
             <span style={{ color: toCss(white), fontSize: 24, fontWeight: 700 }}>{s.appName}</span>
             <span style={{ color: toCss(white), fontWeight: 300 }}>{s.dashboard}</span>
           </div>
-          <ZubButton color={darkenColor(primaryColor, 0.95)} radius={12} padding={8} shadows={[]} onTap={openSettings} label="settings" testId="settings-button">
+          <ZubButton
+            color={darkenColor(primaryColor, 0.95)}
+            radius={12}
+            padding={8}
+            shadows={[]}
+            onTap={openSettings}
+            label="settings"
+            testId="settings-button"
+          >
             <Settings style={{ color: toCss(white), display: 'block' }} />
           </ZubButton>
         </div>
         <Faint Icon={DashboardRounded} style={{ right: 28, bottom: -8, transform: 'scale(2)' }} />
       </header>
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', backgroundColor: toCss(backgroundColor) }} data-testid="dashboard-body">
+      <div
+        style={{ flex: '1 1 auto', overflowY: 'auto', backgroundColor: toCss(backgroundColor) }}
+        data-testid="dashboard-body"
+      >
         <div style={{ borderRadius: '16px 16px 0 0', padding: '0 16px 96px' }}>
           <div style={{ height: 8 }} />
-          <div style={{ background: toCss(white), borderRadius: 8, padding: '12px 4px', boxShadow: boxShadowCss(eshadow()) }} data-testid="overview-card">
-            <div style={{ fontSize: 18, fontWeight: 700, color: toCss(blueGrey800), padding: '0 8px 8px' }}>{s.generalOverview}</div>
+          <div
+            style={{
+              background: toCss(white),
+              borderRadius: 8,
+              padding: '12px 4px',
+              boxShadow: boxShadowCss(eshadow()),
+            }}
+            data-testid="overview-card"
+          >
+            <div style={{ fontSize: 18, fontWeight: 700, color: toCss(blueGrey800), padding: '0 8px 8px' }}>
+              {s.generalOverview}
+            </div>
             <OverviewRow state={state} />
           </div>
           <div style={{ height: 8 }} />
           <CurrentSessionButton state={state} sessionLineRef={sessionLine} onTap={onSessionTap} />
           <div style={{ height: 4 }} />
-          <Press color={theme.colorScheme.primary} decoration={{ borderRadius: 4 }} onTap={joinClass} testId="join-class-banner">
-            <div style={{ position: 'relative', padding: '8px 12px', textAlign: 'center', color: toCss(theme.colorScheme.onPrimary) }}>
+          <Press
+            color={theme.colorScheme.primary}
+            decoration={{ borderRadius: 4 }}
+            onTap={joinClass}
+            testId="join-class-banner"
+          >
+            <div
+              style={{
+                position: 'relative',
+                padding: '8px 12px',
+                textAlign: 'center',
+                color: toCss(theme.colorScheme.onPrimary),
+              }}
+            >
               <Faint Icon={GroupAdd} style={{ left: 12, top: -12 }} />
               <span style={{ position: 'relative' }}>Bir Sınıfa Katıl</span>
             </div>
@@ -361,12 +510,27 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
             ))}
           </div>
           <div style={{ height: 36 }} />
-          <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 700, color: toCss(blueGrey800), marginBottom: 8 }}>{s.dashboardLast7Days}</div>
+          <div
+            style={{
+              textAlign: 'center',
+              fontSize: 18,
+              fontWeight: 700,
+              color: toCss(blueGrey800),
+              marginBottom: 8,
+            }}
+          >
+            {s.dashboardLast7Days}
+          </div>
           <DashboardScreen />
         </div>
       </div>
       {tutorial ? (
-        <TutorialOverlay target={sessionLine} identify="sessionButtonKey" text={s.tutorialDashboardSessionButtonKey} onFinish={finishTutorial} />
+        <TutorialOverlay
+          target={sessionLine}
+          identify="sessionButtonKey"
+          text={s.tutorialDashboardSessionButtonKey}
+          onFinish={finishTutorial}
+        />
       ) : null}
     </div>
   );

@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/time';
 import { MSessionEntry } from '../../db';
-import { closeSessionFixture, openSessionFixture, type SessionFixture } from '../../session/testing/session-fixture';
-import { DashboardOverview, calculateBaseOverview, compareFigures, liveOverview, overviewWindows, workFigure } from './dashboard-overview';
+import {
+  closeSessionFixture,
+  openSessionFixture,
+  type SessionFixture,
+} from '../../session/testing/session-fixture';
+import {
+  DashboardOverview,
+  calculateBaseOverview,
+  compareFigures,
+  liveOverview,
+  overviewWindows,
+  workFigure,
+} from './dashboard-overview';
 
 const HOUR = 3_600_000;
 const MIN = 60_000;
@@ -40,13 +51,21 @@ describe('overview windows', () => {
   it.each([
     ['a Monday', DateTime.local(2024, 3, 4, 9), DateTime.local(2024, 3, 4), DateTime.local(2024, 2, 26)],
     ['a Sunday', DateTime.local(2024, 3, 10, 9), DateTime.local(2024, 3, 4), DateTime.local(2024, 2, 26)],
-    ['a Wednesday', DateTime.local(2024, 3, 6, 23, 30), DateTime.local(2024, 3, 4), DateTime.local(2024, 2, 26)],
-  ])('on %s this week starts on its Monday and last week the seven days before', (_name, now, monday, previousMonday) => {
-    const w = overviewWindows(now);
-    expect(w.thisWeek[0].equals(monday)).toBe(true);
-    expect(w.lastWeek[0].equals(previousMonday)).toBe(true);
-    expect(w.lastWeekEnd.equals(monday)).toBe(true);
-  });
+    [
+      'a Wednesday',
+      DateTime.local(2024, 3, 6, 23, 30),
+      DateTime.local(2024, 3, 4),
+      DateTime.local(2024, 2, 26),
+    ],
+  ])(
+    'on %s this week starts on its Monday and last week the seven days before',
+    (_name, now, monday, previousMonday) => {
+      const w = overviewWindows(now);
+      expect(w.thisWeek[0].equals(monday)).toBe(true);
+      expect(w.lastWeek[0].equals(previousMonday)).toBe(true);
+      expect(w.lastWeekEnd.equals(monday)).toBe(true);
+    },
+  );
 
   it('yesterday covers yesterday from midnight up to the current time of day', () => {
     const w = overviewWindows(DateTime.local(2024, 3, 6, 9));
@@ -56,9 +75,23 @@ describe('overview windows', () => {
 });
 
 describe('live figures', () => {
-  const base = new DashboardOverview({ todayDuration: HOUR, thisWeekDuration: 2 * HOUR, yesterdayDuration: 7, mlastCheck: DateTime.fromMillisecondsSinceEpoch(1_000_000) });
+  const base = new DashboardOverview({
+    todayDuration: HOUR,
+    thisWeekDuration: 2 * HOUR,
+    yesterdayDuration: 7,
+    mlastCheck: DateTime.fromMillisecondsSinceEpoch(1_000_000),
+  });
   const entry = (actionType: number, timestamp: number) =>
-    new MSessionEntry({ id: 'e', actionType, actionState: 0, sessionId: 's', timestamp, lessonId: '1', topicId: '0', actionComment: '' });
+    new MSessionEntry({
+      id: 'e',
+      actionType,
+      actionState: 0,
+      sessionId: 's',
+      timestamp,
+      lessonId: '1',
+      topicId: '0',
+      actionComment: '',
+    });
 
   it('no known entry leaves the shown figures alone', () => {
     expect(liveOverview(base, null, 2_000_000)).toBeNull();
@@ -78,7 +111,11 @@ describe('live figures', () => {
   });
 
   it('writes its debug text form', () => {
-    const text = new DashboardOverview({ todayDuration: HOUR + 5 * MIN, todayQuestions: 3, lastWeekQuestions: 9 }).toString();
+    const text = new DashboardOverview({
+      todayDuration: HOUR + 5 * MIN,
+      todayQuestions: 3,
+      lastWeekQuestions: 9,
+    }).toString();
     expect(text).toBe(
       'Today: 1:05:00.000000\nYesterday: 0:00:00.000000\nThis Week: 0:00:00.000000\nLast Week: 0:00:00.000000' +
         'Today: 3\nYesterday: 0\nThis Week: 0\nLast Week: 9',
@@ -143,6 +180,11 @@ describe('base figures from the database', () => {
 
   it('gives all zeros for an empty database', async () => {
     const overview = await calculateBaseOverview(fixture.sdao, fixture.ldao);
-    expect([overview.todayDuration, overview.todayQuestions, overview.thisWeekDuration, overview.lastWeekQuestions]).toEqual([0, 0, 0, 0]);
+    expect([
+      overview.todayDuration,
+      overview.todayQuestions,
+      overview.thisWeekDuration,
+      overview.lastWeekQuestions,
+    ]).toEqual([0, 0, 0, 0]);
   });
 });

@@ -37,7 +37,9 @@ function SessionLastSessions() {
       pageSize={page?.pageSize ?? 5}
       sessions={page?.items ?? null}
       onPageChange={(next) =>
-        cubit.loadLastSessions({ page: next }).catch((error: unknown) => log(`Last sessions failed: ${String(error)}`))
+        cubit
+          .loadLastSessions({ page: next })
+          .catch((error: unknown) => log(`Last sessions failed: ${String(error)}`))
       }
       showStartButton
     />
@@ -66,16 +68,37 @@ function FeaturedImage({ mediaId }: { mediaId: number }) {
     };
   }, [mediaId]);
   const fallback = (
-    <img src={illustrations.dreamer} alt="" style={{ width: '100%', aspectRatio: '16 / 9', objectFit: 'cover', display: 'block' }} data-testid="post-illustration" />
+    <img
+      src={illustrations.dreamer}
+      alt=""
+      style={{ width: '100%', aspectRatio: '16 / 9', objectFit: 'cover', display: 'block' }}
+      data-testid="post-illustration"
+    />
   );
   return (
-    <div style={{ maxWidth: 420, width: '100%', margin: '0 auto', borderRadius: 8, overflow: 'hidden', position: 'relative' }}>
+    <div
+      style={{
+        maxWidth: 420,
+        width: '100%',
+        margin: '0 auto',
+        borderRadius: 8,
+        overflow: 'hidden',
+        position: 'relative',
+      }}
+    >
       {source === null || status === 'failed' ? (
         fallback
       ) : (
         <>
           {status === 'loading' ? (
-            <div style={{ aspectRatio: '16 / 9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                aspectRatio: '16 / 9',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <CircularProgress size={28} />
             </div>
           ) : null}
@@ -97,8 +120,12 @@ const readMore = 'Devamını oku >>';
 
 function PostItem({ post }: { post: BlogPost | null }) {
   const theme = useAppTheme();
-  const title = post ? decodeHtmlEntities(post.title ?? '').replace(/<[^>]*>/g, '') : 'A long title that is not loaded yet';
-  const body = post ? excerptText(post.excerpt) : Array(3).fill('A long text that is not loaded yet').join('\n');
+  const title = post
+    ? decodeHtmlEntities(post.title ?? '').replace(/<[^>]*>/g, '')
+    : 'A long title that is not loaded yet';
+  const body = post
+    ? excerptText(post.excerpt)
+    : Array(3).fill('A long text that is not loaded yet').join('\n');
   const open = post
     ? () => {
         const url = postLinkOrHome(post.link, appConfig.blogSite);
@@ -108,18 +135,39 @@ function PostItem({ post }: { post: BlogPost | null }) {
       }
     : undefined;
   return (
-    <Press color={transparent} onTap={open} padding={{ vertical: 8 }} testId={post ? 'blog-post' : 'blog-placeholder'}>
+    <Press
+      color={transparent}
+      onTap={open}
+      padding={{ vertical: 8 }}
+      testId={post ? 'blog-post' : 'blog-placeholder'}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-        {post ? <FeaturedImage mediaId={post.featuredMedia} /> : (
-          <img src={illustrations.dreamer} alt="" style={{ maxWidth: 420, width: '100%', aspectRatio: '16 / 9', margin: '0 auto', borderRadius: 8 }} />
+        {post ? (
+          <FeaturedImage mediaId={post.featuredMedia} />
+        ) : (
+          <img
+            src={illustrations.dreamer}
+            alt=""
+            style={{ maxWidth: 420, width: '100%', aspectRatio: '16 / 9', margin: '0 auto', borderRadius: 8 }}
+          />
         )}
         <div style={textStyleCss(theme.textTheme.titleMedium)} data-testid="post-title">
           {title}
         </div>
-        <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), whiteSpace: 'pre-line' }} data-testid="post-excerpt">
+        <div
+          style={{ ...textStyleCss(theme.textTheme.bodyMedium), whiteSpace: 'pre-line' }}
+          data-testid="post-excerpt"
+        >
           {body}
         </div>
-        <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), fontWeight: 700, color: toCss(theme.primaryColor), textAlign: 'right' }}>
+        <div
+          style={{
+            ...textStyleCss(theme.textTheme.bodyMedium),
+            fontWeight: 700,
+            color: toCss(theme.primaryColor),
+            textAlign: 'right',
+          }}
+        >
           {readMore}
         </div>
       </div>
@@ -134,14 +182,27 @@ function BlogRedirList() {
   const loading = page.items === null;
   const total = page.totalPages ?? 0;
   const arrow = { color: toCss(theme.textTheme.bodyMedium.color ?? 0xff546e7a), display: 'block' };
-  const previous = () => void cubit.loadBlogPosts({ page: Math.max(page.currentPage - 1, 1), pageSize: page.pageSize });
-  const next = () => void cubit.loadBlogPosts({ page: Math.min(page.currentPage + 1, total === 0 ? 1 : total), pageSize: page.pageSize });
+  const previous = () =>
+    void cubit.loadBlogPosts({ page: Math.max(page.currentPage - 1, 1), pageSize: page.pageSize });
+  const next = () =>
+    void cubit.loadBlogPosts({
+      page: Math.min(page.currentPage + 1, total === 0 ? 1 : total),
+      pageSize: page.pageSize,
+    });
   const header = (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: '1 1 auto', ...textStyleCss(theme.textTheme.titleMedium) }}>Pervanto Blog</div>
       <Skeleton active={loading} mode="content">
-        <div style={{ display: 'flex', alignItems: 'center', ...textStyleCss(theme.textTheme.bodyMedium) }} data-testid="blog-pager">
-          <Press color={transparent} padding={4} onTap={loading ? undefined : previous} label="previous blog page">
+        <div
+          style={{ display: 'flex', alignItems: 'center', ...textStyleCss(theme.textTheme.bodyMedium) }}
+          data-testid="blog-pager"
+        >
+          <Press
+            color={transparent}
+            padding={4}
+            onTap={loading ? undefined : previous}
+            label="previous blog page"
+          >
             <span style={{ display: 'flex', alignItems: 'center' }}>
               <KeyboardArrowLeft style={arrow} />
               <span data-testid="blog-current-page">{page.currentPage}</span>
@@ -165,7 +226,9 @@ function BlogRedirList() {
         <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="blog-body">
           {items.map((post, i) => (
             <div key={i}>
-              {i > 0 ? <hr style={{ border: 0, borderTop: `1px solid ${toCss(theme.dividerColor)}`, margin: 0 }} /> : null}
+              {i > 0 ? (
+                <hr style={{ border: 0, borderTop: `1px solid ${toCss(theme.dividerColor)}`, margin: 0 }} />
+              ) : null}
               <PostItem post={post} />
             </div>
           ))}
@@ -178,7 +241,10 @@ function BlogRedirList() {
 /** The lower half of the dashboard: the last seven days, the last sessions and the latest blog posts. */
 export function DashboardScreen() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 48 }} data-testid="dashboard-screen">
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 48 }}
+      data-testid="dashboard-screen"
+    >
       <LastXDays />
       <SessionLastSessions />
       <BlogRedirList />

@@ -12,7 +12,15 @@ function PointTooltip({ active, payload }: { active?: boolean; payload?: readonl
   const s = useS();
   if (!active || !payload || payload.length === 0) return null;
   return (
-    <div style={{ background: 'rgba(0,0,0,0.75)', borderRadius: 6, padding: '6px 10px', color: '#fff', fontSize: 12 }}>
+    <div
+      style={{
+        background: 'rgba(0,0,0,0.75)',
+        borderRadius: 6,
+        padding: '6px 10px',
+        color: '#fff',
+        fontSize: 12,
+      }}
+    >
       {payload.map((item) => {
         const series = item.dataKey === 'work' ? 'work' : 'questions';
         const point = item.payload;
@@ -24,7 +32,15 @@ function PointTooltip({ active, payload }: { active?: boolean; payload?: readonl
               {series === 'work' ? s.workTimeSeriesName : s.solvedQuestions}
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ width: 8, height: 8, borderRadius: '50%', background: toCss(color), border: '2px solid #fff' }} />
+              <span
+                style={{
+                  width: 8,
+                  height: 8,
+                  borderRadius: '50%',
+                  background: toCss(color),
+                  border: '2px solid #fff',
+                }}
+              />
               <span>{`${point.label} : ${tooltipValue(series, point)}`}</span>
             </div>
           </div>
@@ -41,7 +57,13 @@ export default function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
     <div style={{ height: 140 }} data-testid="last-days-chart">
       <ResponsiveContainer width="100%" height={140}>
         <AreaChart data={points} margin={{ top: 8, right: 12, bottom: 0, left: 12 }}>
-          <XAxis dataKey="label" tick={{ fill: toCss(accentColor), fontSize: 12 }} axisLine={false} tickLine interval={0} />
+          <XAxis
+            dataKey="label"
+            tick={{ fill: toCss(accentColor), fontSize: 12 }}
+            axisLine={false}
+            tickLine
+            interval={0}
+          />
           <YAxis hide domain={[0, 1]} />
           <Tooltip trigger="click" content={<PointTooltip />} />
           <Area

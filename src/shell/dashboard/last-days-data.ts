@@ -49,5 +49,7 @@ export function lastDaysPoints(
 
 /** The tooltip's value text of a point: the work time as a duration, the questions as a whole count. */
 export function tooltipValue(series: 'work' | 'questions', point: LastDaysPoint): string {
-  return series === 'work' ? formatMillText(point.workValue) : S.current.xSoru(Math.trunc(point.questionValue));
+  return series === 'work'
+    ? formatMillText(point.workValue)
+    : S.current.xSoru(Math.trunc(point.questionValue));
 }

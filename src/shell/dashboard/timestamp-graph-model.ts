@@ -28,7 +28,9 @@ export class TimestampGraphModel {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof TimestampGraphModel && other.timestamp === this.timestamp && other.value === this.value;
+    return (
+      other instanceof TimestampGraphModel && other.timestamp === this.timestamp && other.value === this.value
+    );
   }
 
   get hashCode(): number {

@@ -48,7 +48,13 @@ export function TutorialOverlay({ target, identify, text, onFinish }: TutorialOv
   const panel = (style: React.CSSProperties) => (
     <div
       onClick={() => onFinish('overlay')}
-      style={{ position: 'fixed', background: shade, backdropFilter: blur, WebkitBackdropFilter: blur, ...style }}
+      style={{
+        position: 'fixed',
+        background: shade,
+        backdropFilter: blur,
+        WebkitBackdropFilter: blur,
+        ...style,
+      }}
     />
   );
   const b = box ?? { left: 0, top: 0, width: 0, height: 0 };
@@ -56,7 +62,13 @@ export function TutorialOverlay({ target, identify, text, onFinish }: TutorialOv
     <div
       data-testid="tutorial-overlay"
       data-target={identify}
-      style={{ position: 'fixed', inset: 0, zIndex: 1200, opacity: shown ? 1 : 0, transition: 'opacity 200ms' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1200,
+        opacity: shown ? 1 : 0,
+        transition: 'opacity 200ms',
+      }}
     >
       {panel({ left: 0, top: 0, right: 0, height: b.top })}
       {panel({ left: 0, top: b.top + b.height, right: 0, bottom: 0 })}
@@ -78,10 +90,26 @@ export function TutorialOverlay({ target, identify, text, onFinish }: TutorialOv
       />
       <div
         onClick={() => onFinish('overlay')}
-        style={{ position: 'fixed', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 64px)', padding: 20, display: 'flex', justifyContent: 'center' }}
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          top: 'calc(env(safe-area-inset-top, 0px) + 64px)',
+          padding: 20,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
       >
         <div
-          style={{ maxWidth: 440, padding: 24, background: toCss(primaryColor), borderRadius: 16, color: '#fff', fontSize: 16, lineHeight: 1.4 }}
+          style={{
+            maxWidth: 440,
+            padding: 24,
+            background: toCss(primaryColor),
+            borderRadius: 16,
+            color: '#fff',
+            fontSize: 16,
+            lineHeight: 1.4,
+          }}
           data-testid="tutorial-text"
         >
           {text}
@@ -90,7 +118,18 @@ export function TutorialOverlay({ target, identify, text, onFinish }: TutorialOv
       <button
         type="button"
         onClick={() => onFinish('skip')}
-        style={{ position: 'fixed', right: 16, bottom: 24, background: 'none', border: 0, color: '#fff', fontSize: 16, fontWeight: 600, cursor: 'pointer', padding: 12 }}
+        style={{
+          position: 'fixed',
+          right: 16,
+          bottom: 24,
+          background: 'none',
+          border: 0,
+          color: '#fff',
+          fontSize: 16,
+          fontWeight: 600,
+          cursor: 'pointer',
+          padding: 12,
+        }}
       >
         SKIP
       </button>

@@ -8,7 +8,15 @@ function placeholderDialog(title: string, testId: string): Promise<void> {
   return navigator
     .showDialog<void>((close) => (
       <div data-testid={testId}>
-        <PVDialog title={title} content={title} actions={[<Button key="ok" onClick={() => close()}>OK</Button>]} />
+        <PVDialog
+          title={title}
+          content={title}
+          actions={[
+            <Button key="ok" onClick={() => close()}>
+              OK
+            </Button>,
+          ]}
+        />
       </div>
     ))
     .then(() => undefined);

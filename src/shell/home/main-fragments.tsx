@@ -9,7 +9,17 @@ import { HolderProvider, useCubit } from '../../core/state';
 import { SharedPreferencesRepo } from '../../db';
 import { registry } from '../../core/registry';
 import { MLessonsDao, MSessionsDao } from '../../db';
-import { Curves, backgroundColor, primaryColor, toCss, useAnimationController, useAnimationValue, useAppTheme, white, withOpacity } from '../../ui';
+import {
+  Curves,
+  backgroundColor,
+  primaryColor,
+  toCss,
+  useAnimationController,
+  useAnimationValue,
+  useAppTheme,
+  white,
+  withOpacity,
+} from '../../ui';
 import { databaseSyncCubit } from '../app-globals';
 import { DashboardControllerContext, createDashboardController } from '../dashboard/dashboard-context';
 import { DashboardDemo } from '../dashboard/dashboard-demo';
@@ -29,7 +39,8 @@ export function shellChrome(v: number) {
 
 function blurFocus(element: HTMLElement | null): void {
   const active = element?.ownerDocument.activeElement;
-  if (active && 'blur' in active && typeof (active as HTMLElement).blur === 'function') (active as HTMLElement).blur();
+  if (active && 'blur' in active && typeof (active as HTMLElement).blur === 'function')
+    (active as HTMLElement).blur();
 }
 
 /** The home shell: the coach interface for a coach; for a student the three pages and the bottom bar. */
@@ -44,7 +55,16 @@ export function MainFragments() {
 
   if (isCoach === null) {
     return (
-      <div data-testid="home-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: toCss(white) }}>
+      <div
+        data-testid="home-loading"
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: toCss(white),
+        }}
+      >
         <CircularProgress size={140} thickness={(4 * 44) / 140} />
       </div>
     );
@@ -88,7 +108,12 @@ function StudentShell() {
       key={index}
       data-testid={`home-page-${index}`}
       aria-hidden={page !== index || undefined}
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: page === index ? 'block' : 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        display: page === index ? 'block' : 'none',
+      }}
     >
       {child}
     </div>
@@ -97,7 +122,17 @@ function StudentShell() {
   const iconColor = (index: number) => toCss(page === index ? white : withOpacity(white, 0.5));
 
   return (
-    <div ref={root} data-testid="main-fragments" data-page={page} style={{ position: 'relative', height: '100%', backgroundColor: toCss(backgroundColor), overflow: 'hidden' }}>
+    <div
+      ref={root}
+      data-testid="main-fragments"
+      data-page={page}
+      style={{
+        position: 'relative',
+        height: '100%',
+        backgroundColor: toCss(backgroundColor),
+        overflow: 'hidden',
+      }}
+    >
       <div style={{ position: 'absolute', inset: 0, bottom: 0 }}>
         {page === 0 ? pageBox(0, <PlaceholderPanel screen="StatsFragment" />) : null}
         {page === 1 ? pageBox(1, <PlaceholderPanel screen="ProfileFragment" />) : null}
@@ -106,7 +141,9 @@ function StudentShell() {
               DASHBOARD_PAGE,
               <HolderProvider
                 of={DashboardControllerContext}
-                create={() => createDashboardController(registry.get(MSessionsDao), registry.get(MLessonsDao))}
+                create={() =>
+                  createDashboardController(registry.get(MSessionsDao), registry.get(MLessonsDao))
+                }
               >
                 <DashboardDemo onChangeFragment={changeFragment} />
               </HolderProvider>,
@@ -134,11 +171,23 @@ function StudentShell() {
           zIndex: 2,
         }}
       >
-        <button type="button" aria-label="statistics" data-active={page === 0} onClick={() => tap(0)} style={barButton}>
+        <button
+          type="button"
+          aria-label="statistics"
+          data-active={page === 0}
+          onClick={() => tap(0)}
+          style={barButton}
+        >
           <AssessmentOutlined style={{ color: iconColor(0), fontSize: 28 }} />
         </button>
         <span style={{ width: 72 }} />
-        <button type="button" aria-label="profile" data-active={page === 1} onClick={() => tap(1)} style={barButton}>
+        <button
+          type="button"
+          aria-label="profile"
+          data-active={page === 1}
+          onClick={() => tap(1)}
+          style={barButton}
+        >
           <GroupRounded style={{ color: iconColor(1), fontSize: 28 }} />
         </button>
       </div>
@@ -158,7 +207,8 @@ function StudentShell() {
           border: 0,
           cursor: 'pointer',
           backgroundColor: toCss(theme.colorScheme.secondary),
-          boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
+          boxShadow:
+            '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
           opacity: chrome.buttonOpacity,
           transform: `translateY(2px) scale(${chrome.buttonScale})`,
           display: 'flex',

@@ -30,7 +30,12 @@ beforeEach(async () => {
   render(
     <AppThemeProvider baseline={false}>
       <LocalizationScope source={new ManualLanguageSource(['en'])}>
-        <NavigatorHost navigator={nav} routes={ARouter.table} errorPage={ARouter.getErrorPage()} initialRoute="/questions" />
+        <NavigatorHost
+          navigator={nav}
+          routes={ARouter.table}
+          errorPage={ARouter.getErrorPage()}
+          initialRoute="/questions"
+        />
       </LocalizationScope>
     </AppThemeProvider>,
   );
@@ -50,7 +55,8 @@ async function open(name: string, arg?: unknown): Promise<HTMLElement> {
   return frames[frames.length - 1]!;
 }
 
-const screenOf = (frame: HTMLElement) => frame.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
+const screenOf = (frame: HTMLElement) =>
+  frame.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
 const isError = (frame: HTMLElement) => frame.querySelector('[data-testid="screen-error"]') !== null;
 
 describe('route names without an argument', () => {
@@ -139,27 +145,33 @@ describe('route names with an argument', () => {
     expect(frame.textContent).toBe('All the lessons');
   });
 
-  it.each(['/student_profile', '/student_coaches_list'])('%s takes the state holder over and closes it with the page', async (name) => {
-    const cubit = new OwnedCubit();
-    expect(screenOf(await open(name, cubit))).not.toBeNull();
-    await act(async () => {
-      nav.pop();
-      await settle(4);
-    });
-    expect(cubit.isClosed).toBe(true);
-  });
+  it.each(['/student_profile', '/student_coaches_list'])(
+    '%s takes the state holder over and closes it with the page',
+    async (name) => {
+      const cubit = new OwnedCubit();
+      expect(screenOf(await open(name, cubit))).not.toBeNull();
+      await act(async () => {
+        nav.pop();
+        await settle(4);
+      });
+      expect(cubit.isClosed).toBe(true);
+    },
+  );
 });
 
 describe('names the table does not hold', () => {
-  it.each(['/no_such_route', '', '/Lessons_demo', 'lessons_demo'])('%j opens the error screen with its two texts', async (name) => {
-    const frame = await open(name);
-    expect(isError(frame)).toBe(true);
-    expect(frame.textContent).toContain('Error');
-    expect(frame.textContent).toContain('Oops..');
-    expect(frame.textContent).toContain('There was an error happened.');
-    // The app bar's back control closes it.
-    expect(frame.querySelector('[aria-label="back"]')).not.toBeNull();
-  });
+  it.each(['/no_such_route', '', '/Lessons_demo', 'lessons_demo'])(
+    '%j opens the error screen with its two texts',
+    async (name) => {
+      const frame = await open(name);
+      expect(isError(frame)).toBe(true);
+      expect(frame.textContent).toContain('Error');
+      expect(frame.textContent).toContain('Oops..');
+      expect(frame.textContent).toContain('There was an error happened.');
+      // The app bar's back control closes it.
+      expect(frame.querySelector('[aria-label="back"]')).not.toBeNull();
+    },
+  );
 });
 
 describe('the start screen argument', () => {

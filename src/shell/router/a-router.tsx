@@ -158,12 +158,22 @@ export class ARouter {
       case '/route_aim_report':
         return checked(() => {
           const map = asTextKeyedMap(name, arg);
-          return page(() => <PlaceholderPage screen="ScreenAimReport" details={[`aimItemIndex: ${describeArg(map.get('aimItemIndex'))}`]} />);
+          return page(() => (
+            <PlaceholderPage
+              screen="ScreenAimReport"
+              details={[`aimItemIndex: ${describeArg(map.get('aimItemIndex'))}`]}
+            />
+          ));
         });
       case '/lesson_report':
         return checked(() => {
           const map = asTextKeyedMap(name, arg);
-          return page(() => <PlaceholderPage screen="ScreenLessonReport" details={[`lessonObject: ${describeArg(map.get('lessonObject'))}`]} />);
+          return page(() => (
+            <PlaceholderPage
+              screen="ScreenLessonReport"
+              details={[`lessonObject: ${describeArg(map.get('lessonObject'))}`]}
+            />
+          ));
         });
       case '/ai':
         return placeholder('AIHomeModule');
@@ -182,11 +192,14 @@ export class ARouter {
       case '/fullscreen_calendar':
         return page(() => {
           const args = required(name, 'FullscreenCalendarArgs', arg);
-          return <PlaceholderPage screen="FullscreenCalendarModule" details={[`lessons: ${describeArg(args)}`]} />;
+          return (
+            <PlaceholderPage screen="FullscreenCalendarModule" details={[`lessons: ${describeArg(args)}`]} />
+          );
         });
       case '/session_statistics':
         return page(() => {
-          if (!(arg instanceof SessionStatisticsArgs)) throw new RouteArgumentError(name, 'SessionStatisticsArgs', arg);
+          if (!(arg instanceof SessionStatisticsArgs))
+            throw new RouteArgumentError(name, 'SessionStatisticsArgs', arg);
           return (
             <PlaceholderPage
               screen="SessionStatisticsModule"

@@ -30,12 +30,14 @@ function kindOf(value: unknown): string {
 /** A map with text keys, read as entries: a `Map` whose keys are all texts, or a plain object. */
 export function asTextKeyedMap(route: string, value: unknown): ReadonlyMap<string, unknown> {
   if (value instanceof Map) {
-    for (const key of value.keys()) if (typeof key !== 'string') throw new RouteArgumentError(route, 'Map<String, dynamic>', value);
+    for (const key of value.keys())
+      if (typeof key !== 'string') throw new RouteArgumentError(route, 'Map<String, dynamic>', value);
     return value as ReadonlyMap<string, unknown>;
   }
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
     const proto = Object.getPrototypeOf(value) as unknown;
-    if (proto === Object.prototype || proto === null) return new Map(Object.entries(value as Record<string, unknown>));
+    if (proto === Object.prototype || proto === null)
+      return new Map(Object.entries(value as Record<string, unknown>));
   }
   throw new RouteArgumentError(route, 'Map<String, dynamic>', value);
 }
