@@ -55,3 +55,11 @@ export function captureLogs(): LogCapture {
   captures.push(capture);
   return capture;
 }
+
+/**
+ * A rejection handler that writes the failure as one console line: "label: error", or the error alone without a
+ * label. For promises that are started and not awaited: `save().catch(logFailure('Could not save'))`.
+ */
+export function logFailure(label?: string): (error: unknown) => void {
+  return (error: unknown) => log(label === undefined ? String(error) : `${label}: ${String(error)}`);
+}

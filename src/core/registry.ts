@@ -1,5 +1,14 @@
-/** A registry key: the class of the service, or a name. */
-export type RegistryKey<T = unknown> = (abstract new (...args: any[]) => T) | string;
+/** A typed registry key: `registry.get(key)` returns a `T`. Made once with `token`, beside the type it stands for. */
+export interface Token<T> {
+  readonly name: string;
+  /** Only carries the service's type; never set. */
+  readonly type?: T;
+}
+
+/** A new registry key for a service of type `T`; the name only shows in error messages. */
+export function token<T>(name: string): Token<T> {
+  return Object.freeze({ name });
+}
 
 /** Services may react to their registration and removal. */
 export interface RegistryLifecycle {
@@ -13,8 +22,8 @@ type Entry =
   | { kind: 'value'; value: unknown }
   | { kind: 'lazy'; factory: () => unknown; created: boolean; creating: boolean; value: unknown };
 
-function nameOf(key: RegistryKey): string {
-  return typeof key === 'string' ? `"${key}"` : key.name || 'an anonymous class';
+function nameOf(key: Token<unknown>): string {
+  return `"${key.name}"`;
 }
 
 function callHook(value: unknown, hook: 'onInit' | 'onClose'): void {
@@ -26,10 +35,10 @@ function callHook(value: unknown, hook: 'onInit' | 'onClose'): void {
 
 /** The app-wide service registry: one instance per key. */
 class Registry {
-  readonly #entries = new Map<RegistryKey, Entry>();
+  readonly #entries = new Map<Token<unknown>, Entry>();
 
   /** Registers `value` under `key` and runs its `onInit`. A key can hold one service only. */
-  registerSingleton<T>(key: RegistryKey<T>, value: T): T {
+  registerSingleton<T>(key: Token<T>, value: T): T {
     this.#checkFree(key);
     this.#entries.set(key, { kind: 'value', value });
     callHook(value, 'onInit');
@@ -37,14 +46,12 @@ class Registry {
   }
 
   /** Registers a factory that makes the service on the first `get`; later gets return the same one. */
-  registerLazySingleton<T>(key: RegistryKey<T>, factory: () => T): void {
+  registerLazySingleton<T>(key: Token<T>, factory: () => T): void {
     this.#checkFree(key);
     this.#entries.set(key, { kind: 'lazy', factory, created: false, creating: false, value: undefined });
   }
 
-  get<T>(key: abstract new (...args: any[]) => T): T;
-  get<T>(key: string): T;
-  get<T>(key: RegistryKey<T>): T {
+  get<T>(key: Token<T>): T {
     const entry = this.#entries.get(key);
     if (entry === undefined) throw new Error(`${nameOf(key)} is not registered`);
     if (entry.kind === 'value') return entry.value as T;
@@ -62,12 +69,12 @@ class Registry {
     return entry.value as T;
   }
 
-  isRegistered(key: RegistryKey): boolean {
+  isRegistered(key: Token<unknown>): boolean {
     return this.#entries.has(key);
   }
 
   /** Removes the service and runs its `onClose` (a lazy one only if it was created). */
-  unregister(key: RegistryKey): void {
+  unregister(key: Token<unknown>): void {
     const entry = this.#entries.get(key);
     if (entry === undefined) return;
     this.#entries.delete(key);
@@ -79,7 +86,7 @@ class Registry {
     for (const key of Array.from(this.#entries.keys()).reverse()) this.unregister(key);
   }
 
-  #checkFree(key: RegistryKey): void {
+  #checkFree(key: Token<unknown>): void {
     if (this.#entries.has(key)) throw new Error(`${nameOf(key)} is already registered`);
   }
 }

@@ -30,3 +30,12 @@ export {
 export type { HistoryAdapter } from './history-adapter';
 export { createMemoryHistory } from './memory-history';
 export type { MemoryHistory } from './memory-history';
+export type {
+  AnyRoutes,
+  RouteArgOf,
+  RouteArgParam,
+  RouteName,
+  RouteResultOf,
+  RouteSpec,
+  Routes,
+} from './route-map';

@@ -7,6 +7,7 @@ import type { HistoryAdapter } from './history-adapter';
 import { HistorySync } from './history-sync';
 import { RouteObserver, type NavigatorObserver, type Route, type RouteKind } from './route-observer';
 import { resolveRoute, toRouteDef, type RouteBuilder, type RouteDef, type RoutesLike } from './route-table';
+import type { RouteArgParam, RouteName, RouteResultOf, Routes } from './route-map';
 
 export interface DialogOptions {
   /** A tap on the barrier (or Escape) closes the dialog with no result. Default true. */
@@ -165,7 +166,7 @@ function isSnackBarOptions(input: unknown): input is SnackBarOptions {
  * bottom sheets on the same stack (so `pop()` closes whichever is on top, and a page can be pushed over an open
  * dialog), and the snackbar queue. A `NavigatorHost` renders it; everything is reachable without a component.
  */
-export class NavigatorController {
+export class NavigatorController<M extends object = Routes> {
   #routes: RouteEntry[] = [];
   #snacks: SnackRecord[] = [];
   #snackTimer: TimerHandle | null = null;
@@ -206,8 +207,8 @@ export class NavigatorController {
   // Pages --------------------------------------------------------------------------------------------------
 
   /** Opens the page of `name`; resolves with the result it is popped with (undefined when removed). */
-  push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
-    return this.#pushEntry(this.#createPage(name, arg)) as Promise<T | undefined>;
+  push<N extends RouteName<M>>(name: N, ...args: RouteArgParam<M, N>): Promise<RouteResultOf<M, N> | undefined> {
+    return this.#pushEntry(this.#createPage(name, args[0])) as Promise<RouteResultOf<M, N> | undefined>;
   }
 
   /** Closes the top route (page, dialog or sheet) with `result`. The first route is never popped. */
@@ -228,7 +229,12 @@ export class NavigatorController {
   }
 
   /** Replaces the top route by the page of `name`; the replaced route completes with `result`. */
-  pushReplacement<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacement<N extends RouteName<M>>(
+    name: N,
+    ...args: [...RouteArgParam<M, N>, result?: unknown]
+  ): Promise<RouteResultOf<M, N> | undefined> {
+    const [arg, result] = args as [unknown, unknown];
+    type T = RouteResultOf<M, N>;
     const old = this.#routes.at(-1);
     const entry = this.#createPage(name, arg);
     if (!old) return this.#pushEntry(entry) as Promise<T | undefined>;
@@ -243,12 +249,13 @@ export class NavigatorController {
    * Pushes the page of `name` and removes the routes under it, from the top down, until `predicate` holds for
    * one (`() => false` removes them all). Removed routes complete with undefined.
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName<M>>(
+    name: N,
     predicate: (route: Route) => boolean,
-    arg?: unknown,
-  ): Promise<T | undefined> {
-    const entry = this.#createPage(name, arg);
+    ...args: RouteArgParam<M, N>
+  ): Promise<RouteResultOf<M, N> | undefined> {
+    type T = RouteResultOf<M, N>;
+    const entry = this.#createPage(name, args[0]);
     const kept = [...this.#routes];
     const removed: RouteEntry[] = [];
     while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
@@ -566,6 +573,6 @@ export class NavigatorController {
 }
 
 /** A navigator of its own, for a nested host or a test. */
-export function createNavigator(): NavigatorController {
-  return new NavigatorController();
+export function createNavigator<M extends object = Routes>(): NavigatorController<M> {
+  return new NavigatorController<M>();
 }
