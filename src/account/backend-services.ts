@@ -1,4 +1,4 @@
-import { registry } from '../core/registry';
+import { registry, token } from '../core/registry';
 import type { AuthGateway } from '../platform/auth';
 import type { DeviceIdProvider } from '../platform/device-id';
 import type { LanguageSource } from '../platform/locale';
@@ -19,8 +19,8 @@ export interface BackendDependencies {
   languages: LanguageSource;
 }
 
-/** The registry name under which start-up may register the backend dependencies. */
-export const BACKEND_DEPENDENCIES_KEY = 'BackendDependencies';
+/** The registry key under which start-up registers the backend dependencies. */
+export const BACKEND_DEPENDENCIES_KEY = token<BackendDependencies>('BackendDependencies');
 
 /** Where the backend client's static operations find their dependencies. */
 export class BackendServices {

@@ -66,3 +66,4 @@ export {
   StudentProfileModel,
   WorkingStudentModel,
 } from './model/pending-records';
+export { DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';

@@ -119,6 +119,7 @@ export {
   getStateName,
   snakeCaseToCamelCase,
 } from './format';
-export { SharedPreferencesRepo, PREFERENCES_KEY, type MapWritable } from './shared-preferences-repo';
+export { SharedPreferencesRepo, type MapWritable } from './shared-preferences-repo';
 export { Pagination, CursorPagination } from '../core/records';
 export type { SqlDriver } from './driver/sql-driver';
+export { DATABASE_KEY, SESSIONS_DAO_KEY, LESSONS_DAO_KEY } from './keys';

@@ -1,10 +1,9 @@
 import { DateTime } from '../core/time';
 import { registry } from '../core/registry';
 import type { JsonObject } from '../core/records';
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform';
+import { PREFERENCES_KEY } from '../platform';
 
-/** The registry name under which start-up may register the app's preferences store. */
-export const PREFERENCES_KEY = 'Preferences';
 
 const keys = {
   lastSync: 'gm34wsf',

@@ -14,3 +14,4 @@ export * from './memory-storage';
 export * from './platform';
 export * from './history';
 export * from './locale';
+export * from './keys';

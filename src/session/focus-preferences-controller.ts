@@ -1,3 +1,4 @@
+import { token } from '../core/registry';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import { ValueNotifier } from '../core/state';
@@ -80,3 +81,6 @@ export class FocusPreferencesController {
     await this.updateFocusPreferences();
   }
 }
+
+/** The registry key of the app's one focus-targets controller. */
+export const FOCUS_PREFERENCES_KEY = token<FocusPreferencesController>('FocusPreferencesController');

@@ -2,6 +2,7 @@ export { SessionController, type SessionIdHolder, type StoreOption } from './ses
 export { FocusController } from './focus-controller';
 export {
   FocusPreferencesController,
+  FOCUS_PREFERENCES_KEY,
   focusPreferenceKeys,
   focusPreferencesStore,
   minWorkMins,

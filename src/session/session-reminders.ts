@@ -1,3 +1,5 @@
+import { token } from '../core/registry';
+
 /**
  * The reminders the session state machine starts and cancels. The app shell provides them (its notification
  * helper) under {@link SESSION_REMINDERS_KEY} in the service registry.
@@ -13,4 +15,4 @@ export interface SessionReminders {
   scheduleAllStartSessionReminders(): Promise<void>;
 }
 
-export const SESSION_REMINDERS_KEY = 'SessionReminders';
+export const SESSION_REMINDERS_KEY = token<SessionReminders>('SessionReminders');

@@ -4,8 +4,6 @@ import { textOf } from '../core/records';
 import { PREFERENCES_KEY } from '../db';
 import type { Preferences, PushGateway } from '../platform';
 
-/** The registry name under which start-up may register the app's push-messaging gateway. */
-export const PUSH_GATEWAY_KEY = 'PushGateway';
 
 function errorLine(error: unknown): string {
   const stack = error instanceof Error ? (error.stack ?? '') : '';

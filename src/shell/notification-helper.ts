@@ -5,8 +5,6 @@ import { S } from '../l10n';
 import type { NotificationScheduler, PushMessage } from '../platform';
 import { FocusController, SESSION_REMINDERS_KEY } from '../session';
 
-/** The registry name under which start-up may register the app's notification scheduler. */
-export const NOTIFICATION_SCHEDULER_KEY = 'NotificationScheduler';
 
 /** The title and text of one reminder. */
 export class NotificationBody {
