@@ -1,9 +1,6 @@
 import type { SqlValue } from './driver/sql-driver';
 import { quoteId } from './schema';
-import type { Insertable } from './column-values';
-import { getLocalChangeEntriesCompanion, type LocalActionType } from './journal';
 import type { MoorDatabase } from './moor-database';
-import type { WriteStatement } from './tables';
 
 /** A call made in a state that does not allow it, such as asking for the single row of an empty result. */
 export class StateError extends Error {
@@ -18,6 +15,9 @@ export class StateError extends Error {
 }
 
 export const q = quoteId;
+
+/** The arguments of a data-access function after the database: what its face on a DAO class takes. */
+export type DaoArgs<F> = F extends (db: MoorDatabase, ...args: infer A) => unknown ? A : never;
 
 /** The base of the data-access objects: the database and its nine tables. */
 export abstract class DatabaseAccessor {
@@ -78,22 +78,4 @@ export function allOf(conditions: readonly Condition[]): Condition {
     sql: conditions.map((c) => `(${c.sql})`).join(' AND '),
     params: conditions.flatMap((c) => c.params),
   };
-}
-
-/** The text of an error for a console line: its own toString. */
-export function errorText(error: unknown): string {
-  return String(error);
-}
-
-/** The insert of one journal row for a change, built now. */
-export function journalStatement(
-  db: MoorDatabase,
-  actionId: string,
-  type: LocalActionType,
-  row: Insertable | null,
-  customTableName?: string | null,
-): WriteStatement {
-  return db.mLocalChangeEntries.insertStatement(
-    getLocalChangeEntriesCompanion(actionId, type, row, { customTableName }),
-  );
 }

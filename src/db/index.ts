@@ -1,7 +1,9 @@
 export { MoorDatabase, type MigrationStrategy, type OpeningDetails } from './moor-database';
 export { SCHEMA_VERSION, indexStatements } from './migration';
 export { MLessonsDao } from './lessons-dao';
-export { MSessionsDao, ActionCodes, type EntryFilter } from './sessions-dao';
+export { MSessionsDao, type EntryFilter } from './sessions-dao';
+export { ActionCodes } from './action-codes';
+export { DaoProvider, useSessionsDao, useLessonsDao } from './dao-context';
 export { Value, FieldValue } from './value';
 export { uuid } from './uuid';
 export {

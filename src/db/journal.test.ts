@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../core/time';
 import { captureLogs } from '../core/log';
-import { MemoryPreferences } from '../platform/preferences';
+import { registry } from '../core/registry';
+import { MemoryPreferences, PREFERENCES_KEY } from '../platform';
 import { Value } from './value';
 import {
   MDailyAimEntriesCompanion,
@@ -48,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  SharedPreferencesRepo.install(null);
+  registry.reset();
 });
 
 describe('builders', () => {
@@ -494,7 +495,7 @@ describe('re-journalling', () => {
 
   it('pushAllOldItemsToLocalChangeTable journals everything while no upload has succeeded, and nothing after one', async () => {
     const prefs = new MemoryPreferences();
-    SharedPreferencesRepo.install(prefs);
+    registry.registerSingleton(PREFERENCES_KEY, prefs);
     const { db, driver } = await filled();
     const logs = captureLogs();
     try {

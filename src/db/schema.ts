@@ -1,6 +1,8 @@
 /**
  * The stored shape of the nine tables: every column in table order with its field name, SQL type, nullability
- * and default. Row records, field sets and table definitions are all built from these shapes.
+ * and default, the names of the classes built for it and its name in the change journal. This is the one
+ * description of a table: `scripts/gen-db.ts` writes the row records, field sets and table definitions of
+ * `src/db/generated/` from it (run `npm run gen:db` after changing a shape).
  */
 
 /** How a column is stored: TEXT, INTEGER, or a date-time kept as whole seconds in an INTEGER column. */
@@ -36,9 +38,27 @@ export interface TableShape {
   readonly companionKind: string;
   /** Name of the table definition class. */
   readonly definitionKind: string;
+  /** The table name the data-access objects journal this table's changes under ("Lessons", "SessionEntries"). */
+  readonly journalName: string;
   readonly fields: readonly FieldSpec[];
   /** Whether the field set carries the never-used `rowid` field (every table with a text id). */
   readonly hasRowid: boolean;
+  /** What the generated classes of the table offer beyond the common behaviour. */
+  readonly extras: TableExtras;
+}
+
+/** The optional members of a table's generated classes. */
+export interface TableExtras {
+  /** The row record has a static `fromJson` (strict reading of its JSON form). */
+  readonly fromJson?: boolean;
+  /** The row record has `toCompanion(nullToAbsent)`. */
+  readonly toCompanion?: boolean;
+  /** The fields the row record's `copyWith` can change; without it the record has no `copyWith`. */
+  readonly recordCopyWith?: readonly string[];
+  /** The field set has `copyWith`. */
+  readonly companionCopyWith?: boolean;
+  /** The table definition can be addressed under another name (`createAlias`). */
+  readonly aliasable?: boolean;
 }
 
 /** True for a column that an insert and a whole-row update must give. */
@@ -70,6 +90,14 @@ export const lessonsShape: TableShape = {
   recordKind: 'MLesson',
   companionKind: 'MLessonsCompanion',
   definitionKind: 'MLessonsTable',
+  journalName: 'Lessons',
+  extras: {
+    fromJson: true,
+    toCompanion: true,
+    recordCopyWith: ['id', 'name', 'createdAt', 'updatedAt'],
+    companionCopyWith: true,
+    aliasable: true,
+  },
   hasRowid: true,
   fields: [idField, f('name', 'name', 'text', text('')), createdAtField, updatedAtField],
 };
@@ -79,6 +107,14 @@ export const topicsShape: TableShape = {
   recordKind: 'MTopic',
   companionKind: 'MTopicsCompanion',
   definitionKind: 'MTopicsTable',
+  journalName: 'Topics',
+  extras: {
+    fromJson: true,
+    toCompanion: true,
+    recordCopyWith: ['id', 'name', 'lessonId', 'createdAt', 'updatedAt'],
+    companionCopyWith: true,
+    aliasable: true,
+  },
   hasRowid: true,
   fields: [
     idField,
@@ -94,6 +130,8 @@ export const questionsShape: TableShape = {
   recordKind: 'MQuestion',
   companionKind: 'MQuestionsCompanion',
   definitionKind: 'MQuestionsTable',
+  journalName: 'Questions',
+  extras: { fromJson: true, companionCopyWith: true, aliasable: true },
   hasRowid: true,
   fields: [
     idField,
@@ -112,6 +150,8 @@ export const sessionsShape: TableShape = {
   recordKind: 'MSession',
   companionKind: 'MSessionsCompanion',
   definitionKind: 'MSessionsTable',
+  journalName: 'Sessions',
+  extras: { fromJson: true, aliasable: true },
   hasRowid: true,
   fields: [
     idField,
@@ -128,6 +168,8 @@ export const sessionEntriesShape: TableShape = {
   recordKind: 'MSessionEntry',
   companionKind: 'MSessionEntriesCompanion',
   definitionKind: 'MSessionEntriesTable',
+  journalName: 'SessionEntries',
+  extras: { fromJson: true, aliasable: true },
   hasRowid: true,
   fields: [
     idField,
@@ -146,6 +188,8 @@ export const freeAimEntriesShape: TableShape = {
   recordKind: 'MFreeAimEntry',
   companionKind: 'MFreeAimEntriesCompanion',
   definitionKind: 'MFreeAimEntriesTable',
+  journalName: 'FreeAimEntries',
+  extras: { aliasable: true },
   hasRowid: true,
   fields: [
     idField,
@@ -164,6 +208,8 @@ export const weeklyAimEntriesShape: TableShape = {
   recordKind: 'MWeeklyAimEntry',
   companionKind: 'MWeeklyAimEntriesCompanion',
   definitionKind: 'MWeeklyAimEntriesTable',
+  journalName: 'WeeklyAimEntries',
+  extras: { aliasable: true },
   hasRowid: true,
   fields: [
     idField,
@@ -183,6 +229,8 @@ export const dailyAimEntriesShape: TableShape = {
   recordKind: 'MDailyAimEntry',
   companionKind: 'MDailyAimEntriesCompanion',
   definitionKind: 'MDailyAimEntriesTable',
+  journalName: 'DailyAimEntries',
+  extras: { recordCopyWith: ['value'], aliasable: true },
   hasRowid: true,
   fields: [idField, f('value', 'value', 'int'), f('valueType', 'value_type', 'int')],
 };
@@ -192,6 +240,8 @@ export const localChangeEntriesShape: TableShape = {
   recordKind: 'MLocalChangeEntry',
   companionKind: 'MLocalChangeEntriesCompanion',
   definitionKind: 'MLocalChangeEntriesTable',
+  journalName: 'LocalChangeEntries',
+  extras: {},
   hasRowid: false,
   fields: [
     f('id', 'id', 'int', { kind: 'autoIncrement' }),

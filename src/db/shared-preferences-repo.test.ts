@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../core/time';
-import { MemoryPreferences } from '../platform/preferences';
+import { registry } from '../core/registry';
+import { MemoryPreferences, PREFERENCES_KEY } from '../platform';
 import { SharedPreferencesRepo } from './shared-preferences-repo';
 
 class Profile {
@@ -16,10 +17,10 @@ class Profile {
 let prefs: MemoryPreferences;
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  SharedPreferencesRepo.install(prefs);
+  registry.registerSingleton(PREFERENCES_KEY, prefs);
 });
 afterEach(() => {
-  SharedPreferencesRepo.install(null);
+  registry.reset();
 });
 
 describe('SharedPreferencesRepo', () => {

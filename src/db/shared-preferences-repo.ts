@@ -4,7 +4,6 @@ import type { JsonObject } from '../core/records';
 import type { Preferences } from '../platform';
 import { PREFERENCES_KEY } from '../platform';
 
-
 const keys = {
   lastSync: 'gm34wsf',
   newDriftMigrated: 'dfsglj343',
@@ -27,21 +26,11 @@ export interface MapWritable {
  * fixed default; every setter completes after the store has taken the value.
  */
 export class SharedPreferencesRepo {
-  private static store: Preferences | null = null;
-
   static readonly keys = keys;
 
-  /** Sets the preferences store the operations use (start-up, tests). */
-  static install(preferences: Preferences | null): void {
-    SharedPreferencesRepo.store = preferences;
-  }
-
+  /** The preferences store registered at start-up, read at each call. */
   private static get prefs(): Preferences {
-    if (SharedPreferencesRepo.store) return SharedPreferencesRepo.store;
-    if (registry.isRegistered(PREFERENCES_KEY)) return registry.get<Preferences>(PREFERENCES_KEY);
-    throw new Error(
-      'SharedPreferencesRepo has no preferences store: call SharedPreferencesRepo.install(...) at start-up',
-    );
+    return registry.get(PREFERENCES_KEY);
   }
 
   private static async setBool(key: string, value: boolean): Promise<boolean> {

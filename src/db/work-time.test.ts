@@ -3,6 +3,7 @@ import { DateTime } from '../core/time';
 import { captureLogs } from '../core/log';
 import { MLesson, MSessionEntry, MTopic } from './row-records';
 import { ActionSpan } from './models/action-span';
+import { ActionCodes } from './action-codes';
 import { getDateRange } from './aim-expressions';
 import type { MoorDatabase } from './moor-database';
 import type { MSessionsDao } from './sessions-dao';
@@ -11,13 +12,7 @@ import { loadEnglish } from './testing/helpers';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
-const S_START = 0,
-  S_END = 1,
-  REST = 2,
-  WORK = 3;
-const START = 0,
-  END = 1,
-  MARK = -1;
+const { S_START, S_END, REST, WORK, START, END, SESSION_RELATED: MARK } = ActionCodes;
 
 // The window under test: 10:00 to 12:00 on 15 May 2024; "now" is set per test.
 const s = DateTime.local(2024, 5, 15, 10).millisecondsSinceEpoch;

@@ -1,4 +1,5 @@
-import { MLesson, MQuestion, MTopic, type MQuestionFields } from '../row-records';
+import type { MLesson, MTopic } from '../row-records';
+import { MQuestion, type MQuestionFields } from '../row-records';
 
 /** A question row with its lesson (as stored) and its topic (the lesson's general topic when none matches). */
 export class Question extends MQuestion {

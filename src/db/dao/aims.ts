@@ -1,0 +1,321 @@
+import type { Observable } from 'rxjs';
+import { log } from '../../core/log';
+import type { SqlValue } from '../driver/sql-driver';
+import type { OrderTerm } from '../packed-select';
+import { Value } from '../value';
+import { MFreeAimEntriesCompanion, MWeeklyAimEntriesCompanion } from '../field-sets';
+import { MLesson, type MDailyAimEntry, type MSessionEntry, type MWeeklyAimEntry } from '../row-records';
+import { LocalActionType } from '../journal';
+import {
+  dailyAimEntriesShape,
+  freeAimEntriesShape,
+  lessonsShape,
+  questionsShape,
+  sessionEntriesShape,
+  topicsShape,
+  weeklyAimEntriesShape,
+} from '../schema';
+import { StateError, allOf, q, type Condition } from '../dao-support';
+import { generalTopicCreator, yearZero } from '../constants';
+import {
+  AimSelectorTopicBusyDay,
+  AimType,
+  MainAimObject,
+  MWeeklyAimEntryObject,
+  SubAimObject,
+  type SelectedLessonObjectLike,
+} from '../models/aim-models';
+import {
+  getDateRange,
+  getDayExpression,
+  getDayTimestampExpression,
+  getLessonExpression,
+} from '../aim-expressions';
+import type { MoorDatabase } from '../moor-database';
+import { uuid } from '../uuid';
+import { deleteJournalled, replaceJournalled, writeJournalled, writeOneJournalled } from './journal-store';
+
+const LESSONS = lessonsShape.tableName;
+const TOPICS = topicsShape.tableName;
+const QUESTIONS = questionsShape.tableName;
+const WEEKLY = weeklyAimEntriesShape.tableName;
+
+// ---- daily aims -----------------------------------------------------------------------------------------------
+
+export async function getDailyAims(db: MoorDatabase): Promise<MDailyAimEntry[]> {
+  const rows = await db.select(`SELECT * FROM ${q(dailyAimEntriesShape.tableName)} ORDER BY "rowid" LIMIT 2`);
+  return rows.map((row) => db.mDailyAimEntries.map(row));
+}
+
+async function replaceDailyAim(db: MoorDatabase, row: MDailyAimEntry): Promise<void> {
+  await writeOneJournalled(db, db.mDailyAimEntries.replaceStatement(row), {
+    id: row.id,
+    type: LocalActionType.update,
+    data: row,
+    tableName: dailyAimEntriesShape.journalName,
+  });
+}
+
+/** Sets the daily question aim and/or the daily study-time aim; each update is journalled. */
+export async function updateDailyAim(
+  db: MoorDatabase,
+  options: { questionCount?: number | null; studyMilliseconds?: number | null } = {},
+): Promise<number> {
+  const rows = await getDailyAims(db);
+  const pick = (valueType: number): MDailyAimEntry => {
+    const row = rows.find((aim) => aim.valueType === valueType);
+    if (!row) throw new StateError('No element');
+    return row;
+  };
+  const questionRow = pick(2);
+  if (options.questionCount != null)
+    await replaceDailyAim(db, questionRow.copyWith({ value: options.questionCount }));
+  const studyRow = pick(1);
+  if (options.studyMilliseconds != null)
+    await replaceDailyAim(db, studyRow.copyWith({ value: options.studyMilliseconds }));
+  return 1;
+}
+
+// ---- weekly and free aims -------------------------------------------------------------------------------------
+
+export async function createWeeklyAim(
+  db: MoorDatabase,
+  startHour: number,
+  endHour: number,
+  day: number,
+  lessonId: string,
+  topicId: string,
+  value: number,
+  valueType: number,
+): Promise<string> {
+  const id = uuid.v4();
+  const companion = MWeeklyAimEntriesCompanion.insert({
+    id: Value(id),
+    lessonId: Value(lessonId),
+    topicId: Value(topicId),
+    day,
+    startHour,
+    endHour,
+    value,
+    valueType,
+    aimTitle: Value(''),
+  });
+  await writeJournalled(
+    db,
+    [db.mWeeklyAimEntries.insertStatement(companion)],
+    [{ id, type: LocalActionType.insert, data: companion, tableName: weeklyAimEntriesShape.journalName }],
+  );
+  return id;
+}
+
+export async function updateWeeklyAim(
+  db: MoorDatabase,
+  aim: MWeeklyAimEntry | MWeeklyAimEntriesCompanion,
+): Promise<boolean> {
+  return replaceJournalled(db, db.mWeeklyAimEntries, aim);
+}
+
+export async function deleteWeeklyAim(
+  db: MoorDatabase,
+  aim: MWeeklyAimEntry | MWeeklyAimEntriesCompanion,
+): Promise<number> {
+  return deleteJournalled(db, db.mWeeklyAimEntries, aim);
+}
+
+export async function createFreeAim(
+  db: MoorDatabase,
+  startTimestamp: number,
+  endTimestamp: number,
+  lessonId: string,
+  topicId: string,
+  value: number,
+  valueType: number,
+): Promise<string> {
+  const id = uuid.v4();
+  const companion = MFreeAimEntriesCompanion.insert({
+    id: Value(id),
+    lessonId: Value(lessonId),
+    topicId: Value(topicId),
+    startTimestamp,
+    endTimestamp,
+    value,
+    valueType,
+    aimTitle: Value(''),
+  });
+  await writeJournalled(
+    db,
+    [db.mFreeAimEntries.insertStatement(companion)],
+    [{ id, type: LocalActionType.insert, data: companion, tableName: freeAimEntriesShape.journalName }],
+  );
+  return id;
+}
+
+async function weeklyAimsWhere(db: MoorDatabase, condition: Condition): Promise<MWeeklyAimEntry[]> {
+  const rows = await db.select(
+    `SELECT * FROM ${q(WEEKLY)} WHERE ${condition.sql} ORDER BY "rowid"`,
+    condition.params,
+  );
+  return rows.map((row) => db.mWeeklyAimEntries.map(row));
+}
+
+/** Which aims the weekday already has for the lesson and topic; nothing when it has none. */
+export async function weeklyAimExists(
+  db: MoorDatabase,
+  day: number,
+  lessonId: string,
+  topicId: string,
+): Promise<AimSelectorTopicBusyDay | null> {
+  const of = (valueType: number) =>
+    weeklyAimsWhere(db, {
+      sql: `"topic_id" = ? AND "lesson_id" = ? AND "day" = ? AND "value_type" = ?`,
+      params: [topicId, lessonId, day, valueType],
+    });
+  const studies = await of(1);
+  const questions = await of(2);
+  if (studies.length === 0 && questions.length === 0) return null;
+  return new AimSelectorTopicBusyDay(
+    day,
+    questions.length > 0,
+    studies.length > 0,
+    questions[0] ?? null,
+    studies[0] ?? null,
+  );
+}
+
+export async function isDayFreeForSLO(
+  db: MoorDatabase,
+  selection: SelectedLessonObjectLike,
+  day: number,
+  valueType: number,
+): Promise<boolean> {
+  const lessonId = selection.lesson?.id;
+  const topicId = selection.topic?.id;
+  if (lessonId === undefined || topicId === undefined)
+    throw new StateError('The selection needs both a lesson and a topic');
+  const rows = await db.select(
+    `SELECT 1 FROM ${q(WEEKLY)} WHERE "day" = ? AND "value_type" = ? AND "lesson_id" = ? AND "topic_id" = ? LIMIT 1`,
+    [day, valueType, lessonId, topicId],
+  );
+  return rows.length === 0;
+}
+
+/** A change signal of the weekly aims table: an empty list on subscription and after every change. */
+export function weeklyAimsHeavyListener(db: MoorDatabase): Observable<never[]> {
+  return db.watch([WEEKLY], async () => {
+    await db.select(`SELECT * FROM ${q(WEEKLY)} WHERE "day" = ? LIMIT 0`, [-1]);
+    return [] as never[];
+  });
+}
+
+/**
+ * The weekly aims of a weekday by lesson id, each with the questions or session entries of its lesson and
+ * topic that lie strictly inside the day's window; one joined statement, folded in memory.
+ */
+export async function getAims(
+  db: MoorDatabase,
+  day: number,
+  options: {
+    aimTypes?: readonly AimType[] | null;
+    lessonIds?: readonly string[] | null;
+    excludedLessonIds?: readonly string[] | null;
+  } = {},
+): Promise<Map<string, MainAimObject>> {
+  const wanted = (type: AimType) => !options.aimTypes || options.aimTypes.includes(type);
+  const wantQuestions = wanted(AimType.questionSolving);
+  const wantWork = wanted(AimType.workTime);
+  const dateRange = getDateRange(day);
+
+  const selects = [
+    ...db.mWeeklyAimEntries.selectList('a'),
+    ...db.mLessons.selectList('l'),
+    ...db.mTopics.selectList('t'),
+  ];
+  const joins = [
+    `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "a"."lesson_id"`,
+    `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "a"."topic_id"`,
+  ];
+  const params: SqlValue[] = [];
+  const order: OrderTerm[] = [{ expr: '"a"."rowid"' }];
+  if (wantQuestions) {
+    const window = getDayTimestampExpression(day, 'q');
+    selects.push(...db.mQuestions.selectList('q'));
+    joins.push(
+      `LEFT OUTER JOIN ${q(QUESTIONS)} AS "q" ON "q"."lesson_id" = "a"."lesson_id" AND "q"."topic_id" = "a"."topic_id" AND ${window.sql}`,
+    );
+    params.push(...window.params);
+    order.push({ expr: '"q"."rowid"' });
+  }
+  if (wantWork) {
+    const window = getDayTimestampExpression(day, 's');
+    selects.push(...db.mSessionEntries.selectList('s'));
+    joins.push(
+      `LEFT OUTER JOIN ${q(sessionEntriesShape.tableName)} AS "s" ON "s"."lesson_id" = "a"."lesson_id" AND "s"."topic_id" = "a"."topic_id" AND ${window.sql}`,
+    );
+    params.push(...window.params);
+    order.push({ expr: '"s"."rowid"' });
+  }
+  const filters: Condition[] = [getDayExpression(day, 'a')];
+  if (options.lessonIds) filters.push(getLessonExpression(options.lessonIds, { alias: 'a' }));
+  if (options.excludedLessonIds)
+    filters.push(getLessonExpression(options.excludedLessonIds, { not: true, alias: 'a' }));
+  const where = allOf(filters);
+  const rows = await db.selectPacked({
+    columns: selects,
+    body: `FROM ${q(WEEKLY)} AS "a" ${joins.join(' ')} WHERE ${where.sql}`,
+    params: [...params, ...where.params],
+    orderBy: order,
+  });
+
+  const result = new Map<string, MainAimObject>();
+  const seen = new WeakMap<MWeeklyAimEntryObject, Set<string>>();
+  for (const row of rows) {
+    log(`Here we have: ${JSON.stringify(row)}`);
+    const aim = db.mWeeklyAimEntries.map(row, 'a');
+    const lesson = db.mLessons.isPresentIn(row, 'l')
+      ? db.mLessons.map(row, 'l')
+      : new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
+    const topic = db.mTopics.isPresentIn(row, 't')
+      ? db.mTopics.map(row, 't')
+      : generalTopicCreator(lesson.id);
+    const type = AimType.values[aim.valueType];
+    if (type === undefined || !wanted(type)) continue;
+
+    let main = result.get(lesson.id);
+    if (!main) {
+      main = new MainAimObject(aim, lesson.name, dateRange);
+      result.set(lesson.id, main);
+    }
+    let sub = main.subAims.get(topic.id);
+    if (!sub) {
+      sub = new SubAimObject(topic.name, lesson.name, new Map());
+      main.subAims.set(topic.id, sub);
+    }
+    let byId = sub.aimsByType.get(type);
+    if (!byId) {
+      byId = new Map();
+      sub.aimsByType.set(type, byId);
+    }
+    let aimObject = byId.get(aim.id);
+    if (!aimObject) {
+      aimObject = new MWeeklyAimEntryObject(aim, []);
+      byId.set(aim.id, aimObject);
+      seen.set(aimObject, new Set());
+    }
+    const ids = seen.get(aimObject) ?? new Set<string>();
+    if (wantQuestions && type === AimType.questionSolving && db.mQuestions.isPresentIn(row, 'q')) {
+      const question = db.mQuestions.map(row, 'q');
+      if (!ids.has(`q:${question.id}`)) {
+        ids.add(`q:${question.id}`);
+        aimObject.progressEntries.push(question);
+      }
+    }
+    if (wantWork && type === AimType.workTime && db.mSessionEntries.isPresentIn(row, 's')) {
+      const entry: MSessionEntry = db.mSessionEntries.map(row, 's');
+      if (entry.actionState !== -1 && !ids.has(`s:${entry.id}`)) {
+        ids.add(`s:${entry.id}`);
+        aimObject.progressEntries.push(entry);
+      }
+    }
+  }
+  return result;
+}

@@ -1,0 +1,305 @@
+import type { Observable } from 'rxjs';
+import { clock } from '../../core/time';
+import { log } from '../../core/log';
+import type { SqlRow } from '../driver/sql-driver';
+import type { PackedRow, SelectColumn } from '../packed-select';
+import { Value } from '../value';
+import { MSessionEntriesCompanion } from '../field-sets';
+import { MLesson, MTopic, type MSessionEntry } from '../row-records';
+import { LocalActionType } from '../journal';
+import { lessonsShape, sessionEntriesShape, topicsShape } from '../schema';
+import { allOf, q, single, type Condition } from '../dao-support';
+import { ActionCodes } from '../action-codes';
+import { generalLesson, generalTopicCreator, yearZero } from '../constants';
+import { LessonAndTopic, LessonAndTopicId } from '../models/lesson-models';
+import { SessionEntry } from '../models/session-entry';
+import type { MoorDatabase } from '../moor-database';
+import { uuid } from '../uuid';
+import { cmp, eq, present } from './conditions';
+import { sessionEntryDeletions, writeJournalled, writeOneJournalled } from './journal-store';
+
+export const ENTRIES = sessionEntriesShape.tableName;
+const LESSONS = lessonsShape.tableName;
+const TOPICS = topicsShape.tableName;
+const { WORK, START, END } = ActionCodes;
+
+export interface EntryFilter {
+  startTimestamp?: number | null;
+  endTimestamp?: number | null;
+  lessonId?: string | null;
+  topicId?: string | null;
+  sessionId?: string | null;
+  /** Oldest first when true (the default), newest first when false. */
+  mostRecent?: boolean;
+}
+
+export function mapEntries(db: MoorDatabase, rows: readonly (SqlRow | PackedRow)[]): MSessionEntry[] {
+  return rows.map((row) => db.mSessionEntries.map(row));
+}
+
+// ---- writes ---------------------------------------------------------------------------------------------------
+
+/** A new entry of a session with its journal row; a null lesson or topic is stored as "-1", a null time as now. */
+export async function createSessionEntry(
+  db: MoorDatabase,
+  actionType: number,
+  sessionId: string,
+  actionState: number,
+  lessonId: string | null,
+  topicId: string | null,
+  options: { timestamp?: number | null } = {},
+): Promise<string> {
+  const id = uuid.v4();
+  const companion = MSessionEntriesCompanion.insert({
+    id: Value(id),
+    actionState: Value(actionState),
+    actionType,
+    sessionId,
+    timestamp: options.timestamp ?? clock.nowMs(),
+    lessonId: Value(lessonId ?? '-1'),
+    topicId: Value(topicId ?? '-1'),
+    actionComment: Value(''),
+  });
+  await writeJournalled(
+    db,
+    [db.mSessionEntries.insertStatement(companion)],
+    [{ id, type: LocalActionType.insert, data: companion }],
+  );
+  return id;
+}
+
+/** Replaces every column of the entry with its id, journalled as an update. */
+export async function updateSessionEntry(db: MoorDatabase, entry: MSessionEntry): Promise<boolean> {
+  const changes = await writeOneJournalled(db, db.mSessionEntries.replaceStatement(entry), {
+    id: entry.id,
+    type: LocalActionType.update,
+    data: entry,
+    tableName: sessionEntriesShape.journalName,
+  });
+  return changes > 0;
+}
+
+/** Deletes one entry; not journalled. */
+export async function deleteSessionEntry(db: MoorDatabase, entry: MSessionEntry): Promise<number> {
+  const [result] = await db.write([db.mSessionEntries.deleteByIdStatement(entry.id)]);
+  return result!.changes;
+}
+
+/** Deletes one entry together with its journal row (a delete with data "{}"). */
+export async function deleteSessionEntryJournalled(db: MoorDatabase, entry: MSessionEntry): Promise<number> {
+  return writeOneJournalled(db, db.mSessionEntries.deleteByIdStatement(entry.id), {
+    id: entry.id,
+    type: LocalActionType.delete,
+    data: null,
+    tableName: sessionEntriesShape.journalName,
+  });
+}
+
+/**
+ * Deletes every entry of a session, journalling one delete per entry (oldest first). The journal rows are
+ * taken from the very rows deleted, in the same transaction.
+ */
+export async function deleteSessionEntriesBySessionId(db: MoorDatabase, sessionId: string): Promise<boolean> {
+  const journal = sessionEntryDeletions(sessionId);
+  const [result] = await writeJournalled(
+    db,
+    [db.mSessionEntries.deleteStatement(`"session_id" = ?`, [sessionId])],
+    [journal],
+    { journalFirst: true },
+  );
+  return result!.changes > 0;
+}
+
+// ---- reads ----------------------------------------------------------------------------------------------------
+
+export function entryConditions(filter: EntryFilter, alias?: string): Condition {
+  return allOf(
+    present([
+      cmp('timestamp', '>=', filter.startTimestamp, alias),
+      cmp('timestamp', '<=', filter.endTimestamp, alias),
+      eq('lesson_id', filter.lessonId, alias),
+      eq('topic_id', filter.topicId, alias),
+      eq('session_id', filter.sessionId, alias),
+    ]),
+  );
+}
+
+/** Entries narrowed by every filter given, oldest first unless `mostRecent` is false. */
+export async function getEntries(db: MoorDatabase, filter: EntryFilter = {}): Promise<MSessionEntry[]> {
+  const where = entryConditions(filter);
+  const desc = filter.mostRecent === false;
+  const rows = await db.selectPacked({
+    columns: db.mSessionEntries.selectList(),
+    body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
+    params: where.params,
+    orderBy: [
+      { expr: '"timestamp"', desc },
+      { expr: '"rowid"', desc },
+    ],
+  });
+  return mapEntries(db, rows);
+}
+
+/** The newest entry at or before `beforeTimestamp` (when given) matching the given ids. */
+export async function getLastEntry(
+  db: MoorDatabase,
+  filter: {
+    beforeTimestamp?: number | null;
+    lessonId?: string | null;
+    topicId?: string | null;
+    sessionId?: string | null;
+  } = {},
+): Promise<MSessionEntry | null> {
+  const where = entryConditions({
+    endTimestamp: filter.beforeTimestamp,
+    lessonId: filter.lessonId,
+    topicId: filter.topicId,
+    sessionId: filter.sessionId,
+  });
+  const rows = await db.select(
+    `SELECT * FROM ${q(ENTRIES)} WHERE ${where.sql} ORDER BY "timestamp" DESC, "rowid" DESC LIMIT 1`,
+    where.params,
+  );
+  return rows.length === 0 ? null : db.mSessionEntries.map(rows[0]!);
+}
+
+/** The newest entry at or after `timestamp`. */
+export async function getLastSessionEntry(
+  db: MoorDatabase,
+  timestamp: number,
+): Promise<MSessionEntry | null> {
+  const rows = await db.select(
+    `SELECT * FROM ${q(ENTRIES)} WHERE "timestamp" >= ? ORDER BY "timestamp" DESC, "rowid" DESC LIMIT 1`,
+    [timestamp],
+  );
+  return rows.length === 0 ? null : db.mSessionEntries.map(rows[0]!);
+}
+
+/** The lesson and topic of the newest entry; "-1" and "-1" when there is none. */
+export async function getCurrentLessonAndTopic(db: MoorDatabase): Promise<LessonAndTopicId> {
+  const rows = await db.select(`SELECT * FROM ${q(ENTRIES)} ORDER BY "timestamp" DESC, "rowid" DESC LIMIT 1`);
+  try {
+    const entry = db.mSessionEntries.map(single(rows));
+    return new LessonAndTopicId(entry.lessonId, entry.topicId);
+  } catch (error) {
+    log(`getCurrentLEssonAndTopic: ${String(error)}`);
+    return new LessonAndTopicId('-1', '-1');
+  }
+}
+
+/** The time of the newest work start or end of the lesson; -1 when there is none. */
+export async function getLastWorked(db: MoorDatabase, lessonId: string): Promise<number> {
+  const rows = await db.select(
+    // The unary plus keeps the planner on the time index, which meets the order and the limit at once.
+    `SELECT "timestamp" FROM ${q(ENTRIES)} WHERE +"lesson_id" = ? AND "topic_id" > ? AND "action_type" = ? ` +
+      `AND "action_state" IN (?, ?) ORDER BY "timestamp" DESC, "rowid" DESC LIMIT 1`,
+    [lessonId, '', WORK, START, END],
+  );
+  return rows.length === 0 ? -1 : Number(rows[0]!['timestamp']);
+}
+
+// ---- entries joined with their lesson and topic -------------------------------------------------------------
+
+/**
+ * The columns of an entry joined with its lesson and topic, as "e.x", "l.x" and "t.x". Of the lesson only the
+ * id and name are read: a lesson-and-topic pair keeps nothing else of it.
+ */
+export function joinedEntryColumns(db: MoorDatabase): SelectColumn[] {
+  return [
+    ...db.mSessionEntries.selectList('e'),
+    { expr: '"l"."id"', name: 'l.id' },
+    { expr: '"l"."name"', name: 'l.name' },
+    ...db.mTopics.selectList('t'),
+  ];
+}
+
+/** The joined lesson of a row, as the pair keeps it (id and name), or null without one. */
+export function joinedLesson(row: PackedRow): MLesson | null {
+  const id = row.get('l.id');
+  if (id === null) return null;
+  return new MLesson({
+    id: String(id),
+    name: String(row.get('l.name') ?? ''),
+    createdAt: yearZero(),
+    updatedAt: null,
+  });
+}
+
+export function joinedEntryFrom(): string {
+  return (
+    `FROM ${q(ENTRIES)} AS "e" ` +
+    `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "e"."lesson_id" ` +
+    `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "e"."topic_id"`
+  );
+}
+
+function detailedEntry(db: MoorDatabase, row: PackedRow): SessionEntry {
+  const entry = db.mSessionEntries.map(row, 'e');
+  let topic: MTopic | null =
+    entry.topicId === '0'
+      ? generalTopicCreator(entry.lessonId)
+      : db.mTopics.isPresentIn(row, 't')
+        ? db.mTopics.map(row, 't')
+        : null;
+  let lesson: MLesson;
+  if (entry.lessonId === '1') lesson = generalLesson();
+  else
+    lesson =
+      joinedLesson(row) ??
+      new MLesson({ id: entry.lessonId, name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
+  topic ??= new MTopic({
+    id: entry.topicId,
+    name: 'Deleted Topic',
+    lessonId: entry.lessonId,
+    createdAt: yearZero(),
+    updatedAt: null,
+  });
+  return new SessionEntry(entry, new LessonAndTopic(lesson, topic));
+}
+
+// ---- watches --------------------------------------------------------------------------------------------------
+
+export function watchSessionEntries(db: MoorDatabase, sessionId: string): Observable<MSessionEntry[]> {
+  return db.watch([ENTRIES], async () =>
+    mapEntries(
+      db,
+      await db.selectPacked({
+        columns: db.mSessionEntries.selectList(),
+        body: `FROM ${q(ENTRIES)} WHERE "session_id" = ?`,
+        params: [sessionId],
+        orderBy: [{ expr: '"rowid"' }],
+      }),
+    ),
+  );
+}
+
+/** The session's entries, newest first, each with its lesson and topic (placeholders for missing ones). */
+export function watchSessionEntriesDetailed(db: MoorDatabase, sessionId: string): Observable<SessionEntry[]> {
+  return db.watch([ENTRIES, LESSONS, TOPICS], async () => {
+    const rows = await db.selectPacked({
+      columns: joinedEntryColumns(db),
+      body: `${joinedEntryFrom()} WHERE "e"."session_id" = ?`,
+      params: [sessionId],
+      orderBy: [
+        { expr: '"e"."timestamp"', desc: true },
+        { expr: '"e"."rowid"', desc: true },
+      ],
+    });
+    const result: SessionEntry[] = [];
+    for (const row of rows) {
+      try {
+        result.push(detailedEntry(db, row));
+      } catch (error) {
+        log(`err ${String(error)}`);
+      }
+    }
+    return result;
+  });
+}
+
+/** At most one entry row; a change signal of the entries table. */
+export function watchEntries(db: MoorDatabase): Observable<MSessionEntry[]> {
+  return db.watch([ENTRIES], async () =>
+    mapEntries(db, await db.select(`SELECT * FROM ${q(ENTRIES)} LIMIT 1`)),
+  );
+}

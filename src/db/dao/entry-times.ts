@@ -1,0 +1,229 @@
+import { type DateTime, clock } from '../../core/time';
+import { devLog, log } from '../../core/log';
+import type { PackedRow } from '../packed-select';
+import { MSessionEntry } from '../row-records';
+import { allOf, q, type Condition } from '../dao-support';
+import { ActionCodes } from '../action-codes';
+import { generalLesson, generalTopicCreator } from '../constants';
+import { snakeCaseToCamelCase } from '../format';
+import { LessonAndTopic } from '../models/lesson-models';
+import {
+  LessonTopicActionModel,
+  type ActionSpan,
+  type QuestionWorktimeCoupleModel,
+} from '../models/action-span';
+import {
+  actionSpans,
+  groupByLessonAndTopic,
+  workTime,
+  workedInMillis,
+  workedInMillisFailure,
+  type LogLines,
+  type SpanEntry,
+} from '../entry-log';
+import type { MoorDatabase } from '../moor-database';
+import { ms } from './conditions';
+import {
+  ENTRIES,
+  entryConditions,
+  getEntries,
+  getLastEntry,
+  joinedEntryColumns,
+  joinedEntryFrom,
+  joinedLesson,
+  mapEntries,
+} from './entries';
+
+const { WORK, START, END } = ActionCodes;
+const consoleLines: LogLines = { log, devLog: (line) => devLog(line) };
+
+/**
+ * Milliseconds of work in the window (of one lesson and topic when given), over the stored entries or the
+ * given ones; see `workTime`.
+ */
+export async function getWorkTime(
+  db: MoorDatabase,
+  from: DateTime,
+  to: DateTime,
+  options: {
+    lessonId?: string | null;
+    topicId?: string | null;
+    mostRecent?: boolean;
+    overridenSessionEntries?: readonly MSessionEntry[] | null;
+    debug?: boolean;
+  } = {},
+): Promise<number> {
+  const s = ms(from);
+  const e = ms(to);
+  const debug = options.debug === true;
+  const now = clock.nowMs();
+  const outside = await getLastEntry(db, {
+    beforeTimestamp: s,
+    lessonId: options.lessonId,
+    topicId: options.topicId,
+  });
+  if (debug) devLog(`OutsideEntry: ${outside ? JSON.stringify(outside.toJson()) : 'null'}`);
+  const entries =
+    options.overridenSessionEntries ??
+    (await getEntries(db, {
+      startTimestamp: s,
+      endTimestamp: e,
+      lessonId: options.lessonId,
+      topicId: options.topicId,
+      mostRecent: options.mostRecent ?? true,
+    }));
+  if (debug) {
+    devLog(`LastWorkTimestamp, ${s}`);
+    devLog(`now: ${now}, end: ${e}`);
+  }
+  return workTime(entries, outside, { start: s, end: e, now }, debug ? (line) => devLog(line) : undefined);
+}
+
+/** The second, simpler work-time sum: work entries paired by position; see `workedInMillis`. */
+export async function getWorkedInMillis(
+  db: MoorDatabase,
+  from: DateTime,
+  to: DateTime,
+  options: { lessonId?: string | null } = {},
+): Promise<number> {
+  const s = ms(from);
+  const e = ms(to);
+  const lessonCondition: Condition =
+    options.lessonId != null
+      ? { sql: '"lesson_id" = ?', params: [options.lessonId] }
+      : { sql: '"lesson_id" > ?', params: [''] };
+  const base = allOf([
+    { sql: '"action_type" = ? AND "action_state" IN (?, ?)', params: [WORK, START, END] },
+    lessonCondition,
+    { sql: '"topic_id" > ?', params: [''] },
+  ]);
+  const rows = await db.selectPacked({
+    columns: db.mSessionEntries.selectList(),
+    body: `FROM ${q(ENTRIES)} WHERE ${base.sql} AND "timestamp" >= ? AND "timestamp" <= ?`,
+    params: [...base.params, s, e],
+    orderBy: [{ expr: '"timestamp"' }, { expr: '"rowid"' }],
+  });
+  const entries = mapEntries(db, rows);
+  let lastBefore: MSessionEntry | null = null;
+  if (entries.length === 0) {
+    try {
+      const before = await db.select(
+        `SELECT * FROM ${q(ENTRIES)} WHERE ${base.sql} AND "timestamp" <= ? ORDER BY "timestamp" DESC, "rowid" DESC LIMIT 1`,
+        [...base.params, s],
+      );
+      lastBefore = before.length === 0 ? null : db.mSessionEntries.map(before[0]!);
+    } catch (error) {
+      log(workedInMillisFailure(error));
+      return 0;
+    }
+  }
+  return workedInMillis(entries, lastBefore, { start: s, end: e }, consoleLines);
+}
+
+/** The work and rest spans of the window in time order; see `actionSpans`. */
+export async function getActionSpans(
+  db: MoorDatabase,
+  from: DateTime,
+  to: DateTime,
+  options: {
+    actions?: readonly number[] | null;
+    lessonId?: string | null;
+    topicId?: string | null;
+    sessionId?: string | null;
+  } = {},
+): Promise<ActionSpan[]> {
+  const s = ms(from);
+  const e = ms(to);
+  const where = allOf([
+    { sql: '"e"."action_state" != ?', params: [-1] },
+    entryConditions(
+      {
+        startTimestamp: s,
+        endTimestamp: e,
+        lessonId: options.lessonId,
+        topicId: options.topicId,
+        sessionId: options.sessionId,
+      },
+      'e',
+    ),
+  ]);
+  const rows = await db.selectPacked({
+    columns: joinedEntryColumns(db),
+    body: `${joinedEntryFrom()} WHERE ${where.sql}`,
+    params: where.params,
+    orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
+  });
+  const before = await getLastEntry(db, {
+    beforeTimestamp: s - 1,
+    lessonId: options.lessonId,
+    topicId: options.topicId,
+    sessionId: options.sessionId,
+  });
+  const entries = rows.map((row): SpanEntry => {
+    const entry = db.mSessionEntries.map(row, 'e');
+    const lessonRow = joinedLesson(row);
+    const topic = db.mTopics.isPresentIn(row, 't') ? db.mTopics.map(row, 't') : generalTopicCreator('1');
+    let lat: LessonAndTopic | null;
+    if (entry.lessonId === '1') lat = new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
+    else lat = lessonRow ? new LessonAndTopic(lessonRow, topic) : null;
+    return { entry, lessonAndTopic: lat, hasLesson: lessonRow !== null };
+  });
+  return actionSpans(entries, before, { start: s, end: e, now: clock.nowMs() }, options.actions);
+}
+
+/** Work time per lesson and topic in the window (the later bound first). */
+export async function getWorktimeWithLAT(
+  db: MoorDatabase,
+  end: DateTime,
+  start: DateTime,
+): Promise<LessonTopicActionModel<QuestionWorktimeCoupleModel>[]> {
+  const rows = await db.selectPacked({
+    columns: [
+      ...db.mSessionEntries.selectList().map((column) => ({ expr: `"e".${column.expr}`, name: column.name })),
+      { expr: '"l"."name"', name: 'lesson_name' },
+      { expr: '"t"."name"', name: 'topic_name' },
+    ],
+    body: `${joinedEntryFrom()} WHERE "e"."timestamp" >= ? AND "e"."timestamp" <= ?`,
+    params: [ms(start), ms(end)],
+    orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
+  });
+  const groups = groupByLessonAndTopic(rows, (row: PackedRow) => ({
+    lessonId: String(row.get('lesson_id')),
+    topicId: String(row.get('topic_id')),
+  }));
+  const values: LessonTopicActionModel<QuestionWorktimeCoupleModel>[] = [];
+  for (const group of groups.values()) {
+    const first = group[0]!;
+    const lessonId = String(first.get('lesson_id'));
+    const topicId = String(first.get('topic_id'));
+    let entries: MSessionEntry[] | null = null;
+    try {
+      devLog(`Egg: ${JSON.stringify(group)}`);
+      entries = group.map((row) =>
+        MSessionEntry.fromJson(Object.fromEntries(snakeCaseToCamelCase(row.toObject()))),
+      );
+    } catch (error) {
+      devLog(`getWorktimeWithLAT: One lesson had an exception, ${String(error)}`, 'ERROR!!!');
+    }
+    const workTimeOfGroup = entries
+      ? await getWorkTime(db, start, end, {
+          overridenSessionEntries: entries,
+          lessonId,
+          topicId,
+          debug: true,
+          mostRecent: true,
+        })
+      : await getWorkTime(db, start, end, { lessonId, topicId });
+    values.push(
+      new LessonTopicActionModel<QuestionWorktimeCoupleModel>({
+        lessonId,
+        topicId,
+        lessonName: first.get('lesson_name') == null ? '' : String(first.get('lesson_name')),
+        topicName: first.get('topic_name') == null ? '' : String(first.get('topic_name')),
+        value: workTimeOfGroup,
+      }),
+    );
+  }
+  devLog(`lat to readable json: ${JSON.stringify(values.map((value) => value.toMap()))}`);
+  return values;
+}

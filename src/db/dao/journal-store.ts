@@ -1,0 +1,241 @@
+import type { Observable } from 'rxjs';
+import { clock } from '../../core/time';
+import { log } from '../../core/log';
+import type { RunResult } from '../driver/sql-driver';
+import type { Insertable } from '../column-values';
+import { Value } from '../value';
+import { MLocalChangeEntriesCompanion } from '../field-sets';
+import type { MLocalChangeEntry, RowRecord } from '../row-records';
+import {
+  DEPRECATED_USER_ID,
+  DONE,
+  LocalActionType,
+  MoorRepo,
+  WAITING,
+  getLocalChangeEntriesCompanion,
+} from '../journal';
+import { lessonsShape, localChangeEntriesShape, sessionEntriesShape, topicsShape } from '../schema';
+import type { TableDefinition, WriteStatement } from '../tables';
+import type { MoorDatabase } from '../moor-database';
+import { SharedPreferencesRepo } from '../shared-preferences-repo';
+import { q } from '../dao-support';
+
+const JOURNAL = localChangeEntriesShape.tableName;
+
+/** One change to journal: the changed row's id, the kind of change and the row (or null), under a table name. */
+export interface JournalChange {
+  id: string;
+  type: LocalActionType;
+  data: Insertable | null;
+  /** The journal's table name; without it the name is derived from the row's kind. */
+  tableName?: string | null;
+}
+
+/** The insert of the journal row of a change, stamped now. */
+function journalRow(db: MoorDatabase, change: JournalChange): WriteStatement {
+  return db.mLocalChangeEntries.insertStatement(
+    getLocalChangeEntriesCompanion(change.id, change.type, change.data, {
+      customTableName: change.tableName,
+    }),
+  );
+}
+
+/**
+ * The one way a change reaches the journal: the row statements and the journal rows of their changes, written
+ * in one transaction. The journal rows follow the row statements, unless `journalFirst` (a journal statement
+ * that reads the rows the row statements then delete). Gives the results of the row statements.
+ */
+export async function writeJournalled(
+  db: MoorDatabase,
+  rows: readonly WriteStatement[],
+  changes: readonly (JournalChange | WriteStatement)[],
+  options: { journalFirst?: boolean } = {},
+): Promise<RunResult[]> {
+  const journal = changes.map((change) => ('sql' in change ? change : journalRow(db, change)));
+  if (options.journalFirst) return (await db.write([...journal, ...rows])).slice(journal.length);
+  return (await db.write([...rows, ...journal])).slice(0, rows.length);
+}
+
+/** The changed-row count of the one row statement of a journalled write. */
+export async function writeOneJournalled(
+  db: MoorDatabase,
+  row: WriteStatement,
+  change: JournalChange,
+): Promise<number> {
+  const [result] = await writeJournalled(db, [row], [change]);
+  return result!.changes;
+}
+
+/** Deletes the row with the record's id, journalled under the table's journal name as a delete with data "{}". */
+export async function deleteJournalled(
+  db: MoorDatabase,
+  table: TableDefinition,
+  row: Insertable,
+): Promise<number> {
+  const id = MoorRepo.getIdOf(row);
+  return writeOneJournalled(db, table.deleteByIdStatement(id), {
+    id,
+    type: LocalActionType.delete,
+    data: null,
+    tableName: table.shape.journalName,
+  });
+}
+
+/** A whole-row update with its journal row under the table's journal name; true when the row was there. */
+export async function replaceJournalled(
+  db: MoorDatabase,
+  table: TableDefinition,
+  row: Insertable,
+): Promise<boolean> {
+  const id = MoorRepo.getIdOf(row);
+  const changes = await writeOneJournalled(db, table.replaceStatement(row), {
+    id,
+    type: LocalActionType.update,
+    data: row,
+    tableName: table.shape.journalName,
+  });
+  return changes > 0;
+}
+
+/** Appends one journal row for a change the caller wrote itself; a failure is logged, never thrown. */
+export async function pushToLocalDb(db: MoorDatabase, change: JournalChange): Promise<void> {
+  try {
+    await writeJournalled(db, [], [change]);
+  } catch (error) {
+    log(`ex pushToLocalDb ${String(error)} ${(error as Error | null)?.stack ?? ''}`);
+  }
+}
+
+/**
+ * The journal rows deleting every entry of a session (oldest first), taken from the stored rows in the same
+ * transaction: write it before the delete of the entries.
+ */
+export function sessionEntryDeletions(sessionId: string): WriteStatement {
+  return {
+    sql:
+      `INSERT INTO ${q(JOURNAL)} ("timestamp", "action_id", "action", "user_id", "table", "process_state", "data") ` +
+      `SELECT ?, "id", ?, ?, ?, ?, ? FROM ${q(sessionEntriesShape.tableName)} WHERE "session_id" = ? ORDER BY "timestamp" ASC, "rowid" ASC`,
+    params: [
+      clock.nowMs(),
+      LocalActionType.delete.index,
+      DEPRECATED_USER_ID,
+      sessionEntriesShape.journalName,
+      WAITING,
+      '{}',
+      sessionId,
+    ],
+    tables: [JOURNAL],
+  };
+}
+
+async function waiting(db: MoorDatabase, limit: number | null): Promise<MLocalChangeEntry[]> {
+  const rows = await db.selectPacked({
+    columns: db.mLocalChangeEntries.selectList(),
+    body: `FROM ${q(JOURNAL)} WHERE "process_state" = ?`,
+    params: [WAITING],
+    orderBy: [{ expr: '"id"' }],
+    limit,
+  });
+  return rows.map((row) => db.mLocalChangeEntries.map(row));
+}
+
+/** At most 1000 waiting journal rows, lowest ids first. */
+export async function getWaitingEntries(db: MoorDatabase): Promise<MLocalChangeEntry[]> {
+  return waiting(db, 1000);
+}
+
+/** Every waiting journal row, re-emitted after every change of the journal. */
+export function watchLocalDbChanges(db: MoorDatabase): Observable<MLocalChangeEntry[]> {
+  return db.watch([JOURNAL], () => waiting(db, null));
+}
+
+/** Marks the waiting rows among `ids` as uploaded, in one statement. */
+export async function doneLocalChanges(db: MoorDatabase, ids: readonly number[]): Promise<boolean> {
+  await db.write([
+    db.mLocalChangeEntries.updateStatement(
+      new MLocalChangeEntriesCompanion({ processState: Value(DONE) }),
+      `"process_state" = ? AND "id" IN (SELECT "value" FROM json_each(?))`,
+      [WAITING, JSON.stringify(ids)],
+    ),
+  ]);
+  return true;
+}
+
+/**
+ * The ids of lessons and topics whose deletion on this device is still waiting in the journal: rows the server
+ * still holds but the user has removed.
+ */
+export async function getWaitingDeletions(
+  db: MoorDatabase,
+): Promise<{ lessonIds: Set<string>; topicIds: Set<string> }> {
+  const rows = await db.select(
+    `SELECT "action_id", "table" FROM ${q(JOURNAL)} WHERE "process_state" = ? AND "action" = ? ` +
+      `AND "table" IN (?, ?)`,
+    [WAITING, LocalActionType.delete.index, lessonsShape.journalName, topicsShape.journalName],
+  );
+  const lessonIds = new Set<string>();
+  const topicIds = new Set<string>();
+  for (const row of rows)
+    (row['table'] === lessonsShape.journalName ? lessonIds : topicIds).add(String(row['action_id']));
+  return { lessonIds, topicIds };
+}
+
+async function allRows<R extends RowRecord>(db: MoorDatabase, table: TableDefinition<R>): Promise<R[]> {
+  const rows = await db.selectPacked({
+    columns: table.selectList(),
+    body: `FROM ${q(table.sqlName)}`,
+    orderBy: [{ expr: '"rowid"' }],
+  });
+  return rows.map((row) => table.map(row));
+}
+
+/** Journals every row of each table again as updates, one batch per table; a failed batch is logged. */
+async function rejournal(db: MoorDatabase, tables: readonly TableDefinition[]): Promise<void> {
+  for (const table of tables) {
+    const rows = await allRows(db, table);
+    log(`Pushing ${rows.length} ${table.sqlName} items to mLocalChangeEntries`);
+    const changes = rows.map((row) => ({
+      id: String((row as unknown as { id: string }).id),
+      type: LocalActionType.update,
+      data: row,
+    }));
+    try {
+      await writeJournalled(db, [], changes);
+    } catch (error) {
+      log(`Error pushing ${table.sqlName} items to mLocalChangeEntries: ${String(error)}`);
+    }
+  }
+}
+
+/** Journals all lessons, topics and aims again (after a new anonymous user signed in). */
+export async function resyncFundamentals(db: MoorDatabase): Promise<void> {
+  const lessons = await allRows(db, db.mLessons);
+  log('Resyncing fundamentals');
+  for (const lesson of lessons)
+    void pushToLocalDb(db, { id: lesson.id, type: LocalActionType.update, data: lesson });
+  await rejournal(db, [db.mTopics, db.mFreeAimEntries, db.mWeeklyAimEntries, db.mDailyAimEntries]);
+}
+
+/** Journals every stored row while no upload has ever succeeded. */
+export async function pushAllOldItemsToLocalChangeTable(db: MoorDatabase): Promise<void> {
+  const lastSync = await SharedPreferencesRepo.getLastSync();
+  if (lastSync.millisecondsSinceEpoch !== 0) return;
+  const lessons = await allRows(db, db.mLessons);
+  for (const lesson of lessons) {
+    void pushToLocalDb(db, {
+      id: lesson.id,
+      type: LocalActionType.insert,
+      data: lesson,
+      tableName: lessonsShape.journalName,
+    });
+  }
+  await rejournal(db, [
+    db.mTopics,
+    db.mQuestions,
+    db.mSessions,
+    db.mFreeAimEntries,
+    db.mSessionEntries,
+    db.mWeeklyAimEntries,
+    db.mDailyAimEntries,
+  ]);
+}

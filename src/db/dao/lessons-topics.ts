@@ -1,0 +1,308 @@
+import { merge, zip, map, type Observable } from 'rxjs';
+import { DateTime } from '../../core/time';
+import { devLog, log } from '../../core/log';
+import type { SqlValue } from '../driver/sql-driver';
+import type { PackedRow } from '../packed-select';
+import { Value } from '../value';
+import { MLessonsCompanion, MTopicsCompanion } from '../field-sets';
+import { MLesson, type MTopic } from '../row-records';
+import { LocalActionType } from '../journal';
+import { lessonsShape, topicsShape } from '../schema';
+import { q, single } from '../dao-support';
+import { generalLesson, yearZero } from '../constants';
+import type { LessonListProps } from '../models/lesson-models';
+import { LessonObject } from '../models/lesson-models';
+import type { MoorDatabase } from '../moor-database';
+import { uuid } from '../uuid';
+import { deleteJournalled, replaceJournalled, writeJournalled } from './journal-store';
+
+const LESSONS = lessonsShape.tableName;
+const TOPICS = topicsShape.tableName;
+
+// ---- reads ----------------------------------------------------------------------------------------------------
+
+/** The lesson with that id; "1" is the general lesson, answered without a query. */
+export async function getLesson(db: MoorDatabase, id: string): Promise<MLesson> {
+  if (id === '1') return generalLesson();
+  const rows = await db.select(`SELECT * FROM ${q(LESSONS)} WHERE ${q('id')} = ?`, [id]);
+  return db.mLessons.map(single(rows));
+}
+
+async function topicsOf(db: MoorDatabase, lessonId: string): Promise<MTopic[]> {
+  const rows = await db.selectPacked({
+    columns: db.mTopics.selectList(),
+    body: `FROM ${q(TOPICS)} WHERE ${q('lesson_id')} = ?`,
+    params: [lessonId],
+    orderBy: [{ expr: '"rowid"' }],
+  });
+  return rows.map((row) => db.mTopics.map(row));
+}
+
+export async function getLessonObject(db: MoorDatabase, id: string): Promise<LessonObject> {
+  const lesson = await getLesson(db, id);
+  return new LessonObject(lesson, await topicsOf(db, id));
+}
+
+export async function getLessonObjects(db: MoorDatabase, ids: readonly string[]): Promise<LessonObject[]> {
+  const result: LessonObject[] = [];
+  for (const id of ids) {
+    log(`Lessonid: ${id}`);
+    result.push(await getLessonObject(db, id));
+  }
+  return result;
+}
+
+/** Lessons joined with their topics, ordered by lesson id descending. */
+function lessonsWithTopics(
+  db: MoorDatabase,
+  where: string,
+  params: SqlValue[],
+  limit: number | null,
+): Promise<PackedRow[]> {
+  return db.selectPacked({
+    columns: [...db.mLessons.selectList('l'), ...db.mTopics.selectList('t')],
+    body: `FROM ${q(LESSONS)} AS "l" LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."lesson_id" = "l"."id" ${where}`,
+    params,
+    orderBy: [{ expr: '"l"."id"', desc: true }, { expr: '"t"."rowid"' }],
+    limit,
+  });
+}
+
+/** Groups joined (lesson, topic) rows into lesson objects; unreadable rows are printed and skipped. */
+function groupLessons(db: MoorDatabase, rows: readonly PackedRow[]): LessonObject[] {
+  const groups = new Map<string, { lesson: MLesson; topics: MTopic[] }>();
+  for (const row of rows) {
+    try {
+      const lesson = db.mLessons.map(row, 'l');
+      const topic = db.mTopics.isPresentIn(row, 't') ? db.mTopics.map(row, 't') : null;
+      let group = groups.get(lesson.id);
+      if (!group || !group.lesson.equals(lesson)) {
+        group = { lesson, topics: [] };
+        groups.set(lesson.id, group);
+      }
+      if (topic) group.topics.push(topic);
+    } catch (error) {
+      log(`err ${String(error)}`);
+    }
+  }
+  return [...groups.values()].map((group) => new LessonObject(group.lesson, group.topics));
+}
+
+/** Lessons whose name contains the query, with their topics; the limit counts joined rows. */
+export async function getAllLessonObjects(db: MoorDatabase, props: LessonListProps): Promise<LessonObject[]> {
+  const rows = await lessonsWithTopics(
+    db,
+    'WHERE "l"."name" LIKE ?',
+    [`%${props.searchQuery}%`],
+    props.pageCount,
+  );
+  return groupLessons(db, rows);
+}
+
+export async function lessonExists(db: MoorDatabase, name: string): Promise<boolean> {
+  const rows = await db.select(`SELECT 1 FROM ${q(LESSONS)} WHERE ${q('name')} = ? LIMIT 1`, [name]);
+  return rows.length > 0;
+}
+
+export async function topicExists(db: MoorDatabase, lessonId: string, name: string): Promise<boolean> {
+  const rows = await db.select(
+    `SELECT 1 FROM ${q(TOPICS)} WHERE ${q('lesson_id')} = ? AND ${q('name')} = ? LIMIT 1`,
+    [lessonId, name],
+  );
+  return rows.length > 0;
+}
+
+// ---- watches --------------------------------------------------------------------------------------------------
+
+/** The unclaimed-topics lesson first, then every lesson with its topics; re-emits on lesson or topic changes. */
+export function watchAllLessonObjects(db: MoorDatabase): Observable<LessonObject[]> {
+  const lessons = db.watch([LESSONS, TOPICS], async () =>
+    groupLessons(db, await lessonsWithTopics(db, '', [], null)),
+  );
+  const unclaimed = db.watch([LESSONS, TOPICS], async () => {
+    const rows = await db.selectPacked({
+      columns: db.mTopics.selectList(),
+      body: `FROM ${q(TOPICS)} AS "t" WHERE NOT EXISTS (SELECT 1 FROM ${q(LESSONS)} AS "l" WHERE "l"."id" = "t"."lesson_id")`,
+      orderBy: [{ expr: '"t"."id"', desc: true }],
+    });
+    const topics = rows.map((row) => db.mTopics.map(row));
+    const lesson = new MLesson({
+      id: '-1',
+      name: 'Unclaimed Topics',
+      createdAt: yearZero(),
+      updatedAt: null,
+    });
+    return [new LessonObject(lesson, topics)];
+  });
+  return zip(unclaimed, lessons).pipe(map(([orphans, all]) => [...orphans, ...all]));
+}
+
+/** A change signal of the lessons and topics tables. */
+export function watchLessonAndTopics(db: MoorDatabase): Observable<LessonObject[]> {
+  const signal = [
+    new LessonObject(new MLesson({ id: '1', name: 'Test', createdAt: yearZero(), updatedAt: null }), []),
+  ];
+  const lessons = db.watch([LESSONS], () =>
+    db.select(`SELECT * FROM ${q(LESSONS)} WHERE ${q('name')} = ?`, ['']),
+  );
+  const topics = db.watch([TOPICS], () =>
+    db.select(`SELECT * FROM ${q(TOPICS)} WHERE ${q('name')} = ?`, ['']),
+  );
+  return merge(lessons.pipe(map(() => signal)), topics.pipe(map(() => signal)));
+}
+
+/** The row count of a table, re-emitted after every change of it. */
+export function countWatch(db: MoorDatabase, table: string): Observable<number> {
+  return db.watch([table], async () => {
+    const rows = await db.select(`SELECT COUNT(*) FROM ${q(table)};`);
+    return Number(Object.values(rows[0]!)[0]);
+  });
+}
+
+// ---- single writes --------------------------------------------------------------------------------------------
+
+export async function createLesson(
+  db: MoorDatabase,
+  name: string,
+  options: { lessonId?: string | null } = {},
+): Promise<string> {
+  const id = options.lessonId ?? uuid.v4();
+  const companion = MLessonsCompanion.insert({ id: Value(id), name: Value(name) });
+  await writeJournalled(
+    db,
+    [db.mLessons.insertStatement(companion)],
+    [{ id, type: LocalActionType.insert, data: companion, tableName: lessonsShape.journalName }],
+  );
+  return id;
+}
+
+export async function createTopic(
+  db: MoorDatabase,
+  lessonId: string,
+  name: string,
+  options: { topicId?: string | null } = {},
+): Promise<string> {
+  const id = options.topicId ?? uuid.v4();
+  const companion = MTopicsCompanion.insert({ id: Value(id), name: Value(name), lessonId });
+  await writeJournalled(
+    db,
+    [db.mTopics.insertStatement(companion)],
+    [{ id, type: LocalActionType.insert, data: companion, tableName: topicsShape.journalName }],
+  );
+  return id;
+}
+
+/** Stamps the update time, writes the field set's present fields to the row with its id, and journals it. */
+export async function updateLesson(db: MoorDatabase, companion: MLessonsCompanion): Promise<boolean> {
+  return replaceJournalled(
+    db,
+    db.mLessons,
+    companion.copyWith({ updatedAt: Value<DateTime | null>(DateTime.now()) }),
+  );
+}
+
+export async function updateTopic(db: MoorDatabase, companion: MTopicsCompanion): Promise<boolean> {
+  return replaceJournalled(
+    db,
+    db.mTopics,
+    companion.copyWith({ updatedAt: Value<DateTime | null>(DateTime.now()) }),
+  );
+}
+
+/** Deletes the lesson; its topics stay and show under the unclaimed-topics lesson. */
+export async function deleteLesson(db: MoorDatabase, lesson: MLesson | MLessonsCompanion): Promise<number> {
+  return deleteJournalled(db, db.mLessons, lesson);
+}
+
+export async function deleteTopic(db: MoorDatabase, topic: MTopic | MTopicsCompanion): Promise<number> {
+  return deleteJournalled(db, db.mTopics, topic);
+}
+
+// ---- batches --------------------------------------------------------------------------------------------------
+
+export async function createBatchLessons(
+  db: MoorDatabase,
+  lessons: readonly MLesson[],
+  options: { silent?: boolean } = {},
+): Promise<boolean> {
+  const changes =
+    options.silent === true
+      ? []
+      : lessons.map((lesson) => ({
+          id: lesson.id,
+          type: LocalActionType.insert,
+          data: lesson,
+          tableName: lessonsShape.journalName,
+        }));
+  await writeJournalled(
+    db,
+    lessons.map((lesson) => db.mLessons.insertStatement(lesson)),
+    changes,
+  );
+  return true;
+}
+
+export async function createBatchTopics(
+  db: MoorDatabase,
+  topics: readonly MTopic[],
+  options: { silent?: boolean } = {},
+): Promise<boolean> {
+  const changes =
+    options.silent === true
+      ? []
+      : topics.map((topic) => ({
+          id: topic.id,
+          type: LocalActionType.insert,
+          data: topic,
+          tableName: topicsShape.journalName,
+        }));
+  await writeJournalled(
+    db,
+    topics.map((topic) => db.mTopics.insertStatement(topic)),
+    changes,
+  );
+  return true;
+}
+
+export async function updateBatchLessons(db: MoorDatabase, lessons: readonly MLesson[]): Promise<boolean> {
+  await db.write(lessons.map((lesson) => db.mLessons.updateStatement(lesson, `${q('id')} = ?`, [lesson.id])));
+  return true;
+}
+
+export async function updateBatchTopics(db: MoorDatabase, topics: readonly MTopic[]): Promise<boolean> {
+  const statements = topics.map((topic) => {
+    devLog(`Updating topic ${JSON.stringify(topic.toJson())}`, 'updateBatchTopics');
+    return db.mTopics.updateStatement(topic, `${q('id')} = ?`, [topic.id]);
+  });
+  await db.write(statements);
+  return true;
+}
+
+export async function deleteBatchLessons(db: MoorDatabase, ids: readonly string[]): Promise<boolean> {
+  await db.write([
+    db.mLessons.deleteStatement(`${q('id')} IN (SELECT "value" FROM json_each(?))`, [JSON.stringify(ids)]),
+  ]);
+  return true;
+}
+
+export async function deleteBatchTopics(
+  db: MoorDatabase,
+  ids: readonly string[],
+  options: { silent?: boolean } = {},
+): Promise<boolean> {
+  const changes =
+    options.silent === true
+      ? []
+      : ids.map((id) => ({
+          id,
+          type: LocalActionType.delete,
+          data: new MTopicsCompanion(),
+          tableName: topicsShape.journalName,
+        }));
+  await writeJournalled(
+    db,
+    [db.mTopics.deleteStatement(`${q('id')} IN (SELECT "value" FROM json_each(?))`, [JSON.stringify(ids)])],
+    changes,
+  );
+  return true;
+}

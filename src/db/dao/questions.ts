@@ -1,0 +1,207 @@
+import type { Observable } from 'rxjs';
+import { DateTime } from '../../core/time';
+import { log } from '../../core/log';
+import type { SqlValue } from '../driver/sql-driver';
+import type { PackedRow } from '../packed-select';
+import { Value } from '../value';
+import { MQuestionsCompanion } from '../field-sets';
+import type { MQuestion } from '../row-records';
+import { LocalActionType } from '../journal';
+import { lessonsShape, questionsShape, topicsShape } from '../schema';
+import { q } from '../dao-support';
+import { RowReadError } from '../tables';
+import { generalTopicCreator } from '../constants';
+import { Question, QuestionOverview } from '../models/question';
+import { LessonTopicActionModel } from '../models/action-span';
+import { startOfThisWeek } from '../aim-expressions';
+import type { MoorDatabase } from '../moor-database';
+import { uuid } from '../uuid';
+import { ms } from './conditions';
+import { deleteJournalled, replaceJournalled, writeJournalled } from './journal-store';
+
+const QUESTIONS = questionsShape.tableName;
+const LESSONS = lessonsShape.tableName;
+const TOPICS = topicsShape.tableName;
+
+// ---- writes ---------------------------------------------------------------------------------------------------
+
+export async function createQuestion(
+  db: MoorDatabase,
+  count: number,
+  lessonId: string,
+  topicId: string,
+  options: { sessionId?: string } = {},
+): Promise<string> {
+  const id = uuid.v4();
+  const companion = MQuestionsCompanion.insert({
+    id: Value(id),
+    lessonId,
+    topicId: Value(topicId),
+    count,
+    timestamp: DateTime.now().millisecondsSinceEpoch,
+    sessionId: options.sessionId ?? '-1',
+  });
+  await writeJournalled(
+    db,
+    [db.mQuestions.insertStatement(companion)],
+    [{ id, type: LocalActionType.insert, data: companion, tableName: questionsShape.journalName }],
+  );
+  return id;
+}
+
+export async function updateQuestion(db: MoorDatabase, companion: MQuestionsCompanion): Promise<boolean> {
+  return replaceJournalled(
+    db,
+    db.mQuestions,
+    companion.copyWith({ updatedAt: Value<DateTime | null>(DateTime.now()) }),
+  );
+}
+
+export async function deleteQuestion(
+  db: MoorDatabase,
+  question: MQuestion | MQuestionsCompanion,
+): Promise<number> {
+  return deleteJournalled(db, db.mQuestions, question);
+}
+
+// ---- reads ----------------------------------------------------------------------------------------------------
+
+export async function getQuestionsBySessionId(db: MoorDatabase, sessionId: string): Promise<MQuestion[]> {
+  const rows = await db.selectPacked({
+    columns: db.mQuestions.selectList(),
+    body: `FROM ${q(QUESTIONS)} WHERE "session_id" = ?`,
+    params: [sessionId],
+    orderBy: [{ expr: '"rowid"' }],
+  });
+  return rows.map((row) => db.mQuestions.map(row));
+}
+
+/** The questions of a lesson between the bounds, both inclusive. */
+export async function getQuestionCount(
+  db: MoorDatabase,
+  from: DateTime,
+  to: DateTime,
+  lessonId: string,
+): Promise<number> {
+  const rows = await db.select(
+    `SELECT COALESCE(SUM("count"), 0) AS "total" FROM ${q(QUESTIONS)} WHERE "timestamp" >= ? AND "timestamp" <= ? AND "lesson_id" = ?`,
+    [ms(from), ms(to), lessonId],
+  );
+  return Number(rows[0]!['total']);
+}
+
+/** Questions joined with their lesson and topic, newest first. */
+function detailedQuestions(db: MoorDatabase, where: string, params: SqlValue[]): Promise<PackedRow[]> {
+  return db.selectPacked({
+    columns: [
+      ...db.mQuestions.selectList('q'),
+      ...db.mLessons.selectList('l'),
+      ...db.mTopics.selectList('t'),
+    ],
+    body:
+      `FROM ${q(QUESTIONS)} AS "q" ` +
+      `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "q"."lesson_id" ` +
+      `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "q"."topic_id" ${where}`,
+    params,
+    orderBy: [
+      { expr: '"q"."timestamp"', desc: true },
+      { expr: '"q"."rowid"', desc: true },
+    ],
+  });
+}
+
+/** Joined question rows; a row without its lesson cannot be read and is printed and skipped. */
+function readQuestions(db: MoorDatabase, rows: readonly PackedRow[]): Question[] {
+  const result: Question[] = [];
+  for (const row of rows) {
+    try {
+      const question = db.mQuestions.map(row, 'q');
+      if (!db.mLessons.isPresentIn(row, 'l'))
+        throw new RowReadError(`Missing lesson ${question.lessonId} of question ${question.id}`);
+      const lesson = db.mLessons.map(row, 'l');
+      const topic = db.mTopics.isPresentIn(row, 't')
+        ? db.mTopics.map(row, 't')
+        : generalTopicCreator(lesson.id);
+      result.push(Question.fromRow(question, lesson, topic));
+    } catch (error) {
+      log(String(error));
+    }
+  }
+  return result;
+}
+
+/** The questions between the bounds, both inclusive, newest first; the later bound comes first. */
+export async function getAllQuestions(
+  db: MoorDatabase,
+  upper: DateTime,
+  lower: DateTime,
+): Promise<Question[]> {
+  const rows = await detailedQuestions(db, 'WHERE "q"."timestamp" >= ? AND "q"."timestamp" <= ?', [
+    lower.millisecondsSinceEpoch,
+    upper.millisecondsSinceEpoch,
+  ]);
+  return readQuestions(db, rows);
+}
+
+export async function getSolvedQuestions(
+  db: MoorDatabase,
+  upper: DateTime,
+  lower: DateTime,
+): Promise<number> {
+  const questions = await getAllQuestions(db, upper, lower);
+  return questions.reduce((sum, question) => sum + question.count, 0);
+}
+
+/** One value per question row in the window (the later bound first), its count as the value. */
+export async function getQuestionWithLAT(
+  db: MoorDatabase,
+  end: DateTime,
+  start: DateTime,
+): Promise<LessonTopicActionModel[]> {
+  const questions = await getAllQuestions(db, end, start);
+  return questions.map(
+    (question) =>
+      new LessonTopicActionModel({
+        lessonId: question.lessonId,
+        topicId: question.topicId,
+        lessonName: question.lesson.name,
+        topicName: question.topic.name,
+        value: question.count,
+      }),
+  );
+}
+
+export function watchDetailedQuestions(db: MoorDatabase): Observable<Question[]> {
+  return db.watch([QUESTIONS, LESSONS, TOPICS], async () =>
+    readQuestions(db, await detailedQuestions(db, '', [])),
+  );
+}
+
+export function watchAllQuestions(db: MoorDatabase): Observable<MQuestion[]> {
+  return db.watch([QUESTIONS], async () =>
+    (
+      await db.selectPacked({
+        columns: db.mQuestions.selectList(),
+        body: `FROM ${q(QUESTIONS)}`,
+        orderBy: [{ expr: '"rowid"' }],
+      })
+    ).map((row) => db.mQuestions.map(row)),
+  );
+}
+
+async function questionSumFrom(db: MoorDatabase, start: DateTime): Promise<number> {
+  const rows = await db.select(
+    `SELECT COALESCE(SUM(${q('count')}), 0) AS "total" FROM ${q(QUESTIONS)} WHERE ${q('timestamp')} >= ? AND ${q('timestamp')} <= ?`,
+    [start.millisecondsSinceEpoch, DateTime.now().millisecondsSinceEpoch],
+  );
+  return Number(rows[0]!['total']);
+}
+
+/** Questions solved since this week's Monday and since today's midnight. */
+export async function getQuestionOverview(db: MoorDatabase): Promise<QuestionOverview> {
+  const now = DateTime.now();
+  const today = DateTime.local(now.year, now.month, now.day);
+  const thisWeek = await questionSumFrom(db, startOfThisWeek(now));
+  const todayTotal = await questionSumFrom(db, today);
+  return new QuestionOverview(thisWeek, todayTotal);
+}
