@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Response } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium';
 import { createDevBackend } from '../dev-backend/dev-backend';
 import { buildHistory } from './db-history';
@@ -75,7 +75,7 @@ async function measure(page: Page, navigate: () => Promise<unknown>): Promise<Ru
   let mainJsGzip = 0;
   let allJsGzip = 0;
   const pending: Promise<void>[] = [];
-  const onResponse = (response: import('@playwright/test').Response) => {
+  const onResponse = (response: Response) => {
     const url = response.url();
     if (!url.endsWith('.js') || ready) return;
     const isWorker = response.request().frame() === null || /worker|sqlite3-opfs/.test(url);

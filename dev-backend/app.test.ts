@@ -1,21 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError, envelope } from './http';
-import type { RouteModule } from './router';
+import type { RouteModule } from './route-table';
 import { routeModules } from './routes/index';
 import { json, mount, transports } from './test-support';
 
-const testRoutes: RouteModule = (router) => {
-  router.get('/v1/test/me', (request) => envelope({ uid: request.uid, email: request.user().email }));
-  router.post('/v1/test/echo', (request) =>
-    envelope({ body: request.body, query: request.query.getAll('id') }),
-  );
-  router.get('/v1/test/busy', () => {
+const testRoutes: RouteModule = (routes) => {
+  routes.get('/v1/test/me', (c) => envelope(c, { uid: c.var.uid, email: c.var.user().email }));
+  routes.post('/v1/test/echo', (c) => envelope(c, { body: c.var.body, query: c.req.queries('id') ?? [] }));
+  routes.get('/v1/test/busy', () => {
     throw new HttpError(409, 'Busy');
   });
-  router.get('/v1/test/crash', () => {
+  routes.get('/v1/test/crash', () => {
     throw new Error('boom');
   });
-  router.get('/v1/test/open', (request) => envelope({ uid: request.uid }), { public: true });
+  routes.get('/v1/test/open', (c) => envelope(c, { uid: c.var.uid }), { public: true });
 };
 
 const routes = [...routeModules, testRoutes];

@@ -1,30 +1,14 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { corsHeaders, isLocalOrigin, preflightHeaders } from './cors';
-import { HttpError, errorReply, type DevReply, type DevRequest } from './http';
-import type { Router } from './router';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { corsHeaders, isLocalOrigin, localOriginsOnly } from './cors';
+import { HttpError, empty, errorReply, type DevContext, type DevEnv } from './http';
+import { routingPath, type Route, type RouteTable } from './route-table';
 import type { DevState } from './state';
 
-/** Largest request body accepted. */
+/** Largest request body the HTTP server accepts. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
-/** A request reduced to what the backend reads, whether it came over HTTP or through `fetch`. */
-export interface RawRequest {
-  method: string;
-  /** Path and query, e.g. "/v1/chat/?limit=20". */
-  url: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  body: string;
-}
-
-export interface RawReply {
-  status: number;
-  headers: Record<string, string>;
-  body: string | null;
-}
-
 export interface AppOptions {
-  router: Router;
+  routes: RouteTable;
   state: DevState;
   /**
    * How a request without a valid token is refused: "json" answers `{ message, status }`, "empty" an
@@ -38,155 +22,137 @@ export interface AppOptions {
 export type FetchFn = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 
 export interface DevApp {
-  dispatch(request: RawRequest): Promise<RawReply>;
+  app: Hono<DevEnv>;
+  /** The app as a WHATWG fetch; relative URLs are taken as this server's. */
   fetch: FetchFn;
-  handler: (req: IncomingMessage, res: ServerResponse) => void;
 }
 
-export function createApp(options: AppOptions): DevApp {
-  const dispatch = async (raw: RawRequest): Promise<RawReply> => {
-    const started = options.state.now();
-    const reply = await dispatchInner(raw, options);
-    if (options.log) {
-      const path = raw.url.split('?')[0];
-      options.log(`${raw.method} ${path} ${reply.status} ${options.state.now() - started}ms`);
+function pathnameOf(c: DevContext): string {
+  return new URL(c.req.url).pathname;
+}
+
+/** True when a path segment is not valid percent-encoding: no route matches such a path. */
+function hasMalformedSegment(path: string): boolean {
+  return path.split('/').some((segment) => {
+    try {
+      decodeURIComponent(segment);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+}
+
+/**
+ * On the HTTP server, reads the whole body and refuses one over the limit with 413, before anything else and
+ * without a log line. The in-process fetch (no node request) takes any size.
+ */
+const limitHttpBody: MiddlewareHandler<DevEnv> = async (c, next) => {
+  const stream = c.req.raw.body;
+  if (!c.env.incoming || !stream) return next();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let tooLarge = false;
+  const reader = stream.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    size += read.value.length;
+    if (size > MAX_BODY_BYTES) tooLarge = true;
+    else chunks.push(read.value);
+  }
+  if (tooLarge) {
+    const origin = c.req.header('origin');
+    const reply = errorReply(c, 413, 'Request body too large');
+    if (origin && isLocalOrigin(origin)) {
+      for (const [name, value] of Object.entries(corsHeaders(origin))) reply.headers.set(name, value);
     }
     return reply;
-  };
+  }
+  c.req.raw = new Request(c.req.url, {
+    method: c.req.method,
+    headers: c.req.raw.headers,
+    body: Buffer.concat(chunks),
+  });
+  await next();
+};
 
-  const fetch: FetchFn = async (input, init) => {
-    const request =
-      typeof input === 'string' && input.startsWith('/')
-        ? new Request(`http://127.0.0.1${input}`, init)
-        : new Request(input, init);
-    const url = new URL(request.url);
-    const headers: Record<string, string> = {};
-    request.headers.forEach((value, key) => {
-      headers[key] = value;
+export function createApp(options: AppOptions): DevApp {
+  const { state, log } = options;
+  const app = new Hono<DevEnv>({ getPath: (request) => routingPath(new URL(request.url).pathname) });
+
+  app.use(limitHttpBody);
+  if (log) {
+    app.use(async (c, next) => {
+      const started = state.now();
+      await next();
+      log(`${c.req.method} ${pathnameOf(c)} ${c.res.status} ${state.now() - started}ms`);
     });
-    const body = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.text();
-    const reply = await dispatch({ method: request.method, url: url.pathname + url.search, headers, body });
-    return new Response(reply.body, { status: reply.status, headers: reply.headers });
-  };
-
-  const handler = (req: IncomingMessage, res: ServerResponse): void => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('error', () => res.destroy());
-    req.on('end', () => {
-      const headers: Record<string, string> = {};
-      for (const [key, value] of Object.entries(req.headers)) {
-        if (value !== undefined) headers[key] = Array.isArray(value) ? value.join(', ') : value;
-      }
-      const raw: RawRequest = {
-        method: req.method ?? 'GET',
-        url: req.url ?? '/',
-        headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      const replied = tooLarge ? Promise.resolve(tooLargeReply(raw)) : dispatch(raw);
-      replied
-        .then((reply) => {
-          res.writeHead(reply.status, reply.headers);
-          res.end(reply.body ?? undefined);
-        })
-        .catch(() => {
-          if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
-          res.end(JSON.stringify({ message: 'Internal error', status: 500 }));
-        });
-    });
-  };
-
-  return { dispatch, fetch, handler };
-}
-
-function tooLargeReply(raw: RawRequest): RawReply {
-  return toRaw(errorReply(413, 'Request body too large'), allowedOrigin(raw));
-}
-
-/** The request's origin when it may read the reply; null for requests without one. */
-function allowedOrigin(raw: RawRequest): string | null {
-  const origin = raw.headers['origin'];
-  return origin && isLocalOrigin(origin) ? origin : null;
-}
-
-async function dispatchInner(raw: RawRequest, options: AppOptions): Promise<RawReply> {
-  const origin = raw.headers['origin'];
-  // A page from elsewhere must not drive this server, not even with requests a browser sends unasked.
-  if (origin !== undefined && !isLocalOrigin(origin)) {
-    return toRaw(errorReply(403, 'Origin not allowed'), null);
   }
-  const cors = origin ?? null;
-  const method = raw.method.toUpperCase();
-  if (method === 'OPTIONS') {
-    return { status: 204, headers: cors ? preflightHeaders(cors) : {}, body: null };
-  }
+  app.use(localOriginsOnly);
+  app.use(async (c, next) => {
+    if (hasMalformedSegment(c.req.path)) return errorReply(c, 404, 'Not found');
+    await next();
+  });
 
-  const url = new URL(raw.url, 'http://127.0.0.1');
-  const match = options.router.match(method, url.pathname);
-  if (match.kind === 'not-found') return toRaw(errorReply(404, 'Not found'), cors);
-  if (match.kind === 'method-not-allowed') {
-    const reply = errorReply(405, 'Method not allowed');
-    reply.headers = { allow: match.allowed.join(', ') };
-    return toRaw(reply, cors);
-  }
-
-  const { state } = options;
-  const token = raw.headers['x-access-token'] || null;
-  const uid = state.auth.uidForToken(token);
-  if (!match.route.public && uid === null) {
-    if (options.unauthorizedReply === 'empty') return toRaw({ status: 401 }, cors);
-    return toRaw(errorReply(401, token ? 'Invalid or expired token' : 'Missing x-access-token'), cors);
-  }
-
-  let body: unknown = null;
-  if (raw.body !== '') {
-    try {
-      body = JSON.parse(raw.body);
-    } catch {
-      if ((raw.headers['content-type'] ?? '').includes('json')) {
-        return toRaw(errorReply(400, 'Invalid JSON body'), cors);
-      }
-      body = raw.body;
+  const run = async (route: Route, c: DevContext): Promise<Response> => {
+    const token = c.req.header('x-access-token') || null;
+    const uid = state.auth.uidForToken(token);
+    if (!route.public && uid === null) {
+      if (options.unauthorizedReply === 'empty') return empty(c, 401);
+      return errorReply(c, 401, token ? 'Invalid or expired token' : 'Missing x-access-token');
     }
-  }
 
-  const request: DevRequest = {
-    method,
-    path: url.pathname,
-    params: match.params,
-    query: url.searchParams,
-    headers: raw.headers,
-    body,
-    uid,
-    state,
-    user() {
+    const text = await c.req.text();
+    let body: unknown = null;
+    if (text !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        if ((c.req.header('content-type') ?? '').includes('json')) {
+          return errorReply(c, 400, 'Invalid JSON body');
+        }
+        body = text;
+      }
+    }
+
+    c.set('uid', uid);
+    c.set('body', body);
+    c.set('user', () => {
       const user = uid === null ? null : state.auth.getUser(uid);
       if (!user) throw new HttpError(401, 'Missing x-access-token');
       return user;
-    },
+    });
+    try {
+      return await route.handler(c);
+    } catch (error) {
+      // Hono hands only errors to `onError`; anything else thrown is answered the same way.
+      throw error instanceof Error ? error : new Error(String(error));
+    }
+  };
+  const allowedMethods = options.routes.install(app, run);
+
+  app.notFound((c) => {
+    const allowed = allowedMethods(c.req.path);
+    if (allowed.length === 0) return errorReply(c, 404, 'Not found');
+    c.header('allow', allowed.join(', '));
+    return errorReply(c, 405, 'Method not allowed');
+  });
+
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return errorReply(c, error.status, error.message, error.extra);
+    log?.(`${c.req.method} ${pathnameOf(c)} failed: ${error.message}`);
+    return errorReply(c, 500, 'Internal error');
+  });
+
+  const fetch: FetchFn = async (input, init) => {
+    let request =
+      typeof input === 'string' && input.startsWith('/')
+        ? new Request(`http://127.0.0.1${input}`, init)
+        : new Request(input, init);
+    // Routes match methods in upper case; fetch leaves "patch" and unknown methods as written.
+    const method = request.method.toUpperCase();
+    if (request.method !== method) request = new Request(request, { method });
+    return app.fetch(request, {});
   };
 
-  try {
-    return toRaw(await match.route.handler(request), cors);
-  } catch (error) {
-    if (error instanceof HttpError) return toRaw(errorReply(error.status, error.message, error.extra), cors);
-    options.log?.(
-      `${method} ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    return toRaw(errorReply(500, 'Internal error'), cors);
-  }
-}
-
-function toRaw(reply: DevReply, origin: string | null): RawReply {
-  const headers: Record<string, string> = { ...(origin ? corsHeaders(origin) : {}), ...reply.headers };
-  const noBody = reply.body === undefined || reply.status === 204 || reply.status === 304;
-  if (!noBody) headers['content-type'] = 'application/json; charset=utf-8';
-  return { status: reply.status, headers, body: noBody ? null : JSON.stringify(reply.body) };
+  return { app, fetch };
 }

@@ -1,3 +1,6 @@
+import type { MiddlewareHandler } from 'hono';
+import { empty, errorReply, type DevEnv } from './http';
+
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Only pages served from this machine may call the dev backend from a browser. */
@@ -30,3 +33,16 @@ export function preflightHeaders(origin: string): Record<string, string> {
     'access-control-max-age': '600',
   };
 }
+
+/**
+ * The CORS policy: a request from a page elsewhere is refused with 403 (a page from elsewhere must not drive
+ * this server, not even with requests a browser sends unasked); a preflight from this machine is answered here,
+ * and every other reply to a local page (errors included) lets it read the reply.
+ */
+export const localOriginsOnly: MiddlewareHandler<DevEnv> = async (c, next) => {
+  const origin = c.req.header('origin');
+  if (origin !== undefined && !isLocalOrigin(origin)) return errorReply(c, 403, 'Origin not allowed');
+  if (c.req.method === 'OPTIONS') return empty(c, 204, origin ? preflightHeaders(origin) : {});
+  await next();
+  if (origin) for (const [name, value] of Object.entries(corsHeaders(origin))) c.res.headers.set(name, value);
+};

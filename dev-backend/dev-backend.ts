@@ -1,9 +1,12 @@
+import { getRequestListener } from '@hono/node-server';
+import type { Hono } from 'hono';
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createApp, type FetchFn, type RawReply, type RawRequest } from './app';
+import { createApp, type FetchFn } from './app';
 import { chatModules } from './chat/index';
 import { createChatServer, type ChatModule, type DevChatServer } from './chat/chat-server';
-import { Router, type RouteModule } from './router';
+import type { DevEnv } from './http';
+import { RouteTable, type RouteModule } from './route-table';
 import { routeModules } from './routes/index';
 import { DevState, type DevStateOptions } from './state';
 
@@ -21,11 +24,10 @@ export interface DevBackendOptions extends DevStateOptions {
 export interface DevBackend {
   /** The REST handler as a WHATWG fetch, for unit tests; relative URLs are taken as this server's. */
   fetch: FetchFn;
-  /** The REST handler for a node:http server. */
-  handler: ReturnType<typeof createApp>['handler'];
-  dispatch(request: RawRequest): Promise<RawReply>;
+  /** The REST API as a Hono app; `listen` serves it over node:http. */
+  app: Hono<DevEnv>;
   state: DevState;
-  router: Router;
+  routes: RouteTable;
   /** The Socket.IO server; it listens on its own port. */
   chat: DevChatServer;
   /** Starts the REST server on 127.0.0.1; port 0 (the default) picks a free one. */
@@ -36,27 +38,31 @@ export interface DevBackend {
 
 export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const state = new DevState(options);
-  const router = new Router();
-  for (const register of options.routes ?? routeModules) register(router, state);
-  const app = createApp({
-    router,
+  const routes = new RouteTable();
+  for (const register of options.routes ?? routeModules) register(routes, state);
+  const { app, fetch } = createApp({
+    routes,
     state,
     unauthorizedReply: options.unauthorizedReply ?? 'json',
     log: options.log,
   });
   const chat = createChatServer(state, options.chat ?? chatModules, options.log);
+  // The tests run in the same process as the server: keep the global Request and Response as they are.
+  const listener = getRequestListener(app.fetch, { hostname: '127.0.0.1', overrideGlobalObjects: false });
 
   let server: HttpServer | null = null;
   return {
-    fetch: app.fetch,
-    handler: app.handler,
-    dispatch: app.dispatch,
+    fetch,
+    app,
     state,
-    router,
+    routes,
     chat,
     listen(port = 0) {
       if (server) return Promise.reject(new Error('The dev backend is already listening'));
-      const http = createServer(app.handler);
+      const http = createServer((req, res) => {
+        // The listener answers failures of the app itself; one past that leaves nothing to answer on.
+        listener(req, res).catch(() => res.destroy());
+      });
       server = http;
       return new Promise((resolve, reject) => {
         const onError = (error: Error) => {

@@ -1,40 +1,40 @@
-import type { DevState } from './state';
+import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
+import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import type { DevUser } from './auth/auth-store';
 
-/** What a route handler answers: a status, an optional JSON body and extra headers. */
-export interface DevReply {
-  status: number;
-  /** Serialised as JSON; `undefined` sends an empty body. */
-  body?: unknown;
-  headers?: Record<string, string>;
-}
-
-/** One request as the route handlers see it. */
-export interface DevRequest {
-  method: string;
-  /** Decoded path without the query, e.g. "/v1/users/profile". */
-  path: string;
-  /** Values of the route's `:name` segments, URI-decoded. */
-  params: Record<string, string>;
-  /** Query parameters; a list is the key repeated, a bare key reads as "". */
-  query: URLSearchParams;
-  /** Request headers with lower-case names. */
-  headers: Record<string, string>;
-  /** The parsed JSON body, the raw text when it is not JSON, or null when empty. */
-  body: unknown;
+/** What the token and body checks leave on a request before its route handler runs. */
+export interface DevVariables {
   /** The token owner's uid; set on every route that is not public. */
   uid: string | null;
-  state: DevState;
+  /** The parsed JSON body, the raw text when it is not JSON, or null when empty. */
+  body: unknown;
   /** The signed-in user of a token-checked route; throws 401 on a public route without a valid token. */
-  user(): DevUser;
+  user: () => DevUser;
 }
+
+export interface DevEnv {
+  /** Set when the request came over the HTTP server; empty for the in-process fetch. */
+  Bindings: Partial<HttpBindings>;
+  Variables: DevVariables;
+}
+
+export type DevContext = Context<DevEnv>;
+
+/**
+ * A route handler. Path parameters come URI-decoded from `c.req.param(name)`; query parameters from
+ * `c.req.query(key)` and `c.req.queries(key)` (a list is the key repeated, a bare key reads as "").
+ */
+export type DevHandler = (c: DevContext) => Response | Promise<Response>;
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** A failure answered as `{ message, status, ...extra }` with `status` as the HTTP status. */
 export class HttpError extends Error {
-  readonly status: number;
+  readonly status: ContentfulStatusCode;
   readonly extra: Record<string, unknown>;
 
-  constructor(status: number, message: string, extra: Record<string, unknown> = {}) {
+  constructor(status: ContentfulStatusCode, message: string, extra: Record<string, unknown> = {}) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
@@ -42,18 +42,33 @@ export class HttpError extends Error {
   }
 }
 
+/** A reply whose body is the value itself as JSON, without the envelope. */
+export function bare(
+  c: Context,
+  body: unknown,
+  status: ContentfulStatusCode = 200,
+  headers: Record<string, string> = {},
+): Response {
+  return c.body(JSON.stringify(body), status, { ...headers, 'content-type': JSON_CONTENT_TYPE });
+}
+
 /** The backend's usual reply envelope `{ status, data }`. */
-export function envelope(data: unknown, status = 200): DevReply {
-  return { status, body: { status, data } };
+export function envelope(c: Context, data: unknown, status: ContentfulStatusCode = 200): Response {
+  return bare(c, { status, data }, status);
 }
 
-/** A reply whose body is the value itself, without the envelope. */
-export function bare(body: unknown, status = 200): DevReply {
-  return { status, body };
+/** A reply with headers only. */
+export function empty(c: Context, status: StatusCode, headers: Record<string, string> = {}): Response {
+  return c.newResponse(null, status, headers);
 }
 
-export function errorReply(status: number, message: string, extra: Record<string, unknown> = {}): DevReply {
-  return { status, body: { message, status, ...extra } };
+export function errorReply(
+  c: Context,
+  status: ContentfulStatusCode,
+  message: string,
+  extra: Record<string, unknown> = {},
+): Response {
+  return bare(c, { message, status, ...extra }, status);
 }
 
 /** Reads a required text member of a JSON object body; 400 when it is missing or not a text. */

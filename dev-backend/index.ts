@@ -1,9 +1,18 @@
 export { createDevBackend } from './dev-backend';
 export type { DevBackend, DevBackendOptions } from './dev-backend';
-export { Router } from './router';
-export type { Route, RouteHandler, RouteMatch, RouteModule, RouteOptions } from './router';
-export { HttpError, bare, bodyOptionalString, bodyString, envelope, errorReply, isObject } from './http';
-export type { DevReply, DevRequest } from './http';
+export { RouteTable } from './route-table';
+export type { Route, RouteModule, RouteOptions } from './route-table';
+export {
+  HttpError,
+  bare,
+  bodyOptionalString,
+  bodyString,
+  empty,
+  envelope,
+  errorReply,
+  isObject,
+} from './http';
+export type { DevContext, DevEnv, DevHandler, DevVariables } from './http';
 export { DevState } from './state';
 export type { DevStateOptions } from './state';
 export {
@@ -16,6 +25,6 @@ export {
 export type { DevProviderInfo, DevSession, DevUser, ProviderProfile, SentMail } from './auth/auth-store';
 export { UNAUTHORIZED_MESSAGE, handshakeToken } from './chat/chat-server';
 export type { ChatIo, ChatModule, ChatSocket, ChatSocketData, DevChatServer } from './chat/chat-server';
-export type { FetchFn, RawReply, RawRequest } from './app';
+export type { FetchFn } from './app';
 export { startDevServers } from './serve';
 export type { RunningDevServers } from './serve';

@@ -1,14 +1,6 @@
-import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import {
-  addLessonOnLessonsScreen,
-  addTopicOnLessonsScreen,
-  collectErrors,
-  dismissDashboardTour,
-  lessonCard,
-  openDashboard,
-  openTile,
-} from './support';
+import { expect, test } from './fixtures';
+import { addLessonOnLessonsScreen, addTopicOnLessonsScreen, lessonCard, openTile } from './support';
 
 async function openLessons(page: Page): Promise<void> {
   await openTile(page, 'Lessons & Topics');
@@ -51,11 +43,9 @@ async function openTopicSettings(page: Page, lesson: string, topic: string): Pro
 
 test.describe('lessons and topics', () => {
   test('a lesson and its topic are added and renamed, names in use are refused, and a reload keeps them', async ({
-    page,
+    dashboard: page,
+    errors,
   }) => {
-    const errors = collectErrors(page);
-    await openDashboard(page);
-    await dismissDashboardTour(page);
     await openLessons(page);
     const lessonCount = page.getByTestId('lesson-count');
     const topicCount = page.getByTestId('topic-count');
@@ -116,11 +106,9 @@ test.describe('lessons and topics', () => {
   });
 
   test('a topic and a lesson are deleted with a snackbar naming them, and a reload keeps the rest', async ({
-    page,
+    dashboard: page,
+    errors,
   }, testInfo) => {
-    const errors = collectErrors(page);
-    await openDashboard(page);
-    await dismissDashboardTour(page);
     await openLessons(page);
     const lessonCount = page.getByTestId('lesson-count');
     const topicCount = page.getByTestId('topic-count');
@@ -161,10 +149,10 @@ test.describe('lessons and topics', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a question record is added on a lesson and topic, edited and deleted', async ({ page }, testInfo) => {
-    const errors = collectErrors(page);
-    await openDashboard(page);
-    await dismissDashboardTour(page);
+  test('a question record is added on a lesson and topic, edited and deleted', async ({
+    dashboard: page,
+    errors,
+  }, testInfo) => {
     await openLessons(page);
     await addLessonOnLessonsScreen(page, 'History');
     await addTopicOnLessonsScreen(page, 'History', 'Rome');

@@ -1,14 +1,6 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import {
-  addLessonOnLessonsScreen,
-  addTopicOnLessonsScreen,
-  collectErrors,
-  dismissDashboardTour,
-  openDashboard,
-  openTile,
-  skipCoachMarks,
-} from './support';
+import { expect, test } from './fixtures';
+import { addLessonOnLessonsScreen, addTopicOnLessonsScreen, openTile, skipCoachMarks } from './support';
 
 /** Opens the setup screen from the dashboard's session button; its tour is skipped. */
 async function openSetup(page: Page): Promise<void> {
@@ -37,12 +29,9 @@ async function endSession(page: Page): Promise<void> {
 
 test.describe('a study session from the dashboard', () => {
   test('on a lesson and topic: rest and work again, a question count, the end, and the dashboard keeps it', async ({
-    page,
+    dashboard: page,
+    errors,
   }, testInfo) => {
-    const errors = collectErrors(page);
-    await openDashboard(page);
-    await dismissDashboardTour(page);
-
     await openTile(page, 'Lessons & Topics');
     await expect(page.getByTestId('lessons-demo')).toBeVisible();
     await addLessonOnLessonsScreen(page, 'Biology');
@@ -107,11 +96,10 @@ test.describe('a study session from the dashboard', () => {
     expect(errors).toEqual([]);
   });
 
-  test('without a lesson: a basic session with no change-lesson control', async ({ page }) => {
-    const errors = collectErrors(page);
-    await openDashboard(page);
-    await dismissDashboardTour(page);
-
+  test('without a lesson: a basic session with no change-lesson control', async ({
+    dashboard: page,
+    errors,
+  }) => {
     await openSetup(page);
     await page.getByTestId('setup-lessonless').click();
     await awaitRunningScreen(page);

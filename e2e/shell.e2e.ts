@@ -1,31 +1,18 @@
-import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-
-async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-}
-
-async function dismissTour(page: Page): Promise<void> {
-  const tour = page.getByTestId('tutorial-overlay');
-  await expect(tour).toBeVisible();
-  await page.getByTestId('tutorial-target').click();
-  await expect(tour).toHaveCount(0);
-}
+import { expect, test } from './fixtures';
+import { dismissDashboardTour, openDashboard } from './support';
 
 test.describe('start-up and the home dashboard', () => {
   test('a first start lands on the empty dashboard with its tour, figures, lists and blog', async ({
     page,
+    errors,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await openDashboard(page);
 
     // The tour points at the session line until it is tapped.
     await expect(page.getByTestId('tutorial-text')).toHaveText(
       'You should create a session to save your work in Lumovera.',
     );
-    await dismissTour(page);
+    await dismissDashboardTour(page);
 
     await expect(page.getByText('General Overview')).toBeVisible();
     const today = page.getByTestId('overview-today');
@@ -57,10 +44,8 @@ test.describe('start-up and the home dashboard', () => {
   });
 
   test('the tour stays dismissed after a reload, and the shell switches pages from the bar', async ({
-    page,
+    dashboard: page,
   }) => {
-    await openDashboard(page);
-    await dismissTour(page);
     await page.reload();
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await expect(page.getByTestId('overview-row')).toBeVisible();
@@ -79,10 +64,8 @@ test.describe('start-up and the home dashboard', () => {
   });
 
   test('screens of the dashboard open by route name, and the browser back button returns', async ({
-    page,
+    dashboard: page,
   }) => {
-    await openDashboard(page);
-    await dismissTour(page);
     await page.getByTestId('session-button').click();
     await expect(page.getByTestId('session-setup')).toBeVisible();
     await page.goBack();
@@ -100,9 +83,7 @@ test.describe('start-up and the home dashboard', () => {
     await expect(page.getByTestId('main-fragments')).toHaveAttribute('data-page', '1');
   });
 
-  test('the dashboard at phone width', async ({ page }, testInfo) => {
-    await openDashboard(page);
-    await dismissTour(page);
+  test('the dashboard at phone width', async ({ dashboard: page }, testInfo) => {
     await expect(page.getByTestId('blog-post').first()).toBeVisible();
     await expect(page.locator('[data-testid="last-days-chart"] .recharts-xAxis')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('dashboard-top.png') });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import type * as DriverModuleType from '../src/db/driver/index';
 
 // These tests load the driver module from the source server into a page that runs no app code, and call it from
 // the page. Each test has its own browser context, so its own origin-private storage and locks.
@@ -14,7 +15,7 @@ async function openHarness(page: Page): Promise<void> {
   await page.waitForFunction(() => 'dbDriver' in window);
 }
 
-type DriverModule = typeof import('../src/db/driver/index');
+type DriverModule = typeof DriverModuleType;
 
 declare global {
   interface Window {

@@ -1,5 +1,7 @@
-// Sums the unit (Vitest) and browser (Playwright) JSON reports into one "N passed, N failed" line.
-import { existsSync, readFileSync } from 'node:fs';
+// Sums the unit (Vitest) and browser (Playwright) JSON reports into one "N passed, N failed" line. The unit
+// report covers every time zone project of the run, so each unit test counts once per zone; a run split into
+// several unit reports (.reports/unit*.json) is summed the same way.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
@@ -7,8 +9,12 @@ let skipped = 0;
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
 
-const unit = read('.reports/unit.json');
-if (unit) {
+const unitReports = existsSync('.reports')
+  ? readdirSync('.reports')
+      .filter((name) => /^unit.*\.json$/.test(name))
+      .sort()
+  : [];
+for (const unit of unitReports.map((name) => read(`.reports/${name}`))) {
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unit.success === false && !unit.numFailedTests ? 1 : 0);
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);

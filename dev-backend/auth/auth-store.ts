@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { HttpError } from '../http';
 import { hashPassword, verifyPassword } from './passwords';
 
@@ -75,7 +76,7 @@ export interface AuthStoreOptions {
 export class AuthFailure extends HttpError {
   readonly code: string;
 
-  constructor(code: string, message: string, status = 400) {
+  constructor(code: string, message: string, status: ContentfulStatusCode = 400) {
     super(status, message, { code });
     this.name = 'AuthFailure';
     this.code = code;
@@ -101,7 +102,7 @@ const MESSAGES: Record<string, string> = {
   'invalid-action-code': 'The action code is invalid or was used already.',
 };
 
-function fail(code: string, status = 400): never {
+function fail(code: string, status: ContentfulStatusCode = 400): never {
   throw new AuthFailure(code, MESSAGES[code] ?? code, status);
 }
 

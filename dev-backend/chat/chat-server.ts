@@ -99,15 +99,14 @@ export function createChatServer(
       });
     },
     close() {
-      return new Promise((resolve) => {
-        io.disconnectSockets(true);
-        if (!listening) {
-          io.close(() => resolve());
-          return;
-        }
+      io.disconnectSockets(true);
+      if (listening) {
         listening = false;
         http.closeAllConnections();
-        io.close(() => resolve());
+      }
+      // The callback waits for the HTTP server to close; the returned promise settles before that.
+      return new Promise((resolve, reject) => {
+        io.close(() => resolve()).catch(reject);
       });
     },
   };

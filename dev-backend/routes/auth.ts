@@ -1,92 +1,98 @@
 import { bare, bodyOptionalString, bodyString, isObject } from '../http';
-import type { RouteModule } from '../router';
+import type { RouteModule } from '../route-table';
 
 /**
  * The auth emulation: sign-in ways, tokens and account operations under "/auth". Replies are bare
  * objects; failures carry `code` (without "auth/") beside `message` and `status`.
  */
-export const authRoutes: RouteModule = (router, state) => {
+export const authRoutes: RouteModule = (routes, state) => {
   const { auth } = state;
 
-  router.post('/auth/anonymous', () => bare(auth.signInAnonymously()), { public: true });
+  routes.post('/auth/anonymous', (c) => bare(c, auth.signInAnonymously()), { public: true });
 
-  router.post(
+  routes.post(
     '/auth/sign-up',
-    async ({ body }) => bare(await auth.signUp(bodyString(body, 'email'), bodyString(body, 'password'))),
+    async (c) => {
+      const { body } = c.var;
+      return bare(c, await auth.signUp(bodyString(body, 'email'), bodyString(body, 'password')));
+    },
     { public: true },
   );
 
-  router.post(
+  routes.post(
     '/auth/sign-in',
-    async ({ body }) => bare(await auth.signIn(bodyString(body, 'email'), bodyString(body, 'password'))),
+    async (c) => {
+      const { body } = c.var;
+      return bare(c, await auth.signIn(bodyString(body, 'email'), bodyString(body, 'password')));
+    },
     { public: true },
   );
 
-  router.post(
+  routes.post(
     '/auth/provider',
-    ({ body }) =>
-      bare(
+    (c) => {
+      const { body } = c.var;
+      return bare(
+        c,
         auth.signInWithProvider(bodyString(body, 'providerId'), {
           providerUid: bodyOptionalString(body, 'providerUid'),
           email: bodyOptionalString(body, 'email'),
           displayName: bodyOptionalString(body, 'displayName'),
           photoURL: bodyOptionalString(body, 'photoURL'),
         }),
-      ),
+      );
+    },
     { public: true },
   );
 
-  router.post('/auth/token', ({ body }) => bare(auth.refresh(bodyString(body, 'refreshToken'))), {
+  routes.post('/auth/token', (c) => bare(c, auth.refresh(bodyString(c.var.body, 'refreshToken'))), {
     public: true,
   });
 
-  router.post('/auth/link', async (request) =>
-    bare(
-      await auth.linkWithPassword(
-        request.user().uid,
-        bodyString(request.body, 'email'),
-        bodyString(request.body, 'password'),
-      ),
-    ),
-  );
-
-  router.get('/auth/user', (request) => bare({ user: request.user() }));
-
-  router.delete('/auth/user', (request) => {
-    const { uid } = request.user();
-    auth.deleteUser(uid);
-    return bare({ uid });
+  routes.post('/auth/link', async (c) => {
+    const { body, user } = c.var;
+    return bare(
+      c,
+      await auth.linkWithPassword(user().uid, bodyString(body, 'email'), bodyString(body, 'password')),
+    );
   });
 
-  router.post('/auth/send-verification', (request) => {
-    const mail = auth.sendVerification(request.user().uid);
-    return bare({ email: mail.email });
+  routes.get('/auth/user', (c) => bare(c, { user: c.var.user() }));
+
+  routes.delete('/auth/user', (c) => {
+    const { uid } = c.var.user();
+    auth.deleteUser(uid);
+    return bare(c, { uid });
+  });
+
+  routes.post('/auth/send-verification', (c) => {
+    const mail = auth.sendVerification(c.var.user().uid);
+    return bare(c, { email: mail.email });
   });
 
   // The link of a verification mail.
-  router.post(
+  routes.post(
     '/auth/verify-email',
-    ({ body }) => bare({ user: auth.applyVerificationCode(bodyString(body, 'code')) }),
-    {
-      public: true,
-    },
+    (c) => bare(c, { user: auth.applyVerificationCode(bodyString(c.var.body, 'code')) }),
+    { public: true },
   );
 
   // Controls for browser tests and manual runs on this machine.
-  router.get(
+  routes.get(
     '/auth/dev/outbox',
-    ({ query }) => {
-      const email = query.get('email')?.toLowerCase();
-      return bare({ mails: auth.outbox.filter((m) => email === undefined || m.email === email) });
+    (c) => {
+      const email = c.req.query('email')?.toLowerCase();
+      return bare(c, { mails: auth.outbox.filter((m) => email === undefined || m.email === email) });
     },
     { public: true },
   );
 
-  router.post(
+  routes.post(
     '/auth/dev/verify',
-    ({ body }) => {
+    (c) => {
+      const { body } = c.var;
       const key = isObject(body) && typeof body.email === 'string' ? body.email : bodyString(body, 'uid');
-      return bare({ verified: auth.markEmailVerified(key) });
+      return bare(c, { verified: auth.markEmailVerified(key) });
     },
     { public: true },
   );

@@ -1,5 +1,5 @@
-import { HttpError, bare, type DevRequest } from '../http';
-import type { RouteModule } from '../router';
+import { HttpError, bare, empty, type DevContext } from '../http';
+import type { RouteModule } from '../route-table';
 
 // A small WordPress-shaped blog under "/blog": API discovery through the `link` header, and the posts and
 // media endpoints of "wp/v2/" with WordPress's paging headers.
@@ -77,39 +77,35 @@ export const devBlogPosts: DevBlogPost[] = [
   },
 ];
 
-function origin(request: DevRequest): string {
-  const host = request.headers['host'] ?? '127.0.0.1:3010';
+function origin(c: DevContext): string {
+  const host = c.req.header('host') ?? '127.0.0.1:3010';
   return `http://${host}`;
 }
 
-function positiveInt(request: DevRequest, key: string, fallback: number): number {
-  const raw = request.query.get(key);
-  if (raw === null) return fallback;
+function positiveInt(c: DevContext, key: string, fallback: number): number {
+  const raw = c.req.query(key);
+  if (raw === undefined) return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 1)
     throw new HttpError(400, `Invalid parameter(s): ${key}`, { code: 'rest_invalid_param' });
   return value;
 }
 
-export const blogRoutes: RouteModule = (router) => {
-  router.add(
-    'HEAD',
+export const blogRoutes: RouteModule = (routes) => {
+  routes.head(
     '/blog',
-    (request) => ({
-      status: 200,
-      headers: { ...exposed, link: `<${origin(request)}/blog/wp-json/>; rel="https://api.w.org/"` },
-    }),
+    (c) => empty(c, 200, { ...exposed, link: `<${origin(c)}/blog/wp-json/>; rel="https://api.w.org/"` }),
     { public: true },
   );
-  router.get('/blog', (request) => bare({ name: 'Dev blog', url: `${origin(request)}/blog` }), {
+  routes.get('/blog', (c) => bare(c, { name: 'Dev blog', url: `${origin(c)}/blog` }), {
     public: true,
   });
 
-  router.get(
+  routes.get(
     '/blog/wp-json/wp/v2/posts',
-    (request) => {
-      const perPage = Math.min(positiveInt(request, 'per_page', 10), 100);
-      const page = positiveInt(request, 'page', 1);
+    (c) => {
+      const perPage = Math.min(positiveInt(c, 'per_page', 10), 100);
+      const page = positiveInt(c, 'page', 1);
       const total = devBlogPosts.length;
       const totalPages = Math.ceil(total / perPage);
       if (page > Math.max(totalPages, 1)) {
@@ -117,7 +113,7 @@ export const blogRoutes: RouteModule = (router) => {
           code: 'rest_post_invalid_page_number',
         });
       }
-      const base = origin(request);
+      const base = origin(c);
       const posts = devBlogPosts.slice((page - 1) * perPage, page * perPage).map((post) => ({
         id: post.id,
         link: `${base}${post.link}`,
@@ -125,23 +121,23 @@ export const blogRoutes: RouteModule = (router) => {
         excerpt: { rendered: post.excerpt, protected: false },
         featured_media: post.featuredMedia,
       }));
-      return {
-        status: 200,
-        body: posts,
-        headers: { ...exposed, 'x-wp-total': String(total), 'x-wp-totalpages': String(totalPages) },
-      };
+      return bare(c, posts, 200, {
+        ...exposed,
+        'x-wp-total': String(total),
+        'x-wp-totalpages': String(totalPages),
+      });
     },
     { public: true },
   );
 
-  router.get(
+  routes.get(
     '/blog/wp-json/wp/v2/media/:id',
-    (request) => {
-      const id = Number(request.params['id']);
+    (c) => {
+      const id = Number(c.req.param('id'));
       const item = Number.isInteger(id) ? media.get(id) : undefined;
       if (!item) throw new HttpError(404, 'Invalid post ID.', { code: 'rest_post_invalid_id' });
       const source = swatch(item.colour, item.label);
-      return bare({
+      return bare(c, {
         id,
         media_type: 'image',
         media_details: {

@@ -1,5 +1,5 @@
 import { bare, HttpError } from '../http';
-import type { RouteModule } from '../router';
+import type { RouteModule } from '../route-table';
 import type { DevState } from '../state';
 
 export interface ChangelogEntry {
@@ -44,14 +44,14 @@ export function changelogs(state: DevState): Changelogs {
 }
 
 /** The changelog of a version; public, as the app asks for it without a token. */
-export const changelogRoutes: RouteModule = (router, state) => {
+export const changelogRoutes: RouteModule = (routes, state) => {
   const store = changelogs(state);
-  router.get(
+  routes.get(
     '/v1/app/changelog',
-    ({ query }) => {
-      const version = query.get('version');
+    (c) => {
+      const version = c.req.query('version');
       if (!version) throw new HttpError(400, 'The query needs a "version".');
-      return bare(store.get(version, (query.get('language') ?? 'en').toLowerCase()));
+      return bare(c, store.get(version, (c.req.query('language') ?? 'en').toLowerCase()));
     },
     { public: true },
   );

@@ -1,6 +1,6 @@
 import { bare } from '../http';
-import type { RouteModule } from '../router';
+import type { RouteModule } from '../route-table';
 
-export const healthRoutes: RouteModule = (router) => {
-  router.get('/health', () => bare({ status: 'ok' }), { public: true });
+export const healthRoutes: RouteModule = (routes) => {
+  routes.get('/health', (c) => bare(c, { status: 'ok' }), { public: true });
 };

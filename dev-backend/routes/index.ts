@@ -1,4 +1,4 @@
-import type { RouteModule } from '../router';
+import type { RouteModule } from '../route-table';
 import { authRoutes } from './auth';
 import { blogRoutes } from './blog';
 import { changelogRoutes } from './changelog';

@@ -1,5 +1,5 @@
 import { envelope, HttpError, isObject } from '../http';
-import type { RouteModule } from '../router';
+import type { RouteModule } from '../route-table';
 import type { DevState } from '../state';
 import { coachStudents } from './coach-students';
 import { lessonsStoreOf } from './lessons-store';
@@ -145,24 +145,24 @@ function readSyncBody(body: unknown): { oldUid: string | null; rows: SyncedRow[]
  * The journal upload: "/sy/sync" for the user's own rows, "/sy/coach/sync" for rows a coach wrote for its
  * students. Newly stored lesson and topic rows go on to the lessons store.
  */
-export const journalRoutes: RouteModule = (router, state) => {
+export const journalRoutes: RouteModule = (routes, state) => {
   const journals = syncedJournals(state);
   const lessons = lessonsStoreOf(state);
 
-  router.post('/sy/sync', (request) => {
-    const { uid } = request.user();
-    const { oldUid, rows } = readSyncBody(request.body);
+  routes.post('/sy/sync', (c) => {
+    const { uid } = c.var.user();
+    const { oldUid, rows } = readSyncBody(c.var.body);
     // Only an anonymous account's rows move to the account that signed in after it.
     if (oldUid !== null && oldUid !== uid && state.auth.getUser(oldUid)?.isAnonymous === true) {
       lessons.applySyncRows(uid, journals.adopt(oldUid, uid));
     }
     lessons.applySyncRows(uid, journals.accept(uid, rows));
-    return envelope(true);
+    return envelope(c, true);
   });
 
-  router.post('/sy/coach/sync', (request) => {
-    const { uid } = request.user();
-    const { rows } = readSyncBody(request.body);
+  routes.post('/sy/coach/sync', (c) => {
+    const { uid } = c.var.user();
+    const { rows } = readSyncBody(c.var.body);
     const links = coachStudents(state);
     for (const row of rows) {
       if (row.userId === null || !links.isStudentOf(uid, row.userId)) {
@@ -170,6 +170,6 @@ export const journalRoutes: RouteModule = (router, state) => {
       }
     }
     for (const row of rows) lessons.applySyncRows(row.userId!, journals.accept(row.userId!, [row]));
-    return envelope(true);
+    return envelope(c, true);
   });
 };

@@ -1,5 +1,5 @@
 import { HttpError, bare, bodyOptionalString, bodyString, envelope, isObject } from '../http';
-import type { RouteModule } from '../router';
+import type { RouteModule } from '../route-table';
 import { lessonsStoreOf, parseRowTime, type StoredLesson, type StoredTopic } from './lessons-store';
 
 function timeMember(body: Record<string, unknown>, key: string, fallback: number | null): number | null {
@@ -39,39 +39,41 @@ function listMember(body: unknown, key: string): unknown[] {
  * Controls over the users' lessons and topics for browser tests and manual runs on this machine: read what
  * the server holds, seed rows with chosen times, and delete a lesson or topic on the server's side.
  */
-export const lessonsDevRoutes: RouteModule = (router, state) => {
+export const lessonsDevRoutes: RouteModule = (routes, state) => {
   const store = lessonsStoreOf(state);
 
-  router.get(
+  routes.get(
     '/dev/lessons',
-    ({ query }) => {
-      const uid = query.get('uid');
-      const uids = uid === null ? store.uids() : [uid];
-      return bare({ users: Object.fromEntries(uids.map((id) => [id, store.lats(id)])) });
+    (c) => {
+      const uid = c.req.query('uid');
+      const uids = uid === undefined ? store.uids() : [uid];
+      return bare(c, { users: Object.fromEntries(uids.map((id) => [id, store.lats(id)])) });
     },
     { public: true },
   );
 
-  router.post(
+  routes.post(
     '/dev/lessons/seed',
-    ({ body }) => {
+    (c) => {
+      const { body } = c.var;
       const uid = bodyString(body, 'uid');
       const now = state.now();
       for (const lesson of listMember(body, 'lessons')) store.putLesson(uid, lessonOf(lesson, now));
       for (const topic of listMember(body, 'topics')) store.putTopic(uid, topicOf(topic, now));
-      return bare({ lats: store.lats(uid) });
+      return bare(c, { lats: store.lats(uid) });
     },
     { public: true },
   );
 
-  router.post(
+  routes.post(
     '/dev/lessons/delete',
-    ({ body }) => {
+    (c) => {
+      const { body } = c.var;
       const uid = bodyString(body, 'uid');
       const lessonId = bodyOptionalString(body, 'lessonId');
       const topicId = bodyOptionalString(body, 'topicId');
       if (lessonId === null && topicId === null) throw new HttpError(400, 'Give "lessonId" or "topicId".');
-      return bare({
+      return bare(c, {
         lessonDeleted: lessonId === null ? false : store.deleteLesson(uid, lessonId),
         topicDeleted: topicId === null ? false : store.deleteTopic(uid, topicId),
       });
@@ -81,18 +83,15 @@ export const lessonsDevRoutes: RouteModule = (router, state) => {
 };
 
 /** The user's lessons with their topics, and which of the asked ids were deleted on the server. */
-export const lessonsApiRoutes: RouteModule = (router, state) => {
+export const lessonsApiRoutes: RouteModule = (routes, state) => {
   const store = lessonsStoreOf(state);
 
-  router.get('/v1/users/profile/lats', (request) => envelope(store.lats(request.user().uid)));
+  routes.get('/v1/users/profile/lats', (c) => envelope(c, store.lats(c.var.user().uid)));
 
-  router.get('/v1/users/profile/check_deleted_lessons_topics', (request) =>
+  routes.get('/v1/users/profile/check_deleted_lessons_topics', (c) =>
     envelope(
-      store.deletedAmong(
-        request.user().uid,
-        request.query.getAll('lessonIds'),
-        request.query.getAll('topicIds'),
-      ),
+      c,
+      store.deletedAmong(c.var.user().uid, c.req.queries('lessonIds') ?? [], c.req.queries('topicIds') ?? []),
     ),
   );
 };

@@ -1,6 +1,6 @@
 import type { DevUser } from '../auth/auth-store';
 import { bare, envelope, HttpError, isObject } from '../http';
-import type { RouteModule } from '../router';
+import type { RouteModule } from '../route-table';
 import type { DevState } from '../state';
 import { coachStudents } from './coach-students';
 import { syncedJournals } from './journal';
@@ -88,36 +88,36 @@ function readProfileBody(uid: string, body: unknown, previous: StoredProfile | n
 }
 
 /** The signed-in user's profile and push token under "/v1/users". */
-export const profileRoutes: RouteModule = (router, state) => {
+export const profileRoutes: RouteModule = (routes, state) => {
   const store = profiles(state);
 
-  router.get('/v1/users/profile', (request) => {
-    const user = request.user();
+  routes.get('/v1/users/profile', (c) => {
+    const user = c.var.user();
     const profile = store.get(user.uid);
     // No profile yet: an empty reply, which the app reads as "complete your profile".
-    return bare(profile ? store.reply(profile, user) : null);
+    return bare(c, profile ? store.reply(profile, user) : null);
   });
 
-  router.post('/v1/users/profile', (request) => {
-    const user = request.user();
-    const profile = readProfileBody(user.uid, request.body, store.get(user.uid));
+  routes.post('/v1/users/profile', (c) => {
+    const user = c.var.user();
+    const profile = readProfileBody(user.uid, c.var.body, store.get(user.uid));
     store.put(profile);
-    return bare(store.reply(profile, user));
+    return bare(c, store.reply(profile, user));
   });
 
-  router.delete('/v1/users/profile', (request) => {
-    const { uid } = request.user();
+  routes.delete('/v1/users/profile', (c) => {
+    const { uid } = c.var.user();
     store.delete(uid);
     syncedJournals(state).remove(uid);
     coachStudents(state).removeUser(uid);
-    return envelope(true);
+    return envelope(c, true);
   });
 
-  router.post('/v1/users/firebase-token', (request) => {
-    const { uid } = request.user();
-    const token = request.headers['firebase-token'];
+  routes.post('/v1/users/firebase-token', (c) => {
+    const { uid } = c.var.user();
+    const token = c.req.header('firebase-token');
     if (!token) throw new HttpError(400, 'The "firebase-token" header is missing.');
     store.pushTokens.set(uid, token);
-    return envelope(true);
+    return envelope(c, true);
   });
 };

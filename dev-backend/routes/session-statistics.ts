@@ -1,5 +1,5 @@
 import { envelope, HttpError } from '../http';
-import type { RouteModule } from '../router';
+import type { RouteModule } from '../route-table';
 import type { DevState } from '../state';
 import { coachStudents } from './coach-students';
 import { syncedJournals, type SyncedRow } from './journal';
@@ -125,13 +125,15 @@ export function sessionStatistics(
 }
 
 /** A coach's view of one session of its student. */
-export const sessionStatisticsRoutes: RouteModule = (router, state) => {
-  router.get('/v1/users/student/:studentId/session/:sessionId/', (request) => {
-    const { uid } = request.user();
-    const { studentId, sessionId } = request.params;
-    if (!coachStudents(state).isStudentOf(uid, studentId!)) {
+export const sessionStatisticsRoutes: RouteModule = (routes, state) => {
+  routes.get('/v1/users/student/:studentId/session/:sessionId/', (c) => {
+    const { uid } = c.var.user();
+    const studentId = c.req.param('studentId');
+    const sessionId = c.req.param('sessionId');
+    if (studentId === undefined || sessionId === undefined) throw new Error('Route parameters missing');
+    if (!coachStudents(state).isStudentOf(uid, studentId)) {
       throw new HttpError(403, 'You can only read the sessions of your own students.');
     }
-    return envelope(sessionStatistics(state, studentId!, sessionId!));
+    return envelope(c, sessionStatistics(state, studentId, sessionId));
   });
 };

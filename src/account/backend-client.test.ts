@@ -1,14 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { captureLogs } from '../core/log';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs, type LogCapture } from '../core/log';
+import { registry } from '../core/registry';
 import { Locale, S } from '../l10n';
-import { FakeAuthGateway } from '../platform/auth';
+import { FakeAuthGateway } from '../platform';
 import { BackendException } from './backend-exception';
 import { BackendRepository } from './backend-repository';
-import { BackendServices } from './backend-services';
 import { HttpErrorExtension, readableError } from './backend-client';
 import { HttpClientError } from './http/http-client';
 import { RecordingServer, type ScriptedReply } from './testing/recording-server';
 import { installTestBackend } from './testing/backend-setup';
+
+// The lines the failures under test write are kept out of the run's output.
+let written: LogCapture;
+beforeEach(() => {
+  written = captureLogs();
+});
+afterEach(() => written.restore());
 
 const server = new RecordingServer();
 beforeAll(async () => {
@@ -16,7 +23,7 @@ beforeAll(async () => {
   await server.start();
 });
 afterAll(() => server.close());
-afterEach(() => BackendServices.install(null));
+afterEach(() => registry.reset());
 
 function signedIn() {
   const auth = new FakeAuthGateway({ signedIn: { uid: 'u1', email: 'u1@example.com', password: 'secret1' } });

@@ -1,8 +1,9 @@
 import { devLog, log } from '../core/log';
+import { registry } from '../core/registry';
 import { textOf } from '../core/records';
 import { S } from '../l10n';
 import { BackendException } from './backend-exception';
-import { BackendServices } from './backend-services';
+import { BACKEND_DEPENDENCIES_KEY } from './backend-dependencies';
 import { HttpClient, HttpClientError } from './http/http-client';
 
 /** The four bases of the REST API under the API host. */
@@ -13,7 +14,7 @@ export const syncBase = '/sy';
 
 /** The full address of `path` under `base` on the API host. */
 export function apiUrl(base: string, path: string): string {
-  return `${BackendServices.current.apiHost}${base}${path}`;
+  return `${registry.get(BACKEND_DEPENDENCIES_KEY).apiHost}${base}${path}`;
 }
 
 /**
@@ -21,7 +22,7 @@ export function apiUrl(base: string, path: string): string {
  * or a token it logs "TOKEN NULL!" and the requests go out without that header.
  */
 export async function authorizedClient(): Promise<HttpClient> {
-  const { auth, fetch } = BackendServices.current;
+  const { auth, fetch } = registry.get(BACKEND_DEPENDENCIES_KEY);
   const token = auth.currentUser ? await auth.getIdToken(false) : null;
   if (token === null || token === '') log('TOKEN NULL!');
   return new HttpClient(fetch, { 'x-access-token': token === '' ? null : token });
@@ -29,13 +30,13 @@ export async function authorizedClient(): Promise<HttpClient> {
 
 /** A client without `x-access-token`. */
 export function plainClient(): HttpClient {
-  return new HttpClient(BackendServices.current.fetch);
+  return new HttpClient(registry.get(BACKEND_DEPENDENCIES_KEY).fetch);
 }
 
 /** Signs the current user out: "Signed out.", then the authentication service's sign-out. */
 export async function signOutCurrentUser(): Promise<void> {
   log('Signed out.');
-  await BackendServices.current.auth.signOut();
+  await registry.get(BACKEND_DEPENDENCIES_KEY).auth.signOut();
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -1,26 +1,32 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../core/log';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type LogCapture } from '../core/log';
+import { registry } from '../core/registry';
 import { DateTime } from '../core/time';
 import {
   ActionType,
-  CursorPagination,
   DateRangeModel,
-  LessonObject,
   LessonsAndTopicsIds,
-  MappedLessonObject,
   Pagination,
+  type CursorPagination,
+  type LessonObject,
+  type MappedLessonObject,
 } from '../db';
 import { Locale, S } from '../l10n';
-import { FakeAuthGateway } from '../platform/auth';
-import { ManualLanguageSource } from '../platform/locale';
+import { FakeAuthGateway, ManualLanguageSource } from '../platform';
 import { BackendException } from './backend-exception';
 import { BackendRepository } from './backend-repository';
-import { BackendServices } from './backend-services';
 import { HttpClientError } from './http/http-client';
 import { Gender, UserProfile } from './model/user-profile';
 import { MChatChannel, MCoachClass, StudentFreeAim } from './model/pending-records';
 import { RecordingServer, type ScriptedReply } from './testing/recording-server';
 import { installTestBackend } from './testing/backend-setup';
+
+// The lines the failures under test write are kept out of the run's output.
+let written: LogCapture;
+beforeEach(() => {
+  written = captureLogs();
+});
+afterEach(() => written.restore());
 
 const server = new RecordingServer();
 beforeAll(async () => {
@@ -29,7 +35,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
-  BackendServices.install(null);
+  registry.reset();
   vi.useRealTimers();
 });
 

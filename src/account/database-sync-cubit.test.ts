@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../core/log';
+import { registry } from '../core/registry';
 import { DateTime } from '../core/time';
 import {
   getLocalChangeEntry,
@@ -13,7 +14,6 @@ import { coachStudents } from '../../dev-backend/routes/coach-students';
 import { syncedJournals } from '../../dev-backend/routes/journal';
 import { BackendException } from './backend-exception';
 import { BackendRepository } from './backend-repository';
-import { BackendServices } from './backend-services';
 import { DatabaseSyncCubit, DatabaseSyncState } from './database-sync-cubit';
 import { SyncRepository } from './sync-repository';
 import { createSyncFixture, type SyncFixture } from './testing/sync-fixture';
@@ -38,8 +38,7 @@ afterEach(async () => {
   vi.useRealTimers();
   await f.db.close();
   await f.backend.close();
-  BackendServices.install(null);
-  SharedPreferencesRepo.install(null);
+  registry.reset();
   logs.restore();
 });
 
@@ -326,10 +325,11 @@ describe('SyncRepository.postSync', () => {
   it('yields false for a row whose data is not a JSON object, before any request', async () => {
     await f.db.mLessonsDao.createLesson('A');
     const [row] = await f.db.mSessionsDao.getWaitingEntries();
+    if (row === undefined) throw new Error('The lesson wrote no journal row');
     const broken = Object.assign(Object.create(Object.getPrototypeOf(row) as object) as typeof row, row, {
       data: '[1]',
     });
-    await expect(SyncRepository.postSync(f.db.mSessionsDao, [broken!])).resolves.toBe(false);
+    await expect(SyncRepository.postSync(f.db.mSessionsDao, [broken])).resolves.toBe(false);
     expect(f.posts).toHaveLength(0);
     expect(logs.lines.some((line) => line.startsWith('ex postSync: '))).toBe(true);
   });

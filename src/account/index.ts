@@ -1,5 +1,5 @@
 export { BackendException } from './backend-exception';
-export { BackendServices, BACKEND_DEPENDENCIES_KEY, type BackendDependencies } from './backend-services';
+export { BACKEND_DEPENDENCIES_KEY, type BackendDependencies } from './backend-dependencies';
 export {
   apiUrl,
   appBase,

@@ -1,5 +1,6 @@
 import { devLog, log } from '../core/log';
 import { textOf } from '../core/records';
+import { registry } from '../core/registry';
 import { clock } from '../core/time';
 import {
   SharedPreferencesRepo,
@@ -8,7 +9,7 @@ import {
   type MSessionsDao,
 } from '../db';
 import { apiUrl, authorizedClient, handleHttpError, syncBase } from './backend-client';
-import { BackendServices } from './backend-services';
+import { BACKEND_DEPENDENCIES_KEY } from './backend-dependencies';
 import { HttpClientError } from './http/http-client';
 
 export interface PostSyncOptions {
@@ -67,7 +68,7 @@ export class SyncRepository {
     const anotherUser = options.anotherUser ?? false;
     try {
       const path = anotherUser ? '/coach/sync' : '/sync';
-      const deps = BackendServices.current;
+      const deps = registry.get(BACKEND_DEPENDENCIES_KEY);
       const uid = deps.auth.currentUser?.uid ?? null;
       const deviceId = await deps.deviceId.getDeviceId();
       const body = {

@@ -2,17 +2,17 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createDevBackend } from '../../dev-backend';
 import { profiles } from '../../dev-backend/routes/profile';
 import { captureLogs, type LogCapture } from '../core/log';
+import { registry } from '../core/registry';
 import { DateTime } from '../core/time';
 import {
   DevAuthGateway,
   FakeAuthGateway,
   memorySessionStore,
   type AuthUser,
+  FakePushGateway,
   type FakeAccountSeed,
-} from '../platform/auth';
-import { FakePushGateway } from '../platform/push';
+} from '../platform';
 import { BackendRepository } from './backend-repository';
-import { BackendServices } from './backend-services';
 import { Gender, UserProfile } from './model/user-profile';
 import { isVerifiedAccount, UserProfileCubit, UserProfileState } from './user-profile-cubit';
 import { RecordingServer } from './testing/recording-server';
@@ -25,7 +25,7 @@ afterAll(() => server.close());
 afterEach(async () => {
   // Token registrations started without waiting finish inside the test that started them.
   await flush();
-  BackendServices.install(null);
+  registry.reset();
   server.responder = null;
   logs?.restore();
 });

@@ -1,11 +1,11 @@
 import { log } from '../core/log';
 import { deepEquals, hashAll, textOf } from '../core/records';
 import { Cubit } from '../core/state';
-import { FACEBOOK_PROVIDER_ID, type AuthGateway, type AuthUser } from '../platform/auth';
-import type { PushGateway } from '../platform/push';
+import { registry } from '../core/registry';
+import { FACEBOOK_PROVIDER_ID, type AuthGateway, type AuthUser, type PushGateway } from '../platform';
 import { signOutCurrentUser } from './backend-client';
 import { BackendRepository } from './backend-repository';
-import { BackendServices } from './backend-services';
+import { BACKEND_DEPENDENCIES_KEY } from './backend-dependencies';
 import { UserProfile } from './model/user-profile';
 
 /**
@@ -90,11 +90,11 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
   }
 
   private get auth(): AuthGateway {
-    return this.options.auth ?? BackendServices.current.auth;
+    return this.options.auth ?? registry.get(BACKEND_DEPENDENCIES_KEY).auth;
   }
 
   private get push(): PushGateway {
-    return this.options.push ?? BackendServices.current.push;
+    return this.options.push ?? registry.get(BACKEND_DEPENDENCIES_KEY).push;
   }
 
   get profile(): UserProfile {

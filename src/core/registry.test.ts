@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from './registry';
+import { registry, token } from './registry';
 
 class SessionsStore {
   readonly id = Math.random();
@@ -15,101 +15,116 @@ class Controller {
   }
 }
 
+const SESSIONS = token<SessionsStore>('SessionsStore');
+const LESSONS = token<LessonsStore>('LessonsStore');
+const CONTROLLER = token<Controller>('Controller');
+const API_HOST = token<string>('apiHost');
+
 afterEach(() => registry.reset());
 
 describe('registry', () => {
-  it('finds a service by its class or its name', () => {
+  it('finds a service by its key', () => {
     const sessions = new SessionsStore();
-    expect(registry.registerSingleton(SessionsStore, sessions)).toBe(sessions);
-    registry.registerSingleton('apiHost', 'http://127.0.0.1:3010');
-    const found: SessionsStore = registry.get(SessionsStore);
+    expect(registry.registerSingleton(SESSIONS, sessions)).toBe(sessions);
+    registry.registerSingleton(API_HOST, 'http://127.0.0.1:3010');
+    const found: SessionsStore = registry.get(SESSIONS);
     expect(found).toBe(sessions);
-    expect(registry.get<string>('apiHost')).toBe('http://127.0.0.1:3010');
-    expect(registry.isRegistered(SessionsStore)).toBe(true);
-    expect(registry.isRegistered(LessonsStore)).toBe(false);
+    const host: string = registry.get(API_HOST);
+    expect(host).toBe('http://127.0.0.1:3010');
+    expect(registry.isRegistered(SESSIONS)).toBe(true);
+    expect(registry.isRegistered(LESSONS)).toBe(false);
   });
 
   it.each<[string, () => unknown, RegExp]>([
-    ['a class', () => registry.get(LessonsStore), /LessonsStore is not registered/],
-    ['a name', () => registry.get('missing'), /"missing" is not registered/],
+    ['a key', () => registry.get(LESSONS), /"LessonsStore" is not registered/],
+    [
+      'another key of the same name',
+      () => {
+        registry.registerSingleton(token<number>('missing'), 1);
+        return registry.get(token<number>('missing'));
+      },
+      /"missing" is not registered/,
+    ],
   ])('throws when %s is not registered', (_name, get, message) => {
     expect(get).toThrow(message);
   });
 
   it('refuses a second service under the same key', () => {
-    registry.registerSingleton(SessionsStore, new SessionsStore());
-    expect(() => registry.registerSingleton(SessionsStore, new SessionsStore())).toThrow(
-      /already registered/,
-    );
-    expect(() => registry.registerLazySingleton(SessionsStore, () => new SessionsStore())).toThrow(
+    registry.registerSingleton(SESSIONS, new SessionsStore());
+    expect(() => registry.registerSingleton(SESSIONS, new SessionsStore())).toThrow(/already registered/);
+    expect(() => registry.registerLazySingleton(SESSIONS, () => new SessionsStore())).toThrow(
       /already registered/,
     );
   });
 
   it('creates a lazy service once, on the first get', () => {
     let made = 0;
-    registry.registerLazySingleton(SessionsStore, () => {
+    registry.registerLazySingleton(SESSIONS, () => {
       made++;
       return new SessionsStore();
     });
     expect(made).toBe(0);
-    expect(registry.isRegistered(SessionsStore)).toBe(true);
-    const first = registry.get(SessionsStore);
-    expect(registry.get(SessionsStore)).toBe(first);
+    expect(registry.isRegistered(SESSIONS)).toBe(true);
+    const first = registry.get(SESSIONS);
+    expect(registry.get(SESSIONS)).toBe(first);
     expect(made).toBe(1);
   });
 
   it('tries a lazy factory again after it failed, and stops a factory that needs itself', () => {
+    const flaky = token<string>('flaky');
     let attempts = 0;
-    registry.registerLazySingleton('flaky', () => {
+    registry.registerLazySingleton(flaky, () => {
       attempts++;
       if (attempts === 1) throw new Error('not yet');
       return 'ready';
     });
-    expect(() => registry.get('flaky')).toThrow('not yet');
-    expect(registry.get('flaky')).toBe('ready');
-    registry.registerLazySingleton('loop', (): unknown => registry.get('loop'));
-    expect(() => registry.get('loop')).toThrow(/depends on itself/);
+    expect(() => registry.get(flaky)).toThrow('not yet');
+    expect(registry.get(flaky)).toBe('ready');
+    const loop = token<unknown>('loop');
+    registry.registerLazySingleton(loop, (): unknown => registry.get(loop));
+    expect(() => registry.get(loop)).toThrow(/depends on itself/);
   });
 
   it('runs onInit on registration (or first creation) and onClose on removal', () => {
     const eager = new Controller();
-    registry.registerSingleton(Controller, eager);
+    registry.registerSingleton(CONTROLLER, eager);
     expect(eager.calls).toEqual(['init']);
-    registry.unregister(Controller);
+    registry.unregister(CONTROLLER);
     expect(eager.calls).toEqual(['init', 'close']);
-    expect(registry.isRegistered(Controller)).toBe(false);
+    expect(registry.isRegistered(CONTROLLER)).toBe(false);
 
     let lazy: Controller | undefined;
-    registry.registerLazySingleton(Controller, () => (lazy = new Controller()));
-    registry.unregister(Controller);
+    registry.registerLazySingleton(CONTROLLER, () => (lazy = new Controller()));
+    registry.unregister(CONTROLLER);
     expect(lazy).toBeUndefined(); // never created, so nothing to close
-    registry.registerLazySingleton(Controller, () => (lazy = new Controller()));
-    registry.get(Controller);
+    registry.registerLazySingleton(CONTROLLER, () => (lazy = new Controller()));
+    registry.get(CONTROLLER);
     expect(lazy?.calls).toEqual(['init']);
     registry.reset();
     expect(lazy?.calls).toEqual(['init', 'close']);
   });
 
   it('lets onInit find the service it belongs to', () => {
+    const SELF_FINDING = token<SelfFinding>('SelfFinding');
     class SelfFinding {
       found: unknown;
       onInit(): void {
-        this.found = registry.get(SelfFinding);
+        this.found = registry.get(SELF_FINDING);
       }
     }
-    const service = registry.registerSingleton(SelfFinding, new SelfFinding());
+    const service = registry.registerSingleton(SELF_FINDING, new SelfFinding());
     expect(service.found).toBe(service);
   });
 
   it('forgets everything on reset and accepts new registrations afterwards', () => {
-    registry.registerSingleton(SessionsStore, new SessionsStore());
-    registry.registerSingleton('x', 1);
+    const x = token<number>('x');
+    registry.registerSingleton(SESSIONS, new SessionsStore());
+    registry.registerSingleton(x, 1);
     registry.reset();
-    expect(registry.isRegistered(SessionsStore)).toBe(false);
-    expect(registry.isRegistered('x')).toBe(false);
-    registry.registerSingleton('x', 2);
-    expect(registry.get('x')).toBe(2);
-    registry.unregister('never registered');
+    expect(registry.isRegistered(SESSIONS)).toBe(false);
+    expect(registry.isRegistered(x)).toBe(false);
+    registry.registerSingleton(x, 2);
+    expect(registry.get(x)).toBe(2);
+    registry.unregister(token('never registered'));
   });
 });

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserLanguageSource, ManualLanguageSource } from '../platform/locale';
+import { browserLanguageSource, ManualLanguageSource } from '../platform';
 import { getDefaultLocale } from './locale-names';
 import { LocalizationScope, useLocale, useMaybeS, useS } from './localization-scope';
 

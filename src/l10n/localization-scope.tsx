@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { browserLanguageSource, type LanguageSource } from '../platform/locale';
+import { browserLanguageSource, type LanguageSource } from '../platform';
 import { resolveLocale } from './delegate';
 import { S } from './generated/s';
 import type { Locale } from './locale';

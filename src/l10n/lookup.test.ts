@@ -2,13 +2,17 @@ import { readFileSync } from 'node:fs';
 import { format } from 'date-fns';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cataloguePath, generateS, outputPath, readAccessors } from '../../scripts/gen-l10n';
+import type * as DelegateModule from './delegate';
+import type * as L10nModule from './index';
+import type * as NamesModule from './locale-names';
+import type * as LookupModule from './message-lookup';
 
 // Each test starts from a fresh process state: nothing loaded, nothing registered.
-type L10n = typeof import('./index');
+type L10n = typeof L10nModule;
 let l10n: L10n;
-let lookup: typeof import('./message-lookup');
-let names: typeof import('./locale-names');
-let delegate: typeof import('./delegate');
+let lookup: typeof LookupModule;
+let names: typeof NamesModule;
+let delegate: typeof DelegateModule;
 
 beforeEach(async () => {
   vi.resetModules();

@@ -1,9 +1,12 @@
 export { LessonsRepository, isFreeStudyLesson, planMerge, type LessonsRemote } from './lessons-repository';
 export { getWorkTime } from './work-time';
+export { getActionSpans, getLessonObjectsFromRawData } from './lesson-spans';
+export { findRunningSession, type RunningSession } from './running-session';
+export { LessonsSlotsProvider, useLessonsSlots, type LessonsSlots } from './lessons-slots';
 export { LessonsDemoController } from './lessons-demo-controller';
 export { lessonsRoutes } from './routes';
 export { LessonsDemo } from './ui/lessons-demo';
-export { QuestionsDemo, showDeleteQuestionDialog, showEditQuestionDialog } from './ui/questions-demo';
+export { QuestionsDemo, showDeleteQuestionDialog, showEditQuestionDialog } from './ui/questions';
 export {
   LessonsAndTopicsWidget,
   LessonWithTopicsItem,
@@ -38,3 +41,13 @@ export {
   type DialogContext,
   type LessonStatisticsArgument,
 } from './ui/dialog-context';
+export {
+  LessonTopicList,
+  LessonTopicPicker,
+  isNearEnd,
+  topicsOf,
+  useLessonObjects,
+  type LessonTopicListLook,
+  type LessonTopicListProps,
+  type LessonTopicPickerProps,
+} from './ui/lesson-topic-list';

@@ -1,11 +1,9 @@
 import { clock, DateTime } from '../core/time';
-import { generalTopicCreator } from '../db/constants';
-import { ActionSpan } from '../db/models/action-span';
-import { LessonAndTopic, LessonObject } from '../db/models/lesson-models';
-import type { MLesson, MSessionEntry, MTopic } from '../db/row-records';
+import { ActionSpan, LessonAndTopic, LessonObject, generalTopicCreator } from '../db';
+import type { MLesson, MSessionEntry, MTopic } from '../db';
+import { ActionCodes } from '../db';
 
-const START = 0;
-const END = 1;
+const { START, END } = ActionCodes;
 
 interface OpenSpan {
   start: number;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import { devLog, log } from '../core/log';
+import { devLog, log, logFailure } from '../core/log';
 import { ValueNotifier } from '../core/state';
 import { clock, type TimerHandle } from '../core/time';
 import { LessonListProps, type LessonObject, type MLesson, type MLessonsDao, type MTopic } from '../db';
@@ -33,7 +33,8 @@ export class LessonsDemoController {
   private searchTimer: TimerHandle | null = null;
   private reloads = 0;
   private subscriptions: Subscription[] = [];
-  private readonly onProps = () => this.reload();
+  // A failed reload is logged by `reload` itself.
+  private readonly onProps = () => void this.reload();
 
   constructor(
     readonly dao: MLessonsDao,
@@ -49,9 +50,9 @@ export class LessonsDemoController {
   start(): () => void {
     const merge =
       this.options.merge ?? ((dao: MLessonsDao) => new LessonsRepository().initRemoteLessons(dao));
-    void merge(this.dao).catch((e: unknown) => log(`initRemoteLessons: ${String(e)}`));
+    merge(this.dao).catch(logFailure('initRemoteLessons'));
     this.subscriptions.push(
-      this.dao.watchLessonAndTopics().subscribe(() => this.reload()),
+      this.dao.watchLessonAndTopics().subscribe(() => void this.reload()),
       this.dao.countWatchLessons().subscribe((count) => (this.lessonCount.value = count)),
       this.dao.countWatchTopics().subscribe((count) => (this.topicCount.value = count)),
     );
@@ -69,12 +70,9 @@ export class LessonsDemoController {
   /** Reads the lessons afresh; a read that finishes after a newer one has started is dropped. */
   reload(): Promise<void> {
     const run = ++this.reloads;
-    return this.dao.getAllLessonObjects(this.props.value).then(
-      (lessons) => {
-        if (run === this.reloads) this.lessons.value = lessons;
-      },
-      (e: unknown) => log(`Could not read the lessons: ${String(e)}`),
-    );
+    return this.dao.getAllLessonObjects(this.props.value).then((lessons) => {
+      if (run === this.reloads) this.lessons.value = lessons;
+    }, logFailure('Could not read the lessons'));
   }
 
   /** The page's scroll position: near its end the next page is asked for, once in the screen's life. */
@@ -153,11 +151,11 @@ export class LessonsDemoController {
 
   readonly onLessonDeleted = (_context: DialogContext, lesson: MLesson): void => {
     devLog('Lesson deleted');
-    this.dao.deleteLesson(lesson).catch((e: unknown) => log(`Could not delete the lesson: ${String(e)}`));
+    this.dao.deleteLesson(lesson).catch(logFailure('Could not delete the lesson'));
   };
 
   readonly onTopicDeleted = (_context: DialogContext, topic: MTopic): void => {
     devLog('Topic deleted');
-    this.dao.deleteTopic(topic).catch((e: unknown) => log(`Could not delete the topic: ${String(e)}`));
+    this.dao.deleteTopic(topic).catch(logFailure('Could not delete the topic'));
   };
 }

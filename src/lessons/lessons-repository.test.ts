@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../core/log';
-import { DateTime } from '../core/time';
-import { BackendServices, SyncRepository } from '../account';
+import { registry } from '../core/registry';
+import type { DateTime } from '../core/time';
+import { BACKEND_DEPENDENCIES_KEY, SyncRepository } from '../account';
 import { FREE_STUDY_LESSON_NAME, LessonListProps, MLesson } from '../db';
 import { LessonsRepository, isFreeStudyLesson } from './lessons-repository';
 import {
@@ -371,7 +372,7 @@ describe('initRemoteLessons', () => {
     },
   ])('changes nothing and logs one failure line when $name', async ({ fetch }) => {
     await seedLocal(fx, { lessons: [lesson('L-math', 'Math', at(9))] });
-    const deps = BackendServices.current;
+    const deps = registry.get(BACKEND_DEPENDENCIES_KEY);
     installBackend({
       ...deps,
       fetch: (input, init) => (String(input).includes('/v1/users/') ? fetch() : deps.fetch(input, init)),

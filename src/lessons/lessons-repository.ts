@@ -5,7 +5,8 @@ import {
   FREE_STUDY_LESSON_NAME,
   LessonListProps,
   LocalActionType,
-  MLessonsDao,
+  LESSONS_DAO_KEY,
+  type MLessonsDao,
   yearZero,
   type ActionSpan,
   type LessonObject,
@@ -15,7 +16,7 @@ import {
   type MTopic,
 } from '../db';
 import { BackendRepository } from '../account';
-import { getActionSpans, getLessonObjectsFromRawData } from '../session';
+import { getActionSpans, getLessonObjectsFromRawData } from './lesson-spans';
 import { getWorkTime } from './work-time';
 
 /** What the merge needs of the backend. */
@@ -242,8 +243,8 @@ async function writeEach<T extends Row>(
 const running = new WeakMap<MLessonsDao, Promise<void>>();
 
 /**
- * The lessons subsystem's service: the merge of the device's lessons and topics with the server's, and the
- * spans and worked time of entry rows already at hand.
+ * Keeps the device's lessons and topics in step with the user's copy on the server (see `initRemoteLessons`),
+ * and works out the study and rest spans and the study time of entry rows already at hand.
  */
 export class LessonsRepository {
   private readonly remote: LessonsRemote;
@@ -259,7 +260,7 @@ export class LessonsRepository {
    * Never throws. A merge already running on the same store is joined rather than started again.
    */
   initRemoteLessons(dao?: MLessonsDao): Promise<void> {
-    const store = dao ?? registry.get(MLessonsDao);
+    const store = dao ?? registry.get(LESSONS_DAO_KEY);
     const current = running.get(store);
     if (current) return current;
     const run = this.merge(store).finally(() => {
@@ -328,7 +329,7 @@ export class LessonsRepository {
     }
   }
 
-  /** The work and rest spans of the given entry rows inside [from, to]; see `getActionSpans` of the session rows. */
+  /** The work and rest spans of the given entry rows inside [from, to]; see `getActionSpans`. */
   getActionSpans(
     from: DateTime,
     to: DateTime,

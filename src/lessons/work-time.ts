@@ -1,9 +1,8 @@
 import { clock, type DateTime } from '../core/time';
 import type { MSessionEntry } from '../db';
+import { ActionCodes } from '../db';
 
-const WORK = 3;
-const START = 0;
-const END = 1;
+const { WORK, START, END } = ActionCodes;
 
 const isStudyStart = (entry: MSessionEntry | null | undefined): boolean =>
   entry != null && entry.actionType === WORK && entry.actionState === START;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createNavigator, type NavigatorController } from '../core/navigation';
+import { createNavigator, type AnyRoutes, type NavigatorController } from '../core/navigation';
 import { createBrowserHistory } from './history';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
@@ -12,8 +12,8 @@ afterEach(() => {
   stop = null;
 });
 
-function attached(): NavigatorController {
-  const nav = createNavigator();
+function attached(): NavigatorController<AnyRoutes> {
+  const nav = createNavigator<AnyRoutes>();
   stop = nav.attach({
     routes: { '/': () => 'home', '/a': () => 'a', '/b': () => 'b' },
     history: createBrowserHistory(),

@@ -15,3 +15,4 @@ export * from './platform';
 export * from './history';
 export * from './locale';
 export * from './keys';
+export * from './dom-observers';

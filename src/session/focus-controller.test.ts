@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
 import { DateTime } from '../core/time';
 import { ActionSpan, MSessionEntry } from '../db';
-import { MemoryPreferences } from '../platform';
-import { PREFERENCES_KEY } from '../db';
+import { MemoryPreferences, PREFERENCES_KEY } from '../platform';
 import { FocusController } from './focus-controller';
-import { FocusPreferencesController, focusPreferenceKeys } from './focus-preferences-controller';
+import {
+  FOCUS_PREFERENCES_KEY,
+  FocusPreferencesController,
+  focusPreferenceKeys,
+} from './focus-preferences-controller';
 import {
   ActionSpanScore,
   FocusHistoryItem,
@@ -50,7 +53,7 @@ function span(actionType: number, seconds: number): ActionSpan {
 beforeEach(() => {
   registry.reset();
   controller = new FocusPreferencesController(new MemoryPreferences());
-  registry.registerSingleton(FocusPreferencesController, controller);
+  registry.registerSingleton(FOCUS_PREFERENCES_KEY, controller);
 });
 
 afterEach(() => {
@@ -346,7 +349,7 @@ describe('FocusPreferencesController', () => {
   it('reads the stored targets once registered', async () => {
     await preferences.setInt(focusPreferenceKeys.workMins, 20);
     registry.reset();
-    registry.registerSingleton(FocusPreferencesController, own);
+    registry.registerSingleton(FOCUS_PREFERENCES_KEY, own);
     await new Promise((resolve) => setImmediate(resolve));
     expect(own.value.workMins).toBe(20);
   });

@@ -1,17 +1,12 @@
 import { registry } from '../core/registry';
-import type { MSessionEntry } from '../db/row-records';
-import type { ActionSpan } from '../db/models/action-span';
-import type { Preferences } from '../platform/preferences';
-import {
-  FocusPreferencesController,
-  focusPreferencesStore,
-  readRestMins,
-} from './focus-preferences-controller';
+import type { ActionSpan, MSessionEntry } from '../db';
+import type { Preferences } from '../platform';
+import { FOCUS_PREFERENCES_KEY, focusPreferencesStore, readRestMins } from './focus-preferences-controller';
 import { ActionSpanScore, FocusItem, FocusStatistics, type FocusHistoryItem } from './model/focus-models';
 import type { FocusPreferences } from './model/focus-preferences';
+import { ActionCodes } from '../db';
 
-const WORK = 3;
-const REST = 2;
+const { WORK, REST } = ActionCodes;
 
 /** Targets in seconds. */
 interface Targets {
@@ -58,11 +53,11 @@ function gradeOf(point: number): string {
 
 /**
  * Focus scoring: every closed work or rest action moves a starting point up or down by how it compares
- * with the user's targets, which are read from the registered {@link FocusPreferencesController} each time.
+ * with the user's targets, which are read from the registered focus-targets controller ({@link FOCUS_PREFERENCES_KEY}) each time.
  */
 export class FocusController {
   private static targets(): Targets {
-    return targetsOf(registry.get(FocusPreferencesController).value);
+    return targetsOf(registry.get(FOCUS_PREFERENCES_KEY).value);
   }
 
   /** Pairs the rows (oldest first) into items, counting back from the end; the newest pair comes first. */

@@ -1,9 +1,8 @@
 import { token } from '../core/registry';
-import { log } from '../core/log';
+import { logFailure } from '../core/log';
 import { registry } from '../core/registry';
 import { ValueNotifier } from '../core/state';
-import { PREFERENCES_KEY } from '../db/shared-preferences-repo';
-import type { Preferences } from '../platform/preferences';
+import { PREFERENCES_KEY, type Preferences } from '../platform';
 import { FocusPreferences } from './model/focus-preferences';
 
 /** Preference keys of the two focus targets, in whole minutes. */
@@ -17,7 +16,7 @@ export const minWorkMins = 1;
 
 /** The app's preferences store: the one given, else the one start-up registered. */
 export function focusPreferencesStore(preferences?: Preferences | null): Preferences {
-  return preferences ?? registry.get<Preferences>(PREFERENCES_KEY);
+  return preferences ?? registry.get(PREFERENCES_KEY);
 }
 
 /** The stored work target; unset or below one minute reads as the default. */
@@ -51,9 +50,7 @@ export class FocusPreferencesController {
 
   /** Called once by the registry: starts reading the stored targets. */
   onInit(): void {
-    this.updateFocusPreferences().catch((error: unknown) => {
-      log(`Could not read the focus targets: ${String(error)}`);
-    });
+    this.updateFocusPreferences().catch(logFailure('Could not read the focus targets'));
   }
 
   /** Takes the stored targets (defaults for unset ones) and tells the listeners when they changed. */

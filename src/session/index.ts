@@ -25,8 +25,8 @@ export {
 export { TimeCoupleModel, millToTimeCouple } from './model/time-couple-model';
 export { Session } from './model/session';
 export { SESSION_REMINDERS_KEY, type SessionReminders } from './session-reminders';
+export { sessionRoutes } from './routes';
 export {
-  sessionRoutes,
   ActiveSession,
   SessionDemo,
   HistoryContainer,
@@ -38,4 +38,4 @@ export {
   TutorialText,
   calculateQuestions,
 } from './ui';
-export { getActionSpans, getLessonObjectsFromRawData } from './lesson-spans';
+export { getActionSpans, getLessonObjectsFromRawData } from '../lessons';

@@ -1,17 +1,19 @@
-import { log } from '../core/log';
+import { log, logFailure } from '../core/log';
 import { navigator as appNavigator, type NavigatorController } from '../core/navigation';
 import { asObject, readListOrNull } from '../core/records';
 import { registry } from '../core/registry';
 import { clock, DateTime } from '../core/time';
 import {
+  LESSONS_DAO_KEY,
   LessonObject,
   MQuestionListConverter,
   MSessionConverter,
   MSessionEntryListConverter,
-  MLessonsDao,
   MSessionEntry,
-  MSessionsDao,
+  SESSIONS_DAO_KEY,
   StateError,
+  type MLessonsDao,
+  type MSessionsDao,
   deletedLesson,
   type MLesson,
   type MQuestion,
@@ -22,19 +24,14 @@ import {
 import { S } from '../l10n';
 import { BackendRepository } from '../account';
 import { FocusController } from './focus-controller';
-import { getActionSpans, getLessonObjectsFromRawData } from './lesson-spans';
+import { findRunningSession, getActionSpans, getLessonObjectsFromRawData } from '../lessons';
 import { Session } from './model/session';
 import { getSessionEntryFromLessonObjects, SessionData } from './model/session-data';
 import { SESSION_REMINDERS_KEY, type SessionReminders } from './session-reminders';
 import { workNowDialog } from './work-now-dialog';
+import { ActionCodes } from '../db';
 
-const S_START = 0;
-const S_END = 1;
-const REST = 2;
-const WORK = 3;
-const START = 0;
-const END = 1;
-const SESSION_RELATED = -1;
+const { S_START, S_END, REST, WORK, START, END, SESSION_RELATED } = ActionCodes;
 
 /** The parts of the backend's report of one session that a session's data is built from. */
 interface RemoteSessionParts {
@@ -78,21 +75,19 @@ export class SessionController {
 
   /** The registered sessions store. */
   static get sdao(): MSessionsDao {
-    return registry.get(MSessionsDao);
+    return registry.get(SESSIONS_DAO_KEY);
   }
 
   /** The registered lessons store. */
   static get ldao(): MLessonsDao {
-    return registry.get(MLessonsDao);
+    return registry.get(LESSONS_DAO_KEY);
   }
 
   /** Starts a reminder call after the ones started before it; its failure is logged. */
   private static startReminders(name: keyof SessionReminders): void {
     SessionController.reminderQueue = SessionController.reminderQueue
-      .then(() => registry.get<SessionReminders>(SESSION_REMINDERS_KEY)[name]())
-      .catch((error: unknown) => {
-        log(`Reminder call ${name} failed: ${String(error)}`);
-      });
+      .then(() => registry.get(SESSION_REMINDERS_KEY)[name]())
+      .catch(logFailure(`Reminder call ${name} failed`));
   }
 
   /** Completes when every reminder call started so far has finished. */
@@ -203,18 +198,10 @@ export class SessionController {
     store: MSessionsDao,
     options: { sessionId?: SessionIdHolder | null } = {},
   ): Promise<Session | null> {
-    const row = await store.getLastSession();
-    if (row !== null) {
-      const entries = await store.getEntries({ sessionId: row.id });
-      const newest = entries[entries.length - 1];
-      if (newest !== undefined && newest.actionType !== S_END) {
-        if (options.sessionId) options.sessionId.value = row.id;
-        log('Found unfinished session');
-        return new Session(row, newest.lessonId === '1');
-      }
-    }
-    log('There is no active session');
-    return null;
+    const running = await findRunningSession(store);
+    if (running === null) return null;
+    if (options.sessionId) options.sessionId.value = running.row.id;
+    return new Session(running.row, running.newest.lessonId === '1');
   }
 
   /**

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../core/log';
+import { registry } from '../core/registry';
 import { DateTime } from '../core/time';
-import { BackendException, BackendServices, SyncRepository } from '../account';
-import {
-  ActionSpan,
-  MLesson,
-  MSession,
-  MSessionEntry,
-  MTopic,
-  type LessonObject,
-  type SessionEntry,
-} from '../db';
+import { BACKEND_DEPENDENCIES_KEY, BackendException, SyncRepository } from '../account';
+import type { ActionSpan, MTopic } from '../db';
+import { MLesson, MSession, MSessionEntry, type LessonObject, type SessionEntry } from '../db';
 import {
   DevAuthGateway,
   FakePushGateway,
@@ -200,7 +194,8 @@ describe('getRemoteSessionData', () => {
   let coachAuth: DevAuthGateway;
 
   function signInAs(auth: DevAuthGateway): void {
-    BackendServices.install({
+    registry.unregister(BACKEND_DEPENDENCIES_KEY);
+    registry.registerSingleton(BACKEND_DEPENDENCIES_KEY, {
       apiHost: BASE,
       fetch: backend.fetch,
       auth,
@@ -228,7 +223,7 @@ describe('getRemoteSessionData', () => {
   });
 
   afterEach(async () => {
-    BackendServices.install(null);
+    registry.unregister(BACKEND_DEPENDENCIES_KEY);
     await backend.close();
   });
 

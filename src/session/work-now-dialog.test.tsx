@@ -20,7 +20,7 @@ async function answer(button: 'Yes' | 'No' | null): Promise<void> {
   });
   await settle();
   expect(done).toBe(false);
-  if (button === null) act(() => nav.pop());
+  if (button === null) void act(() => nav.pop());
   else fireEvent.click(screen.getByRole('button', { name: button }));
   await act(async () => asked);
   await settle();

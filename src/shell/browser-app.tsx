@@ -1,11 +1,12 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { log } from '../core/log';
+import { registry } from '../core/registry';
 import { clock } from '../core/time';
 import type { HistoryAdapter } from '../core/navigation';
-import type { FetchLike } from '../account';
-import type { SqlDriver } from '../db/driver/sql-driver';
-import { DatabaseInUseError } from '../db/driver/database-in-use-error';
+import { DATABASE_SYNC_KEY, USER_PROFILE_KEY, type FetchLike } from '../account';
+import { LESSONS_DAO_KEY, SESSIONS_DAO_KEY, type SqlDriver } from '../db';
+import { DatabaseInUseError } from '../db';
 import { appConfig, browserLanguageSource, createAuthGateway, createBrowserPlatform } from '../platform';
 import { MyApp } from './my-app';
 import { DeferredDriver } from './deferred-driver';
@@ -75,6 +76,10 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
         root.render(
           <StrictMode>
             <MyApp
+              databaseSync={registry.get(DATABASE_SYNC_KEY)}
+              userProfile={registry.get(USER_PROFILE_KEY)}
+              sessionsDao={registry.get(SESSIONS_DAO_KEY)}
+              lessonsDao={registry.get(LESSONS_DAO_KEY)}
               preferences={platform.preferences}
               appInfo={platform.appInfo}
               languages={browserLanguageSource}

@@ -1,4 +1,4 @@
-import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../db/driver/sql-driver';
+import type { SqlDriver } from '../db';
 
 /**
  * A driver whose connection is still being opened: every call waits for it, in the order issued, so the app
@@ -7,14 +7,14 @@ import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../db
 export class DeferredDriver implements SqlDriver {
   constructor(private readonly opening: Promise<SqlDriver>) {}
 
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.opening.then((driver) => driver.query(sql, params));
+  query(...args: Parameters<SqlDriver['query']>): ReturnType<SqlDriver['query']> {
+    return this.opening.then((driver) => driver.query(...args));
   }
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.opening.then((driver) => driver.run(sql, params));
+  run(...args: Parameters<SqlDriver['run']>): ReturnType<SqlDriver['run']> {
+    return this.opening.then((driver) => driver.run(...args));
   }
-  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return this.opening.then((driver) => driver.batch(statements));
+  batch(...args: Parameters<SqlDriver['batch']>): ReturnType<SqlDriver['batch']> {
+    return this.opening.then((driver) => driver.batch(...args));
   }
   getUserVersion(): Promise<number> {
     return this.opening.then((driver) => driver.getUserVersion());

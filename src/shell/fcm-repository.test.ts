@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type LogCapture } from '../core/log';
 import { registry } from '../core/registry';
-import { PREFERENCES_KEY } from '../db';
-import { FakePushGateway, MemoryPreferences, PushError } from '../platform';
-import { FcmRepository, PUSH_GATEWAY_KEY } from './fcm-repository';
+import {
+  FakePushGateway,
+  MemoryPreferences,
+  PREFERENCES_KEY,
+  PUSH_GATEWAY_KEY,
+  PushError,
+} from '../platform';
+import { FcmRepository } from './fcm-repository';
 
 let push: FakePushGateway;
 let preferences: MemoryPreferences;

@@ -1,9 +1,7 @@
 import { devLog } from '../core/log';
 import { registry } from '../core/registry';
 import { textOf } from '../core/records';
-import { PREFERENCES_KEY } from '../db';
-import type { Preferences, PushGateway } from '../platform';
-
+import { PREFERENCES_KEY, PUSH_GATEWAY_KEY, type Preferences, type PushGateway } from '../platform';
 
 function errorLine(error: unknown): string {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
@@ -38,8 +36,8 @@ export class FcmRepository {
    */
   async bulkSubscribeToTopics(token: string, topics: readonly string[]): Promise<void> {
     try {
-      const preferences = this.preferences ?? registry.get<Preferences>(PREFERENCES_KEY);
-      const push = this.push ?? registry.get<PushGateway>(PUSH_GATEWAY_KEY);
+      const preferences = this.preferences ?? registry.get(PREFERENCES_KEY);
+      const push = this.push ?? registry.get(PUSH_GATEWAY_KEY);
       const pending: { key: string; topic: string }[] = [];
       for (const topic of topics) {
         const key = this.key(token, topic);

@@ -1,12 +1,11 @@
 export {
   NotificationHelper,
   NotificationBody,
-  NOTIFICATION_SCHEDULER_KEY,
   reminderIds,
   setupNotifications,
   firebaseMessagingBackgroundHandler,
 } from './notification-helper';
-export { FcmRepository, PUSH_GATEWAY_KEY } from './fcm-repository';
+export { FcmRepository } from './fcm-repository';
 export {
   startApp,
   migrateDriftPath,
@@ -19,24 +18,19 @@ export {
   type StartedApp,
 } from './start-up';
 export {
-  db,
-  databaseSyncCubit,
-  userProfileCubit,
-  appPlatform,
   navigatorKey,
   routeObserver,
   DatabaseSyncCubitContext,
   UserProfileCubitContext,
-  MSessionsDaoContext,
-  MLessonsDaoContext,
-} from './app-globals';
+} from './app-contexts';
 export { MyApp, AnalyticsController, AnalyticsControllerContext, APP_TITLE, type MyAppProps } from './my-app';
 export { ARouter } from './router/a-router';
-export { IntroType, isIntroType, RouteArgumentError } from './router/route-args';
+export { IntroType, isIntroType, RouteArgumentError, type TextKeyedArg } from './router/route-args';
 export { ScreenError } from './screen-error';
 export { PlaceholderPage } from './placeholder-page';
 export { MainFragments } from './home/main-fragments';
 export { DashboardDemo, type DashboardDemoProps } from './dashboard/dashboard-demo';
+export { DashboardPage } from './dashboard/dashboard-page';
 export { DashboardDemoState } from './dashboard/dashboard-demo-state';
 export {
   DashboardOverview,

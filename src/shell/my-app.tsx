@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { log } from '../core/log';
+import { logFailure } from '../core/log';
 import {
   NavigatorHost,
   navigator as appNavigator,
@@ -8,18 +8,14 @@ import {
   type NavigatorObserver,
 } from '../core/navigation';
 import { HolderProvider, createHolderContext } from '../core/state';
+import type { DatabaseSyncCubit, UserProfileCubit } from '../account';
+import { DaoProvider, type MLessonsDao, type MSessionsDao } from '../db';
 import { LocalizationScope } from '../l10n';
+import { LessonsSlotsProvider, type LessonsSlots } from '../lessons';
 import type { AppInfo, LanguageSource, Preferences } from '../platform';
+import { SessionController } from '../session';
 import { AppThemeProvider } from '../ui';
-import {
-  DatabaseSyncCubitContext,
-  MLessonsDaoContext,
-  MSessionsDaoContext,
-  UserProfileCubitContext,
-  databaseSyncCubit,
-  db,
-  userProfileCubit,
-} from './app-globals';
+import { DatabaseSyncCubitContext, UserProfileCubitContext } from './app-contexts';
 import { ARouter } from './router/a-router';
 
 /**
@@ -37,6 +33,11 @@ export const AnalyticsControllerContext = createHolderContext<AnalyticsControlle
 export const APP_TITLE = 'Pervanto';
 
 export interface MyAppProps {
+  /** The process-wide objects start-up made, provided to every screen. */
+  databaseSync: DatabaseSyncCubit;
+  userProfile: UserProfileCubit;
+  sessionsDao: MSessionsDao;
+  lessonsDao: MLessonsDao;
   preferences: Preferences;
   appInfo: AppInfo;
   languages?: LanguageSource;
@@ -46,16 +47,28 @@ export interface MyAppProps {
 
 const errorPage = ARouter.getErrorPage();
 
+/** What the lessons screens ask of the session feature. */
+const lessonsSlots: LessonsSlots = {
+  studyTopic: (name, lessonId, topicId) => SessionController.showWorkNowDialog(name, lessonId, topicId),
+};
+
 /** Stores the installed version name under "version" once the first frame is drawn. */
 function VersionStore({ preferences, appInfo }: { preferences: Preferences; appInfo: AppInfo }) {
   useEffect(() => {
-    preferences.setString('version', appInfo.version).catch((error: unknown) => log(String(error)));
+    preferences.setString('version', appInfo.version).catch(logFailure());
   }, [preferences, appInfo]);
   return null;
 }
 
-/** The root app: the process-wide objects provided to every screen, the theme, the texts and the navigator. */
+/**
+ * The root app: the process-wide objects provided to every screen, the data-access objects, the slots the
+ * lessons screens take from later features, the theme, the texts and the navigator.
+ */
 export function MyApp({
+  databaseSync,
+  userProfile,
+  sessionsDao,
+  lessonsDao,
   preferences,
   appInfo,
   languages,
@@ -63,11 +76,11 @@ export function MyApp({
   navigator = appNavigator,
 }: MyAppProps): ReactNode {
   return (
-    <HolderProvider of={DatabaseSyncCubitContext} value={databaseSyncCubit()}>
-      <HolderProvider of={UserProfileCubitContext} value={userProfileCubit()}>
+    <HolderProvider of={DatabaseSyncCubitContext} value={databaseSync}>
+      <HolderProvider of={UserProfileCubitContext} value={userProfile}>
         <HolderProvider of={AnalyticsControllerContext} create={() => new AnalyticsController()}>
-          <HolderProvider of={MSessionsDaoContext} value={db().mSessionsDao}>
-            <HolderProvider of={MLessonsDaoContext} value={db().mLessonsDao}>
+          <DaoProvider sessions={sessionsDao} lessons={lessonsDao}>
+            <LessonsSlotsProvider value={lessonsSlots}>
               <AppThemeProvider>
                 <LocalizationScope source={languages}>
                   <NavigatorHost
@@ -79,8 +92,8 @@ export function MyApp({
                   <VersionStore preferences={preferences} appInfo={appInfo} />
                 </LocalizationScope>
               </AppThemeProvider>
-            </HolderProvider>
-          </HolderProvider>
+            </LessonsSlotsProvider>
+          </DaoProvider>
         </HolderProvider>
       </HolderProvider>
     </HolderProvider>

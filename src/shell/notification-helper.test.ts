@@ -1,12 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../core/log';
+import { captureLogs, type LogCapture } from '../core/log';
 import { registry } from '../core/registry';
 import { DateTime } from '../core/time';
-import { PREFERENCES_KEY } from '../db';
 import { Locale, S } from '../l10n';
-import { FakeNotificationScheduler, MemoryPreferences, type ScheduledNotification } from '../platform';
+import {
+  FakeNotificationScheduler,
+  MemoryPreferences,
+  NOTIFICATION_SCHEDULER_KEY,
+  PREFERENCES_KEY,
+  type ScheduledNotification,
+} from '../platform';
 import { SESSION_REMINDERS_KEY, focusPreferenceKeys } from '../session';
-import { NotificationHelper, NOTIFICATION_SCHEDULER_KEY, setupNotifications } from './notification-helper';
+import { NotificationHelper, setupNotifications } from './notification-helper';
+
+// The lines the failures under test write are kept out of the run's output.
+let written: LogCapture;
+beforeEach(() => {
+  written = captureLogs();
+});
+afterEach(() => written.restore());
 
 const tenOClock = DateTime.local(2024, 3, 4, 10).millisecondsSinceEpoch;
 const minute = 60_000;

@@ -2,9 +2,8 @@ import { devLog } from '../core/log';
 import { registry } from '../core/registry';
 import { clock } from '../core/time';
 import { S } from '../l10n';
-import type { NotificationScheduler, PushMessage } from '../platform';
+import { NOTIFICATION_SCHEDULER_KEY, type NotificationScheduler, type PushMessage } from '../platform';
 import { FocusController, SESSION_REMINDERS_KEY } from '../session';
-
 
 /** The title and text of one reminder. */
 export class NotificationBody {
@@ -72,8 +71,7 @@ export class NotificationHelper {
 
   private static get notifications(): NotificationScheduler {
     if (NotificationHelper.scheduler) return NotificationHelper.scheduler;
-    if (registry.isRegistered(NOTIFICATION_SCHEDULER_KEY))
-      return registry.get<NotificationScheduler>(NOTIFICATION_SCHEDULER_KEY);
+    if (registry.isRegistered(NOTIFICATION_SCHEDULER_KEY)) return registry.get(NOTIFICATION_SCHEDULER_KEY);
     throw new Error(
       'NotificationHelper has no notification scheduler: call setupNotifications(...) at start-up',
     );
@@ -213,9 +211,7 @@ export async function setupNotifications(scheduler?: NotificationScheduler | nul
     registry.registerSingleton(SESSION_REMINDERS_KEY, NotificationHelper);
   const target =
     scheduler ??
-    (registry.isRegistered(NOTIFICATION_SCHEDULER_KEY)
-      ? registry.get<NotificationScheduler>(NOTIFICATION_SCHEDULER_KEY)
-      : null);
+    (registry.isRegistered(NOTIFICATION_SCHEDULER_KEY) ? registry.get(NOTIFICATION_SCHEDULER_KEY) : null);
   const start = (target as { start?: () => Promise<void> } | null)?.start;
   if (typeof start === 'function') await start.call(target);
 }

@@ -1,22 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../core/log';
 import { registry } from '../core/registry';
-import { DatabaseSyncCubit } from '../account';
-import { MLessonsDao, MSessionsDao, MoorDatabase, SharedPreferencesRepo } from '../db';
-import { createMemoryDriver } from '../db/driver/memory-driver';
-import type { SqlDriver } from '../db/driver/sql-driver';
+import { DATABASE_SYNC_KEY, DatabaseSyncCubit, USER_PROFILE_KEY } from '../account';
+import {
+  LESSONS_DAO_KEY,
+  MoorDatabase,
+  SESSIONS_DAO_KEY,
+  SharedPreferencesRepo,
+  type SqlDriver,
+} from '../db';
+import { createMemoryDriver } from '../db/testing/memory-driver';
 import { eventually, loadEnglish, settle } from '../db/testing/helpers';
 import {
   FakeAuthGateway,
   ManualLanguageSource,
   MemoryFileStore,
   MemoryPreferences,
+  PREFERENCES_KEY,
   createFakePlatform,
   type FakePlatform,
 } from '../platform';
-import { FocusPreferencesController } from '../session';
+import { FOCUS_PREFERENCES_KEY } from '../session';
 import { createDevBackend, type DevBackend } from '../../dev-backend/dev-backend';
-import { databaseSyncCubit, resetAppGlobals, userProfileCubit } from './app-globals';
 import { migrateDriftPath, oldDatabasePath, startApp, type StartedApp } from './start-up';
 
 let logs: LogCapture;
@@ -26,7 +31,6 @@ let started: StartedApp | null = null;
 beforeEach(async () => {
   await loadEnglish();
   registry.reset();
-  resetAppGlobals();
   logs = captureLogs();
   backend = createDevBackend({ passwordHashCost: 1024 });
 });
@@ -37,8 +41,6 @@ afterEach(async () => {
   started = null;
   logs.restore();
   registry.reset();
-  resetAppGlobals();
-  SharedPreferencesRepo.install(null);
   vi.restoreAllMocks();
   await backend.close();
 });
@@ -61,7 +63,7 @@ describe('the one-time move of the database file', () => {
   let preferences: MemoryPreferences;
   beforeEach(() => {
     preferences = new MemoryPreferences();
-    SharedPreferencesRepo.install(preferences);
+    registry.registerSingleton(PREFERENCES_KEY, preferences);
   });
 
   it('on a fresh install copies nothing, sets the flag and never checks the old place again', async () => {
@@ -152,7 +154,7 @@ async function eventuallyAsync(check: () => Promise<void>, timeoutMs = 3000): Pr
 }
 
 async function waitingJournalRows(): Promise<number> {
-  return (await registry.get(MSessionsDao).getWaitingEntries()).length;
+  return (await registry.get(SESSIONS_DAO_KEY).getWaitingEntries()).length;
 }
 
 describe('start-up', () => {
@@ -168,10 +170,10 @@ describe('start-up', () => {
       '<runApp>',
     ];
     expect(logs.lines.filter((line) => order.includes(line))).toEqual(order);
-    expect(registry.get(MSessionsDao)).toBe(started!.db.mSessionsDao);
-    expect(registry.get(MLessonsDao)).toBe(started!.db.mLessonsDao);
-    expect(registry.isRegistered(FocusPreferencesController)).toBe(true);
-    expect(databaseSyncCubit()).toBeInstanceOf(DatabaseSyncCubit);
+    expect(registry.get(SESSIONS_DAO_KEY)).toBe(started!.db.mSessionsDao);
+    expect(registry.get(LESSONS_DAO_KEY)).toBe(started!.db.mLessonsDao);
+    expect(registry.isRegistered(FOCUS_PREFERENCES_KEY)).toBe(true);
+    expect(registry.get(DATABASE_SYNC_KEY)).toBeInstanceOf(DatabaseSyncCubit);
   });
 });
 
@@ -204,8 +206,8 @@ describe('authentication states', () => {
   it('with no user while a sign-in screen replaces the account signs nobody in and refreshes verification', async () => {
     const auth = new FakeAuthGateway({ signedIn: { isAnonymous: true, uid: 'anon-1' } });
     await start(auth);
-    userProfileCubit().notifyUserLoggingInStart();
-    const verification = vi.spyOn(userProfileCubit(), 'updateVerification');
+    registry.get(USER_PROFILE_KEY).notifyUserLoggingInStart();
+    const verification = vi.spyOn(registry.get(USER_PROFILE_KEY), 'updateVerification');
     await auth.signOut();
     await settle();
     expect(
@@ -219,7 +221,7 @@ describe('authentication states', () => {
     const forceSync = vi.spyOn(DatabaseSyncCubit.prototype, 'forceSync').mockResolvedValue(undefined);
     const auth = new FakeAuthGateway({ signedIn: { isAnonymous: true, uid: 'anon-1' } });
     await start(auth);
-    userProfileCubit().notifyUserLoggingInStart();
+    registry.get(USER_PROFILE_KEY).notifyUserLoggingInStart();
     await auth.deleteUser();
     auth.signInAs({ uid: 'account-1', email: 'a@example.com', password: 'secret123' });
     await eventually(() => expect(forceSync).toHaveBeenCalledTimes(1));

@@ -1,18 +1,35 @@
 import type { Subscription } from 'rxjs';
-import { devLog, log } from '../core/log';
+import { devLog, log, logFailure } from '../core/log';
 import { registry } from '../core/registry';
-import { BackendServices, DatabaseSyncCubit, type FetchLike } from '../account';
-import { MLessonsDao, MSessionsDao, MoorDatabase, PREFERENCES_KEY, SharedPreferencesRepo } from '../db';
-import type { SqlDriver } from '../db/driver/sql-driver';
-import type { AuthGateway, AuthUser, FileStore, LanguageSource, Platform } from '../platform';
-import { FocusPreferencesController } from '../session';
-import { databaseSyncCubit, setAppGlobals, setAppPlatform, userProfileCubit } from './app-globals';
+import {
+  BACKEND_DEPENDENCIES_KEY,
+  DATABASE_SYNC_KEY,
+  DatabaseSyncCubit,
+  USER_PROFILE_KEY,
+  UserProfileCubit,
+  type FetchLike,
+} from '../account';
+import {
+  DATABASE_KEY,
+  LESSONS_DAO_KEY,
+  MoorDatabase,
+  SESSIONS_DAO_KEY,
+  SharedPreferencesRepo,
+  type SqlDriver,
+} from '../db';
 import {
   NOTIFICATION_SCHEDULER_KEY,
-  firebaseMessagingBackgroundHandler,
-  setupNotifications,
-} from './notification-helper';
-import { PUSH_GATEWAY_KEY } from './fcm-repository';
+  PLATFORM_KEY,
+  PREFERENCES_KEY,
+  PUSH_GATEWAY_KEY,
+  type AuthGateway,
+  type AuthUser,
+  type FileStore,
+  type LanguageSource,
+  type Platform,
+} from '../platform';
+import { FOCUS_PREFERENCES_KEY, FocusPreferencesController } from '../session';
+import { firebaseMessagingBackgroundHandler, setupNotifications } from './notification-helper';
 
 export const DATABASE_FILE = 'dbx.sqlite';
 
@@ -72,7 +89,7 @@ export class AnonymousIdHolder {
  */
 export function createAuthListener(auth: AuthGateway, remembered: AnonymousIdHolder) {
   return async (user: AuthUser | null): Promise<void> => {
-    const profile = userProfileCubit();
+    const profile = registry.get(USER_PROFILE_KEY);
     if (user === null) {
       profile.resetProfile();
       if (profile.state.userLogging) {
@@ -82,7 +99,7 @@ export function createAuthListener(auth: AuthGateway, remembered: AnonymousIdHol
           const created = await auth.signInAnonymously();
           remembered.value = created.uid ?? null;
           log(`No user logged in so I logged them anonymously. (${remembered.value})`);
-          await databaseSyncCubit().resyncFundamentals();
+          await registry.get(DATABASE_SYNC_KEY).resyncFundamentals();
         } catch (error) {
           devLog(`Couldn't login: ${String(error)}`);
         }
@@ -92,11 +109,11 @@ export function createAuthListener(auth: AuthGateway, remembered: AnonymousIdHol
       log(`already logged in anonymously with id: ${user.uid}`);
       remembered.value = user.uid;
     } else {
-      profile.loadProfile().catch((error: unknown) => log(`Error while loading profile: ${String(error)}`));
+      profile.loadProfile().catch(logFailure('Error while loading profile'));
       const oldUid = remembered.value;
       remembered.value = null;
       log(`Old id was : ${oldUid}, new uid: ${user.uid}`);
-      await databaseSyncCubit().forceSync(oldUid);
+      await registry.get(DATABASE_SYNC_KEY).forceSync(oldUid);
     }
     await profile.updateVerification();
   };
@@ -107,7 +124,7 @@ export async function setupFirebase(auth: AuthGateway): Promise<Subscription> {
   const remembered = new AnonymousIdHolder();
   const listener = createAuthListener(auth, remembered);
   return auth.authStateChanges.subscribe((user) => {
-    listener(user).catch((error: unknown) => log(`Authentication listener failed: ${String(error)}`));
+    listener(user).catch(logFailure('Authentication listener failed'));
   });
 }
 
@@ -129,18 +146,20 @@ export interface StartedApp {
 }
 
 /**
- * The program's start: bindings, push background handler, the one-time database move, the database, the
- * sync state holder, the registered services, notifications, the authentication listener, then the app.
+ * The program's start and the app's one composition root: bindings, push background handler, the one-time
+ * database move, the database, the sync state holder, the registered services, notifications, the
+ * authentication listener, then the app. Every process-wide service is created and registered here, under its
+ * registry key; the rest of the app reads them from the registry at call time, screens from the root app's
+ * providers.
  */
 export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   const { platform } = options;
   // 1. Bindings: the ports every service below reaches.
-  setAppPlatform(platform);
-  SharedPreferencesRepo.install(platform.preferences);
+  registry.registerSingleton(PLATFORM_KEY, platform);
   registry.registerSingleton(PREFERENCES_KEY, platform.preferences);
   registry.registerSingleton(NOTIFICATION_SCHEDULER_KEY, platform.notifications);
   registry.registerSingleton(PUSH_GATEWAY_KEY, platform.push);
-  BackendServices.install({
+  registry.registerSingleton(BACKEND_DEPENDENCIES_KEY, {
     apiHost: options.apiHost,
     fetch: options.fetch,
     auth: platform.auth,
@@ -151,28 +170,23 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   // 2. The push background handler, registered without waiting.
   void Promise.resolve()
     .then(() => platform.push.onBackgroundMessage(firebaseMessagingBackgroundHandler))
-    .catch((error: unknown) => log(String(error)));
+    .catch(logFailure());
   // 3. The one-time move of the database file.
   await migrateDriftPath(platform.files, options.driver);
   // 4. The database; its file is opened by the first statement.
-  const db = new MoorDatabase(options.driver);
+  const db = registry.registerSingleton(DATABASE_KEY, new MoorDatabase(options.driver));
   // 5. The journal upload, watching from now on.
   const sync = new DatabaseSyncCubit(db);
-  setAppGlobals({ db, databaseSyncCubit: sync });
   // 6. The services of the registry, in this order.
-  registry.registerSingleton(MSessionsDao, db.mSessionsDao);
-  registry.registerSingleton(MLessonsDao, db.mLessonsDao);
-  registry.registerSingleton(
-    FocusPreferencesController,
-    new FocusPreferencesController(platform.preferences),
-  );
-  registry.registerSingleton(DatabaseSyncCubit, sync);
-  // 7. The first use of the profile state holder.
-  log(`Current id: ${userProfileCubit().profile.uid}`);
-  // 8. Notifications, not waited for.
-  setupNotifications(platform.notifications).catch((error: unknown) =>
-    log(`Notification setup failed: ${String(error)}`),
-  );
+  registry.registerSingleton(SESSIONS_DAO_KEY, db.mSessionsDao);
+  registry.registerSingleton(LESSONS_DAO_KEY, db.mLessonsDao);
+  registry.registerSingleton(FOCUS_PREFERENCES_KEY, new FocusPreferencesController(platform.preferences));
+  registry.registerSingleton(DATABASE_SYNC_KEY, sync);
+  // 7. The profile state holder, first used here.
+  const profile = registry.registerSingleton(USER_PROFILE_KEY, new UserProfileCubit());
+  log(`Current id: ${profile.profile.uid}`);
+  // 8. Notifications, not waited for: the reminders go to the registered scheduler.
+  setupNotifications().catch(logFailure('Notification setup failed'));
   // 9. The authentication listener.
   const authSubscription = await setupFirebase(platform.auth);
   // 10. The root app.

@@ -1,6 +1,6 @@
 // Animation controllers and curves: a value running between 0 and 1 over a duration, ticked once per frame.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { domObservers } from '../platform/dom-observers';
+import { domObservers } from '../platform';
 
 export type Curve = (t: number) => number;
 

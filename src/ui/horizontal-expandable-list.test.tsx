@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { installFakeDom, renderInKit } from './testing';
 import { HeroController, HorizontalExpandableList, expandableListHeight } from './horizontal-expandable-list';
-import type { FakeDomObservers } from '../platform/dom-observers';
+import type { FakeDomObservers } from '../platform';
 
 let dom: FakeDomObservers;
 let restore: () => void;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { domObservers } from '../platform/dom-observers';
+import { domObservers } from '../platform';
 import { toCss, white, withOpacity, black } from './theme/color';
 import { accentColor } from './theme/app-theme';
 import { Press } from './press';

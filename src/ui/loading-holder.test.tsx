@@ -10,7 +10,7 @@ import {
   spinnerScale,
   type PagedLoadingStatus as Status,
 } from './loading-holder';
-import type { FakeDomObservers } from '../platform/dom-observers';
+import type { FakeDomObservers } from '../platform';
 
 let dom: FakeDomObservers;
 let restore: () => void;
@@ -69,7 +69,7 @@ describe('LoadingHolder', () => {
     const { rerender } = renderInKit(<LoadingHolder loading />);
     const logoBox = () => screen.getByTestId('logo-alone').parentElement as HTMLElement;
     expect(logoBox().style.transform).toContain('scale(0)');
-    act(() => vi.advanceTimersByTime(1000));
+    void act(() => vi.advanceTimersByTime(1000));
     expect(logoBox().style.transform).toBe('rotate(0rad) scale(1)');
     rerender(<LoadingHolder loading={false} />);
     rerender(<LoadingHolder loading />);

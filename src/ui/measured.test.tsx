@@ -12,7 +12,7 @@ import {
   expandablePageViewDuration,
 } from './measured';
 import { PageController } from './page-controller';
-import type { FakeDomObservers } from '../platform/dom-observers';
+import type { FakeDomObservers } from '../platform';
 
 let dom: FakeDomObservers;
 let restore: () => void;
@@ -79,14 +79,14 @@ describe('ExpandablePageView', () => {
 
     act(() => void controller.animateToPage(1, { duration: 400 }));
     while (controller.position < 0.45) {
-      frames(16);
+      void frames(16);
       expect(view.dataset.height).toBe('100');
     }
-    for (let t = 0; t < 160; t += 16) frames(16);
+    for (let t = 0; t < 160; t += 16) void frames(16);
     const midway = Number(view.dataset.height);
     expect(midway).toBeGreaterThan(100);
     expect(midway).toBeLessThan(200);
-    for (let t = 0; t < 400; t += 16) frames(16);
+    for (let t = 0; t < 400; t += 16) void frames(16);
     expect(controller.position).toBe(1);
     expect(view.dataset.height).toBe('200');
   });
@@ -97,7 +97,7 @@ describe('ExpandablePageView', () => {
       <ExpandablePageView controller={controller}>{[<p key="a">a</p>]}</ExpandablePageView>,
     );
     unmount();
-    frames(50);
+    void frames(50);
     expect(controller.isDisposed).toBe(true);
   });
 });
@@ -119,11 +119,11 @@ describe('AnimatedClipRect', () => {
     expect(notifier.value).toBe(80);
 
     rerender(view(false));
-    for (let t = 0; t < 66; t += 16) frames(16);
+    for (let t = 0; t < 66; t += 16) void frames(16);
     const halfway = notifier.value;
     expect(halfway).toBeGreaterThan(0);
     expect(halfway).toBeLessThan(80);
-    for (let t = 0; t < 100; t += 16) frames(16);
+    for (let t = 0; t < 100; t += 16) void frames(16);
     expect(notifier.value).toBe(0);
     expect(box.style.height).toBe('0px');
     expect(seen.length).toBeGreaterThan(3);
@@ -142,7 +142,7 @@ describe('AnimatedClipRect', () => {
     act(() => dom.setSize(box.firstElementChild!, { width: 200, height: 50 }));
     expect(notifier.value).toBe(0);
     rerender(view(true));
-    frames(16 + 250);
+    void frames(16 + 250);
     expect(notifier.value).toBe(50);
   });
 });
@@ -157,7 +157,7 @@ describe('AnchorChanger', () => {
     const box = screen.getByTestId('anchor-changer');
     expect(box.dataset.lift).toBe('0');
     act(() => dom.setSize(box, { width: 300, height: 64 }));
-    frames(20);
+    void frames(20);
     expect(box.dataset.lift).toBe('64');
     expect(box.style.transform).toBe('translateY(-64px)');
   });
@@ -168,7 +168,7 @@ describe('AnchorChanger', () => {
         <p>panel</p>
       </AnchorChanger>,
     );
-    frames(20);
+    void frames(20);
     expect(screen.getByTestId('anchor-changer').dataset.lift).toBe('0.1');
     rerender(
       <AnchorChanger disabled>

@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { domObservers, type ObservedSize } from '../platform/dom-observers';
+import { domObservers, type ObservedSize } from '../platform';
 import { Curves, useAnimationController, useAnimationValue } from './animation';
 import type { PageController } from './page-controller';
 

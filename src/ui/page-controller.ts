@@ -1,5 +1,5 @@
 // The controller of the kit's transform-driven pagers: a fractional page that code moves (no swiping).
-import { domObservers } from '../platform/dom-observers';
+import { domObservers } from '../platform';
 import { Curves, type Curve } from './animation';
 
 export class PageController {

@@ -5,6 +5,7 @@ import Star from '@mui/icons-material/Star';
 import {
   NavigatorHost,
   createNavigator,
+  type AnyRoutes,
   type NavigatorController,
   type RoutesLike,
 } from '../core/navigation';
@@ -14,9 +15,9 @@ import { PVDialog } from './pv-dialog';
 import { PVScaffold, floatingHeaderTop } from './pv-scaffold';
 import { PVAppBar, PreferredSizeBloc } from './pv-app-bar';
 
-let nav: NavigatorController;
+let nav: NavigatorController<AnyRoutes>;
 beforeEach(() => {
-  nav = createNavigator();
+  nav = createNavigator<AnyRoutes>();
 });
 afterEach(async () => {
   cleanup();
@@ -187,7 +188,7 @@ describe('PreferredSizeBloc', () => {
     act(() => cubit.set(2));
     expect(screen.getByText('count 2')).toBeTruthy();
     expect(builds.at(-1)).toBe(2);
-    cubit.close();
+    void cubit.close();
   });
 
   it('rebuilds on every state without a condition', () => {
@@ -199,6 +200,6 @@ describe('PreferredSizeBloc', () => {
     );
     act(() => cubit.set(5));
     expect(screen.getByText('n 5')).toBeTruthy();
-    cubit.close();
+    void cubit.close();
   });
 });

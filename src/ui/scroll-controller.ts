@@ -1,5 +1,5 @@
 // A handle on a scrolling element: its offset, listeners and programmatic scrolling.
-import { domObservers } from '../platform/dom-observers';
+import { domObservers } from '../platform';
 import { Curves, type Curve } from './animation';
 
 export class ScrollController {

@@ -3,8 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { LocalizationScope } from '../l10n';
-import { ManualLanguageSource } from '../platform/locale';
-import { FakeDomObservers, installDomObservers } from '../platform/dom-observers';
+import { FakeDomObservers, ManualLanguageSource, installDomObservers } from '../platform';
 import { AppThemeProvider } from './theme/theme-provider';
 import type { AppTheme } from './theme/app-theme';
 

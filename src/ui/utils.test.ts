@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeDomObservers, installDomObservers } from '../platform/dom-observers';
+import { FakeDomObservers, installDomObservers } from '../platform';
 import { Colors } from './theme/palette';
 import { appTheme } from './theme/app-theme';
 import {

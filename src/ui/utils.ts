@@ -1,6 +1,6 @@
 // Small helpers of the look: a stable colour per text, one-line text size, text colour inversion, and the
 // snake_case to camelCase key conversion.
-import { domObservers } from '../platform/dom-observers';
+import { domObservers } from '../platform';
 import { relativeLuminance, type Color } from './theme/color';
 import { accentColors, Colors, primaryColors } from './theme/palette';
 import { appTheme, type AppTheme } from './theme/app-theme';

@@ -1,8 +1,14 @@
-import { FakeAuthGateway, type AuthGateway } from '../../platform/auth';
-import { FakeDeviceIdProvider, type DeviceIdProvider } from '../../platform/device-id';
-import { ManualLanguageSource } from '../../platform/locale';
-import { FakePushGateway, type PushGateway } from '../../platform/push';
-import { BackendServices, type BackendDependencies } from '../backend-services';
+import { registry } from '../../core/registry';
+import {
+  FakeAuthGateway,
+  FakeDeviceIdProvider,
+  FakePushGateway,
+  ManualLanguageSource,
+  type AuthGateway,
+  type DeviceIdProvider,
+  type PushGateway,
+} from '../../platform';
+import { BACKEND_DEPENDENCIES_KEY, type BackendDependencies } from '../backend-dependencies';
 import type { FetchLike } from '../http/http-client';
 
 export interface TestBackend<A extends AuthGateway = AuthGateway> extends BackendDependencies {
@@ -12,7 +18,10 @@ export interface TestBackend<A extends AuthGateway = AuthGateway> extends Backen
   languages: ManualLanguageSource;
 }
 
-/** Points the backend client at `apiHost` through `fetch`, with fakes for the rest unless given. */
+/**
+ * Points the backend client at `apiHost` through `fetch`, with fakes for the rest unless given: registers them
+ * under `BACKEND_DEPENDENCIES_KEY` (replacing the ones a test registered before). `registry.reset()` after.
+ */
 export function installTestBackend<A extends AuthGateway = FakeAuthGateway>(options: {
   apiHost: string;
   fetch: FetchLike;
@@ -29,6 +38,7 @@ export function installTestBackend<A extends AuthGateway = FakeAuthGateway>(opti
     deviceId: options.deviceId ?? new FakeDeviceIdProvider(),
     languages: options.languages ?? new ManualLanguageSource(['en-US']),
   };
-  BackendServices.install(deps);
+  registry.unregister(BACKEND_DEPENDENCIES_KEY);
+  registry.registerSingleton(BACKEND_DEPENDENCIES_KEY, deps);
   return deps;
 }

@@ -1,9 +1,14 @@
 import { createDevBackend, type DevBackend } from '../../../dev-backend';
-import { SharedPreferencesRepo, type MoorDatabase } from '../../db';
+import { registry } from '../../core/registry';
+import type { MoorDatabase } from '../../db';
 import { openTestDatabase } from '../../db/testing/open-test-database';
-import { DevAuthGateway, memorySessionStore } from '../../platform/auth';
-import { FakeDeviceIdProvider } from '../../platform/device-id';
-import { MemoryPreferences } from '../../platform/preferences';
+import {
+  DevAuthGateway,
+  FakeDeviceIdProvider,
+  MemoryPreferences,
+  PREFERENCES_KEY,
+  memorySessionStore,
+} from '../../platform';
 import type { FetchLike } from '../http/http-client';
 import { installTestBackend, type TestBackend } from './backend-setup';
 
@@ -31,7 +36,8 @@ export interface SyncFixture {
 
 /**
  * The real pieces of an upload: an in-memory database, the dev backend mounted as an in-process fetch, the dev
- * auth gateway against it, and a recorder of every request under "/sy".
+ * auth gateway against it, and a recorder of every request under "/sy". Registers the preferences and the
+ * backend dependencies; `registry.reset()` after.
  */
 export async function createSyncFixture(): Promise<SyncFixture> {
   const backend = createDevBackend({ passwordHashCost: 1024 });
@@ -55,7 +61,7 @@ export async function createSyncFixture(): Promise<SyncFixture> {
   const auth = new DevAuthGateway({ baseUrl: base, fetch: backend.fetch, storage: memorySessionStore() });
   await auth.authStateReady();
   const preferences = new MemoryPreferences();
-  SharedPreferencesRepo.install(preferences);
+  registry.registerSingleton(PREFERENCES_KEY, preferences);
   const deps = installTestBackend({
     apiHost: base,
     fetch,

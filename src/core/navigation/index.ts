@@ -16,7 +16,7 @@ export { NavigatorHost } from './navigator-host';
 export type { NavigatorHostProps } from './navigator-host';
 export { RouteObserver } from './route-observer';
 export type { NavigatorObserver, Route, RouteAware, RouteKind } from './route-observer';
-export { defineRoute, resolveRoute } from './route-table';
+export { defineRoute, resolveRoute, routeTable } from './route-table';
 export type { RouteBuilder, RouteDef, RouteTable, RoutesLike } from './route-table';
 export {
   useNavigator,
@@ -35,7 +35,9 @@ export type {
   RouteArgOf,
   RouteArgParam,
   RouteName,
+  RouteReplaceParam,
   RouteResultOf,
   RouteSpec,
+  RouteTableOf,
   Routes,
 } from './route-map';

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator, type NavigatorController, type RouteEntry } from './navigator-controller';
+import { createNavigator, type NavigatorController } from './navigator-controller';
+import type { RouteEntry } from './route-entry';
+import type { AnyRoutes } from './route-map';
 import { createMemoryHistory, type MemoryHistory } from './memory-history';
 import { RouteObserver, type Route } from './route-observer';
 import type { RouteDef, RoutesLike } from './route-table';
@@ -29,17 +31,17 @@ function fixture() {
   return { routes, holders, closed };
 }
 
-const names = (nav: NavigatorController) => nav.routes.map((r) => r.name ?? r.kind);
+const names = (nav: NavigatorController<AnyRoutes>) => nav.routes.map((r) => r.name ?? r.kind);
 const nodeOf = (route: Route | null) => (route as RouteEntry | null)?.node;
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-let nav: NavigatorController;
+let nav: NavigatorController<AnyRoutes>;
 let detach: () => void;
 let f: ReturnType<typeof fixture>;
 
 beforeEach(() => {
   f = fixture();
-  nav = createNavigator();
+  nav = createNavigator<AnyRoutes>();
   detach = nav.attach({ routes: f.routes, errorPage: (arg) => `error:${String(arg)}` });
 });
 
@@ -50,7 +52,7 @@ afterEach(() => {
 
 describe('navigator results', () => {
   it('resolves a push with the result of its pop, and never pops the first page', async () => {
-    const result = nav.push<string>('/a', 1);
+    const result = nav.push('/a', 1);
     expect(names(nav)).toEqual(['/', '/a']);
     expect(nav.pop('done')).toBe(true);
     await expect(result).resolves.toBe('done');
@@ -89,15 +91,15 @@ describe('navigator results', () => {
     expect(seen).toEqual(['/b', '/a']);
     expect(names(nav)).toEqual(['/', '/a', '/c']);
     await expect(b).resolves.toBeUndefined();
-    nav.pushNamedAndRemoveUntil('/plain', () => false);
+    void nav.pushNamedAndRemoveUntil('/plain', () => false);
     expect(names(nav)).toEqual(['/plain']);
     await expect(a).resolves.toBeUndefined();
   });
 
   it('pops until the predicate holds, stopping at the first page', () => {
-    nav.push('/a');
-    nav.push('/b');
-    nav.push('/c');
+    void nav.push('/a');
+    void nav.push('/b');
+    void nav.push('/c');
     nav.popUntil((route) => route.name === '/a');
     expect(names(nav)).toEqual(['/', '/a']);
     nav.popUntil(() => false);
@@ -108,52 +110,56 @@ describe('navigator results', () => {
 describe('route-owned holders', () => {
   it('creates them when the route is pushed', () => {
     expect(f.holders.get('/a')).toBeUndefined();
-    nav.push('/a');
+    void nav.push('/a');
     expect(f.holders.get('/a')).toHaveLength(1);
   });
 
-  const cases: { name: string; act: (nav: NavigatorController) => void; closed: string[]; left: string[] }[] =
-    [
-      { name: 'pop', act: (n) => n.pop(), closed: ['/b'], left: ['/', '/a'] },
-      {
-        name: 'pushReplacement',
-        act: (n) => n.pushReplacement('/c'),
-        closed: ['/b'],
-        left: ['/', '/a', '/c'],
+  const cases: {
+    name: string;
+    act: (nav: NavigatorController<AnyRoutes>) => void;
+    closed: string[];
+    left: string[];
+  }[] = [
+    { name: 'pop', act: (n) => n.pop(), closed: ['/b'], left: ['/', '/a'] },
+    {
+      name: 'pushReplacement',
+      act: (n) => void n.pushReplacement('/c'),
+      closed: ['/b'],
+      left: ['/', '/a', '/c'],
+    },
+    {
+      name: 'pushNamedAndRemoveUntil',
+      act: (n) => void n.pushNamedAndRemoveUntil('/c', (r) => r.isFirst),
+      closed: ['/a', '/b'],
+      left: ['/', '/c'],
+    },
+    { name: 'popUntil', act: (n) => n.popUntil((r) => r.isFirst), closed: ['/a', '/b'], left: ['/'] },
+    {
+      name: 'removeRoute of a covered page',
+      act: (n) => n.removeRoute(n.routes[1]!),
+      closed: ['/a'],
+      left: ['/', '/b'],
+    },
+    {
+      name: 'a dialog closing',
+      act: (n) => {
+        void n.showDialog(() => 'd');
+        n.pop();
       },
-      {
-        name: 'pushNamedAndRemoveUntil',
-        act: (n) => n.pushNamedAndRemoveUntil('/c', (r) => r.isFirst),
-        closed: ['/a', '/b'],
-        left: ['/', '/c'],
-      },
-      { name: 'popUntil', act: (n) => n.popUntil((r) => r.isFirst), closed: ['/a', '/b'], left: ['/'] },
-      {
-        name: 'removeRoute of a covered page',
-        act: (n) => n.removeRoute(n.routes[1]),
-        closed: ['/a'],
-        left: ['/', '/b'],
-      },
-      {
-        name: 'a dialog closing',
-        act: (n) => {
-          void n.showDialog(() => 'd');
-          n.pop();
-        },
-        closed: [],
-        left: ['/', '/a', '/b'],
-      },
-    ];
+      closed: [],
+      left: ['/', '/a', '/b'],
+    },
+  ];
   it.each(cases)('closes exactly the removed routes\u2019 holders on $name', ({ act, closed, left }) => {
-    nav.push('/a');
-    nav.push('/b');
+    void nav.push('/a');
+    void nav.push('/b');
     act(nav);
     expect(names(nav)).toEqual(left);
     expect(f.closed()).toEqual(closed);
   });
 
   it('closes every holder when the host goes', () => {
-    nav.push('/a');
+    void nav.push('/a');
     detach();
     expect(f.closed()).toEqual(['/', '/a']);
     expect(nav.routes).toEqual([]);
@@ -162,13 +168,13 @@ describe('route-owned holders', () => {
 
 describe('route resolution', () => {
   it('shows the error page, with the argument, for a name the table does not hold', () => {
-    nav.push('/nowhere', 5);
+    void nav.push('/nowhere', 5);
     expect(nodeOf(nav.currentRoute)).toBe('error:5');
     expect(nav.currentRoute?.name).toBe('/nowhere');
   });
 
   it('takes a table object that can refuse a wrong argument', () => {
-    const other = createNavigator();
+    const other = createNavigator<AnyRoutes>();
     const stop = other.attach({
       routes: {
         resolve: (name, arg) =>
@@ -178,8 +184,8 @@ describe('route resolution', () => {
       initialRoute: '/n',
       initialArg: 1,
     });
-    other.push('/n', 'text');
-    other.push('/n', 2);
+    void other.push('/n', 'text');
+    void other.push('/n', 2);
     expect(other.routes.map(nodeOf)).toEqual(['n1', 'error', 'n2']);
     stop();
   });
@@ -188,7 +194,7 @@ describe('route resolution', () => {
     const logs = captureLogs();
     try {
       const made = new Cubit(0);
-      const other = createNavigator();
+      const other = createNavigator<AnyRoutes>();
       const stop = other.attach({
         routes: {
           '/': { build: () => 'home' },
@@ -201,7 +207,7 @@ describe('route resolution', () => {
         },
         errorPage: () => 'error',
       });
-      other.push('/broken');
+      void other.push('/broken');
       expect(nodeOf(other.currentRoute)).toBe('error');
       expect(made.isClosed).toBe(true);
       expect(logs.lines).toEqual(['Error: bad argument']);
@@ -212,7 +218,7 @@ describe('route resolution', () => {
   });
 
   it('builds pages pushed before a host was there once it attaches, above the first route', () => {
-    const early = createNavigator();
+    const early = createNavigator<AnyRoutes>();
     void early.push('/a', 'early');
     expect(nodeOf(early.currentRoute)).toBeNull();
     const stop = early.attach({ routes: f.routes });
@@ -264,12 +270,12 @@ describe('observers', () => {
       didReplace: (n, o) => events.push(`replace ${label(o)} by ${label(n)}`),
       didRemove: (r, p) => events.push(`remove ${label(r)} above ${label(p)}`),
     });
-    nav.push('/a');
+    void nav.push('/a');
     void nav.showDialog(() => 'd');
     nav.pop();
-    nav.pushReplacement('/b');
-    nav.push('/c');
-    nav.pushNamedAndRemoveUntil('/a', (r) => r.isFirst);
+    void nav.pushReplacement('/b');
+    void nav.push('/c');
+    void nav.pushNamedAndRemoveUntil('/a', (r) => r.isFirst);
     stop();
     nav.pop();
     expect(events).toEqual([
@@ -288,7 +294,7 @@ describe('observers', () => {
     const observer = nav.routeObserver;
     expect(observer).toBeInstanceOf(RouteObserver);
     const calls: string[] = [];
-    nav.push('/a');
+    void nav.push('/a');
     const pageA = nav.currentRoute!;
     observer.subscribe(
       {
@@ -300,11 +306,11 @@ describe('observers', () => {
     );
     void nav.showDialog(() => 'd');
     nav.pop();
-    nav.push('/b');
+    void nav.push('/b');
     nav.pop();
     // A page popped onto a dialog does not reach the page under the dialog.
     void nav.showDialog(() => 'd');
-    nav.push('/c');
+    void nav.push('/c');
     nav.pop();
     nav.pop();
     expect(calls).toEqual(['subscribed', 'covered', 'uncovered']);
@@ -374,13 +380,13 @@ describe('snackbars', () => {
 
 describe('session history', () => {
   let history: MemoryHistory;
-  let hnav: NavigatorController;
+  let hnav: NavigatorController<AnyRoutes>;
   let stop: () => void;
   const depths = () => history.entries.map((s) => (s as { depth: number }).depth);
 
   beforeEach(() => {
     history = createMemoryHistory();
-    hnav = createNavigator();
+    hnav = createNavigator<AnyRoutes>();
     stop = hnav.attach({ routes: f.routes, history });
   });
   afterEach(() => stop());
@@ -401,8 +407,8 @@ describe('session history', () => {
   });
 
   it('moves history back for programmatic pops without popping anything more', async () => {
-    hnav.push('/a');
-    hnav.push('/b');
+    void hnav.push('/a');
+    void hnav.push('/b');
     await flush();
     hnav.pop();
     hnav.pop();
@@ -410,10 +416,10 @@ describe('session history', () => {
     expect(names(hnav)).toEqual(['/']);
     expect(history.index).toBe(0);
     // A pop and a push in one go leave history where it was.
-    hnav.push('/a');
+    void hnav.push('/a');
     await flush();
     hnav.pop();
-    hnav.push('/c');
+    void hnav.push('/c');
     await flush();
     expect(names(hnav)).toEqual(['/', '/c']);
     expect(history.index).toBe(1);
@@ -423,13 +429,13 @@ describe('session history', () => {
   });
 
   it('keeps the stack when a push follows a pop before history has moved', async () => {
-    hnav.push('/a');
+    void hnav.push('/a');
     await flush();
     hnav.pop();
     await Promise.resolve();
     await Promise.resolve();
-    hnav.push('/b');
-    hnav.push('/c');
+    void hnav.push('/b');
+    void hnav.push('/c');
     await flush();
     expect(names(hnav)).toEqual(['/', '/b', '/c']);
     history.back();
@@ -438,7 +444,7 @@ describe('session history', () => {
   });
 
   it('undoes a move forward to an entry the stack no longer has', async () => {
-    hnav.push('/a');
+    void hnav.push('/a');
     await flush();
     hnav.pop();
     await flush();

@@ -1,165 +1,38 @@
-import { isValidElement, type ReactNode } from 'react';
-import type { Closeable } from '../state';
+import type { ReactNode } from 'react';
 import { closeOwned } from '../state';
-import { clock, type TimerHandle } from '../time';
 import { log } from '../log';
-import type { HistoryAdapter } from './history-adapter';
 import { HistorySync } from './history-sync';
-import { RouteObserver, type NavigatorObserver, type Route, type RouteKind } from './route-observer';
-import { resolveRoute, toRouteDef, type RouteBuilder, type RouteDef, type RoutesLike } from './route-table';
-import type { RouteArgParam, RouteName, RouteResultOf, Routes } from './route-map';
+import type {
+  BottomSheetOptions,
+  DialogOptions,
+  HostConfig,
+  ModalBuilder,
+  NavigatorSnapshot,
+  SnackBarController,
+  SnackBarEntry,
+  SnackBarOptions,
+} from './navigator-options';
+import { DEFAULT_BARRIER, RouteEntry } from './route-entry';
+import { RouteObserver, type NavigatorObserver, type Route } from './route-observer';
+import { resolveRoute, toRouteDef, type RouteDef, type RoutesLike } from './route-table';
+import type { RouteArgParam, RouteName, RouteReplaceParam, RouteResultOf, Routes } from './route-map';
+import { SnackBarQueue } from './snack-bar-queue';
 
-export interface DialogOptions {
-  /** A tap on the barrier (or Escape) closes the dialog with no result. Default true. */
-  barrierDismissible?: boolean;
-  /** Default black at 54 %. */
-  barrierColor?: string;
-  /** The accessible label of the barrier. */
-  barrierLabel?: string;
-}
-
-export interface BottomSheetOptions {
-  /** A tap on the barrier (or Escape) closes the sheet with no result. Default true. */
-  isDismissible?: boolean;
-  backgroundColor?: string;
-  /** Let the sheet grow to the full height; otherwise it takes at most 9/16 of it. Default false. */
-  isScrollControlled?: boolean;
-  /** Default black at 54 %. */
-  barrierColor?: string;
-}
-
-/** Builds the content of a dialog or sheet; `close(result)` closes that very dialog or sheet. */
-export type ModalBuilder<T> = (close: (result?: T) => void) => ReactNode;
-
-export interface SnackBarAction {
-  label: ReactNode;
-  onPressed(): void;
-  textColor?: string;
-}
-
-export interface SnackBarOptions {
-  content: ReactNode;
-  /** Milliseconds on screen; default 4000. `Infinity` keeps it until hidden. */
-  duration?: number;
-  action?: SnackBarAction;
-  backgroundColor?: string;
-  /** `fixed` (default) spans the bottom edge; `floating` stands off it with rounded corners. */
-  behavior?: 'fixed' | 'floating';
-  /** Space around a floating snackbar, in px. Default 8. */
-  margin?: number;
-  /** Inner spacing, in px. */
-  padding?: number;
-  elevation?: number;
-}
-
-export type SnackBarClosedReason = 'action' | 'dismiss' | 'hide' | 'remove' | 'timeout';
-
-export interface SnackBarController {
-  /** Resolves when the snackbar leaves the screen (or the queue), with the reason. */
-  readonly closed: Promise<SnackBarClosedReason>;
-  /** Hides it when shown, or drops it from the queue. */
-  close(): void;
-}
-
-/** A snackbar in the queue; the first one is on screen. */
-export interface SnackBarEntry {
-  readonly id: number;
-  readonly options: Readonly<SnackBarOptions> & { readonly duration: number };
-}
-
-export interface NavigatorSnapshot {
-  readonly routes: readonly Route[];
-  /** The snackbar on screen, if any. */
-  readonly snackBar: SnackBarEntry | null;
-}
-
-export interface HostConfig {
-  routes: RoutesLike;
-  errorPage?: RouteDef | RouteBuilder;
-  initialRoute?: string;
-  initialArg?: unknown;
-  history?: HistoryAdapter | null;
-}
-
-const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
-const DEFAULT_SNACK_DURATION = 4000;
+export type {
+  BottomSheetOptions,
+  DialogOptions,
+  HostConfig,
+  ModalBuilder,
+  NavigatorSnapshot,
+  SnackBarAction,
+  SnackBarClosedReason,
+  SnackBarController,
+  SnackBarEntry,
+  SnackBarOptions,
+} from './navigator-options';
+export { RouteEntry } from './route-entry';
 
 const fallbackErrorPage: RouteDef = { build: () => 'Page not found' };
-
-/** @internal the navigator's own record of a route */
-export class RouteEntry implements Route {
-  node: ReactNode = null;
-  holders: Closeable[] = [];
-  materialized = false;
-  removed = false;
-  holdersClosed = false;
-  frames = 0;
-  dialog: Required<Omit<DialogOptions, 'barrierLabel'>> & { barrierLabel?: string } = {
-    barrierDismissible: true,
-    barrierColor: DEFAULT_BARRIER,
-  };
-  sheet: Required<Omit<BottomSheetOptions, 'backgroundColor'>> & { backgroundColor?: string } = {
-    isDismissible: true,
-    isScrollControlled: false,
-    barrierColor: DEFAULT_BARRIER,
-  };
-  readonly result: Promise<unknown>;
-  #settle!: (value: unknown) => void;
-  #settled = false;
-
-  constructor(
-    readonly navigator: NavigatorController,
-    readonly id: number,
-    readonly kind: RouteKind,
-    readonly name: string | null,
-    readonly arg: unknown,
-  ) {
-    this.result = new Promise((resolve) => (this.#settle = resolve));
-  }
-
-  get isActive(): boolean {
-    return this.navigator.routes.includes(this);
-  }
-
-  get isFirst(): boolean {
-    return this.navigator.routes[0] === this;
-  }
-
-  get isCurrent(): boolean {
-    return this.navigator.currentRoute === this;
-  }
-
-  settle(value: unknown): void {
-    if (this.#settled) return;
-    this.#settled = true;
-    this.#settle(value);
-  }
-}
-
-class SnackRecord implements SnackBarEntry {
-  readonly closed: Promise<SnackBarClosedReason>;
-  #resolve!: (reason: SnackBarClosedReason) => void;
-  actionFired = false;
-  constructor(
-    readonly id: number,
-    readonly options: Readonly<SnackBarOptions> & { readonly duration: number },
-  ) {
-    this.closed = new Promise((resolve) => (this.#resolve = resolve));
-  }
-  finish(reason: SnackBarClosedReason): void {
-    this.#resolve(reason);
-  }
-}
-
-function isSnackBarOptions(input: unknown): input is SnackBarOptions {
-  return (
-    typeof input === 'object' &&
-    input !== null &&
-    !isValidElement(input) &&
-    !Array.isArray(input) &&
-    'content' in input
-  );
-}
 
 /**
  * The app's stack navigator: pages opened by route name with an argument and awaited for a result, dialogs and
@@ -168,8 +41,6 @@ function isSnackBarOptions(input: unknown): input is SnackBarOptions {
  */
 export class NavigatorController<M extends object = Routes> {
   #routes: RouteEntry[] = [];
-  #snacks: SnackRecord[] = [];
-  #snackTimer: TimerHandle | null = null;
   #snapshot: NavigatorSnapshot = { routes: [], snackBar: null };
   readonly #listeners = new Set<() => void>();
   #observers: NavigatorObserver[] = [];
@@ -177,6 +48,10 @@ export class NavigatorController<M extends object = Routes> {
   #history: HistorySync | null = null;
   #attachment: object | null = null;
   #nextId = 1;
+  readonly #snacks = new SnackBarQueue(
+    () => this.#nextId++,
+    () => this.#changed(),
+  );
 
   /** Tells screens about their own page route (see `useRouteObserver`). */
   readonly routeObserver = new RouteObserver();
@@ -207,7 +82,10 @@ export class NavigatorController<M extends object = Routes> {
   // Pages --------------------------------------------------------------------------------------------------
 
   /** Opens the page of `name`; resolves with the result it is popped with (undefined when removed). */
-  push<N extends RouteName<M>>(name: N, ...args: RouteArgParam<M, N>): Promise<RouteResultOf<M, N> | undefined> {
+  push<N extends RouteName<M>>(
+    name: N,
+    ...args: RouteArgParam<M, N>
+  ): Promise<RouteResultOf<M, N> | undefined> {
     return this.#pushEntry(this.#createPage(name, args[0])) as Promise<RouteResultOf<M, N> | undefined>;
   }
 
@@ -225,15 +103,21 @@ export class NavigatorController<M extends object = Routes> {
 
   /** Pops routes until `predicate` holds for the top one, never past the first route. */
   popUntil(predicate: (route: Route) => boolean): void {
-    while (this.#canRemoveTop() && !predicate(this.#routes[this.#routes.length - 1])) this.#popTop(undefined);
+    for (
+      let top = this.#routes.at(-1);
+      top && this.#canRemoveTop() && !predicate(top);
+      top = this.#routes.at(-1)
+    ) {
+      this.#popTop(undefined);
+    }
   }
 
   /** Replaces the top route by the page of `name`; the replaced route completes with `result`. */
   pushReplacement<N extends RouteName<M>>(
     name: N,
-    ...args: [...RouteArgParam<M, N>, result?: unknown]
+    ...args: RouteReplaceParam<M, N>
   ): Promise<RouteResultOf<M, N> | undefined> {
-    const [arg, result] = args as [unknown, unknown];
+    const [arg, result]: readonly unknown[] = args;
     type T = RouteResultOf<M, N>;
     const old = this.#routes.at(-1);
     const entry = this.#createPage(name, arg);
@@ -258,7 +142,7 @@ export class NavigatorController<M extends object = Routes> {
     const entry = this.#createPage(name, args[0]);
     const kept = [...this.#routes];
     const removed: RouteEntry[] = [];
-    while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
+    for (let top = kept.at(-1); top && !predicate(top); top = kept.at(-1)) removed.push(kept.pop()!);
     this.#routes = [...kept, entry];
     for (const route of removed) this.#retire(route, undefined);
     this.#changed();
@@ -277,7 +161,7 @@ export class NavigatorController<M extends object = Routes> {
       this.#popTop(result);
       return;
     }
-    const entry = this.#routes[index];
+    const entry = this.#routes[index]!;
     this.#routes = this.#routes.filter((r) => r !== entry);
     this.#retire(entry, result);
     this.#changed();
@@ -326,79 +210,27 @@ export class NavigatorController<M extends object = Routes> {
 
   /** Queues a snackbar; it shows when those before it have gone. */
   showSnackBar(input: ReactNode | SnackBarOptions): SnackBarController {
-    const options = isSnackBarOptions(input) ? input : { content: input };
-    const record = new SnackRecord(this.#nextId++, {
-      ...options,
-      duration: options.duration ?? DEFAULT_SNACK_DURATION,
-    });
-    this.#snacks = [...this.#snacks, record];
-    if (this.#snacks.length === 1) this.#startSnack();
-    this.#changed();
-    return {
-      closed: record.closed,
-      close: () => {
-        if (this.#snacks[0] === record) this.#finishSnack('hide');
-        else this.#dropSnack(record, 'remove');
-      },
-    };
+    return this.#snacks.show(input);
   }
 
   /** Takes the shown snackbar away (reason "hide"); the next queued one follows. */
   hideCurrentSnackBar(): void {
-    if (this.#snacks.length > 0) this.#finishSnack('hide');
+    this.#snacks.hideCurrent();
   }
 
   /** Takes the shown snackbar away at once (reason "remove"); the next queued one follows. */
   removeCurrentSnackBar(): void {
-    if (this.#snacks.length > 0) this.#finishSnack('remove');
+    this.#snacks.removeCurrent();
   }
 
   /** Drops the queued snackbars and hides the shown one. */
   clearSnackBars(): void {
-    const [current, ...queued] = this.#snacks;
-    if (!current) return;
-    this.#snacks = [current];
-    for (const record of queued) record.finish('remove');
-    this.#finishSnack('hide');
+    this.#snacks.clear();
   }
 
   /** @internal the action button of the shown snackbar was pressed */
   pressSnackBarAction(entry: SnackBarEntry): void {
-    const record = this.#snacks[0];
-    if (record !== entry || record.actionFired) return;
-    record.actionFired = true;
-    try {
-      record.options.action?.onPressed();
-    } catch (error) {
-      log(error);
-    }
-    if (this.#snacks[0] === record) this.#finishSnack('action');
-  }
-
-  #startSnack(): void {
-    const record = this.#snacks[0];
-    if (!record || !Number.isFinite(record.options.duration)) return;
-    this.#snackTimer = clock.setTimeout(() => {
-      this.#snackTimer = null;
-      if (this.#snacks[0] === record) this.#finishSnack('timeout');
-    }, record.options.duration);
-  }
-
-  #finishSnack(reason: SnackBarClosedReason): void {
-    const [record, ...rest] = this.#snacks;
-    clock.clearTimeout(this.#snackTimer);
-    this.#snackTimer = null;
-    this.#snacks = rest;
-    record?.finish(reason);
-    this.#startSnack();
-    this.#changed();
-  }
-
-  #dropSnack(record: SnackRecord, reason: SnackBarClosedReason): void {
-    if (!this.#snacks.includes(record)) return;
-    this.#snacks = this.#snacks.filter((r) => r !== record);
-    record.finish(reason);
-    this.#changed();
+    this.#snacks.pressAction(entry);
   }
 
   // Observers ----------------------------------------------------------------------------------------------
@@ -479,11 +311,7 @@ export class NavigatorController<M extends object = Routes> {
     const routes = [...this.#routes].reverse();
     this.#routes = [];
     for (const entry of routes) this.#retire(entry, undefined);
-    const snacks = this.#snacks;
-    this.#snacks = [];
-    clock.clearTimeout(this.#snackTimer);
-    this.#snackTimer = null;
-    for (const record of snacks) record.finish('remove');
+    this.#snacks.dispose();
     this.#config = null;
     this.#changed();
   }
@@ -535,7 +363,8 @@ export class NavigatorController<M extends object = Routes> {
   }
 
   #popTop(result: unknown): void {
-    const entry = this.#routes[this.#routes.length - 1];
+    const entry = this.#routes.at(-1);
+    if (!entry) return;
     this.#routes = this.#routes.slice(0, -1);
     this.#retire(entry, result);
     this.#changed();
@@ -556,7 +385,7 @@ export class NavigatorController<M extends object = Routes> {
   }
 
   #changed(): void {
-    this.#snapshot = { routes: this.#routes, snackBar: this.#snacks[0] ?? null };
+    this.#snapshot = { routes: this.#routes, snackBar: this.#snacks.current };
     for (const listener of [...this.#listeners]) listener();
     this.#history?.schedule();
   }

@@ -6,6 +6,7 @@ import { NavigatorHost } from './navigator-host';
 import { createNavigator, type NavigatorController } from './navigator-controller';
 import { createMemoryHistory } from './memory-history';
 import { useIsCurrentRoute, useOnUncovered, useRouteArg, useRouteCanPop } from './route-hooks';
+import type { AnyRoutes } from './route-map';
 import type { RoutesLike } from './route-table';
 import { Cubit, useCubit } from '../state';
 import { captureLogs } from '../log';
@@ -41,7 +42,7 @@ class PageCubit extends Cubit<string> {
   }
 }
 
-let nav: NavigatorController;
+let nav: NavigatorController<AnyRoutes>;
 let owned: PageCubit[];
 let cleanupSawOpenHolder: boolean[];
 
@@ -88,7 +89,7 @@ function host(
 const microtasks = () => act(async () => {});
 
 beforeEach(() => {
-  nav = createNavigator();
+  nav = createNavigator<AnyRoutes>();
   owned = [];
   cleanupSawOpenHolder = [];
   for (const key of Object.keys(mounts)) delete mounts[key];
@@ -147,10 +148,10 @@ describe('NavigatorHost pages', () => {
   it('closes a removed route\u2019s holders after its page has unmounted', async () => {
     host();
     act(() => void nav.push('/owned'));
-    act(() => owned[0].emit('changed'));
+    act(() => owned[0]!.emit('changed'));
     expect(screen.getByText('owned changed')).toBeTruthy();
     act(() => void nav.pushReplacement('/second'));
-    expect(owned[0].isClosed).toBe(true);
+    expect(owned[0]!.isClosed).toBe(true);
     expect(cleanupSawOpenHolder).toEqual([true]);
   });
 
@@ -160,7 +161,7 @@ describe('NavigatorHost pages', () => {
       useOnUncovered(uncovered);
       return <p>watching</p>;
     }
-    const watched = createNavigator();
+    const watched = createNavigator<AnyRoutes>();
     render(
       <NavigatorHost navigator={watched} routes={{ '/': () => <Watching />, '/next': () => <p>next</p> }} />,
     );
@@ -177,16 +178,16 @@ describe('NavigatorHost pages', () => {
     await microtasks();
     // The first route was built once: StrictMode's trial unmount did not tear the stack down.
     expect(owned).toHaveLength(1);
-    act(() => owned[0].emit('kept'));
+    act(() => owned[0]!.emit('kept'));
     act(() => void nav.push('/second'));
     act(() => void nav.pop());
     await microtasks();
     expect(screen.getByText('owned kept')).toBeTruthy();
-    expect(owned[0].isClosed).toBe(false);
+    expect(owned[0]!.isClosed).toBe(false);
 
     view.unmount();
     await microtasks();
-    expect(owned[0].isClosed).toBe(true);
+    expect(owned[0]!.isClosed).toBe(true);
     expect(nav.routes).toEqual([]);
   });
 });
@@ -230,7 +231,7 @@ describe('NavigatorHost dialogs and sheets', () => {
             : nav.showModalBottomSheet(() => <p>modal body</p>, { isDismissible: dismissible });
       });
       const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
-      act(() => fireEvent.click(backdrop));
+      void act(() => fireEvent.click(backdrop));
       expect(screen.queryByText('modal body') === null).toBe(closes);
       if (closes) await expect(result).resolves.toBeUndefined();
     },
@@ -267,8 +268,8 @@ describe('NavigatorHost snackbars', () => {
       expect(screen.getByText('Second')).toBeTruthy();
       act(() => nav.hideCurrentSnackBar());
       expect(screen.queryByText('Second')).toBeNull();
-      act(() => nav.showSnackBar('Third'));
-      act(() => vi.advanceTimersByTime(4000));
+      void act(() => nav.showSnackBar('Third'));
+      void act(() => vi.advanceTimersByTime(4000));
       expect(screen.queryByText('Third')).toBeNull();
     } finally {
       vi.useRealTimers();

@@ -1,3 +1,5 @@
+import type { RouteDef } from './route-table';
+
 /** What a route is pushed with and what it is popped with. */
 export interface RouteSpec<A = undefined, R = unknown> {
   readonly arg: A;
@@ -31,6 +33,15 @@ export type RouteArgOf<M, N extends keyof M> = M[N] extends RouteSpec<infer A, u
 export type RouteResultOf<M, N extends keyof M> = M[N] extends RouteSpec<unknown, infer R> ? R : never;
 
 /** The argument parameter of a push: optional where the route takes undefined. */
-export type RouteArgParam<M, N extends keyof M> = undefined extends RouteArgOf<M, N>
-  ? [arg?: RouteArgOf<M, N>]
-  : [arg: RouteArgOf<M, N>];
+export type RouteArgParam<M, N extends keyof M> =
+  undefined extends RouteArgOf<M, N> ? [arg?: RouteArgOf<M, N>] : [arg: RouteArgOf<M, N>];
+
+/** The parameters of a replacement: the argument as for a push, then the result the replaced route completes with. */
+export type RouteReplaceParam<M, N extends keyof M> = [...RouteArgParam<M, N>, result?: unknown];
+
+/**
+ * A route table with a builder for every name of the map, so that a name added to `Routes` and not built does not
+ * compile. Each builder still checks its argument at run time: names and arguments also arrive from the browser's
+ * history, untyped.
+ */
+export type RouteTableOf<M = Routes> = { readonly [N in RouteName<M>]: (arg: unknown) => RouteDef };

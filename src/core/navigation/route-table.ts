@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Closeable } from '../state';
+import type { RouteTableOf } from './route-map';
 
 /** Builds a page from the argument it was pushed with. */
 export type RouteBuilder = (arg: unknown) => ReactNode;
@@ -46,4 +47,13 @@ export function resolveRoute(routes: RoutesLike, name: string, arg: unknown): Ro
   if (!Object.prototype.hasOwnProperty.call(routes, name)) return null;
   const route = (routes as Record<string, RouteDef | RouteBuilder>)[name];
   return route ? toRouteDef(route) : null;
+}
+
+/** The route table of a builder per name (see `RouteTableOf`): a name it does not hold resolves to null. */
+export function routeTable<M>(builders: RouteTableOf<M>): RouteTable {
+  const byName: Readonly<Record<string, ((arg: unknown) => RouteDef) | undefined>> = builders;
+  return {
+    resolve: (name, arg) =>
+      Object.prototype.hasOwnProperty.call(byName, name) ? (byName[name]?.(arg) ?? null) : null,
+  };
 }

@@ -1,4 +1,4 @@
-import { DateTime } from '../time/date-time';
+import type { DateTime } from '../time/date-time';
 import {
   asBool,
   asDateTime,

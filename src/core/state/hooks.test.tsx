@@ -175,9 +175,9 @@ describe('useHolder', () => {
     act(() => screen.getByText('count 0').click());
     act(() => screen.getByText('count 1').click());
     expect(screen.getByText('count 2')).toBeTruthy();
-    expect(live[0].state).toBe(2);
+    expect(live[0]!.state).toBe(2);
 
-    const close = vi.spyOn(live[0], 'close');
+    const close = vi.spyOn(live[0]!, 'close');
     act(() => screen.getByText('hide').click());
     await microtasks();
     expect(close).toHaveBeenCalledTimes(1);

@@ -1,13 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { registry } from '../../core/registry';
 import { DateTime } from '../../core/time';
-import { BackendRepository, BackendServices } from '../../account';
+import { BACKEND_DEPENDENCIES_KEY, BackendRepository, type BackendDependencies } from '../../account';
 import {
+  LESSONS_DAO_KEY,
   LessonListProps,
   MLesson,
-  MLessonsDao,
-  PREFERENCES_KEY,
   MTopic,
+  type MLessonsDao,
   type MLocalChangeEntry,
   type MoorDatabase,
 } from '../../db';
@@ -19,6 +19,7 @@ import {
   FixedDeviceIdProvider,
   ManualLanguageSource,
   MemoryPreferences,
+  PREFERENCES_KEY,
   memorySessionStore,
 } from '../../platform';
 import { createDevBackend, type DevBackend } from '../../../dev-backend';
@@ -27,9 +28,10 @@ import { isFreeStudyLesson, type LessonsRemote } from '../lessons-repository';
 
 const BASE = 'http://dev.test';
 
-/** Sets the backend client's dependencies. */
-export function installBackend(deps: Parameters<typeof BackendServices.install>[0]): void {
-  BackendServices.install(deps);
+/** Registers the backend client's dependencies in place of any registered before; null only removes them. */
+export function installBackend(deps: BackendDependencies | null): void {
+  registry.unregister(BACKEND_DEPENDENCIES_KEY);
+  if (deps !== null) registry.registerSingleton(BACKEND_DEPENDENCIES_KEY, deps);
 }
 
 export interface MergeFixture {
@@ -48,7 +50,7 @@ export async function openMergeFixture(options: { language?: string } = {}): Pro
   await S.load(new Locale(options.language ?? 'en'));
   registry.reset();
   const { db } = await openTestDatabase();
-  registry.registerSingleton(MLessonsDao, db.mLessonsDao);
+  registry.registerSingleton(LESSONS_DAO_KEY, db.mLessonsDao);
   registry.registerSingleton(PREFERENCES_KEY, new MemoryPreferences());
   const backend = createDevBackend({ passwordHashCost: 1024 });
   const auth = new DevAuthGateway({ baseUrl: BASE, fetch: backend.fetch, storage: memorySessionStore() });

@@ -2,9 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, NavigatorHost, type NavigatorController } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { ValueNotifier } from '../../core/state';
-import { MLessonsDao, type MoorDatabase } from '../../db';
+import { DaoProvider, type MoorDatabase } from '../../db';
 import { openTestDatabase } from '../../db/testing/open-test-database';
 import { Locale, S } from '../../l10n';
 import { KitScope } from '../../ui/testing';
@@ -30,14 +29,11 @@ let nav: NavigatorController;
 beforeEach(async () => {
   await S.load(new Locale('en'));
   ({ db } = await openTestDatabase());
-  registry.reset();
-  registry.registerSingleton(MLessonsDao, db.mLessonsDao);
   nav = createNavigator();
 });
 
 afterEach(async () => {
   cleanup();
-  registry.reset();
   vi.restoreAllMocks();
   await db.close();
 });
@@ -45,7 +41,9 @@ afterEach(async () => {
 function host(page: () => React.ReactNode) {
   render(
     <KitScope>
-      <NavigatorHost navigator={nav} routes={{ '/': page }} initialRoute="/" history={null} />
+      <DaoProvider sessions={db.mSessionsDao} lessons={db.mLessonsDao}>
+        <NavigatorHost navigator={nav} routes={{ '/': page }} initialRoute="/" history={null} />
+      </DaoProvider>
     </KitScope>,
   );
 }

@@ -12,10 +12,10 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Note from '@mui/icons-material/Note';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useNavigator } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { useValue, type ValueNotifier } from '../../core/state';
+import { registry } from '../../core/registry';
 import { clock } from '../../core/time';
-import { MLessonsDao } from '../../db';
+import { LESSONS_DAO_KEY, useLessonsDao, type MLessonsDao } from '../../db';
 import { S, useS } from '../../l10n';
 import {
   Colors,
@@ -109,7 +109,7 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
       return;
     }
     if (target === LessonType.preset && presetsChild === undefined) {
-      void navigator.push<boolean>(INTRO_ROUTE, INTRO_LESSON_SETUP).then((result) => {
+      void navigator.push(INTRO_ROUTE, INTRO_LESSON_SETUP).then((result) => {
         if (result === true) void startDoneAnimation({ milliseconds: 1500, delay: 1500 });
       });
       return;
@@ -269,7 +269,7 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
 /** Stores a new lesson by name, as typed; answers "This lesson already exists." for a name in use. */
 export async function addLesson(
   name: string,
-  dao: MLessonsDao = registry.get(MLessonsDao),
+  dao: MLessonsDao = registry.get(LESSONS_DAO_KEY),
 ): Promise<string | null> {
   if (await dao.lessonExists(name)) return S.current.lessonExistsWarning;
   await dao.createLesson(name);
@@ -279,6 +279,7 @@ export async function addLesson(
 /** The holder of the add-lesson panel under the lessons screen's header; a tap on it opens or closes it. */
 export function AddLessonWidget({ expanded }: { expanded: ValueNotifier<boolean> }) {
   const texts = useS();
+  const dao = useLessonsDao();
   const open = useValue(expanded);
   return (
     <div
@@ -303,7 +304,7 @@ export function AddLessonWidget({ expanded }: { expanded: ValueNotifier<boolean>
       </div>
       {open ? (
         <div onClick={(event) => event.stopPropagation()} style={{ marginTop: 4 }}>
-          <AddLessonOptionContainer onAdd={(name) => addLesson(name)} expanded={expanded} />
+          <AddLessonOptionContainer onAdd={(name) => addLesson(name, dao)} expanded={expanded} />
         </div>
       ) : null}
       <div style={{ height: open ? 48 : 36 }} />

@@ -6,7 +6,7 @@ import Build from '@mui/icons-material/Build';
 import Delete from '@mui/icons-material/Delete';
 import TopicIcon from '@mui/icons-material/Topic';
 import type { NavigatorController } from '../../core/navigation';
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import type { LessonObject, MLesson, MTopic } from '../../db';
 import { S, useS } from '../../l10n';
 import { Press, accentColor, primaryColor, toCss, white } from '../../ui';
@@ -124,7 +124,7 @@ function EditDialog({
       : lesson
         ? options.onLessonDeleted?.(context, lesson)
         : undefined;
-    void Promise.resolve(deleted).catch((e: unknown) => log(`Could not delete: ${String(e)}`));
+    Promise.resolve(deleted).catch(logFailure('Could not delete'));
     close();
     navigator.showSnackBar(
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -6,8 +6,8 @@ import { createNavigator, NavigatorHost, type NavigatorController } from '../../
 import { DateTime } from '../../core/time';
 import { LessonObject, MLesson, MTopic } from '../../db';
 import { Locale, S } from '../../l10n';
-import { SessionController } from '../../session';
 import { KitScope } from '../../ui/testing';
+import { LessonsSlotsProvider, type LessonsSlots } from '../lessons-slots';
 import { LessonsAndTopicsWidget, type LessonsAndTopicsWidgetProps } from './lessons-and-topics-widget';
 import { showAddTopicDialog } from './lesson-dialogs';
 
@@ -30,9 +30,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  slots.studyTopic.mockReset();
   nav = createNavigator();
   pushed = [];
-  const push = nav.push.bind(nav);
+  // The real push of the first page; any other name is only recorded.
+  const push = nav.push.bind(nav) as (name: string, arg?: unknown) => Promise<undefined>;
   vi.spyOn(nav, 'push').mockImplementation((name: string, arg?: unknown) => {
     pushed.push([name, arg]);
     return name === '/' ? push(name, arg) : Promise.resolve(undefined);
@@ -45,10 +47,15 @@ afterEach(async () => {
   await act(async () => {});
 });
 
+// What the app shell gives the lessons screens; each test sees its calls.
+const slots = { studyTopic: vi.fn<LessonsSlots['studyTopic']>() };
+
 function host(page: () => ReactNode) {
   return render(
     <KitScope>
-      <NavigatorHost navigator={nav} routes={{ '/': page }} initialRoute="/" history={null} />
+      <LessonsSlotsProvider value={slots}>
+        <NavigatorHost navigator={nav} routes={{ '/': page }} initialRoute="/" history={null} />
+      </LessonsSlotsProvider>
     </KitScope>,
   );
 }
@@ -111,7 +118,7 @@ describe('LessonsAndTopicsWidget', () => {
   });
 
   it('starts studying a lesson on its general topic, and a topic on itself', () => {
-    const study = vi.spyOn(SessionController, 'showWorkNowDialog').mockResolvedValue();
+    const study = slots.studyTopic.mockResolvedValue();
     widget();
     fireEvent.click(within(item('Math')).getByRole('button', { name: /Start/ }));
     expand('Math');

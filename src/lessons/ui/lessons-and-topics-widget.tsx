@@ -11,11 +11,11 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Search from '@mui/icons-material/Search';
 import Settings from '@mui/icons-material/Settings';
 import { useNavigator, type NavigatorController } from '../../core/navigation';
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { FREE_STUDY_LESSON_NAME, type LessonObject, type MLesson, type MTopic } from '../../db';
 import { useS } from '../../l10n';
-import { SessionController } from '../../session';
 import { accentColor, primaryColor, toCss, white, withOpacity } from '../../ui';
+import { useLessonsSlots, type LessonsSlots } from '../lessons-slots';
 import { LESSON_STATISTICS_ROUTE, type LessonStatisticsArgument } from './dialog-context';
 import {
   showAddTopicDialog,
@@ -51,15 +51,8 @@ interface ItemActions {
   onReport?: ((lesson: MLesson) => void) | null;
 }
 
-function startStudying(
-  label: string,
-  lessonId: string,
-  topicId: string,
-  navigator: NavigatorController,
-): void {
-  SessionController.showWorkNowDialog(label, lessonId, topicId, { navigator }).catch((e: unknown) =>
-    log(`Could not start studying: ${String(e)}`),
-  );
+function startStudying(label: string, lessonId: string, topicId: string, slots: LessonsSlots): void {
+  slots.studyTopic(label, lessonId, topicId).catch(logFailure('Could not start studying'));
 }
 
 function report(lesson: MLesson, { navigator, onReport }: ItemActions): void {
@@ -128,6 +121,7 @@ function Bold({ children }: { children: ReactNode }) {
 export function LessonWithTopicsItem(props: LessonWithTopicsItemProps) {
   const texts = useS();
   const navigator = useNavigator();
+  const slots = useLessonsSlots();
   const [expanded, setExpanded] = useState(false);
   const { lesson, topics } = props.lesson;
   const isUnclaimed = lesson.id === UNCLAIMED_LESSON_ID;
@@ -135,7 +129,7 @@ export function LessonWithTopicsItem(props: LessonWithTopicsItemProps) {
   if (isUnclaimed && topics.length === 0) return null;
 
   const actions: ItemActions = { navigator, onReport: props.onReport };
-  const study = () => startStudying(`${lesson.name} / ${texts.general}`, lesson.id, '0', navigator);
+  const study = () => startStudying(`${lesson.name} / ${texts.general}`, lesson.id, '0', slots);
   const toggle = () => setExpanded((value) => !value);
 
   let sentence: ReactNode;
@@ -280,6 +274,7 @@ export interface TopicItemProps {
 /** One topic: its name, the settings button and the study button. */
 export function TopicItem({ topic, lesson, onTopicUpdated, onTopicDeleted }: TopicItemProps) {
   const navigator = useNavigator();
+  const slots = useLessonsSlots();
   return (
     <div
       data-testid="topic-item"
@@ -303,7 +298,7 @@ export function TopicItem({ topic, lesson, onTopicUpdated, onTopicDeleted }: Top
       </IconButton>
       <IconButton
         aria-label="study topic"
-        onClick={() => startStudying(`${lesson.name} / ${topic.name}`, lesson.id, topic.id, navigator)}
+        onClick={() => startStudying(`${lesson.name} / ${topic.name}`, lesson.id, topic.id, slots)}
       >
         <PlayArrow />
       </IconButton>

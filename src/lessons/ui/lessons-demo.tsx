@@ -2,9 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import { useNavigator } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { useValue } from '../../core/state';
-import { MLessonsDao } from '../../db';
+import { useLessonsDao } from '../../db';
 import { useS } from '../../l10n';
 import { backgroundColor, black, primaryColor, toCss, white, withOpacity } from '../../ui';
 import { LessonsDemoController } from '../lessons-demo-controller';
@@ -21,10 +20,11 @@ export function ScreenHeader({
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
+  const texts = useS();
   return (
     <div style={{ padding: '16px 16px 0', color: toCss(white) }}>
       <IconButton
-        aria-label="back"
+        aria-label={texts.back}
         onClick={() => navigator.pop()}
         sx={{ color: toCss(white), marginLeft: '-8px' }}
       >
@@ -63,9 +63,10 @@ export function FigurePair({ left, right }: { left: ReactNode; right: ReactNode 
 const figureStyle = { fontSize: 42, fontWeight: 700, lineHeight: 1 } as const;
 
 /** The lessons screen: live counts, the add-lesson holder and the searchable list of lessons and topics. */
-export function LessonsDemo({ dao }: { dao?: MLessonsDao }) {
+export function LessonsDemo() {
   const texts = useS();
-  const [controller] = useState(() => new LessonsDemoController(dao ?? registry.get(MLessonsDao)));
+  const dao = useLessonsDao();
+  const [controller] = useState(() => new LessonsDemoController(dao));
   useEffect(() => controller.start(), [controller]);
   const lessons = useValue(controller.lessons);
   const lessonCount = useValue(controller.lessonCount);

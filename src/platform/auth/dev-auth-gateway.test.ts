@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDevBackend, type DevBackend } from '../../../dev-backend';
-import { AuthError } from './auth-error';
-import type { AuthGateway } from './auth-gateway';
+import {
+  authErrorCodeOf as codeOf,
+  describeAuthGatewayContract,
+  recordAuthStates as record,
+} from './auth-gateway.contract';
 import {
   DevAuthGateway,
   memorySessionStore,
@@ -57,86 +60,37 @@ async function setUp(http: boolean, backend?: DevBackend, storage = memorySessio
   };
 }
 
-function record(gateway: AuthGateway): (string | null)[] {
-  const seen: (string | null)[] = [];
-  gateway.authStateChanges.subscribe((user) => seen.push(user?.uid ?? null));
-  return seen;
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(AuthError);
-    return (error as AuthError).code;
-  }
-  throw new Error('expected a rejection');
-}
-
 describe.each(transports)('DevAuthGateway over $name', ({ http }) => {
-  it('starts signed out, then signs in anonymously with a token the backend accepts', async () => {
+  let contractSetup: Setup | null = null;
+  const prompts = new Map<string, ({ email: string; displayName?: string } | null)[]>();
+  const service = () => {
+    if (!contractSetup) throw new Error('no gateway made yet');
+    return contractSetup.backend.state.auth;
+  };
+  describeAuthGatewayContract(
+    'DevAuthGateway',
+    async () => {
+      prompts.clear();
+      contractSetup = await setUp(http);
+      return contractSetup.gateway({
+        providerPrompt: async (providerId) => prompts.get(providerId)?.shift() ?? null,
+      });
+    },
+    {
+      serviceRules: true,
+      verifyEmail: (user) => void service().markEmailVerified(user.uid),
+      verificationMails: () => service().outbox.map((m) => m.email),
+      answerProvider: (providerId, identity) =>
+        prompts.set(providerId, [...(prompts.get(providerId) ?? []), identity]),
+      hasAccount: (uid) => service().getUser(uid) !== null,
+    },
+  );
+
+  it('signs in anonymously with a token the backend accepts', async () => {
     const { gateway, backend } = await setUp(http);
     const auth = gateway();
-    const seen = record(auth);
-    await auth.authStateReady();
-    expect(auth.currentUser).toBeNull();
-    await expect(auth.getIdToken()).resolves.toBeNull();
     const user = await auth.signInAnonymously();
-    expect(user).toMatchObject({ isAnonymous: true, email: null, providerData: [] });
-    expect(auth.currentUser).toEqual(user);
-    expect(seen).toEqual([null, user.uid]);
     expect(backend.state.auth.uidForToken(await auth.getIdToken())).toBe(user.uid);
-  });
-
-  it('registers, mails the verification and sees it after a reload, without an auth event', async () => {
-    const { gateway, backend } = await setUp(http);
-    const auth = gateway();
-    const seen = record(auth);
-    const user = await auth.createUserWithEmailAndPassword('Ada@Example.com', 'secret1');
-    expect(user).toMatchObject({ email: 'ada@example.com', emailVerified: false, isAnonymous: false });
-    expect(user.providerData.map((p) => p.providerId)).toEqual(['password']);
-    await auth.sendEmailVerification();
-    expect(backend.state.auth.outbox.map((m) => m.email)).toEqual(['ada@example.com']);
-    backend.state.auth.markEmailVerified('ada@example.com');
-    expect(auth.currentUser?.emailVerified).toBe(false);
-    await auth.reload();
-    expect(auth.currentUser?.emailVerified).toBe(true);
-    expect(seen).toEqual([null, user.uid]);
-  });
-
-  it.each([
-    [
-      'a wrong password',
-      (a: AuthGateway) => a.signInWithEmailAndPassword('used@example.com', 'secret2'),
-      'wrong-password',
-    ],
-    [
-      'an unknown address',
-      (a: AuthGateway) => a.signInWithEmailAndPassword('new@example.com', 'secret1'),
-      'user-not-found',
-    ],
-    [
-      'a used address',
-      (a: AuthGateway) => a.createUserWithEmailAndPassword('used@example.com', 'secret1'),
-      'email-already-in-use',
-    ],
-    [
-      'a short password',
-      (a: AuthGateway) => a.createUserWithEmailAndPassword('new@example.com', '12345'),
-      'weak-password',
-    ],
-    [
-      'a malformed address',
-      (a: AuthGateway) => a.createUserWithEmailAndPassword('new@', 'secret1'),
-      'invalid-email',
-    ],
-  ])('rejects %s with its code and keeps the current user', async (_name, run, code) => {
-    const { gateway, backend } = await setUp(http);
-    await backend.state.auth.signUp('used@example.com', 'secret1');
-    const auth = gateway();
-    const anonymous = await auth.signInAnonymously();
-    expect(await codeOf(run(auth))).toBe(code);
-    expect(auth.currentUser?.uid).toBe(anonymous.uid);
   });
 
   it('keeps the session across a reload of the page', async () => {
@@ -242,19 +196,12 @@ describe.each(transports)('DevAuthGateway over $name', ({ http }) => {
     expect(setup.requests).toEqual(['GET /auth/user', 'POST /auth/token', 'GET /auth/user']);
   });
 
-  it('deletes the account and signs it out', async () => {
-    const { gateway, backend, storage } = await setUp(http);
+  it('forgets the stored session of a deleted account', async () => {
+    const { gateway, storage } = await setUp(http);
     const auth = gateway();
-    const seen = record(auth);
-    const user = await auth.createUserWithEmailAndPassword('d@example.com', 'secret1');
+    await auth.createUserWithEmailAndPassword('d@example.com', 'secret1');
     await auth.deleteUser();
-    expect(auth.currentUser).toBeNull();
-    expect(seen).toEqual([null, user.uid, null]);
-    expect(backend.state.auth.getUser(user.uid)).toBeNull();
     await expect(storage.getString('devAuthSession')).resolves.toBeNull();
-    expect(await codeOf(auth.deleteUser())).toBe('no-current-user');
-    expect(await codeOf(auth.sendEmailVerification())).toBe('no-current-user');
-    expect(await codeOf(auth.reload())).toBe('no-current-user');
   });
 
   it('passes on a refused deletion and stays signed in', async () => {
@@ -297,16 +244,15 @@ describe.each(transports)('DevAuthGateway over $name', ({ http }) => {
   });
 
   describe('provider sign-in', () => {
-    it('is cancelled when the dialog answers nothing', async () => {
+    it('sends nothing to the backend for a closed dialog', async () => {
       const { gateway, requests } = await setUp(http);
       const auth = gateway({ providerPrompt: async () => null });
-      await expect(auth.signInWithGoogle()).resolves.toEqual({ kind: 'cancelled' });
-      await expect(auth.signInWithFacebook()).resolves.toEqual({ kind: 'cancelled' });
-      expect(auth.currentUser).toBeNull();
+      await auth.signInWithGoogle();
+      await auth.signInWithFacebook();
       expect(requests).toEqual([]);
     });
 
-    it('signs in with the identity the dialog answers', async () => {
+    it('asks the dialog of each provider signed in with', async () => {
       const { gateway } = await setUp(http);
       const asked: string[] = [];
       const auth = gateway({
@@ -315,18 +261,8 @@ describe.each(transports)('DevAuthGateway over $name', ({ http }) => {
           return { email: 'g@example.com', displayName: 'Grace Hopper' };
         },
       });
-      const outcome = await auth.signInWithGoogle();
-      expect(outcome.kind).toBe('signed-in');
-      expect(auth.currentUser).toMatchObject({
-        email: 'g@example.com',
-        displayName: 'Grace Hopper',
-        emailVerified: true,
-      });
-      expect(auth.currentUser?.providerData[0]).toMatchObject({
-        providerId: 'google.com',
-        displayName: 'Grace Hopper',
-      });
-      expect(await codeOf(auth.signInWithFacebook())).toBe('account-exists-with-different-credential');
+      await auth.signInWithGoogle();
+      await codeOf(auth.signInWithFacebook());
       expect(asked).toEqual(['google.com', 'facebook.com']);
     });
   });

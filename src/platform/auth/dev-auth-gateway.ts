@@ -428,8 +428,9 @@ export function parseProviderIdentity(input: string | null): ProviderIdentity | 
   if (trimmed === '') return null;
   const named = /^(.*)<([^<>]+)>$/.exec(trimmed);
   if (!named) return { email: trimmed };
-  const displayName = named[1].trim();
-  return { email: named[2].trim(), displayName: displayName === '' ? null : displayName };
+  // Both groups take part in every match.
+  const displayName = named[1]!.trim();
+  return { email: named[2]!.trim(), displayName: displayName === '' ? null : displayName };
 }
 
 const browserPrompt: ProviderPrompt = async (providerId) => {

@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { AuthError } from './auth-error';
-import type { AuthGateway } from './auth-gateway';
+import {
+  authErrorCodeOf as codeOf,
+  describeAuthGatewayContract,
+  recordAuthStates as record,
+} from './auth-gateway.contract';
 import { FakeAuthGateway } from './fake-auth-gateway';
 
-function record(gateway: AuthGateway): (string | null)[] {
-  const seen: (string | null)[] = [];
-  gateway.authStateChanges.subscribe((user) => seen.push(user?.uid ?? null));
-  return seen;
-}
+let fake = new FakeAuthGateway();
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(AuthError);
-    return (error as AuthError).code;
-  }
-  throw new Error('expected a rejection');
-}
+describeAuthGatewayContract('FakeAuthGateway', async () => (fake = new FakeAuthGateway()), {
+  serviceRules: true,
+  verifyEmail: (user) => fake.verifyEmail(user.uid),
+  verificationMails: () => fake.sentVerifications.map((uid) => fake.findAccount(uid)?.email ?? uid),
+  answerProvider: (providerId, identity) =>
+    fake.queueProviderOutcome(
+      providerId,
+      identity ? { kind: 'signed-in', ...identity } : { kind: 'cancelled' },
+    ),
+  hasAccount: (uid) => fake.findAccount(uid) !== null,
+});
 
 describe('FakeAuthGateway', () => {
   it('emits the current user to each new subscriber, then sign-ins and sign-outs only', async () => {
@@ -39,15 +41,10 @@ describe('FakeAuthGateway', () => {
     auth.seedAccount({ uid: 'p1', email: 'Pass@Example.com', password: 'secret1' });
     auth.seedAccount({ uid: 'g1', email: 'g@example.com', providers: ['google.com'] });
     auth.seedAccount({ uid: 'off', email: 'off@example.com', password: 'secret1', disabled: true });
+    // The rules every gateway shares are in the contract; these need accounts only the fake can seed.
     const cases: [() => Promise<unknown>, string][] = [
-      [() => auth.signInWithEmailAndPassword('pass@example.com', 'wrong1'), 'wrong-password'],
-      [() => auth.signInWithEmailAndPassword('none@example.com', 'secret1'), 'user-not-found'],
-      [() => auth.signInWithEmailAndPassword('pass@', 'secret1'), 'invalid-email'],
-      [() => auth.signInWithEmailAndPassword('pass@example.com', ''), 'missing-password'],
       [() => auth.signInWithEmailAndPassword('g@example.com', 'secret1'), 'wrong-password'],
       [() => auth.signInWithEmailAndPassword('off@example.com', 'secret1'), 'user-disabled'],
-      [() => auth.createUserWithEmailAndPassword('PASS@example.com', 'secret1'), 'email-already-in-use'],
-      [() => auth.createUserWithEmailAndPassword('new@example.com', '12345'), 'weak-password'],
     ];
     for (const [run, code] of cases) expect(await codeOf(run())).toBe(code);
     expect(auth.currentUser).toBeNull();
@@ -131,17 +128,6 @@ describe('FakeAuthGateway', () => {
     const forced = await auth.getIdToken(true);
     expect(forced).not.toBe(first);
     expect(forced).toContain('u1');
-  });
-
-  it('deletes the current account, and needs one for the account operations', async () => {
-    const auth = new FakeAuthGateway({ signedIn: { uid: 'anon', isAnonymous: true } });
-    const seen = record(auth);
-    await auth.deleteUser();
-    expect(seen).toEqual(['anon', null]);
-    expect(auth.findAccount('anon')).toBeNull();
-    for (const run of [() => auth.deleteUser(), () => auth.reload(), () => auth.sendEmailVerification()]) {
-      expect(await codeOf(run())).toBe('no-current-user');
-    }
   });
 
   it('hands out snapshots that callers cannot change', async () => {

@@ -241,7 +241,7 @@ export class FakeAuthGateway implements AuthGateway {
       f.operation === undefined ? operation !== 'getIdToken' : f.operation === operation,
     );
     if (index >= 0) {
-      const [failure] = this.failures.splice(index, 1);
+      const failure = this.failures.splice(index, 1)[0]!;
       throw new AuthError(failure.code);
     }
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthError } from './auth-error';
 import type { AuthUser } from './auth-gateway';
+import { describeAuthGatewayContract } from './auth-gateway.contract';
 import {
   FirebaseAuthGateway,
   toAuthError,
@@ -62,17 +63,50 @@ class StandInAuth implements FirebaseAuthLike {
 }
 
 let auth: StandInAuth;
+/** Every user the stand-in made, by uid. */
+let made: Map<string, StandInUser>;
+/** The addresses the stand-in mailed a verification to. */
+let mails: string[];
+/** What the next popup of each provider answers, when a test gives no popup of its own; null closes it. */
+const popupAnswers = new Map<string, ({ email: string; displayName?: string } | null)[]>();
+
+async function answerPopup(providerId: string): Promise<FirebaseUserLike> {
+  const identity = popupAnswers.get(providerId)?.shift() ?? null;
+  if (!identity) throw sdkError('auth/popup-closed-by-user');
+  const user = new StandInUser(
+    `p-${made.size}`,
+    identity.email,
+    false,
+    [
+      {
+        providerId,
+        uid: identity.email,
+        email: identity.email,
+        displayName: identity.displayName ?? null,
+        photoURL: null,
+      },
+    ],
+    identity.displayName ?? null,
+  );
+  user.emailVerified = user.verifiedOnServer = providerId === 'google.com';
+  made.set(user.uid, user);
+  auth.set(user);
+  return user;
+}
 
 function standInSdk(
   options: { restored?: StandInUser; popup?: (providerId: string) => Promise<FirebaseUserLike> } = {},
 ): FirebaseAuthSdk {
   auth = new StandInAuth();
+  made = new Map();
+  mails = [];
   if (options.restored) auth.currentUser = options.restored;
   const users = new Map<string, { password: string; user: StandInUser }>();
   return {
     auth,
     async signInAnonymously() {
       const user = new StandInUser(`anon-${users.size}`, null, true);
+      made.set(user.uid, user);
       auth.set(user);
       return user;
     },
@@ -82,6 +116,7 @@ function standInSdk(
         { providerId: 'password', uid: email, email, displayName: null, photoURL: null },
       ]);
       users.set(email, { password, user });
+      made.set(user.uid, user);
       auth.set(user);
       return user;
     },
@@ -92,9 +127,9 @@ function standInSdk(
       auth.set(entry.user);
       return entry.user;
     },
-    signInWithPopup: options.popup ?? (async () => Promise.reject(sdkError('auth/popup-closed-by-user'))),
+    signInWithPopup: options.popup ?? answerPopup,
     async sendEmailVerification(user) {
-      (user as StandInUser).verifiedOnServer = true;
+      if (user.email !== null) mails.push(user.email);
     },
   };
 }
@@ -114,6 +149,28 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
   return (error as AuthError).code;
 }
 
+// The gateway passes every call on to the SDK, and the SDK to the service; here a stand-in of the SDK plays both,
+// with accounts, passwords, popups and coded errors but without the service's checks of addresses, password
+// lengths or one account per address, so the cases that rest on those are skipped.
+describeAuthGatewayContract(
+  'FirebaseAuthGateway over a stand-in SDK',
+  async () => {
+    popupAnswers.clear();
+    return new FirebaseAuthGateway({ loadSdk: async () => standInSdk() });
+  },
+  {
+    serviceRules: false,
+    verifyEmail: (user) => {
+      const standIn = made.get(user.uid);
+      if (standIn) standIn.verifiedOnServer = true;
+    },
+    verificationMails: () => mails,
+    answerProvider: (providerId, identity) =>
+      popupAnswers.set(providerId, [...(popupAnswers.get(providerId) ?? []), identity]),
+    hasAccount: (uid) => made.get(uid)?.deleted === false,
+  },
+);
+
 describe('FirebaseAuthGateway', () => {
   it('restores the stored user before it reports, then follows sign-ins and sign-outs', async () => {
     const restored = new StandInUser('kept', 'k@example.com');
@@ -127,40 +184,6 @@ describe('FirebaseAuthGateway', () => {
     expect(anonymous.isAnonymous).toBe(true);
     expect(seen).toEqual(['kept', null, anonymous.uid]);
     await expect(gateway.getIdToken(true)).resolves.toBe(`token-${anonymous.uid}-1`);
-  });
-
-  it.each([
-    [
-      'a wrong password',
-      (g: FirebaseAuthGateway) => g.signInWithEmailAndPassword('a@example.com', 'nope'),
-      'wrong-password',
-    ],
-    [
-      'an unknown address',
-      (g: FirebaseAuthGateway) => g.signInWithEmailAndPassword('b@example.com', 'x'),
-      'user-not-found',
-    ],
-    [
-      'a used address',
-      (g: FirebaseAuthGateway) => g.createUserWithEmailAndPassword('a@example.com', 'x'),
-      'email-already-in-use',
-    ],
-  ])('rejects %s with the code without "auth/"', async (_name, run, code) => {
-    const gateway = new FirebaseAuthGateway({ loadSdk: async () => standInSdk() });
-    await gateway.createUserWithEmailAndPassword('a@example.com', 'secret1');
-    expect(await codeOf(run(gateway))).toBe(code);
-  });
-
-  it('sees a verification only after a reload, without an auth event', async () => {
-    const gateway = new FirebaseAuthGateway({ loadSdk: async () => standInSdk() });
-    const seen = record(gateway);
-    const user = await gateway.createUserWithEmailAndPassword('a@example.com', 'secret1');
-    await gateway.sendEmailVerification();
-    expect(gateway.currentUser?.emailVerified).toBe(false);
-    await gateway.reload();
-    expect(gateway.currentUser?.emailVerified).toBe(true);
-    expect(seen).toEqual([null, user.uid]);
-    expect(gateway.currentUser?.providerData.map((p) => p.providerId)).toEqual(['password']);
   });
 
   it.each([
@@ -198,17 +221,6 @@ describe('FirebaseAuthGateway', () => {
     block = true;
     expect(await codeOf(gateway.signInWithGoogle())).toBe('popup-blocked');
     expect(asked).toEqual(['facebook.com', 'google.com']);
-  });
-
-  it('needs a user for the account operations and deletes the current one', async () => {
-    const gateway = new FirebaseAuthGateway({ loadSdk: async () => standInSdk() });
-    await expect(gateway.getIdToken()).resolves.toBeNull();
-    expect(await codeOf(gateway.reload())).toBe('no-current-user');
-    expect(await codeOf(gateway.sendEmailVerification())).toBe('no-current-user');
-    await gateway.signInAnonymously();
-    await gateway.deleteUser();
-    expect(gateway.currentUser).toBeNull();
-    expect(await codeOf(gateway.deleteUser())).toBe('no-current-user');
   });
 
   it('starts signed out when the SDK cannot load, and every operation fails with a code', async () => {

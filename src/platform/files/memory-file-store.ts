@@ -71,7 +71,7 @@ export class MemoryFileStore implements FileStore {
     const prefix = segments.length === 0 ? '/' : MemoryFileStore.key(segments) + '/';
     const names = new Set<string>();
     for (const path of this.files.keys()) {
-      if (path.startsWith(prefix)) names.add(path.slice(prefix.length).split('/')[0]);
+      if (path.startsWith(prefix)) names.add(path.slice(prefix.length).split('/')[0]!);
     }
     return [...names].sort();
   }

@@ -63,7 +63,7 @@ export class OpfsFileStore implements FileStore {
     const folder = await this.folder(path, segments.slice(0, -1), false);
     if (folder === null) return null;
     try {
-      return await folder.getFileHandle(segments[segments.length - 1]);
+      return await folder.getFileHandle(segments.at(-1)!);
     } catch (error) {
       const name = errorName(error);
       if (name === 'NotFoundError' || name === 'TypeMismatchError') return null;
@@ -87,7 +87,7 @@ export class OpfsFileStore implements FileStore {
     const folder = (await this.folder(path, segments.slice(0, -1), true))!;
     let handle: FileSystemFileHandle;
     try {
-      handle = await folder.getFileHandle(segments[segments.length - 1], { create: true });
+      handle = await folder.getFileHandle(segments.at(-1)!, { create: true });
     } catch (error) {
       if (errorName(error) === 'TypeMismatchError') {
         throw new FilePathError(path, 'A folder stands where the file should go');
@@ -112,7 +112,7 @@ export class OpfsFileStore implements FileStore {
     const segments = filePathSegments(path);
     if ((await this.file(path)) === null) throw new FileNotFoundError(path);
     const folder = (await this.folder(path, segments.slice(0, -1), false))!;
-    await folder.removeEntry(segments[segments.length - 1]);
+    await folder.removeEntry(segments.at(-1)!);
   }
 
   async list(folderPath: string): Promise<string[]> {

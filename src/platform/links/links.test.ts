@@ -34,7 +34,7 @@ describe('BrowserLinks', () => {
     expect(await links.canOpen(url)).toBe(true);
     await links.open(url);
     expect(opened).toHaveLength(1);
-    const [openedUrl, openedTarget, features] = opened[0];
+    const [openedUrl, openedTarget, features] = opened[0]!;
     expect([openedUrl, openedTarget]).toEqual([href, target]);
     expect(features.split(',')).toContain('noopener');
   });

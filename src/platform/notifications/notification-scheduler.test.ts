@@ -121,7 +121,7 @@ describe('BrowserNotificationScheduler', () => {
     await scheduler.schedule(1, start + 14 * minute, 'new', 'y');
     await vi.advanceTimersByTimeAsync(day);
     expect(display.shown.map((entry) => entry.title)).toEqual(['new']);
-    expect(display.shown[0].at).toBe(start + 14 * minute);
+    expect(display.shown[0]?.at).toBe(start + 14 * minute);
   });
 
   it('withdraws cancelled notifications and takes shown ones off screen', async () => {

@@ -1,7 +1,7 @@
 /**
  * The key-value preferences store. Every value keeps the type it was written with, so that a value written with
- * `setInt` reads back through `getInt` only; reading it with another typed getter is a type error, as in the
- * original's store. An integer and a real number stay distinct even when the real number is whole (2 vs 2.0).
+ * `setInt` reads back through `getInt` only; reading it with another typed getter fails with a
+ * `PreferenceTypeError`. An integer and a real number stay distinct even when the real number is whole (2 vs 2.0).
  */
 export interface Preferences {
   getString(key: string): Promise<string | null>;

@@ -53,7 +53,7 @@ export class FakePushGateway implements PushGateway {
       (failure) => failure.method === call.method && (failure.topic === undefined || failure.topic === topic),
     );
     if (index >= 0) {
-      const [failure] = this.failures.splice(index, 1);
+      const failure = this.failures.splice(index, 1)[0]!;
       throw failure.error;
     }
   }

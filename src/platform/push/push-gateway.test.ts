@@ -52,7 +52,7 @@ describe('FakePushGateway', () => {
     );
     const received: string[] = [];
     push.onBackgroundMessage(async (message) => {
-      received.push(message.data.channel);
+      received.push(message.data.channel!);
     });
     await push.deliverBackgroundMessage({ data: { channel: 'c1' } });
     expect(received).toEqual(['c1']);

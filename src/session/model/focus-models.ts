@@ -8,7 +8,7 @@ import {
   textOf,
   type JsonObject,
 } from '../../core/records';
-import { Colors } from '../../ui/theme/palette';
+import { Colors } from '../../ui';
 
 /** One closed work or rest action: the type of its start row and its length in milliseconds. */
 export class FocusItem {

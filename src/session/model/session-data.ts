@@ -1,21 +1,27 @@
 import { log } from '../../core/log';
 import { deepEquals, hashAll, textOf, type JsonObject } from '../../core/records';
 import type { DateTime } from '../../core/time';
-import { deletedLesson, generalLesson, generalTopicCreator } from '../../db/constants';
-import type { ActionSpan } from '../../db/models/action-span';
-import { LessonAndTopic, LessonObject } from '../../db/models/lesson-models';
 import {
+  LessonAndTopic,
+  LessonObject,
   MQuestionListConverter,
   MSessionConverter,
   MSessionEntryListConverter,
   SessionEntry,
-} from '../../db/models/session-entry';
-import type { MQuestion, MSession, MSessionEntry } from '../../db/row-records';
-import { getActionSpans } from '../lesson-spans';
+  deletedLesson,
+  generalLesson,
+  generalTopicCreator,
+  type ActionSpan,
+  type MQuestion,
+  type MSession,
+  type MSessionEntry,
+} from '../../db';
+import { getActionSpans } from '../../lessons';
 import type { FocusStatistics } from './focus-models';
 import { TimeCoupleModel } from './time-couple-model';
+import { ActionCodes } from '../../db';
 
-const WORK = 3;
+const { WORK } = ActionCodes;
 const LOAD_LESSONS_FIRST = 'Please load lessons first!';
 
 function frozen<T>(list: readonly T[] | null | undefined): readonly T[] | null {

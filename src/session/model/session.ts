@@ -1,4 +1,4 @@
-import { MSession } from '../../db/row-records';
+import { MSession } from '../../db';
 
 /**
  * The running session: the fields of its session row, and whether its newest entry is on the general

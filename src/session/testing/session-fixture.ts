@@ -1,11 +1,21 @@
 import { vi } from 'vitest';
 import { registry } from '../../core/registry';
 import { DateTime } from '../../core/time';
-import { MoorDatabase, MLessonsDao, MSessionsDao, PREFERENCES_KEY } from '../../db';
+import {
+  LESSONS_DAO_KEY,
+  SESSIONS_DAO_KEY,
+  type MLessonsDao,
+  type MSessionsDao,
+  type MoorDatabase,
+} from '../../db';
 import { openTestDatabase } from '../../db/testing/open-test-database';
 import { Locale, S } from '../../l10n';
-import { FakeNotificationScheduler, MemoryPreferences } from '../../platform';
-import { FocusPreferencesController, focusPreferenceKeys } from '../focus-preferences-controller';
+import { FakeNotificationScheduler, MemoryPreferences, PREFERENCES_KEY } from '../../platform';
+import {
+  FOCUS_PREFERENCES_KEY,
+  FocusPreferencesController,
+  focusPreferenceKeys,
+} from '../focus-preferences-controller';
 import { SESSION_REMINDERS_KEY, type SessionReminders } from '../session-reminders';
 
 /** Reminders that do nothing, for tests that do not look at them. */
@@ -46,11 +56,11 @@ export async function openSessionFixture(
   if (options.restMins !== undefined)
     await preferences.setInt(focusPreferenceKeys.restMins, options.restMins);
   registry.registerSingleton(PREFERENCES_KEY, preferences);
-  registry.registerSingleton(MSessionsDao, db.mSessionsDao);
-  registry.registerSingleton(MLessonsDao, db.mLessonsDao);
+  registry.registerSingleton(SESSIONS_DAO_KEY, db.mSessionsDao);
+  registry.registerSingleton(LESSONS_DAO_KEY, db.mLessonsDao);
   const focus = new FocusPreferencesController();
   await focus.updateFocusPreferences();
-  registry.registerSingleton(FocusPreferencesController, focus);
+  registry.registerSingleton(FOCUS_PREFERENCES_KEY, focus);
   registry.registerSingleton(SESSION_REMINDERS_KEY, silentReminders);
   return {
     db,
@@ -71,4 +81,18 @@ export async function closeSessionFixture(fixture: SessionFixture | undefined): 
 /** Moves the clock on by `ms`. */
 export function advance(ms: number): void {
   vi.setSystemTime(Date.now() + ms);
+}
+
+/** Retries an asynchronous check until it passes, or fails with its last error after `timeoutMs`. */
+export async function eventuallyAsync(check: () => Promise<void>, timeoutMs = 8000): Promise<void> {
+  const started = performance.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (performance.now() - started > timeoutMs) throw error;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  }
 }

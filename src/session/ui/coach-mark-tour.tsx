@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import { useS } from '../../l10n';
-import { domObservers } from '../../platform/dom-observers';
+import { domObservers } from '../../platform';
 import {
   Colors,
   boxShadowCss,
@@ -83,7 +83,7 @@ export function TutorialText({ text, color, margin, onNext, onSkip }: TutorialTe
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Close
           role="button"
-          aria-label="skip"
+          aria-label={texts.skip}
           data-testid="tutorial-skip"
           onClick={onSkip}
           style={{ cursor: 'pointer' }}

@@ -9,12 +9,12 @@ import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import HorizontalRule from '@mui/icons-material/HorizontalRule';
 import KeyboardDoubleArrowDown from '@mui/icons-material/KeyboardDoubleArrowDown';
 import KeyboardDoubleArrowUp from '@mui/icons-material/KeyboardDoubleArrowUp';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { navigator as appNavigator, type NavigatorController } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import type { ActionSpan } from '../../db';
-import { useS } from '../../l10n';
-import type { Preferences } from '../../platform/preferences';
+import { S, useS } from '../../l10n';
+import type { Preferences } from '../../platform';
 import {
   accentColor,
   primaryColor,
@@ -27,7 +27,7 @@ import {
 } from '../../ui';
 import { FocusController } from '../focus-controller';
 import {
-  FocusPreferencesController,
+  FOCUS_PREFERENCES_KEY,
   focusPreferenceKeys,
   focusPreferencesStore,
   minWorkMins,
@@ -141,7 +141,7 @@ export function FocusDialogContent({ intro = false, onClose, preferences }: Focu
       if (!live) return;
       setWork(String(w));
       setRest(String(r));
-    })().catch((e: unknown) => log(`Could not read the focus targets: ${String(e)}`));
+    })().catch(logFailure('Could not read the focus targets'));
     return () => {
       live = false;
     };
@@ -155,7 +155,7 @@ export function FocusDialogContent({ intro = false, onClose, preferences }: Focu
     void (async () => {
       await store.setInt(focusPreferenceKeys.workMins, Number.parseInt(w, 10));
       await store.setInt(focusPreferenceKeys.restMins, Number.parseInt(r, 10));
-    })().catch((e: unknown) => log(`Could not store the focus targets: ${String(e)}`));
+    })().catch(logFailure('Could not store the focus targets'));
   };
 
   const change = (which: 'work' | 'rest', text: string) => {
@@ -177,7 +177,7 @@ export function FocusDialogContent({ intro = false, onClose, preferences }: Focu
     }
     setSaving(true);
     try {
-      const controller = registry.get(FocusPreferencesController);
+      const controller = registry.get(FOCUS_PREFERENCES_KEY);
       await controller.saveFocusPreferences(w, r);
       onClose?.();
     } catch (e) {
@@ -282,7 +282,7 @@ export async function showEditFocusDialog(
   void nav.showDialog<void>((close) => (
     <Paper
       role="dialog"
-      aria-label="focus"
+      aria-label={S.current.focus}
       sx={{ margin: '16px', borderRadius: '16px', maxWidth: 448, width: '100%' }}
     >
       <FocusDialogContent onClose={() => close()} preferences={options.preferences} />
@@ -365,7 +365,7 @@ export async function showScoringExplanationDialog(
   options: { live?: boolean; navigator?: NavigatorController } = {},
 ): Promise<void> {
   const nav = options.navigator ?? appNavigator;
-  const targets = registry.get(FocusPreferencesController).value;
+  const targets = registry.get(FOCUS_PREFERENCES_KEY).value;
   const explanation = scoringExplanation(span, options.live === true, targets);
   await nav.showDialog<void>((close) => (
     <ScoringExplanationDialog explanation={explanation} onClose={() => close()} />

@@ -1,15 +1,18 @@
-export { sessionRoutes } from './routes';
-export { ActiveSession } from './active-session';
-export { SessionDemo } from './session-demo';
-export { CurrentAction, type CurrentActionProps } from './current-action';
+export {
+  ActiveSession,
+  CurrentAction,
+  SessionAppBar,
+  sessionAppBarLayout,
+  type CurrentActionProps,
+} from './active-session';
+export { SessionDemo } from './session-setup';
 export {
   HistoryContainer,
   HistoryContainerItem,
   type HistoryContainerProps,
   type ReadonlyNotifier,
-} from './history-container';
+} from './history';
 export { SessionAimItem, SessionSubAimItem, SubAimPercentage, progressText } from './session-aim-item';
-export { SessionAppBar, sessionAppBarLayout } from './session-app-bar';
 export {
   SessionLATSelector,
   SessionLATSelectorAdjuster,
@@ -17,4 +20,4 @@ export {
 } from './session-lat-selector';
 export { FocusDialogContent, showEditFocusDialog, showScoringExplanationDialog } from './focus-dialogs';
 export { CoachMarkTour, TutorialText, type TourTarget } from './coach-mark-tour';
-export { SessionOverview, calculateQuestions } from './live-totals';
+export { SessionOverview, calculateQuestions } from './active-session';

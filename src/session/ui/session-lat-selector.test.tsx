@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LessonAndTopic } from '../../db';
+import { DaoProvider, type LessonAndTopic } from '../../db';
 import { eventually } from '../../db/testing/helpers';
-import { installFakeDom, renderInKit } from '../../ui/testing';
+import { installFakeDom, renderInKit as renderInKitOnly } from '../../ui/testing';
 import { SessionController } from '../session-controller';
 import { closeSessionFixture, openSessionFixture, type SessionFixture } from '../testing/session-fixture';
 import { SessionLATSelector } from './session-lat-selector';
@@ -26,6 +27,15 @@ afterEach(async () => {
   await SessionController.remindersSettled();
   await closeSessionFixture(fx);
 });
+
+/** Renders inside the kit with the fixture's stores. */
+function renderInKit(ui: ReactElement) {
+  return renderInKitOnly(
+    <DaoProvider sessions={fx.sdao} lessons={fx.ldao}>
+      {ui}
+    </DaoProvider>,
+  );
+}
 
 async function lessonNames(): Promise<string[]> {
   let names: string[] = [];

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs, type LogCapture } from '../../core/log';
 import { createDevBackend, type DevBackend } from '../../../dev-backend/dev-backend';
 import {
   WordPressClient,
@@ -10,6 +11,13 @@ import {
   normalizeSite,
   postLinkOrHome,
 } from './wordpress-client';
+
+// The lines the failures under test write are kept out of the run's output.
+let written: LogCapture;
+beforeEach(() => {
+  written = captureLogs();
+});
+afterEach(() => written.restore());
 
 const open: { close(): Promise<void> | void }[] = [];
 afterEach(async () => {

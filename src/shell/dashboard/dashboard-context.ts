@@ -1,6 +1,7 @@
+import { registry } from '../../core/registry';
 import { createHolderContext } from '../../core/state';
 import type { MLessonsDao, MSessionsDao } from '../../db';
-import { BackendServices } from '../../account';
+import { BACKEND_DEPENDENCIES_KEY } from '../../account';
 import { appConfig } from '../../platform';
 import { WordPressClient } from '../blog/wordpress-client';
 import { DashboardControllerCubit } from './dashboard-controller-cubit';
@@ -11,7 +12,7 @@ export const DashboardControllerContext =
 
 /** A blog client for the build's blog site, over the platform's HTTP. */
 export function createBlogClient(): WordPressClient {
-  return new WordPressClient(appConfig.blogSite, BackendServices.current.fetch);
+  return new WordPressClient(appConfig.blogSite, registry.get(BACKEND_DEPENDENCIES_KEY).fetch);
 }
 
 export function createDashboardController(sdao: MSessionsDao, ldao: MLessonsDao): DashboardControllerCubit {

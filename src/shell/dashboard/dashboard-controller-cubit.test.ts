@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type LogCapture } from '../../core/log';
 import { DateTime } from '../../core/time';
 import { Pagination } from '../../db';
 import { eventually, settle } from '../../db/testing/helpers';
@@ -15,6 +16,13 @@ import {
   type BlogSource,
 } from './dashboard-controller-cubit';
 import { TimestampGraphModel } from './timestamp-graph-model';
+
+// The lines the failures under test write are kept out of the run's output.
+let written: LogCapture;
+beforeEach(() => {
+  written = captureLogs();
+});
+afterEach(() => written.restore());
 
 const HOUR = 3_600_000;
 // Wednesday 6 March 2024, 12:00 local time.

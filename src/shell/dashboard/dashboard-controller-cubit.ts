@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { deepEquals, hashAll, hashOf, recordText } from '../../core/records';
 import { Cubit } from '../../core/state';
 import { DateTime } from '../../core/time';
@@ -116,8 +116,8 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> {
   }
 
   private tick(): void {
-    this.calculateLast7Days().catch((error: unknown) => log(`Last 7 days failed: ${String(error)}`));
-    this.loadLastSessions().catch((error: unknown) => log(`Last sessions failed: ${String(error)}`));
+    this.calculateLast7Days().catch(logFailure('Last 7 days failed'));
+    this.loadLastSessions().catch(logFailure('Last sessions failed'));
   }
 
   /**

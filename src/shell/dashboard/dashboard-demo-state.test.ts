@@ -30,7 +30,7 @@ beforeEach(async () => {
   state = new DashboardDemoState({
     sessionsDao: () => fixture.sdao,
     lessonsDao: () => fixture.ldao,
-    lifecycle,
+    lifecycle: () => lifecycle,
     initRemoteLessons: async () => {
       merges += 1;
     },

@@ -1,20 +1,22 @@
 import type { Subscription } from 'rxjs';
-import { devLog, log } from '../../core/log';
+import { devLog, log, logFailure } from '../../core/log';
 import { ValueNotifier } from '../../core/state';
 import { clock, type TimerHandle } from '../../core/time';
 import type { MLessonsDao, MSessionEntry, MSessionsDao, SessionEntry } from '../../db';
 import type { AppLifecycle } from '../../platform';
 import { SessionController, type Session } from '../../session';
 import { DashboardOverview, calculateBaseOverview, liveOverview } from './dashboard-overview';
+import { ActionCodes } from '../../db';
 
 const SESSION_END = 1;
-const WORK = 3;
+const { WORK } = ActionCodes;
 const HOUR_MS = 3_600_000;
 
 export interface DashboardDemoDeps {
   sessionsDao: () => MSessionsDao;
   lessonsDao: () => MLessonsDao;
-  lifecycle: AppLifecycle;
+  /** Read when the state starts observing, after the first frame. */
+  lifecycle: () => AppLifecycle;
   /** The two-way merge of lessons and topics with the backend, started on the return to the foreground. */
   initRemoteLessons: () => Promise<void>;
 }
@@ -45,7 +47,7 @@ export class DashboardDemoState {
   /** Observes the app's lifecycle and starts the ticker. */
   init(): void {
     if (this.secondTimer !== null || this.disposed) return;
-    this.stopLifecycle = this.deps.lifecycle.onResumed(() => this.resumed());
+    this.stopLifecycle = this.deps.lifecycle().onResumed(() => this.resumed());
     this.secondTimer = clock.setInterval(() => this.tick(), 1000);
   }
 
@@ -58,14 +60,11 @@ export class DashboardDemoState {
       .watchEntries()
       .subscribe({
         next: () => {
-          SessionController.getActiveSession(this.deps.sessionsDao()).then(
-            (session) => {
-              if (!this.disposed) this.activeSession.value = session;
-            },
-            (error: unknown) => log(`Active session check failed: ${String(error)}`),
-          );
+          SessionController.getActiveSession(this.deps.sessionsDao()).then((session) => {
+            if (!this.disposed) this.activeSession.value = session;
+          }, logFailure('Active session check failed'));
         },
-        error: (error: unknown) => log(String(error)),
+        error: logFailure(),
       });
     this.activeSession.addListener(this.onCurrentSessionChange);
   }
@@ -86,7 +85,7 @@ export class DashboardDemoState {
           this.currentSessionEntries.value = entries;
           if (entries.length > 0) this.currentEntry.value = entries[0]!.entry;
         },
-        error: (error: unknown) => log(String(error)),
+        error: logFailure(),
       });
   }
 
@@ -146,7 +145,7 @@ export class DashboardDemoState {
 
   private resumed(): void {
     void this.checkActiveSession();
-    this.deps.initRemoteLessons().catch((error: unknown) => log(String(error)));
+    this.deps.initRemoteLessons().catch(logFailure());
   }
 
   dispose(): void {

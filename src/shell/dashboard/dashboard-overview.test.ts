@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type LogCapture } from '../../core/log';
 import { DateTime } from '../../core/time';
 import { MSessionEntry } from '../../db';
 import {
@@ -14,6 +15,13 @@ import {
   overviewWindows,
   workFigure,
 } from './dashboard-overview';
+
+// The lines the failures under test write are kept out of the run's output.
+let written: LogCapture;
+beforeEach(() => {
+  written = captureLogs();
+});
+afterEach(() => written.restore());
 
 const HOUR = 3_600_000;
 const MIN = 60_000;

@@ -1,9 +1,10 @@
 import { DateTime, durationToString } from '../../core/time';
 import type { MLessonsDao, MSessionEntry, MSessionsDao } from '../../db';
+import { ActionCodes } from '../../db';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
-const WORK = 3;
+const { WORK } = ActionCodes;
 
 /** The figures of the dashboard's overview: work time (ms) and solved questions of four windows. */
 export class DashboardOverview {

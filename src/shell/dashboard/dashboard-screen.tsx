@@ -2,12 +2,12 @@ import { Suspense, lazy, useEffect, useState } from 'react';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import CircularProgress from '@mui/material/CircularProgress';
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
+import { registry } from '../../core/registry';
 import { useCubit, useProvided } from '../../core/state';
 import { DateTime } from '../../core/time';
-import { appConfig } from '../../platform';
+import { PLATFORM_KEY, appConfig } from '../../platform';
 import { PVCard, Press, Skeleton, textStyleCss, toCss, transparent, useAppTheme } from '../../ui';
-import { appPlatform } from '../app-globals';
 import { decodeHtmlEntities, excerptText, postLinkOrHome, type BlogPost } from '../blog/wordpress-client';
 import { illustrations } from '../illustrations';
 import { SessionHistoryCard } from '../session-history-card';
@@ -37,9 +37,7 @@ function SessionLastSessions() {
       pageSize={page?.pageSize ?? 5}
       sessions={page?.items ?? null}
       onPageChange={(next) =>
-        cubit
-          .loadLastSessions({ page: next })
-          .catch((error: unknown) => log(`Last sessions failed: ${String(error)}`))
+        cubit.loadLastSessions({ page: next }).catch(logFailure('Last sessions failed'))
       }
       showStartButton
     />
@@ -129,9 +127,7 @@ function PostItem({ post }: { post: BlogPost | null }) {
   const open = post
     ? () => {
         const url = postLinkOrHome(post.link, appConfig.blogSite);
-        appPlatform()
-          .links.open(url)
-          .catch((error: unknown) => log(String(error)));
+        registry.get(PLATFORM_KEY).links.open(url).catch(logFailure());
       }
     : undefined;
   return (

@@ -1,6 +1,12 @@
 import Button from '@mui/material/Button';
 import { navigator } from '../../core/navigation';
+import { useS } from '../../l10n';
 import { PVDialog } from '../../ui';
+
+function OkButton({ onClick }: { onClick: () => void }) {
+  const s = useS();
+  return <Button onClick={onClick}>{s.ok}</Button>;
+}
 
 // Stand-ins for the join-a-class dialogs of the classes feature, named after the dialogs they stand for.
 
@@ -8,15 +14,7 @@ function placeholderDialog(title: string, testId: string): Promise<void> {
   return navigator
     .showDialog<void>((close) => (
       <div data-testid={testId}>
-        <PVDialog
-          title={title}
-          content={title}
-          actions={[
-            <Button key="ok" onClick={() => close()}>
-              OK
-            </Button>,
-          ]}
-        />
+        <PVDialog title={title} content={title} actions={[<OkButton key="ok" onClick={() => close()} />]} />
       </div>
     ))
     .then(() => undefined);

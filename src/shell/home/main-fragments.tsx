@@ -3,12 +3,11 @@ import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
 import CircularProgress from '@mui/material/CircularProgress';
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { useOnUncovered } from '../../core/navigation';
-import { HolderProvider, useCubit } from '../../core/state';
+import { useCubit, useProvided } from '../../core/state';
 import { SharedPreferencesRepo } from '../../db';
-import { registry } from '../../core/registry';
-import { MLessonsDao, MSessionsDao } from '../../db';
+import { useS } from '../../l10n';
 import {
   Curves,
   backgroundColor,
@@ -20,9 +19,8 @@ import {
   white,
   withOpacity,
 } from '../../ui';
-import { databaseSyncCubit } from '../app-globals';
-import { DashboardControllerContext, createDashboardController } from '../dashboard/dashboard-context';
-import { DashboardDemo } from '../dashboard/dashboard-demo';
+import { DatabaseSyncCubitContext } from '../app-contexts';
+import { DashboardPage } from '../dashboard/dashboard-page';
 import { PlaceholderPanel } from '../placeholder-page';
 
 export const DASHBOARD_PAGE = 2;
@@ -47,7 +45,7 @@ function blurFocus(element: HTMLElement | null): void {
 export function MainFragments() {
   const [isCoach, setIsCoach] = useState<boolean | null>(null);
   const read = useCallback(() => {
-    SharedPreferencesRepo.isCoach().then(setIsCoach, (error: unknown) => log(String(error)));
+    SharedPreferencesRepo.isCoach().then(setIsCoach, logFailure());
   }, []);
   useEffect(read, [read]);
   // The role may have changed on a screen opened from here.
@@ -74,8 +72,9 @@ export function MainFragments() {
 }
 
 function StudentShell() {
+  const s = useS();
   // Rebuilt whenever the upload state changes; its values are not read.
-  useCubit(databaseSyncCubit());
+  useCubit(useProvided(DatabaseSyncCubitContext));
   const theme = useAppTheme();
   const root = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(DASHBOARD_PAGE);
@@ -136,19 +135,7 @@ function StudentShell() {
       <div style={{ position: 'absolute', inset: 0, bottom: 0 }}>
         {page === 0 ? pageBox(0, <PlaceholderPanel screen="StatsFragment" />) : null}
         {page === 1 ? pageBox(1, <PlaceholderPanel screen="ProfileFragment" />) : null}
-        {dashboardBuilt
-          ? pageBox(
-              DASHBOARD_PAGE,
-              <HolderProvider
-                of={DashboardControllerContext}
-                create={() =>
-                  createDashboardController(registry.get(MSessionsDao), registry.get(MLessonsDao))
-                }
-              >
-                <DashboardDemo onChangeFragment={changeFragment} />
-              </HolderProvider>,
-            )
-          : null}
+        {dashboardBuilt ? pageBox(DASHBOARD_PAGE, <DashboardPage onChangeFragment={changeFragment} />) : null}
       </div>
       <div
         data-testid="bottom-bar"
@@ -173,7 +160,7 @@ function StudentShell() {
       >
         <button
           type="button"
-          aria-label="statistics"
+          aria-label={s.stats}
           data-active={page === 0}
           onClick={() => tap(0)}
           style={barButton}
@@ -193,7 +180,7 @@ function StudentShell() {
       </div>
       <button
         type="button"
-        aria-label="dashboard"
+        aria-label={s.dashboard}
         data-testid="centre-button"
         onClick={() => tap(DASHBOARD_PAGE)}
         style={{

@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createNavigator, NavigatorHost, type NavigatorController } from '../../core/navigation';
+import {
+  createNavigator,
+  NavigatorHost,
+  type AnyRoutes,
+  type NavigatorController,
+} from '../../core/navigation';
 import { Cubit } from '../../core/state';
 import { captureLogs, type LogCapture } from '../../core/log';
 import { loadEnglish, settle } from '../../db/testing/helpers';
@@ -20,13 +25,14 @@ class OwnedCubit extends Cubit<number> {
   }
 }
 
-let nav: NavigatorController;
+// Names and arguments arrive untyped here, as from the browser's history.
+let nav: NavigatorController<AnyRoutes>;
 let logs: LogCapture;
 
 beforeEach(async () => {
   await loadEnglish();
   logs = captureLogs();
-  nav = createNavigator();
+  nav = createNavigator<AnyRoutes>();
   render(
     <AppThemeProvider baseline={false}>
       <LocalizationScope source={new ManualLanguageSource(['en'])}>

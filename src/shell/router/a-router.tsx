@@ -1,14 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../core/log';
-import { useNavigator, type RouteDef, type RouteTable } from '../../core/navigation';
+import { useNavigator, type RouteDef, type RouteTable, type RouteTableOf } from '../../core/navigation';
 import type { Closeable } from '../../core/state';
-import { HolderProvider } from '../../core/state';
-import { registry } from '../../core/registry';
-import { MLessonsDao, MSessionsDao } from '../../db';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
-import { DashboardControllerContext, createDashboardController } from '../dashboard/dashboard-context';
-import { DashboardDemo } from '../dashboard/dashboard-demo';
+import { DashboardPage } from '../dashboard/dashboard-page';
 import { MainFragments } from '../home/main-fragments';
 import { PlaceholderPage } from '../placeholder-page';
 import { ScreenError } from '../screen-error';
@@ -62,154 +58,130 @@ function checked(make: () => RouteDef): RouteDef {
   }
 }
 
+/**
+ * Every route name of the app with the builder of its page route. The type asks for a builder for every name
+ * of `Routes`; each builder checks its argument at run time, since names and arguments also come untyped from
+ * the browser's history.
+ */
+const routeTable: RouteTableOf = {
+  '/': (arg) => introRoute(arg),
+  db_playground: () => placeholder('DBPlaygroundScreen'),
+  '/lessons': () => placeholder('ScreenLessons'),
+  '/questions': () => placeholder('ScreenQuestions'),
+  '/topics': () => placeholder('ScreenTopics'),
+  '/aims': () => placeholder('ScreenAims'),
+  '/settings_demo': () => placeholder('SettingsScreen'),
+  '/student_profile/aims': (arg) => {
+    const args = required('/student_profile/aims', 'StudentAimsArguments', arg);
+    return placeholder('StudentAimsScreen', [`student: ${describeArg(args)}`]);
+  },
+  '/dashboard_concept_1': () => placeholder('ConceptDashboard'),
+  '/fragments_demo': () => page(() => <MainFragments />),
+  '/lessons_demo': () => ({ build: lessonsRoutes['/lessons_demo'] }),
+  '/questions_demo': () => ({ build: lessonsRoutes['/questions_demo'] }),
+  '/aims_demo': () => placeholder('AimsScreen'),
+  '/session_demo': () => sessionRoutes['/session_demo'],
+  '/session_setup': () => sessionRoutes['/session_setup'],
+  '/edit_profile': () => placeholder('EditProfileScreen', ['completeProfile: false']),
+  '/student_coaches_list': (arg) => {
+    const holder = asStateHolder('/student_coaches_list', 'UserListControllerCubit', arg);
+    return page(
+      () => <PlaceholderPage screen="StudentCoachesList" />,
+      () => [holder],
+    );
+  },
+  '/invite_students': () => placeholder('InviteStudentScreen'),
+  '/coach_invites': () => placeholder('CoachInvitesScreen'),
+  '/coach_class': (arg) => placeholder('CoachClassModule', [`class: ${describeArg(arg)}`]),
+  '/student_class': (arg) => placeholder('StudentClassModule', [`class: ${describeArg(arg)}`]),
+  '/student_profile': (arg) =>
+    checked(() => {
+      const holder = asStateHolder('/student_profile', 'StudentProfileControllerCubit', arg);
+      return page(
+        () => <PlaceholderPage screen="StudentProfile" />,
+        () => [holder],
+      );
+    }),
+  '/student_profile/all_lessons': (arg) => page(() => asElement('/student_profile/all_lessons', arg)),
+  '/dashboard_demo': () => page(() => <DashboardPage onChangeFragment={() => {}} />),
+  '/lesson_statistics': (arg) => {
+    const args = required('/lesson_statistics', 'LessonStatisticsArgs', arg);
+    return placeholder('LessonStatisticsModule', [`lesson: ${describeArg(args)}`]);
+  },
+  '/chat': (arg) => {
+    const args = required('/chat', 'ChatControllerArgs', arg);
+    return placeholder('ChatModule', [`chat: ${describeArg(args)}`]);
+  },
+  '/chat_list': () => placeholder('StandaloneChatListModule'),
+  '/intro_demo': (arg) => introRoute(arg),
+  '/premium_welcome_demo': (arg) => {
+    let later: () => boolean = () => false;
+    try {
+      const map = asTextKeyedMap('/premium_welcome_demo', arg);
+      later = () => map.get('later') === true;
+    } catch (error) {
+      log(String(error));
+    }
+    return page(() => <PlaceholderPage screen="PremiumWelcomeScreen" details={[`later: ${later()}`]} />);
+  },
+  '/route_aim_report': (arg) =>
+    checked(() => {
+      const map = asTextKeyedMap('/route_aim_report', arg);
+      return page(() => (
+        <PlaceholderPage
+          screen="ScreenAimReport"
+          details={[`aimItemIndex: ${describeArg(map.get('aimItemIndex'))}`]}
+        />
+      ));
+    }),
+  '/lesson_report': (arg) =>
+    checked(() => {
+      const map = asTextKeyedMap('/lesson_report', arg);
+      return page(() => (
+        <PlaceholderPage
+          screen="ScreenLessonReport"
+          details={[`lessonObject: ${describeArg(map.get('lessonObject'))}`]}
+        />
+      ));
+    }),
+  '/ai': () => placeholder('AIHomeModule'),
+  '/ai_user_overview': (arg) => {
+    const args = required('/ai_user_overview', 'AiUserOverviewControllerBlocArgs', arg);
+    return placeholder('AIUserOverview', [`student: ${describeArg(args)}`]);
+  },
+  '/session': () => placeholder('ScreenSession'),
+  '/session_concept_1': () => placeholder('SessionConcept1'),
+  '/aims_concept_1': () => placeholder('AimsConcept1'),
+  '/lessons_concept_1': () => placeholder('ScreenLessonsConcept1'),
+  '/fullscreen_calendar': (arg) =>
+    page(() => {
+      const args = required('/fullscreen_calendar', 'FullscreenCalendarArgs', arg);
+      return (
+        <PlaceholderPage screen="FullscreenCalendarModule" details={[`lessons: ${describeArg(args)}`]} />
+      );
+    }),
+  '/session_statistics': (arg) =>
+    page(() => {
+      if (!(arg instanceof SessionStatisticsArgs))
+        throw new RouteArgumentError('/session_statistics', 'SessionStatisticsArgs', arg);
+      return (
+        <PlaceholderPage
+          screen="SessionStatisticsModule"
+          details={[`session: ${arg.sessionId}`, `student: ${arg.studentId ?? 'none'}`]}
+        />
+      );
+    }),
+};
+
+function isRouteName(name: string): name is keyof typeof routeTable {
+  return Object.prototype.hasOwnProperty.call(routeTable, name);
+}
+
 /** The one table of route names: every screen of the app is opened by one of these names. */
 export class ARouter {
   /** The page route of a push; an unknown name gives the error page. */
   static generateRoute(name: string, arg: unknown): RouteDef {
-    switch (name) {
-      case '/':
-        return introRoute(arg);
-      case 'db_playground':
-        return placeholder('DBPlaygroundScreen');
-      case '/lessons':
-        return placeholder('ScreenLessons');
-      case '/questions':
-        return placeholder('ScreenQuestions');
-      case '/topics':
-        return placeholder('ScreenTopics');
-      case '/aims':
-        return placeholder('ScreenAims');
-      case '/settings_demo':
-        return placeholder('SettingsScreen');
-      case '/student_profile/aims': {
-        const args = required(name, 'StudentAimsArguments', arg);
-        return placeholder('StudentAimsScreen', [`student: ${describeArg(args)}`]);
-      }
-      case '/dashboard_concept_1':
-        return placeholder('ConceptDashboard');
-      case '/fragments_demo':
-        return page(() => <MainFragments />);
-      case '/lessons_demo':
-      case '/questions_demo':
-        return { build: lessonsRoutes[name] };
-      case '/aims_demo':
-        return placeholder('AimsScreen');
-      case '/session_demo':
-      case '/session_setup':
-        return sessionRoutes[name];
-      case '/edit_profile':
-        return placeholder('EditProfileScreen', ['completeProfile: false']);
-      case '/student_coaches_list': {
-        const holder = asStateHolder(name, 'UserListControllerCubit', arg);
-        return page(
-          () => <PlaceholderPage screen="StudentCoachesList" />,
-          () => [holder],
-        );
-      }
-      case '/invite_students':
-        return placeholder('InviteStudentScreen');
-      case '/coach_invites':
-        return placeholder('CoachInvitesScreen');
-      case '/coach_class':
-        return placeholder('CoachClassModule', [`class: ${describeArg(arg)}`]);
-      case '/student_class':
-        return placeholder('StudentClassModule', [`class: ${describeArg(arg)}`]);
-      case '/student_profile':
-        return checked(() => {
-          const holder = asStateHolder(name, 'StudentProfileControllerCubit', arg);
-          return page(
-            () => <PlaceholderPage screen="StudentProfile" />,
-            () => [holder],
-          );
-        });
-      case '/student_profile/all_lessons':
-        return page(() => asElement(name, arg));
-      case '/dashboard_demo':
-        return page(() => (
-          <HolderProvider
-            of={DashboardControllerContext}
-            create={() => createDashboardController(registry.get(MSessionsDao), registry.get(MLessonsDao))}
-          >
-            <DashboardDemo onChangeFragment={() => {}} />
-          </HolderProvider>
-        ));
-      case '/lesson_statistics': {
-        const args = required(name, 'LessonStatisticsArgs', arg);
-        return placeholder('LessonStatisticsModule', [`lesson: ${describeArg(args)}`]);
-      }
-      case '/chat': {
-        const args = required(name, 'ChatControllerArgs', arg);
-        return placeholder('ChatModule', [`chat: ${describeArg(args)}`]);
-      }
-      case '/chat_list':
-        return placeholder('StandaloneChatListModule');
-      case '/intro_demo':
-        return introRoute(arg);
-      case '/premium_welcome_demo': {
-        let later: () => boolean = () => false;
-        try {
-          const map = asTextKeyedMap(name, arg);
-          later = () => map.get('later') === true;
-        } catch (error) {
-          log(String(error));
-        }
-        return page(() => <PlaceholderPage screen="PremiumWelcomeScreen" details={[`later: ${later()}`]} />);
-      }
-      case '/route_aim_report':
-        return checked(() => {
-          const map = asTextKeyedMap(name, arg);
-          return page(() => (
-            <PlaceholderPage
-              screen="ScreenAimReport"
-              details={[`aimItemIndex: ${describeArg(map.get('aimItemIndex'))}`]}
-            />
-          ));
-        });
-      case '/lesson_report':
-        return checked(() => {
-          const map = asTextKeyedMap(name, arg);
-          return page(() => (
-            <PlaceholderPage
-              screen="ScreenLessonReport"
-              details={[`lessonObject: ${describeArg(map.get('lessonObject'))}`]}
-            />
-          ));
-        });
-      case '/ai':
-        return placeholder('AIHomeModule');
-      case '/ai_user_overview': {
-        const args = required(name, 'AiUserOverviewControllerBlocArgs', arg);
-        return placeholder('AIUserOverview', [`student: ${describeArg(args)}`]);
-      }
-      case '/session':
-        return placeholder('ScreenSession');
-      case '/session_concept_1':
-        return placeholder('SessionConcept1');
-      case '/aims_concept_1':
-        return placeholder('AimsConcept1');
-      case '/lessons_concept_1':
-        return placeholder('ScreenLessonsConcept1');
-      case '/fullscreen_calendar':
-        return page(() => {
-          const args = required(name, 'FullscreenCalendarArgs', arg);
-          return (
-            <PlaceholderPage screen="FullscreenCalendarModule" details={[`lessons: ${describeArg(args)}`]} />
-          );
-        });
-      case '/session_statistics':
-        return page(() => {
-          if (!(arg instanceof SessionStatisticsArgs))
-            throw new RouteArgumentError(name, 'SessionStatisticsArgs', arg);
-          return (
-            <PlaceholderPage
-              screen="SessionStatisticsModule"
-              details={[`session: ${arg.sessionId}`, `student: ${arg.studentId ?? 'none'}`]}
-            />
-          );
-        });
-      default:
-        return ARouter.getErrorPage();
-    }
+    return isRouteName(name) ? routeTable[name](arg) : ARouter.getErrorPage();
   }
 
   /** The page route of the error screen. */

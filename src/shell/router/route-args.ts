@@ -27,6 +27,9 @@ function kindOf(value: unknown): string {
   return (value as object).constructor?.name ?? 'Object';
 }
 
+/** A route argument of text keys: a `Map` whose keys are all texts, or a plain object. */
+export type TextKeyedArg = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+
 /** A map with text keys, read as entries: a `Map` whose keys are all texts, or a plain object. */
 export function asTextKeyedMap(route: string, value: unknown): ReadonlyMap<string, unknown> {
   if (value instanceof Map) {

@@ -8,7 +8,7 @@ import {
   dropdownArrowColor,
   dropdownMenuItemFixed,
 } from './dropdown-button-form-field-fixed';
-import type { FakeDomObservers } from '../../platform/dom-observers';
+import type { FakeDomObservers } from '../../platform';
 
 /** A record compared by its fields, as topics are. */
 class Topic {
@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 const frames = (ms: number) => {
-  for (let t = 0; t < ms; t += 16) act(() => vi.advanceTimersByTime(16));
+  for (let t = 0; t < ms; t += 16) void act(() => vi.advanceTimersByTime(16));
 };
 
 function field(props: {

@@ -18,7 +18,7 @@ import Input from '@mui/material/Input';
 import FormHelperText from '@mui/material/FormHelperText';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { deepEquals } from '../../core/records';
-import { domObservers, type FocusHighlightMode } from '../../platform/dom-observers';
+import { domObservers, type FocusHighlightMode } from '../../platform';
 import { toCss, type Color } from '../theme/color';
 import { textStyleCss, type TextStyle } from '../theme/text-style';
 import { useAppTheme } from '../theme/theme-provider';

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import Modal from '@mui/material/Modal';
 import ButtonBase from '@mui/material/ButtonBase';
-import { domObservers } from '../../platform/dom-observers';
+import { domObservers } from '../../platform';
 import { Curves, useAnimationController, useAnimationValue } from '../animation';
 import { toCss } from '../theme/color';
 import { boxShadowCss, elevation8Shadows } from '../theme/box-shadow';

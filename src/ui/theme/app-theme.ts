@@ -1,7 +1,7 @@
 // The app's theme as one object: colours, colour scheme, text styles and shadows. The MUI theme and the CSS
 // variables are derived from it (mui-theme.ts).
 import { darkenColor, isDarkColor, withOpacity, white, black, type Color } from './color';
-import { Colors, type Swatch } from './palette';
+import { Colors, type Shade, type Swatch } from './palette';
 import type { BoxShadow } from './box-shadow';
 import type { TextStyle, TextTheme } from './text-style';
 
@@ -21,10 +21,20 @@ export const boxShadow1: readonly BoxShadow[] = [
 
 /** A swatch whose main value is `color` and whose shade N is `color` at opacity N/1000. */
 export function opacitySwatch(color: Color): Swatch {
-  const shades: Record<number, Color> = {};
-  for (const shade of [50, 100, 200, 300, 400, 500, 600, 700, 800, 900])
-    shades[shade] = withOpacity(color, shade / 1000);
-  return Object.freeze({ ...shades, main: color });
+  const at = (shade: Shade) => withOpacity(color, shade / 1000);
+  return Object.freeze({
+    50: at(50),
+    100: at(100),
+    200: at(200),
+    300: at(300),
+    400: at(400),
+    500: at(500),
+    600: at(600),
+    700: at(700),
+    800: at(800),
+    900: at(900),
+    main: color,
+  });
 }
 
 export interface ColorScheme {

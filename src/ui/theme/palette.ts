@@ -1,10 +1,13 @@
 // The Material Design colour palette (the swatches the app reads), as ARGB numbers.
 import type { Color } from './color';
 
-export interface Swatch {
-  readonly main: Color;
-  readonly [shade: number]: Color;
-}
+/** The shades every plain swatch has. */
+export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+export type Swatch = { readonly main: Color } & { readonly [S in Shade]: Color };
+
+/** Grey has two shades more. */
+export type GreySwatch = Swatch & { readonly 350: Color; readonly 850: Color };
 
 export interface AccentSwatch {
   readonly main: Color;
@@ -14,8 +17,8 @@ export interface AccentSwatch {
   readonly 700: Color;
 }
 
-function swatch(shades: Record<number, Color>, main = 500): Swatch {
-  return Object.freeze({ ...shades, main: shades[main] as Color });
+function swatch<S extends Record<Shade, Color>>(shades: S, main: Shade = 500): Readonly<S> & Swatch {
+  return Object.freeze({ ...shades, main: shades[main] });
 }
 
 function accent(a100: Color, a200: Color, a400: Color, a700: Color): AccentSwatch {

@@ -1,27 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createNavigator, NavigatorHost, type NavigatorController } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { MLessonsDao, MSessionsDao, type MoorDatabase } from '../../db';
-import { openTestDatabase } from '../../db/testing/open-test-database';
-import { Locale, S } from '../../l10n';
-import { SessionController } from '../../session';
-import { KitScope, installFakeDom } from '../../ui/testing';
-import type { FakeDomObservers } from '../../platform/dom-observers';
+import { createNavigator, NavigatorHost, type NavigatorController } from '../../../core/navigation';
+import { DaoProvider, type MoorDatabase } from '../../../db';
+import { openTestDatabase } from '../../../db/testing/open-test-database';
+import { Locale, S } from '../../../l10n';
+import { KitScope, installFakeDom } from '../../../ui/testing';
 import { QuestionsDemo } from './questions-demo';
 
 let db: MoorDatabase;
 let nav: NavigatorController;
-let dom: FakeDomObservers;
+let dom: ReturnType<typeof installFakeDom>['dom'];
 let restoreDom: () => void;
 
 beforeEach(async () => {
   await S.load(new Locale('en'));
   ({ db } = await openTestDatabase());
-  registry.reset();
-  registry.registerSingleton(MLessonsDao, db.mLessonsDao);
-  registry.registerSingleton(MSessionsDao, db.mSessionsDao);
   nav = createNavigator();
   ({ dom, restore: restoreDom } = installFakeDom());
 });
@@ -29,19 +23,20 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   restoreDom();
-  registry.reset();
   await db.close();
 });
 
 function open() {
   render(
     <KitScope>
-      <NavigatorHost
-        navigator={nav}
-        routes={{ '/': () => <QuestionsDemo /> }}
-        initialRoute="/"
-        history={null}
-      />
+      <DaoProvider sessions={db.mSessionsDao} lessons={db.mLessonsDao}>
+        <NavigatorHost
+          navigator={nav}
+          routes={{ '/': () => <QuestionsDemo /> }}
+          initialRoute="/"
+          history={null}
+        />
+      </DaoProvider>
     </KitScope>,
   );
 }
@@ -76,10 +71,10 @@ describe('QuestionsDemo', () => {
     expect(screen.queryByTestId('question-lat-panel')).toBeNull();
 
     await addThroughForm('007', 'Math', 'Sets');
-    const sessionId = await SessionController.createSession(db.mSessionsDao, {
-      initialLessonId: math,
-      initialTopicId: '0',
-    });
+    // A running session: its start marker and the start of work.
+    const sessionId = await db.mSessionsDao.createSession();
+    await db.mSessionsDao.createSessionEntry(0, sessionId, -1, math, '0');
+    await db.mSessionsDao.createSessionEntry(3, sessionId, 0, math, '0');
     await addThroughForm('3', 'Math', 'General');
 
     expect(await questionRows()).toEqual([

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../core/log';
-import { eventually, settle } from '../../db/testing/helpers';
-import { SessionController } from '../session-controller';
+import { captureLogs } from '../../../core/log';
+import { eventually, settle } from '../../../db/testing/helpers';
+import { SessionController } from '../../session-controller';
 import {
   advance,
   closeSessionFixture,
   openSessionFixture,
   tenOClock,
   type SessionFixture,
-} from '../testing/session-fixture';
+} from '../../testing/session-fixture';
 import { ActiveSessionState, readQuestionCount } from './active-session-state';
 
 const S_START = 0;

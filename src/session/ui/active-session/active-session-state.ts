@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
-import { log } from '../../core/log';
-import { ChangeNotifier, ValueNotifier } from '../../core/state';
-import { clock, type TimerHandle } from '../../core/time';
+import { log } from '../../../core/log';
+import { ChangeNotifier, ValueNotifier } from '../../../core/state';
+import { clock, type TimerHandle } from '../../../core/time';
 import {
   ActionCodes,
   ActionSpan,
@@ -12,19 +12,19 @@ import {
   type MSessionsDao,
   type Question,
   type SessionEntry,
-} from '../../db';
-import { domObservers } from '../../platform/dom-observers';
-import { AnimationController, Curves, ScrollController } from '../../ui';
-import type { FocusItem } from '../model/focus-models';
-import type { Session } from '../model/session';
-import { SessionController } from '../session-controller';
+} from '../../../db';
+import { domObservers } from '../../../platform';
+import { AnimationController, Curves, ScrollController } from '../../../ui';
+import type { FocusItem } from '../../model/focus-models';
+import type { Session } from '../../model/session';
+import { SessionController } from '../../session-controller';
 import {
   calculateBaseSessionOverview,
   calculateSessionOverview,
   isFocusTick,
   SessionOverview,
 } from './live-totals';
-import { SessionLATSelectorAdjuster } from './session-lat-selector';
+import { SessionLATSelectorAdjuster } from '../session-lat-selector';
 
 const { S_START, WORK, REST, START } = ActionCodes;
 

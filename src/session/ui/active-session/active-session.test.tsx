@@ -1,17 +1,20 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator, NavigatorHost } from '../../core/navigation';
-import { eventually } from '../../db/testing/helpers';
-import { installFakeDom, renderInKit } from '../../ui/testing';
-import { SessionController } from '../session-controller';
+import { navigator, NavigatorHost } from '../../../core/navigation';
+import { DaoProvider } from '../../../db';
+import { eventually } from '../../../db/testing/helpers';
+import { installFakeDom, renderInKit } from '../../../ui/testing';
+import { SessionController } from '../../session-controller';
 import {
+  eventuallyAsync,
   advance,
   closeSessionFixture,
   openSessionFixture,
   type SessionFixture,
-} from '../testing/session-fixture';
-import { ActiveSession, changeAnimationStyle, topRowOpacity, toggleRowOpacity } from './active-session';
+} from '../../testing/session-fixture';
+import { ActiveSession } from './active-session';
+import { changeAnimationStyle, topRowOpacity, toggleRowOpacity } from './animation';
 
 let fx: SessionFixture;
 let restoreDom: () => void;
@@ -32,7 +35,9 @@ afterEach(async () => {
 
 function open() {
   renderInKit(
-    <NavigatorHost routes={{ '/': () => <p>home</p>, '/session_demo': () => <ActiveSession /> }} />,
+    <DaoProvider sessions={fx.sdao} lessons={fx.ldao}>
+      <NavigatorHost routes={{ '/': () => <p>home</p>, '/session_demo': () => <ActiveSession /> }} />
+    </DaoProvider>,
   );
   act(() => void navigator.push('/session_demo'));
 }
@@ -120,7 +125,7 @@ describe('running-session screen', () => {
     await eventually(() => screen.getByTestId('end-confirm'));
     await act(async () => tap('end-confirm'));
     await eventually(() => expect(navigator.routes).toHaveLength(1));
-    await eventually(async () =>
+    await eventuallyAsync(async () =>
       expect((await fx.sdao.getEntries({ sessionId: id })).map((r) => [r.actionType, r.actionState])).toEqual(
         [
           [0, -1],

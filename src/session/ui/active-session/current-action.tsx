@@ -3,19 +3,19 @@ import Chair from '@mui/icons-material/Chair';
 import Create from '@mui/icons-material/Create';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import Nightlight from '@mui/icons-material/Nightlight';
-import { useListenable, useValue, type Listenable, type ValueNotifier } from '../../core/state';
-import { clock } from '../../core/time';
+import { useListenable, useValue, type Listenable, type ValueNotifier } from '../../../core/state';
+import { clock } from '../../../core/time';
 import {
   ActionCodes,
   formatActionTypeText,
   formatMillText,
   type Question,
   type SessionEntry,
-} from '../../db';
-import { useS } from '../../l10n';
-import { AnchorChanger, FittedBox, toCss, white } from '../../ui';
-import type { Session } from '../model/session';
-import type { ReadonlyNotifier } from './history-container';
+} from '../../../db';
+import { useS } from '../../../l10n';
+import { AnchorChanger, FittedBox, toCss, white } from '../../../ui';
+import type { Session } from '../../model/session';
+import type { ReadonlyNotifier } from '../history';
 import { calculateQuestions } from './live-totals';
 
 const { WORK, REST, S_END } = ActionCodes;

@@ -8,7 +8,7 @@ import {
   overviewValueText,
   SessionOverview,
 } from './live-totals';
-import { entry, log, question } from './testing';
+import { entry, log, question } from '../testing';
 
 const S_START = 0;
 const S_END = 1;

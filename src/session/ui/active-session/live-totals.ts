@@ -1,5 +1,5 @@
-import { ActionCodes, type Question, type SessionEntry } from '../../db';
-import { FocusItem } from '../model/focus-models';
+import { ActionCodes, type Question, type SessionEntry } from '../../../db';
+import { FocusItem } from '../../model/focus-models';
 
 const { WORK, REST } = ActionCodes;
 

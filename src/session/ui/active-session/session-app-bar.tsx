@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import { useNavigator } from '../../core/navigation';
-import { useValue, type ValueNotifier } from '../../core/state';
-import { Press, boxShadow1, boxShadowCss, primaryColor, toCss, transparent, white } from '../../ui';
+import { useNavigator } from '../../../core/navigation';
+import { useValue, type ValueNotifier } from '../../../core/state';
+import { Press, boxShadow1, boxShadowCss, primaryColor, toCss, transparent, white } from '../../../ui';
 
 /** Where the parts of the header bar stand for a scroll fraction `v` and a status bar `t` high. */
 export interface SessionAppBarLayout {

@@ -2,26 +2,22 @@
 import { createRef } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../core/state';
-import type { SessionEntry } from '../../db';
-import { eventually, loadEnglish } from '../../db/testing/helpers';
-import { installFakeDom, renderInKit } from '../../ui/testing';
-import { SessionController } from '../session-controller';
+import { ValueNotifier } from '../../../core/state';
+import type { SessionEntry } from '../../../db';
+import { eventually, loadEnglish } from '../../../db/testing/helpers';
+import { installFakeDom, renderInKit } from '../../../ui/testing';
+import { SessionController } from '../../session-controller';
 import {
+  eventuallyAsync,
   advance,
   closeSessionFixture,
   openSessionFixture,
   tenOClock,
   type SessionFixture,
-} from '../testing/session-fixture';
-import {
-  HistoryContainer,
-  historyRows,
-  rewindMinutesError,
-  sampleRows,
-  showsEmptySessionWarning,
-} from './history-container';
-import { log } from './testing';
+} from '../../testing/session-fixture';
+import { HistoryContainer } from './history-container';
+import { historyRows, rewindMinutesError, sampleRows, showsEmptySessionWarning } from './history-rows';
+import { log } from '../testing';
 
 const S_START = 0;
 const S_END = 1;
@@ -239,7 +235,7 @@ describe('rewind panel', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('rewind-apply'));
     });
-    await eventually(async () => expect((await rows()).map((r) => r[2])).toEqual([4, 4]));
+    await eventuallyAsync(async () => expect((await rows()).map((r) => r[2])).toEqual([4, 4]));
     await eventually(() => expect(entries.value?.[0]?.entry.timestamp).toBe(base + 4 * minute));
     type('7');
     expect(screen.getByTestId('rewind-error').textContent).toBe('You can rewind the session up to 6 minutes');

@@ -1,18 +1,20 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator, NavigatorHost } from '../../core/navigation';
-import { eventually } from '../../db/testing/helpers';
-import { installFakeDom, renderInKit } from '../../ui/testing';
-import { SessionController } from '../session-controller';
+import { navigator, NavigatorHost } from '../../../core/navigation';
+import { DaoProvider } from '../../../db';
+import { eventually } from '../../../db/testing/helpers';
+import { installFakeDom, renderInKit } from '../../../ui/testing';
+import { SessionController } from '../../session-controller';
 import {
   advance,
   closeSessionFixture,
   openSessionFixture,
   tenOClock,
   type SessionFixture,
-} from '../testing/session-fixture';
-import { LatestCheck, SessionDemo, forgotToStartMessage } from './session-demo';
+} from '../../testing/session-fixture';
+import { LatestCheck, forgotToStartMessage } from './forgot-to-start';
+import { SessionDemo } from './session-demo';
 
 const minute = 60_000;
 let fx: SessionFixture;
@@ -64,13 +66,15 @@ describe('forgot-to-start check', () => {
 
 function renderSetup() {
   renderInKit(
-    <NavigatorHost
-      routes={{
-        '/': () => <p>home</p>,
-        '/session_setup': () => <SessionDemo />,
-        '/session_demo': () => <p>running</p>,
-      }}
-    />,
+    <DaoProvider sessions={fx.sdao} lessons={fx.ldao}>
+      <NavigatorHost
+        routes={{
+          '/': () => <p>home</p>,
+          '/session_setup': () => <SessionDemo />,
+          '/session_demo': () => <p>running</p>,
+        }}
+      />
+    </DaoProvider>,
   );
   act(() => void navigator.push('/session_setup'));
 }

@@ -3,16 +3,15 @@ import { captureLogs } from '../core/log';
 import { registry } from '../core/registry';
 import { DateTime } from '../core/time';
 import type { MSessionEntry, SessionEntry } from '../db';
-import { NotificationHelper, setupNotifications } from '../shell';
-import { SessionController } from './session-controller';
-import { SESSION_REMINDERS_KEY } from './session-reminders';
+import { SESSION_REMINDERS_KEY, SessionController } from '../session';
+import { NotificationHelper, setupNotifications } from './notification-helper';
 import {
   advance,
   closeSessionFixture,
   openSessionFixture,
   tenOClock,
   type SessionFixture,
-} from './testing/session-fixture';
+} from '../session/testing/session-fixture';
 
 const S_START = 0;
 const S_END = 1;

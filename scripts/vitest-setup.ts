@@ -1,0 +1,7 @@
+// Runs before every test file: fails the file at once if the worker's Date does not use the project's zone,
+// since date arithmetic tests would otherwise pass or fail for the wrong reason.
+const expected = process.env.TZ;
+const actual = Intl.DateTimeFormat().resolvedOptions().timeZone;
+if (!expected || actual !== expected) {
+  throw new Error(`tests expect the time zone ${expected ?? '(TZ unset)'}, but Date uses ${actual}`);
+}

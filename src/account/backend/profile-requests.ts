@@ -1,0 +1,108 @@
+import type { DateTime } from '../../core/time';
+import { LessonObject, LessonsAndTopicsIds, MappedLessonObject } from '../../db';
+import { apiUrl, appBase, plainClient } from '../backend-client';
+import { ChangelogModel, ProfileDashboardModel } from '../model/pending-records';
+import { UserProfile, type Gender } from '../model/user-profile';
+import { call, data, deviceLanguageCode, list, ms, users } from './backend-call';
+
+// The signed-in user: the profile, the push token, the lessons and topics, and the app information.
+
+/** The signed-in user's profile; the placeholder `UserProfile.empty()` when the backend has none. */
+export function getProfile(): Promise<UserProfile> {
+  return call(
+    'getProfile',
+    (c) => c.get(users('/profile')),
+    (r) => (r.data === null ? UserProfile.empty() : UserProfile.fromMap(r.data)),
+  );
+}
+
+export function saveProfile(
+  firstname: string | null,
+  lastname: string | null,
+  birthday: DateTime | null,
+  gender: Gender | null,
+): Promise<UserProfile | null> {
+  return call(
+    'saveProfile',
+    (c) =>
+      c.post(users('/profile'), {
+        body: {
+          firstname,
+          lastname,
+          birthday: birthday ? ms(birthday) : null,
+          gender: gender ? gender.enumName : null,
+        },
+      }),
+    (r) => (r.data === null ? null : UserProfile.fromMap(r.data)),
+  );
+}
+
+export function deleteProfile(): Promise<boolean> {
+  return call(
+    'deleteProfile',
+    (c) => c.delete(users('/profile')),
+    () => true,
+  );
+}
+
+/** Registers the device's push token; true exactly when the reply's status is 200. */
+export function notifyFirebaseToken(token: string): Promise<boolean> {
+  return call(
+    'notifyFirebaseToken',
+    (c) => {
+      c.headers['firebase-token'] = token;
+      return c.post(users('/firebase-token'));
+    },
+    (r) => r.status === 200,
+    { reply: null },
+  );
+}
+
+export function getProfileDashboardData(): Promise<ProfileDashboardModel> {
+  return call(
+    'getProfileDashboardData',
+    (c) => c.get(users('/profile/dashboard')),
+    (r) => ProfileDashboardModel.fromMap(r.data),
+    {
+      error: 'EX: ',
+    },
+  );
+}
+
+export function getLATs(): Promise<LessonObject[]> {
+  return call(
+    'getLATs',
+    (c) => c.get(users('/profile/lats')),
+    (r) => list(data(r), (item) => LessonObject.fromJson(item)),
+  );
+}
+
+/** The ids among those asked that the backend has deleted. */
+export function getIsLessonsAndTopicsDeleted(
+  lessonIds: readonly string[],
+  topicIds: readonly string[],
+): Promise<LessonsAndTopicsIds> {
+  return call(
+    'getIsLessonsAndTopicsDeleted',
+    (c) => c.get(users('/profile/check_deleted_lessons_topics'), { query: { lessonIds, topicIds } }),
+    (r) => LessonsAndTopicsIds.fromJson(data(r)),
+  );
+}
+
+export function getUsersLATs(studentIds: readonly string[]): Promise<MappedLessonObject[]> {
+  return call(
+    'getUsersLATs',
+    (c) => c.get(users('/students/lATs'), { query: { studentIds } }),
+    (r) => list(data(r), (item) => MappedLessonObject.fromJson(item)),
+  );
+}
+
+/** What changed in `version`, in the device's language; sent without `x-access-token`. */
+export function getChangelog(version: string): Promise<ChangelogModel> {
+  return call(
+    'getChangelog',
+    (c) => c.get(apiUrl(appBase, '/changelog'), { query: { version, language: deviceLanguageCode() } }),
+    (r) => ChangelogModel.fromJson(r.data),
+    { client: plainClient },
+  );
+}

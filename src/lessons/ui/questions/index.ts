@@ -1,0 +1,2 @@
+export { QuestionsDemo } from './questions-demo';
+export { showDeleteQuestionDialog, showEditQuestionDialog } from './question-dialogs';

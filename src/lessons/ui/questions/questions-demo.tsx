@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import KeyboardReturn from '@mui/icons-material/KeyboardReturn';
+import { useNavigator } from '../../../core/navigation';
+import { log, logFailure } from '../../../core/log';
+import { clock } from '../../../core/time';
+import {
+  QuestionOverview,
+  useLessonsDao,
+  useSessionsDao,
+  type LessonAndTopic,
+  type Question,
+} from '../../../db';
+import { useS } from '../../../l10n';
+import { white } from '../../../ui';
+import { findRunningSession } from '../../running-session';
+import { LessonTopicPicker } from '../lesson-topic-list';
+import { FigurePair, ScreenHeader } from '../lessons-demo';
+import { digitsOnly } from './digits';
+import { QuestionItem } from './question-item';
+import { useQuestionsStyles } from './styles';
+
+/** The solved-questions screen: this week's and today's counts, the add form and the recorded questions. */
+export function QuestionsDemo() {
+  const texts = useS();
+  const styles = useQuestionsStyles();
+  const navigator = useNavigator();
+  const ldao = useLessonsDao();
+  const sdao = useSessionsDao();
+  const [questions, setQuestions] = useState<readonly Question[]>([]);
+  const [overview, setOverview] = useState(QuestionOverview.empty);
+  const [count, setCount] = useState('');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const countRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    let run = 0;
+    let live = true;
+    const subscription = ldao.watchDetailedQuestions().subscribe((list) => {
+      const mine = ++run;
+      ldao
+        .getQuestionOverview()
+        .then((next) => {
+          // Only the newest emission decides what is shown.
+          if (!live || mine !== run) return;
+          setOverview(next);
+          setQuestions(list);
+        })
+        .catch(logFailure('Could not read the question overview'));
+    });
+    return () => {
+      live = false;
+      subscription.unsubscribe();
+    };
+  }, [ldao]);
+
+  const onCountChanged = (text: string) => {
+    const digits = digitsOnly(text);
+    setCount(digits);
+    setPanelOpen(digits !== '');
+  };
+
+  const save = async (lat: LessonAndTopic) => {
+    const running = await findRunningSession(sdao);
+    const sessionId = running?.row.id ?? '-1';
+    await ldao.createQuestion(Number.parseInt(count, 10), lat.lesson.id, lat.topic.id, { sessionId });
+    countRef.current?.blur();
+    await clock.delay(500);
+    setPanelOpen(false);
+    await clock.delay(500);
+    try {
+      navigator.showSnackBar({
+        backgroundColor: styles.savedSnackColor,
+        elevation: 12,
+        content: (
+          <span style={styles.savedSnack}>
+            <CheckCircle sx={styles.savedIcon} />
+            {texts.youHaveSuccessfullySavedTheQuestionRecord}
+          </span>
+        ),
+      });
+    } catch (e) {
+      log(`Error!${String(e)}`);
+    }
+  };
+
+  return (
+    <div data-testid="questions-demo" style={styles.screen}>
+      <ScreenHeader title={texts.questions} subtitle={texts.youCanAddQuestionsAndBrowseTheManageTheQuestions}>
+        <FigurePair
+          left={
+            <>
+              <span>{texts.week}</span>
+              <span style={styles.figure} data-testid="week-count">
+                {overview.thisWeek}
+              </span>
+            </>
+          }
+          right={
+            <>
+              <span style={styles.figure} data-testid="today-count">
+                {overview.today}
+              </span>
+              <span>{texts.today}</span>
+            </>
+          }
+        />
+      </ScreenHeader>
+      <div style={styles.addPanel}>
+        <AddCircleOutline sx={styles.addIcon} />
+        <div style={styles.title}>{texts.addQuestionRecord}</div>
+        <div style={styles.subtitle}>{texts.enterTheQuestionCountToRecordYourQuestion}</div>
+        <div style={styles.gap12} />
+        <TextField
+          fullWidth
+          inputRef={countRef}
+          label={texts.enterQuestionCount}
+          value={count}
+          onChange={(event) => onCountChanged(event.target.value)}
+          variant="filled"
+          sx={styles.countField}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': texts.enterQuestionCount },
+            input: {
+              disableUnderline: true,
+              startAdornment: (
+                <InputAdornment position="start">
+                  <KeyboardReturn />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {panelOpen ? (
+          <div data-testid="question-lat-panel">
+            <LessonTopicPicker
+              onClose={() => setPanelOpen(false)}
+              maxHeight={600}
+              duration={200}
+              hideCancel
+              basicStudyOn
+              selectLessonText={texts.pleaseSelectTheLessonToSaveQuestionOn}
+              textColor={white}
+              onLatSelected={(lat) => void save(lat).catch(logFailure('Could not save the question'))}
+            />
+          </div>
+        ) : null}
+        <div style={styles.addPanelEnd} />
+      </div>
+      <div style={styles.listPanel}>
+        <div style={styles.title}>{texts.yourRecordedQuestions}</div>
+        <div style={styles.subtitle}>{texts.youCanBrowseTheQuestionsYouAddedUseTheSearch}</div>
+        <div style={styles.gap12} />
+        {questions.length === 0 ? (
+          <div>{texts.noQuestionAddedYet}</div>
+        ) : (
+          questions.map((question) => (
+            <QuestionItem key={question.id} question={question} ldao={ldao} navigator={navigator} />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { SessionDemo } from './session-demo';
+export { LatestCheck, forgotToStartMessage } from './forgot-to-start';

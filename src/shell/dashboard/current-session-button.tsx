@@ -1,0 +1,134 @@
+import type { ComponentType, CSSProperties, RefObject } from 'react';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import ChairRounded from '@mui/icons-material/ChairRounded';
+import DriveFileRenameOutlineOutlined from '@mui/icons-material/DriveFileRenameOutlineOutlined';
+import HelpOutline from '@mui/icons-material/HelpOutlined';
+import NightlightOutlined from '@mui/icons-material/NightlightOutlined';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { useValue } from '../../core/state';
+import { formatActionTypeText, type SessionEntry } from '../../db';
+import { useS } from '../../l10n';
+import { FittedBox, ZubButton, accentColor, toCss, withOpacity } from '../../ui';
+import { illustrations } from '../illustrations';
+import type { DashboardDemoState } from './dashboard-demo-state';
+import { Faint } from './faint-icon';
+
+function faintSessionIcon(active: boolean, type: number): ComponentType<{ style?: CSSProperties }> {
+  if (!active) return PlayArrowRounded;
+  if (type === 3) return DriveFileRenameOutlineOutlined;
+  if (type === 2) return ChairRounded;
+  if (type === 1) return NightlightOutlined;
+  return HelpOutline;
+}
+
+/** The session button: what the running session does now, or the invitation to start one. */
+export function CurrentSessionButton({
+  state,
+  sessionLineRef,
+  onTap,
+}: {
+  state: DashboardDemoState;
+  sessionLineRef: RefObject<HTMLDivElement | null>;
+  onTap: () => void;
+}) {
+  const s = useS();
+  const entries: SessionEntry[] = useValue(state.currentSessionEntries);
+  const session = state.activeSession.value;
+  const active = entries.length > 0 && state.isSessionActive();
+  const newest = entries[0];
+  const type = session !== null && newest ? newest.entry.actionType : 1;
+  const sessionText = session?.isBasic
+    ? s.basicSession
+    : newest
+      ? `${newest.lat.lesson.name}/${newest.lat.topic.name}`
+      : '';
+  const picture = !active
+    ? { src: illustrations.workingScoliosis, transform: 'translateX(20px) scale(1.6) scaleX(-1)' }
+    : type === 2
+      ? { src: illustrations.coffeeTimeMan, transform: 'scale(3)' }
+      : { src: illustrations.book, transform: 'translate(-8px, 16px) scale(3)' };
+  return (
+    <ZubButton
+      color={withOpacity(accentColor, 0.21)}
+      radius={4}
+      shadows={[]}
+      padding={{ top: 20, bottom: 20, right: 8 }}
+      onTap={onTap}
+      testId="session-button"
+    >
+      <div
+        style={{ position: 'relative', display: 'flex', alignItems: 'center' }}
+        data-active={active}
+        data-type={type}
+      >
+        <div
+          style={{
+            width: 62,
+            height: 52,
+            flex: '0 0 auto',
+            overflow: 'visible',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img
+            src={picture.src}
+            alt=""
+            style={{ width: 62, height: 52, objectFit: 'contain', transform: picture.transform }}
+            data-testid="session-illustration"
+          />
+        </div>
+        <div style={{ width: 8 }} />
+        <div
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+          }}
+        >
+          <div ref={sessionLineRef} style={{ maxWidth: '100%' }} data-testid="session-line">
+            <FittedBox align="end">
+              <span style={{ fontSize: 16, whiteSpace: 'nowrap' }}>
+                {active ? (
+                  <>
+                    <span style={{ fontWeight: 700, color: toCss(accentColor) }}>{s.currentlyColon}</span>
+                    <span style={{ color: toCss(withOpacity(accentColor, 0.6)) }}>{`${sessionText} `}</span>
+                  </>
+                ) : (
+                  <span style={{ color: toCss(withOpacity(accentColor, 0.6)) }}>{`${s.henzAlmyorsun} `}</span>
+                )}
+              </span>
+            </FittedBox>
+          </div>
+          <FittedBox align="end">
+            <span
+              style={{
+                fontSize: 32,
+                fontWeight: 200,
+                lineHeight: 0.95,
+                color: toCss(withOpacity(accentColor, 0.8)),
+              }}
+              data-testid="session-status"
+            >
+              {formatActionTypeText(type, { unknown: s.almayaBala })}
+            </span>
+          </FittedBox>
+        </div>
+        <ArrowForward style={{ fontSize: 52, color: toCss(accentColor), flex: '0 0 auto' }} />
+        <Faint
+          Icon={faintSessionIcon(active, type)}
+          style={{
+            right: 4,
+            top: '50%',
+            marginTop: -32,
+            transform: 'scale(1.6)',
+            transformOrigin: 'calc(50% + 12px) calc(50% - 40px)',
+          }}
+        />
+      </div>
+    </ZubButton>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ComponentType, CSSProperties } from 'react';
+import { toCss, white, withOpacity } from '../../ui';
+
+/** A large faint icon behind a dashboard block; it takes no taps. */
+export function Faint({
+  Icon,
+  style,
+}: {
+  Icon: ComponentType<{ style?: CSSProperties }>;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{ position: 'absolute', pointerEvents: 'none', display: 'flex', ...style }}
+    >
+      <Icon style={{ fontSize: 64, color: toCss(withOpacity(white, 0.2)) }} />
+    </span>
+  );
+}
