@@ -6,6 +6,7 @@ import { Locale, S } from '../src/l10n';
 import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
 import { buildHistory } from './db-history';
+import type { SqlDriver, SqlValue } from '../src/db/driver/sql-driver';
 
 await S.load(new Locale('en'));
 const history = await buildHistory();
@@ -15,8 +16,36 @@ console.log(
 
 // A driver holding the image, for timing the open sequence alone (the browser opens its file in place).
 const loaded = await createMemoryDriver(history.image);
-const db = new MoorDatabase(await createMemoryDriver(history.image));
+const raw = await createMemoryDriver(history.image);
+// Records the reads a DAO call sends, so the same statements can be timed straight through the driver.
+let recording: { sql: string; params: readonly SqlValue[] }[] | null = null;
+const recorder: SqlDriver = {
+  ...raw,
+  query: (sql, params) => {
+    recording?.push({ sql, params: params ?? [] });
+    return raw.query(sql, params);
+  },
+  run: (sql, params) => raw.run(sql, params),
+  batch: (statements) => raw.batch(statements),
+  getUserVersion: () => raw.getUserVersion(),
+  setUserVersion: (version) => raw.setUserVersion(version),
+  exportImage: () => raw.exportImage(),
+  importImage: (image) => raw.importImage(image),
+  close: () => raw.close(),
+};
+const db = new MoorDatabase(recorder);
 await db.ensureOpen();
+
+/** The statements one call of `read` sends to the driver. */
+async function statementsOf(
+  read: () => Promise<unknown>,
+): Promise<{ sql: string; params: readonly SqlValue[] }[]> {
+  recording = [];
+  await read();
+  const sent = recording;
+  recording = null;
+  return sent;
+}
 const sessions = db.mSessionsDao;
 const lessons = db.mLessonsDao;
 const weekStart = DateTime.fromMillisecondsSinceEpoch(history.weekStart);
@@ -26,6 +55,32 @@ const logs = captureLogs();
 afterAll(() => logs.restore());
 
 const options = { time: 1000, warmupTime: 200 };
+
+/** The reads timed against their own SQL; the first six are on the dashboard's path. */
+const reads: [string, () => Promise<unknown>][] = [
+  ['getLastXSessionIdsFrom(0, 5)', () => sessions.getLastXSessionIdsFrom(0, 5)],
+  ['getLastSession', () => sessions.getLastSession()],
+  ['getWorkTime over one week', () => sessions.getWorkTime(weekStart, weekEnd)],
+  ['getActionSpans over one week', () => sessions.getActionSpans(weekStart, weekEnd)],
+  [
+    'getAims of one weekday',
+    async () => {
+      await lessons.getAims(2);
+      logs.lines.length = 0;
+      logs.entries.length = 0;
+    },
+  ],
+  ['first emission of watchWaitingJournal', () => firstValueFrom(sessions.watchWaitingJournal())],
+  ['getEntries of one session', () => sessions.getEntries({ sessionId: history.sampleSessionId })],
+  [
+    'first emission of watchSessionEntriesDetailed',
+    () => firstValueFrom(sessions.watchSessionEntriesDetailed(history.sampleSessionId)),
+  ],
+  ['getWaitingEntries with 10,000 waiting rows', () => sessions.getWaitingEntries()],
+  ['first emission of watchLocalDbChanges', () => firstValueFrom(sessions.watchLocalDbChanges())],
+];
+const sentBy = new Map<string, { sql: string; params: readonly SqlValue[] }[]>();
+for (const [name, read] of reads) sentBy.set(name, await statementsOf(read));
 
 describe('database on a five-year history', () => {
   bench(
@@ -46,63 +101,22 @@ describe('database on a five-year history', () => {
     { time: 2000, warmupTime: 200 },
   );
 
-  bench(
-    'getLastSession',
-    async () => {
-      await sessions.getLastSession();
-    },
-    options,
-  );
-
-  bench(
-    'getEntries of one session',
-    async () => {
-      await sessions.getEntries({ sessionId: history.sampleSessionId });
-    },
-    options,
-  );
-
-  bench(
-    'first emission of watchSessionEntriesDetailed',
-    async () => {
-      await firstValueFrom(sessions.watchSessionEntriesDetailed(history.sampleSessionId));
-    },
-    options,
-  );
-
-  bench(
-    'getWorkTime over one week',
-    async () => {
-      await sessions.getWorkTime(weekStart, weekEnd);
-    },
-    options,
-  );
-
-  bench(
-    'getActionSpans over one week',
-    async () => {
-      await sessions.getActionSpans(weekStart, weekEnd);
-    },
-    options,
-  );
-
-  bench(
-    'getAims of one weekday',
-    async () => {
-      await lessons.getAims(2);
-      logs.lines.length = 0;
-      logs.entries.length = 0;
-    },
-    options,
-  );
-
-  bench(
-    'getWaitingEntries with 10,000 waiting rows',
-    async () => {
-      await sessions.getWaitingEntries();
-    },
-    options,
-  );
+  for (const [name, read] of reads) {
+    bench(
+      name,
+      async () => {
+        await read();
+      },
+      options,
+    );
+    bench(
+      `${name}: the same SQL straight through the driver`,
+      async () => {
+        for (const { sql, params } of sentBy.get(name)!) await raw.query(sql, params);
+      },
+      options,
+    );
+  }
 
   bench(
     'createSessionEntry with its journal row',

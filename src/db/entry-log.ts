@@ -37,8 +37,11 @@ export function sameKind(a: number, b: number): boolean {
   return true;
 }
 
-const isWorkStart = (entry: MSessionEntry) => entry.actionType === WORK && entry.actionState === START;
-const isWorkEnd = (entry: MSessionEntry) => entry.actionType === WORK && entry.actionState === END;
+/** The parts of an entry that the work time and the spans read. */
+export type EntryTimes = Pick<MSessionEntry, 'actionType' | 'actionState' | 'timestamp'>;
+
+const isWorkStart = (entry: EntryTimes) => entry.actionType === WORK && entry.actionState === START;
+const isWorkEnd = (entry: EntryTimes) => entry.actionType === WORK && entry.actionState === END;
 
 /**
  * Milliseconds of work in the window: a work start open at the window's start (`outside`, the newest entry at or
@@ -47,8 +50,8 @@ const isWorkEnd = (entry: MSessionEntry) => entry.actionType === WORK && entry.a
  * earlier of now and the window's end. Never negative for a future window. `trace` gets the debug lines.
  */
 export function workTime(
-  entries: readonly MSessionEntry[],
-  outside: MSessionEntry | null,
+  entries: readonly EntryTimes[],
+  outside: EntryTimes | null,
   window: LogWindow,
   trace?: (line: string) => void,
 ): number {
@@ -151,7 +154,7 @@ export function workedInMillis(
 
 /** An entry of the window with the lesson and topic its row joined to. */
 export interface SpanEntry {
-  entry: MSessionEntry;
+  entry: EntryTimes;
   /** The pair a span closed by this entry takes. */
   lessonAndTopic: LessonAndTopic | null;
   /** Whether the entry's stored lesson was found. */
@@ -166,7 +169,7 @@ export interface SpanEntry {
  */
 export function actionSpans(
   entries: readonly SpanEntry[],
-  before: MSessionEntry | null,
+  before: EntryTimes | null,
   window: LogWindow,
   actions?: readonly number[] | null,
 ): ActionSpan[] {

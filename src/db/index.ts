@@ -1,7 +1,8 @@
 export { MoorDatabase, type MigrationStrategy, type OpeningDetails } from './moor-database';
 export { SCHEMA_VERSION, indexStatements } from './migration';
+export { DatabaseDamagedError } from './database-damaged-error';
 export { MLessonsDao } from './lessons-dao';
-export { MSessionsDao, type EntryFilter } from './sessions-dao';
+export { MSessionsDao, type EntryFilter, type SessionWork, type WaitingJournal } from './sessions-dao';
 export { ActionCodes } from './action-codes';
 export { DaoProvider, useSessionsDao, useLessonsDao } from './dao-context';
 export { Value, FieldValue } from './value';
@@ -125,3 +126,4 @@ export { SharedPreferencesRepo, type MapWritable } from './shared-preferences-re
 export { Pagination, CursorPagination } from '../core/records';
 export type { SqlDriver } from './driver/sql-driver';
 export { DATABASE_KEY, SESSIONS_DAO_KEY, LESSONS_DAO_KEY } from './keys';
+export { DatabaseInUseError } from './driver/database-in-use-error';

@@ -248,12 +248,18 @@ describe('the writes of the stores', () => {
     ],
     [
       'updateLesson',
-      (d) => d.mLessonsDao.updateLesson(new MLessonsCompanion({ id: Value('a'), name: Value('x') })),
+      async (d) => {
+        await d.write([d.mLessons.insertStatement(lessonRow('a'))]);
+        return d.mLessonsDao.updateLesson(new MLessonsCompanion({ id: Value('a'), name: Value('x') }));
+      },
       [{ action: 0, table: 'Lessons', keys: ['id', 'name', 'updated_at'] }],
     ],
     [
       'updateTopic',
-      (d) => d.mLessonsDao.updateTopic(MTopicsCompanion.insert({ id: Value('a'), lessonId: 'L' })),
+      async (d) => {
+        await d.write([d.mTopics.insertStatement(topicRow('a'))]);
+        return d.mLessonsDao.updateTopic(MTopicsCompanion.insert({ id: Value('a'), lessonId: 'L' }));
+      },
       [{ action: 0, table: 'Topics', keys: ['id', 'lesson_id', 'updated_at'] }],
     ],
     [
@@ -333,11 +339,11 @@ describe('the writes of the stores', () => {
     });
   });
 
-  it('journals updateSessionEntry with all eight columns and deleteSessionEntry not at all', async () => {
+  it('journals updateSessionEntry with all eight columns and a delete made outside the DAO not at all', async () => {
     const id = await db.mSessionsDao.createSessionEntry(3, 'S', 0, null, null, { timestamp: 5 });
     const [stored] = await db.mSessionsDao.getEntries();
     await db.mSessionsDao.updateSessionEntry(new MSessionEntry({ ...stored!, actionState: 1 }));
-    await db.mSessionsDao.deleteSessionEntry(stored!);
+    await driver.run('DELETE FROM "m_session_entries" WHERE "id" = ?', [stored!.id]);
     const rows = await journal(driver);
     expect(rows.map((row) => [row.action, row.table, row.action_id])).toEqual([
       [1, 'SessionEntries', id],

@@ -20,6 +20,7 @@ export const indexStatements: readonly WriteStatement[] = [
   'CREATE INDEX IF NOT EXISTS "m_session_entries_session_time" ON "m_session_entries" ("session_id", "timestamp")',
   'CREATE INDEX IF NOT EXISTS "m_session_entries_time" ON "m_session_entries" ("timestamp")',
   'CREATE INDEX IF NOT EXISTS "m_session_entries_lesson_topic_time" ON "m_session_entries" ("lesson_id", "topic_id", "timestamp")',
+  'CREATE INDEX IF NOT EXISTS "m_session_entries_lesson_time" ON "m_session_entries" ("lesson_id", "timestamp")',
   'CREATE INDEX IF NOT EXISTS "m_sessions_time" ON "m_sessions" ("timestamp")',
   'CREATE INDEX IF NOT EXISTS "m_questions_time" ON "m_questions" ("timestamp")',
   'CREATE INDEX IF NOT EXISTS "m_questions_session" ON "m_questions" ("session_id")',

@@ -26,6 +26,8 @@ import {
 } from './migration';
 import { MLessonsDao } from './lessons-dao';
 import { MSessionsDao } from './sessions-dao';
+import { DatabaseDamagedError } from './database-damaged-error';
+import { checkFile, isDamage } from './file-check';
 
 /** What the open sequence tells the before-open step. */
 export interface OpeningDetails {
@@ -138,7 +140,14 @@ export class MoorDatabase {
   }
 
   private async open(): Promise<void> {
-    const before = await this.driver.getUserVersion();
+    let before: number;
+    try {
+      before = await this.driver.getUserVersion();
+    } catch (error) {
+      throw isDamage(error) ? new DatabaseDamagedError(error.message) : error;
+    }
+    // A damaged file fails here, before anything is written to it.
+    await checkFile(this.driver, before);
     const wasCreated = before === 0;
     const migration = this.migration;
     const statements: WriteStatement[] = [];
@@ -188,6 +197,14 @@ export class MoorDatabase {
   /** A watched query: runs `load` now and again after every write to one of `tables`. */
   watch<T>(tables: readonly string[], load: () => Promise<T>): Observable<T> {
     return this.bus.watch(tables, load);
+  }
+
+  /**
+   * The file's bytes as they are, without the open sequence: the way to save a copy of a file that failed to
+   * open (a `DatabaseDamagedError`).
+   */
+  exportFileBytes(): Promise<Uint8Array> {
+    return this.driver.exportImage();
   }
 
   /** Closes the connection (tests and tools; the app never closes its database). */

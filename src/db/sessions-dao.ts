@@ -6,9 +6,13 @@ import * as entries from './dao/entries';
 import * as entryTimes from './dao/entry-times';
 import * as questions from './dao/questions';
 import * as journal from './dao/journal-store';
+import * as sessionWork from './dao/session-work';
+import type { SessionWork } from './dao/session-work';
 
 export { ActionCodes } from './action-codes';
 export type { EntryFilter } from './dao/entries';
+export type { SessionWork } from './dao/session-work';
+export type { WaitingJournal } from './dao/journal-store';
 
 /**
  * The data-access object of sessions, session entries and the change journal, with the work-time arithmetic
@@ -40,6 +44,14 @@ export class MSessionsDao extends DatabaseAccessor {
     return sessions.watchAllSessions(this.db, ...args);
   }
 
+  /**
+   * Writes the session rows and entries that `build` collects, with their journal rows, in one transaction:
+   * one operation of the session state machine is there entirely or not at all.
+   */
+  unitOfWork<T>(build: (work: SessionWork) => T): Promise<T> {
+    return sessionWork.unitOfWork(this.db, build);
+  }
+
   // ---- entries ------------------------------------------------------------------------------------------------
 
   createSessionEntry(...args: DaoArgs<typeof entries.createSessionEntry>) {
@@ -47,9 +59,6 @@ export class MSessionsDao extends DatabaseAccessor {
   }
   updateSessionEntry(...args: DaoArgs<typeof entries.updateSessionEntry>) {
     return entries.updateSessionEntry(this.db, ...args);
-  }
-  deleteSessionEntry(...args: DaoArgs<typeof entries.deleteSessionEntry>) {
-    return entries.deleteSessionEntry(this.db, ...args);
   }
   deleteSessionEntryJournalled(...args: DaoArgs<typeof entries.deleteSessionEntryJournalled>) {
     return entries.deleteSessionEntryJournalled(this.db, ...args);
@@ -111,6 +120,9 @@ export class MSessionsDao extends DatabaseAccessor {
   }
   getWaitingEntries(...args: DaoArgs<typeof journal.getWaitingEntries>) {
     return journal.getWaitingEntries(this.db, ...args);
+  }
+  watchWaitingJournal(...args: DaoArgs<typeof journal.watchWaitingJournal>) {
+    return journal.watchWaitingJournal(this.db, ...args);
   }
   watchLocalDbChanges(...args: DaoArgs<typeof journal.watchLocalDbChanges>) {
     return journal.watchLocalDbChanges(this.db, ...args);

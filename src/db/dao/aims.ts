@@ -33,7 +33,14 @@ import {
 } from '../aim-expressions';
 import type { MoorDatabase } from '../moor-database';
 import { uuid } from '../uuid';
-import { deleteJournalled, replaceJournalled, writeJournalled, writeOneJournalled } from './journal-store';
+import {
+  deleteJournalled,
+  replaceJournalled,
+  replacementOf,
+  writeBatch,
+  writeJournalled,
+  type JournalledWrite,
+} from './journal-store';
 
 const LESSONS = lessonsShape.tableName;
 const TOPICS = topicsShape.tableName;
@@ -47,16 +54,7 @@ export async function getDailyAims(db: MoorDatabase): Promise<MDailyAimEntry[]> 
   return rows.map((row) => db.mDailyAimEntries.map(row));
 }
 
-async function replaceDailyAim(db: MoorDatabase, row: MDailyAimEntry): Promise<void> {
-  await writeOneJournalled(db, db.mDailyAimEntries.replaceStatement(row), {
-    id: row.id,
-    type: LocalActionType.update,
-    data: row,
-    tableName: dailyAimEntriesShape.journalName,
-  });
-}
-
-/** Sets the daily question aim and/or the daily study-time aim; each update is journalled. */
+/** Sets the daily question aim and/or the daily study-time aim, in one transaction; each update is journalled. */
 export async function updateDailyAim(
   db: MoorDatabase,
   options: { questionCount?: number | null; studyMilliseconds?: number | null } = {},
@@ -67,12 +65,25 @@ export async function updateDailyAim(
     if (!row) throw new StateError('No element');
     return row;
   };
+  const writes: JournalledWrite[] = [];
   const questionRow = pick(2);
   if (options.questionCount != null)
-    await replaceDailyAim(db, questionRow.copyWith({ value: options.questionCount }));
-  const studyRow = pick(1);
+    writes.push(
+      replacementOf(db, db.mDailyAimEntries, questionRow.copyWith({ value: options.questionCount })),
+    );
+  let studyRow: MDailyAimEntry;
+  try {
+    studyRow = pick(1);
+  } catch (error) {
+    // Without the study row the question aim is still written before the failure, as it always was.
+    await writeBatch(db, writes);
+    throw error;
+  }
   if (options.studyMilliseconds != null)
-    await replaceDailyAim(db, studyRow.copyWith({ value: options.studyMilliseconds }));
+    writes.push(
+      replacementOf(db, db.mDailyAimEntries, studyRow.copyWith({ value: options.studyMilliseconds })),
+    );
+  await writeBatch(db, writes);
   return 1;
 }
 

@@ -8,7 +8,7 @@ import { MSessionEntriesCompanion } from '../field-sets';
 import { MLesson, MTopic, type MSessionEntry } from '../row-records';
 import { LocalActionType } from '../journal';
 import { lessonsShape, sessionEntriesShape, topicsShape } from '../schema';
-import { allOf, q, single, type Condition } from '../dao-support';
+import { allOf, q, single, type Condition, type DaoArgs } from '../dao-support';
 import { ActionCodes } from '../action-codes';
 import { generalLesson, generalTopicCreator, yearZero } from '../constants';
 import { LessonAndTopic, LessonAndTopicId } from '../models/lesson-models';
@@ -16,7 +16,13 @@ import { SessionEntry } from '../models/session-entry';
 import type { MoorDatabase } from '../moor-database';
 import { uuid } from '../uuid';
 import { cmp, eq, present } from './conditions';
-import { sessionEntryDeletions, writeJournalled, writeOneJournalled } from './journal-store';
+import {
+  deleteJournalled,
+  replaceJournalled,
+  sessionEntryDeletions,
+  writeBatch,
+  type JournalledWrite,
+} from './journal-store';
 
 export const ENTRIES = sessionEntriesShape.tableName;
 const LESSONS = lessonsShape.tableName;
@@ -40,7 +46,7 @@ export function mapEntries(db: MoorDatabase, rows: readonly (SqlRow | PackedRow)
 // ---- writes ---------------------------------------------------------------------------------------------------
 
 /** A new entry of a session with its journal row; a null lesson or topic is stored as "-1", a null time as now. */
-export async function createSessionEntry(
+export function entryInsertion(
   db: MoorDatabase,
   actionType: number,
   sessionId: string,
@@ -48,7 +54,7 @@ export async function createSessionEntry(
   lessonId: string | null,
   topicId: string | null,
   options: { timestamp?: number | null } = {},
-): Promise<string> {
+): { id: string; write: JournalledWrite } {
   const id = uuid.v4();
   const companion = MSessionEntriesCompanion.insert({
     id: Value(id),
@@ -60,54 +66,50 @@ export async function createSessionEntry(
     topicId: Value(topicId ?? '-1'),
     actionComment: Value(''),
   });
-  await writeJournalled(
-    db,
-    [db.mSessionEntries.insertStatement(companion)],
-    [{ id, type: LocalActionType.insert, data: companion }],
-  );
-  return id;
-}
-
-/** Replaces every column of the entry with its id, journalled as an update. */
-export async function updateSessionEntry(db: MoorDatabase, entry: MSessionEntry): Promise<boolean> {
-  const changes = await writeOneJournalled(db, db.mSessionEntries.replaceStatement(entry), {
-    id: entry.id,
-    type: LocalActionType.update,
-    data: entry,
-    tableName: sessionEntriesShape.journalName,
-  });
-  return changes > 0;
-}
-
-/** Deletes one entry; not journalled. */
-export async function deleteSessionEntry(db: MoorDatabase, entry: MSessionEntry): Promise<number> {
-  const [result] = await db.write([db.mSessionEntries.deleteByIdStatement(entry.id)]);
-  return result!.changes;
-}
-
-/** Deletes one entry together with its journal row (a delete with data "{}"). */
-export async function deleteSessionEntryJournalled(db: MoorDatabase, entry: MSessionEntry): Promise<number> {
-  return writeOneJournalled(db, db.mSessionEntries.deleteByIdStatement(entry.id), {
-    id: entry.id,
-    type: LocalActionType.delete,
-    data: null,
-    tableName: sessionEntriesShape.journalName,
-  });
+  return {
+    id,
+    write: {
+      rows: [db.mSessionEntries.insertStatement(companion)],
+      changes: [{ id, type: LocalActionType.insert, data: companion }],
+    },
+  };
 }
 
 /**
  * Deletes every entry of a session, journalling one delete per entry (oldest first). The journal rows are
  * taken from the very rows deleted, in the same transaction.
  */
+export function sessionEntriesDeletion(db: MoorDatabase, sessionId: string): JournalledWrite {
+  return {
+    rows: [db.mSessionEntries.deleteStatement(`"session_id" = ?`, [sessionId])],
+    changes: [sessionEntryDeletions(sessionId)],
+    journalFirst: true,
+  };
+}
+
+/** Writes a new entry of a session with its journal row (see `entryInsertion`); gives its id. */
+export async function createSessionEntry(
+  db: MoorDatabase,
+  ...args: DaoArgs<typeof entryInsertion>
+): Promise<string> {
+  const { id, write } = entryInsertion(db, ...args);
+  await writeBatch(db, [write]);
+  return id;
+}
+
+/** Replaces every column of the entry with its id, journalled as an update (not when the entry is gone). */
+export async function updateSessionEntry(db: MoorDatabase, entry: MSessionEntry): Promise<boolean> {
+  return replaceJournalled(db, db.mSessionEntries, entry);
+}
+
+/** Deletes one entry together with its journal row (a delete with data "{}"). */
+export async function deleteSessionEntryJournalled(db: MoorDatabase, entry: MSessionEntry): Promise<number> {
+  return deleteJournalled(db, db.mSessionEntries, entry);
+}
+
 export async function deleteSessionEntriesBySessionId(db: MoorDatabase, sessionId: string): Promise<boolean> {
-  const journal = sessionEntryDeletions(sessionId);
-  const [result] = await writeJournalled(
-    db,
-    [db.mSessionEntries.deleteStatement(`"session_id" = ?`, [sessionId])],
-    [journal],
-    { journalFirst: true },
-  );
-  return result!.changes > 0;
+  const [results] = await writeBatch(db, [sessionEntriesDeletion(db, sessionId)]);
+  return results![0]!.changes > 0;
 }
 
 // ---- reads ----------------------------------------------------------------------------------------------------

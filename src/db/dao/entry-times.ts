@@ -18,17 +18,21 @@ import {
   workTime,
   workedInMillis,
   workedInMillisFailure,
+  type EntryTimes,
   type LogLines,
   type SpanEntry,
 } from '../entry-log';
+import type { GeneratedColumn } from '../table-definition';
+import type { SqlValue } from '../driver/sql-driver';
+import type { SelectColumn } from '../packed-select';
+import type { MTopic } from '../row-records';
 import type { MoorDatabase } from '../moor-database';
 import { ms } from './conditions';
 import {
   ENTRIES,
   entryConditions,
-  getEntries,
   getLastEntry,
-  joinedEntryColumns,
+  type EntryFilter,
   joinedEntryFrom,
   joinedLesson,
   mapEntries,
@@ -36,6 +40,46 @@ import {
 
 const { WORK, START, END } = ActionCodes;
 const consoleLines: LogLines = { log, devLog: (line) => devLog(line) };
+
+const TIME_FIELDS = ['actionType', 'actionState', 'timestamp'] as const;
+
+/** The time parts of the first three values of a packed row, converted as the entry columns convert them. */
+function timesReader(db: MoorDatabase): (values: readonly unknown[], from: number) => EntryTimes {
+  const [type, state, time] = TIME_FIELDS.map((field) => db.mSessionEntries.column(field)) as [
+    GeneratedColumn,
+    GeneratedColumn,
+    GeneratedColumn,
+  ];
+  return (values, from) => ({
+    actionType: type.convert(values[from] as SqlValue) as number,
+    actionState: state.convert(values[from + 1] as SqlValue) as number,
+    timestamp: time.convert(values[from + 2] as SqlValue) as number,
+  });
+}
+
+function timeColumns(db: MoorDatabase, alias?: string): SelectColumn[] {
+  return TIME_FIELDS.map((field) => {
+    const name = db.mSessionEntries.column(field).name;
+    return alias ? { expr: `${q(alias)}.${q(name)}`, name: `${alias}.${name}` } : { expr: q(name), name };
+  });
+}
+
+/** The times of the entries `getEntries` gives for the filter, in its order, read without whole rows. */
+async function entryTimes(db: MoorDatabase, filter: EntryFilter): Promise<EntryTimes[]> {
+  const where = entryConditions(filter);
+  const desc = filter.mostRecent === false;
+  const rows = await db.selectPacked({
+    columns: timeColumns(db),
+    body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
+    params: where.params,
+    orderBy: [
+      { expr: '"timestamp"', desc },
+      { expr: '"rowid"', desc },
+    ],
+  });
+  const read = timesReader(db);
+  return rows.map((row) => read(row.values, 0));
+}
 
 /**
  * Milliseconds of work in the window (of one lesson and topic when given), over the stored entries or the
@@ -65,7 +109,7 @@ export async function getWorkTime(
   if (debug) devLog(`OutsideEntry: ${outside ? JSON.stringify(outside.toJson()) : 'null'}`);
   const entries =
     options.overridenSessionEntries ??
-    (await getEntries(db, {
+    (await entryTimes(db, {
       startTimestamp: s,
       endTimestamp: e,
       lessonId: options.lessonId,
@@ -148,7 +192,13 @@ export async function getActionSpans(
     ),
   ]);
   const rows = await db.selectPacked({
-    columns: joinedEntryColumns(db),
+    columns: [
+      ...timeColumns(db, 'e'),
+      { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
+      { expr: '"l"."id"', name: 'l.id' },
+      { expr: '"l"."name"', name: 'l.name' },
+      ...db.mTopics.selectList('t'),
+    ],
     body: `${joinedEntryFrom()} WHERE ${where.sql}`,
     params: where.params,
     orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
@@ -159,12 +209,26 @@ export async function getActionSpans(
     topicId: options.topicId,
     sessionId: options.sessionId,
   });
+  const read = timesReader(db);
+  const lessonIdColumn = db.mSessionEntries.column('lessonId');
+  // Topic records are immutable values: each stored topic is read once per call.
+  const topics = new Map<string, MTopic>();
+  const topicOf = (row: PackedRow): MTopic => {
+    const id = String(row.get('t.id'));
+    let topic = topics.get(id);
+    if (topic === undefined) {
+      topic = db.mTopics.map(row, 't');
+      topics.set(id, topic);
+    }
+    return topic;
+  };
   const entries = rows.map((row): SpanEntry => {
-    const entry = db.mSessionEntries.map(row, 'e');
+    const entry = read(row.values, 0);
+    const lessonId = lessonIdColumn.convert(row.get('e.lesson_id'));
     const lessonRow = joinedLesson(row);
-    const topic = db.mTopics.isPresentIn(row, 't') ? db.mTopics.map(row, 't') : generalTopicCreator('1');
+    const topic = db.mTopics.isPresentIn(row, 't') ? topicOf(row) : generalTopicCreator('1');
     let lat: LessonAndTopic | null;
-    if (entry.lessonId === '1') lat = new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
+    if (lessonId === '1') lat = new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
     else lat = lessonRow ? new LessonAndTopic(lessonRow, topic) : null;
     return { entry, lessonAndTopic: lat, hasLesson: lessonRow !== null };
   });

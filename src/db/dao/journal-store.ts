@@ -41,9 +41,63 @@ function journalRow(db: MoorDatabase, change: JournalChange): WriteStatement {
 }
 
 /**
+ * The insert of the journal row of a change that is written only while the changed row is there: after an
+ * update, a row that was gone changes nothing and so journals nothing.
+ */
+function journalRowIfPresent(
+  db: MoorDatabase,
+  change: JournalChange,
+  table: TableDefinition,
+): WriteStatement {
+  const insert = journalRow(db, change);
+  const values = / VALUES \(([?, ]*)\)$/.exec(insert.sql);
+  if (values === null) throw new Error(`Unexpected journal insert: ${insert.sql}`);
+  return {
+    sql:
+      `${insert.sql.slice(0, values.index)} SELECT ${values[1]!} ` +
+      `WHERE EXISTS (SELECT 1 FROM ${q(table.sqlName)} WHERE "id" = ?)`,
+    params: [...insert.params, change.id],
+    tables: insert.tables,
+  };
+}
+
+/**
+ * One journalled write: row statements and the journal rows of their changes. The journal rows follow the row
+ * statements, unless `journalFirst` (a journal statement that reads the rows the row statements then delete).
+ */
+export interface JournalledWrite {
+  rows: readonly WriteStatement[];
+  changes: readonly (JournalChange | WriteStatement)[];
+  journalFirst?: boolean;
+}
+
+function statementsOf(db: MoorDatabase, write: JournalledWrite): WriteStatement[] {
+  const journal = write.changes.map((change) => ('sql' in change ? change : journalRow(db, change)));
+  return write.journalFirst ? [...journal, ...write.rows] : [...write.rows, ...journal];
+}
+
+/**
+ * Runs journalled writes with their journal rows in one transaction: all of them or none. Gives, for each
+ * write, the results of its row statements.
+ */
+export async function writeBatch(
+  db: MoorDatabase,
+  writes: readonly JournalledWrite[],
+): Promise<RunResult[][]> {
+  const parts = writes.map((write) => ({ write, statements: statementsOf(db, write) }));
+  const results = await db.write(parts.flatMap((part) => part.statements));
+  let at = 0;
+  return parts.map(({ write, statements }) => {
+    const own = results.slice(at, at + statements.length);
+    at += statements.length;
+    const journalCount = statements.length - write.rows.length;
+    return write.journalFirst ? own.slice(journalCount) : own.slice(0, write.rows.length);
+  });
+}
+
+/**
  * The one way a change reaches the journal: the row statements and the journal rows of their changes, written
- * in one transaction. The journal rows follow the row statements, unless `journalFirst` (a journal statement
- * that reads the rows the row statements then delete). Gives the results of the row statements.
+ * in one transaction (see `JournalledWrite`). Gives the results of the row statements.
  */
 export async function writeJournalled(
   db: MoorDatabase,
@@ -51,9 +105,8 @@ export async function writeJournalled(
   changes: readonly (JournalChange | WriteStatement)[],
   options: { journalFirst?: boolean } = {},
 ): Promise<RunResult[]> {
-  const journal = changes.map((change) => ('sql' in change ? change : journalRow(db, change)));
-  if (options.journalFirst) return (await db.write([...journal, ...rows])).slice(journal.length);
-  return (await db.write([...rows, ...journal])).slice(0, rows.length);
+  const [results] = await writeBatch(db, [{ rows, changes, journalFirst: options.journalFirst }]);
+  return results!;
 }
 
 /** The changed-row count of the one row statement of a journalled write. */
@@ -66,35 +119,47 @@ export async function writeOneJournalled(
   return result!.changes;
 }
 
+/** The delete of the row with the record's id, journalled under the table's journal name as a delete. */
+export function deletionOf(db: MoorDatabase, table: TableDefinition, id: string): JournalledWrite {
+  return {
+    rows: [table.deleteByIdStatement(id)],
+    changes: [{ id, type: LocalActionType.delete, data: null, tableName: table.shape.journalName }],
+  };
+}
+
+/**
+ * A whole-row update with its journal row under the table's journal name. The journal row is written only
+ * when the row is there, so an update of a row deleted since journals nothing.
+ */
+export function replacementOf(db: MoorDatabase, table: TableDefinition, row: Insertable): JournalledWrite {
+  const id = MoorRepo.getIdOf(row);
+  const change: JournalChange = {
+    id,
+    type: LocalActionType.update,
+    data: row,
+    tableName: table.shape.journalName,
+  };
+  return { rows: [table.replaceStatement(row)], changes: [journalRowIfPresent(db, change, table)] };
+}
+
 /** Deletes the row with the record's id, journalled under the table's journal name as a delete with data "{}". */
 export async function deleteJournalled(
   db: MoorDatabase,
   table: TableDefinition,
   row: Insertable,
 ): Promise<number> {
-  const id = MoorRepo.getIdOf(row);
-  return writeOneJournalled(db, table.deleteByIdStatement(id), {
-    id,
-    type: LocalActionType.delete,
-    data: null,
-    tableName: table.shape.journalName,
-  });
+  const [results] = await writeBatch(db, [deletionOf(db, table, MoorRepo.getIdOf(row))]);
+  return results![0]!.changes;
 }
 
-/** A whole-row update with its journal row under the table's journal name; true when the row was there. */
+/** A whole-row update with its journal row (none when the row is gone); true when the row was there. */
 export async function replaceJournalled(
   db: MoorDatabase,
   table: TableDefinition,
   row: Insertable,
 ): Promise<boolean> {
-  const id = MoorRepo.getIdOf(row);
-  const changes = await writeOneJournalled(db, table.replaceStatement(row), {
-    id,
-    type: LocalActionType.update,
-    data: row,
-    tableName: table.shape.journalName,
-  });
-  return changes > 0;
+  const [results] = await writeBatch(db, [replacementOf(db, table, row)]);
+  return results![0]!.changes > 0;
 }
 
 /** Appends one journal row for a change the caller wrote itself; a failure is logged, never thrown. */
@@ -147,6 +212,28 @@ export async function getWaitingEntries(db: MoorDatabase): Promise<MLocalChangeE
 /** Every waiting journal row, re-emitted after every change of the journal. */
 export function watchLocalDbChanges(db: MoorDatabase): Observable<MLocalChangeEntry[]> {
   return db.watch([JOURNAL], () => waiting(db, null));
+}
+
+/** How many journal rows wait for the upload, and the newest one's id (null when none waits). */
+export interface WaitingJournal {
+  count: number;
+  newestId: number | null;
+}
+
+/**
+ * The count and newest id of the waiting journal rows, re-emitted after every change of the journal. Reads no
+ * row bodies: the state index answers it; the rows are read when an upload step takes them.
+ */
+export function watchWaitingJournal(db: MoorDatabase): Observable<WaitingJournal> {
+  return db.watch([JOURNAL], async () => {
+    const rows = await db.select(
+      `SELECT COUNT(*) AS "count", MAX("id") AS "newest" FROM ${q(JOURNAL)} WHERE "process_state" = ?`,
+      [WAITING],
+    );
+    const row = rows[0];
+    const newest = row?.['newest'] ?? null;
+    return { count: Number(row?.['count'] ?? 0), newestId: newest === null ? null : Number(newest) };
+  });
 }
 
 /** Marks the waiting rows among `ids` as uploaded, in one statement. */

@@ -6,17 +6,16 @@ import { MSessionsCompanion } from '../field-sets';
 import type { MSession } from '../row-records';
 import { LocalActionType } from '../journal';
 import { sessionEntriesShape, sessionsShape } from '../schema';
-import { allOf, q, single } from '../dao-support';
+import { q, single } from '../dao-support';
 import type { MoorDatabase } from '../moor-database';
 import { uuid } from '../uuid';
-import { eq, present } from './conditions';
-import { writeJournalled, writeOneJournalled } from './journal-store';
+import { deletionOf, writeBatch, type JournalledWrite } from './journal-store';
 
 const SESSIONS = sessionsShape.tableName;
 const ENTRIES = sessionEntriesShape.tableName;
 
 /** A new session row (name "", timestamp now, type 0) with its journal row. */
-export async function createSession(db: MoorDatabase): Promise<string> {
+export function sessionInsertion(db: MoorDatabase): { id: string; write: JournalledWrite } {
   const id = uuid.v4();
   const companion = MSessionsCompanion.insert({
     id: Value(id),
@@ -24,22 +23,31 @@ export async function createSession(db: MoorDatabase): Promise<string> {
     timestamp: clock.nowMs(),
     sessionType: Value(0),
   });
-  await writeJournalled(
-    db,
-    [db.mSessions.insertStatement(companion)],
-    [{ id, type: LocalActionType.insert, data: companion }],
-  );
+  return {
+    id,
+    write: {
+      rows: [db.mSessions.insertStatement(companion)],
+      changes: [{ id, type: LocalActionType.insert, data: companion }],
+    },
+  };
+}
+
+/** Writes a new session row with its journal row; gives its id. */
+export async function createSession(db: MoorDatabase): Promise<string> {
+  const { id, write } = sessionInsertion(db);
+  await writeBatch(db, [write]);
   return id;
+}
+
+/** The delete of the session row (not its entries or questions), journalled as a delete. */
+export function sessionDeletion(db: MoorDatabase, sessionId: string): JournalledWrite {
+  return deletionOf(db, db.mSessions, sessionId);
 }
 
 /** Deletes the session row (not its entries or questions), journalled as a delete. */
 export async function deleteSession(db: MoorDatabase, sessionId: string): Promise<number> {
-  return writeOneJournalled(db, db.mSessions.deleteByIdStatement(sessionId), {
-    id: sessionId,
-    type: LocalActionType.delete,
-    data: null,
-    tableName: sessionsShape.journalName,
-  });
+  const [results] = await writeBatch(db, [sessionDeletion(db, sessionId)]);
+  return results![0]!.changes;
 }
 
 export async function getSession(db: MoorDatabase, id: string): Promise<MSession> {
@@ -63,39 +71,62 @@ export async function getLastXSession(db: MoorDatabase, end: number, start: numb
   return rows.map((row) => db.mSessions.map(row));
 }
 
-/** One page of the session ids of the entries (of a lesson), ordered by each session's newest entry. */
+/** The number of distinct sessions among the entries (of a lesson), counted in the engine. */
+async function countEntrySessions(db: MoorDatabase, lessonId: string | null): Promise<number> {
+  const rows =
+    lessonId === null
+      ? // Steps from one session id to the next on the session index: one seek per session, no entry rows.
+        await db.select(
+          `WITH RECURSIVE "s"("id") AS (SELECT MIN("session_id") FROM ${q(ENTRIES)} UNION ALL ` +
+            `SELECT (SELECT MIN("session_id") FROM ${q(ENTRIES)} WHERE "session_id" > "s"."id") FROM "s" ` +
+            `WHERE "s"."id" IS NOT NULL) SELECT COUNT("id") AS "n" FROM "s"`,
+        )
+      : await db.select(
+          `SELECT COUNT(DISTINCT "session_id") AS "n" FROM ${q(ENTRIES)} WHERE "lesson_id" = ?`,
+          [lessonId],
+        );
+  return Number(rows[0]?.['n'] ?? 0);
+}
+
+/**
+ * One page of the session ids of the entries (of a lesson), ordered by each session's newest entry. The entries
+ * are walked newest first on a time index, keeping each session's newest one, so a page reads about as many
+ * entries as its sessions hold.
+ */
 export async function getLastXSessionIdsFrom(
   db: MoorDatabase,
   start: number,
   count: number,
   options: { lessonId?: string | null } = {},
 ): Promise<Pagination<string>> {
-  const where = allOf(present([eq('lesson_id', options.lessonId)]));
-  const rows = await db.selectPacked({
-    columns: [{ expr: '"session_id"', name: 'session_id' }],
-    body:
-      `FROM (SELECT "session_id", "timestamp", "rowid" AS "r", ` +
-      `ROW_NUMBER() OVER (PARTITION BY "session_id" ORDER BY "timestamp" DESC, "rowid" DESC) AS "n" ` +
-      `FROM ${q(ENTRIES)} WHERE ${where.sql}) WHERE "n" = 1`,
-    params: where.params,
-    orderBy: [
-      { expr: '"timestamp"', desc: true },
-      { expr: '"r"', desc: true },
-    ],
-  });
-  if (rows.length === 0) return new Pagination<string>({ currentPage: 1, pageSize: 10 });
-  const ids = rows.map((row) => String(row.get('session_id')));
+  const lessonId = options.lessonId ?? null;
+  const total = await countEntrySessions(db, lessonId);
+  if (total === 0) return new Pagination<string>({ currentPage: 1, pageSize: 10 });
   if (!Number.isInteger(count) || count <= 0)
     throw new RangeError(`IntegerDivisionByZeroException: count ${count}`);
-  if (!Number.isInteger(start) || start < 0 || start > ids.length) {
-    throw new RangeError(`Invalid value: Not in inclusive range 0..${ids.length}: ${start}`);
+  if (!Number.isInteger(start) || start < 0 || start > total) {
+    throw new RangeError(`Invalid value: Not in inclusive range 0..${total}: ${start}`);
   }
+  // In the newer-entry probe the unary plus keeps the planner on the session index, which holds few rows.
+  const lesson = (alias: string) =>
+    lessonId === null ? '' : ` AND ${alias === 'n' ? '+' : ''}${q(alias)}."lesson_id" = ?`;
+  const lessonParams = lessonId === null ? [] : [lessonId];
+  const rows =
+    start === total
+      ? []
+      : await db.select(
+          `SELECT "e"."session_id" FROM ${q(ENTRIES)} AS "e" WHERE 1${lesson('e')} AND NOT EXISTS (` +
+            `SELECT 1 FROM ${q(ENTRIES)} AS "n" WHERE "n"."session_id" = "e"."session_id" AND ` +
+            `"n"."timestamp" >= "e"."timestamp" AND ("n"."timestamp" > "e"."timestamp" OR "n"."rowid" > "e"."rowid")` +
+            `${lesson('n')}) ORDER BY "e"."timestamp" DESC, "e"."rowid" DESC LIMIT ? OFFSET ?`,
+          [...lessonParams, ...lessonParams, count, start],
+        );
   return new Pagination<string>({
     currentPage: Math.floor(start / count),
-    totalPages: Math.ceil(ids.length / count),
+    totalPages: Math.ceil(total / count),
     pageSize: count,
-    totalItems: ids.length,
-    items: ids.slice(start, Math.min(start + count, ids.length)),
+    totalItems: total,
+    items: rows.map((row) => String(row['session_id'])),
   });
 }
 

@@ -1,0 +1,15 @@
+/**
+ * The database file cannot be used as it is: the engine's check found damage, or a table or column that the
+ * file's schema version holds is missing. Nothing was written to the file; a copy of its bytes can still be
+ * taken (`MoorDatabase.exportFileBytes`).
+ */
+export class DatabaseDamagedError extends Error {
+  /** What the check found, in plain words. */
+  readonly reason: string;
+
+  constructor(reason: string) {
+    super(`The database file is damaged: ${reason}`);
+    this.name = 'DatabaseDamagedError';
+    this.reason = reason;
+  }
+}
