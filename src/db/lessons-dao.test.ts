@@ -223,6 +223,70 @@ describe('lesson writes', () => {
   });
 });
 
+describe('batch updates guarded by the rows as read', () => {
+  const read = { lesson: lesson('a', 'A'), topic: topic('t1', 'a', 'T') };
+  const later = DateTime.local(2024, 2, 1);
+  const pulled = {
+    lesson: new MLesson({ id: 'a', name: 'Pulled', createdAt: created, updatedAt: later }),
+    topic: new MTopic({ id: 't1', name: 'Pulled', lessonId: 'a', createdAt: created, updatedAt: later }),
+  };
+  const stamp = Math.trunc(later.millisecondsSinceEpoch / 1000) - 60;
+
+  it.each([
+    { name: 'an unchanged lesson is written', kind: 'lesson', change: null, written: 1 },
+    {
+      name: 'a lesson renamed since',
+      kind: 'lesson',
+      change: `UPDATE m_lessons SET name = 'B' WHERE id = 'a'`,
+      written: 0,
+    },
+    {
+      name: 'a lesson given an update time since',
+      kind: 'lesson',
+      change: `UPDATE m_lessons SET updated_at = ${stamp} WHERE id = 'a'`,
+      written: 0,
+    },
+    {
+      name: 'a lesson deleted since',
+      kind: 'lesson',
+      change: `DELETE FROM m_lessons WHERE id = 'a'`,
+      written: 0,
+    },
+    { name: 'an unchanged topic is written', kind: 'topic', change: null, written: 1 },
+    {
+      name: 'a topic renamed since',
+      kind: 'topic',
+      change: `UPDATE m_topics SET name = 'U' WHERE id = 't1'`,
+      written: 0,
+    },
+    {
+      name: 'a topic moved to another lesson since',
+      kind: 'topic',
+      change: `UPDATE m_topics SET lesson_id = 'b' WHERE id = 't1'`,
+      written: 0,
+    },
+  ] as const)('$name', async ({ kind, change, written }) => {
+    const dao = db.mLessonsDao;
+    await dao.createBatchLessons([read.lesson], { silent: true });
+    await dao.createBatchTopics([read.topic], { silent: true });
+    if (change !== null) await driver.run(change);
+    const stored = () =>
+      driver.query(`SELECT * FROM ${kind === 'lesson' ? 'm_lessons' : 'm_topics'} WHERE id = ?`, [
+        read[kind].id,
+      ]);
+    const before = await stored();
+    const count =
+      kind === 'lesson'
+        ? await dao.updateBatchLessonsWhileUnchanged([{ row: pulled.lesson, read: read.lesson }])
+        : await dao.updateBatchTopicsWhileUnchanged([{ row: pulled.topic, read: read.topic }]);
+    expect(count).toBe(written);
+    const after = await stored();
+    if (written === 0) expect(after).toEqual(before);
+    else expect([after[0]!['name'], after[0]!['updated_at']]).toEqual(['Pulled', stamp + 60]);
+    expect(await driver.query(`SELECT * FROM m_local_change_entries`)).toEqual([]);
+  });
+});
+
 describe('questions', () => {
   beforeEach(async () => {
     await db.mLessonsDao.createBatchLessons([lesson('L', 'Math')], { silent: true });

@@ -90,6 +90,13 @@ export class MLessonsDao extends DatabaseAccessor {
   updateBatchTopics(...args: DaoArgs<typeof lessonsTopics.updateBatchTopics>) {
     return lessonsTopics.updateBatchTopics(this.db, ...args);
   }
+  /** Pulled rows written over the stored ones only where those are still as read (see `GuardedUpdate`). */
+  updateBatchLessonsWhileUnchanged(...args: DaoArgs<typeof lessonsTopics.updateBatchLessonsWhileUnchanged>) {
+    return lessonsTopics.updateBatchLessonsWhileUnchanged(this.db, ...args);
+  }
+  updateBatchTopicsWhileUnchanged(...args: DaoArgs<typeof lessonsTopics.updateBatchTopicsWhileUnchanged>) {
+    return lessonsTopics.updateBatchTopicsWhileUnchanged(this.db, ...args);
+  }
   deleteBatchLessons(...args: DaoArgs<typeof lessonsTopics.deleteBatchLessons>) {
     return lessonsTopics.deleteBatchLessons(this.db, ...args);
   }

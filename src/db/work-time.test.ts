@@ -362,21 +362,21 @@ describe('spans', () => {
   });
 });
 
-describe('day boundaries under daylight saving', () => {
-  it.runIf(process.env.TZ === 'Europe/Berlin')(
-    'steps weekday windows in exact 24 hours across the spring change',
-    () => {
+// These cases depend on the zone's changes, so they exist only in the run under Europe/Berlin (the suite runs
+// once per zone); elsewhere they are not registered at all rather than skipped.
+const inBerlin = process.env.TZ === 'Europe/Berlin';
+
+if (inBerlin)
+  describe('day boundaries under daylight saving', () => {
+    it('steps weekday windows in exact 24 hours across the spring change', () => {
       vi.setSystemTime(new Date(2024, 2, 27, 12)); // Wednesday of the week whose Sunday is 31 March
       const sunday = getDateRange(6);
       expect([sunday.start.day, sunday.start.hour]).toEqual([31, 0]);
       expect([sunday.end.month, sunday.end.day, sunday.end.hour]).toEqual([4, 1, 1]);
       expect(sunday.end.difference(sunday.start)).toBe(24 * HOUR);
-    },
-  );
+    });
 
-  it.runIf(process.env.TZ === 'Europe/Berlin')(
-    'starts today and this week at local midnight on a change day',
-    async () => {
+    it('starts today and this week at local midnight on a change day', async () => {
       vi.setSystemTime(new Date(2024, 2, 31, 12)); // Sunday 31 March, 23 hours long
       const today = DateTime.local(2024, 3, 31);
       await db.mLessonsDao.createQuestion(1, 'L', 'T');
@@ -394,6 +394,5 @@ describe('day boundaries under daylight saving', () => {
       ]);
       const overview = await db.mLessonsDao.getQuestionOverview();
       expect([overview.thisWeek, overview.today]).toEqual([11, 1]);
-    },
-  );
-});
+    });
+  });

@@ -3,7 +3,14 @@ import { captureLogs } from '../core/log';
 import { registry } from '../core/registry';
 import type { DateTime } from '../core/time';
 import { BACKEND_DEPENDENCIES_KEY, SyncRepository } from '../account';
-import { FREE_STUDY_LESSON_NAME, LessonListProps, MLesson } from '../db';
+import {
+  FREE_STUDY_LESSON_NAME,
+  LessonListProps,
+  MLesson,
+  MLessonsCompanion,
+  MTopicsCompanion,
+  Value,
+} from '../db';
 import { LessonsRepository, isFreeStudyLesson } from './lessons-repository';
 import {
   at,
@@ -242,6 +249,73 @@ describe('initRemoteLessons', () => {
     expect(lessons.map((row) => row.id)).toEqual(['L-kept']);
     expect(topics.map((row) => row.id).sort()).toEqual(['T-new', 'T-orphan']);
     expect(logs.lines).toEqual(expect.arrayContaining(['1 lessons deleted', '1 topics deleted']));
+  });
+
+  it('removes only the rows it asked about, whatever else the deleted-ids reply names', async () => {
+    await seedLocal(fx, {
+      lessons: [lesson('L-both', 'Both', at(9)), lesson('L-gone', 'Gone', at(9))],
+      topics: [topic('T-both', 'Both topic', 'L-both', at(9)), topic('T-mine', 'Mine', 'L-both', at(9))],
+    });
+    seedRemote(fx, {
+      lessons: [lesson('L-both', 'Both', at(9))],
+      topics: [topic('T-both', 'Both topic', 'L-both', at(9))],
+    });
+    fx.server.deleteLesson(fx.uid, 'L-gone');
+    fx.remote.alsoReportedDeleted = { lessonIds: ['L-both'], topicIds: ['T-both'] };
+
+    await merge();
+
+    expect(fx.remote.deletedChecks).toEqual([[['L-gone'], ['T-mine']]]);
+    const { lessons, topics } = await localRows(fx);
+    expect(lessons.map((row) => row.id)).toEqual(['L-both']);
+    expect(topics.map((row) => row.id).sort()).toEqual(['T-both', 'T-mine']);
+    expect(await journal(fx)).toEqual([{ action: INSERT, table: 'Topic', id: 'T-mine' }]);
+  });
+
+  // The server's copies of L1/T1 and L2/T2 are newer than the device's; the user renames L1 or T1 on the
+  // device while the merge runs, after it has read the device's rows.
+  describe.each([
+    {
+      kind: 'lesson',
+      rename: () => fx.dao.updateLesson(new MLessonsCompanion({ id: Value('L1'), name: Value('Renamed') })),
+      journalled: { action: UPDATE, table: 'Lessons', id: 'L1' },
+    },
+    {
+      kind: 'topic',
+      rename: () =>
+        fx.dao.updateTopic(
+          MTopicsCompanion.insert({ id: Value('T1'), name: Value('Renamed'), lessonId: 'L1' }),
+        ),
+      journalled: { action: UPDATE, table: 'Topics', id: 'T1' },
+    },
+  ])('a $kind renamed while the merge runs', ({ kind, rename, journalled }) => {
+    it('keeps the new name and journals it, and still takes the server’s other newer rows', async () => {
+      await seedLocal(fx, {
+        lessons: [lesson('L1', 'Device L1', at(9)), lesson('L2', 'Device L2', at(9))],
+        topics: [topic('T1', 'Device T1', 'L1', at(9)), topic('T2', 'Device T2', 'L2', at(9))],
+      });
+      seedRemote(fx, {
+        lessons: [lesson('L1', 'Server L1', at(9), at(9, 5)), lesson('L2', 'Server L2', at(9), at(9, 5))],
+        topics: [
+          topic('T1', 'Server T1', 'L1', at(9), at(9, 5)),
+          topic('T2', 'Server T2', 'L2', at(9), at(9, 5)),
+        ],
+      });
+      fx.remote.whileMerging = async () => {
+        expect(await rename()).toBe(true);
+      };
+
+      await merge();
+
+      const { lessons, topics } = await localRows(fx);
+      const names = (rows: readonly { id: string; name: string }[]) =>
+        Object.fromEntries(rows.map((row) => [row.id, row.name]));
+      expect({ lessons: names(lessons), topics: names(topics) }).toEqual({
+        lessons: { L1: kind === 'lesson' ? 'Renamed' : 'Server L1', L2: 'Server L2' },
+        topics: { T1: kind === 'topic' ? 'Renamed' : 'Server T1', T2: 'Server T2' },
+      });
+      expect(await journal(fx)).toEqual([journalled]);
+    });
   });
 
   it('does not bring back rows deleted here whose deletion is still waiting to be uploaded', async () => {

@@ -213,6 +213,34 @@ export function planMerge(
   return plan;
 }
 
+/** The device's lessons and topics by id, as the merge read them. */
+function readRows(localObjects: readonly LessonObject[]): {
+  lessons: Map<string, MLesson>;
+  topics: Map<string, MTopic>;
+} {
+  const lessons = new Map<string, MLesson>();
+  const topics = new Map<string, MTopic>();
+  for (const object of localObjects) {
+    lessons.set(object.lesson.id, object.lesson);
+    for (const topic of object.topics) topics.set(topic.id, topic);
+  }
+  return { lessons, topics };
+}
+
+/** Each pulled row with the device's row of its id as read; a row without one is left out. */
+function withRead<T extends Row>(rows: readonly T[], read: ReadonlyMap<string, T>): { row: T; read: T }[] {
+  return rows.flatMap((row) => {
+    const stored = read.get(row.id);
+    return stored === undefined ? [] : [{ row, read: stored }];
+  });
+}
+
+/** The ids of the reply that are among the ids asked about. */
+function askedOnly(reply: readonly string[], asked: readonly Row[]): string[] {
+  const ids = new Set(asked.map((row) => row.id));
+  return reply.filter((id) => ids.has(id));
+}
+
 /**
  * Writes one batch; when the batch fails (a row the device already holds, say), the rows are written one by
  * one so that one bad row does not keep the others out. Rows that still fail are logged.
@@ -256,8 +284,10 @@ export class LessonsRepository {
   /**
    * Brings the device's lessons and topics and the server's into agreement. Rows only one side holds are copied
    * to the other, rows both hold are settled for the side that changed them last, and device rows the server
-   * reports deleted are removed. What goes up is journalled; what comes down is written without journal rows.
-   * Never throws. A merge already running on the same store is joined rather than started again.
+   * reports deleted are removed (only those the merge asked about). What goes up is journalled; what comes down
+   * is written without journal rows, and never over a device row changed since the merge read it (the user's
+   * newer change stays and goes up with its own journal row). Never throws. A merge already running on the same
+   * store is joined rather than started again.
    */
   initRemoteLessons(dao?: MLessonsDao): Promise<void> {
     const store = dao ?? registry.get(LESSONS_DAO_KEY);
@@ -284,24 +314,27 @@ export class LessonsRepository {
       );
       for (const [name, rows] of Object.entries(plan) as [string, Row[]][]) log(listText(name, rows));
 
-      const deleted = await this.remote.getIsLessonsAndTopicsDeleted(
+      const reply = await this.remote.getIsLessonsAndTopicsDeleted(
         plan.lessonsToPushRemote.map((lesson) => lesson.id),
         plan.topicsToPushRemote.map((topic) => topic.id),
       );
+      // A reply may name more ids than were asked about; only the device-only rows asked about are removed.
+      const deletedLessonIds = askedOnly(reply.lessonIds, plan.lessonsToPushRemote);
+      const deletedTopicIds = askedOnly(reply.topicIds, plan.topicsToPushRemote);
 
       let lessonsToPushRemote = plan.lessonsToPushRemote;
       let topicsToPushRemote = plan.topicsToPushRemote;
-      if (deleted.lessonIds.length > 0) {
-        await dao.deleteBatchLessons(deleted.lessonIds);
-        const ids = new Set(deleted.lessonIds);
+      if (deletedLessonIds.length > 0) {
+        await dao.deleteBatchLessons(deletedLessonIds);
+        const ids = new Set(deletedLessonIds);
         lessonsToPushRemote = lessonsToPushRemote.filter((lesson) => !ids.has(lesson.id));
-        devLog(`${deleted.lessonIds.length} lessons deleted`, MERGE_LOG);
+        devLog(`${deletedLessonIds.length} lessons deleted`, MERGE_LOG);
       }
-      if (deleted.topicIds.length > 0) {
-        await dao.deleteBatchTopics(deleted.topicIds, { silent: true });
-        const ids = new Set(deleted.topicIds);
+      if (deletedTopicIds.length > 0) {
+        await dao.deleteBatchTopics(deletedTopicIds, { silent: true });
+        const ids = new Set(deletedTopicIds);
         topicsToPushRemote = topicsToPushRemote.filter((topic) => !ids.has(topic.id));
-        devLog(`${deleted.topicIds.length} topics deleted`, MERGE_LOG);
+        devLog(`${deletedTopicIds.length} topics deleted`, MERGE_LOG);
       }
 
       // The journal appends are issued in list order and awaited together; each logs its own failure.
@@ -319,8 +352,14 @@ export class LessonsRepository {
       await writeEach(plan.topicsToPushLocal, (rows) => dao.createBatchTopics(rows, { silent: true }));
       devLog('initRemoteLessons: pushed insert lessons and topics to local silently', MERGE_LOG);
 
-      await writeEach(plan.lessonsUpdateToPushToLocal, (rows) => dao.updateBatchLessons(rows));
-      await writeEach(plan.topicsUpdateToPushToLocal, (rows) => dao.updateBatchTopics(rows));
+      // The user may have changed a row since it was read: each update is guarded by the row as read.
+      const read = readRows(localObjects);
+      await writeEach(plan.lessonsUpdateToPushToLocal, (rows) =>
+        dao.updateBatchLessonsWhileUnchanged(withRead(rows, read.lessons)),
+      );
+      await writeEach(plan.topicsUpdateToPushToLocal, (rows) =>
+        dao.updateBatchTopicsWhileUnchanged(withRead(rows, read.topics)),
+      );
       devLog('initRemoteLessons: pushed update lessons and topics to local silently', MERGE_LOG);
 
       await Promise.all(appends);

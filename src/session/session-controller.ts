@@ -100,7 +100,7 @@ export class SessionController {
   /**
    * Writes a new session: its row, the start marker and the start of work, on the initial lesson and topic.
    * With a start time t the marker is at t - 1 and the work starts at t; otherwise both take the time they are
-   * written. Withdraws the start-a-session reminders.
+   * written. The three rows are written together or not at all. Withdraws the start-a-session reminders.
    */
   static async createSession(
     store: MSessionsDao,
@@ -113,18 +113,21 @@ export class SessionController {
     const lessonId = options.initialLessonId ?? null;
     const topicId = options.initialTopicId ?? null;
     const start = options.initialTimestamp ?? null;
-    const id = await store.createSession();
-    await store.createSessionEntry(S_START, id, SESSION_RELATED, lessonId, topicId, {
-      timestamp: start === null ? null : start - 1,
+    const id = await store.unitOfWork((work) => {
+      const sessionId = work.createSession();
+      work.createSessionEntry(S_START, sessionId, SESSION_RELATED, lessonId, topicId, {
+        timestamp: start === null ? null : start - 1,
+      });
+      work.createSessionEntry(WORK, sessionId, START, lessonId, topicId, { timestamp: start });
+      return sessionId;
     });
-    await store.createSessionEntry(WORK, id, START, lessonId, topicId, { timestamp: start });
     SessionController.startReminders('cancelStartSessionNotifications');
     return id;
   }
 
   /**
-   * Ends the old action and starts the new one (on the new lesson and topic where given). Withdraws the
-   * back-to-study reminders and, for a rest, schedules them again from now.
+   * Ends the old action and starts the new one (on the new lesson and topic where given), both rows or
+   * neither. Withdraws the back-to-study reminders and, for a rest, schedules them again from now.
    */
   static async addAction(
     store: MSessionsDao,
@@ -135,14 +138,16 @@ export class SessionController {
     currentTopicId: string,
     options: { newLessonId?: string | null; newTopicId?: string | null } = {},
   ): Promise<number> {
-    await store.createSessionEntry(oldActionType, sessionId, END, currentLessonId, currentTopicId);
-    await store.createSessionEntry(
-      newActionType,
-      sessionId,
-      START,
-      options.newLessonId ?? currentLessonId,
-      options.newTopicId ?? currentTopicId,
-    );
+    await store.unitOfWork((work) => {
+      work.createSessionEntry(oldActionType, sessionId, END, currentLessonId, currentTopicId);
+      work.createSessionEntry(
+        newActionType,
+        sessionId,
+        START,
+        options.newLessonId ?? currentLessonId,
+        options.newTopicId ?? currentTopicId,
+      );
+    });
     SessionController.startReminders('cancelBackToStudyNotifications');
     if (newActionType === REST) SessionController.startReminders('scheduleAllBackToStudyReminders');
     return 1;
@@ -172,8 +177,8 @@ export class SessionController {
   }
 
   /**
-   * Ends the current action and writes the session's end marker; withdraws the back-to-study reminders and
-   * schedules the start-a-session ones.
+   * Ends the current action and writes the session's end marker, both rows or neither; withdraws the
+   * back-to-study reminders and schedules the start-a-session ones.
    */
   static async endSession(
     sessionId: string,
@@ -183,8 +188,10 @@ export class SessionController {
     options: StoreOption = {},
   ): Promise<number> {
     const store = options.store ?? SessionController.sdao;
-    await store.createSessionEntry(currentActionType, sessionId, END, currentLessonId, currentTopicId);
-    await store.createSessionEntry(S_END, sessionId, SESSION_RELATED, currentLessonId, currentTopicId);
+    await store.unitOfWork((work) => {
+      work.createSessionEntry(currentActionType, sessionId, END, currentLessonId, currentTopicId);
+      work.createSessionEntry(S_END, sessionId, SESSION_RELATED, currentLessonId, currentTopicId);
+    });
     SessionController.startReminders('cancelBackToStudyNotifications');
     SessionController.startReminders('scheduleAllStartSessionReminders');
     return 1;
@@ -206,10 +213,11 @@ export class SessionController {
 
   /**
    * Rewinds the running session by `duration` milliseconds. `entries` are its rows, newest first. Rows at or
-   * after the cutoff (now - duration) are deleted, each deletion journalled and awaited. Without a target the
-   * older rows move later by the duration, so the last `duration` is cut out; with a target (3 work, 2 rest)
-   * they stay and the session is in the target action from the cutoff on. A cutoff at or before the session's
-   * oldest row (its start marker) is refused before anything is written.
+   * after the cutoff (now - duration) are deleted, each deletion journalled. Without a target the older rows
+   * move later by the duration, so the last `duration` is cut out; with a target (3 work, 2 rest) they stay
+   * and the session is in the target action from the cutoff on. Every change of the rewind is written in one
+   * transaction: all of it or none. A cutoff at or before the session's oldest row (its start marker) is
+   * refused before anything is written.
    */
   static async rewindSession(
     entries: readonly SessionEntry[],
@@ -224,40 +232,45 @@ export class SessionController {
     if (oldest === undefined || cutoff <= oldest.entry.timestamp) {
       throw new RangeError('The session cannot be rewound to or past its start');
     }
-    const remaining = [...entries];
-    for (const item of entries) {
-      const row = item.entry;
-      if (row.timestamp >= cutoff) {
-        await store.deleteSessionEntryJournalled(row);
-        remaining.splice(remaining.indexOf(item), 1);
-      } else if (target === null) {
-        await store.updateSessionEntry(new MSessionEntry({ ...row, timestamp: row.timestamp + shift }));
+    await store.unitOfWork((work) => {
+      const remaining = [...entries];
+      for (const item of entries) {
+        const row = item.entry;
+        if (row.timestamp >= cutoff) {
+          work.deleteSessionEntryJournalled(row);
+          remaining.splice(remaining.indexOf(item), 1);
+        } else if (target === null) {
+          work.updateSessionEntry(new MSessionEntry({ ...row, timestamp: row.timestamp + shift }));
+        }
       }
-    }
-    if (target === null) return;
-    const newestLeft = remaining[0]!.entry;
-    const newestBefore = entries[0]!.entry;
-    const sessionId = oldest.entry.sessionId;
-    await store.createSessionEntry(
-      newestLeft.actionType,
-      sessionId,
-      END,
-      newestLeft.lessonId,
-      newestLeft.topicId,
-      {
+      if (target === null) return;
+      // The oldest row is before the cutoff, so it is left; the newest row before the rewind is entries[0].
+      const newestLeft = remaining[0]!.entry;
+      const newestBefore = entries[0]!.entry;
+      const sessionId = oldest.entry.sessionId;
+      work.createSessionEntry(
+        newestLeft.actionType,
+        sessionId,
+        END,
+        newestLeft.lessonId,
+        newestLeft.topicId,
+        {
+          timestamp: cutoff,
+        },
+      );
+      work.createSessionEntry(target, sessionId, START, newestBefore.lessonId, newestBefore.topicId, {
         timestamp: cutoff,
-      },
-    );
-    await store.createSessionEntry(target, sessionId, START, newestBefore.lessonId, newestBefore.topicId, {
-      timestamp: cutoff,
+      });
     });
   }
 
-  /** Deletes every row of the session (each journalled), then the session row. */
+  /** Deletes every row of the session (each journalled), then the session row, in one transaction. */
   static async deleteSession(sessionId: string, options: StoreOption = {}): Promise<void> {
     const store = options.store ?? SessionController.sdao;
-    await store.deleteSessionEntriesBySessionId(sessionId);
-    await store.deleteSession(sessionId);
+    await store.unitOfWork((work) => {
+      work.deleteSessionEntriesBySessionId(sessionId);
+      work.deleteSession(sessionId);
+    });
   }
 
   /**

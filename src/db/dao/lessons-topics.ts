@@ -8,6 +8,7 @@ import { MLessonsCompanion, MTopicsCompanion } from '../field-sets';
 import { MLesson, type MTopic } from '../row-records';
 import { LocalActionType } from '../journal';
 import { lessonsShape, topicsShape } from '../schema';
+import { toSqlValue, type TableDefinition, type WriteStatement } from '../tables';
 import { q, single } from '../dao-support';
 import { generalLesson, yearZero } from '../constants';
 import type { LessonListProps } from '../models/lesson-models';
@@ -276,6 +277,54 @@ export async function updateBatchTopics(db: MoorDatabase, topics: readonly MTopi
   });
   await db.write(statements);
   return true;
+}
+
+/** A row to write over the stored row with its id, and that stored row as the caller read it. */
+interface GuardedUpdate<T extends MLesson | MTopic> {
+  row: T;
+  read: T;
+}
+
+/**
+ * The update of the stored row with `read`'s id to `row`, made only while the stored row still holds every
+ * column of `read`: a row changed since it was read is left as it is.
+ */
+function updateWhileStoredAs(
+  table: TableDefinition,
+  { row, read }: GuardedUpdate<MLesson | MTopic>,
+): WriteStatement {
+  const columns = read.toColumns(false);
+  const conditions = [`${q('id')} = ?`];
+  const params: SqlValue[] = [read.id];
+  for (const column of table.$columns) {
+    const value = columns.get(column.name);
+    if (value === undefined || column.name === 'id') continue;
+    conditions.push(`${q(column.name)} IS ?`);
+    params.push(toSqlValue(value));
+  }
+  return table.updateStatement(row, conditions.join(' AND '), params);
+}
+
+/** Writes each lesson over the stored one unless that has changed since it was read; gives how many were written. */
+export async function updateBatchLessonsWhileUnchanged(
+  db: MoorDatabase,
+  updates: readonly GuardedUpdate<MLesson>[],
+): Promise<number> {
+  const results = await db.write(updates.map((update) => updateWhileStoredAs(db.mLessons, update)));
+  return results.reduce((sum, result) => sum + result.changes, 0);
+}
+
+/** Writes each topic over the stored one unless that has changed since it was read; gives how many were written. */
+export async function updateBatchTopicsWhileUnchanged(
+  db: MoorDatabase,
+  updates: readonly GuardedUpdate<MTopic>[],
+): Promise<number> {
+  const statements = updates.map((update) => {
+    devLog(`Updating topic ${JSON.stringify(update.row.toJson())}`, 'updateBatchTopics');
+    return updateWhileStoredAs(db.mTopics, update);
+  });
+  const results = await db.write(statements);
+  return results.reduce((sum, result) => sum + result.changes, 0);
 }
 
 export async function deleteBatchLessons(db: MoorDatabase, ids: readonly string[]): Promise<boolean> {

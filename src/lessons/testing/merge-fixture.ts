@@ -5,6 +5,7 @@ import { BACKEND_DEPENDENCIES_KEY, BackendRepository, type BackendDependencies }
 import {
   LESSONS_DAO_KEY,
   LessonListProps,
+  LessonsAndTopicsIds,
   MLesson,
   MTopic,
   type MLessonsDao,
@@ -34,6 +35,15 @@ export function installBackend(deps: BackendDependencies | null): void {
   if (deps !== null) registry.registerSingleton(BACKEND_DEPENDENCIES_KEY, deps);
 }
 
+/** The real backend client, recording what the deleted-ids check was asked, with two ways to stage a run. */
+export interface MergeRemote extends LessonsRemote {
+  deletedChecks: [string[], string[]][];
+  /** Runs once the server's rows have been fetched, when the merge has read the device's rows: a user's edit. */
+  whileMerging: (() => Promise<void>) | null;
+  /** Ids added to every deleted-ids reply, as from a backend that reports more than it was asked about. */
+  alsoReportedDeleted: { lessonIds: string[]; topicIds: string[] };
+}
+
 export interface MergeFixture {
   db: MoorDatabase;
   dao: MLessonsDao;
@@ -41,8 +51,7 @@ export interface MergeFixture {
   auth: DevAuthGateway;
   uid: string;
   server: LessonsStore;
-  /** The real backend client, recording what the deleted-ids check was asked. */
-  remote: LessonsRemote & { deletedChecks: [string[], string[]][] };
+  remote: MergeRemote;
 }
 
 /** A fresh device database and a dev backend with an anonymous user signed in; English texts. */
@@ -64,12 +73,24 @@ export async function openMergeFixture(options: { language?: string } = {}): Pro
     languages: new ManualLanguageSource(['en']),
   });
   const deletedChecks: [string[], string[]][] = [];
-  const remote = {
+  const remote: MergeRemote = {
     deletedChecks,
-    getLATs: () => BackendRepository.getLATs(),
-    getIsLessonsAndTopicsDeleted: (lessonIds: readonly string[], topicIds: readonly string[]) => {
+    whileMerging: null,
+    alsoReportedDeleted: { lessonIds: [], topicIds: [] },
+    getLATs: async () => {
+      const lats = await BackendRepository.getLATs();
+      await remote.whileMerging?.();
+      return lats;
+    },
+    getIsLessonsAndTopicsDeleted: async (lessonIds: readonly string[], topicIds: readonly string[]) => {
       deletedChecks.push([[...lessonIds], [...topicIds]]);
-      return BackendRepository.getIsLessonsAndTopicsDeleted(lessonIds, topicIds);
+      const reply = await BackendRepository.getIsLessonsAndTopicsDeleted(lessonIds, topicIds);
+      const extra = remote.alsoReportedDeleted;
+      if (extra.lessonIds.length === 0 && extra.topicIds.length === 0) return reply;
+      return new LessonsAndTopicsIds(
+        [...reply.lessonIds, ...extra.lessonIds],
+        [...reply.topicIds, ...extra.topicIds],
+      );
     },
   };
   return {
