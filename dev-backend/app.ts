@@ -1,5 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import { corsHeaders, isLocalOrigin, localOriginsOnly } from './cors';
+import { corsHeaders, isLocalOrigin, localOriginsOnly, loopbackHostsOnly } from './cors';
 import { HttpError, empty, errorReply, type DevContext, type DevEnv } from './http';
 import { routingPath, type Route, type RouteTable } from './route-table';
 import type { DevState } from './state';
@@ -87,6 +87,7 @@ export function createApp(options: AppOptions): DevApp {
       log(`${c.req.method} ${pathnameOf(c)} ${c.res.status} ${state.now() - started}ms`);
     });
   }
+  app.use(loopbackHostsOnly);
   app.use(localOriginsOnly);
   app.use(async (c, next) => {
     if (hasMalformedSegment(c.req.path)) return errorReply(c, 404, 'Not found');

@@ -2,6 +2,13 @@ import type { MiddlewareHandler } from 'hono';
 import { empty, errorReply, type DevEnv } from './http';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** A loopback name with an optional port, as a Host header carries it. */
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** Whether a Host header names this machine's loopback interface (any port). */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOST.test(host);
+}
 
 /** Only pages served from this machine may call the dev backend from a browser. */
 export function isLocalOrigin(origin: string): boolean {
@@ -45,4 +52,16 @@ export const localOriginsOnly: MiddlewareHandler<DevEnv> = async (c, next) => {
   if (c.req.method === 'OPTIONS') return empty(c, 204, origin ? preflightHeaders(origin) : {});
   await next();
   if (origin) for (const [name, value] of Object.entries(corsHeaders(origin))) c.res.headers.set(name, value);
+};
+
+/**
+ * The Host check: a request that names another host is refused with 403, so that a page of a foreign name that
+ * resolves to this machine (DNS rebinding) cannot drive the server. A request over the HTTP server must name a
+ * host; the in-process fetch of the tests sends none and is not reachable from the network.
+ */
+export const loopbackHostsOnly: MiddlewareHandler<DevEnv> = async (c, next) => {
+  const host = c.req.header('host');
+  const refused = host === undefined ? c.env.incoming !== undefined : !isLoopbackHost(host.trim());
+  if (refused) return errorReply(c, 403, 'Host not allowed');
+  await next();
 };

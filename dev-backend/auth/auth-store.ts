@@ -120,6 +120,8 @@ export class AuthStore {
   private readonly idTokens = new Map<string, { uid: string; expiresAt: number }>();
   private readonly refreshTokens = new Map<string, string>();
   private readonly codes = new Map<string, string>();
+  /** Anonymous uid -> the account that signed in on its device, until the anonymous data is handed over. */
+  private readonly successors = new Map<string, string>();
   /** Verification mails "sent", newest last, so tests and browser runs can follow the link. */
   readonly outbox: SentMail[] = [];
   private readonly options: AuthStoreOptions;
@@ -280,6 +282,7 @@ export class AuthStore {
     for (const [token, entry] of this.idTokens) if (entry.uid === uid) this.idTokens.delete(token);
     for (const [token, owner] of this.refreshTokens) if (owner === uid) this.refreshTokens.delete(token);
     for (const [code, owner] of this.codes) if (owner === uid) this.codes.delete(code);
+    for (const [from, to] of this.successors) if (from === uid || to === uid) this.successors.delete(from);
     return true;
   }
 
@@ -296,6 +299,25 @@ export class AuthStore {
     if (options.emailVerified) record.emailVerified = true;
     if (options.displayName !== undefined) record.displayName = options.displayName;
     return { ...session, user: publicUser(record) };
+  }
+
+  // ---- the anonymous user's successor ----------------------------------------------------------
+
+  /**
+   * Notes that the anonymous user `fromUid`, still signed in on its device, signed in there as `toUid`: the
+   * account it became. Only the first such account is kept; a user that is not anonymous has none.
+   */
+  noteSuccessor(fromUid: string | null, toUid: string): void {
+    if (fromUid === null || fromUid === toUid || this.successors.has(fromUid)) return;
+    if (this.users.get(fromUid)?.isAnonymous !== true) return;
+    this.successors.set(fromUid, toUid);
+  }
+
+  /** Whether `toUid` is the account the anonymous `fromUid` became; true once, and never again after. */
+  takeSuccession(fromUid: string, toUid: string): boolean {
+    if (this.successors.get(fromUid) !== toUid) return false;
+    this.successors.delete(fromUid);
+    return true;
   }
 
   // ---- lookups ---------------------------------------------------------------------------------

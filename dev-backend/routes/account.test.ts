@@ -153,6 +153,11 @@ describe.each(transports)('account routes over $name', ({ http }) => {
   it("moves an anonymous user's rows to the account named after it, but never another account's", async () => {
     const { call, token, account, state } = await setUp();
     const anonymous = state.auth.signInAnonymously();
+    // The anonymous user signs in to the account on its device.
+    await call('POST', '/auth/sign-in', {
+      token: anonymous.idToken,
+      body: { email: 'ada@example.com', password: 'password' },
+    });
     const other = await state.auth.createSignedInUser({ email: 'other@example.com' });
     await call('POST', '/sy/sync', { token: anonymous.idToken, body: { oldUid: null, syncData: [row()] } });
     await call('POST', '/sy/sync', {

@@ -1,4 +1,5 @@
 import { bare, bodyOptionalString, bodyString, isObject } from '../http';
+import type { DevSession } from '../auth/auth-store';
 import type { RouteModule } from '../route-table';
 
 /**
@@ -7,6 +8,11 @@ import type { RouteModule } from '../route-table';
  */
 export const authRoutes: RouteModule = (routes, state) => {
   const { auth } = state;
+  // A sign-in sent with the token of the anonymous user signed in on the device: that user becomes this account.
+  const succeeds = (fromUid: string | null, session: DevSession): DevSession => {
+    auth.noteSuccessor(fromUid, session.uid);
+    return session;
+  };
 
   routes.post('/auth/anonymous', (c) => bare(c, auth.signInAnonymously()), { public: true });
 
@@ -14,7 +20,10 @@ export const authRoutes: RouteModule = (routes, state) => {
     '/auth/sign-up',
     async (c) => {
       const { body } = c.var;
-      return bare(c, await auth.signUp(bodyString(body, 'email'), bodyString(body, 'password')));
+      return bare(
+        c,
+        succeeds(c.var.uid, await auth.signUp(bodyString(body, 'email'), bodyString(body, 'password'))),
+      );
     },
     { public: true },
   );
@@ -23,7 +32,10 @@ export const authRoutes: RouteModule = (routes, state) => {
     '/auth/sign-in',
     async (c) => {
       const { body } = c.var;
-      return bare(c, await auth.signIn(bodyString(body, 'email'), bodyString(body, 'password')));
+      return bare(
+        c,
+        succeeds(c.var.uid, await auth.signIn(bodyString(body, 'email'), bodyString(body, 'password'))),
+      );
     },
     { public: true },
   );
@@ -34,12 +46,15 @@ export const authRoutes: RouteModule = (routes, state) => {
       const { body } = c.var;
       return bare(
         c,
-        auth.signInWithProvider(bodyString(body, 'providerId'), {
-          providerUid: bodyOptionalString(body, 'providerUid'),
-          email: bodyOptionalString(body, 'email'),
-          displayName: bodyOptionalString(body, 'displayName'),
-          photoURL: bodyOptionalString(body, 'photoURL'),
-        }),
+        succeeds(
+          c.var.uid,
+          auth.signInWithProvider(bodyString(body, 'providerId'), {
+            providerUid: bodyOptionalString(body, 'providerUid'),
+            email: bodyOptionalString(body, 'email'),
+            displayName: bodyOptionalString(body, 'displayName'),
+            photoURL: bodyOptionalString(body, 'photoURL'),
+          }),
+        ),
       );
     },
     { public: true },

@@ -24,21 +24,44 @@ const INSERT = 1;
 const DELETE = 2;
 
 /**
- * One user's uploaded journal. A row posted again (the client may post a row more than once) is kept once: rows
- * are told apart by `entryId` together with their time, action, table and data, because `entryId` repeats the
- * changed row's id and several changes of one row must all be kept.
+ * The key that tells one change from every other: the journal row's own id on the device that wrote it, with
+ * its time stamp (a device without an analytics id sends none, and a reinstalled app counts ids from 1 again).
+ * A row posted again (the client may post a row more than once) has the same key. Rows a coach builds for a
+ * student are never stored on a device (their id is negative) and are posted once: each one is a change.
  */
+function changeKey(row: SyncedRow): string | null {
+  if (row.id < 0) return null;
+  return JSON.stringify([row.deviceId, row.id, row.timestamp]);
+}
+
+/** Whether `a` was written before `b`: by time stamp, and on one device by its journal order. */
+function writtenBefore(a: SyncedRow, b: SyncedRow): boolean {
+  if (a.timestamp !== b.timestamp) return a.timestamp < b.timestamp;
+  return a.deviceId === b.deviceId && a.id >= 0 && b.id >= 0 && a.id < b.id;
+}
+
+/** One user's uploaded journal: each change once, in the order of writing, whatever order they arrive in. */
 export class UserJournal {
   readonly rows: SyncedRow[] = [];
   private readonly keys = new Set<string>();
 
   /** Stores a row unless it is already stored; true when it was new. */
   accept(row: SyncedRow): boolean {
-    const key = JSON.stringify([row.entryId, row.timestamp, row.action, row.table, row.data]);
-    if (this.keys.has(key)) return false;
-    this.keys.add(key);
-    this.rows.push(row);
+    const key = changeKey(row);
+    if (key !== null) {
+      if (this.keys.has(key)) return false;
+      this.keys.add(key);
+    }
+    // Rows mostly arrive in order: look for the place from the end.
+    let at = this.rows.length;
+    while (at > 0 && writtenBefore(row, this.rows[at - 1]!)) at--;
+    this.rows.splice(at, 0, row);
     return true;
+  }
+
+  /** The stored rows of one changed row, in the order of writing. */
+  historyOf(matches: (row: SyncedRow) => boolean): SyncedRow[] {
+    return this.rows.filter(matches);
   }
 }
 
@@ -58,10 +81,10 @@ export class SyncedJournals {
     return this.byUid.has(uid);
   }
 
-  /** Stores the rows not stored yet under `uid`; the new ones, in order. */
+  /** Stores the rows not stored yet under `uid`; the new ones, in the order of writing. */
   accept(uid: string, rows: readonly SyncedRow[]): SyncedRow[] {
     const journal = this.of(uid);
-    return rows.filter((row) => journal.accept(row));
+    return rows.filter((row) => journal.accept(row)).sort((a, b) => a.timestamp - b.timestamp);
   }
 
   /** Hands the rows of `fromUid` to `toUid` and forgets `fromUid`'s journal; the rows new to `toUid`. */
@@ -149,14 +172,24 @@ export const journalRoutes: RouteModule = (routes, state) => {
   const journals = syncedJournals(state);
   const lessons = lessonsStoreOf(state);
 
+  const apply = (uid: string, rows: readonly SyncedRow[]): void => {
+    const journal = journals.of(uid);
+    lessons.applySyncRows(uid, rows, (matches) => journal.historyOf(matches));
+  };
+
   routes.post('/sy/sync', (c) => {
     const { uid } = c.var.user();
     const { oldUid, rows } = readSyncBody(c.var.body);
-    // Only an anonymous account's rows move to the account that signed in after it.
-    if (oldUid !== null && oldUid !== uid && state.auth.getUser(oldUid)?.isAnonymous === true) {
-      lessons.applySyncRows(uid, journals.adopt(oldUid, uid));
+    // An anonymous account's rows move only to the account it became on its device, and only once.
+    if (
+      oldUid !== null &&
+      oldUid !== uid &&
+      state.auth.getUser(oldUid)?.isAnonymous === true &&
+      state.auth.takeSuccession(oldUid, uid)
+    ) {
+      apply(uid, journals.adopt(oldUid, uid));
     }
-    lessons.applySyncRows(uid, journals.accept(uid, rows));
+    apply(uid, journals.accept(uid, rows));
     return envelope(c, true);
   });
 
@@ -169,7 +202,7 @@ export const journalRoutes: RouteModule = (routes, state) => {
         throw new HttpError(403, 'You can only write for your own students.');
       }
     }
-    for (const row of rows) lessons.applySyncRows(row.userId!, journals.accept(row.userId!, [row]));
+    for (const row of rows) apply(row.userId!, journals.accept(row.userId!, [row]));
     return envelope(c, true);
   });
 };

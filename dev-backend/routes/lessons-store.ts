@@ -23,6 +23,18 @@ export class UserLessons {
   readonly topics = new Map<string, StoredTopic>();
   readonly deletedLessonIds = new Set<string>();
   readonly deletedTopicIds = new Set<string>();
+  /** The time stamp of the newest journal change applied to each lesson ("lesson:id") and topic ("topic:id"). */
+  readonly appliedAt = new Map<string, number>();
+}
+
+/** The stored journal rows that match, in the order of writing. */
+export type SyncHistory = (
+  matches: (row: { table: string; actionId: string }) => boolean,
+) => readonly unknown[];
+
+interface Target {
+  kind: 'lesson' | 'topic';
+  id: string;
 }
 
 const LESSON_TABLES = new Set(['Lesson', 'Lessons']);
@@ -153,49 +165,84 @@ export class LessonsStore {
   /**
    * Applies uploaded journal rows (the `syncData` objects of an upload) to the user's lessons and topics; rows
    * of other tables are left to their own modules. Inserts and updates write the columns the row carries over the
-   * stored row; a row without a creation time takes the time of its writing.
+   * stored row; a row without a creation time takes the time of its writing. Changes take effect in the order of
+   * their time stamps: a change older than one already applied to its row (it arrived late) has the row rebuilt
+   * from its whole stored `history`, so a delete is not undone by an older insert.
    */
-  applySyncRows(uid: string, rows: readonly unknown[]): void {
+  applySyncRows(uid: string, rows: readonly unknown[], history?: SyncHistory): void {
+    const user = this.of(uid);
     for (const row of rows) {
       if (!isObject(row)) continue;
-      const table = typeof row['table'] === 'string' ? row['table'] : '';
-      const isLesson = LESSON_TABLES.has(table);
-      if (!isLesson && !TOPIC_TABLES.has(table)) continue;
-      const id = typeof row['actionId'] === 'string' ? row['actionId'] : null;
-      if (id === null) continue;
-      const action = row['action'];
-      if (action === DELETE) {
-        if (isLesson) this.deleteLesson(uid, id);
-        else this.deleteTopic(uid, id);
+      const target = targetOf(row);
+      if (target === null) continue;
+      const key = `${target.kind}:${target.id}`;
+      const last = user.appliedAt.get(key);
+      if (history && last !== undefined && this.writtenAt(row) < last) {
+        if (target.kind === 'lesson') user.lessons.delete(target.id);
+        else user.topics.delete(target.id);
+        (target.kind === 'lesson' ? user.deletedLessonIds : user.deletedTopicIds).delete(target.id);
+        user.appliedAt.delete(key);
+        const past = history((r) => r.actionId === target.id && tableKind(r.table) === target.kind);
+        for (const change of past) if (isObject(change)) this.applyOne(uid, change, target);
         continue;
       }
-      if (action !== INSERT && action !== UPDATE) continue;
-      const data = decodeData(row);
-      const written = typeof row['timestamp'] === 'number' ? row['timestamp'] : this.now();
-      const user = this.of(uid);
-      const name = textOf(data, 'name');
-      const createdAt = parseRowTime(data['createdAt']);
-      const updatedAt = 'updatedAt' in data ? parseRowTime(data['updatedAt']) : undefined;
-      if (isLesson) {
-        const old = user.lessons.get(id);
-        this.putLesson(uid, {
-          id,
-          name: name ?? old?.name ?? '',
-          createdAt: createdAt ?? old?.createdAt ?? written,
-          updatedAt: updatedAt !== undefined ? updatedAt : (old?.updatedAt ?? null),
-        });
-      } else {
-        const old = user.topics.get(id);
-        this.putTopic(uid, {
-          id,
-          name: name ?? old?.name ?? '',
-          lessonId: textOf(data, 'lessonId') ?? old?.lessonId ?? '',
-          createdAt: createdAt ?? old?.createdAt ?? written,
-          updatedAt: updatedAt !== undefined ? updatedAt : (old?.updatedAt ?? null),
-        });
-      }
+      this.applyOne(uid, row, target);
     }
   }
+
+  private writtenAt(row: Record<string, unknown>): number {
+    return typeof row['timestamp'] === 'number' ? row['timestamp'] : this.now();
+  }
+
+  private applyOne(uid: string, row: Record<string, unknown>, target: Target): void {
+    const user = this.of(uid);
+    const written = this.writtenAt(row);
+    const key = `${target.kind}:${target.id}`;
+    user.appliedAt.set(key, Math.max(written, user.appliedAt.get(key) ?? written));
+    const { id } = target;
+    const action = row['action'];
+    if (action === DELETE) {
+      if (target.kind === 'lesson') this.deleteLesson(uid, id);
+      else this.deleteTopic(uid, id);
+      return;
+    }
+    if (action !== INSERT && action !== UPDATE) return;
+    const data = decodeData(row);
+    const name = textOf(data, 'name');
+    const createdAt = parseRowTime(data['createdAt']);
+    const updatedAt = 'updatedAt' in data ? parseRowTime(data['updatedAt']) : undefined;
+    if (target.kind === 'lesson') {
+      const old = user.lessons.get(id);
+      this.putLesson(uid, {
+        id,
+        name: name ?? old?.name ?? '',
+        createdAt: createdAt ?? old?.createdAt ?? written,
+        updatedAt: updatedAt !== undefined ? updatedAt : (old?.updatedAt ?? null),
+      });
+    } else {
+      const old = user.topics.get(id);
+      this.putTopic(uid, {
+        id,
+        name: name ?? old?.name ?? '',
+        lessonId: textOf(data, 'lessonId') ?? old?.lessonId ?? '',
+        createdAt: createdAt ?? old?.createdAt ?? written,
+        updatedAt: updatedAt !== undefined ? updatedAt : (old?.updatedAt ?? null),
+      });
+    }
+  }
+}
+
+function tableKind(table: unknown): Target['kind'] | null {
+  if (typeof table !== 'string') return null;
+  if (LESSON_TABLES.has(table)) return 'lesson';
+  return TOPIC_TABLES.has(table) ? 'topic' : null;
+}
+
+/** The lesson or topic a journal row changes; null for rows of other tables. */
+function targetOf(row: Record<string, unknown>): Target | null {
+  const kind = tableKind(row['table']);
+  const id = row['actionId'];
+  return kind === null || typeof id !== 'string' ? null : { kind, id };
 }
 
 export function lessonsStoreOf(state: DevState): LessonsStore {

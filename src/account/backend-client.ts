@@ -1,6 +1,6 @@
 import { devLog, log } from '../core/log';
 import { registry } from '../core/registry';
-import { textOf } from '../core/records';
+import { REPLY_LOG_CHARS, textOf } from '../core/records';
 import { S } from '../l10n';
 import { BackendException } from './backend-exception';
 import { BACKEND_DEPENDENCIES_KEY } from './backend-dependencies';
@@ -39,6 +39,12 @@ export async function signOutCurrentUser(): Promise<void> {
   await registry.get(BACKEND_DEPENDENCIES_KEY).auth.signOut();
 }
 
+/** The text form of a failed reply's body for the log, cut after `REPLY_LOG_CHARS` characters. */
+function bodyText(data: unknown): string {
+  const text = textOf(data);
+  return text.length > REPLY_LOG_CHARS ? `${text.slice(0, REPLY_LOG_CHARS)}…` : text;
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -51,7 +57,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 export function handleHttpError(error: unknown, stackTrace?: string | null): void {
   const response = error instanceof HttpClientError ? error.response : null;
   log(
-    `HTTP error (status: ${response?.status ?? 'null'}, body: ${response ? textOf(response.data) : 'null'}, ` +
+    `HTTP error (status: ${response?.status ?? 'null'}, body: ${response ? bodyText(response.data) : 'null'}, ` +
       `stack: ${stackTrace ?? 'null'})`,
   );
   const kind = response ? 'HttpResponse' : 'null';

@@ -211,7 +211,7 @@ describe('DatabaseSyncCubit', () => {
     expect(syncedJournals(f.backend.state).of(f.auth.currentUser!.uid).rows).toHaveLength(1500);
   });
 
-  it('keeps the rows waiting when the backend does not accept them, and tries again on the next change', async () => {
+  it('keeps the rows waiting when the backend does not accept them, and tries them again after a wait', async () => {
     f.answer = () => Response.json({ status: 200, data: false });
     await startCubit();
     await f.db.mLessonsDao.createLesson('A');
@@ -225,12 +225,13 @@ describe('DatabaseSyncCubit', () => {
 
     f.answer = null;
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(f.posts).toHaveLength(1);
+    expect(f.posts).toHaveLength(2);
+    expect(await f.waitingCount()).toBe(0);
     await f.db.mLessonsDao.createLesson('B');
     await settle();
     await vi.advanceTimersByTimeAsync(5000);
     await settle();
-    expect(f.posts.map((p) => p.body.syncData.length)).toEqual([1, 2]);
+    expect(f.posts.map((p) => p.body.syncData.length)).toEqual([1, 1, 1]);
     expect(await f.waitingCount()).toBe(0);
   });
 
@@ -255,6 +256,8 @@ describe('DatabaseSyncCubit', () => {
     await SyncRepository.postSync(f.db.mSessionsDao, await f.db.mSessionsDao.getWaitingEntries());
     await f.backend.state.auth.signUp('ada@example.com', 'secret1');
     await f.auth.signInWithEmailAndPassword('ada@example.com', 'secret1');
+    // The sign-in happened on the anonymous user's device: the account is what it became.
+    f.backend.state.auth.noteSuccessor(anonymous, f.auth.currentUser!.uid);
     await sync.forceSync(anonymous);
     await vi.advanceTimersByTimeAsync(5000);
     await settle();

@@ -32,7 +32,14 @@ export {
   type JsonWritable,
 } from './backend-repository';
 export { SyncRepository, type PostSyncOptions } from './sync-repository';
-export { DatabaseSyncCubit, DatabaseSyncState, SYNC_DELAY_MS } from './database-sync-cubit';
+export {
+  DatabaseSyncCubit,
+  DatabaseSyncState,
+  RETRY_FIRST_DELAY_MS,
+  RETRY_MAX_DELAY_MS,
+  SYNC_DELAY_MS,
+  type DatabaseSyncOptions,
+} from './database-sync-cubit';
 export {
   isVerifiedAccount,
   UserProfileCubit,

@@ -1,5 +1,5 @@
 import { devLog, log } from '../core/log';
-import { textOf } from '../core/records';
+import { boundedJsonText, textOf } from '../core/records';
 import { registry } from '../core/registry';
 import { clock } from '../core/time';
 import {
@@ -36,6 +36,15 @@ export class SyncRepository {
   /** The map with every "_" before a lower-case letter dropped and that letter upper-cased, in key order. */
   static snake_caseToCamelCase(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
     return camelCaseObject(map);
+  }
+
+  /** Whether a journal row can go out: its data is the JSON text of an object. Never throws. */
+  static hasObjectData(row: MLocalChangeEntry): boolean {
+    try {
+      return isJsonObject(JSON.parse(row.data));
+    } catch {
+      return false;
+    }
   }
 
   /** One `syncData` object of the upload body. */
@@ -79,7 +88,7 @@ export class SyncRepository {
       devLog(`Posting: ${bodyText}`);
       const client = await authorizedClient();
       const response = await client.post(apiUrl(syncBase, path), { body });
-      devLog(`res postSync: ${JSON.stringify(response.data) ?? 'null'}`);
+      devLog(`res postSync: ${boundedJsonText(response.data)}`);
       const reply = response.data;
       if (isJsonObject(reply) && reply['status'] === 200 && reply['data'] === true) {
         log(`SUCCESSFULLY POSTED! ${bodyText}`);

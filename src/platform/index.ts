@@ -4,6 +4,7 @@ export * from './push';
 export * from './device-id';
 export * from './notifications';
 export * from './lifecycle';
+export * from './connectivity';
 export * from './files';
 export * from './share';
 export * from './clipboard';

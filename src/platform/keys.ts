@@ -1,4 +1,5 @@
 import { token } from '../core/registry';
+import type { Connectivity } from './connectivity';
 import type { NotificationScheduler } from './notifications';
 import type { Platform } from './platform';
 import type { Preferences } from './preferences';
@@ -9,3 +10,4 @@ export const PLATFORM_KEY = token<Platform>('Platform');
 export const PREFERENCES_KEY = token<Preferences>('Preferences');
 export const PUSH_GATEWAY_KEY = token<PushGateway>('PushGateway');
 export const NOTIFICATION_SCHEDULER_KEY = token<NotificationScheduler>('NotificationScheduler');
+export const CONNECTIVITY_KEY = token<Connectivity>('Connectivity');

@@ -2,6 +2,7 @@ import type { AuthGateway } from './auth';
 import { appConfig, type AppConfig } from './config';
 import { createBuildAppInfo, createFakeAppInfo, type AppInfo } from './app-info';
 import { BrowserClipboard, MemoryClipboard, type Clipboard } from './clipboard';
+import { BrowserConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
 import { FakeDeviceIdProvider, createDeviceIdProvider, type DeviceIdProvider } from './device-id';
 import { MemoryFileStore, OpfsFileStore, type FileStore } from './files';
 import { BrowserAppLifecycle, ManualAppLifecycle, type AppLifecycle } from './lifecycle';
@@ -26,6 +27,7 @@ export interface Platform<A extends AuthGateway = AuthGateway> {
   deviceId: DeviceIdProvider;
   notifications: NotificationScheduler;
   lifecycle: AppLifecycle;
+  connectivity: Connectivity;
   files: FileStore;
   share: Share;
   clipboard: Clipboard;
@@ -37,6 +39,7 @@ export interface Platform<A extends AuthGateway = AuthGateway> {
 export interface BrowserPlatform<A extends AuthGateway = AuthGateway> extends Platform<A> {
   notifications: BrowserNotificationScheduler;
   lifecycle: BrowserAppLifecycle;
+  connectivity: BrowserConnectivity;
 }
 
 export interface BrowserPlatformOptions<A extends AuthGateway> {
@@ -67,6 +70,7 @@ export function createBrowserPlatform<A extends AuthGateway>(
     deviceId: createDeviceIdProvider(config),
     notifications: new BrowserNotificationScheduler({ storage, display: new BrowserNotificationDisplay() }),
     lifecycle: new BrowserAppLifecycle(),
+    connectivity: new BrowserConnectivity(),
     files: new OpfsFileStore(),
     share: new BrowserShare(clipboard),
     clipboard,
@@ -82,6 +86,7 @@ export interface FakePlatform<A extends AuthGateway = AuthGateway> extends Platf
   deviceId: FakeDeviceIdProvider;
   notifications: FakeNotificationScheduler;
   lifecycle: ManualAppLifecycle;
+  connectivity: FakeConnectivity;
   files: MemoryFileStore;
   share: FakeShare;
   clipboard: MemoryClipboard;
@@ -101,6 +106,7 @@ export function createFakePlatform<A extends AuthGateway>(options: FakePlatformO
     deviceId: new FakeDeviceIdProvider(),
     notifications: new FakeNotificationScheduler(),
     lifecycle: new ManualAppLifecycle(),
+    connectivity: new FakeConnectivity(),
     files: new MemoryFileStore(),
     share: new FakeShare(),
     clipboard: new MemoryClipboard(),

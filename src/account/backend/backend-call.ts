@@ -1,6 +1,6 @@
 import { devLog } from '../../core/log';
 import { registry } from '../../core/registry';
-import { asObject, JsonReadError, textOf } from '../../core/records';
+import { asObject, boundedJsonText, JsonReadError, textOf } from '../../core/records';
 import type { DateTime } from '../../core/time';
 import { apiUrl, authorizedClient, chatBase, handleHttpError, usersBase } from '../backend-client';
 import { BACKEND_DEPENDENCIES_KEY } from '../backend-dependencies';
@@ -57,7 +57,8 @@ export async function call<T>(
   try {
     const client = await (options.client ?? authorizedClient)();
     const response = await send(client);
-    if (options.reply !== null) devLog(`${options.reply ?? `res ${name}: `}${jsonText(response.data)}`);
+    if (options.reply !== null)
+      devLog(`${options.reply ?? `res ${name}: `}${boundedJsonText(response.data)}`);
     return read(response);
   } catch (error) {
     if (error instanceof HttpClientError) {

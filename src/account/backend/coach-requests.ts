@@ -1,6 +1,6 @@
 import { devLog } from '../../core/log';
 import { registry } from '../../core/registry';
-import { textOf } from '../../core/records';
+import { boundedJsonText, textOf } from '../../core/records';
 import type { DateTime } from '../../core/time';
 import { CursorPagination, Pagination, type DateRangeModel } from '../../db';
 import { authorizedClient, handleHttpError } from '../backend-client';
@@ -71,7 +71,7 @@ export async function createFreeAim(input: FreeAimInput): Promise<boolean> {
     devLog(`createFreeAim data: ${jsonText(body)}`);
     const client = await authorizedClient();
     const response = await client.post(users('/coaches/freeAims'), { body });
-    devLog(`res createFreeAim: ${jsonText(response.data)}`);
+    devLog(`res createFreeAim: ${boundedJsonText(response.data)}`);
     return true;
   } catch (error) {
     devLog(`ex createFreeAim: ${textOf(error)}`);

@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { JsonReadError, MAX_REPLY_BYTES } from '../../core/records';
+import { deeplyNestedText } from '../../core/records/testing/random-json';
 import { RecordingServer } from '../testing/recording-server';
-import { encodeQuery, HttpClient, HttpClientError, segment } from './http-client';
+import { encodeQuery, HttpClient, HttpClientError, REQUEST_TIMEOUT_MS, segment } from './http-client';
 
 describe('encodeQuery', () => {
   it.each([
@@ -96,5 +98,94 @@ describe('HttpClient against a real server', () => {
     expect(error.kind).toBe('connectionError');
     expect(error.response).toBeNull();
     expect(error.errorMessage).toBeNull();
+  });
+});
+
+describe('HttpClient time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a fetch that never answers', false],
+    ['a fetch that stops on the abort signal', true],
+  ])('ends %s after 30 seconds with a time-out error, and aborts it', async (_name, honoursSignal) => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const client = new HttpClient((_input, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>((_resolve, reject) => {
+        if (honoursSignal) signal?.addEventListener('abort', () => reject(signal?.reason));
+      });
+    });
+    let outcome: unknown = 'pending';
+    client.post('https://api.test/sy/sync', { body: {} }).then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(HttpClientError);
+    expect((outcome as HttpClientError).kind).toBe('timeout');
+    expect(String(outcome)).toBe(
+      'HttpClientError [no answer in time]: POST /sy/sync failed: no answer within 30000 ms',
+    );
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once answered', async () => {
+    vi.useFakeTimers();
+    const client = new HttpClient(() => Promise.resolve(Response.json({ ok: true })));
+    await expect(client.get('https://api.test/x')).resolves.toMatchObject({ data: { ok: true } });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('HttpClient reply bounds', () => {
+  const jsonHeaders = { 'content-type': 'application/json' };
+  const answering = (reply: () => Response) => new HttpClient(() => Promise.resolve(reply()));
+
+  it.each([
+    [
+      'a JSON reply nested past the depth',
+      () => new Response(deeplyNestedText(65), { headers: jsonHeaders }),
+    ],
+    [
+      'a JSON reply nested far too deep for any stack',
+      () => new Response(deeplyNestedText(500_000), { headers: jsonHeaders }),
+    ],
+    [
+      'a reply whose length header is over the size',
+      () =>
+        new Response('{}', { headers: { ...jsonHeaders, 'content-length': String(MAX_REPLY_BYTES + 1) } }),
+    ],
+    [
+      'a reply whose body runs over the size',
+      () => new Response(`"${'x'.repeat(MAX_REPLY_BYTES)}"`, { headers: jsonHeaders }),
+    ],
+    [
+      'a failure reply nested too deep',
+      () => new Response(deeplyNestedText(100), { status: 500, headers: jsonHeaders }),
+    ],
+  ])('fails %s with a read error', async (_name, reply) => {
+    await expect(answering(reply).get('https://api.test/x')).rejects.toBeInstanceOf(JsonReadError);
+  });
+
+  it.each([
+    ['nested at the depth', deeplyNestedText(64)],
+    ['of the largest size', `"${'x'.repeat(MAX_REPLY_BYTES - 2)}"`],
+  ])('reads a reply %s', async (_name, text) => {
+    const reply = await answering(() => new Response(text, { headers: jsonHeaders })).get(
+      'https://api.test/x',
+    );
+    expect(reply.data).toEqual(JSON.parse(text));
+  });
+
+  it('keeps a deep text reply that is not JSON as text', async () => {
+    const text = deeplyNestedText(1000);
+    const reply = await answering(() => new Response(text)).get('https://api.test/x');
+    expect(reply.data).toBe(text);
   });
 });

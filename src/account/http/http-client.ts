@@ -1,3 +1,6 @@
+import { JsonReadError, MAX_REPLY_BYTES, parseBoundedJson } from '../../core/records';
+import { clock } from '../../core/time';
+
 /** A `fetch` as the backend client uses it; start-up passes the platform's, tests a backend's in-process one. */
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -54,16 +57,21 @@ export class HttpResponse {
   }
 }
 
-export type HttpErrorKind = 'badResponse' | 'connectionError' | 'cancel';
+export type HttpErrorKind = 'badResponse' | 'connectionError' | 'cancel' | 'timeout';
 
 const kindText: Record<HttpErrorKind, string> = {
   badResponse: 'bad response',
   connectionError: 'connection error',
   cancel: 'request cancelled',
+  timeout: 'no answer in time',
 };
 
+/** How long a request may take, from sending to the last byte of the reply. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /**
- * A failed request: a reply outside 200–299 (`response` set), no connection, or an aborted request.
+ * A failed request: a reply outside 200–299 (`response` set), no connection, no answer within
+ * `REQUEST_TIMEOUT_MS`, or an aborted request.
  * Its text names the method, the path and the status; never a header or a query value.
  */
 export class HttpClientError extends Error {
@@ -119,10 +127,50 @@ function pathOf(url: string): string {
   }
 }
 
+class TimedOut extends Error {
+  override readonly name = 'TimedOut';
+}
+
+function tooLarge(): JsonReadError {
+  return new JsonReadError('', `a reply of at most ${MAX_REPLY_BYTES} bytes`, 'a larger one');
+}
+
 /**
- * A client for one request: full addresses, default headers (a header without a value is not sent), no time-out,
- * no retry. A reply from 200 to 299 resolves; any other status, a connection failure or an abort rejects with
- * `HttpClientError`.
+ * The body of a reply as text, read up to `MAX_REPLY_BYTES`: a larger body (by its length header or by what
+ * arrives) fails with `JsonReadError` and the rest is not read.
+ */
+async function readBody(reply: Response): Promise<string> {
+  const declared = Number(reply.headers.get('content-length') ?? NaN);
+  if (declared > MAX_REPLY_BYTES) {
+    await reply.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!reply.body) return '';
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    size += read.value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(read.value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+/**
+ * A client for one request: full addresses, default headers (a header without a value is not sent), a time-out
+ * of `REQUEST_TIMEOUT_MS` on the clock, no retry. A reply from 200 to 299 resolves; any other status, a
+ * connection failure, a time-out or an abort rejects with `HttpClientError`. A reply larger than
+ * `MAX_REPLY_BYTES`, or a JSON reply nested deeper than `MAX_JSON_DEPTH`, rejects with `JsonReadError`.
  */
 export class HttpClient {
   /** Default headers of every request; a null value sends no header. */
@@ -161,20 +209,44 @@ export class HttpClient {
       headers['content-type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(options.body);
     }
+    const abort = new AbortController();
+    init.signal = abort.signal;
+    let timer: ReturnType<typeof clock.setTimeout> | null = null;
+    // A fetch that ignores the signal still ends the request here when the time is up.
+    const timeout = new Promise<never>((_, reject) => {
+      timer = clock.setTimeout(() => {
+        const error = new TimedOut(`no answer within ${REQUEST_TIMEOUT_MS} ms`);
+        reject(error);
+        abort.abort(error);
+      }, REQUEST_TIMEOUT_MS);
+    });
     let reply: Response;
     let text: string;
     try {
-      reply = await this.fetchFn(address, init);
-      text = await reply.text();
+      const exchange = (async () => {
+        const answer = await this.fetchFn(address, init);
+        return { answer, body: await readBody(answer) };
+      })();
+      // The losing side of the race settles later; its failure is the race's and must not go unhandled.
+      exchange.catch(() => undefined);
+      const done = await Promise.race([exchange, timeout]);
+      reply = done.answer;
+      text = done.body;
     } catch (error) {
+      if (error instanceof JsonReadError) throw error;
+      if (error instanceof TimedOut)
+        throw new HttpClientError('timeout', method, path, null, { cause: error });
       const aborted = error instanceof Error && error.name === 'AbortError';
       throw new HttpClientError(aborted ? 'cancel' : 'connectionError', method, path, null, { cause: error });
+    } finally {
+      clock.clearTimeout(timer);
     }
     let data: unknown = text === '' ? null : text;
     if (text !== '' && isJsonReply(reply)) {
       try {
-        data = JSON.parse(text) as unknown;
-      } catch {
+        data = parseBoundedJson(text);
+      } catch (error) {
+        if (error instanceof JsonReadError) throw error;
         data = text;
       }
     }

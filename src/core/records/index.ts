@@ -28,3 +28,10 @@ export {
 } from './json';
 export type { JsonObject } from './json';
 export { Pagination, CursorPagination } from './pagination';
+export {
+  boundedJsonText,
+  MAX_JSON_DEPTH,
+  MAX_REPLY_BYTES,
+  parseBoundedJson,
+  REPLY_LOG_CHARS,
+} from './bounded-json';

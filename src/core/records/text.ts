@@ -15,11 +15,15 @@ function isPlainObject(value: object): value is Record<string, unknown> {
  * The text form of a value: null (and undefined) as "null", text as itself, lists as "[a, b]", maps and
  * plain objects as "{k: v}", sets as "{a, b}", date-times by their `toString`, and other objects by their own
  * `toString` ("Instance of 'Name'" when they have none). Numbers print as integers unless `real` is set.
- * A collection that contains itself prints "[...]" or "{...}" there.
+ * A collection that contains itself prints "[...]" or "{...}" there, and so does one nested deeper than
+ * `MAX_TEXT_DEPTH`, so that no value overflows the stack.
  */
 export function textOf(value: unknown, options: TextOptions = {}): string {
   return write(value, options.real === true, []);
 }
+
+/** Lists, maps and objects nested deeper than this print as "[...]" or "{...}". */
+const MAX_TEXT_DEPTH = 200;
 
 function write(value: unknown, real: boolean, stack: object[]): string {
   if (value == null) return 'null';
@@ -41,7 +45,7 @@ function write(value: unknown, real: boolean, stack: object[]): string {
   const obj = value as object;
   if (obj instanceof DateTime) return obj.toString();
   const nested = (open: string, close: string, items: () => string[]): string => {
-    if (stack.includes(obj)) return `${open}...${close}`;
+    if (stack.length >= MAX_TEXT_DEPTH || stack.includes(obj)) return `${open}...${close}`;
     stack.push(obj);
     try {
       return `${open}${items().join(', ')}${close}`;

@@ -1,0 +1,1 @@
+export { type Connectivity, type OnlineSource, BrowserConnectivity, FakeConnectivity } from './connectivity';
