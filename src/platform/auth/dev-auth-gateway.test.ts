@@ -243,6 +243,30 @@ describe.each(transports)('DevAuthGateway over $name', ({ http }) => {
     expect(otherSeen).toEqual([null, guest.uid]);
   });
 
+  it.each<[string, (auth: DevAuthGateway) => Promise<unknown>]>([
+    ['an e-mail sign-up', (auth) => auth.createUserWithEmailAndPassword('n@example.com', 'secret1')],
+    ['an e-mail sign-in', (auth) => auth.signInWithEmailAndPassword('e@example.com', 'secret1')],
+    ['a provider sign-in', (auth) => auth.signInWithGoogle()],
+  ])('tells the backend which account the anonymous user became through %s, once', async (_name, signIn) => {
+    const { gateway, backend } = await setUp(http);
+    await backend.state.auth.signUp('e@example.com', 'secret1');
+    const auth = gateway({ providerPrompt: async () => ({ email: 'g@example.com' }) });
+    const anonymous = await auth.signInAnonymously();
+    await signIn(auth);
+    const account = auth.currentUser!;
+    expect(backend.state.auth.takeSuccession(anonymous.uid, account.uid)).toBe(true);
+    expect(backend.state.auth.takeSuccession(anonymous.uid, account.uid)).toBe(false);
+  });
+
+  it('names no predecessor when the signed-in user is not anonymous', async () => {
+    const { gateway, backend } = await setUp(http);
+    await backend.state.auth.signUp('e@example.com', 'secret1');
+    const auth = gateway();
+    const first = await auth.createUserWithEmailAndPassword('f@example.com', 'secret1');
+    const second = await auth.signInWithEmailAndPassword('e@example.com', 'secret1');
+    expect(backend.state.auth.takeSuccession(first.uid, second.uid)).toBe(false);
+  });
+
   describe('provider sign-in', () => {
     it('sends nothing to the backend for a closed dialog', async () => {
       const { gateway, requests } = await setUp(http);

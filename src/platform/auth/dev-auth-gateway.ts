@@ -106,12 +106,12 @@ export class DevAuthGateway implements AuthGateway {
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     await this.ready;
-    return this.startSession(await this.post('/auth/sign-up', { email, password }));
+    return this.startSession(await this.signInPost('/auth/sign-up', { email, password }));
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     await this.ready;
-    return this.startSession(await this.post('/auth/sign-in', { email, password }));
+    return this.startSession(await this.signInPost('/auth/sign-in', { email, password }));
   }
 
   /** Gives the current anonymous account an e-mail and password; the uid stays. */
@@ -179,7 +179,7 @@ export class DevAuthGateway implements AuthGateway {
     await this.ready;
     const identity = await this.providerPrompt(providerId);
     if (!identity) return { kind: 'cancelled' };
-    const reply = await this.post('/auth/provider', {
+    const reply = await this.signInPost('/auth/provider', {
       providerId,
       email: identity.email ?? null,
       displayName: identity.displayName ?? null,
@@ -270,6 +270,16 @@ export class DevAuthGateway implements AuthGateway {
 
   private post(path: string, body: unknown): Promise<unknown> {
     return this.request('POST', path, body, null);
+  }
+
+  /**
+   * A sign-in request, sent with the token of the anonymous account signed in on the device (when there is one),
+   * so that the backend knows which account that anonymous user became and hands its data to it alone.
+   */
+  private signInPost(path: string, body: unknown): Promise<unknown> {
+    const current = this.session;
+    const token = current && current.user.isAnonymous ? current.idToken : null;
+    return this.request('POST', path, body, token);
   }
 
   private async request(method: string, path: string, body: unknown, token: string | null): Promise<unknown> {
