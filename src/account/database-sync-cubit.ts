@@ -142,7 +142,7 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
     this.syncPending = true;
     let rows: MLocalChangeEntry[];
     try {
-      rows = await this.sdao.getWaitingEntries();
+      rows = await this.sdao.getWaitingEntries({ excluding: this.setAside });
     } catch (error) {
       // Without this the pending flag would stay set and no later change could start an upload.
       this.syncPending = false;
@@ -216,7 +216,9 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
       return;
     }
     if (cycle.kind !== 'retry') this.syncPending = false;
-    const rows = this.uploadable(cycle.rows ?? (await this.sdao.getWaitingEntries()));
+    const rows = this.uploadable(
+      cycle.rows ?? (await this.sdao.getWaitingEntries({ excluding: this.setAside })),
+    );
     if (rows.length === 0 && cycle.kind !== 'forced' && cycle.oldUid === null) return;
     const posted = await SyncRepository.postSync(this.sdao, rows, { oldUid: cycle.oldUid });
     if (posted) this.succeeded(cycle, rows);

@@ -450,6 +450,22 @@ describe('the upload reads', () => {
     expect((await db.mSessionsDao.getWaitingEntries())[0]!.id).toBe(3);
     watch.stop();
   });
+
+  it('leave out the rows set aside, so that they never fill the window', async () => {
+    const { db } = await openTestDatabase();
+    await db.ensureOpen();
+    await db.write(
+      Array.from({ length: 1003 }, (_, i) =>
+        db.mLocalChangeEntries.insertStatement(
+          getLocalChangeEntriesCompanion(`a${i}`, LocalActionType.insert, null, { customTableName: 'X' }),
+        ),
+      ),
+    );
+    const setAside = new Set(Array.from({ length: 1000 }, (_, i) => i + 1));
+    const waiting = await db.mSessionsDao.getWaitingEntries({ excluding: setAside });
+    expect(waiting.map((row) => row.id)).toEqual([1001, 1002, 1003]);
+    expect(await db.mSessionsDao.getWaitingEntries({ excluding: [] })).toHaveLength(1000);
+  });
 });
 
 describe('re-journalling', () => {

@@ -193,20 +193,31 @@ export function sessionEntryDeletions(sessionId: string): WriteStatement {
   };
 }
 
-async function waiting(db: MoorDatabase, limit: number | null): Promise<MLocalChangeEntry[]> {
+async function waiting(
+  db: MoorDatabase,
+  limit: number | null,
+  excluding: readonly number[] = [],
+): Promise<MLocalChangeEntry[]> {
+  const skip = excluding.length > 0 ? ` AND "id" NOT IN (SELECT "value" FROM json_each(?))` : '';
   const rows = await db.selectPacked({
     columns: db.mLocalChangeEntries.selectList(),
-    body: `FROM ${q(JOURNAL)} WHERE "process_state" = ?`,
-    params: [WAITING],
+    body: `FROM ${q(JOURNAL)} WHERE "process_state" = ?${skip}`,
+    params: excluding.length > 0 ? [WAITING, JSON.stringify(excluding)] : [WAITING],
     orderBy: [{ expr: '"id"' }],
     limit,
   });
   return rows.map((row) => db.mLocalChangeEntries.map(row));
 }
 
-/** At most 1000 waiting journal rows, lowest ids first. */
-export async function getWaitingEntries(db: MoorDatabase): Promise<MLocalChangeEntry[]> {
-  return waiting(db, 1000);
+/**
+ * At most 1000 waiting journal rows, lowest ids first; rows the upload has set aside can be left out, so that
+ * they never fill the window and hold back the rows after them.
+ */
+export async function getWaitingEntries(
+  db: MoorDatabase,
+  options: { excluding?: Iterable<number> } = {},
+): Promise<MLocalChangeEntry[]> {
+  return waiting(db, 1000, [...(options.excluding ?? [])]);
 }
 
 /** Every waiting journal row, re-emitted after every change of the journal. */
