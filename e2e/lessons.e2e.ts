@@ -23,7 +23,7 @@ function snack(page: Page, text: string): Locator {
 async function openLessonSettings(page: Page, lesson: string): Promise<Locator> {
   const card = lessonCard(page, lesson);
   if ((await card.getByTestId('lesson-panel').count()) === 0)
-    await card.getByRole('button', { name: 'expand' }).click();
+    await card.getByRole('button', { name: 'Expand' }).click();
   await card.getByRole('button', { name: 'Lesson settings' }).click();
   const dialog = page.getByRole('dialog', { name: 'Edit Lesson' });
   await expect(dialog).toBeVisible();
@@ -34,7 +34,7 @@ async function openLessonSettings(page: Page, lesson: string): Promise<Locator> 
 async function openTopicSettings(page: Page, lesson: string, topic: string): Promise<Locator> {
   await lessonCard(page, lesson)
     .getByRole('group', { name: topic, exact: true })
-    .getByRole('button', { name: 'topic settings' })
+    .getByRole('button', { name: 'Topic settings' })
     .click();
   const dialog = page.getByRole('dialog', { name: 'Edit Topic' });
   await expect(dialog).toBeVisible();
@@ -100,7 +100,7 @@ test.describe('lessons and topics', () => {
     await expect(lessonCount).toHaveText(String(lessons0 + 1));
     await expect(topicCount).toHaveText(String(topics0 + 1));
     await expect(lessonCard(page, 'Physics')).toHaveCount(0);
-    await lessonCard(page, 'Modern Physics').getByRole('button', { name: 'expand' }).click();
+    await lessonCard(page, 'Modern Physics').getByRole('button', { name: 'Expand' }).click();
     await expect(lessonCard(page, 'Modern Physics').getByTestId('topic-item')).toHaveText(['Wave Optics']);
     expect(errors).toEqual([]);
   });
@@ -156,7 +156,7 @@ test.describe('lessons and topics', () => {
     await openLessons(page);
     await addLessonOnLessonsScreen(page, 'History');
     await addTopicOnLessonsScreen(page, 'History', 'Rome');
-    await page.getByTestId('lessons-demo').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('lessons-demo').getByRole('button', { name: 'Back' }).click();
 
     await openTile(page, 'Questions');
     const screen = page.getByTestId('questions-demo');

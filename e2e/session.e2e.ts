@@ -36,7 +36,7 @@ test.describe('a study session from the dashboard', () => {
     await expect(page.getByTestId('lessons-demo')).toBeVisible();
     await addLessonOnLessonsScreen(page, 'Biology');
     await addTopicOnLessonsScreen(page, 'Biology', 'Cells');
-    await page.getByTestId('lessons-demo').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('lessons-demo').getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
 
     await openSetup(page);

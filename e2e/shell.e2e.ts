@@ -36,7 +36,7 @@ test.describe('start-up and the home dashboard', () => {
       'Short, focused blocks of work & a clear aim',
     );
     await expect(blog.getByTestId('blog-total-pages')).toHaveText('2');
-    await blog.getByRole('button', { name: 'next blog page' }).click();
+    await blog.getByRole('button', { name: 'Next blog page' }).click();
     await expect(blog.getByTestId('blog-post')).toHaveCount(1);
     await expect(blog.getByTestId('blog-current-page')).toHaveText('2');
 
@@ -53,7 +53,7 @@ test.describe('start-up and the home dashboard', () => {
 
     const shell = page.getByTestId('main-fragments');
     await expect(shell).toHaveAttribute('data-page', '2');
-    await page.getByRole('button', { name: 'profile' }).click();
+    await page.getByRole('button', { name: 'Profil' }).click();
     await expect(shell).toHaveAttribute('data-page', '1');
     await expect(page.locator('[data-screen="ProfileFragment"]')).toBeVisible();
     await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-opacity', '1.00');

@@ -56,7 +56,7 @@ export async function addLessonOnLessonsScreen(page: Page, name: string): Promis
 export async function addTopicOnLessonsScreen(page: Page, lesson: string, topic: string): Promise<void> {
   const card = lessonCard(page, lesson);
   if ((await card.getByTestId('lesson-panel').count()) === 0)
-    await card.getByRole('button', { name: 'expand' }).click();
+    await card.getByRole('button', { name: 'Expand' }).click();
   await card.getByRole('button', { name: 'Add Topic' }).click();
   const method = page.getByRole('dialog', { name: 'Select Method' });
   await method.getByRole('button', { name: 'Manuel' }).click();

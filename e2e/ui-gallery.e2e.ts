@@ -135,7 +135,7 @@ test.describe('UI kit gallery', () => {
     const pushed = page.locator('[data-gallery-section="scaffold-pushed"]');
     await expect(pushed).toBeVisible();
     await pushed.screenshot({ path: shot('scaffold-pushed') });
-    await pushed.getByRole('button', { name: 'back' }).click();
+    await pushed.getByRole('button', { name: 'Back' }).click();
     await expect(pushed).toHaveCount(0);
 
     expect(errors).toEqual([]);

@@ -110,8 +110,8 @@ describe('the session history card', () => {
 
   it('asks for the neighbour page, or the page at the end again', () => {
     const onPageChange = show({ sessions: [], currentPage: 1, totalPages: 3 });
-    fireEvent.click(screen.getByLabelText('previous page'));
-    fireEvent.click(screen.getByLabelText('next page'));
+    fireEvent.click(screen.getByLabelText('Previous page'));
+    fireEvent.click(screen.getByLabelText('Next page'));
     expect(onPageChange.mock.calls).toEqual([
       [1, 3, 5],
       [2, 3, 5],

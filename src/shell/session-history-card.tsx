@@ -73,7 +73,7 @@ export function SessionHistoryCard({
           color={transparent}
           padding={4}
           onTap={() => void onPageChange(targets.previous, total, pageSize)}
-          label="previous page"
+          label={s.previousPage}
         >
           <span style={{ display: 'flex', alignItems: 'center' }}>
             <KeyboardArrowLeft style={arrowStyle(targets.previousDim)} data-dim={targets.previousDim} />
@@ -85,7 +85,7 @@ export function SessionHistoryCard({
           color={transparent}
           padding={4}
           onTap={() => void onPageChange(targets.next, total, pageSize)}
-          label="next page"
+          label={s.nextPage}
         >
           <span style={{ display: 'flex', alignItems: 'center' }}>
             <span data-testid="history-total-pages">{total ?? ''}</span>

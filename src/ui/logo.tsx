@@ -1,5 +1,6 @@
 // The app's mark without lettering: three propeller blades around a hub, in the brand red.
 import type { CSSProperties } from 'react';
+import { useS } from '../l10n';
 import { toCss } from './theme/color';
 import { primaryColor, accentColor } from './theme/app-theme';
 
@@ -11,13 +12,14 @@ export interface LogoAloneProps {
 const blade = 'M50 50 C 40 36, 40 14, 55 6 C 70 12, 68 36, 50 50 Z';
 
 export function LogoAlone({ size = '100%', style }: LogoAloneProps) {
+  const texts = useS();
   return (
     <svg
       viewBox="0 0 100 100"
       width={size}
       height={size}
       role="img"
-      aria-label="logo"
+      aria-label={texts.logo}
       data-testid="logo-alone"
       style={{ display: 'block', ...style }}
     >

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator, useRouteCanPop } from '../core/navigation';
+import { useS } from '../l10n';
 import {
   createHolderContext,
   useCubitListener,
@@ -29,6 +30,7 @@ export interface PVAppBarProps {
 
 export function PVAppBar({ title, subtitle, actions, onTap }: PVAppBarProps) {
   const theme = useAppTheme();
+  const texts = useS();
   const canPop = useRouteCanPop();
   const nav = useNavigator();
   const titleStyle = { ...theme.textTheme.titleLarge, color: theme.appBarForeground };
@@ -49,7 +51,7 @@ export function PVAppBar({ title, subtitle, actions, onTap }: PVAppBarProps) {
         sx={{ minHeight: `${appBarHeight}px !important`, height: appBarHeight, px: 0.5, gap: 0.5 }}
       >
         {canPop ? (
-          <IconButton color="inherit" aria-label="back" onClick={() => void nav.maybePop()}>
+          <IconButton color="inherit" aria-label={texts.back} onClick={() => void nav.maybePop()}>
             <ArrowBack />
           </IconButton>
         ) : (

@@ -10,6 +10,7 @@ import { textStyleCss } from './theme/text-style';
 import { insetsCss, type Insets } from './geometry';
 import { Skeleton } from './skeleton';
 import { Press } from './press';
+import { useS } from '../l10n';
 
 export interface PVCardColors {
   header: Color;
@@ -186,6 +187,7 @@ function PVCardPaginated({
   margin,
 }: PVCardPaginatedProps) {
   const theme = useAppTheme();
+  const texts = useS();
   const targets = pagerTargets(currentPage, totalPages);
   const onSecondary = theme.colorScheme.onSecondary;
   const numberStyle = textStyleCss({ ...theme.textTheme.bodyMedium, color: onSecondary });
@@ -209,7 +211,7 @@ function PVCardPaginated({
               color={transparent}
               padding={4}
               onTap={previous !== null ? () => void onPageChanged(previous, totalPages, pageSize) : undefined}
-              label="previous page"
+              label={texts.previousPage}
               testId="pager-previous"
             >
               <span style={{ display: 'flex', alignItems: 'center' }}>
@@ -223,7 +225,7 @@ function PVCardPaginated({
               color={transparent}
               padding={4}
               onTap={next !== null ? () => void onPageChanged(next, totalPages, pageSize) : undefined}
-              label="next page"
+              label={texts.nextPage}
               testId="pager-next"
             >
               <span style={{ display: 'flex', alignItems: 'center' }}>

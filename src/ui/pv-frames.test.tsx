@@ -126,7 +126,7 @@ describe('PVAppBar', () => {
     const title = screen.getByTestId('pv-app-bar-title');
     expect(title.getAttribute('role')).toBeNull();
     fireEvent.click(title);
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('shows the subtitle, runs onTap from the title block, and a back control on a pushed route', async () => {
@@ -147,7 +147,7 @@ describe('PVAppBar', () => {
     fireEvent.click(screen.getByText('Class'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'act' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
     expect(screen.getByText('home')).toBeTruthy();
     expect(nav.canPop()).toBe(false);

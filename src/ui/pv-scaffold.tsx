@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ComponentType, type CSSProperties, ty
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { useNavigator, useRouteCanPop } from '../core/navigation';
+import { useS } from '../l10n';
 import { toCss, white, withOpacity, transparent } from './theme/color';
 import { accentColor, backgroundColor, primaryColor } from './theme/app-theme';
 import { boxShadowCss } from './theme/box-shadow';
@@ -94,6 +95,7 @@ function ScaffoldHeader({
 }: Pick<PVScaffoldProps, 'title' | 'subtitle' | 'icon' | 'headerContent'>) {
   const canPop = useRouteCanPop();
   const nav = useNavigator();
+  const texts = useS();
   return (
     <div
       style={{
@@ -124,7 +126,7 @@ function ScaffoldHeader({
                 color={transparent}
                 decoration={{ shape: 'circle' }}
                 onTap={() => nav.pop()}
-                label="back"
+                label={texts.back}
                 testId="pv-scaffold-back"
               >
                 <ArrowBackIosNew style={{ color: toCss(white), display: 'block' }} />

@@ -464,6 +464,10 @@ export class S {
     return lookupMessage('Coach', 'coaching', []);
   }
 
+  get collapse(): string {
+    return lookupMessage('Collapse', 'collapse', []);
+  }
+
   get comingSoonInParantheses(): string {
     return lookupMessage('(Coming soon)', 'comingSoonInParantheses', []);
   }
@@ -694,6 +698,10 @@ export class S {
     );
   }
 
+  get dismiss(): string {
+    return lookupMessage('Dismiss', 'dismiss', []);
+  }
+
   get doYouWantToDeleteQuestionEntry(): string {
     return lookupMessage(
       'Do you really want to delete this question entry?',
@@ -910,6 +918,10 @@ export class S {
     return lookupMessage('Exit', 'exit', []);
   }
 
+  get expand(): string {
+    return lookupMessage('Expand', 'expand', []);
+  }
+
   get feedback(): string {
     return lookupMessage('Feedback', 'feedback', []);
   }
@@ -1124,6 +1136,10 @@ export class S {
 
   get hedefler(): string {
     return lookupMessage('Aims', 'hedefler', []);
+  }
+
+  get help(): string {
+    return lookupMessage('Help', 'help', []);
   }
 
   get henzAlmyorsun(): string {
@@ -1540,6 +1556,10 @@ export class S {
     return lookupMessage('Login', 'loginText', []);
   }
 
+  get logo(): string {
+    return lookupMessage('Logo', 'logo', []);
+  }
+
   get lowercaseAddTopic(): string {
     return lookupMessage('add topic', 'lowercaseAddTopic', []);
   }
@@ -1674,6 +1694,14 @@ export class S {
 
   get next(): string {
     return lookupMessage('Next', 'next', []);
+  }
+
+  get nextBlogPage(): string {
+    return lookupMessage('Next blog page', 'nextBlogPage', []);
+  }
+
+  get nextPage(): string {
+    return lookupMessage('Next page', 'nextPage', []);
   }
 
   get nlesson(): string {
@@ -1884,6 +1912,10 @@ export class S {
     return lookupMessage('Please select your gender', 'pleaseSelectYourGender', []);
   }
 
+  get popupMenu(): string {
+    return lookupMessage('Popup menu', 'popupMenu', []);
+  }
+
   get prepareToClass(): string {
     return lookupMessage('Add Class Lessons', 'prepareToClass', []);
   }
@@ -1918,6 +1950,14 @@ export class S {
 
   get pressToChange(): string {
     return lookupMessage('(press to change)', 'pressToChange', []);
+  }
+
+  get previousBlogPage(): string {
+    return lookupMessage('Previous blog page', 'previousBlogPage', []);
+  }
+
+  get previousPage(): string {
+    return lookupMessage('Previous page', 'previousPage', []);
   }
 
   get privacyPolicy(): string {
@@ -2080,6 +2120,10 @@ export class S {
     );
   }
 
+  get rewindMode(): string {
+    return lookupMessage('Rewind mode', 'rewindMode', []);
+  }
+
   get rewindSession(): string {
     return lookupMessage('Rewind Session', 'rewindSession', []);
   }
@@ -2114,6 +2158,10 @@ export class S {
 
   get saveQuestion(): string {
     return lookupMessage('Save Question', 'saveQuestion', []);
+  }
+
+  get score(): string {
+    return lookupMessage('Score', 'score', []);
   }
 
   get seansBalat(): string {
@@ -2508,6 +2556,10 @@ export class S {
     return lookupMessage('Study', 'studyTime', []);
   }
 
+  get studyTopic(): string {
+    return lookupMessage('Study topic', 'studyTopic', []);
+  }
+
   get successfullyInvited(): string {
     return lookupMessage('Invite sent successfully', 'successfullyInvited', []);
   }
@@ -2530,6 +2582,10 @@ export class S {
 
   get sundayShortcut(): string {
     return lookupMessage('Sun', 'sundayShortcut', []);
+  }
+
+  get switchWorkAndRest(): string {
+    return lookupMessage('Switch between work and rest', 'switchWorkAndRest', []);
   }
 
   get tLDeletedDescription1(): string {
@@ -2758,6 +2814,10 @@ export class S {
 
   get topicName(): string {
     return lookupMessage('Topic name', 'topicName', []);
+  }
+
+  get topicSettings(): string {
+    return lookupMessage('Topic settings', 'topicSettings', []);
   }
 
   topicnameKonusunuKaldrmakIstediineEminMisin(topicname: string): string {

@@ -72,7 +72,7 @@ function widget(props: Partial<LessonsAndTopicsWidgetProps> = {}) {
 }
 
 const item = (name: string) => screen.getByRole('group', { name });
-const expand = (name: string) => fireEvent.click(within(item(name)).getByRole('button', { name: 'expand' }));
+const expand = (name: string) => fireEvent.click(within(item(name)).getByRole('button', { name: 'Expand' }));
 
 describe('LessonsAndTopicsWidget', () => {
   it('shows each lesson with its topic count, and its topics once opened', () => {
@@ -122,7 +122,7 @@ describe('LessonsAndTopicsWidget', () => {
     widget();
     fireEvent.click(within(item('Math')).getByRole('button', { name: /Start/ }));
     expand('Math');
-    fireEvent.click(within(item('Groups')).getByRole('button', { name: 'study topic' }));
+    fireEvent.click(within(item('Groups')).getByRole('button', { name: 'Study topic' }));
     expect(study.mock.calls.map((call) => call.slice(0, 3))).toEqual([
       ['Math / General', 'L1', '0'],
       ['Math / Groups', 'L1', 'T2'],
@@ -183,7 +183,7 @@ describe('the edit dialog', () => {
     const onTopicDeleted = vi.fn();
     widget({ onTopicDeleted });
     expand('Math');
-    fireEvent.click(within(item('Sets')).getByRole('button', { name: 'topic settings' }));
+    fireEvent.click(within(item('Sets')).getByRole('button', { name: 'Topic settings' }));
     const dialog = screen.getByRole('dialog', { name: 'Edit Topic' });
     expect(within(dialog).getByText('You can either set a new name or delete the topic here.')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));

@@ -199,7 +199,7 @@ export function LessonWithTopicsItem(props: LessonWithTopicsItemProps) {
           {props.coachView ? texts.report : texts.almayanBala}
         </Button>
         <IconButton
-          aria-label={expanded ? 'collapse' : 'expand'}
+          aria-label={expanded ? texts.collapse : texts.expand}
           aria-expanded={expanded}
           onClick={(event) => {
             event.stopPropagation();
@@ -273,6 +273,7 @@ export interface TopicItemProps {
 
 /** One topic: its name, the settings button and the study button. */
 export function TopicItem({ topic, lesson, onTopicUpdated, onTopicDeleted }: TopicItemProps) {
+  const texts = useS();
   const navigator = useNavigator();
   const slots = useLessonsSlots();
   return (
@@ -291,13 +292,13 @@ export function TopicItem({ topic, lesson, onTopicUpdated, onTopicDeleted }: Top
     >
       <div style={{ flex: 1, fontSize: 13, fontWeight: 700 }}>{topic.name}</div>
       <IconButton
-        aria-label="topic settings"
+        aria-label={texts.topicSettings}
         onClick={() => void showEditDialog(navigator, { topic, onTopicUpdated, onTopicDeleted })}
       >
         <Settings />
       </IconButton>
       <IconButton
-        aria-label="study topic"
+        aria-label={texts.studyTopic}
         onClick={() => startStudying(`${lesson.name} / ${topic.name}`, lesson.id, topic.id, slots)}
       >
         <PlayArrow />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import DialogActions from '@mui/material/DialogActions';
@@ -333,13 +333,14 @@ function ScoringExplanationDialog({
   onClose: () => void;
 }): ReactNode {
   const color = toCss(explanation.score.color);
+  const titleId = useId();
   return (
     <Paper
       role="dialog"
-      aria-label="Puanlama Açıklaması"
+      aria-labelledby={titleId}
       sx={{ borderRadius: '28px', maxWidth: 400, width: '100%', margin: '24px' }}
     >
-      <DialogTitle>Puanlama Açıklaması</DialogTitle>
+      <DialogTitle id={titleId}>Puanlama Açıklaması</DialogTitle>
       <DialogContent>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           <ScoreIcon score={explanation.score} size={48} />

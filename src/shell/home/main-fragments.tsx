@@ -170,7 +170,7 @@ function StudentShell() {
         <span style={{ width: 72 }} />
         <button
           type="button"
-          aria-label="profile"
+          aria-label={s.profile}
           data-active={page === 1}
           onClick={() => tap(1)}
           style={barButton}

@@ -175,7 +175,7 @@ describe('names the table does not hold', () => {
       expect(frame.textContent).toContain('Oops..');
       expect(frame.textContent).toContain('There was an error happened.');
       // The app bar's back control closes it.
-      expect(frame.querySelector('[aria-label="back"]')).not.toBeNull();
+      expect(frame.querySelector('[aria-label="Back"]')).not.toBeNull();
     },
   );
 });

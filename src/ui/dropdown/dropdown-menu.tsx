@@ -13,6 +13,7 @@ import {
 import Modal from '@mui/material/Modal';
 import ButtonBase from '@mui/material/ButtonBase';
 import { domObservers } from '../../platform';
+import { useS } from '../../l10n';
 import { Curves, useAnimationController, useAnimationValue } from '../animation';
 import { toCss } from '../theme/color';
 import { boxShadowCss, elevation8Shadows } from '../theme/box-shadow';
@@ -73,6 +74,7 @@ export function DropdownMenu<T>({
   removed = false,
 }: DropdownMenuProps<T>) {
   const theme = useAppTheme();
+  const texts = useS();
   const controller = useAnimationController({ duration: menuTransitionMs });
   const t = useAnimationValue(controller);
   const [closing, setClosing] = useState(false);
@@ -200,7 +202,7 @@ export function DropdownMenu<T>({
       disableAutoFocus
       disablePortal={false}
       slotProps={{
-        backdrop: { invisible: true, 'aria-label': 'Dismiss' } as object,
+        backdrop: { invisible: true, 'aria-label': texts.dismiss } as object,
         root: { style: { pointerEvents: closing ? 'none' : undefined } },
       }}
     >
@@ -244,7 +246,7 @@ export function DropdownMenu<T>({
             <div
               ref={listRef}
               role="listbox"
-              aria-label="Popup menu"
+              aria-label={texts.popupMenu}
               data-testid="dropdown-list"
               onKeyDown={onListKeyDown}
               style={{

@@ -1,26 +1,18 @@
 import { useValue } from '../../../core/state';
-import { Curves, toCss, useAnimationValue, useAppTheme } from '../../../ui';
+import { Curves, useAnimationValue, useAppTheme } from '../../../ui';
 import type { ActiveSessionState } from './active-session-state';
 import { CurrentAction } from './current-action';
 import { SessionLATSelector } from '../session-lat-selector';
 import { changeAnimationStyle } from './animation';
+import { latRevealRadius } from './layout';
+import { useActiveSessionStyles } from './styles';
 
 export function BigCard({ state }: { state: ActiveSessionState }) {
+  const styles = useActiveSessionStyles();
   const a = Curves.ease(useAnimationValue(state.latChange));
-  const style = changeAnimationStyle(a);
+  const change = changeAnimationStyle(a);
   return (
-    <div
-      data-testid="big-card"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        opacity: style.opacity,
-        transform: `translateY(${style.shift}px)`,
-        zIndex: 1,
-      }}
-    >
+    <div data-testid="big-card" style={styles.bigCard(change.opacity, change.shift)}>
       <CurrentAction
         session={state.session}
         questions={state.questions}
@@ -57,27 +49,14 @@ export function BarCard({ state }: { state: ActiveSessionState }) {
 export function LatOverlay({ state, width }: { state: ActiveSessionState; width: number }) {
   const adjuster = useValue(state.latSelectorAdjuster);
   const theme = useAppTheme();
+  const styles = useActiveSessionStyles();
   const v = Curves.ease(useAnimationValue(state.latSelect));
-  const w = Math.max(0, width - 48);
-  const radius = v * Math.sqrt((w / 2) ** 2 + adjuster.height ** 2);
+  const radius = latRevealRadius(v, width, adjuster.height);
   return (
     <div
       data-testid="lat-overlay"
       data-reveal={v}
-      style={{
-        position: 'absolute',
-        top: adjuster.top,
-        left: 24,
-        width: 'calc(100% - 48px)',
-        height: adjuster.height,
-        borderRadius: 12,
-        overflow: 'hidden',
-        backgroundColor: toCss(theme.scaffoldBackgroundColor),
-        clipPath: `circle(${radius}px at 50% 0)`,
-        pointerEvents: v > 0 ? 'auto' : 'none',
-        visibility: v > 0 ? 'visible' : 'hidden',
-        zIndex: 4,
-      }}
+      style={styles.latOverlay(adjuster.top, adjuster.height, radius, v)}
     >
       <SessionLATSelector
         onClose={() => state.closeLATChanger()}

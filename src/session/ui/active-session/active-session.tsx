@@ -5,21 +5,14 @@ import { useNavigator, useRoute } from '../../../core/navigation';
 import { useHolder, useValue } from '../../../core/state';
 import { SharedPreferencesRepo, useLessonsDao, useSessionsDao } from '../../../db';
 import { useS } from '../../../l10n';
-import {
-  accentColor,
-  black,
-  primaryColor,
-  toCss,
-  useAppTheme,
-  useElementSize,
-  white,
-  withOpacity,
-} from '../../../ui';
+import { accentColor, primaryColor, useAppTheme, useElementSize } from '../../../ui';
 import { SessionController } from '../../session-controller';
 import { ActiveSessionState } from './active-session-state';
 import { CoachMarkTour, type TourEnd, type TourTarget } from '../coach-mark-tour';
 import { HistoryContainer } from '../history';
-import { SessionAppBar, statusBarHeight } from './session-app-bar';
+import { SessionAppBar } from './session-app-bar';
+import { statusBarHeight } from './layout';
+import { useActiveSessionStyles } from './styles';
 import { useRefs, type Refs } from './refs';
 import { ToggleRow, TopRow } from './top-rows';
 import { QuestionBox } from './question-box';
@@ -29,12 +22,13 @@ import { BarCard, BigCard, LatOverlay } from './action-cards';
 import { EndDialog } from './end-dialog';
 
 function InputBlocker({ state }: { state: ActiveSessionState }) {
+  const styles = useActiveSessionStyles();
   const blocked = useValue(state.inputBlocked);
   if (!blocked) return null;
   return (
     <div
       data-testid="input-blocker"
-      style={{ position: 'absolute', inset: 0, zIndex: 10 }}
+      style={styles.inputBlocker}
       onClickCapture={(e) => e.stopPropagation()}
     />
   );
@@ -42,22 +36,10 @@ function InputBlocker({ state }: { state: ActiveSessionState }) {
 
 function Loading() {
   const texts = useS();
+  const styles = useActiveSessionStyles();
   return (
-    <div
-      data-testid="session-loading"
-      style={{
-        height: '100%',
-        minHeight: '100vh',
-        backgroundColor: toCss(primaryColor),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: toCss(white),
-        gap: 12,
-      }}
-    >
-      <CircularProgress sx={{ color: toCss(white) }} />
+    <div data-testid="session-loading" style={styles.loading}>
+      <CircularProgress sx={styles.loadingSpinner} />
       <span>{texts.loadingLowerCase}</span>
     </div>
   );
@@ -65,44 +47,17 @@ function Loading() {
 
 function Body({ state, refs }: { state: ActiveSessionState; refs: Refs }) {
   const theme = useAppTheme();
+  const styles = useActiveSessionStyles();
   const basic = state.session?.isBasic ?? false;
   const h = state.headerHeight;
-  const divider = (
-    <div style={{ height: 1, backgroundColor: toCss(withOpacity(black, 0.08)), margin: '8px 12px' }} />
-  );
+  const divider = <div style={styles.divider} />;
   return (
-    <div
-      style={{
-        position: 'relative',
-        display: 'flow-root',
-        backgroundColor: toCss(theme.scaffoldBackgroundColor),
-        minHeight: '100%',
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: h - 40,
-          backgroundColor: toCss(primaryColor),
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: h - 56,
-          left: 0,
-          right: 0,
-          height: 140,
-          backgroundColor: toCss(white),
-          borderRadius: '24px 24px 0 0',
-        }}
-      />
+    <div style={styles.body}>
+      <div style={styles.headerBand(h)} />
+      <div style={styles.headerSheet(h)} />
       <BigCard state={state} />
       <ToggleRow state={state} refs={refs} />
-      <div style={{ position: 'relative', zIndex: 1 }}>
+      <div style={styles.historyHolder}>
         <HistoryContainer
           entries={state.entries}
           questions={state.questions}
@@ -111,29 +66,19 @@ function Body({ state, refs }: { state: ActiveSessionState; refs: Refs }) {
           sampleMode={false}
           showRunningAction={false}
           height={200}
-          boxMargin={{ top: h - 156 }}
-          margin={{ left: 24, right: 24 }}
+          boxMargin={styles.historyBoxMargin(h)}
+          margin={styles.historyMargin}
           backgroundColor={theme.cardColor}
-          boxShadow={[{ color: withOpacity(black, 0.45), blurRadius: 6 }]}
+          boxShadow={styles.historyShadow}
           containerKey={(element) => {
             state.historyCard.current = element;
           }}
         />
       </div>
-      <div
-        style={{
-          position: 'relative',
-          zIndex: 1,
-          backgroundColor: toCss(theme.scaffoldBackgroundColor),
-          marginTop: 20,
-          borderRadius: '24px 24px 0 0',
-          paddingTop: 4,
-          paddingBottom: 24,
-        }}
-      >
+      <div style={styles.lowerSheet}>
         <QuestionBox state={state} refs={refs} />
         {divider}
-        <div style={{ display: 'flex', gap: 8, padding: '0 12px', alignItems: 'stretch' }}>
+        <div style={styles.summaryRow}>
           <OverviewBlock state={state} />
           <FocusGradeBlock state={state} />
         </div>
@@ -177,6 +122,7 @@ export function ActiveSession() {
   const size = useElementSize(rootRef);
   const refs = useRefs();
   const texts = useS();
+  const styles = useActiveSessionStyles();
 
   useEffect(() => {
     state.root.current = rootRef.current;
@@ -259,17 +205,8 @@ export function ActiveSession() {
   };
 
   return (
-    <div
-      ref={rootRef}
-      data-testid="active-session"
-      style={{
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        backgroundColor: toCss(primaryColor),
-      }}
-    >
-      <div ref={scrollRef} data-testid="active-session-scroll" style={{ height: '100%', overflowY: 'auto' }}>
+    <div ref={rootRef} data-testid="active-session" style={styles.screen}>
+      <div ref={scrollRef} data-testid="active-session-scroll" style={styles.scroll}>
         {loaded ? <Body state={state} refs={refs} /> : <Loading />}
       </div>
       {loaded ? (

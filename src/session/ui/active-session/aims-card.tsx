@@ -3,32 +3,26 @@ import Warning from '@mui/icons-material/Warning';
 import { useNavigator } from '../../../core/navigation';
 import { useListenable, useValue } from '../../../core/state';
 import { useS } from '../../../l10n';
-import { PVCard, ZubButton, black, primaryColor, toCss, white, withOpacity } from '../../../ui';
+import { PVCard, ZubButton, primaryColor } from '../../../ui';
 import type { ActiveSessionState } from './active-session-state';
 import { SessionAimItem } from '../session-aim-item';
+import { useActiveSessionStyles } from './styles';
 
 export function NoAimsRow() {
   const texts = useS();
   const nav = useNavigator();
+  const styles = useActiveSessionStyles();
   return (
-    <div data-testid="no-aims" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
-      <div style={{ flex: '1 1 auto', opacity: 0.6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontWeight: 600 }}>
+    <div data-testid="no-aims" style={styles.noAims}>
+      <div style={styles.noAimsText}>
+        <div style={styles.noAimsTitle}>
           <Warning fontSize="small" />
           {texts.noAimsForToday}
         </div>
-        <div style={{ fontSize: 12 }}>{texts.addAimDescription}</div>
+        <div style={styles.small}>{texts.addAimDescription}</div>
       </div>
       <ZubButton color={primaryColor} padding={8} onTap={() => void nav.push('/aims_demo')} testId="add-aim">
-        <span
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            color: toCss(white),
-            fontSize: 12,
-          }}
-        >
+        <span style={styles.addAimLabel}>
           <TrendingUp />
           {texts.addAim}
         </span>
@@ -39,6 +33,7 @@ export function NoAimsRow() {
 
 export function AimsCard({ state }: { state: ActiveSessionState }) {
   const texts = useS();
+  const styles = useActiveSessionStyles();
   useListenable(state.entries);
   const current = useValue(state.currentLessonAims);
   const others = useValue(state.otherLessonAims);
@@ -46,17 +41,14 @@ export function AimsCard({ state }: { state: ActiveSessionState }) {
   const first = [...current.values()][0];
   const showHeading = first === undefined || first.entry.topicId !== currentTopicId;
   return (
-    <PVCard margin={{ left: 12, top: 12, right: 12 }} childPadding={12} testId="aims-card">
+    <PVCard margin={styles.aimsCardMargin} childPadding={12} testId="aims-card">
       {showHeading ? (
-        <div
-          data-testid="aims-heading"
-          style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}
-        >
-          <span style={{ fontWeight: 700 }}>{texts.bugnkHedeflerin}</span>
-          <span style={{ fontSize: 11 }}>{texts.notWorkingOnAimsParantheses}</span>
+        <div data-testid="aims-heading" style={styles.aimsHeading}>
+          <span style={styles.bold}>{texts.bugnkHedeflerin}</span>
+          <span style={styles.tiny}>{texts.notWorkingOnAimsParantheses}</span>
         </div>
       ) : null}
-      <div style={{ height: 1, backgroundColor: toCss(withOpacity(black, 0.12)), margin: '6px 0' }} />
+      <div style={styles.aimsLine} />
       {current.size === 0 && others.size === 0 ? (
         <NoAimsRow />
       ) : (
@@ -64,9 +56,9 @@ export function AimsCard({ state }: { state: ActiveSessionState }) {
           <SessionAimItem key={`c${i}`} mainAim={aim} currentTopicId={currentTopicId} hideStartButtons />
         ))
       )}
-      {current.size > 0 ? <div style={{ height: 12 }} /> : null}
+      {current.size > 0 ? <div style={styles.aimsGap} /> : null}
       {[...others.values()].slice(0, 3).map((aim, i) => (
-        <div key={`o${i}`} style={{ marginTop: 8 }}>
+        <div key={`o${i}`} style={styles.otherAim}>
           <SessionAimItem mainAim={aim} description="" hideStartButtons={false} />
         </div>
       ))}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import Chair from '@mui/icons-material/Chair';
 import Create from '@mui/icons-material/Create';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
@@ -13,10 +13,12 @@ import {
   type SessionEntry,
 } from '../../../db';
 import { useS } from '../../../l10n';
-import { AnchorChanger, FittedBox, toCss, white } from '../../../ui';
+import { AnchorChanger, FittedBox } from '../../../ui';
 import type { Session } from '../../model/session';
 import type { ReadonlyNotifier } from '../history';
 import { calculateQuestions } from './live-totals';
+import { currentActionPlacement } from './layout';
+import { useActiveSessionStyles } from './styles';
 
 const { WORK, REST, S_END } = ActionCodes;
 
@@ -32,16 +34,7 @@ export interface CurrentActionProps {
   contentKey?: Ref<HTMLDivElement>;
 }
 
-/** Opacity and left margin of the page variant of the card at a scroll fraction. */
-export function currentActionPlacement(scrollFraction: number): { opacity: number; marginLeft: number } {
-  return {
-    opacity: Math.min(1, Math.max(0, 1 - 1.2 * Math.min(scrollFraction, 1))),
-    marginLeft: Math.max(0, 100 * scrollFraction + 24),
-  };
-}
-
-function actionIcon(type: number): ReactNode {
-  const style = { fontSize: 44, color: toCss(white) };
+function actionIcon(type: number, style: CSSProperties): ReactNode {
   if (type === WORK) return <Create style={style} data-testid="action-icon-work" />;
   if (type === REST) return <Chair style={style} data-testid="action-icon-rest" />;
   if (type === S_END) return <Nightlight style={style} />;
@@ -54,6 +47,7 @@ function MainLine({
   onLessonTap,
 }: Pick<CurrentActionProps, 'session' | 'entries' | 'onLessonTap'>) {
   const texts = useS();
+  const styles = useActiveSessionStyles();
   useListenable(entries);
   const newest = entries.value[0];
   if (!newest) return <div data-testid="current-main-line">{texts.noChild}</div>;
@@ -62,44 +56,28 @@ function MainLine({
   const lessonText = basic ? texts.basicSession : `${newest.lat.lesson.name}/${newest.lat.topic.name}`;
   const tap = basic ? undefined : (onLessonTap ?? undefined);
   return (
-    <div
-      data-testid="current-main-line"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, color: toCss(white) }}
-    >
-      {actionIcon(type)}
-      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+    <div data-testid="current-main-line" style={styles.mainLine}>
+      {actionIcon(type, styles.actionIcon)}
+      <div style={styles.mainText}>
         <div
           role={tap ? 'button' : undefined}
           data-testid="current-lesson-line"
           onClick={tap}
-          style={{ cursor: tap ? 'pointer' : 'default' }}
+          style={styles.lessonLine(tap !== undefined)}
         >
           <FittedBox align="start">
-            <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-              <span style={{ fontWeight: 700 }}>{texts.currentlyColon}</span>
-              <span
-                style={{
-                  maxWidth: 240,
-                  overflow: 'hidden',
-                  whiteSpace: 'nowrap',
-                  maskImage: 'linear-gradient(to right, black 85%, transparent)',
-                  WebkitMaskImage: 'linear-gradient(to right, black 85%, transparent)',
-                }}
-              >
-                {` ${lessonText} `}
-              </span>
+            <span style={styles.inlineRow}>
+              <span style={styles.bold}>{texts.currentlyColon}</span>
+              <span style={styles.lessonName}>{` ${lessonText} `}</span>
               {session !== null && !basic ? (
-                <span
-                  data-testid="current-edit-hint"
-                  style={{ display: 'inline-flex', alignItems: 'center' }}
-                >
-                  (<Create style={{ fontSize: 12 }} />)
+                <span data-testid="current-edit-hint" style={styles.inlineRow}>
+                  (<Create style={styles.editHintIcon} />)
                 </span>
               ) : null}
             </span>
           </FittedBox>
         </div>
-        <div style={{ fontSize: 28, fontWeight: 300 }} data-testid="current-action-text">
+        <div style={styles.actionText} data-testid="current-action-text">
           {formatActionTypeText(type)}
         </div>
       </div>
@@ -109,6 +87,7 @@ function MainLine({
 
 function ElapsedLine({ entries, secondTick }: Pick<CurrentActionProps, 'entries' | 'secondTick'>) {
   const texts = useS();
+  const styles = useActiveSessionStyles();
   useListenable(entries);
   useListenable(secondTick);
   const newest = entries.value[0];
@@ -116,7 +95,7 @@ function ElapsedLine({ entries, secondTick }: Pick<CurrentActionProps, 'entries'
     ? texts.sessionHeaderSubTitle(formatMillText(clock.nowMs() - newest.entry.timestamp))
     : '';
   return (
-    <div data-testid="current-elapsed" style={{ color: toCss(white) }}>
+    <div data-testid="current-elapsed" style={styles.elapsed}>
       {text}
     </div>
   );
@@ -124,6 +103,7 @@ function ElapsedLine({ entries, secondTick }: Pick<CurrentActionProps, 'entries'
 
 function SolvedLine({ entries, questions }: Pick<CurrentActionProps, 'entries' | 'questions'>) {
   const texts = useS();
+  const styles = useActiveSessionStyles();
   useListenable(entries);
   useListenable(questions);
   const newest = entries.value[0];
@@ -142,19 +122,16 @@ function SolvedLine({ entries, questions }: Pick<CurrentActionProps, 'entries' |
   }, [working, newest, list]);
   if (!working || solved === 0) return null;
   return (
-    <div data-testid="current-solved" style={{ color: toCss(white), fontSize: 12 }}>
+    <div data-testid="current-solved" style={styles.solved}>
       {texts.solvedXQuestions(String(solved))}
     </div>
   );
 }
 
 function Content(props: CurrentActionProps) {
+  const styles = useActiveSessionStyles();
   return (
-    <div
-      ref={props.contentKey}
-      data-testid="current-action-content"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-    >
+    <div ref={props.contentKey} data-testid="current-action-content" style={styles.actionContent}>
       <MainLine session={props.session} entries={props.entries} onLessonTap={props.onLessonTap} />
       <ElapsedLine entries={props.entries} secondTick={props.secondTick} />
       <SolvedLine entries={props.entries} questions={props.questions} />
@@ -165,6 +142,7 @@ function Content(props: CurrentActionProps) {
 /** What the student is doing now, on which lesson and topic, for how long: on the page, or in the header bar. */
 export function CurrentAction(props: CurrentActionProps) {
   const fraction = useValue(props.scrollFraction);
+  const styles = useActiveSessionStyles();
   if (props.inAppBar) {
     return (
       <div data-testid="current-action-bar">
@@ -176,12 +154,7 @@ export function CurrentAction(props: CurrentActionProps) {
   return (
     <div
       data-testid="current-action-page"
-      style={{
-        opacity: placement.opacity,
-        marginLeft: placement.marginLeft,
-        marginTop: props.headerHeight - 196,
-        marginRight: 24,
-      }}
+      style={styles.actionOnPage(placement.opacity, placement.marginLeft, props.headerHeight)}
     >
       <AnchorChanger disabled={false}>
         <Content {...props} />

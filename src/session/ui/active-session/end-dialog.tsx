@@ -1,48 +1,32 @@
 import { useS } from '../../../l10n';
-import { ZubButton, primaryColor, toCss, white } from '../../../ui';
+import { ZubButton, white } from '../../../ui';
+import { useActiveSessionStyles } from './styles';
 
 export function EndDialog({ close }: { close: (result?: boolean) => void }) {
   const texts = useS();
+  const styles = useActiveSessionStyles();
   return (
-    <div
-      role="dialog"
-      aria-label={texts.endSession}
-      style={{
-        backgroundColor: toCss(white),
-        borderRadius: 16,
-        maxWidth: 400,
-        width: 'calc(100% - 48px)',
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ padding: 16 }}>
-        <div style={{ fontWeight: 700, fontSize: 20, marginBottom: 8 }}>{texts.endSession}</div>
+    <div role="dialog" aria-label={texts.endSession} style={styles.endDialog}>
+      <div style={styles.endDialogBody}>
+        <div style={styles.endDialogTitle}>{texts.endSession}</div>
         <div>{texts.areYouSureYouWantToEndTheSession}</div>
       </div>
-      <div
-        style={{
-          backgroundColor: toCss(primaryColor),
-          display: 'flex',
-          justifyContent: 'flex-end',
-          gap: 8,
-          padding: 8,
-        }}
-      >
+      <div style={styles.endDialogActions}>
         <ZubButton
           onTap={() => close()}
           color={white}
-          padding={{ horizontal: 12, vertical: 8 }}
+          padding={styles.endDialogButtonPadding}
           testId="end-cancel"
         >
-          <span style={{ color: toCss(primaryColor) }}>{texts.cancel}</span>
+          <span style={styles.endDialogButtonText}>{texts.cancel}</span>
         </ZubButton>
         <ZubButton
           onTap={() => close(true)}
           color={white}
-          padding={{ horizontal: 12, vertical: 8 }}
+          padding={styles.endDialogButtonPadding}
           testId="end-confirm"
         >
-          <span style={{ color: toCss(primaryColor) }}>{texts.endSession}</span>
+          <span style={styles.endDialogButtonText}>{texts.endSession}</span>
         </ZubButton>
       </div>
     </div>

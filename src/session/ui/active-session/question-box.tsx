@@ -10,13 +10,15 @@ import { useListenable } from '../../../core/state';
 import { clock } from '../../../core/time';
 import { ActionCodes } from '../../../db';
 import { useS } from '../../../l10n';
-import { Colors, accentColor, toCss, white, withOpacity } from '../../../ui';
+import { Colors, toCss } from '../../../ui';
 import type { ActiveSessionState } from './active-session-state';
 import type { Refs } from './refs';
+import { useActiveSessionStyles } from './styles';
 const { WORK } = ActionCodes;
 
 export function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: Refs }) {
   const texts = useS();
+  const styles = useActiveSessionStyles();
   useListenable(state.entries);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -39,7 +41,7 @@ export function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: 
     try {
       nav.showSnackBar({
         content: (
-          <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={styles.savedLine}>
             <CheckCircle /> {texts.youHaveSuccessfullySavedTheQuestionRecord}
           </span>
         ),
@@ -51,27 +53,17 @@ export function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: 
   };
 
   return (
-    <div
-      data-testid="question-box"
-      style={{
-        margin: 12,
-        padding: '8px 12px',
-        backgroundColor: toCss(accentColor),
-        borderRadius: 12,
-        color: toCss(white),
-        position: 'relative',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, opacity: working ? 1 : 0.4 }}>
+    <div data-testid="question-box" style={styles.questionBox}>
+      <div style={styles.questionRow(working)}>
         {working ? (
-          <div ref={refs.questionTextField} style={{ display: 'flex' }}>
+          <div ref={refs.questionTextField} style={styles.flex}>
             <Input />
           </div>
         ) : (
-          <Input style={{ visibility: 'hidden' }} />
+          <Input style={styles.hidden} />
         )}
-        <label style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: 12 }}>{texts.enterCount}</span>
+        <label style={styles.questionLabel}>
+          <span style={styles.small}>{texts.enterCount}</span>
           <input
             ref={inputRef}
             aria-label={texts.enterCount}
@@ -87,14 +79,7 @@ export function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: 
             onKeyDown={(event) => {
               if (event.key === 'Enter') void save();
             }}
-            style={{
-              background: 'transparent',
-              border: 'none',
-              borderBottom: `1px solid ${toCss(withOpacity(white, 0.7))}`,
-              outline: 'none',
-              color: toCss(white),
-              fontSize: 18,
-            }}
+            style={styles.questionInput}
           />
         </label>
         {working && (focused || text !== '') ? (
@@ -102,7 +87,7 @@ export function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: 
             data-testid="question-save"
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => void save()}
-            sx={{ color: toCss(white) }}
+            sx={styles.questionSave}
             startIcon={<Check />}
           >
             {texts.save}
@@ -110,17 +95,7 @@ export function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: 
         ) : null}
       </div>
       {!working ? (
-        <div
-          data-testid="question-resting"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-          }}
-        >
+        <div data-testid="question-resting" style={styles.questionResting}>
           <PriorityHigh />
           <span>{texts.youCantSaveQuestionWhileResting}</span>
         </div>

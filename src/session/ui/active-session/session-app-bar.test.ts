@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionAppBarLayout } from './session-app-bar';
+import { sessionAppBarLayout } from './layout';
 
 describe('header bar formulas', () => {
   it.each([

@@ -7,25 +7,14 @@ import QuestionMark from '@mui/icons-material/QuestionMark';
 import Settings from '@mui/icons-material/Settings';
 import { useListenable, useValue } from '../../../core/state';
 import { useS } from '../../../l10n';
-import {
-  Press,
-  accentColor,
-  black,
-  boxShadowCss,
-  primaryColor,
-  toCss,
-  transparent,
-  white,
-  withOpacity,
-  type BoxShadow,
-} from '../../../ui';
+import { Press, transparent, white, withOpacity } from '../../../ui';
 import { FocusController } from '../../focus-controller';
 import type { ActiveSessionState } from './active-session-state';
 import { ScoreIcon, showScoringExplanationDialog } from '../focus-dialogs';
-import { statusBarHeight } from './session-app-bar';
+import { statusBarHeight } from './layout';
 import { toggleRowOpacity, topRowOpacity } from './animation';
 import type { Refs } from './refs';
-const bs1: readonly BoxShadow[] = [{ color: withOpacity(black, 0.2), spreadRadius: 2, blurRadius: 1 }];
+import { useActiveSessionStyles } from './styles';
 
 export function TopRow({
   state,
@@ -38,56 +27,43 @@ export function TopRow({
   onEnd: () => void;
   refs: Refs;
 }) {
+  const texts = useS();
+  const styles = useActiveSessionStyles();
   const offset = useValue(state.mscOffset);
   const opacity = topRowOpacity(offset);
-  const icon = { color: toCss(white), display: 'block' } as const;
   return (
-    <div
-      data-testid="session-top-row"
-      style={{
-        position: 'absolute',
-        top: statusBarHeight,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        alignItems: 'center',
-        padding: 8,
-        opacity,
-        pointerEvents: opacity > 0 ? 'auto' : 'none',
-        zIndex: 5,
-      }}
-    >
+    <div data-testid="session-top-row" style={styles.topRow(statusBarHeight, opacity)}>
       <Press
         color={transparent}
-        decoration={{ shape: 'circle' }}
+        decoration={styles.circle}
         padding={6}
         onTap={() => state.popSelf()}
-        label="back"
+        label={texts.back}
         testId="session-back"
       >
-        <ChevronLeft style={{ ...icon, fontSize: 30 }} />
+        <ChevronLeft style={styles.topBackIcon} />
       </Press>
-      <div style={{ flex: '1 1 auto' }} />
+      <div style={styles.spacer} />
       <Press
         color={transparent}
-        decoration={{ shape: 'circle' }}
+        decoration={styles.circle}
         padding={8}
         onTap={onHelp}
-        label="help"
+        label={texts.help}
         testId="session-help"
       >
-        <QuestionMark style={icon} />
+        <QuestionMark style={styles.topIcon} />
       </Press>
       <div ref={refs.closeSessionButton}>
         <Press
           color={transparent}
-          decoration={{ shape: 'circle' }}
+          decoration={styles.circle}
           padding={8}
           onTap={onEnd}
-          label="end"
+          label={texts.endSession}
           testId="session-end"
         >
-          <PowerSettingsNew style={icon} />
+          <PowerSettingsNew style={styles.topIcon} />
         </Press>
       </div>
     </div>
@@ -96,6 +72,7 @@ export function TopRow({
 
 export function ToggleRow({ state, refs }: { state: ActiveSessionState; refs: Refs }) {
   const texts = useS();
+  const styles = useActiveSessionStyles();
   useListenable(state.entries);
   const offset = useValue(state.mscOffset);
   const opacity = toggleRowOpacity(offset);
@@ -103,85 +80,35 @@ export function ToggleRow({ state, refs }: { state: ActiveSessionState; refs: Re
   const span = state.currentActionSpan();
   const score = span ? FocusController.getActionSpanScore(span) : null;
   return (
-    <div
-      data-testid="session-toggle-row"
-      style={{
-        position: 'absolute',
-        top: state.headerHeight - 192,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: basic ? 'flex-end' : 'center',
-        padding: '0 24px',
-        opacity,
-        pointerEvents: opacity > 0 ? 'auto' : 'none',
-        zIndex: 2,
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'stretch',
-          backgroundColor: toCss(white),
-          borderRadius: 10,
-          boxShadow: boxShadowCss(bs1),
-          overflow: 'hidden',
-          height: 36,
-        }}
-      >
+    <div data-testid="session-toggle-row" style={styles.toggleRow(state.headerHeight - 192, basic, opacity)}>
+      <div style={styles.toggleBar}>
         {!basic ? (
-          <div ref={refs.changeLessonButton} style={{ display: 'flex' }}>
+          <div ref={refs.changeLessonButton} style={styles.flex}>
             <Press
               color={white}
-              padding={{ horizontal: 10 }}
+              padding={styles.togglePadding}
               onTap={() => state.openLATChanger()}
               testId="session-change-lesson"
             >
-              <span
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 4,
-                  height: 36,
-                  color: toCss(accentColor),
-                  fontSize: 13,
-                }}
-              >
-                <span style={{ position: 'relative', display: 'flex' }}>
+              <span style={styles.toggleLabel}>
+                <span style={styles.lessonIcon}>
                   <AutoStories fontSize="small" />
-                  <Settings
-                    style={{
-                      position: 'absolute',
-                      right: -5,
-                      bottom: -4,
-                      fontSize: 11,
-                      color: toCss(primaryColor),
-                    }}
-                  />
+                  <Settings style={styles.lessonIconBadge} />
                 </span>
                 {texts.changeLesson}
               </span>
             </Press>
           </div>
         ) : null}
-        {!basic ? <div style={{ width: 1, backgroundColor: toCss(withOpacity(accentColor, 0.2)) }} /> : null}
-        <div ref={refs.actionButton} style={{ display: 'flex' }}>
+        {!basic ? <div style={styles.toggleSeparator} /> : null}
+        <div ref={refs.actionButton} style={styles.flex}>
           <Press
             color={white}
-            padding={{ horizontal: 10 }}
+            padding={styles.togglePadding}
             onTap={() => void state.addAction()}
             testId="session-toggle"
           >
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 4,
-                height: 36,
-                color: toCss(accentColor),
-                fontSize: 13,
-              }}
-            >
+            <span style={styles.toggleLabel}>
               {state.isWorking ? <Chair fontSize="small" /> : <Create fontSize="small" />}
               {state.isWorking ? texts.rest : texts.work}
             </span>
@@ -190,12 +117,12 @@ export function ToggleRow({ state, refs }: { state: ActiveSessionState; refs: Re
         {score && span ? (
           <Press
             color={withOpacity(score.color, 0.1)}
-            padding={{ horizontal: 8 }}
+            padding={styles.scorePadding}
             onTap={() => void showScoringExplanationDialog(span, { live: true })}
-            label="score"
+            label={texts.score}
             testId="session-score"
           >
-            <span style={{ display: 'flex', alignItems: 'center', height: 36 }}>
+            <span style={styles.scoreLabel}>
               <ScoreIcon score={score} size={20} />
             </span>
           </Press>

@@ -8,16 +8,7 @@ import { clock } from '../../../core/time';
 import type { SessionEntry } from '../../../db';
 import { formatMillText, type Question, ActionCodes } from '../../../db';
 import { useS } from '../../../l10n';
-import {
-  Curves,
-  ScrollController,
-  accentColor,
-  textSize,
-  toCss,
-  useAnimationController,
-  useAnimationValue,
-  withOpacity,
-} from '../../../ui';
+import { Curves, ScrollController, textSize, useAnimationController, useAnimationValue } from '../../../ui';
 import { BookIllustration } from '../illustrations';
 import {
   historyRows,
@@ -27,6 +18,7 @@ import {
   type ReadonlyNotifier,
 } from './history-rows';
 import { HistoryContainerItem } from './history-container-item';
+import { useHistoryStyles, type HistoryStyles } from './styles';
 
 const { WORK, REST } = ActionCodes;
 
@@ -42,13 +34,8 @@ export function rowIcon(type: number): ReactNode {
   return <HelpOutlineOutlined />;
 }
 
-export function divider(key: string) {
-  return (
-    <div
-      key={key}
-      style={{ height: 1, backgroundColor: toCss(withOpacity(accentColor, 0.2)), margin: '0 12px' }}
-    />
-  );
+export function divider(key: string, styles: HistoryStyles) {
+  return <div key={key} style={styles.divider} />;
 }
 
 export function EntriesList({
@@ -66,6 +53,7 @@ export function EntriesList({
   showRunningAction: boolean;
   height: number;
 }) {
+  const styles = useHistoryStyles();
   useListenable(entries);
   useListenable(questions);
   const list = entries.value;
@@ -98,9 +86,9 @@ export function EntriesList({
   const warning = showsEmptySessionWarning(list, remote);
   const opacity = Math.min(1, Math.max(0, 2 * fadeValue - 1));
   return (
-    <div style={{ position: 'absolute', inset: 0, opacity }} data-testid="history-list">
+    <div style={styles.list(opacity)} data-testid="history-list">
       {warning ? <EmptySessionWarning height={height} /> : null}
-      <div ref={listRef} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <div ref={listRef} style={styles.listScroll}>
         {rows.map((row, i) => (
           <div key={row.entry.entry.id}>
             <TimeDebug lengthMs={row.lengthMs} />
@@ -113,7 +101,7 @@ export function EntriesList({
               nextEntry={row.nextEntry}
               questions={questions.value}
             />
-            {divider(`d${i}`)}
+            {divider(`d${i}`, styles)}
           </div>
         ))}
       </div>
@@ -128,25 +116,13 @@ export function TimeDebug({ lengthMs }: { lengthMs: number }) {
 
 export function EmptySessionWarning({ height }: { height: number }) {
   const texts = useS();
+  const styles = useHistoryStyles();
   const text = texts.youHaveNoActionInThisSessionHistory;
   const h = height - textSize(text, { fontSize: 14 }).height - 20;
   return (
-    <div
-      data-testid="history-empty-warning"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ color: toCss(accentColor), textAlign: 'center', fontSize: 14, padding: '0 12px' }}>
-        {text}
-      </div>
-      <div style={{ transform: `translateY(${0.17 * h}px) scale(1.3)` }}>
+    <div data-testid="history-empty-warning" style={styles.emptyWarning}>
+      <div style={styles.emptyWarningText}>{text}</div>
+      <div style={styles.emptyWarningBook(h)}>
         <BookIllustration height={Math.max(0, h * 0.6)} />
       </div>
     </div>
@@ -155,6 +131,7 @@ export function EmptySessionWarning({ height }: { height: number }) {
 
 export function SampleRows({ questions }: { questions: ReadonlyNotifier<readonly Question[]> }) {
   const texts = useS();
+  const styles = useHistoryStyles();
   const sample = sampleRows();
   const entry = sampleEntry();
   return (
@@ -168,7 +145,7 @@ export function SampleRows({ questions }: { questions: ReadonlyNotifier<readonly
         nextEntry={entry}
         questions={questions.value}
       />
-      {divider('sample')}
+      {divider('sample', styles)}
       <HistoryContainerItem
         icon={<DriveFileRenameOutlineOutlined />}
         title={texts.worked}

@@ -2,10 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { SessionEntry } from '../../../db';
 import { ActionSpan, type Question, ActionCodes } from '../../../db';
 import { useS } from '../../../l10n';
-import { Press, accentColor, toCss, withOpacity } from '../../../ui';
+import { Press, withOpacity } from '../../../ui';
 import { FocusController } from '../../focus-controller';
 import { ScoreIcon, showScoringExplanationDialog } from '../focus-dialogs';
-import { calculateQuestions } from '../active-session';
+import { calculateQuestions } from '../active-session/live-totals';
+import { useHistoryStyles } from './styles';
 
 const { WORK } = ActionCodes;
 
@@ -30,6 +31,7 @@ export function HistoryContainerItem({
   questions,
 }: HistoryContainerItemProps) {
   const texts = useS();
+  const styles = useHistoryStyles();
   const span = ActionSpan.fromEntryCouple(entry, nextEntry);
   const score = FocusController.getActionSpanScore(span);
   const [solved, setSolved] = useState<number | null>(null);
@@ -45,40 +47,29 @@ export function HistoryContainerItem({
     };
   }, [isWork, questions, entry, nextEntry]);
   return (
-    <div
-      data-testid="history-row"
-      style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}
-    >
-      <div style={{ color: toCss(accentColor), flex: '0 0 auto' }}>{icon}</div>
-      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <div
-          style={{
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            maskImage: 'linear-gradient(to right, black 85%, transparent)',
-            WebkitMaskImage: 'linear-gradient(to right, black 85%, transparent)',
-          }}
-          data-testid="history-row-title"
-        >
-          <span style={{ fontWeight: 600 }}>{title}</span>
-          <span style={{ margin: '0 4px' }}>{texts.verticalSeperator}</span>
-          <span style={{ fontWeight: 300, fontSize: 13 }}>{lessonTopicText}</span>
+    <div data-testid="history-row" style={styles.row}>
+      <div style={styles.rowIcon}>{icon}</div>
+      <div style={styles.rowText}>
+        <div style={styles.rowTitle} data-testid="history-row-title">
+          <span style={styles.rowLabel}>{title}</span>
+          <span style={styles.rowSeparator}>{texts.verticalSeperator}</span>
+          <span style={styles.rowLessonTopic}>{lessonTopicText}</span>
         </div>
-        <div style={{ fontSize: 13 }} data-testid="history-row-subtitle">
+        <div style={styles.rowSubtitle} data-testid="history-row-subtitle">
           {subtitle}
         </div>
         {isWork && solved !== null && solved !== 0 ? (
-          <div style={{ fontSize: 12 }} data-testid="history-row-questions">
+          <div style={styles.rowQuestions} data-testid="history-row-questions">
             {texts.solvedXQuestions(String(solved))}
           </div>
         ) : null}
       </div>
       <Press
         color={withOpacity(score.color, 0.1)}
-        decoration={{ shape: 'circle' }}
+        decoration={styles.circle}
         padding={6}
         onTap={() => void showScoringExplanationDialog(span)}
-        label="score"
+        label={texts.score}
         testId="history-row-score"
       >
         <ScoreIcon score={score} size={18} />

@@ -3,24 +3,22 @@ import History from '@mui/icons-material/History';
 import { clock } from '../../../core/time';
 import type { SessionEntry } from '../../../db';
 import { type Question } from '../../../db';
+import { useS } from '../../../l10n';
 import {
   Curves,
   Press,
   accentColor,
-  boxShadowCss,
-  toCss,
   transparent,
   useAnimationController,
   useAnimationValue,
-  white,
   type BoxShadow,
   type Color,
   type Insets,
-  insetsCss,
 } from '../../../ui';
 import { type ReadonlyNotifier } from './history-rows';
 import { EntriesList, SampleRows, noQuestions } from './entries-list';
 import { RewindPanel } from './rewind-panel';
+import { useHistoryStyles } from './styles';
 
 export interface HistoryContainerProps {
   rewindButtonKey: Ref<HTMLDivElement>;
@@ -57,6 +55,8 @@ export function HistoryContainer({
   height = 220,
   entries,
 }: HistoryContainerProps) {
+  const texts = useS();
+  const styles = useHistoryStyles();
   const panel = useAnimationController({ duration: 500 });
   const value = useAnimationValue(panel);
   const reveal = Curves.ease(value);
@@ -74,19 +74,8 @@ export function HistoryContainer({
   };
 
   return (
-    <div style={{ margin: insetsCss(margin) }} data-testid="history-container">
-      <div
-        ref={containerKey}
-        style={{
-          position: 'relative',
-          margin: insetsCss(boxMargin),
-          height,
-          borderRadius: 12,
-          overflow: 'hidden',
-          backgroundColor: toCss(backgroundColor),
-          boxShadow: boxShadowCss(boxShadow),
-        }}
-      >
+    <div style={styles.container(margin)} data-testid="history-container">
+      <div ref={containerKey} style={styles.box(boxMargin, height, backgroundColor, boxShadow)}>
         {sampleMode ? (
           <SampleRows questions={questionList} />
         ) : (
@@ -101,16 +90,16 @@ export function HistoryContainer({
         )}
         <RewindPanel reveal={reveal} entries={entries} onDone={() => panel.reverse()} inputRef={inputRef} />
         {rewindEnabled ? (
-          <div ref={rewindButtonKey} style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <div ref={rewindButtonKey} style={styles.rewindToggle}>
             <Press
               color={accentColor}
-              decoration={{ borderRadius: { topLeft: 12 } }}
+              decoration={styles.rewindToggleDecoration}
               padding={10}
               onTap={toggle}
-              label="rewind"
+              label={texts.rewindSession}
               testId="rewind-toggle"
             >
-              <History style={{ color: toCss(white), display: 'block' }} />
+              <History style={styles.rewindToggleIcon} />
             </Press>
           </div>
         ) : null}

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import Button from '@mui/material/Button';
 import History from '@mui/icons-material/History';
 import { log } from '../../../core/log';
@@ -6,9 +6,9 @@ import { navigator as appNavigator } from '../../../core/navigation';
 import { clock } from '../../../core/time';
 import type { SessionEntry } from '../../../db';
 import { useS } from '../../../l10n';
-import { accentColor, primaryColor, toCss, white, withOpacity } from '../../../ui';
 import { SessionController } from '../../session-controller';
 import { rewindMinutesError, rewindTarget, type ReadonlyNotifier } from './history-rows';
+import { useHistoryStyles } from './styles';
 
 export function RewindPanel({
   reveal,
@@ -22,6 +22,7 @@ export function RewindPanel({
   inputRef: Ref<HTMLInputElement>;
 }) {
   const texts = useS();
+  const styles = useHistoryStyles();
   const [text, setText] = useState('');
   const [mode, setMode] = useState(0);
   const [error, setError] = useState<string | null>(null);
@@ -54,51 +55,14 @@ export function RewindPanel({
     }
   };
 
-  const style: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    backgroundColor: toCss(accentColor),
-    clipPath: `circle(${reveal * 70.7107}% at 50% 50%)`,
-    pointerEvents: reveal > 0 ? 'auto' : 'none',
-    visibility: reveal > 0 ? 'visible' : 'hidden',
-    color: toCss(white),
-    overflowY: 'auto',
-  };
   return (
-    <div style={style} data-testid="rewind-panel" data-reveal={reveal}>
-      <History
-        style={{
-          position: 'absolute',
-          right: -20,
-          top: -10,
-          fontSize: 160,
-          color: toCss(withOpacity(white, 0.1)),
-          pointerEvents: 'none',
-        }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 6,
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ fontWeight: 700, fontSize: 16 }}>{texts.rewindSession}</div>
-        <div style={{ fontSize: 13, textAlign: 'center' }}>{texts.rewindSessionDesc}</div>
-        <label style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-          <span
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              borderBottom: `1px solid ${toCss(error ? 0xffffcdd2 : white)}`,
-            }}
-          >
+    <div style={styles.rewindPanel(reveal)} data-testid="rewind-panel" data-reveal={reveal}>
+      <History style={styles.rewindWatermark} />
+      <div style={styles.rewindContent}>
+        <div style={styles.rewindTitle}>{texts.rewindSession}</div>
+        <div style={styles.rewindDescription}>{texts.rewindSessionDesc}</div>
+        <label style={styles.rewindField}>
+          <span style={styles.rewindFieldLine(Boolean(error))}>
             <input
               ref={inputRef}
               aria-label={texts.minuteLowercase}
@@ -112,42 +76,23 @@ export function RewindPanel({
                 setText(next);
                 setError(check(next));
               }}
-              style={{
-                flex: '1 1 auto',
-                background: 'transparent',
-                border: 'none',
-                outline: 'none',
-                color: toCss(white),
-                fontSize: 16,
-                padding: '4px 0',
-              }}
+              style={styles.rewindInput}
             />
-            <span style={{ fontSize: 13 }}>{texts.minuteLowercase}</span>
+            <span style={styles.rewindUnit}>{texts.minuteLowercase}</span>
           </span>
           {error !== null ? (
-            <span
-              role="alert"
-              data-testid="rewind-error"
-              style={{
-                fontSize: 12,
-                color: '#ffcdd2',
-                display: '-webkit-box',
-                WebkitLineClamp: 6,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <span role="alert" data-testid="rewind-error" style={styles.rewindError}>
               {error}
             </span>
           ) : null}
         </label>
-        <div style={{ display: 'flex', gap: 8, alignItems: 'center', width: '100%' }}>
+        <div style={styles.rewindActions}>
           <select
-            aria-label="mode"
+            aria-label={texts.rewindMode}
             data-testid="rewind-mode"
             value={mode}
             onChange={(event) => setMode(Number(event.target.value))}
-            style={{ flex: '1 1 auto', minWidth: 0, padding: 6, borderRadius: 6, border: 'none' }}
+            style={styles.rewindMode}
           >
             <option value={0}>{texts.donotTransform}</option>
             <option value={1}>{texts.translateToWorktime}</option>
@@ -157,11 +102,7 @@ export function RewindPanel({
             variant="contained"
             data-testid="rewind-apply"
             onClick={() => void apply()}
-            sx={{
-              backgroundColor: toCss(primaryColor),
-              color: toCss(white),
-              '&:hover': { backgroundColor: toCss(primaryColor) },
-            }}
+            sx={styles.rewindApply}
           >
             {mode === 0 ? texts.rewindText : texts.translateText}
           </Button>
