@@ -15,15 +15,6 @@ export interface Insertable {
   toColumns(nullToAbsent: boolean): ColumnMap;
 }
 
-export function isInsertable(value: unknown): value is Insertable {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    typeof (value as Insertable).toColumns === 'function' &&
-    typeof (value as Insertable).$kind === 'string'
-  );
-}
-
 /** The text of a column value as the text forms and the journal write it. */
 export function columnValueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -9,7 +9,6 @@ import * as journal from './dao/journal-store';
 import * as sessionWork from './dao/session-work';
 import type { SessionWork } from './dao/session-work';
 
-export { ActionCodes } from './action-codes';
 export type { EntryFilter } from './dao/entries';
 export type { SessionWork } from './dao/session-work';
 export type { WaitingJournal } from './dao/journal-store';

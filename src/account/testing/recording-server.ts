@@ -96,13 +96,3 @@ export class RecordingServer {
     });
   }
 }
-
-/** The query text as [key, value] pairs, decoded; a bare key gives null. */
-export function queryPairs(query: string): [string, string | null][] {
-  if (query === '') return [];
-  return query.split('&').map((part) => {
-    const at = part.indexOf('=');
-    if (at < 0) return [decodeURIComponent(part), null];
-    return [decodeURIComponent(part.slice(0, at)), decodeURIComponent(part.slice(at + 1))];
-  });
-}

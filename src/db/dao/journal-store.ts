@@ -109,16 +109,6 @@ export async function writeJournalled(
   return results!;
 }
 
-/** The changed-row count of the one row statement of a journalled write. */
-export async function writeOneJournalled(
-  db: MoorDatabase,
-  row: WriteStatement,
-  change: JournalChange,
-): Promise<number> {
-  const [result] = await writeJournalled(db, [row], [change]);
-  return result!.changes;
-}
-
 /** The delete of the row with the record's id, journalled under the table's journal name as a delete. */
 export function deletionOf(db: MoorDatabase, table: TableDefinition, id: string): JournalledWrite {
   return {

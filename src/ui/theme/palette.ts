@@ -6,9 +6,6 @@ export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 export type Swatch = { readonly main: Color } & { readonly [S in Shade]: Color };
 
-/** Grey has two shades more. */
-export type GreySwatch = Swatch & { readonly 350: Color; readonly 850: Color };
-
 export interface AccentSwatch {
   readonly main: Color;
   readonly 100: Color;
