@@ -1,10 +1,6 @@
 import { S } from '../l10n';
 
-/**
- * The special lesson and topic records and the free-study name live with the database records, which use them
- * too; they are re-exported here with the weekday name lists.
- */
-export { generalLesson, generalTopicCreator, deletedLesson, FREE_STUDY_LESSON_NAME, yearZero } from '../db';
+/** The weekday name lists, in the language of their first use. */
 
 let dayNamesList: readonly string[] | null = null;
 let shortDayNamesList: readonly string[] | null = null;

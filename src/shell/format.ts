@@ -3,13 +3,6 @@ import { DateTime } from '../core/time';
 import { devLog } from '../core/log';
 import { dayNames } from './constants';
 
-export {
-  formatMillText,
-  formatActionTypeText,
-  getActionName,
-  getStateName,
-  snakeCaseToCamelCase,
-} from '../db';
 export { millToTimeCouple } from '../session';
 
 function dateText(dt: DateTime): string {
