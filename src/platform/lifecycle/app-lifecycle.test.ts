@@ -49,6 +49,21 @@ describe('BrowserAppLifecycle', () => {
     expect(seen).toEqual(['resumed', 'resumed']);
   });
 
+  it('tells whether the page is on screen, and its listeners of each change', () => {
+    visibility = 'hidden';
+    lifecycle = new BrowserAppLifecycle();
+    expect(lifecycle.visible).toBe(false);
+    const seen: boolean[] = [];
+    const stop = lifecycle.onVisibilityChange(() => seen.push(lifecycle!.visible));
+    setVisibility('visible');
+    setVisibility('visible');
+    setVisibility('hidden');
+    stop();
+    setVisibility('visible');
+    expect(seen).toEqual([true, false]);
+    expect(lifecycle.visible).toBe(true);
+  });
+
   it('stops listening when disposed', () => {
     lifecycle = new BrowserAppLifecycle();
     let resumed = 0;
@@ -71,5 +86,17 @@ describe('ManualAppLifecycle', () => {
     stopA();
     lifecycle.resume();
     expect(seen).toEqual(['a', 'b', 'b']);
+  });
+
+  it('is shown or hidden by hand, without counting a return', () => {
+    const lifecycle = new ManualAppLifecycle();
+    const seen: string[] = [];
+    lifecycle.onResumed(() => seen.push('resumed'));
+    lifecycle.onVisibilityChange(() => seen.push(lifecycle.visible ? 'shown' : 'hidden'));
+    expect(lifecycle.visible).toBe(true);
+    lifecycle.setVisible(false);
+    lifecycle.setVisible(false);
+    lifecycle.setVisible(true);
+    expect(seen).toEqual(['hidden', 'shown']);
   });
 });

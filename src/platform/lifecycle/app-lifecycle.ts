@@ -1,20 +1,45 @@
 import { Subject, type Observable } from 'rxjs';
 
-/** The app's lifecycle as the screens need it: the return to the foreground. */
+/** The app's lifecycle as the screens need it: whether the app is on screen, and its return to the foreground. */
 export interface AppLifecycle {
   /** Emits each time the app comes back to the foreground. */
   readonly resumed: Observable<void>;
   /** Calls `listener` on each return to the foreground; returns the function that stops it. */
   onResumed(listener: () => void): () => void;
+  /** Whether the app is on screen now (its tab shown). */
+  readonly visible: boolean;
+  /** Calls `listener` after each change of `visible`; returns the function that stops it. */
+  onVisibilityChange(listener: () => void): () => void;
+  /** Stops listening to the browser; a lifecycle that listens to nothing has none. */
+  dispose?(): void;
 }
 
 abstract class SubjectLifecycle implements AppLifecycle {
   protected readonly subject = new Subject<void>();
   readonly resumed: Observable<void> = this.subject.asObservable();
+  readonly #visibilityListeners = new Set<() => void>();
+  #visible = true;
+
+  get visible(): boolean {
+    return this.#visible;
+  }
 
   onResumed(listener: () => void): () => void {
     const subscription = this.resumed.subscribe(() => listener());
     return () => subscription.unsubscribe();
+  }
+
+  onVisibilityChange(listener: () => void): () => void {
+    // Wrapped, so that one function given twice is two listeners, each stopped by its own function.
+    const call = (): void => listener();
+    this.#visibilityListeners.add(call);
+    return () => this.#visibilityListeners.delete(call);
+  }
+
+  protected setVisibility(visible: boolean): void {
+    if (visible === this.#visible) return;
+    this.#visible = visible;
+    for (const listener of [...this.#visibilityListeners]) listener();
   }
 }
 
@@ -34,8 +59,10 @@ export class BrowserAppLifecycle extends SubjectLifecycle {
   private readonly onVisibility = (): void => {
     if (this.source.visibilityState === 'hidden') {
       this.hidden = true;
+      this.setVisibility(false);
     } else if (this.hidden) {
       this.hidden = false;
+      this.setVisibility(true);
       this.subject.next();
     }
   };
@@ -52,6 +79,7 @@ export class BrowserAppLifecycle extends SubjectLifecycle {
   ) {
     super();
     this.hidden = source.visibilityState === 'hidden';
+    this.setVisibility(!this.hidden);
     source.addEventListener('visibilitychange', this.onVisibility);
     pageEvents?.addEventListener('pageshow', this.onPageShow);
   }
@@ -68,5 +96,10 @@ export class BrowserAppLifecycle extends SubjectLifecycle {
 export class ManualAppLifecycle extends SubjectLifecycle {
   resume(): void {
     this.subject.next();
+  }
+
+  /** Shows or hides the app; showing it after it was hidden does not count as a return by itself. */
+  setVisible(visible: boolean): void {
+    this.setVisibility(visible);
   }
 }
