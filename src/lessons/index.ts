@@ -6,7 +6,13 @@ export { LessonsSlotsProvider, useLessonsSlots, type LessonsSlots } from './less
 export { LessonsDemoController } from './lessons-demo-controller';
 export { lessonsRoutes } from './routes';
 export { LessonsDemo } from './ui/lessons-demo';
-export { QuestionsDemo, showDeleteQuestionDialog, showEditQuestionDialog } from './ui/questions';
+export {
+  QuestionsDemo,
+  readCountText,
+  showDeleteQuestionDialog,
+  showEditQuestionDialog,
+  type CountReading,
+} from './ui/questions';
 export {
   LessonsAndTopicsWidget,
   LessonWithTopicsItem,

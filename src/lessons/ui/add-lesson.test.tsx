@@ -111,3 +111,24 @@ describe('AddLessonWidget', () => {
     await waitFor(() => expect(screen.getByTestId('lesson-added')).toBeTruthy());
   });
 });
+
+describe('a double tap on Add', () => {
+  it('stores the lesson once: the second tap lands while the name is being checked', async () => {
+    const expanded = new ValueNotifier(true);
+    host(() => <AddLessonWidget expanded={expanded} />);
+    tapPanel(50);
+    fireEvent.change(screen.getByLabelText('Enter lesson name'), { target: { value: 'Chemistry' } });
+    const add = screen.getByRole('button', { name: 'Add' });
+    await act(async () => {
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    await waitFor(() => expect(screen.getByTestId('lesson-added')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('add-lesson-tap-layer')).toBeTruthy(), { timeout: 2000 });
+    const rows = (await db.select(`SELECT "name" FROM "m_lessons" WHERE "name" = ?`, ['Chemistry'])) as {
+      name: string;
+    }[];
+    expect(rows).toHaveLength(1);
+    expect(screen.queryByText('This lesson already exists.')).toBeNull();
+  });
+});

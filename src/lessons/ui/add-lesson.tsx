@@ -26,6 +26,7 @@ import {
   transparent,
   useAnimationController,
   useAnimationValue,
+  useOnceWhileRunning,
   white,
   withOpacity,
 } from '../../ui';
@@ -85,6 +86,8 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
   /** null: as tall as the tiles are. */
   const [panelHeight, setPanelHeight] = useState<number | null>(null);
   const panelRef = useRef<HTMLDivElement>(null);
+  // Held from a tap on Add with a name through the check of the name, the insert and the done animation.
+  const once = useOnceWhileRunning();
 
   const startDoneAnimation = async ({
     milliseconds = 600,
@@ -124,9 +127,11 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
       setError(texts.fillLessonName);
       return;
     }
-    const answer = await onAdd(name);
-    if (answer === null) await startDoneAnimation();
-    else setError(answer);
+    await once(async () => {
+      const answer = await onAdd(name);
+      if (answer === null) await startDoneAnimation();
+      else setError(answer);
+    });
   };
 
   const back = () => {

@@ -9,7 +9,7 @@ import type { NavigatorController } from '../../core/navigation';
 import { logFailure } from '../../core/log';
 import type { LessonObject, MLesson, MTopic } from '../../db';
 import { S, useS } from '../../l10n';
-import { Press, accentColor, primaryColor, toCss, white } from '../../ui';
+import { Press, accentColor, primaryColor, toCss, useOnceWhileRunning, white } from '../../ui';
 import { INTRO_LESSON_SETUP, INTRO_ROUTE, isOutsideControls, type DialogContext } from './dialog-context';
 
 /** Stores the item under its new name; answers an error text to show, or null. */
@@ -103,19 +103,23 @@ function EditDialog({
   const [name, setName] = useState(isTopic ? topic.name : (lesson?.name ?? ''));
   const [error, setError] = useState<string | null>(null);
   const context: DialogContext = { navigator, pop: close };
+  const once = useOnceWhileRunning();
 
   const save = async () => {
     if (name === '') {
       setError(texts.thisCantBeEmpty);
       return;
     }
-    let answer: string | null = null;
-    if (isTopic) {
-      if (options.onTopicUpdated) answer = await options.onTopicUpdated(context, topic.copyWith({ name }));
-    } else if (lesson && options.onLessonUpdated) {
-      answer = await options.onLessonUpdated(context, lesson.copyWith({ name }));
-    }
-    setError(answer);
+    // From here on a second tap is dropped until the check of the name and the write have finished.
+    await once(async () => {
+      let answer: string | null = null;
+      if (isTopic) {
+        if (options.onTopicUpdated) answer = await options.onTopicUpdated(context, topic.copyWith({ name }));
+      } else if (lesson && options.onLessonUpdated) {
+        answer = await options.onLessonUpdated(context, lesson.copyWith({ name }));
+      }
+      setError(answer);
+    });
   };
 
   const remove = () => {
@@ -154,11 +158,11 @@ function EditDialog({
         }}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
-        <Button startIcon={<Delete />} onClick={remove} sx={{ color: toCss(primaryColor) }}>
+        <Button startIcon={<Delete />} onClick={() => void once(remove)} sx={{ color: toCss(primaryColor) }}>
           {texts.delete}
         </Button>
         <div>
-          <Button onClick={close} sx={{ color: toCss(accentColor) }}>
+          <Button onClick={() => void once(close)} sx={{ color: toCss(accentColor) }}>
             {texts.close}
           </Button>
           <Button
@@ -227,13 +231,15 @@ function AddTopicDialog({
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const context: DialogContext = { navigator, pop: close };
+  // Held from a tap on Save with a name through the check of the name and the insert.
+  const once = useOnceWhileRunning();
 
   const save = async () => {
     if (name === '') {
       setError(texts.thisCantBeEmpty);
       return;
     }
-    setError(await onTopicCreate(context, name, lesson.lesson.id));
+    await once(async () => setError(await onTopicCreate(context, name, lesson.lesson.id)));
   };
 
   if (page === 0) {
@@ -272,11 +278,11 @@ function AddTopicDialog({
         }}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
-        <Button onClick={() => setPage(0)} sx={{ color: toCss(accentColor) }}>
+        <Button onClick={() => void once(() => setPage(0))} sx={{ color: toCss(accentColor) }}>
           {texts.back}
         </Button>
         <div>
-          <Button onClick={close} sx={{ color: toCss(accentColor) }}>
+          <Button onClick={() => void once(close)} sx={{ color: toCss(accentColor) }}>
             {texts.close}
           </Button>
           <Button

@@ -217,3 +217,28 @@ describe('the add-topic dialog', () => {
     expect(screen.getByRole('dialog', { name: 'Select Method' })).toBeTruthy();
   });
 });
+
+describe('a double tap on the add-topic dialog’s Save', () => {
+  it('hands the name to the host once while the host is still answering', async () => {
+    let answer!: (text: string | null) => void;
+    const onTopicCreate = vi.fn(
+      () =>
+        new Promise<string | null>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    host(() => <p>page</p>);
+    act(() => void showAddTopicDialog(nav, math, onTopicCreate));
+    fireEvent.click(screen.getByRole('button', { name: 'Manuel' }));
+    fireEvent.change(screen.getByLabelText('Topic name'), { target: { value: 'Rings' } });
+    const save = screen.getByRole('button', { name: 'Save' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    expect(onTopicCreate).toHaveBeenCalledTimes(1);
+    await act(async () => answer('This topic already exists under this lesson.'));
+    expect(screen.getByText('This topic already exists under this lesson.')).toBeTruthy();
+    // Once answered, Save takes a tap again.
+    fireEvent.click(save);
+    expect(onTopicCreate).toHaveBeenCalledTimes(2);
+  });
+});

@@ -11,6 +11,7 @@ import {
   transparent,
   useAnimationController,
   useAnimationValue,
+  useOnceWhileRunning,
   type Color,
 } from '../../../ui';
 import { LessonTopicList } from './lesson-topic-list';
@@ -60,7 +61,8 @@ export function LessonTopicPicker({
   const [selectedLesson, setSelectedLesson] = useState<LessonObject | null>(null);
   const topicAnimation = useAnimationController({ duration: duration ?? 500 });
   const t = Curves.ease(useAnimationValue(topicAnimation));
-  const isChoosing = useRef(false);
+  // One choice at a time: a second tap on a topic while the first choice is taken writes nothing.
+  const choosing = useOnceWhileRunning();
   const isLoadingPage = useRef(false);
   const side = hideCancel ? 8 : 16;
   const look = useMemo(() => styles.look(color, side, listViewHeight), [styles, color, side, listViewHeight]);
@@ -88,8 +90,6 @@ export function LessonTopicPicker({
   };
 
   const chooseTopic = async (lesson: LessonObject, topic: MTopic) => {
-    if (isChoosing.current) return;
-    isChoosing.current = true;
     try {
       await onLatSelected(new LessonAndTopic(lesson.lesson, topic));
       await clock.delay(wait);
@@ -98,8 +98,6 @@ export function LessonTopicPicker({
       setSelectedLesson(null);
     } catch (e) {
       logFailure('Could not change the lesson')(e);
-    } finally {
-      isChoosing.current = false;
     }
   };
 
@@ -113,7 +111,7 @@ export function LessonTopicPicker({
           lessonsShown={topicAnimation.status !== 'completed'}
           isLessonOffered={(lesson) => basicStudyOn || lesson.lesson.id !== '1'}
           onLessonTap={(lesson) => void chooseLesson(lesson)}
-          onTopicTap={(lesson, topic) => void chooseTopic(lesson, topic)}
+          onTopicTap={(lesson, topic) => void choosing(() => chooseTopic(lesson, topic))}
           onListScroll={onScroll}
           look={look}
           lessonsHeader={

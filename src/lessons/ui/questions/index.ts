@@ -1,2 +1,3 @@
 export { QuestionsDemo } from './questions-demo';
 export { showDeleteQuestionDialog, showEditQuestionDialog } from './question-dialogs';
+export { readCountText, type CountReading } from './count-text';

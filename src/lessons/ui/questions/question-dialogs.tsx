@@ -14,9 +14,14 @@ import {
   type Question,
 } from '../../../db';
 import { S, useS } from '../../../l10n';
-import { ButtonStyles, DropdownButtonFormFieldFixed, dropdownMenuItemFixed } from '../../../ui';
+import {
+  ButtonStyles,
+  DropdownButtonFormFieldFixed,
+  dropdownMenuItemFixed,
+  useOnceWhileRunning,
+} from '../../../ui';
 import { UNCLAIMED_LESSON_ID } from '../lessons-and-topics-widget';
-import { digitsOnly } from './digits';
+import { readCountText } from './count-text';
 import { useQuestionsStyles } from './styles';
 
 /** Asks before deleting the record; the deletion is not waited for. */
@@ -41,19 +46,22 @@ function DeleteQuestionDialog({
 }) {
   const texts = useS();
   const styles = useQuestionsStyles();
+  const once = useOnceWhileRunning();
   return (
     <div role="dialog" aria-label={texts.deleteQuestionRecord} style={styles.deleteDialog}>
       <div style={styles.title}>{texts.deleteQuestionRecord}</div>
       <div style={styles.dialogText}>{texts.spaceDoYouReallyWantToDeleteThisQuestionEntry}</div>
       <div style={styles.dialogButtons}>
-        <Button onClick={close} sx={ButtonStyles.primaryButton.sx}>
+        <Button onClick={() => void once(close)} sx={ButtonStyles.primaryButton.sx}>
           {texts.cancel}
         </Button>
         <Button
-          onClick={() => {
-            ldao.deleteQuestion(question).catch(logFailure('Could not delete the question'));
-            close();
-          }}
+          onClick={() =>
+            void once(() => {
+              ldao.deleteQuestion(question).catch(logFailure('Could not delete the question'));
+              close();
+            })
+          }
           sx={ButtonStyles.primaryButton.sx}
         >
           {texts.delete}
@@ -94,6 +102,9 @@ function EditQuestionDialog({
   const [selectedTopic, setSelectedTopic] = useState<MTopic | null>(null);
   const [countText, setCountText] = useState(String(question.count));
   const firstBuild = useRef(true);
+  const once = useOnceWhileRunning();
+  const reading = readCountText(countText);
+  const refused = reading.kind === 'notWhole' || reading.kind === 'tooLarge';
 
   useEffect(() => {
     const subscription = ldao.watchAllLessonObjects().subscribe((list) => {
@@ -128,7 +139,8 @@ function EditQuestionDialog({
   };
 
   const save = async () => {
-    if (countText === '') {
+    // An empty count and one that is not a whole number a record can hold are refused alike.
+    if (reading.kind !== 'count') {
       navigator.showSnackBar(texts.pleaseFillQuestionCount);
       return;
     }
@@ -137,17 +149,21 @@ function EditQuestionDialog({
       navigator.showSnackBar(texts.pleaseSelectLesson);
       return;
     }
-    await ldao.updateQuestion(
-      new MQuestionsCompanion({
-        id: Value(question.id),
-        lessonId: Value(lesson.lesson.id),
-        topicId: Value((selectedTopic ?? generalTopicCreator(lesson.lesson.id)).id),
-        count: Value(Number.parseInt(countText, 10)),
-        timestamp: Value(question.timestamp),
-        sessionId: Value(question.sessionId),
-      }),
-    );
-    close();
+    const count = reading.count;
+    // A second tap while the record is written is dropped; the dialog closes once, after the write.
+    await once(async () => {
+      await ldao.updateQuestion(
+        new MQuestionsCompanion({
+          id: Value(question.id),
+          lessonId: Value(lesson.lesson.id),
+          topicId: Value((selectedTopic ?? generalTopicCreator(lesson.lesson.id)).id),
+          count: Value(count),
+          timestamp: Value(question.timestamp),
+          sessionId: Value(question.sessionId),
+        }),
+      );
+      close();
+    });
   };
 
   const chosen = selectedIndex === null ? null : (lessonObjects?.[selectedIndex] ?? null);
@@ -189,7 +205,9 @@ function EditQuestionDialog({
           variant="standard"
           label={texts.questionCount}
           value={countText}
-          onChange={(event) => setCountText(digitsOnly(event.target.value))}
+          onChange={(event) => setCountText(event.target.value)}
+          error={refused}
+          helperText={refused ? texts.pleaseFillQuestionCount : undefined}
           slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': texts.questionCount } }}
         />
         <div style={styles.gap24} />

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, NavigatorHost, type NavigatorController } from '../../../core/navigation';
 import { DaoProvider, type MoorDatabase } from '../../../db';
 import { openTestDatabase } from '../../../db/testing/open-test-database';
@@ -140,5 +140,98 @@ describe('QuestionsDemo', () => {
     );
     expect(await screen.findByText('No question added yet')).toBeTruthy();
     expect(await questionRows()).toEqual([]);
+  });
+});
+
+describe('a count that is not a whole number a record can hold', () => {
+  const refused = [
+    { typed: '12.5' },
+    { typed: '-5' },
+    { typed: '1e3' },
+    { typed: '1' + '0'.repeat(23) },
+    { typed: '9007199254740992' },
+  ];
+
+  it.each(refused)(
+    '"$typed" on the screen stays as typed, is refused with the message and opens no picker',
+    async ({ typed }) => {
+      await db.mLessonsDao.createLesson('Math');
+      open();
+      const field = screen.getByLabelText('Enter Question Count');
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field).toHaveProperty('value', typed);
+      expect(screen.getByText('Please fill question count.')).toBeTruthy();
+      expect(screen.queryByTestId('question-lat-panel')).toBeNull();
+      expect(await questionRows()).toEqual([]);
+      // Mended, the message goes and the picker opens.
+      fireEvent.change(field, { target: { value: '12' } });
+      expect(screen.queryByText('Please fill question count.')).toBeNull();
+      expect(await screen.findByTestId('question-lat-panel')).toBeTruthy();
+    },
+  );
+
+  it.each(refused)(
+    '"$typed" in the edit dialog is refused with the message and the record is kept',
+    async ({ typed }) => {
+      const math = await db.mLessonsDao.createLesson('Math');
+      await db.mLessonsDao.createQuestion(5, math, '0');
+      open();
+      fireEvent.click(
+        within(await screen.findByTestId('question-item')).getByRole('button', {
+          name: 'Edit Question Record',
+        }),
+      );
+      const dialog = await screen.findByRole('dialog', { name: 'Edit Question Record' });
+      await waitFor(() => expect(within(dialog).getAllByTestId('dropdown-button')).toHaveLength(1));
+      const count = within(dialog).getByLabelText('Question Count');
+      fireEvent.change(count, { target: { value: typed } });
+      expect(count).toHaveProperty('value', typed);
+      expect(within(dialog).getByText('Please fill question count.')).toBeTruthy();
+      await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Save' })));
+      expect(nav.getSnapshot().snackBar).not.toBeNull();
+      expect(screen.getByRole('dialog', { name: 'Edit Question Record' })).toBeTruthy();
+      expect(await questionRows()).toEqual([{ lesson_id: math, topic_id: '0', count: 5, session_id: '-1' }]);
+    },
+  );
+});
+
+describe('a double tap', () => {
+  it('on a topic of the picker stores one record', async () => {
+    await db.mLessonsDao.createLesson('Math');
+    open();
+    fireEvent.change(screen.getByLabelText('Enter Question Count'), { target: { value: '4' } });
+    const panel = await screen.findByTestId('question-lat-panel');
+    fireEvent.click(await within(panel).findByText('Math'));
+    const general = await within(panel).findByText('General');
+    await act(async () => {
+      fireEvent.click(general);
+      fireEvent.click(general);
+    });
+    await waitFor(() => expect(screen.queryByTestId('question-lat-panel')).toBeNull(), { timeout: 3000 });
+    expect((await questionRows()).map((row) => row.count)).toEqual([4]);
+  });
+
+  it('on the edit dialog’s Save writes once and closes the dialog once', async () => {
+    const math = await db.mLessonsDao.createLesson('Math');
+    await db.mLessonsDao.createQuestion(5, math, '0');
+    open();
+    fireEvent.click(
+      within(await screen.findByTestId('question-item')).getByRole('button', {
+        name: 'Edit Question Record',
+      }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Edit Question Record' });
+    await waitFor(() => expect(within(dialog).getAllByTestId('dropdown-button')).toHaveLength(1));
+    fireEvent.change(within(dialog).getByLabelText('Question Count'), { target: { value: '8' } });
+    const update = vi.spyOn(db.mLessonsDao, 'updateQuestion');
+    const save = within(dialog).getByRole('button', { name: 'Save' });
+    await act(async () => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit Question Record' })).toBeNull());
+    expect(update).toHaveBeenCalledTimes(1);
+    update.mockRestore();
+    expect(await questionRows()).toEqual([{ lesson_id: math, topic_id: '0', count: 8, session_id: '-1' }]);
   });
 });

@@ -15,11 +15,11 @@ import {
   type Question,
 } from '../../../db';
 import { useS } from '../../../l10n';
-import { white } from '../../../ui';
+import { useOnceWhileRunning, white } from '../../../ui';
 import { findRunningSession } from '../../running-session';
 import { LessonTopicPicker } from '../lesson-topic-list';
 import { FigurePair, ScreenHeader } from '../lessons-demo';
-import { digitsOnly } from './digits';
+import { readCountText } from './count-text';
 import { QuestionItem } from './question-item';
 import { useQuestionsStyles } from './styles';
 
@@ -35,6 +35,9 @@ export function QuestionsDemo() {
   const [count, setCount] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const countRef = useRef<HTMLInputElement>(null);
+  const once = useOnceWhileRunning();
+  const reading = readCountText(count);
+  const refused = reading.kind === 'notWhole' || reading.kind === 'tooLarge';
 
   useEffect(() => {
     let run = 0;
@@ -57,19 +60,26 @@ export function QuestionsDemo() {
     };
   }, [ldao]);
 
+  // The text stays as typed; only a whole count opens the lesson picker.
   const onCountChanged = (text: string) => {
-    const digits = digitsOnly(text);
-    setCount(digits);
-    setPanelOpen(digits !== '');
+    setCount(text);
+    setPanelOpen(readCountText(text).kind === 'count');
   };
 
   const save = async (lat: LessonAndTopic) => {
-    const running = await findRunningSession(sdao);
-    const sessionId = running?.row.id ?? '-1';
-    await ldao.createQuestion(Number.parseInt(count, 10), lat.lesson.id, lat.topic.id, { sessionId });
-    countRef.current?.blur();
-    await clock.delay(500);
-    setPanelOpen(false);
+    if (reading.kind !== 'count') return;
+    const count = reading.count;
+    // Held from the choice through the write until the picker closes: a second tap on it writes nothing.
+    const saved = await once(async () => {
+      const running = await findRunningSession(sdao);
+      const sessionId = running?.row.id ?? '-1';
+      await ldao.createQuestion(count, lat.lesson.id, lat.topic.id, { sessionId });
+      countRef.current?.blur();
+      await clock.delay(500);
+      setPanelOpen(false);
+      return true;
+    });
+    if (saved !== true) return;
     await clock.delay(500);
     try {
       navigator.showSnackBar({
@@ -120,6 +130,8 @@ export function QuestionsDemo() {
           label={texts.enterQuestionCount}
           value={count}
           onChange={(event) => onCountChanged(event.target.value)}
+          error={refused}
+          helperText={refused ? texts.pleaseFillQuestionCount : undefined}
           variant="filled"
           sx={styles.countField}
           slotProps={{

@@ -24,19 +24,15 @@ import {
   isFocusTick,
   SessionOverview,
 } from './live-totals';
+import { readCountText } from '../../../lessons';
 import { SessionLATSelectorAdjuster } from '../session-lat-selector';
 
 const { S_START, WORK, REST, START } = ActionCodes;
 
-/** The largest count a question record may take: one that a number holds exactly. */
-const maxCount = BigInt(Number.MAX_SAFE_INTEGER);
-
-/** The count typed into the question box, or null when it cannot be read. */
+/** The count typed into the question box, or null when it cannot be read (see `readCountText`). */
 export function readQuestionCount(text: string): number | null {
-  if (!/^\d+$/.test(text)) return null;
-  const value = BigInt(text);
-  if (value > maxCount) return null;
-  return Number(value);
+  const reading = readCountText(text);
+  return reading.kind === 'count' ? reading.count : null;
 }
 
 export interface ActiveSessionDeps {

@@ -137,3 +137,100 @@ describe('running-session screen', () => {
     );
   });
 });
+
+describe('the question box', () => {
+  const questionCounts = () =>
+    fx.db.select(`SELECT "count" FROM "m_questions"`) as Promise<{ count: number }[]>;
+
+  async function openWorking() {
+    const lesson = await fx.ldao.createLesson('Math');
+    await SessionController.createSession(fx.sdao, { initialLessonId: lesson, initialTopicId: '0' });
+    open();
+    await eventually(() => expect(screen.getByTestId('question-count')).toHaveProperty('disabled', false));
+  }
+
+  function type(text: string) {
+    const field = screen.getByTestId('question-count');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: text } });
+  }
+
+  it.each([
+    { typed: '12.5' },
+    { typed: '-5' },
+    { typed: '1e3' },
+    { typed: '1' + '0'.repeat(23) },
+    { typed: '9007199254740992' },
+  ])('keeps "$typed" as typed, says why and stores nothing', async ({ typed }) => {
+    await openWorking();
+    type(typed);
+    expect(screen.getByTestId('question-count')).toHaveProperty('value', typed);
+    expect(screen.getByTestId('question-count-error').textContent).toBe('Please fill question count.');
+    await act(async () => fireEvent.click(screen.getByTestId('question-save')));
+    fireEvent.keyDown(screen.getByTestId('question-count'), { key: 'Enter' });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(await questionCounts()).toEqual([]);
+    expect(screen.getByTestId('question-count')).toHaveProperty('value', typed);
+  });
+
+  it('a whole count shows no message; two taps on Save before the write resolves store one record', async () => {
+    await openWorking();
+    type('12');
+    expect(screen.queryByTestId('question-count-error')).toBeNull();
+    const save = screen.getByTestId('question-save');
+    await act(async () => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+      fireEvent.keyDown(screen.getByTestId('question-count'), { key: 'Enter' });
+    });
+    await eventuallyAsync(async () => expect(await questionCounts()).toEqual([{ count: 12 }]));
+    await eventually(() => expect(screen.getByTestId('question-count')).toHaveProperty('value', ''));
+    expect(await questionCounts()).toEqual([{ count: 12 }]);
+  });
+});
+
+describe('the current-action card', () => {
+  it('shows on the page at rest, the header bar keeping its own copy hidden; the lesson line opens the change overlay', async () => {
+    const lesson = await fx.ldao.createLesson('Math');
+    await SessionController.createSession(fx.sdao, { initialLessonId: lesson, initialTopicId: '0' });
+    open();
+    await eventually(() => expect(screen.getByTestId('lat-overlay')).toBeTruthy());
+    expect(screen.getByTestId('current-action-page').dataset['shown']).toBe('true');
+    expect(screen.getByTestId('session-app-bar-card').dataset['shown']).toBe('false');
+    expect(screen.getByTestId('lat-overlay').dataset['reveal']).toBe('0');
+    const line = within(screen.getByTestId('big-card')).getByTestId('current-lesson-line');
+    fireEvent.click(within(line).getByTestId('current-edit-hint'));
+    // The overlay's reveal runs on frames timed by the clock.
+    await eventually(() => {
+      advance(50);
+      expect(Number(screen.getByTestId('lat-overlay').dataset['reveal'])).toBeGreaterThan(0);
+    });
+  });
+});
+
+describe('ending twice', () => {
+  it('two taps on End Session before the end is written write it once', async () => {
+    const id = await SessionController.createSession(fx.sdao, { initialLessonId: '1', initialTopicId: '0' });
+    open();
+    await eventually(() => expect(screen.getByTestId('session-end')).toBeTruthy());
+    tap('session-end');
+    await eventually(() => screen.getByTestId('end-confirm'));
+    await act(async () => {
+      tap('end-confirm');
+      tap('end-confirm');
+    });
+    await eventually(() => expect(navigator.routes).toHaveLength(1));
+    await eventuallyAsync(async () =>
+      expect((await fx.sdao.getEntries({ sessionId: id })).map((r) => [r.actionType, r.actionState])).toEqual(
+        [
+          [0, -1],
+          [3, 0],
+          [3, 1],
+          [1, -1],
+        ],
+      ),
+    );
+  });
+});

@@ -11,7 +11,7 @@ import { ActiveSessionState } from './active-session-state';
 import { CoachMarkTour, type TourEnd, type TourTarget } from '../coach-mark-tour';
 import { HistoryContainer } from '../history';
 import { SessionAppBar } from './session-app-bar';
-import { statusBarHeight } from './layout';
+import { sessionHeaderHeight, statusBarHeight } from './layout';
 import { useActiveSessionStyles } from './styles';
 import { useRefs, type Refs } from './refs';
 import { ToggleRow, TopRow } from './top-rows';
@@ -114,7 +114,7 @@ export function ActiveSession() {
         },
       }),
   );
-  state.headerHeight = statusBarHeight + 340;
+  state.headerHeight = sessionHeaderHeight(statusBarHeight);
   const loaded = useValue(state.loaded);
   const [tour, setTour] = useState<TourTarget[] | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -187,21 +187,30 @@ export function ActiveSession() {
   };
 
   const endSession = async () => {
+    let ending = false;
     const result = await nav.showDialog<boolean>((close) => (
       <EndDialog
-        close={(answer) => {
-          close(answer);
-          if (answer !== true) return;
+        onCancel={() => close()}
+        onConfirm={async () => {
+          // From the confirmation on, the screen takes no taps: it closes once the end is written.
+          ending = true;
+          state.inputBlocked.value = true;
           const newest = state.entries.value[0]?.entry;
           const session = state.session;
-          if (!newest || !session) return;
-          SessionController.endSession(session.id, newest.actionType, newest.lessonId, newest.topicId).catch(
-            logFailure('Could not end the session'),
-          );
+          if (newest && session) {
+            await SessionController.endSession(
+              session.id,
+              newest.actionType,
+              newest.lessonId,
+              newest.topicId,
+            ).catch(logFailure('Could not end the session'));
+          }
+          close(true);
         }}
       />
     ));
-    if (result === true) state.popSelf();
+    // Dismissed while the end was being written, the dialog closes without an answer: the screen closes all the same.
+    if (result === true || ending) state.popSelf();
   };
 
   return (

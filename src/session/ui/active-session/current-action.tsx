@@ -17,7 +17,7 @@ import { AnchorChanger, FittedBox } from '../../../ui';
 import type { Session } from '../../model/session';
 import type { ReadonlyNotifier } from '../history';
 import { calculateQuestions } from './live-totals';
-import { currentActionPlacement } from './layout';
+import { currentActionForm, currentActionPlacement, statusBarHeight } from './layout';
 import { useActiveSessionStyles } from './styles';
 
 const { WORK, REST, S_END } = ActionCodes;
@@ -61,11 +61,19 @@ function MainLine({
       <div style={styles.mainText}>
         <div
           role={tap ? 'button' : undefined}
+          tabIndex={tap ? 0 : undefined}
           data-testid="current-lesson-line"
           onClick={tap}
+          onKeyDown={
+            tap
+              ? (event) => {
+                  if (event.key === 'Enter' || event.key === ' ') tap();
+                }
+              : undefined
+          }
           style={styles.lessonLine(tap !== undefined)}
         >
-          <FittedBox align="start">
+          <FittedBox align="start" style={styles.fittedLine}>
             <span style={styles.inlineRow}>
               <span style={styles.bold}>{texts.currentlyColon}</span>
               <span style={styles.lessonName}>{` ${lessonText} `}</span>
@@ -145,16 +153,18 @@ export function CurrentAction(props: CurrentActionProps) {
   const styles = useActiveSessionStyles();
   if (props.inAppBar) {
     return (
-      <div data-testid="current-action-bar">
+      <div data-testid="current-action-bar" style={styles.actionInBar}>
         <Content {...props} />
       </div>
     );
   }
   const placement = currentActionPlacement(fraction);
+  const shown = currentActionForm(fraction, statusBarHeight) === 'page';
   return (
     <div
       data-testid="current-action-page"
-      style={styles.actionOnPage(placement.opacity, placement.marginLeft, props.headerHeight)}
+      data-shown={shown}
+      style={styles.actionOnPage(placement.opacity, placement.marginLeft, props.headerHeight, shown)}
     >
       <AnchorChanger disabled={false}>
         <Content {...props} />

@@ -1,10 +1,15 @@
 import { useS } from '../../../l10n';
-import { ZubButton, white } from '../../../ui';
+import { ZubButton, useOnceWhileRunning, white } from '../../../ui';
 import { useActiveSessionStyles } from './styles';
 
-export function EndDialog({ close }: { close: (result?: boolean) => void }) {
+/**
+ * Asks before ending the session. Its buttons share one guard: while the end is being written the dialog
+ * stays, and further taps on it (a double tap's second one) do nothing rather than reach the screen below.
+ */
+export function EndDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => Promise<void> }) {
   const texts = useS();
   const styles = useActiveSessionStyles();
+  const once = useOnceWhileRunning();
   return (
     <div role="dialog" aria-label={texts.endSession} style={styles.endDialog}>
       <div style={styles.endDialogBody}>
@@ -13,7 +18,7 @@ export function EndDialog({ close }: { close: (result?: boolean) => void }) {
       </div>
       <div style={styles.endDialogActions}>
         <ZubButton
-          onTap={() => close()}
+          onTap={() => void once(onCancel)}
           color={white}
           padding={styles.endDialogButtonPadding}
           testId="end-cancel"
@@ -21,7 +26,7 @@ export function EndDialog({ close }: { close: (result?: boolean) => void }) {
           <span style={styles.endDialogButtonText}>{texts.cancel}</span>
         </ZubButton>
         <ZubButton
-          onTap={() => close(true)}
+          onTap={() => void once(onConfirm)}
           color={white}
           padding={styles.endDialogButtonPadding}
           testId="end-confirm"

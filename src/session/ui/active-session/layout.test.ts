@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentActionPlacement, latRevealRadius } from './layout';
+import { currentActionForm, currentActionPlacement, latRevealRadius } from './layout';
 
 describe('current-action card on the page', () => {
   it.each([
@@ -32,5 +32,23 @@ describe('lesson-and-topic selector reveal', () => {
     { v: 1, width: 48, height: 0, radius: 0 },
   ])('opening $v over $width x $height', ({ v, width, height, radius }) => {
     expect(latRevealRadius(v, width, height)).toBeCloseTo(radius, 9);
+  });
+});
+
+describe('which form of the current-action card shows', () => {
+  // Under a 24 px band the page card's edge (168 - 264 v) meets the bar's (80 + 160 v) at v = 88 / 424; with
+  // no band, 144 - 240 v meets 89.6 + 112 v at v = 54.4 / 352.
+  it.each([
+    { v: 0, t: 24, form: 'page' },
+    { v: -0.3, t: 24, form: 'page' },
+    { v: 0.2, t: 24, form: 'page' },
+    { v: 0.21, t: 24, form: 'bar' },
+    { v: 0.5, t: 24, form: 'bar' },
+    { v: 1, t: 24, form: 'bar' },
+    { v: 3, t: 24, form: 'bar' },
+    { v: 0.15, t: 0, form: 'page' },
+    { v: 0.16, t: 0, form: 'bar' },
+  ])('fraction $v under $t px: $form', ({ v, t, form }) => {
+    expect(currentActionForm(v, t)).toBe(form);
   });
 });

@@ -10,7 +10,8 @@ import { useListenable } from '../../../core/state';
 import { clock } from '../../../core/time';
 import { ActionCodes } from '../../../db';
 import { useS } from '../../../l10n';
-import { Colors, toCss } from '../../../ui';
+import { readCountText } from '../../../lessons';
+import { Colors, toCss, useOnceWhileRunning } from '../../../ui';
 import type { ActiveSessionState } from './active-session-state';
 import type { Refs } from './refs';
 import { useActiveSessionStyles } from './styles';
@@ -25,31 +26,39 @@ export function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: 
   const inputRef = useRef<HTMLInputElement>(null);
   const working = state.entries.value[0]?.entry.actionType === WORK;
   const nav = useNavigator();
+  const once = useOnceWhileRunning();
+  const reading = readCountText(text);
+  // A text that is not a whole count is kept as typed and refused with the field's message.
+  const refused = working && (reading.kind === 'notWhole' || reading.kind === 'tooLarge');
 
+  // Held from a tap on Save with a count through the write until the saved note shows, by when the field is
+  // empty: a second tap in that time writes nothing.
   const save = async () => {
-    if (text === '') return;
-    try {
-      const written = await state.saveQuestion(text);
-      if (!written) return;
-    } catch (error) {
-      log(`Could not save the question record: ${String(error)}`);
-      return;
-    }
-    setText('');
-    inputRef.current?.blur();
-    await clock.delay(1000);
-    try {
-      nav.showSnackBar({
-        content: (
-          <span style={styles.savedLine}>
-            <CheckCircle /> {texts.youHaveSuccessfullySavedTheQuestionRecord}
-          </span>
-        ),
-        backgroundColor: toCss(Colors.green[500]),
-      });
-    } catch (error) {
-      log(`Error: ${String(error)}`);
-    }
+    if (text === '' || refused) return;
+    await once(async () => {
+      try {
+        const written = await state.saveQuestion(text);
+        if (!written) return;
+      } catch (error) {
+        log(`Could not save the question record: ${String(error)}`);
+        return;
+      }
+      setText('');
+      inputRef.current?.blur();
+      await clock.delay(1000);
+      try {
+        nav.showSnackBar({
+          content: (
+            <span style={styles.savedLine}>
+              <CheckCircle /> {texts.youHaveSuccessfullySavedTheQuestionRecord}
+            </span>
+          ),
+          backgroundColor: toCss(Colors.green[500]),
+        });
+      } catch (error) {
+        log(`Error: ${String(error)}`);
+      }
+    });
   };
 
   return (
@@ -73,14 +82,24 @@ export function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: 
             value={working ? text : ''}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onChange={(event) => {
-              if (/^\d*$/.test(event.target.value)) setText(event.target.value);
-            }}
+            aria-invalid={refused}
+            aria-describedby={refused ? 'question-count-error' : undefined}
+            onChange={(event) => setText(event.target.value)}
             onKeyDown={(event) => {
               if (event.key === 'Enter') void save();
             }}
             style={styles.questionInput}
           />
+          {refused ? (
+            <span
+              id="question-count-error"
+              role="alert"
+              data-testid="question-count-error"
+              style={styles.questionError}
+            >
+              {texts.pleaseFillQuestionCount}
+            </span>
+          ) : null}
         </label>
         {working && (focused || text !== '') ? (
           <Button

@@ -5,7 +5,7 @@ import { useNavigator } from '../../../core/navigation';
 import { useValue, type ValueNotifier } from '../../../core/state';
 import { useS } from '../../../l10n';
 import { Press, transparent, white } from '../../../ui';
-import { sessionAppBarLayout, statusBarHeight } from './layout';
+import { currentActionForm, sessionAppBarLayout, statusBarHeight } from './layout';
 import { useActiveSessionStyles } from './styles';
 
 export interface SessionAppBarProps {
@@ -23,6 +23,7 @@ export function SessionAppBar({ scrollProgress, currentActionCard, onToggle }: S
   const t = statusBarHeight;
   const layout = sessionAppBarLayout(v, t);
   const buttonVisible = layout.buttonOpacity > 0;
+  const cardShown = currentActionForm(v, t) === 'bar';
   return (
     <div data-testid="session-app-bar" data-shift={layout.barShift} style={styles.appBar(layout)}>
       <div style={styles.appBarPanel(layout.panelHeight)}>
@@ -45,7 +46,8 @@ export function SessionAppBar({ scrollProgress, currentActionCard, onToggle }: S
             <div
               data-testid="session-app-bar-card"
               data-opacity={layout.cardOpacity}
-              style={styles.appBarCard(layout)}
+              data-shown={cardShown}
+              style={styles.appBarCard(layout, cardShown)}
             >
               {currentActionCard}
             </div>

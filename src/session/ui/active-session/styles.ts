@@ -16,10 +16,11 @@ import {
 } from '../../../ui';
 import type { SessionAppBarLayout } from './layout';
 
+/** The count field's error colour, light enough to read on the accent colour. */
+const questionErrorColor = 0xffffcdd2;
 const toggleBarShadow: readonly BoxShadow[] = [
   { color: withOpacity(black, 0.2), spreadRadius: 2, blurRadius: 1 },
 ];
-const fadedLineMask = 'linear-gradient(to right, black 85%, transparent)';
 
 /** The named styles of the running-session screen under a theme; the moving ones are functions of their values. */
 export function activeSessionStyles(theme: AppTheme) {
@@ -132,33 +133,46 @@ export function activeSessionStyles(theme: AppTheme) {
 
     // What the student is doing now.
     actionIcon: { fontSize: 44, color: white$ } satisfies CSSProperties,
-    mainLine: { display: 'flex', alignItems: 'center', gap: 8, color: white$ } satisfies CSSProperties,
+    // The line of icon and texts takes the card's width, so that the lesson line shrinks to what is left of it.
+    mainLine: {
+      display: 'flex',
+      alignItems: 'center',
+      alignSelf: 'stretch',
+      gap: 8,
+      color: white$,
+    } satisfies CSSProperties,
     mainText: { flex: '1 1 auto', minWidth: 0 } satisfies CSSProperties,
     lessonLine: (tappable: boolean): CSSProperties => ({ cursor: tappable ? 'pointer' : 'default' }),
     inlineRow: { display: 'inline-flex', alignItems: 'center' } satisfies CSSProperties,
-    lessonName: {
-      maxWidth: 240,
-      overflow: 'hidden',
-      whiteSpace: 'nowrap',
-      maskImage: fadedLineMask,
-      WebkitMaskImage: fadedLineMask,
-    } satisfies CSSProperties,
+    lessonName: { whiteSpace: 'pre' } satisfies CSSProperties,
+    // Scaled down, the line's box takes the scaled height; its content keeps its own height rather than being
+    // stretched to the box's.
+    fittedLine: { alignItems: 'flex-start' } satisfies CSSProperties,
     editHintIcon: { fontSize: 12 } satisfies CSSProperties,
-    actionText: { fontSize: 28, fontWeight: 300 } satisfies CSSProperties,
-    elapsed: { color: white$ } satisfies CSSProperties,
-    solved: { color: white$, fontSize: 12 } satisfies CSSProperties,
+    actionText: { fontSize: 28, fontWeight: 300, lineHeight: 1.2 } satisfies CSSProperties,
+    elapsed: { color: white$, lineHeight: 1.3 } satisfies CSSProperties,
+    solved: { color: white$, fontSize: 12, lineHeight: 1.3 } satisfies CSSProperties,
     actionContent: {
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'flex-start',
+      maxWidth: '100%',
     } satisfies CSSProperties,
-    /** The page variant of the card at its placement, under a header `headerHeight` high. */
-    actionOnPage: (opacity: number, marginLeft: number, headerHeight: number): CSSProperties => ({
+    /** The page variant of the card at its placement, under a header `headerHeight` high; `shown` or hidden. */
+    actionOnPage: (
+      opacity: number,
+      marginLeft: number,
+      headerHeight: number,
+      shown: boolean,
+    ): CSSProperties => ({
       opacity,
       marginLeft,
       marginTop: headerHeight - 196,
       marginRight: 24,
+      visibility: shown ? 'visible' : 'hidden',
     }),
+    /** The header bar's variant of the card: as wide as its content, at most as wide as the bar leaves it. */
+    actionInBar: { flex: '0 1 auto', minWidth: 0, maxWidth: '100%' } satisfies CSSProperties,
 
     // The row of buttons at the top and the row of toggles over the history card.
     circle,
@@ -234,6 +248,8 @@ export function activeSessionStyles(theme: AppTheme) {
       borderRadius: '0 0 24px 24px',
       boxShadow: boxShadowCss(boxShadow1),
       pointerEvents: 'auto',
+      // The card slides in from under the panel's lower edge: below it, nothing of the card is drawn.
+      overflow: 'hidden',
     }),
     /** The title area below a status bar `t` high. */
     appBarTitle: (t: number): CSSProperties => ({
@@ -253,16 +269,16 @@ export function activeSessionStyles(theme: AppTheme) {
       minWidth: 0,
       height: 112,
       marginTop: 36,
+      marginRight: 16,
     } satisfies CSSProperties,
-    appBarCard: (layout: SessionAppBarLayout): CSSProperties => ({
+    /** The card in the bar at its place and fade; `shown` while the page's own card has gone under the bar. */
+    appBarCard: (layout: SessionAppBarLayout, shown: boolean): CSSProperties => ({
       display: 'flex',
       justifyContent: 'center',
       alignItems: 'flex-start',
       opacity: layout.cardOpacity,
       transform: `translate(${layout.cardShiftX}px, ${layout.cardShiftY}px)`,
-      // Moved out of the title area the card is drawn there but takes no taps, like any content outside its
-      // parent's box.
-      pointerEvents: layout.cardShiftY > 112 - 36 ? 'none' : 'auto',
+      visibility: shown ? 'visible' : 'hidden',
     }),
     /** The round toggle button above a status bar `t` high. */
     appBarToggle: (layout: SessionAppBarLayout, t: number): CSSProperties => ({
@@ -311,6 +327,7 @@ export function activeSessionStyles(theme: AppTheme) {
       fontSize: 18,
     } satisfies CSSProperties,
     questionSave: { color: white$ },
+    questionError: { fontSize: 12, color: toCss(questionErrorColor) } satisfies CSSProperties,
     questionResting: {
       position: 'absolute',
       inset: 0,

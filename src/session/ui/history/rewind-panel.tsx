@@ -1,4 +1,4 @@
-import { useRef, useState, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import Button from '@mui/material/Button';
 import History from '@mui/icons-material/History';
 import { log } from '../../../core/log';
@@ -6,6 +6,7 @@ import { navigator as appNavigator } from '../../../core/navigation';
 import { clock } from '../../../core/time';
 import type { SessionEntry } from '../../../db';
 import { useS } from '../../../l10n';
+import { useOnceWhileRunning } from '../../../ui';
 import { SessionController } from '../../session-controller';
 import { rewindMinutesError, rewindTarget, type ReadonlyNotifier } from './history-rows';
 import { useHistoryStyles } from './styles';
@@ -26,13 +27,12 @@ export function RewindPanel({
   const [text, setText] = useState('');
   const [mode, setMode] = useState(0);
   const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const once = useOnceWhileRunning();
 
   const check = (value: string): string | null =>
     rewindMinutesError(value, entries.value ?? [], clock.nowMs());
 
   const apply = async () => {
-    if (busy.current) return;
     if (text === '') {
       setError(texts.pleaseFillThisField);
       return;
@@ -43,16 +43,16 @@ export function RewindPanel({
       setError(again);
       return;
     }
-    busy.current = true;
-    try {
-      await SessionController.rewindSession(entries.value ?? [], Number(text) * 60_000, rewindTarget(mode));
-      onDone();
-      appNavigator.showSnackBar(texts.successfullyRewindInfo);
-    } catch (e) {
-      log(`Rewind failed: ${String(e)}`);
-    } finally {
-      busy.current = false;
-    }
+    // A second tap while the rewind is written is dropped.
+    await once(async () => {
+      try {
+        await SessionController.rewindSession(entries.value ?? [], Number(text) * 60_000, rewindTarget(mode));
+        onDone();
+        appNavigator.showSnackBar(texts.successfullyRewindInfo);
+      } catch (e) {
+        log(`Rewind failed: ${String(e)}`);
+      }
+    });
   };
 
   return (

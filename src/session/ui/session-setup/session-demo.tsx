@@ -23,6 +23,7 @@ import {
   useAnimationController,
   useAnimationValue,
   useElementSize,
+  useOnceWhileRunning,
   withOpacity,
 } from '../../../ui';
 import { isNearEnd, useLessonObjects } from '../../../lessons';
@@ -56,7 +57,8 @@ export function SessionDemo() {
   const v = Curves.ease(useAnimationValue(planned));
   const isLoadingPage = useRef(false);
   const paging = useRef({ lastListLength: 0, unchangedBuilds: 0 });
-  const busy = useRef(false);
+  // One start at a time, from the tap until the session is written.
+  const starting = useOnceWhileRunning();
   const lessonCardRef = useRef<HTMLDivElement>(null);
   const lessonlessCardRef = useRef<HTMLDivElement>(null);
   const forgotRef = useRef<HTMLDivElement>(null);
@@ -160,7 +162,7 @@ export function SessionDemo() {
   };
 
   const start = (topic: MTopic) =>
-    void startSession(topic, { sdao, startOffset: startOffset.value, nav, popSelf, busy });
+    void starting(() => startSession(topic, { sdao, startOffset: startOffset.value, nav, popSelf }));
 
   const openMinutes = () => {
     void nav.showDialog<void>((close) => (

@@ -5,7 +5,10 @@ import type { MSessionsDao, MTopic } from '../../../db';
 import { SessionController } from '../../session-controller';
 import { forgotToStartMessage } from './forgot-to-start';
 
-/** Starts a session on the topic's lesson and topic, opens the running screen and closes with it. */
+/**
+ * Starts a session on the topic's lesson and topic, opens the running screen and closes with it. The screen's
+ * guard runs one start at a time.
+ */
 export async function startSession(
   topic: MTopic,
   options: {
@@ -13,11 +16,8 @@ export async function startSession(
     startOffset: number;
     nav: NavigatorController;
     popSelf: () => void;
-    busy: { current: boolean };
   },
 ): Promise<void> {
-  if (options.busy.current) return;
-  options.busy.current = true;
   try {
     const { sdao } = options;
     if (options.startOffset > 0) {
@@ -36,8 +36,6 @@ export async function startSession(
   } catch (error) {
     log(`Could not start the session: ${String(error)}`);
     return;
-  } finally {
-    options.busy.current = false;
   }
   await options.nav.push('/session_demo');
   options.popSelf();
