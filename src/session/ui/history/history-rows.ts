@@ -146,8 +146,6 @@ const sampleNames = [
   'Coğrafya/İklim Tipleri',
 ] as const;
 
-export const historySampleNames: readonly string[] = sampleNames;
-
 export function sampleEntry(): SessionEntry {
   const created = DateTime.local(0);
   return new SessionEntry(

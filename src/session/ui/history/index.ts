@@ -1,13 +1,3 @@
-export { HistoryContainer, type HistoryContainerProps } from './history-container';
-export { HistoryContainerItem, type HistoryContainerItemProps } from './history-container-item';
-export {
-  fakeLastEntry,
-  historyRows,
-  historySampleNames,
-  rewindMinutesError,
-  rewindTarget,
-  sampleRows,
-  showsEmptySessionWarning,
-  type HistoryRow,
-  type ReadonlyNotifier,
-} from './history-rows';
+export { HistoryContainer } from './history-container';
+export { HistoryContainerItem } from './history-container-item';
+export { type ReadonlyNotifier } from './history-rows';

@@ -1,2 +1,1 @@
 export { SessionDemo } from './session-demo';
-export { LatestCheck, forgotToStartMessage } from './forgot-to-start';
