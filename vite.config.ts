@@ -1,11 +1,98 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The component gallery is a second page, built only for the browser tests and local review.
 const withGallery = process.env.BUILD_UI_GALLERY === '1';
+// The start-up benchmark's floor page (the database worker alone), built only for the benchmark.
+const withFloor = process.env.BUILD_STARTUP_FLOOR === '1';
 
-export default defineConfig({
-  plugins: [react()],
+const pages: Record<string, string> = {
+  main: 'index.html',
+  ...(withGallery ? { gallery: 'gallery.html' } : {}),
+  ...(withFloor ? { floor: 'bench/floor.html' } : {}),
+};
+
+// The index files of the app's folders: nothing but re-exports (see the build options).
+const barrelFile = /\/src\/(.+\/)?index\.tsx?$/;
+
+// The development backend's paths (REST, sync, auth, blog, chat), never answered with the app's page.
+const backendPaths = /^\/(v\d+|sy|auth|blog|dev|site|health|api|socket\.io)(\/|$)/;
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The paths of the configured services, for when one of them shares the app's origin. */
+function servicePaths(env: Record<string, string>): RegExp[] {
+  const paths: RegExp[] = [];
+  for (const name of ['VITE_API_HOST', 'VITE_CHAT_HOST', 'VITE_BLOG_SITE', 'VITE_PRODUCT_SITE']) {
+    const value = env[name]?.trim();
+    if (!value) continue;
+    const path = new URL(value, 'http://app.invalid').pathname.replace(/\/+$/, '');
+    if (path !== '') paths.push(new RegExp(`^${escaped(path)}(\\/|$)`));
+  }
+  return paths;
+}
+
+/**
+ * The installable app: its manifest, and a service worker that keeps the built app, the database engine and
+ * the fonts, so that the app opens without a network. It caches nothing else (no API, blog or chat answers).
+ * A new worker waits until every tab of the app has closed: a new version takes over on the next start.
+ */
+// The app's name (`appName`, `appSlogan` of the English texts) and the theme's primary and background colours,
+// written out so that the config loads without the app's sources; the browser tests hold them to the originals.
+const appName = 'Lumovera';
+const appSlogan = 'Bend The Time';
+const themeColor = '#f44336';
+const backgroundColor = '#f5f7fb';
+
+function installableApp(env: Record<string, string>) {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    // The app registers the worker itself, once its first screen is up (src/platform/service-worker).
+    injectRegister: false,
+    includeAssets: ['favicon.svg', 'apple-touch-icon-180.png'],
+    manifest: {
+      id: '/',
+      name: appName,
+      short_name: appName,
+      description: appSlogan,
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: themeColor,
+      background_color: backgroundColor,
+      icons: [
+        { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The app's code and styles, the sqlite engine (.wasm, its worker and proxy) and the fonts (only woff2,
+      // which every browser with service workers reads); the manifest, its icons and `includeAssets` come on
+      // top. The developer pages stay out.
+      globPatterns: ['**/*.{js,css,html,wasm,woff2}'],
+      globIgnores: ['gallery.html', 'bench/**'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Hashed names carry their version; the rest is compared by revision.
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [backendPaths, ...servicePaths(env)],
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173 },
@@ -13,6 +100,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
-    rollupOptions: withGallery ? { input: { main: 'index.html', gallery: 'gallery.html' } } : undefined,
+    rollupOptions: {
+      ...(withGallery || withFloor ? { input: pages } : {}),
+      // A folder's index only re-exports: with side effects assumed, every screen a feature's index names
+      // would land in the first script, even where only its route loads it, on demand.
+      treeshake: { moduleSideEffects: (id: string) => !barrelFile.test(id) },
+    },
   },
-});
+}));

@@ -1,29 +1,53 @@
-// Start-up benchmark: the built app in headless Chromium, from navigation to an interactive home dashboard,
-// with an empty database and with the database benchmark's five-year history; and the JavaScript (gzip) the
-// page loads before the dashboard shows. Run with `npx tsx bench/startup.ts` (add `--no-build` to reuse dist/).
+// Start-up benchmark: the built app in headless Chromium, with an empty database and with the database
+// benchmark's five-year history. It reports apart: first paint, the dashboard's skeleton, the overview row
+// showing the figures the database holds, and the first row of the session history; the JavaScript (gzip) the
+// page fetched before those figures showed; a floor page that only starts the database worker and opens the
+// same file, timed in the same run; the main-thread work of the dashboard's 5-second refresh; and, with a
+// running session on top, what the covered dashboard still does. Targets are reported, not enforced.
+// Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page, type Response } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { runnerImport } from 'vite';
 import { findChromium } from '../scripts/find-chromium';
 import { createDevBackend } from '../dev-backend/dev-backend';
-import { buildHistory } from './db-history';
+import type { ExpectedFigures, buildStartupFixture as BuildStartupFixture } from './startup-fixture';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+// A build of its own, so that a preview other work serves from dist/ is left alone.
+const OUT_DIR = 'node_modules/.cache/bench-startup';
 const PORT = 4183;
 const APP = `http://127.0.0.1:${PORT}/`;
+const FLOOR = `${APP}bench/floor.html`;
 const RUNS = 7;
+const WINDOW_MS = 20_000;
 
-const targets = { emptyMs: 1500, historyMs: 2500, jsKb: 350 };
+const targets = { ratio: 1.6, firstPaintMs: 150, jsKb: 250, refreshMs: 15, longTaskMs: 50 };
+
+// The app's modules read the build's env, which only Vite's module runner provides outside a build.
+const { buildStartupFixture } = (
+  await runnerImport<{ buildStartupFixture: typeof BuildStartupFixture }>(
+    fileURLToPath(new URL('./startup-fixture.ts', import.meta.url)),
+    {
+      root,
+      configFile: false,
+      logLevel: 'error',
+    },
+  )
+).module;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
@@ -53,98 +77,290 @@ async function backendRunning(): Promise<boolean> {
   }
 }
 
-/** Records, inside the page, the moment the dashboard's overview and session button are on screen. */
-const readyProbe = `(() => {
-  const check = () => {
-    if (window.__dashboardReady) return;
-    const row = document.querySelector('[data-testid="overview-row"]');
-    const button = document.querySelector('[data-testid="session-button"]');
-    if (row && button) window.__dashboardReady = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-})();`;
-
-interface Run {
-  ms: number;
-  mainJsGzip: number;
-  allJsGzip: number;
+interface Marks {
+  firstPaint?: number;
+  skeleton?: number;
+  figures?: number;
+  firstRow?: number;
+  /** The scripts the page had fetched when the figures showed. */
+  scripts?: string[];
 }
 
-async function measure(page: Page, navigate: () => Promise<unknown>): Promise<Run> {
-  let ready = false;
-  let mainJsGzip = 0;
-  let allJsGzip = 0;
-  const pending: Promise<void>[] = [];
-  const onResponse = (response: Response) => {
-    const url = response.url();
-    if (!url.endsWith('.js') || ready) return;
-    const isWorker = response.request().frame() === null || /worker|sqlite3-opfs/.test(url);
-    pending.push(
-      response.body().then(
-        (body) => {
-          const size = gzipSync(body).length;
-          allJsGzip += size;
-          if (!isWorker) mainJsGzip += size;
-        },
-        () => {},
-      ),
+interface ProbeWindow {
+  __marks: Marks;
+  __longTasks: { start: number; duration: number }[];
+  __dbCalls: number;
+  __dashboardMutations: number;
+}
+
+/**
+ * Runs in the page before its own scripts: records first paint, the skeleton (overview row and session button
+ * present), the figures (both blocks of the overview row show `expected`), the first history row, long tasks
+ * and the messages sent to the database worker.
+ */
+function installProbe(expected: ExpectedFigures | null): void {
+  const w = window as unknown as ProbeWindow;
+  const marks: Marks = {};
+  w.__marks = marks;
+  w.__longTasks = [];
+  w.__dbCalls = 0;
+  w.__dashboardMutations = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+    w.__dbCalls += 1;
+    return post.apply(this, args as [unknown, StructuredSerializeOptions]);
+  } as Worker['postMessage'];
+
+  const text = (block: Element, id: string) =>
+    block.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+  const shows = (id: string, want: ExpectedFigures['today']) => {
+    const block = document.querySelector(`[data-testid="${id}"]`);
+    return (
+      block !== null &&
+      text(block, 'hours') === want.hours &&
+      text(block, 'minutes') === want.minutes &&
+      text(block, 'question-count') === want.questions
     );
   };
-  page.on('response', onResponse);
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    if (
+      marks.skeleton === undefined &&
+      document.querySelector('[data-testid="overview-row"]') &&
+      document.querySelector('[data-testid="session-button"]')
+    )
+      marks.skeleton = now;
+    if (
+      marks.figures === undefined &&
+      (expected === null
+        ? marks.skeleton !== undefined
+        : shows('overview-today', expected.today) && shows('overview-week', expected.week))
+    ) {
+      marks.figures = now;
+      marks.scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= now && /\.js(\?|$)/.test(entry.name))
+        .map((entry) => entry.name);
+    }
+    if (marks.firstRow === undefined && document.querySelector('[data-testid="history-row"]'))
+      marks.firstRow = now;
+    if (marks.figures !== undefined && (expected === null || marks.firstRow !== undefined))
+      observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const scriptSizes = new Map<string, number>();
+
+/** The gzip size of a built script, by file name. */
+function scriptSize(name: string): number {
+  let size = scriptSizes.get(name);
+  if (size === undefined) {
+    try {
+      size = gzipSync(readFileSync(join(root, OUT_DIR, 'assets', name))).length;
+    } catch {
+      size = 0;
+    }
+    scriptSizes.set(name, size);
+  }
+  return size;
+}
+
+interface Run {
+  marks: Required<Omit<Marks, 'firstRow' | 'scripts'>> & { firstRow: number | null };
+  pageJsKb: number;
+  scripts: string[];
+}
+
+async function measureApp(page: Page, navigate: () => Promise<unknown>, withRow: boolean): Promise<Run> {
   await navigate();
-  await page.waitForFunction(
-    () => (window as unknown as { __dashboardReady?: number }).__dashboardReady !== undefined,
-    null,
-    {
-      timeout: 30_000,
+  try {
+    await page.waitForFunction(
+      (row) => {
+        const marks = (window as unknown as ProbeWindow).__marks;
+        return marks.figures !== undefined && (!row || marks.firstRow !== undefined);
+      },
+      withRow,
+      { timeout: 30_000 },
+    );
+  } catch (error) {
+    const shown = await page.evaluate(() => ({
+      marks: (window as unknown as ProbeWindow).__marks,
+      overview: document.querySelector('[data-testid="overview-row"]')?.textContent ?? null,
+    }));
+    throw new Error(`the dashboard did not show the figures: ${JSON.stringify(shown)}`, { cause: error });
+  }
+  const marks = await page.evaluate(() => {
+    const recorded = (window as unknown as ProbeWindow).__marks;
+    // The observer may not have been told yet when the figures came fast.
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { ...recorded, firstPaint: recorded.firstPaint ?? paint?.startTime };
+  });
+  const scripts = (marks.scripts ?? []).map((url) => basename(new URL(url).pathname));
+  // The worker's own scripts are not the page's: they load off the main thread.
+  const pageScripts = scripts.filter((name) => !/worker|sqlite3/.test(name));
+  const pageJs = pageScripts.reduce((sum, name) => sum + scriptSize(name), 0);
+  return {
+    marks: {
+      firstPaint: marks.firstPaint ?? Number.NaN,
+      skeleton: marks.skeleton!,
+      figures: marks.figures!,
+      firstRow: marks.firstRow ?? null,
     },
+    pageJsKb: pageJs / 1024,
+    scripts,
+  };
+}
+
+async function measureFloor(page: Page): Promise<number> {
+  await page.goto(FLOOR);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __floorReady?: number; __floorFailed?: string };
+      if (w.__floorFailed) throw new Error(w.__floorFailed);
+      return w.__floorReady !== undefined;
+    },
+    null,
+    { timeout: 30_000 },
   );
-  ready = true;
-  const ms = await page.evaluate(() => (window as unknown as { __dashboardReady: number }).__dashboardReady);
-  await Promise.all(pending);
-  page.off('response', onResponse);
-  return { ms, mainJsGzip, allJsGzip };
+  return page.evaluate(() => (window as unknown as { __floorReady: number }).__floorReady);
+}
+
+async function newContext(browser: Browser, expected: ExpectedFigures | null): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // tsx keeps function names through a `__name` helper, which the page does not have.
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(expected)});`,
+  });
+  return context;
 }
 
 async function emptyRuns(browser: Browser): Promise<Run[]> {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.addInitScript(readyProbe);
+    const context = await newContext(browser, null);
     const page = await context.newPage();
-    runs.push(await measure(page, () => page.goto(APP)));
+    runs.push(await measureApp(page, () => page.goto(APP), false));
     await context.close();
   }
   return runs;
 }
 
-async function historyRuns(browser: Browser, imageUrl: string): Promise<Run[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(readyProbe);
-  const page = await context.newPage();
-  // Put the history where earlier builds kept the database; the first start brings it in.
-  await page.goto(`${APP}assets/`);
-  await page.evaluate(async (url) => {
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    const rootDir = await navigator.storage.getDirectory();
-    const folder = await rootDir.getDirectoryHandle('databases', { create: true });
-    const file = await folder.getFileHandle('dbx.sqlite', { create: true });
-    const writable = await file.createWritable();
-    await writable.write(bytes);
-    await writable.close();
-  }, imageUrl);
-  await measure(page, () => page.goto(APP));
-  // Let the first start finish its own work (the import, the journal watch) before timing reloads.
-  await sleep(3000);
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(page, () => page.reload()));
-  await context.close();
-  return runs;
+/** Main-thread task time (ms) in Chromium's own count, long tasks and worker messages over `ms`. */
+async function workOver(page: Page, ms: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const start = await page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    return { at: performance.now(), calls: w.__dbCalls, mutations: w.__dashboardMutations };
+  });
+  const before = await taskMs();
+  await sleep(ms);
+  const after = await taskMs();
+  const end = await page.evaluate((from) => {
+    const w = window as unknown as ProbeWindow;
+    return {
+      calls: w.__dbCalls,
+      mutations: w.__dashboardMutations,
+      longTasks: w.__longTasks.filter((t) => t.start >= from).map((t) => t.duration),
+    };
+  }, start.at);
+  await cdp.detach();
+  return {
+    taskMsPer5s: ((after - before) / ms) * 5000,
+    dbCallsPer5s: ((end.calls - start.calls) / ms) * 5000,
+    dashboardMutations: end.mutations - start.mutations,
+    longTasks: end.longTasks,
+  };
 }
+
+/** Counts the DOM changes inside the dashboard from now on. */
+async function watchDashboard(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    const dashboard = document.querySelector('[data-testid="dashboard"]');
+    if (!dashboard) throw new Error('no dashboard');
+    new MutationObserver((records) => {
+      w.__dashboardMutations += records.length;
+    }).observe(dashboard, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}
+
+async function skipTour(page: Page, tour: string, control: string): Promise<void> {
+  const overlay = page.getByTestId(tour);
+  try {
+    await overlay.waitFor({ state: 'visible', timeout: 3000 });
+  } catch {
+    return;
+  }
+  await page.getByTestId(control).click();
+  await overlay.waitFor({ state: 'detached' });
+}
+
+async function historyRuns(browser: Browser, imageUrl: string, expected: ExpectedFigures) {
+  const context = await newContext(browser, expected);
+  const page = await context.newPage();
+  // The floor page puts the history in place through the database worker (not timed); then the app starts once.
+  await page.goto(`${FLOOR}?image=${encodeURIComponent(imageUrl)}`);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __floorReady?: number; __floorFailed?: string; __imported?: boolean };
+      if (w.__floorFailed) throw new Error(w.__floorFailed);
+      return w.__imported === true;
+    },
+    null,
+    { timeout: 120_000 },
+  );
+  await measureApp(page, () => page.goto(APP), true);
+  // Let the first start finish its own work (the import, the journal watch) before timing.
+  await sleep(3000);
+  const app: Run[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    floor.push(await measureFloor(page));
+    app.push(await measureApp(page, () => page.goto(APP), true));
+  }
+
+  // The dashboard at rest, on screen: its periodic refreshes.
+  await sleep(3000);
+  const idle = await workOver(page, WINDOW_MS);
+
+  // A running session on top: the dashboard is covered.
+  await skipTour(page, 'tutorial-overlay', 'tutorial-target');
+  await watchDashboard(page);
+  await page.getByTestId('session-button').click();
+  await page.getByTestId('session-setup').waitFor();
+  await skipTour(page, 'coach-mark-tour', 'tutorial-skip');
+  await page.getByTestId('setup-lessonless').click();
+  await page.getByTestId('active-session').waitFor();
+  await skipTour(page, 'coach-mark-tour', 'tutorial-skip');
+  await sleep(3000);
+  const covered = await workOver(page, WINDOW_MS);
+  await context.close();
+  return { app, floor, idle, covered };
+}
+
+const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    const build = spawnSync(process.execPath, [viteBin, 'build'], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync(process.execPath, [viteBin, 'build', '--outDir', OUT_DIR, '--emptyOutDir'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, BUILD_STARTUP_FLOOR: '1' },
+    });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   const children: ChildProcess[] = [];
@@ -157,17 +373,25 @@ async function main(): Promise<void> {
     }
     const preview = spawn(
       process.execPath,
-      [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-      {
-        cwd: root,
-        stdio: 'ignore',
-      },
+      [
+        viteBin,
+        'preview',
+        '--outDir',
+        OUT_DIR,
+        '--bypass-lock',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(PORT),
+        '--strictPort',
+      ],
+      { cwd: root, stdio: 'ignore' },
     );
     children.push(preview);
     await waitFor(APP);
 
     console.log('building the five-year history…');
-    const history = await buildHistory();
+    const { history, expected } = await buildStartupFixture();
     const imageServer = createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/octet-stream', 'access-control-allow-origin': '*' });
       res.end(Buffer.from(history.image));
@@ -182,40 +406,79 @@ async function main(): Promise<void> {
     });
     closers.push(() => browser.close());
     const empty = await emptyRuns(browser);
-    const withHistory = await historyRuns(browser, imageUrl);
+    const withHistory = await historyRuns(browser, imageUrl, expected);
 
-    const emptyMedian = median(empty.map((r) => r.ms));
-    const historyMedian = median(withHistory.map((r) => r.ms));
-    const mainKb = empty[0]!.mainJsGzip / 1024;
-    const allKb = empty[0]!.allJsGzip / 1024;
-    const line = (name: string, value: string, target: string, ok: boolean) =>
-      console.log(`${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(44)} ${value.padStart(10)}  (target ${target})`);
+    const pick = (runs: Run[], key: keyof Run['marks']) =>
+      median(runs.map((r) => r.marks[key]).filter((v): v is number => v !== null));
+    const report = (name: string, value: string, target = '', ok: boolean | null = null) =>
+      console.log(
+        `${ok === null ? '    ' : ok ? 'ok  ' : 'OVER'} ${name.padEnd(52)} ${value.padStart(10)}${target ? `  (target ${target})` : ''}`,
+      );
+    const block = (b: ExpectedFigures['today']) => `${b.hours}${b.minutes ?? ''} h, ${b.questions} questions`;
     console.log(
       `history: ${history.counts.sessions} sessions, ${history.counts.entries} entries, ${(history.image.length / 1048576).toFixed(1)} MB`,
     );
-    console.log(`empty runs (ms): ${empty.map((r) => r.ms.toFixed(0)).join(', ')}`);
-    console.log(`history runs (ms): ${withHistory.map((r) => r.ms.toFixed(0)).join(', ')}`);
-    line(
-      'dashboard, empty database (median)',
-      `${emptyMedian.toFixed(0)} ms`,
-      `≤ ${targets.emptyMs} ms`,
-      emptyMedian <= targets.emptyMs,
+    console.log(`expected figures: today ${block(expected.today)}; this week ${block(expected.week)}`);
+    const series = (runs: Run[], key: keyof Run['marks']) =>
+      runs.map((r) => (r.marks[key] === null ? '—' : r.marks[key]!.toFixed(0))).join(', ');
+    console.log(`empty, skeleton (ms): ${series(empty, 'skeleton')}`);
+    console.log(`history, figures (ms): ${series(withHistory.app, 'figures')}`);
+    console.log(`floor (ms): ${withHistory.floor.map((v) => v.toFixed(0)).join(', ')}`);
+
+    const firstPaint = pick(withHistory.app, 'firstPaint');
+    const figures = pick(withHistory.app, 'figures');
+    const floor = median(withHistory.floor);
+    const ratio = figures / floor;
+    const pageJs = withHistory.app[0]!.pageJsKb;
+    const { idle, covered } = withHistory;
+    const longest = Math.max(0, ...covered.longTasks);
+
+    report('empty database: first paint', ms(pick(empty, 'firstPaint')));
+    report('empty database: skeleton (figures are zeros)', ms(pick(empty, 'skeleton')));
+    report(
+      'history: first paint',
+      ms(firstPaint),
+      `≤ ${targets.firstPaintMs} ms`,
+      firstPaint <= targets.firstPaintMs,
     );
-    line(
-      'dashboard, five-year history (median)',
-      `${historyMedian.toFixed(0)} ms`,
-      `≤ ${targets.historyMs} ms`,
-      historyMedian <= targets.historyMs,
+    report('history: skeleton', ms(pick(withHistory.app, 'skeleton')));
+    report('history: real figures', ms(figures));
+    report('history: first session-history row', ms(pick(withHistory.app, 'firstRow')));
+    report('floor: worker started, file open', ms(floor));
+    report(
+      'cold start to real figures / floor',
+      `${ratio.toFixed(2)}x`,
+      `≤ ${targets.ratio}x`,
+      ratio <= targets.ratio,
     );
-    line(
-      'JavaScript before the dashboard (page, gzip)',
-      `${mainKb.toFixed(0)} KB`,
+    report(
+      'JavaScript before the figures (page, gzip)',
+      `${pageJs.toFixed(0)} KB`,
       `≤ ${targets.jsKb} KB`,
-      mainKb <= targets.jsKb,
+      pageJs <= targets.jsKb,
     );
-    console.log(`     JavaScript including the database worker: ${allKb.toFixed(0)} KB gzip`);
-    if (emptyMedian > targets.emptyMs || historyMedian > targets.historyMs || mainKb > targets.jsKb)
-      process.exitCode = 1;
+    console.log(`     scripts: ${withHistory.app[0]!.scripts.join(', ')}`);
+    report(
+      'dashboard at rest: main-thread work per 5 s',
+      ms(idle.taskMsPer5s),
+      `≤ ${targets.refreshMs} ms`,
+      idle.taskMsPer5s <= targets.refreshMs,
+    );
+    report('dashboard at rest: database calls per 5 s', idle.dbCallsPer5s.toFixed(1));
+    report('session on top: main-thread work per 5 s', ms(covered.taskMsPer5s));
+    report('session on top: database calls per 5 s', covered.dbCallsPer5s.toFixed(1));
+    report(
+      'session on top: changes inside the covered dashboard',
+      String(covered.dashboardMutations),
+      '0',
+      covered.dashboardMutations === 0,
+    );
+    report(
+      'session on top: longest task',
+      ms(longest),
+      `< ${targets.longTaskMs} ms`,
+      longest < targets.longTaskMs,
+    );
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
     for (const child of children) child.kill('SIGTERM');

@@ -1,4 +1,5 @@
-import { expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
 /** Opens the app and waits for the home dashboard. */
@@ -72,4 +73,34 @@ export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * Contrast findings are reported, not failed, while the theme's colours stay as they are: white on the brand
+ * red and on blue grey, and those colours as text on white, fall short of 4.5:1, and the theme pins them. Set to
+ * true once the theme has text-safe shades.
+ */
+const contrastFails = false;
+
+/**
+ * Checks the page as it shows now against WCAG 2 A and AA: no serious or critical violation. A soft check, so a
+ * walk goes on and reports the violations of every screen it reaches, each with its rule, the elements and the
+ * rule's help. Contrast findings go to the test's annotations (see `contrastFails`).
+ */
+export async function expectNoSeriousA11yViolations(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  const described = (violations: typeof serious) =>
+    violations.map((violation) => {
+      const targets = violation.nodes.map((node) => node.target.join(' ')).join(' | ');
+      return `${violation.id} (${violation.impact}): ${violation.help} [${targets}] ${violation.helpUrl}`;
+    });
+  const isContrast = (violation: (typeof serious)[number]) => violation.id === 'color-contrast';
+  const failing = contrastFails ? serious : serious.filter((violation) => !isContrast(violation));
+  if (!contrastFails)
+    for (const finding of described(serious.filter(isContrast)))
+      test.info().annotations.push({ type: 'a11y-contrast', description: `${screen}: ${finding}` });
+  expect.soft(described(failing), `accessibility of ${screen}`).toEqual([]);
 }

@@ -1,3 +1,5 @@
+import { preloadMessageLibraries } from '../src/l10n';
+
 // Runs before every test file: fails the file at once if the worker's Date does not use the project's zone,
 // since date arithmetic tests would otherwise pass or fail for the wrong reason.
 const expected = process.env.TZ;
@@ -5,3 +7,7 @@ const actual = Intl.DateTimeFormat().resolvedOptions().timeZone;
 if (!expected || actual !== expected) {
   throw new Error(`tests expect the time zone ${expected ?? '(TZ unset)'}, but Date uses ${actual}`);
 }
+
+// The message catalogues load on demand in the app; component tests render texts straight away, so both are
+// loaded before any test runs.
+await preloadMessageLibraries();

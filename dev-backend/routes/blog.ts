@@ -1,81 +1,12 @@
 import { HttpError, bare, empty, type DevContext } from '../http';
 import type { RouteModule } from '../route-table';
+import { blogMedia, devBlogPosts, swatch } from './blog-store';
+import { blogHomePage, blogPostPage, missingPostPage } from './blog-page';
 
 // A small WordPress-shaped blog under "/blog": API discovery through the `link` header, and the posts and
-// media endpoints of "wp/v2/" with WordPress's paging headers.
-
-export interface DevBlogPost {
-  id: number;
-  title: string;
-  excerpt: string;
-  link: string;
-  featuredMedia: number;
-}
+// media endpoints of "wp/v2/" with WordPress's paging headers, and a plain HTML page at each post's link.
 
 const exposed = { 'access-control-expose-headers': 'link, x-wp-total, x-wp-totalpages' };
-
-function swatch(colour: string, label: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180"><rect width="320" height="180" fill="${colour}"/>` +
-    `<circle cx="250" cy="50" r="28" fill="#ffffff" fill-opacity="0.35"/>` +
-    `<path d="M0 140c60-30 120-30 180-10s100 20 140 0v50H0z" fill="#ffffff" fill-opacity="0.25"/>` +
-    `<text x="24" y="100" font-family="sans-serif" font-size="28" fill="#ffffff">${label}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
-
-const media = new Map<number, { colour: string; label: string }>([
-  [11, { colour: '#f44336', label: 'Focus' }],
-  [12, { colour: '#607d8b', label: 'Planning' }],
-  [13, { colour: '#4caf50', label: 'Rest' }],
-]);
-
-/** The blog's posts, newest first. */
-export const devBlogPosts: DevBlogPost[] = [
-  {
-    id: 7,
-    title: 'How to study for 40 minutes without a break',
-    excerpt:
-      '<p>Short, focused blocks of work &amp; a clear aim make the difference. Here is how we plan one&#8230;</p>\n',
-    link: '/blog/?p=7',
-    featuredMedia: 11,
-  },
-  {
-    id: 6,
-    title: 'Planning your week: lessons, topics &#038; aims',
-    excerpt: '<p>Set a weekly aim for each lesson and let the app count the hours for you.</p>\n',
-    link: '/blog/?p=6',
-    featuredMedia: 12,
-  },
-  {
-    id: 5,
-    title: 'Why rest matters',
-    excerpt:
-      '<p>A rest of ten minutes after forty minutes of work keeps the focus point high. &lt;b&gt;Really.&lt;/b&gt;</p>\n',
-    link: '/blog/?p=5',
-    featuredMedia: 13,
-  },
-  {
-    id: 4,
-    title: 'Solved questions, counted',
-    excerpt: '<p>Every question you solve adds to the day&#8217;s figure.</p>\n',
-    link: '/blog/?p=4',
-    featuredMedia: 0,
-  },
-  {
-    id: 3,
-    title: 'Working with a study coach',
-    excerpt: '<p>Join your teacher&#8217;s class with a six-character code.</p>\n',
-    link: '/blog/?p=3',
-    featuredMedia: 0,
-  },
-  {
-    id: 2,
-    title: 'Exam week checklist',
-    excerpt: '<p>Sleep, water, and a plan for each morning.</p>\n',
-    link: '/blog/?p=2',
-    featuredMedia: 0,
-  },
-];
 
 function origin(c: DevContext): string {
   const host = c.req.header('host') ?? '127.0.0.1:3010';
@@ -97,9 +28,23 @@ export const blogRoutes: RouteModule = (routes) => {
     (c) => empty(c, 200, { ...exposed, link: `<${origin(c)}/blog/wp-json/>; rel="https://api.w.org/"` }),
     { public: true },
   );
-  routes.get('/blog', (c) => bare(c, { name: 'Dev blog', url: `${origin(c)}/blog` }), {
-    public: true,
-  });
+  // A post's link ("/blog/?p=7") opens its page; the bare address, the home page (or the site's facts as JSON
+  // for a client that asks for JSON only).
+  routes.get(
+    '/blog',
+    (c) => {
+      const p = c.req.query('p');
+      if (p !== undefined) {
+        const post = devBlogPosts.find((candidate) => String(candidate.id) === p);
+        return post ? c.html(blogPostPage(post)) : c.html(missingPostPage(), 404);
+      }
+      const accept = c.req.header('accept') ?? '';
+      if (accept.includes('application/json') && !accept.includes('text/html'))
+        return bare(c, { name: 'Dev blog', url: `${origin(c)}/blog` });
+      return c.html(blogHomePage(devBlogPosts));
+    },
+    { public: true },
+  );
 
   routes.get(
     '/blog/wp-json/wp/v2/posts',
@@ -134,7 +79,7 @@ export const blogRoutes: RouteModule = (routes) => {
     '/blog/wp-json/wp/v2/media/:id',
     (c) => {
       const id = Number(c.req.param('id'));
-      const item = Number.isInteger(id) ? media.get(id) : undefined;
+      const item = Number.isInteger(id) ? blogMedia.get(id) : undefined;
       if (!item) throw new HttpError(404, 'Invalid post ID.', { code: 'rest_post_invalid_id' });
       const source = swatch(item.colour, item.label);
       return bare(c, {

@@ -1,5 +1,6 @@
 import type { SqlDriver } from './driver/sql-driver';
 import { SqlError } from './driver/sql-error';
+import { QUICK_CHECK_SQL } from './driver/worker-protocol';
 import { DatabaseDamagedError } from './database-damaged-error';
 import { SCHEMA_VERSION } from './migration';
 import {
@@ -37,7 +38,7 @@ export function expectedColumns(version: number): Map<string, string[]> {
 /** What the engine's quick check reports, or the failure of reading the file at all. */
 async function damage(driver: SqlDriver): Promise<string | null> {
   try {
-    const rows = await driver.query('PRAGMA quick_check');
+    const rows = await driver.query(QUICK_CHECK_SQL);
     const lines = rows.map((row) => String(Object.values(row)[0]));
     return lines.length === 1 && lines[0] === 'ok' ? null : lines.join('; ');
   } catch (error) {

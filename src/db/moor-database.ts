@@ -54,6 +54,7 @@ export class MoorDatabase {
   private readonly createdAt: CreatedAtSource;
   private opening: Promise<void> | null = null;
   private readonly cache = new Map<string, unknown>();
+  private readonly derived = new Map<string, { versions: string; value: Promise<unknown> }>();
 
   constructor(driver: SqlDriver, options: { createdAtSource?: CreatedAtSource } = {}) {
     this.driver = driver;
@@ -192,6 +193,23 @@ export class MoorDatabase {
     });
     this.bus.announce(written);
     return results;
+  }
+
+  /**
+   * A value read from `tables`, kept under `key` until a write to one of them completes: `load` runs again
+   * only then. A failed load is not kept. The version is taken before the load starts, so a write that
+   * completes while it runs makes the next call load again.
+   */
+  derive<T>(key: string, tables: readonly string[], load: () => Promise<T>): Promise<T> {
+    const versions = tables.map((table) => this.bus.version(table)).join(',');
+    const held = this.derived.get(key);
+    if (held !== undefined && held.versions === versions) return held.value as Promise<T>;
+    const value = load();
+    this.derived.set(key, { versions, value });
+    value.catch(() => {
+      if (this.derived.get(key)?.value === value) this.derived.delete(key);
+    });
+    return value;
   }
 
   /** A watched query: runs `load` now and again after every write to one of `tables`. */

@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from './driver/sql-driver';
-import type { MoorDatabase } from './moor-database';
+import { MoorDatabase } from './moor-database';
 import { openTestDatabase } from './testing/open-test-database';
 
 /**
@@ -44,6 +44,12 @@ describe('getLastXSessionIdsFrom over interleaved sessions with equal times', ()
     await driver.run(
       `INSERT INTO "m_session_entries" ("id", "action_type", "session_id", "timestamp", "lesson_id", "topic_id") VALUES ${values.join(', ')}`,
     );
+  });
+
+  // Each test reads through a database of its own over the file, so none finds a count an earlier one took.
+  beforeEach(async () => {
+    db = new MoorDatabase(driver);
+    await db.ensureOpen();
   });
 
   const cases: [string | null, number, number][] = [
@@ -91,4 +97,23 @@ describe('getLastXSessionIdsFrom over interleaved sessions with equal times', ()
       }
     },
   );
+
+  it('takes the count again only after a write to the entries', async () => {
+    const spy = vi.spyOn(driver, 'query');
+    const first = await db.mSessionsDao.getLastXSessionIdsFrom(0, 5);
+    const again = await db.mSessionsDao.getLastXSessionIdsFrom(5, 5);
+    const readsAgain = spy.mock.calls.length;
+    // A write to another table leaves the count as it was.
+    await db.mSessionsDao.createSession();
+    await db.mSessionsDao.getLastXSessionIdsFrom(0, 5);
+    const afterOtherWrite = spy.mock.calls.length;
+    await db.mSessionsDao.createSessionEntry(3, 'S-new', 0, 'L1', 'T');
+    const fresh = await db.mSessionsDao.getLastXSessionIdsFrom(0, 5);
+    spy.mockRestore();
+    expect([readsAgain, afterOtherWrite]).toEqual([3, 4]);
+    expect(again.totalItems).toBe(first.totalItems);
+    expect(fresh.totalItems).toBe(first.totalItems! + 1);
+    expect(fresh.items![0]).toBe('S-new');
+    expect(fresh.totalItems).toBe((await reference(driver, null)).length);
+  });
 });

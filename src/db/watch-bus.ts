@@ -6,13 +6,20 @@ import { Observable, Subject } from 'rxjs';
  */
 export class WatchBus {
   private readonly subject = new Subject<ReadonlySet<string>>();
+  private readonly versions = new Map<string, number>();
 
   /** Every announcement, as the set of table names written. */
   readonly updates: Observable<ReadonlySet<string>> = this.subject.asObservable();
 
   announce(tables: Iterable<string>): void {
     const set = new Set(tables);
+    for (const table of set) this.versions.set(table, this.version(table) + 1);
     if (set.size > 0) this.subject.next(set);
+  }
+
+  /** How many announcements have named `table`: a value read again after a write to it differs. */
+  version(table: string): number {
+    return this.versions.get(table) ?? 0;
   }
 
   /**

@@ -1,6 +1,6 @@
 import { Locale } from './locale';
 import { canonicalizedLocale, setDefaultLocale } from './locale-names';
-import { initializeMessagesNow } from './messages-all';
+import { initializeMessagesNow, loadMessageLibrary, messageLibraryReady } from './messages-all';
 
 /** The languages of the app, in order: English, then Turkish, each with an empty country code. */
 export const supportedLocales: readonly Locale[] = [new Locale('en', ''), new Locale('tr', '')];
@@ -10,16 +10,43 @@ export function localeNameOf(locale: Locale): string {
   return locale.countryCode === '' ? locale.languageCode : locale.toString();
 }
 
+/** The last load that waits for a catalogue module, until it completes. */
+let pendingLoad: Promise<unknown> | null = null;
+
 /**
- * The load sequence of `S.load`, run at once: the canonical name of the locale is registered with the
- * message lookup (a name without a catalogue registers nothing, and the load goes on), then it becomes the
- * formatting default locale, and only then `install` makes and stores the new current instance.
+ * True when loading `locale` completes at once: no earlier load is still waiting, and its catalogue's module
+ * has loaded (or it has none). Such a load has every effect done when `loadLanguage` returns.
+ */
+export function loadsAtOnce(locale: Locale): boolean {
+  return pendingLoad === null && messageLibraryReady(canonicalizedLocale(localeNameOf(locale)));
+}
+
+/**
+ * The load sequence of `S.load`: once the catalogue module of the locale has loaded, the canonical name of
+ * the locale is registered with the message lookup (a name without a catalogue registers nothing, and the
+ * load goes on), then it becomes the formatting default locale, and only then `install` makes and stores the
+ * new current instance. Loads take effect in the order they were asked for; when the module has loaded
+ * already and no earlier load waits, all of it runs before this returns.
  */
 export function loadLanguage<T>(locale: Locale, install: () => T): Promise<T> {
   const localeName = canonicalizedLocale(localeNameOf(locale));
-  initializeMessagesNow(localeName);
-  setDefaultLocale(localeName);
-  return Promise.resolve(install());
+  const complete = (): T => {
+    initializeMessagesNow(localeName);
+    setDefaultLocale(localeName);
+    return install();
+  };
+  const library = loadMessageLibrary(localeName);
+  const earlier = pendingLoad;
+  if (earlier === null && library === null) return Promise.resolve(complete());
+  // An earlier load that failed does not hold this one back.
+  const load = Promise.all([earlier?.catch(() => {}), library]).then(complete);
+  pendingLoad = load;
+  const settled = () => {
+    if (pendingLoad === load) pendingLoad = null;
+  };
+  // Both paths clear the slot, so this chain never rejects.
+  void load.then(settled, settled);
+  return load;
 }
 
 /**

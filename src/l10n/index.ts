@@ -1,7 +1,8 @@
 export { S } from './generated/s';
-export { messagesEn, type MessageKey } from './messages-en';
-export { messagesTr } from './messages-tr';
-export { initializeMessages } from './messages-all';
+// The catalogues themselves load on demand (see messages-all.ts): importing them here would put both in
+// every page's first script.
+export type { MessageKey } from './messages-en';
+export { initializeMessages, preloadMessageLibraries } from './messages-all';
 export {
   LocalizationScope,
   useS,

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserLanguageSource, ManualLanguageSource } from '../platform';
 import { getDefaultLocale } from './locale-names';
 import { LocalizationScope, useLocale, useMaybeS, useS } from './localization-scope';
+import { preloadMessageLibraries } from './messages-all';
 
+// The catalogue modules have loaded, as once the app has shown a language: the scope loads at once.
+// Loading a catalogue the first time is covered below, on fresh modules.
+beforeAll(() => preloadMessageLibraries());
 afterEach(cleanup);
 
 let renders = 0;

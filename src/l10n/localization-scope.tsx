@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { logFailure } from '../core/log';
 import { browserLanguageSource, type LanguageSource } from '../platform';
-import { resolveLocale } from './delegate';
+import { loadsAtOnce, resolveLocale } from './delegate';
 import { S } from './generated/s';
 import type { Locale } from './locale';
 
@@ -11,9 +12,10 @@ interface LoadedLanguage {
 
 const LocalizationContext = createContext<LoadedLanguage | null>(null);
 
-function loadResolved(source: LanguageSource): LoadedLanguage {
-  const locale = resolveLocale(source.preferredLanguages());
-  // Loading completes at once, so the new instance is current as soon as `load` returns.
+/** Loads `locale` when that completes at once (its catalogue has loaded before); null when it would wait. */
+function loadNow(locale: Locale): LoadedLanguage | null {
+  if (!loadsAtOnce(locale)) return null;
+  // The load completes before it returns, so the new instance is current at once.
   void S.delegate.load(locale);
   return { locale, s: S.current };
 }
@@ -27,22 +29,55 @@ export interface LocalizationScopeProps {
 /**
  * Loads the language that the preferred languages choose (the first of English and Turkish, else English)
  * before its children first render, and loads again when the preferred languages change, so every
- * component that reads its texts through `useS()` renders in the new language without a reload.
+ * component that reads its texts through `useS()` renders in the new language without a reload. Until the
+ * first language has loaded (its catalogue comes as a module of its own) the scope shows nothing; while a
+ * later one loads, the children stay in the language they show.
  */
 export function LocalizationScope({ children, source = browserLanguageSource }: LocalizationScopeProps) {
-  const [loaded, setLoaded] = useState(() => loadResolved(source));
+  const [loaded, setLoaded] = useState(() => loadNow(resolveLocale(source.preferredLanguages())));
+  // The locale shown, for the language listener; set together with the state.
+  const shown = useRef(loaded?.locale ?? null);
 
   useEffect(() => {
+    let active = true;
+    // The locale this listener asked for last, while its load waits.
+    let asked: Locale | null = null;
+    const show = (next: LoadedLanguage) => {
+      shown.current = next.locale;
+      setLoaded(next);
+    };
     const reload = () => {
       const locale = resolveLocale(source.preferredLanguages());
-      setLoaded((current) => (current.locale.equals(locale) ? current : loadResolved(source)));
+      if ((asked ?? shown.current)?.equals(locale)) return;
+      const now = loadNow(locale);
+      if (now !== null) {
+        asked = null;
+        show(now);
+        return;
+      }
+      asked = locale;
+      S.delegate.load(locale).then(
+        (s) => {
+          if (!active || asked !== locale) return;
+          asked = null;
+          show({ locale, s });
+        },
+        (error: unknown) => {
+          if (asked === locale) asked = null;
+          logFailure('The texts could not be loaded')(error);
+        },
+      );
     };
     const unsubscribe = source.subscribe(reload);
     // The languages may have changed between the first render and this subscription.
     reload();
-    return unsubscribe;
+    return () => {
+      active = false;
+      unsubscribe();
+    };
   }, [source]);
 
+  if (loaded === null) return null;
   return <LocalizationContext.Provider value={loaded}>{children}</LocalizationContext.Provider>;
 }
 

@@ -6,9 +6,13 @@ import type * as DelegateModule from './delegate';
 import type * as L10nModule from './index';
 import type * as NamesModule from './locale-names';
 import type * as LookupModule from './message-lookup';
+import type * as EnglishModule from './messages-en';
+import type * as TurkishModule from './messages-tr';
 
-// Each test starts from a fresh process state: nothing loaded, nothing registered.
-type L10n = typeof L10nModule;
+// Each test starts from a fresh process state: nothing registered, no language loaded. The catalogue
+// modules have loaded (they load on demand; catalogue-loading.test.ts covers the waiting), so a load
+// completes at once.
+type L10n = typeof L10nModule & typeof EnglishModule & typeof TurkishModule;
 let l10n: L10n;
 let lookup: typeof LookupModule;
 let names: typeof NamesModule;
@@ -16,7 +20,12 @@ let delegate: typeof DelegateModule;
 
 beforeEach(async () => {
   vi.resetModules();
-  l10n = await import('./index');
+  l10n = {
+    ...(await import('./index')),
+    ...(await import('./messages-en')),
+    ...(await import('./messages-tr')),
+  };
+  await l10n.preloadMessageLibraries();
   lookup = await import('./message-lookup');
   names = await import('./locale-names');
   delegate = await import('./delegate');

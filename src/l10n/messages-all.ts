@@ -1,41 +1,32 @@
-import { MessageLookup } from './catalogue';
+import { MessageLookup, type MessageTable } from './catalogue';
 import { addLocale, initializeInternalMessageLookup } from './message-lookup';
 import { verifiedLocale } from './locale-names';
-import { messagesEn } from './messages-en';
-import { messagesTr } from './messages-tr';
 
-let english: MessageLookup | null = null;
-let turkish: MessageLookup | null = null;
+/**
+ * One loader per language: each catalogue is a module of its own, fetched the first time its language is
+ * loaded, so the page carries only the catalogue of the language it shows.
+ */
+const libraries: ReadonlyMap<string, () => Promise<MessageTable>> = new Map([
+  ['en', () => import('./messages-en').then((module) => module.messagesEn)],
+  ['tr', () => import('./messages-tr').then((module) => module.messagesTr)],
+]);
 
-/** The English catalogue object, created on first use and kept. */
-export function englishCatalogue(): MessageLookup {
-  return (english ??= new MessageLookup('en', messagesEn));
-}
+/** The tables of the languages whose module has loaded, by language. */
+const loadedTables = new Map<string, MessageTable>();
+/** The module loads in flight, by language; a failed load is forgotten, so the next one tries again. */
+const loading = new Map<string, Promise<void>>();
+/** The catalogue objects, created on first use and kept. */
+const catalogues = new Map<string, MessageLookup>();
 
-/** The Turkish catalogue object, created on first use and kept. */
-export function turkishCatalogue(): MessageLookup {
-  return (turkish ??= new MessageLookup('tr', messagesTr));
-}
-
-let deferredLibraries: Map<string, () => void> | null = null;
-
-/** One loader per language; both catalogues are part of the program, so loading does nothing. */
-function libraries(): Map<string, () => void> {
-  return (deferredLibraries ??= new Map([
-    ['en', () => {}],
-    ['tr', () => {}],
-  ]));
-}
-
+/** The catalogue of a language whose module has loaded; null before then, and for any other name. */
 function findExact(localeName: string): MessageLookup | null {
-  switch (localeName) {
-    case 'en':
-      return englishCatalogue();
-    case 'tr':
-      return turkishCatalogue();
-    default:
-      return null;
-  }
+  const known = catalogues.get(localeName);
+  if (known !== undefined) return known;
+  const table = loadedTables.get(localeName);
+  if (table === undefined) return null;
+  const catalogue = new MessageLookup(localeName, table);
+  catalogues.set(localeName, catalogue);
+  return catalogue;
 }
 
 function messagesExistFor(localeName: string): boolean {
@@ -51,24 +42,74 @@ function findGeneratedMessagesFor(localeName: string): MessageLookup | null {
   return actual === null ? null : findExact(actual);
 }
 
+/** The language whose catalogue serves `localeName` (the first form of it the name check accepts), or null. */
+function libraryFor(localeName: string): string | null {
+  return verifiedLocale(
+    localeName,
+    (name) => libraries.has(name),
+    () => null,
+  );
+}
+
+function loadLibrary(library: string): Promise<void> | null {
+  if (loadedTables.has(library)) return null;
+  let pending = loading.get(library);
+  if (pending === undefined) {
+    pending = libraries.get(library)!().then(
+      (table) => {
+        loadedTables.set(library, table);
+        loading.delete(library);
+      },
+      (error: unknown) => {
+        loading.delete(library);
+        throw error;
+      },
+    );
+    loading.set(library, pending);
+  }
+  return pending;
+}
+
+/**
+ * Starts loading the catalogue module that `localeName` needs. Null when there is nothing to wait for: the
+ * module has loaded already, or no form of the name has a catalogue.
+ */
+export function loadMessageLibrary(localeName: string): Promise<void> | null {
+  const library = libraryFor(localeName);
+  return library === null ? null : loadLibrary(library);
+}
+
+/** True when `localeName` needs no module load: its catalogue's module has loaded, or it has no catalogue. */
+export function messageLibraryReady(localeName: string): boolean {
+  const library = libraryFor(localeName);
+  return library === null || loadedTables.has(library);
+}
+
+/** Loads every catalogue module without registering any, so that later loads of a language complete at once. */
+export async function preloadMessageLibraries(): Promise<void> {
+  await Promise.all([...libraries.keys()].map((library) => loadLibrary(library)));
+}
+
 /**
  * Registers the catalogue of `localeName` (or of the first form of it that the name check accepts) with the
  * message lookup, at once; false when no form of the name has a catalogue, and then nothing is registered.
+ * The catalogue's module must have loaded (`loadMessageLibrary`).
  */
 export function initializeMessagesNow(localeName: string): boolean {
-  const available = verifiedLocale(
-    localeName,
-    (name) => libraries().has(name),
-    () => null,
-  );
+  const available = libraryFor(localeName);
   if (available === null) return false;
-  libraries().get(available)?.();
   initializeInternalMessageLookup();
   addLocale(available, findGeneratedMessagesFor);
   return true;
 }
 
-/** `initializeMessagesNow` as a future, already complete when it is returned. */
+/**
+ * Loads the catalogue module of `localeName`, then registers its catalogue; completes with false when no
+ * form of the name has a catalogue. When the module has loaded already, the catalogue is registered before
+ * this returns.
+ */
 export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(initializeMessagesNow(localeName));
+  const pending = loadMessageLibrary(localeName);
+  if (pending === null) return Promise.resolve(initializeMessagesNow(localeName));
+  return pending.then(() => initializeMessagesNow(localeName));
 }

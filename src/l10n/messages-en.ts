@@ -42,6 +42,7 @@ export const messagesEn = {
   almayaBala: 'Start Studying',
   almayanBala: 'Start\n Studying',
   appName: 'Lumovera',
+  appOpenInAnotherTab: 'The app is open in another tab.',
   appSlogan: 'Bend The Time',
   areYouSureYouWantToDeleteX: (x: unknown) => `Are you sure you want to delete ${x}`,
   areYouSureYouWantToEndTheSession: 'Are you sure you want to end the session?',
@@ -76,6 +77,7 @@ export const messagesEn = {
   birHataOlutuLtfenAdminleIletiimeGe: 'An error occurred. Please contact the admin.',
   birthYear: 'Birth Year',
   bitiTarihiSeilmeli: ' (End date must be selected)',
+  blogPostsCouldNotBeLoaded: 'The blog posts could not be loaded.',
   buDersiVeTmKonularnZatenUygulamayaEklemitinDevamEdersen:
     'You have already added this lesson and all its topics to the application. If you continue, all topics under this lesson will be deleted.',
   buDersinKonularndanEnAzBirineAyarYapmsnzTmDersi:
@@ -105,6 +107,7 @@ export const messagesEn = {
   classs: 'Sınıf',
   close: 'Close',
   closeDialog: 'Close',
+  closeTheOtherTab: 'Close the app in the other tab: it starts here by itself as soon as that tab is closed.',
   coaching: 'Coach',
   collapse: 'Collapse',
   comingSoonInParantheses: '(Coming soon)',
@@ -136,6 +139,9 @@ export const messagesEn = {
   dashboard: 'Dashboard',
   dashboardLast7Days: 'Last 7 days',
   dataLoading: 'Data loading',
+  databaseCouldNotBeOpened: 'Your data could not be opened.',
+  databaseDamagedDescription:
+    'The study database on this device is damaged, so the app cannot start. Nothing has been written to the file. You can save a copy of it, for example to send it to us.',
   dayLowercase: 'day',
   daysLowercase: 'days',
   delete: 'Delete',
@@ -513,6 +519,7 @@ export const messagesEn = {
   saturday: 'Saturday',
   saturdayShortcut: 'Sat',
   save: 'Save',
+  saveACopyOfTheFile: 'Save a copy of the file',
   saveChanges: 'Save Changes',
   saveQuestion: 'Save Question',
   score: 'Score',

@@ -50,6 +50,7 @@ export const messagesTr = {
   almayaBala: 'Çalışmaya Başla',
   almayanBala: 'Çalışmaya\n Başla',
   appName: 'Pervanto',
+  appOpenInAnotherTab: 'Uygulama başka bir sekmede açık.',
   appSlogan: 'Zamana Hükmet',
   areYouSureYouWantToDeleteX: (x: unknown) => `Are you sure you want to delete ${x}`,
   areYouSureYouWantToEndTheSession: 'Bu seansı bitirmek istediğine emin misin?',
@@ -84,6 +85,7 @@ export const messagesTr = {
   birHataOlutuLtfenAdminleIletiimeGe: 'Bir hata oluştu. Lütfen adminle iletişime geç.',
   birthYear: 'Doğum Yılı',
   bitiTarihiSeilmeli: ' (Bitiş tarihi seçilmeli)',
+  blogPostsCouldNotBeLoaded: 'Blog yazıları yüklenemedi.',
   buDersiVeTmKonularnZatenUygulamayaEklemitinDevamEdersen:
     'Bu dersi ve tüm konularını zaten uygulamaya eklemiştin. Devam edersen bu ders dahil altındaki tüm konular silinecek.',
   buDersinKonularndanEnAzBirineAyarYapmsnzTmDersi:
@@ -113,6 +115,8 @@ export const messagesTr = {
   classs: 'Sınıf',
   close: 'Kapat',
   closeDialog: 'Kapat',
+  closeTheOtherTab:
+    'Diğer sekmedeki uygulamayı kapat: o sekme kapanır kapanmaz uygulama burada kendiliğinden başlar.',
   coaching: 'Koçluk',
   collapse: 'Daralt',
   comingSoonInParantheses: '(Çok yakında)',
@@ -145,6 +149,9 @@ export const messagesTr = {
   dashboard: 'Ana Sayfa',
   dashboardLast7Days: 'Son 7 gün',
   dataLoading: 'Veri yükleniyor',
+  databaseCouldNotBeOpened: 'Verilerin açılamadı.',
+  databaseDamagedDescription:
+    'Bu cihazdaki çalışma veritabanı hasarlı olduğu için uygulama başlatılamıyor. Dosyaya hiçbir şey yazılmadı. Örneğin bize göndermek için dosyanın bir kopyasını kaydedebilirsin.',
   dayLowercase: 'gün',
   daysLowercase: 'gün',
   delete: 'Sil',
@@ -516,6 +523,7 @@ export const messagesTr = {
   saturday: 'Cumartesi',
   saturdayShortcut: 'Cts',
   save: 'Kaydet',
+  saveACopyOfTheFile: 'Dosyanın bir kopyasını kaydet',
   saveChanges: 'Değişikleri Kaydet',
   saveQuestion: 'Soruyu Kaydet',
   score: 'Puan',

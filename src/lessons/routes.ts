@@ -1,7 +1,5 @@
-import { createElement } from 'react';
+import { Suspense, createElement, lazy, type ComponentType } from 'react';
 import type { RouteBuilder, RouteSpec } from '../core/navigation';
-import { LessonsDemo } from './ui/lessons-demo';
-import { QuestionsDemo } from './ui/questions';
 
 declare module '../core/navigation' {
   interface Routes {
@@ -12,8 +10,17 @@ declare module '../core/navigation' {
   }
 }
 
+/**
+ * A screen whose code loads the first time its route is pushed: the page is blank until then, and a load that
+ * fails reaches the page's error boundary, which shows the error page.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): RouteBuilder {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => createElement(Suspense, { fallback: null }, createElement(Screen));
+}
+
 /** The routes of the lessons screens by name. */
 export const lessonsRoutes: { readonly [name in '/lessons_demo' | '/questions_demo']: RouteBuilder } = {
-  '/lessons_demo': () => createElement(LessonsDemo),
-  '/questions_demo': () => createElement(QuestionsDemo),
+  '/lessons_demo': lazyScreen(async () => (await import('./ui/lessons-demo')).LessonsDemo),
+  '/questions_demo': lazyScreen(async () => (await import('./ui/questions/questions-demo')).QuestionsDemo),
 };

@@ -28,3 +28,21 @@ export function acquireDatabaseLock(name: string): Promise<DatabaseLock | null> 
       .catch(reject);
   });
 }
+
+/** The lock the database worker takes before it opens the storage pool, which one page of the origin may own. */
+export const DATABASE_POOL_LOCK = 'sqlite-opfs-sahpool';
+
+/**
+ * Resolves once the Web Lock named `name` is free: it is taken as soon as its holder lets go (its tab closed)
+ * and handed back at once, for the caller to claim it for real. Where the Web Locks API is missing, at once.
+ */
+export async function whenLockFree(name: string): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return;
+  await locks.request(name, () => undefined);
+}
+
+/** Loads the page again. */
+export function reloadPage(): void {
+  window.location.reload();
+}

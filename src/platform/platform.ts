@@ -3,6 +3,14 @@ import { appConfig, type AppConfig } from './config';
 import { createBuildAppInfo, createFakeAppInfo, type AppInfo } from './app-info';
 import { BrowserClipboard, MemoryClipboard, type Clipboard } from './clipboard';
 import { BrowserConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
+import {
+  BrowserDocumentInfo,
+  BrowserDownloads,
+  FakeDocumentInfo,
+  FakeDownloads,
+  type DocumentInfo,
+  type Downloads,
+} from './document';
 import { FakeDeviceIdProvider, createDeviceIdProvider, type DeviceIdProvider } from './device-id';
 import { MemoryFileStore, OpfsFileStore, type FileStore } from './files';
 import { BrowserAppLifecycle, ManualAppLifecycle, type AppLifecycle } from './lifecycle';
@@ -16,6 +24,7 @@ import {
 } from './notifications';
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from './preferences';
 import { FakePushGateway, createPushGateway, type PushGateway } from './push';
+import { createBrowserServiceWorkerHost } from './service-worker';
 import { BrowserShare, FakeShare, type Share } from './share';
 import { log } from '../core/log';
 
@@ -33,6 +42,9 @@ export interface Platform<A extends AuthGateway = AuthGateway> {
   clipboard: Clipboard;
   links: Links;
   appInfo: AppInfo;
+  /** The page's language and title. */
+  documentInfo: DocumentInfo;
+  downloads: Downloads;
 }
 
 /** The browser platform with its adapters' concrete types, so start-up can start and stop them. */
@@ -63,12 +75,21 @@ export function createBrowserPlatform<A extends AuthGateway>(
     storage = new MemoryStorage();
   }
   const clipboard = new BrowserClipboard();
+  // The reminders' notifications and the push messages go through the app's own service worker.
+  const serviceWorker = createBrowserServiceWorkerHost();
+  const registration = () => serviceWorker.registration();
   return {
     auth: options.auth,
     preferences: new LocalStoragePreferences(storage),
-    push: createPushGateway(config, { vapidKey: config.firebaseVapidKey }),
+    push: createPushGateway(config, {
+      vapidKey: config.firebaseVapidKey,
+      serviceWorkerRegistration: registration,
+    }),
     deviceId: createDeviceIdProvider(config),
-    notifications: new BrowserNotificationScheduler({ storage, display: new BrowserNotificationDisplay() }),
+    notifications: new BrowserNotificationScheduler({
+      storage,
+      display: new BrowserNotificationDisplay({ registration }),
+    }),
     lifecycle: new BrowserAppLifecycle(),
     connectivity: new BrowserConnectivity(),
     files: new OpfsFileStore(),
@@ -76,6 +97,8 @@ export function createBrowserPlatform<A extends AuthGateway>(
     clipboard,
     links: new BrowserLinks(),
     appInfo: createBuildAppInfo(config.packageName),
+    documentInfo: new BrowserDocumentInfo(),
+    downloads: new BrowserDownloads(),
   };
 }
 
@@ -91,6 +114,8 @@ export interface FakePlatform<A extends AuthGateway = AuthGateway> extends Platf
   share: FakeShare;
   clipboard: MemoryClipboard;
   links: FakeLinks;
+  documentInfo: FakeDocumentInfo;
+  downloads: FakeDownloads;
 }
 
 export interface FakePlatformOptions<A extends AuthGateway> {
@@ -112,5 +137,7 @@ export function createFakePlatform<A extends AuthGateway>(options: FakePlatformO
     clipboard: new MemoryClipboard(),
     links: new FakeLinks(),
     appInfo: createFakeAppInfo(options.appInfo),
+    documentInfo: new FakeDocumentInfo(),
+    downloads: new FakeDownloads(),
   };
 }

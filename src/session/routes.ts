@@ -1,7 +1,5 @@
-import { createElement } from 'react';
+import { Suspense, createElement, lazy, type ComponentType } from 'react';
 import type { RouteDef, RouteSpec } from '../core/navigation';
-import { ActiveSession } from './ui/active-session';
-import { SessionDemo } from './ui/session-setup';
 
 declare module '../core/navigation' {
   interface Routes {
@@ -12,8 +10,17 @@ declare module '../core/navigation' {
   }
 }
 
+/**
+ * A screen whose code loads the first time its route is pushed: the page is blank until then, and a load that
+ * fails reaches the page's error boundary, which shows the error page.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): RouteDef {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen)) };
+}
+
 /** The session screens by route name: the running session and the setup screen, neither taking an argument. */
 export const sessionRoutes: { readonly [name in '/session_demo' | '/session_setup']: RouteDef } = {
-  '/session_demo': { build: () => createElement(ActiveSession) },
-  '/session_setup': { build: () => createElement(SessionDemo) },
+  '/session_demo': lazyScreen(async () => (await import('./ui/active-session/active-session')).ActiveSession),
+  '/session_setup': lazyScreen(async () => (await import('./ui/session-setup/session-demo')).SessionDemo),
 };

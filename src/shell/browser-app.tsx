@@ -5,16 +5,28 @@ import { registry } from '../core/registry';
 import { clock } from '../core/time';
 import type { HistoryAdapter } from '../core/navigation';
 import { DATABASE_SYNC_KEY, USER_PROFILE_KEY, type FetchLike } from '../account';
-import { LESSONS_DAO_KEY, SESSIONS_DAO_KEY, type SqlDriver } from '../db';
+import { DATABASE_KEY, LESSONS_DAO_KEY, SESSIONS_DAO_KEY, type SqlDriver } from '../db';
 import { DatabaseInUseError } from '../db';
-import { appConfig, browserLanguageSource, createAuthGateway, createBrowserPlatform } from '../platform';
+import {
+  BrowserDocumentInfo,
+  DATABASE_POOL_LOCK,
+  appConfig,
+  browserLanguageSource,
+  createAuthGateway,
+  createBrowserPlatform,
+  reloadPage,
+  whenLockFree,
+} from '../platform';
 import { MyApp } from './my-app';
 import { DeferredDriver } from './deferred-driver';
 import { startApp } from './start-up';
+import { DamagedDatabaseScreen, OtherTabScreen, type StartScreenScope } from './start-screens';
 
 export interface BrowserStart {
   /** The database connection, being opened while this module loads. */
   driver: Promise<SqlDriver>;
+  /** Opens the database connection again, once the tab that held it has let it go. */
+  openDriver?: () => Promise<SqlDriver>;
   rootElement: HTMLElement;
   fetch: FetchLike;
   history: HistoryAdapter;
@@ -28,13 +40,6 @@ const pageStyle = {
 } as const;
 
 function startProblem(error: unknown): ReactNode {
-  if (error instanceof DatabaseInUseError) {
-    return (
-      <main style={pageStyle} data-testid="other-tab">
-        <p>The app is open in another tab.</p>
-      </main>
-    );
-  }
   return (
     <main style={pageStyle} data-testid="start-error">
       <p>The database could not be opened.</p>
@@ -43,27 +48,59 @@ function startProblem(error: unknown): ReactNode {
   );
 }
 
-/** Runs the app in the browser once its database is open; another tab holding the database gets a notice. */
-export async function runInBrowser(options: BrowserStart): Promise<void> {
-  const root = createRoot(options.rootElement);
-  // The database was asked for before this module loaded, so a refusal because another tab holds it has
-  // arrived by now; the opening itself takes longer, and the app starts meanwhile: its first statements wait.
-  const early = await Promise.race([
-    options.driver.then(
+/** How long a tab that let go of the database has to take it again (a reload) before this one takes it. */
+const RECLAIM_GRACE_MS = 2000;
+
+/** The refusal of the database connection if it arrives within a moment; null when it opens or takes longer. */
+function earlyRefusal(driver: Promise<SqlDriver>): Promise<{ error: unknown } | null> {
+  return Promise.race([
+    driver.then(
       () => null,
       (error: unknown) => ({ error }),
     ),
     clock.delay(20).then(() => null),
   ]);
-  if (early !== null) {
-    root.render(startProblem(early.error));
-    return;
+}
+
+/**
+ * Runs the app in the browser once its database is open. While another tab holds the database, a notice says
+ * so, and the app starts here by itself once that tab has let it go; a damaged file gets a screen of its own.
+ */
+export async function runInBrowser(options: BrowserStart): Promise<void> {
+  const root = createRoot(options.rootElement);
+  const scope: StartScreenScope = {
+    languages: browserLanguageSource,
+    documentInfo: new BrowserDocumentInfo(),
+  };
+  const otherTab = <OtherTabScreen {...scope} />;
+  // The database was asked for before this module loaded, so a refusal because another tab holds it has
+  // arrived by now; the opening itself takes longer, and the app starts meanwhile: its first statements wait.
+  let opening = options.driver;
+  for (;;) {
+    const early = await earlyRefusal(opening);
+    if (early === null) break;
+    if (!(early.error instanceof DatabaseInUseError) || !options.openDriver) {
+      root.render(early.error instanceof DatabaseInUseError ? otherTab : startProblem(early.error));
+      return;
+    }
+    root.render(otherTab);
+    await whenLockFree(DATABASE_POOL_LOCK);
+    // A tab that is reloading lets go of the database only to take it again: it gets the time to.
+    await clock.delay(RECLAIM_GRACE_MS);
+    opening = options.openDriver();
   }
-  options.driver.catch((error: unknown) => {
+  opening.catch((error: unknown) => {
     log(`The database could not be opened: ${String(error)}`);
-    root.render(startProblem(error));
+    if (error instanceof DatabaseInUseError) {
+      // Refused after the app had started on it: start afresh once the other tab is gone.
+      root.render(otherTab);
+      void whenLockFree(DATABASE_POOL_LOCK).then(reloadPage);
+    } else {
+      root.render(startProblem(error));
+    }
   });
-  const driver: SqlDriver = new DeferredDriver(options.driver);
+  const driver: SqlDriver = new DeferredDriver(opening);
+  let stopped = false;
   try {
     const platform = createBrowserPlatform({ auth: createAuthGateway(appConfig, { fetch: options.fetch }) });
     await startApp({
@@ -72,7 +109,19 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
       fetch: options.fetch,
       apiHost: appConfig.apiHost,
       languages: browserLanguageSource,
-      runApp: () =>
+      onDamaged: (error) => {
+        stopped = true;
+        root.render(
+          <DamagedDatabaseScreen
+            scope={{ languages: browserLanguageSource, documentInfo: platform.documentInfo }}
+            reason={error.reason}
+            fileBytes={() => registry.get(DATABASE_KEY).exportFileBytes()}
+            downloads={platform.downloads}
+          />,
+        );
+      },
+      runApp: () => {
+        if (stopped) return;
         root.render(
           <StrictMode>
             <MyApp
@@ -83,10 +132,13 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
               preferences={platform.preferences}
               appInfo={platform.appInfo}
               languages={browserLanguageSource}
+              documentInfo={platform.documentInfo}
+              visibility={platform.lifecycle}
               history={options.history}
             />
           </StrictMode>,
-        ),
+        );
+      },
     });
   } catch (error) {
     log(`Start-up failed: ${String(error)}`);

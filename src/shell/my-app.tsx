@@ -6,16 +6,18 @@ import {
   type HistoryAdapter,
   type NavigatorController,
   type NavigatorObserver,
+  type TabVisibility,
 } from '../core/navigation';
 import { HolderProvider, createHolderContext } from '../core/state';
 import type { DatabaseSyncCubit, UserProfileCubit } from '../account';
 import { DaoProvider, type MLessonsDao, type MSessionsDao } from '../db';
 import { LocalizationScope } from '../l10n';
 import { LessonsSlotsProvider, type LessonsSlots } from '../lessons';
-import type { AppInfo, LanguageSource, Preferences } from '../platform';
+import type { AppInfo, DocumentInfo, LanguageSource, Preferences } from '../platform';
 import { SessionController } from '../session';
 import { AppThemeProvider } from '../ui';
 import { DatabaseSyncCubitContext, UserProfileCubitContext } from './app-contexts';
+import { DocumentLanguage } from './document-language';
 import { ARouter } from './router/a-router';
 
 /**
@@ -41,8 +43,12 @@ export interface MyAppProps {
   preferences: Preferences;
   appInfo: AppInfo;
   languages?: LanguageSource;
+  /** Where the page's language and title go as the app's language resolves and changes; nowhere by default. */
+  documentInfo?: DocumentInfo | null;
   history?: HistoryAdapter | null;
   navigator?: NavigatorController;
+  /** Whether the tab is on screen: pages out of sight pause their periodic refreshes. Always, by default. */
+  visibility?: TabVisibility | null;
 }
 
 const errorPage = ARouter.getErrorPage();
@@ -72,8 +78,10 @@ export function MyApp({
   preferences,
   appInfo,
   languages,
+  documentInfo = null,
   history = null,
   navigator = appNavigator,
+  visibility = null,
 }: MyAppProps): ReactNode {
   return (
     <HolderProvider of={DatabaseSyncCubitContext} value={databaseSync}>
@@ -88,8 +96,10 @@ export function MyApp({
                     routes={ARouter.table}
                     errorPage={errorPage}
                     history={history}
+                    visibility={visibility}
                   />
                   <VersionStore preferences={preferences} appInfo={appInfo} />
+                  {documentInfo ? <DocumentLanguage documentInfo={documentInfo} /> : null}
                 </LocalizationScope>
               </AppThemeProvider>
             </LessonsSlotsProvider>

@@ -205,10 +205,15 @@ export class NotificationHelper {
  * Prepares the reminders: the scheduler they go to (when given) re-arms its persisted schedule, and the
  * session state machine is given the reminders unless something else already provides them.
  */
-export async function setupNotifications(scheduler?: NotificationScheduler | null): Promise<void> {
+export async function setupNotifications(
+  scheduler?: NotificationScheduler | null,
+  /** Whether the database file opened: the schedule is re-armed after, and not at all when it did not. */
+  databaseOpened: Promise<boolean> = Promise.resolve(true),
+): Promise<void> {
   if (scheduler) NotificationHelper.setScheduler(scheduler);
   if (!registry.isRegistered(SESSION_REMINDERS_KEY))
     registry.registerSingleton(SESSION_REMINDERS_KEY, NotificationHelper);
+  if (!(await databaseOpened)) return;
   const target =
     scheduler ??
     (registry.isRegistered(NOTIFICATION_SCHEDULER_KEY) ? registry.get(NOTIFICATION_SCHEDULER_KEY) : null);

@@ -3,6 +3,7 @@ import { captureLogs, type LogCapture } from '../core/log';
 import { registry } from '../core/registry';
 import { DATABASE_SYNC_KEY, DatabaseSyncCubit, USER_PROFILE_KEY } from '../account';
 import {
+  DatabaseDamagedError,
   LESSONS_DAO_KEY,
   MoorDatabase,
   SESSIONS_DAO_KEY,
@@ -12,6 +13,9 @@ import {
 import { createMemoryDriver } from '../db/testing/memory-driver';
 import { eventually, loadEnglish, settle } from '../db/testing/helpers';
 import {
+  BrowserAppLifecycle,
+  BrowserConnectivity,
+  CONNECTIVITY_KEY,
   FakeAuthGateway,
   ManualLanguageSource,
   MemoryFileStore,
@@ -36,8 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  started?.authSubscription.unsubscribe();
-  await started?.databaseSyncCubit.close();
+  await started?.dispose();
   started = null;
   logs.restore();
   registry.reset();
@@ -121,10 +124,19 @@ describe('the one-time move of the database file', () => {
   });
 });
 
-async function start(auth: FakeAuthGateway, options: { files?: MemoryFileStore } = {}) {
+async function start(
+  auth: FakeAuthGateway,
+  options: {
+    files?: MemoryFileStore;
+    ports?: (platform: FakePlatform<FakeAuthGateway>) => void;
+    image?: Uint8Array;
+    onDamaged?: (error: DatabaseDamagedError) => void;
+  } = {},
+) {
   const platform: FakePlatform<FakeAuthGateway> = createFakePlatform({ auth });
   if (options.files) platform.files = options.files;
-  const driver = await createMemoryDriver();
+  options.ports?.(platform);
+  const driver = await createMemoryDriver(options.image);
   const runApp = vi.fn(() => {
     logs.lines.push('<runApp>');
   });
@@ -135,6 +147,7 @@ async function start(auth: FakeAuthGateway, options: { files?: MemoryFileStore }
     apiHost: 'http://dev.test',
     languages: new ManualLanguageSource(['en']),
     runApp,
+    onDamaged: options.onDamaged,
   });
   return { platform, driver, runApp };
 }
@@ -174,6 +187,123 @@ describe('start-up', () => {
     expect(registry.get(LESSONS_DAO_KEY)).toBe(started!.db.mLessonsDao);
     expect(registry.isRegistered(FOCUS_PREFERENCES_KEY)).toBe(true);
     expect(registry.get(DATABASE_SYNC_KEY)).toBeInstanceOf(DatabaseSyncCubit);
+  });
+});
+
+/** An event target that counts its listeners, standing for the window and the document. */
+class ListenerCount {
+  readonly navigator = { onLine: true };
+  readonly visibilityState: DocumentVisibilityState = 'visible';
+  private readonly listeners = new Map<string, Set<(event: Event) => void>>();
+  addEventListener(type: string, listener: (event: Event) => void): void {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+  }
+  removeEventListener(type: string, listener: (event: Event) => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+  get count(): number {
+    return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
+  }
+}
+
+describe('the ports start-up binds', () => {
+  it('registers the connectivity, and the upload hears it come back', async () => {
+    const auth = new FakeAuthGateway({ signedIn: { isAnonymous: true, uid: 'anon-1' } });
+    const { platform } = await start(auth);
+    expect(registry.get(CONNECTIVITY_KEY)).toBe(platform.connectivity);
+    const retryNow = vi.spyOn(started!.databaseSyncCubit, 'retryNow');
+    platform.connectivity.setOnline(false);
+    platform.connectivity.setOnline(true);
+    expect(retryNow).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the lifecycle and the connectivity when the app is disposed', async () => {
+    const auth = new FakeAuthGateway({ signedIn: { isAnonymous: true, uid: 'anon-1' } });
+    const window = new ListenerCount();
+    const document = new ListenerCount();
+    await start(auth, {
+      ports: (platform) => {
+        platform.connectivity = new BrowserConnectivity(window) as unknown as typeof platform.connectivity;
+        platform.lifecycle = new BrowserAppLifecycle(
+          document,
+          window,
+        ) as unknown as typeof platform.lifecycle;
+      },
+    });
+    expect(window.count).toBeGreaterThan(0);
+    expect(document.count).toBeGreaterThan(0);
+    await started!.dispose();
+    started = null;
+    expect(window.count).toBe(0);
+    expect(document.count).toBe(0);
+  });
+});
+
+/** A file of the current schema that lacks a column its version holds: the open refuses it. */
+async function damagedImage(): Promise<Uint8Array> {
+  const driver = await createMemoryDriver();
+  const db = new MoorDatabase(driver);
+  await db.mLessonsDao.createLesson('Physics');
+  await driver.run('ALTER TABLE "m_lessons" DROP COLUMN "updated_at"');
+  const image = await driver.exportImage();
+  await driver.close();
+  return image;
+}
+
+describe('a damaged database file', () => {
+  it.each([
+    ['no user', () => new FakeAuthGateway()],
+    ['an anonymous user', () => new FakeAuthGateway({ signedIn: { isAnonymous: true, uid: 'anon-1' } })],
+    [
+      'an account',
+      () =>
+        new FakeAuthGateway({
+          signedIn: { uid: 'account-1', email: 'a@example.com', password: 'secret123' },
+        }),
+    ],
+  ])(
+    'with %s is reported, written to by nothing, and starts no service that writes',
+    async (_name, makeAuth) => {
+      const image = await damagedImage();
+      const forceSync = vi.spyOn(DatabaseSyncCubit.prototype, 'forceSync');
+      const resync = vi.spyOn(DatabaseSyncCubit.prototype, 'resyncFundamentals');
+      const onDamaged = vi.fn<(error: DatabaseDamagedError) => void>();
+      const rearm = vi.fn(async () => {});
+      const auth = makeAuth();
+      await start(auth, {
+        image,
+        onDamaged,
+        ports: (platform) => Object.assign(platform.notifications, { start: rearm }),
+      });
+      await eventually(() => expect(onDamaged).toHaveBeenCalledTimes(1));
+      const error = onDamaged.mock.calls[0]![0];
+      expect(error).toBeInstanceOf(DatabaseDamagedError);
+      expect(error.reason).toMatch(/no such column: m_lessons\.updated_at/);
+      expect(logs.lines).toContain(`Start-up stopped: ${error.message}`);
+      await settle(20);
+      expect(rearm).not.toHaveBeenCalled();
+      expect(forceSync).not.toHaveBeenCalled();
+      expect(resync).not.toHaveBeenCalled();
+      expect(auth.calls).not.toContain('signInAnonymously');
+      expect(started!.databaseSyncCubit.isClosed).toBe(true);
+      expect(Buffer.from(await started!.db.exportFileBytes()).equals(Buffer.from(image))).toBe(true);
+    },
+  );
+
+  it('a sound file starts every service as before', async () => {
+    const onDamaged = vi.fn();
+    const rearm = vi.fn(async () => {});
+    const auth = new FakeAuthGateway();
+    await start(auth, {
+      onDamaged,
+      ports: (platform) => Object.assign(platform.notifications, { start: rearm }),
+    });
+    await eventually(() => expect(rearm).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(auth.calls).toContain('signInAnonymously'));
+    expect(onDamaged).not.toHaveBeenCalled();
+    expect(started!.databaseSyncCubit.isClosed).toBe(false);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from '../account';
 import {
   DATABASE_KEY,
+  DatabaseDamagedError,
   LESSONS_DAO_KEY,
   MoorDatabase,
   SESSIONS_DAO_KEY,
@@ -18,6 +19,7 @@ import {
   type SqlDriver,
 } from '../db';
 import {
+  CONNECTIVITY_KEY,
   NOTIFICATION_SCHEDULER_KEY,
   PLATFORM_KEY,
   PREFERENCES_KEY,
@@ -87,7 +89,12 @@ export class AnonymousIdHolder {
  * the signed-in account. The remembered anonymous id goes with one upload after a sign-in and is then
  * cleared, so a later sign-in of this run cannot name it again.
  */
-export function createAuthListener(auth: AuthGateway, remembered: AnonymousIdHolder) {
+export function createAuthListener(
+  auth: AuthGateway,
+  remembered: AnonymousIdHolder,
+  /** Whether the database file opened; nothing that writes to it starts before, or at all when it did not. */
+  databaseOpened: Promise<boolean> = Promise.resolve(true),
+) {
   return async (user: AuthUser | null): Promise<void> => {
     const profile = registry.get(USER_PROFILE_KEY);
     if (user === null) {
@@ -95,6 +102,7 @@ export function createAuthListener(auth: AuthGateway, remembered: AnonymousIdHol
       if (profile.state.userLogging) {
         devLog("A new user logging in so I didn't logged them anonymously");
       } else {
+        if (!(await databaseOpened)) return;
         try {
           const created = await auth.signInAnonymously();
           remembered.value = created.uid ?? null;
@@ -113,6 +121,7 @@ export function createAuthListener(auth: AuthGateway, remembered: AnonymousIdHol
       const oldUid = remembered.value;
       remembered.value = null;
       log(`Old id was : ${oldUid}, new uid: ${user.uid}`);
+      if (!(await databaseOpened)) return;
       await registry.get(DATABASE_SYNC_KEY).forceSync(oldUid);
     }
     await profile.updateVerification();
@@ -120,9 +129,12 @@ export function createAuthListener(auth: AuthGateway, remembered: AnonymousIdHol
 }
 
 /** Subscribes the authentication listener; returns as soon as it is subscribed. */
-export async function setupFirebase(auth: AuthGateway): Promise<Subscription> {
+export async function setupFirebase(
+  auth: AuthGateway,
+  databaseOpened: Promise<boolean> = Promise.resolve(true),
+): Promise<Subscription> {
   const remembered = new AnonymousIdHolder();
-  const listener = createAuthListener(auth, remembered);
+  const listener = createAuthListener(auth, remembered, databaseOpened);
   return auth.authStateChanges.subscribe((user) => {
     listener(user).catch(logFailure('Authentication listener failed'));
   });
@@ -137,12 +149,19 @@ export interface StartUpOptions {
   languages: LanguageSource;
   /** Runs the root app. */
   runApp: () => void;
+  /**
+   * Told when the database file turns out damaged: nothing has been written to it, and nothing that writes
+   * (the upload, the account's journal, the reminders) starts. The app should give way to a screen that says so.
+   */
+  onDamaged?: (error: DatabaseDamagedError) => void;
 }
 
 export interface StartedApp {
   db: MoorDatabase;
   databaseSyncCubit: DatabaseSyncCubit;
   authSubscription: Subscription;
+  /** Stops what start-up started: the authentication listener, the upload, and the ports that listen. */
+  dispose(): Promise<void>;
 }
 
 /**
@@ -159,6 +178,7 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   registry.registerSingleton(PREFERENCES_KEY, platform.preferences);
   registry.registerSingleton(NOTIFICATION_SCHEDULER_KEY, platform.notifications);
   registry.registerSingleton(PUSH_GATEWAY_KEY, platform.push);
+  registry.registerSingleton(CONNECTIVITY_KEY, platform.connectivity);
   registry.registerSingleton(BACKEND_DEPENDENCIES_KEY, {
     apiHost: options.apiHost,
     fetch: options.fetch,
@@ -173,10 +193,22 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
     .catch(logFailure());
   // 3. The one-time move of the database file.
   await migrateDriftPath(platform.files, options.driver);
-  // 4. The database; its file is opened by the first statement.
+  // 4. The database; its file opens now, while the app starts. A damaged file stops every service that would
+  // write to it; another failure is left to the statements, each of which tries the open again.
   const db = registry.registerSingleton(DATABASE_KEY, new MoorDatabase(options.driver));
+  const damage = db.ensureOpen().then(
+    () => null,
+    (error: unknown) => (error instanceof DatabaseDamagedError ? error : null),
+  );
+  const opened = damage.then((error) => error === null);
   // 5. The journal upload, watching from now on.
   const sync = new DatabaseSyncCubit(db);
+  void damage.then(async (error) => {
+    if (error === null) return;
+    log(`Start-up stopped: ${error.message}`);
+    await sync.close();
+    options.onDamaged?.(error);
+  });
   // 6. The services of the registry, in this order.
   registry.registerSingleton(SESSIONS_DAO_KEY, db.mSessionsDao);
   registry.registerSingleton(LESSONS_DAO_KEY, db.mLessonsDao);
@@ -186,10 +218,20 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   const profile = registry.registerSingleton(USER_PROFILE_KEY, new UserProfileCubit());
   log(`Current id: ${profile.profile.uid}`);
   // 8. Notifications, not waited for: the reminders go to the registered scheduler.
-  setupNotifications().catch(logFailure('Notification setup failed'));
+  setupNotifications(null, opened).catch(logFailure('Notification setup failed'));
   // 9. The authentication listener.
-  const authSubscription = await setupFirebase(platform.auth);
+  const authSubscription = await setupFirebase(platform.auth, opened);
   // 10. The root app.
   options.runApp();
-  return { db, databaseSyncCubit: sync, authSubscription };
+  return {
+    db,
+    databaseSyncCubit: sync,
+    authSubscription,
+    dispose: async () => {
+      authSubscription.unsubscribe();
+      await sync.close();
+      platform.lifecycle.dispose?.();
+      platform.connectivity.dispose?.();
+    },
+  };
 }

@@ -143,7 +143,13 @@ export function Press({
           {children}
         </ButtonBase>
       ) : (
-        <div aria-label={label} style={{ ...surface, padding: insetsCss(padding) }} data-pv-surface="true">
+        // A name on a plain element needs a role to be read: a surface without an action is a named group.
+        <div
+          role={label !== undefined ? 'group' : undefined}
+          aria-label={label}
+          style={{ ...surface, padding: insetsCss(padding) }}
+          data-pv-surface="true"
+        >
           {children}
         </div>
       )}

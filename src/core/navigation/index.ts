@@ -27,6 +27,9 @@ export {
   useRouteObserver,
   useOnUncovered,
 } from './route-hooks';
+export { PausableInterval } from './page-activity';
+export type { Pausable, TabVisibility } from './page-activity';
+export { usePageActive, usePauseWhileHidden } from './page-activity-hooks';
 export type { HistoryAdapter } from './history-adapter';
 export { createMemoryHistory } from './memory-history';
 export type { MemoryHistory } from './memory-history';

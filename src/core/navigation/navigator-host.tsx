@@ -21,6 +21,8 @@ import type { NavigatorController } from './navigator-controller';
 import type { SnackBarEntry } from './navigator-options';
 import type { RouteEntry } from './route-entry';
 import type { Route } from './route-observer';
+import { alwaysVisible, type TabVisibility } from './page-activity';
+import { TabVisibilityContext } from './page-activity-hooks';
 import type { RouteBuilder, RouteDef, RoutesLike } from './route-table';
 import { NavigatorContext, RouteContext } from './route-hooks';
 
@@ -38,6 +40,8 @@ export interface NavigatorHostProps {
   history?: HistoryAdapter | null;
   /** Extra style of the phone-width column that holds the pages. */
   sx?: SxProps<Theme>;
+  /** Whether the tab is on screen, for `usePageActive`; always by default. */
+  visibility?: TabVisibility | null;
 }
 
 class RouteErrorBoundary extends Component<
@@ -230,6 +234,7 @@ export function NavigatorHost({
   navigator = appNavigator,
   history = null,
   sx,
+  visibility = null,
 }: NavigatorHostProps) {
   const nav = navigator;
   const config = useRef({ routes, errorPage, initialRoute, initialArg, history });
@@ -282,16 +287,18 @@ export function NavigatorHost({
           ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
         ]}
       >
-        {stack.map((route, i) => {
-          const covered = i < lastPage;
-          const isTop = i === stack.length - 1;
-          if (route.kind === 'page') {
-            return <PageFrame key={route.id} nav={nav} route={route} covered={covered} inert={!isTop} />;
-          }
-          if (route.kind === 'dialog')
-            return <DialogFrame key={route.id} nav={nav} route={route} open={!covered} />;
-          return <SheetFrame key={route.id} nav={nav} route={route} open={!covered} />;
-        })}
+        <TabVisibilityContext.Provider value={visibility ?? alwaysVisible}>
+          {stack.map((route, i) => {
+            const covered = i < lastPage;
+            const isTop = i === stack.length - 1;
+            if (route.kind === 'page') {
+              return <PageFrame key={route.id} nav={nav} route={route} covered={covered} inert={!isTop} />;
+            }
+            if (route.kind === 'dialog')
+              return <DialogFrame key={route.id} nav={nav} route={route} open={!covered} />;
+            return <SheetFrame key={route.id} nav={nav} route={route} open={!covered} />;
+          })}
+        </TabVisibilityContext.Provider>
       </Box>
       <SnackBarHost nav={nav} entry={snapshot.snackBar} />
     </NavigatorContext.Provider>

@@ -101,21 +101,19 @@ export async function getWorkTime(
   const e = ms(to);
   const debug = options.debug === true;
   const now = clock.nowMs();
-  const outside = await getLastEntry(db, {
-    beforeTimestamp: s,
-    lessonId: options.lessonId,
-    topicId: options.topicId,
-  });
-  if (debug) devLog(`OutsideEntry: ${outside ? JSON.stringify(outside.toJson()) : 'null'}`);
-  const entries =
+  // Both reads are sent at once: they run one after the other all the same, without a wait between them.
+  const [outside, entries] = await Promise.all([
+    getLastEntry(db, { beforeTimestamp: s, lessonId: options.lessonId, topicId: options.topicId }),
     options.overridenSessionEntries ??
-    (await entryTimes(db, {
-      startTimestamp: s,
-      endTimestamp: e,
-      lessonId: options.lessonId,
-      topicId: options.topicId,
-      mostRecent: options.mostRecent ?? true,
-    }));
+      entryTimes(db, {
+        startTimestamp: s,
+        endTimestamp: e,
+        lessonId: options.lessonId,
+        topicId: options.topicId,
+        mostRecent: options.mostRecent ?? true,
+      }),
+  ]);
+  if (debug) devLog(`OutsideEntry: ${outside ? JSON.stringify(outside.toJson()) : 'null'}`);
   if (debug) {
     devLog(`LastWorkTimestamp, ${s}`);
     devLog(`now: ${now}, end: ${e}`);
@@ -191,7 +189,7 @@ export async function getActionSpans(
       'e',
     ),
   ]);
-  const rows = await db.selectPacked({
+  const spans = db.selectPacked({
     columns: [
       ...timeColumns(db, 'e'),
       { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
@@ -203,12 +201,15 @@ export async function getActionSpans(
     params: where.params,
     orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
   });
-  const before = await getLastEntry(db, {
-    beforeTimestamp: s - 1,
-    lessonId: options.lessonId,
-    topicId: options.topicId,
-    sessionId: options.sessionId,
-  });
+  const [rows, before] = await Promise.all([
+    spans,
+    getLastEntry(db, {
+      beforeTimestamp: s - 1,
+      lessonId: options.lessonId,
+      topicId: options.topicId,
+      sessionId: options.sessionId,
+    }),
+  ]);
   const read = timesReader(db);
   const lessonIdColumn = db.mSessionEntries.column('lessonId');
   // Topic records are immutable values: each stored topic is read once per call.

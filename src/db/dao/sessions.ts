@@ -71,27 +71,54 @@ export async function getLastXSession(db: MoorDatabase, end: number, start: numb
   return rows.map((row) => db.mSessions.map(row));
 }
 
-/** The number of distinct sessions among the entries (of a lesson), counted in the engine. */
-async function countEntrySessions(db: MoorDatabase, lessonId: string | null): Promise<number> {
-  const rows =
-    lessonId === null
-      ? // Steps from one session id to the next on the session index: one seek per session, no entry rows.
-        await db.select(
-          `WITH RECURSIVE "s"("id") AS (SELECT MIN("session_id") FROM ${q(ENTRIES)} UNION ALL ` +
-            `SELECT (SELECT MIN("session_id") FROM ${q(ENTRIES)} WHERE "session_id" > "s"."id") FROM "s" ` +
-            `WHERE "s"."id" IS NOT NULL) SELECT COUNT("id") AS "n" FROM "s"`,
-        )
-      : await db.select(
-          `SELECT COUNT(DISTINCT "session_id") AS "n" FROM ${q(ENTRIES)} WHERE "lesson_id" = ?`,
-          [lessonId],
-        );
-  return Number(rows[0]?.['n'] ?? 0);
+/**
+ * The number of distinct sessions among the entries (of a lesson), counted in the engine. It visits every
+ * session, so it is kept until the next write to the entries.
+ */
+function countEntrySessions(db: MoorDatabase, lessonId: string | null): Promise<number> {
+  return db.derive(`entry sessions of ${lessonId ?? '*'}`, [ENTRIES], async () => {
+    const rows =
+      lessonId === null
+        ? // Steps from one session id to the next on the session index: one seek per session, no entry rows.
+          await db.select(
+            `WITH RECURSIVE "s"("id") AS (SELECT MIN("session_id") FROM ${q(ENTRIES)} UNION ALL ` +
+              `SELECT (SELECT MIN("session_id") FROM ${q(ENTRIES)} WHERE "session_id" > "s"."id") FROM "s" ` +
+              `WHERE "s"."id" IS NOT NULL) SELECT COUNT("id") AS "n" FROM "s"`,
+          )
+        : await db.select(
+            `SELECT COUNT(DISTINCT "session_id") AS "n" FROM ${q(ENTRIES)} WHERE "lesson_id" = ?`,
+            [lessonId],
+          );
+    return Number(rows[0]?.['n'] ?? 0);
+  });
+}
+
+/** One page of the session ids, ordered by each session's newest entry (see `getLastXSessionIdsFrom`). */
+async function sessionIdPage(
+  db: MoorDatabase,
+  lessonId: string | null,
+  start: number,
+  count: number,
+): Promise<string[]> {
+  // In the newer-entry probe the unary plus keeps the planner on the session index, which holds few rows.
+  const lesson = (alias: string) =>
+    lessonId === null ? '' : ` AND ${alias === 'n' ? '+' : ''}${q(alias)}."lesson_id" = ?`;
+  const lessonParams = lessonId === null ? [] : [lessonId];
+  const rows = await db.select(
+    `SELECT "e"."session_id" FROM ${q(ENTRIES)} AS "e" WHERE 1${lesson('e')} AND NOT EXISTS (` +
+      `SELECT 1 FROM ${q(ENTRIES)} AS "n" WHERE "n"."session_id" = "e"."session_id" AND ` +
+      `"n"."timestamp" >= "e"."timestamp" AND ("n"."timestamp" > "e"."timestamp" OR "n"."rowid" > "e"."rowid")` +
+      `${lesson('n')}) ORDER BY "e"."timestamp" DESC, "e"."rowid" DESC LIMIT ? OFFSET ?`,
+    [...lessonParams, ...lessonParams, count, start],
+  );
+  return rows.map((row) => String(row['session_id']));
 }
 
 /**
  * One page of the session ids of the entries (of a lesson), ordered by each session's newest entry. The entries
  * are walked newest first on a time index, keeping each session's newest one, so a page reads about as many
- * entries as its sessions hold.
+ * entries as its sessions hold. The page is read before the count, so that reads sent meanwhile (a screen's
+ * figures) do not wait behind a count that has to be taken afresh.
  */
 export async function getLastXSessionIdsFrom(
   db: MoorDatabase,
@@ -100,6 +127,9 @@ export async function getLastXSessionIdsFrom(
   options: { lessonId?: string | null } = {},
 ): Promise<Pagination<string>> {
   const lessonId = options.lessonId ?? null;
+  const valid = Number.isInteger(count) && count > 0 && Number.isInteger(start) && start >= 0;
+  // Bounds that fail below are not read with: they fail (or give the empty page) by the count alone.
+  const items = valid ? await sessionIdPage(db, lessonId, start, count) : [];
   const total = await countEntrySessions(db, lessonId);
   if (total === 0) return new Pagination<string>({ currentPage: 1, pageSize: 10 });
   if (!Number.isInteger(count) || count <= 0)
@@ -107,26 +137,12 @@ export async function getLastXSessionIdsFrom(
   if (!Number.isInteger(start) || start < 0 || start > total) {
     throw new RangeError(`Invalid value: Not in inclusive range 0..${total}: ${start}`);
   }
-  // In the newer-entry probe the unary plus keeps the planner on the session index, which holds few rows.
-  const lesson = (alias: string) =>
-    lessonId === null ? '' : ` AND ${alias === 'n' ? '+' : ''}${q(alias)}."lesson_id" = ?`;
-  const lessonParams = lessonId === null ? [] : [lessonId];
-  const rows =
-    start === total
-      ? []
-      : await db.select(
-          `SELECT "e"."session_id" FROM ${q(ENTRIES)} AS "e" WHERE 1${lesson('e')} AND NOT EXISTS (` +
-            `SELECT 1 FROM ${q(ENTRIES)} AS "n" WHERE "n"."session_id" = "e"."session_id" AND ` +
-            `"n"."timestamp" >= "e"."timestamp" AND ("n"."timestamp" > "e"."timestamp" OR "n"."rowid" > "e"."rowid")` +
-            `${lesson('n')}) ORDER BY "e"."timestamp" DESC, "e"."rowid" DESC LIMIT ? OFFSET ?`,
-          [...lessonParams, ...lessonParams, count, start],
-        );
   return new Pagination<string>({
     currentPage: Math.floor(start / count),
     totalPages: Math.ceil(total / count),
     pageSize: count,
     totalItems: total,
-    items: rows.map((row) => String(row['session_id'])),
+    items,
   });
 }
 

@@ -1,11 +1,17 @@
 // Hosts the app's SQLite database in the origin-private file system through the "opfs-sahpool" VFS.
 // Requests are handled one at a time in arrival order, so a statement sent while the database opens waits for it.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow } from './sql-driver';
 import { loadSqlite } from './load-sqlite';
 import { SerialQueue } from './serial-queue';
 import { SqlError } from './sql-error';
 import { SqliteEngine } from './sqlite-engine';
-import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
+import {
+  QUICK_CHECK_SQL,
+  type WorkerErrorInfo,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './worker-protocol';
 
 interface OpenDatabase {
   sqlite3: Sqlite3Static;
@@ -85,6 +91,23 @@ async function importImage(image: Uint8Array): Promise<void> {
   }
 }
 
+/**
+ * The quick check of the open file, over a copy of its bytes in memory (see `QUICK_CHECK_SQL`). The connection
+ * has read the file already, so a transaction an interrupted write left behind has been rolled back.
+ */
+function quickCheckCopy(db: OpenDatabase): SqlRow[] {
+  const bytes = db.pool.exportFile(db.path);
+  // A new file has no bytes yet: there is nothing to read, and its check is the connection's own.
+  if (bytes.length === 0) return db.engine.query(QUICK_CHECK_SQL);
+  const copy = new db.sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    SqliteEngine.deserializeInto(db.sqlite3, copy, bytes);
+    return new SqliteEngine(db.sqlite3, copy).query(QUICK_CHECK_SQL);
+  } finally {
+    copy.close();
+  }
+}
+
 function close(): void {
   if (!current) return;
   const db = current;
@@ -99,6 +122,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return open(request.fileName);
     case 'query':
+      if (request.sql === QUICK_CHECK_SQL && request.params.length === 0) return quickCheckCopy(opened());
       return opened().engine.query(request.sql, request.params);
     case 'run':
       return opened().engine.run(request.sql, request.params);

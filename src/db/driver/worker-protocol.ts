@@ -1,5 +1,11 @@
 import type { SqlStatement, SqlValue } from './sql-driver';
 
+/**
+ * The engine's quick check of the whole file. The worker runs it over a copy of the file's bytes in memory:
+ * one read of the file costs far less than the page-by-page reads of the same check through the pool.
+ */
+export const QUICK_CHECK_SQL = 'PRAGMA quick_check';
+
 /** Messages from the page to the database worker; every request carries an id its response echoes. */
 export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string }

@@ -188,6 +188,10 @@ export class S {
     return lookupMessage('Lumovera', 'appName', []);
   }
 
+  get appOpenInAnotherTab(): string {
+    return lookupMessage('The app is open in another tab.', 'appOpenInAnotherTab', []);
+  }
+
   get appSlogan(): string {
     return lookupMessage('Bend The Time', 'appSlogan', []);
   }
@@ -332,6 +336,10 @@ export class S {
     return lookupMessage(' (End date must be selected)', 'bitiTarihiSeilmeli', []);
   }
 
+  get blogPostsCouldNotBeLoaded(): string {
+    return lookupMessage('The blog posts could not be loaded.', 'blogPostsCouldNotBeLoaded', []);
+  }
+
   get buDersiVeTmKonularnZatenUygulamayaEklemitinDevamEdersen(): string {
     return lookupMessage(
       'You have already added this lesson and all its topics to the application. If you continue, all topics under this lesson will be deleted.',
@@ -458,6 +466,14 @@ export class S {
 
   get closeDialog(): string {
     return lookupMessage('Close', 'closeDialog', []);
+  }
+
+  get closeTheOtherTab(): string {
+    return lookupMessage(
+      'Close the app in the other tab: it starts here by itself as soon as that tab is closed.',
+      'closeTheOtherTab',
+      [],
+    );
   }
 
   get coaching(): string {
@@ -590,6 +606,18 @@ export class S {
 
   get dataLoading(): string {
     return lookupMessage('Data loading', 'dataLoading', []);
+  }
+
+  get databaseCouldNotBeOpened(): string {
+    return lookupMessage('Your data could not be opened.', 'databaseCouldNotBeOpened', []);
+  }
+
+  get databaseDamagedDescription(): string {
+    return lookupMessage(
+      'The study database on this device is damaged, so the app cannot start. Nothing has been written to the file. You can save a copy of it, for example to send it to us.',
+      'databaseDamagedDescription',
+      [],
+    );
   }
 
   get dayLowercase(): string {
@@ -2150,6 +2178,10 @@ export class S {
 
   get save(): string {
     return lookupMessage('Save', 'save', []);
+  }
+
+  get saveACopyOfTheFile(): string {
+    return lookupMessage('Save a copy of the file', 'saveACopyOfTheFile', []);
   }
 
   get saveChanges(): string {

@@ -8,6 +8,8 @@ export interface Connectivity {
   readonly changes: Observable<boolean>;
   /** Calls `listener` each time the connection comes back; returns the function that stops it. */
   onOnline(listener: () => void): () => void;
+  /** Stops listening to the browser; a connectivity that listens to nothing has none. */
+  dispose?(): void;
 }
 
 abstract class SubjectConnectivity implements Connectivity {

@@ -9,6 +9,8 @@ export interface NotificationDisplay {
 export interface BrowserNotificationDisplayOptions {
   /** The icon of every notification, an address of the app's own assets. */
   icon?: string;
+  /** The app's service-worker registration; the one the browser has for the page by default. */
+  registration?: () => Promise<ServiceWorkerRegistration | undefined>;
 }
 
 function tagOf(id: number): string {
@@ -25,7 +27,7 @@ export class BrowserNotificationDisplay implements NotificationDisplay {
 
   constructor(private readonly options: BrowserNotificationDisplayOptions = {}) {}
 
-  private static async registration(): Promise<ServiceWorkerRegistration | undefined> {
+  private static async pageRegistration(): Promise<ServiceWorkerRegistration | undefined> {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
     try {
       return await navigator.serviceWorker.getRegistration();
@@ -34,12 +36,17 @@ export class BrowserNotificationDisplay implements NotificationDisplay {
     }
   }
 
+  private registration(): Promise<ServiceWorkerRegistration | undefined> {
+    return (this.options.registration ?? BrowserNotificationDisplay.pageRegistration)();
+  }
+
   async show(notification: ScheduledNotification): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const options: NotificationOptions = { body: notification.body, tag: tagOf(notification.id) };
     if (this.options.icon !== undefined) options.icon = this.options.icon;
-    const registration = await BrowserNotificationDisplay.registration();
-    if (registration !== undefined) {
+    const registration = await this.registration();
+    // A worker still installing (the very first start) cannot show notifications yet.
+    if (registration?.active) {
       await registration.showNotification(notification.title, options);
       return;
     }
@@ -54,7 +61,7 @@ export class BrowserNotificationDisplay implements NotificationDisplay {
   async close(id: number): Promise<void> {
     this.shown.get(id)?.close();
     this.shown.delete(id);
-    const registration = await BrowserNotificationDisplay.registration();
+    const registration = await this.registration();
     if (registration === undefined) return;
     for (const shown of await registration.getNotifications({ tag: tagOf(id) })) shown.close();
   }

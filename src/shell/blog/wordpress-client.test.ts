@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type LogCapture } from '../../core/log';
@@ -99,6 +99,112 @@ describe('the blog client against the dev backend', () => {
       totalPages: null,
     });
     expect(requests.slice(-2)).toEqual(['HEAD /', 'GET /wp-json/wp/v2/posts?page=1&per_page=5']);
+  });
+});
+
+/** A blog site whose replies a test sets; it records what was asked of it. */
+async function recordingBlog(reply: (req: IncomingMessage, res: ServerResponse) => void) {
+  const requests: string[] = [];
+  const server: Server = createServer((req, res) => {
+    requests.push(`${req.method} ${req.url}`);
+    if (req.method === 'HEAD') {
+      res.writeHead(200).end();
+      return;
+    }
+    reply(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  open.push({
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  });
+  return { site: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, requests };
+}
+
+function json(res: ServerResponse, body: string, status = 200): void {
+  res.writeHead(status, { 'content-type': 'application/json' }).end(body);
+}
+
+const post = (n: number) => ({
+  title: { rendered: `Post ${n}` },
+  excerpt: { rendered: `<p>About ${n}</p>` },
+  link: `https://blog.test/?p=${n}`,
+  featured_media: 0,
+});
+
+describe('the blog client when the blog misbehaves', () => {
+  it.each<[string, (res: ServerResponse) => void, RegExp]>([
+    ['a server error', (res) => json(res, '{"code":"internal"}', 500), /answered 500/],
+    ['malformed JSON', (res) => json(res, '[{"title": {"rendered": "x"}'), /not JSON/],
+    ['an empty reply', (res) => json(res, ''), /empty reply/],
+    ['no answer at all', () => {}, /did not answer/],
+    ['a reply cut off', (res) => res.destroy(), /./],
+  ])('fails on %s, and promptly', async (_name, reply, message) => {
+    const { site } = await recordingBlog((_req, res) => reply(res));
+    const client = new WordPressClient(site, nodeFetch, 300);
+    const started = performance.now();
+    await expect(client.posts({ page: 1, perPage: 5 })).rejects.toThrow(message);
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(written.lines.some((line) => line.startsWith('Blog request failed: '))).toBe(true);
+  });
+
+  it('gives up discovery that gets no answer, and tries it again next time', async () => {
+    let answer = false;
+    const requests: string[] = [];
+    const server: Server = createServer((req, res) => {
+      requests.push(`${req.method} ${req.url}`);
+      if (!answer) return;
+      if (req.method === 'HEAD') res.writeHead(200).end();
+      else json(res, JSON.stringify([post(1)]));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    open.push({
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    });
+    const client = new WordPressClient(
+      `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      nodeFetch,
+      300,
+    );
+    await expect(client.posts({ page: 1, perPage: 5 })).rejects.toThrow(/did not answer/);
+    answer = true;
+    expect((await client.posts({ page: 1, perPage: 5 })).posts).toHaveLength(1);
+    expect(requests.filter((r) => r.startsWith('HEAD'))).toHaveLength(2);
+  });
+
+  it('skips the items that do not read as posts', async () => {
+    const items = [
+      null,
+      7,
+      'post',
+      [post(0)],
+      {},
+      { title: 'not rendered' },
+      { title: { rendered: 5 } },
+      post(1),
+      { title: { rendered: 'Bare' } },
+    ];
+    const { site } = await recordingBlog((_req, res) => json(res, JSON.stringify(items)));
+    const page = await new WordPressClient(site, nodeFetch).posts({ page: 1, perPage: 10 });
+    expect(page.posts).toEqual([
+      { title: 'Post 1', excerpt: '<p>About 1</p>', link: 'https://blog.test/?p=1', featuredMedia: 0 },
+      { title: 'Bare', excerpt: null, link: null, featuredMedia: 0 },
+    ]);
+  });
+
+  it('keeps at most the page it asked for from a reply of 20,000 posts', async () => {
+    const body = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => post(i)));
+    const { site, requests } = await recordingBlog((_req, res) => json(res, body));
+    const page = await new WordPressClient(site, nodeFetch).posts({ page: 2, perPage: 5 });
+    expect(page.posts!.map((p) => p.title)).toEqual(['Post 0', 'Post 1', 'Post 2', 'Post 3', 'Post 4']);
+    expect(requests).toContain('GET /wp-json/wp/v2/posts?page=2&per_page=5');
   });
 });
 

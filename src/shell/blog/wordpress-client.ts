@@ -1,4 +1,5 @@
 import { log } from '../../core/log';
+import { clock } from '../../core/time';
 
 export type BlogFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -19,6 +20,9 @@ export interface BlogPostsPage {
 }
 
 const namespace = 'wp/v2/';
+
+/** How long a request to the blog, with its reply, may take before it counts as failed. */
+export const BLOG_TIMEOUT_MS = 15_000;
 
 /** The site's address as requested: "http://" put before an address without a scheme, then lower-cased. */
 export function normalizeSite(site: string): string {
@@ -50,16 +54,51 @@ function rendered(value: unknown): string | null {
   return null;
 }
 
-function readPost(item: unknown): BlogPost {
-  const json = (item ?? {}) as Record<string, unknown>;
+/** A post of the reply, or null for an item that does not read as one (not an object, or no rendered title). */
+function readPost(item: unknown): BlogPost | null {
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
+  const json = item as Record<string, unknown>;
+  const title = rendered(json['title']);
+  if (title === null) return null;
   const link = json['link'];
   const media = json['featured_media'];
   return {
-    title: rendered(json['title']),
+    title,
     excerpt: rendered(json['excerpt']),
     link: typeof link === 'string' ? link : null,
     featuredMedia: typeof media === 'number' && Number.isInteger(media) ? media : 0,
   };
+}
+
+/** The posts of a reply that read, at most `limit` of them, in order. */
+function readPosts(items: readonly unknown[], limit: number): BlogPost[] {
+  const posts: BlogPost[] = [];
+  for (const item of items) {
+    if (posts.length >= limit) break;
+    const post = readPost(item);
+    if (post !== null) posts.push(post);
+  }
+  return posts;
+}
+
+/** Settles with `work`, or fails after `ms` and calls `onTimeout` (which aborts the request). */
+function withTimeout<T>(work: Promise<T>, ms: number, what: string, onTimeout: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => {
+      onTimeout();
+      reject(new Error(`The blog did not answer ${what} within ${ms} ms`));
+    }, ms);
+    work.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 /** A small client of a WordPress site's REST API: the posts and media endpoints of "wp/v2/". */
@@ -70,6 +109,7 @@ export class WordPressClient {
   constructor(
     site: string,
     private readonly fetchFn: BlogFetch,
+    private readonly timeoutMs = BLOG_TIMEOUT_MS,
   ) {
     this.site = normalizeSite(site);
   }
@@ -86,34 +126,58 @@ export class WordPressClient {
     return this.root;
   }
 
-  private async discover(): Promise<string> {
-    const response = await this.fetchFn(this.site, {
-      method: 'HEAD',
-      headers: { accept: 'application/json', 'content-type': 'application/json' },
-    });
-    const link = response.headers.get('link');
-    return link ? apiRootFromLink(link) : `${this.site}/wp-json`;
+  private discover(): Promise<string> {
+    const abort = new AbortController();
+    const request = async () => {
+      const response = await this.fetchFn(this.site, {
+        method: 'HEAD',
+        headers: { accept: 'application/json', 'content-type': 'application/json' },
+        signal: abort.signal,
+      });
+      const link = response.headers.get('link');
+      return link ? apiRootFromLink(link) : `${this.site}/wp-json`;
+    };
+    return withTimeout(request(), this.timeoutMs, 'the discovery', () => abort.abort());
   }
 
-  private async get(path: string, query?: Record<string, string | number>): Promise<Response> {
+  /** Requests `path` and reads its reply as JSON, within the time allowed; a refusal or a reply that is not JSON fails. */
+  private async get(
+    path: string,
+    query?: Record<string, string | number>,
+  ): Promise<{ response: Response; body: unknown }> {
     const root = await this.apiRoot();
     const url = new URL(joinPath(root, namespace + path));
     for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, String(value));
-    try {
-      const response = await this.fetchFn(url.toString(), { headers: { accept: 'application/json' } });
+    const abort = new AbortController();
+    const request = async () => {
+      const response = await this.fetchFn(url.toString(), {
+        headers: { accept: 'application/json' },
+        signal: abort.signal,
+      });
       if (!response.ok) throw new Error(`The blog answered ${response.status} for ${path}`);
-      return response;
+      const text = await response.text();
+      if (text.trim() === '') throw new Error(`The blog answered ${path} with an empty reply`);
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        throw new Error(`The blog's reply for ${path} is not JSON`);
+      }
+      return { response, body };
+    };
+    try {
+      return await withTimeout(request(), this.timeoutMs, `for ${path}`, () => abort.abort());
     } catch (error) {
       log(`Blog request failed: ${String(error)}`);
       throw error;
     }
   }
 
+  /** A page of posts: the items that read as posts, at most `perPage` of them, with the reply's totals. */
   async posts(query: { page: number; perPage: number }): Promise<BlogPostsPage> {
-    const response = await this.get('posts', { page: query.page, per_page: query.perPage });
-    const body = (await response.json()) as unknown;
+    const { response, body } = await this.get('posts', { page: query.page, per_page: query.perPage });
     return {
-      posts: Array.isArray(body) ? body.map(readPost) : null,
+      posts: Array.isArray(body) ? readPosts(body, query.perPage) : null,
       totalItems: headerInt(response, 'x-wp-total'),
       totalPages: headerInt(response, 'x-wp-totalpages'),
     };
@@ -121,9 +185,9 @@ export class WordPressClient {
 
   /** The address of a media record's large size, or null when it has none. */
   async largeImageOf(mediaId: number): Promise<string | null> {
-    const response = await this.get(`media/${encodeURIComponent(String(mediaId))}`);
-    const body = (await response.json()) as Record<string, any> | null;
-    const source = body?.['media_details']?.['sizes']?.['large']?.['source_url'];
+    const { body } = await this.get(`media/${encodeURIComponent(String(mediaId))}`);
+    const json = body as Record<string, any> | null;
+    const source = json?.['media_details']?.['sizes']?.['large']?.['source_url'];
     return typeof source === 'string' ? source : null;
   }
 }

@@ -13,6 +13,9 @@ import { illustrations } from '../illustrations';
 import type { DashboardDemoState } from './dashboard-demo-state';
 import { Faint } from './faint-icon';
 
+/** Keeps a shrunk text at its own height: stretched to its box, it would shrink the box in turn. */
+const fitted = { alignItems: 'flex-start' } as const;
+
 function faintSessionIcon(active: boolean, type: number): ComponentType<{ style?: CSSProperties }> {
   if (!active) return PlayArrowRounded;
   if (type === 3) return DriveFileRenameOutlineOutlined;
@@ -20,6 +23,12 @@ function faintSessionIcon(active: boolean, type: number): ComponentType<{ style?
   if (type === 1) return NightlightOutlined;
   return HelpOutline;
 }
+
+/**
+ * How wide the illustration stands: as wide as it is drawn, so that the texts beside it start where it ends
+ * (it is drawn larger than its 62 x 52 frame, and clipped at this width and at the card's edges).
+ */
+const pictureWidth = 100;
 
 /** The session button: what the running session does now, or the invitation to start one. */
 export function CurrentSessionButton({
@@ -63,35 +72,46 @@ export function CurrentSessionButton({
       >
         <div
           style={{
-            width: 62,
-            height: 52,
+            position: 'relative',
+            width: pictureWidth,
+            alignSelf: 'stretch',
+            margin: '-20px 0',
             flex: '0 0 auto',
-            overflow: 'visible',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            overflow: 'hidden',
           }}
+          data-testid="session-picture"
         >
           <img
             src={picture.src}
             alt=""
-            style={{ width: 62, height: 52, objectFit: 'contain', transform: picture.transform }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 'calc(50% - 26px)',
+              width: 62,
+              height: 52,
+              objectFit: 'contain',
+              transform: picture.transform,
+            }}
             data-testid="session-illustration"
           />
         </div>
         <div style={{ width: 8 }} />
         <div
           style={{
+            position: 'relative',
+            zIndex: 1,
             flex: '1 1 auto',
             minWidth: 0,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-end',
           }}
+          data-testid="session-texts"
         >
           <div ref={sessionLineRef} style={{ maxWidth: '100%' }} data-testid="session-line">
-            <FittedBox align="end">
-              <span style={{ fontSize: 16, whiteSpace: 'nowrap' }}>
+            <FittedBox align="end" style={fitted}>
+              <span style={{ fontSize: 16, whiteSpace: 'nowrap' }} data-testid="session-line-text">
                 {active ? (
                   <>
                     <span style={{ fontWeight: 700, color: toCss(accentColor) }}>{s.currentlyColon}</span>
@@ -103,12 +123,13 @@ export function CurrentSessionButton({
               </span>
             </FittedBox>
           </div>
-          <FittedBox align="end">
+          <FittedBox align="end" style={fitted}>
             <span
               style={{
                 fontSize: 32,
                 fontWeight: 200,
-                lineHeight: 0.95,
+                lineHeight: 1.15,
+                whiteSpace: 'nowrap',
                 color: toCss(withOpacity(accentColor, 0.8)),
               }}
               data-testid="session-status"
@@ -117,7 +138,10 @@ export function CurrentSessionButton({
             </span>
           </FittedBox>
         </div>
-        <ArrowForward style={{ fontSize: 52, color: toCss(accentColor), flex: '0 0 auto' }} />
+        <ArrowForward
+          style={{ fontSize: 52, color: toCss(accentColor), flex: '0 0 auto' }}
+          data-testid="session-arrow"
+        />
         <Faint
           Icon={faintSessionIcon(active, type)}
           style={{

@@ -2,7 +2,10 @@ import type { ComponentType, CSSProperties } from 'react';
 import { FittedBox, ZubButton, accentColor, eshadow, toCss, white } from '../../ui';
 import { Faint } from './faint-icon';
 
-/** One tile of the dashboard's menu; the odd tiles are mirrored. */
+/** Keeps a shrunk text at its own height: stretched to its box, it would shrink the box in turn. */
+const fitted = { alignItems: 'flex-start' } as const;
+
+/** One tile of the dashboard's menu; the odd tiles are mirrored: the picture at the right, the text at the end. */
 export function DashboardButton({
   index,
   Icon,
@@ -24,7 +27,7 @@ export function DashboardButton({
       onTap={onTap}
       testId={`menu-tile-${index}`}
     >
-      <div style={{ position: 'relative', direction: odd ? 'rtl' : 'ltr', overflow: 'hidden' }}>
+      <div style={{ position: 'relative', overflow: 'hidden' }}>
         <Faint
           Icon={Icon}
           style={{
@@ -37,14 +40,15 @@ export function DashboardButton({
         />
         <div
           style={{
+            position: 'relative',
             padding: '20px 12px',
             color: toCss(white),
             fontSize: 16,
             textAlign: odd ? 'right' : 'left',
           }}
         >
-          <FittedBox align={odd ? 'end' : 'start'}>
-            <span style={{ direction: 'ltr' }}>{text}</span>
+          <FittedBox align={odd ? 'end' : 'start'} style={fitted}>
+            <span data-testid="menu-tile-text">{text}</span>
           </FittedBox>
         </div>
       </div>

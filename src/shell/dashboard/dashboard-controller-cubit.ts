@@ -1,6 +1,7 @@
 import { log, logFailure } from '../../core/log';
+import { PausableInterval, type Pausable } from '../../core/navigation';
 import { deepEquals, hashAll, hashOf, recordText } from '../../core/records';
-import { Cubit } from '../../core/state';
+import { Cubit, ValueNotifier } from '../../core/state';
 import { DateTime } from '../../core/time';
 import { Pagination, type MLessonsDao, type MSessionsDao } from '../../db';
 import { SessionController, type SessionData } from '../../session';
@@ -98,10 +99,14 @@ export interface DashboardControllerOptions {
 
 /**
  * The dashboard's state holder: the last seven days and the first page of the last sessions, recomputed every
- * 5 seconds from the local database, and a page of the product blog's posts.
+ * 5 seconds from the local database, and a page of the product blog's posts. While its page is out of sight
+ * (`setActive(false)`) the refresh pauses; back in sight, it refreshes once if a refresh fell due meanwhile.
  */
-export class DashboardControllerCubit extends Cubit<DashboardControllerState> {
+export class DashboardControllerCubit extends Cubit<DashboardControllerState> implements Pausable {
   private readonly sessionData: (sessionId: string) => Promise<SessionData>;
+  private readonly refresh: PausableInterval;
+  /** The blog page whose load failed, to be asked for again; null while loading or shown. */
+  readonly blogFailure = new ValueNotifier<{ page: number; pageSize: number } | null>(null);
 
   constructor(
     readonly sdao: MSessionsDao,
@@ -110,9 +115,14 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> {
   ) {
     super(new DashboardControllerState());
     this.sessionData = options.sessionData ?? ((id) => SessionController.getSessionData(id));
-    this.startPeriodic(TICK_MS, () => this.tick());
+    this.refresh = new PausableInterval(TICK_MS, () => this.tick());
+    this.addSubscription(() => this.refresh.cancel());
     this.tick();
     void this.loadBlogPosts();
+  }
+
+  setActive(active: boolean): void {
+    if (!this.isClosed) this.refresh.setActive(active);
   }
 
   private tick(): void {
@@ -171,6 +181,7 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> {
   async loadBlogPosts(options: { page?: number; pageSize?: number } = {}): Promise<void> {
     const page = options.page ?? 1;
     const pageSize = options.pageSize ?? 5;
+    if (!this.isClosed) this.blogFailure.value = null;
     this.emit(
       this.state.copyWith({
         blogPosts: new Pagination<BlogPost>({ currentPage: 0, totalPages: 0, pageSize }),
@@ -181,6 +192,7 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> {
       reply = await this.options.blog().posts({ page, perPage: pageSize });
     } catch (error) {
       log(`Blog posts could not be loaded: ${String(error)}`);
+      if (!this.isClosed) this.blogFailure.value = { page, pageSize };
       return;
     }
     const blogPosts =

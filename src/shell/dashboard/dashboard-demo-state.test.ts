@@ -94,6 +94,34 @@ describe('the dashboard state', () => {
     expect(state.overview.value.thisWeekDuration).toBe(6 * MIN);
   });
 
+  it('shows the figures when they are read before the newest entry is known', async () => {
+    const lesson = await fixture.ldao.createLesson('Maths');
+    await SessionController.createSession(fixture.sdao, { initialLessonId: lesson });
+    await fixture.ldao.createQuestion(12, lesson, '0');
+    // The newest entry comes back only after the base figures have been read.
+    let figuresRead = () => {};
+    const read = new Promise<void>((resolve) => (figuresRead = resolve));
+    const slowLastEntry = Object.create(fixture.sdao) as typeof fixture.sdao;
+    slowLastEntry.getLastEntry = async () => {
+      await read;
+      return fixture.sdao.getLastEntry();
+    };
+    const late = new DashboardDemoState({
+      sessionsDao: () => slowLastEntry,
+      lessonsDao: () => fixture.ldao,
+      lifecycle: () => lifecycle,
+      initRemoteLessons: async () => {},
+    });
+    late.figuresRead.addListener(() => figuresRead());
+    try {
+      late.init();
+      late.afterBuild();
+      await eventually(() => expect(late.overview.value.todayQuestions).toBe(12));
+    } finally {
+      late.dispose();
+    }
+  });
+
   it('flips the blink value every tick while the newest entry is recent', async () => {
     await SessionController.createSession(fixture.sdao);
     await eventually(() => expect(state.currentEntry.value).not.toBeNull());
@@ -110,6 +138,25 @@ describe('the dashboard state', () => {
     lifecycle.resume();
     await eventually(() => expect(state.currentEntry.value).not.toBeNull());
     expect(merges).toBe(1);
+  });
+
+  it('out of sight follows no session and stops its ticker; back in sight it catches up from the database', async () => {
+    await SessionController.createSession(fixture.sdao);
+    await eventually(() => expect(state.currentSessionEntries.value).toHaveLength(2));
+    state.setActive(false);
+    const blink = state.blink.value;
+    const id = state.activeSession.value!.id;
+    await SessionController.addAction(fixture.sdao, id, 3, 2, '-1', '-1');
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(state.currentSessionEntries.value).toHaveLength(2);
+    expect(state.blink.value).toBe(blink);
+
+    state.setActive(true);
+    // One catch-up tick at once, then the watches bring the entry written meanwhile.
+    expect(state.blink.value).toBe(!blink);
+    await eventually(() => expect(state.currentSessionEntries.value).toHaveLength(4));
+    expect(state.currentEntry.value?.actionType).toBe(2);
   });
 
   it('changes nothing once disposed', async () => {

@@ -1,7 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { devLog, log, logFailure } from '../../core/log';
+import { PausableInterval, type Pausable } from '../../core/navigation';
 import { ValueNotifier } from '../../core/state';
-import { clock, type TimerHandle } from '../../core/time';
+import { clock } from '../../core/time';
 import type { MLessonsDao, MSessionEntry, MSessionsDao, SessionEntry } from '../../db';
 import type { AppLifecycle } from '../../platform';
 import { SessionController, type Session } from '../../session';
@@ -24,16 +25,21 @@ export interface DashboardDemoDeps {
 /**
  * The home dashboard's live state: the active session and its entries, the newest entry, the base figures
  * read after each build and the live figures derived from them once a minute by a one-second ticker.
+ * While the page is out of sight (`setActive(false)`) the ticker and the watches pause; back in sight, the
+ * ticker catches up once and the watches start again from the database's current rows.
  */
-export class DashboardDemoState {
+export class DashboardDemoState implements Pausable {
   readonly currentEntry = new ValueNotifier<MSessionEntry | null>(null);
   readonly blink = new ValueNotifier<boolean>(true);
   readonly overview = new ValueNotifier<DashboardOverview>(new DashboardOverview());
   readonly currentSessionEntries = new ValueNotifier<SessionEntry[]>([]);
   readonly activeSession = new ValueNotifier<Session | null>(null);
+  /** Turns true once the first reading of the base figures has ended (shown, or failed and logged). */
+  readonly figuresRead = new ValueNotifier<boolean>(false);
   baseOverview = new DashboardOverview();
 
-  private secondTimer: TimerHandle | null = null;
+  private secondTimer: PausableInterval | null = null;
+  private active = true;
   private ticks = 0;
   private entryChanges: Subscription | null = null;
   private sessionEntriesSubscription: Subscription | null = null;
@@ -48,13 +54,35 @@ export class DashboardDemoState {
   init(): void {
     if (this.secondTimer !== null || this.disposed) return;
     this.stopLifecycle = this.deps.lifecycle().onResumed(() => this.resumed());
-    this.secondTimer = clock.setInterval(() => this.tick(), 1000);
+    this.secondTimer = new PausableInterval(1000, () => this.tick(), { active: this.active });
+  }
+
+  setActive(active: boolean): void {
+    if (active === this.active || this.disposed) return;
+    this.active = active;
+    this.secondTimer?.setActive(active);
+    if (!this.followed) return;
+    if (active) {
+      this.watchEntries();
+      this.watchSessionEntries(this.activeSession.value);
+    } else {
+      this.entryChanges?.unsubscribe();
+      this.entryChanges = null;
+      this.sessionEntriesSubscription?.unsubscribe();
+      this.sessionEntriesSubscription = null;
+    }
   }
 
   /** After the first frame: follow the entry log and, through it, the active session. */
   followEntries(): void {
     if (this.followed || this.disposed) return;
     this.followed = true;
+    if (this.active) this.watchEntries();
+    this.activeSession.addListener(this.onCurrentSessionChange);
+  }
+
+  private watchEntries(): void {
+    this.entryChanges?.unsubscribe();
     this.entryChanges = this.deps
       .sessionsDao()
       .watchEntries()
@@ -66,15 +94,18 @@ export class DashboardDemoState {
         },
         error: logFailure(),
       });
-    this.activeSession.addListener(this.onCurrentSessionChange);
   }
 
   private followActiveSession(): void {
-    this.sessionEntriesSubscription?.unsubscribe();
-    this.sessionEntriesSubscription = null;
     const session = this.activeSession.value;
     devLog(`Active session: ${session?.id ?? 'none'}`);
-    if (session === null) return;
+    this.watchSessionEntries(session);
+  }
+
+  private watchSessionEntries(session: Session | null): void {
+    this.sessionEntriesSubscription?.unsubscribe();
+    this.sessionEntriesSubscription = null;
+    if (session === null || !this.active) return;
     this.sessionEntriesSubscription = this.deps
       .sessionsDao()
       .watchSessionEntriesDetailed(session.id)
@@ -101,6 +132,8 @@ export class DashboardDemoState {
       if (this.disposed) return;
       devLog(`Current entry: ${entry?.id ?? 'none'}`);
       this.currentEntry.value = entry;
+      // The base figures may have arrived before the newest entry was known: derive the live ones again.
+      this.calculateDashboardOverview();
     } catch (error) {
       log(`Current entry check failed: ${String(error)}`);
     }
@@ -128,6 +161,7 @@ export class DashboardDemoState {
     } catch (error) {
       log(`Dashboard figures failed: ${String(error)}`);
     }
+    if (!this.disposed) this.figuresRead.value = true;
   }
 
   calculateDashboardOverview(): void {
@@ -152,7 +186,7 @@ export class DashboardDemoState {
     if (this.disposed) return;
     this.disposed = true;
     this.stopLifecycle?.();
-    if (this.secondTimer !== null) clock.clearInterval(this.secondTimer);
+    this.secondTimer?.cancel();
     this.entryChanges?.unsubscribe();
     this.sessionEntriesSubscription?.unsubscribe();
     this.activeSession.removeListener(this.onCurrentSessionChange);

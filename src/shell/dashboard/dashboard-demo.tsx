@@ -36,6 +36,7 @@ import { DashboardDemoState } from './dashboard-demo-state';
 import { DashboardScreen } from './dashboard-screen';
 import { Faint } from './faint-icon';
 import { OverviewRow } from './overview-row';
+import { PauseWhileHidden } from './pause-while-hidden';
 import { initRemoteLessons } from './remote-lessons';
 import { TutorialOverlay } from './tutorial-overlay';
 
@@ -127,6 +128,7 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
       }}
       data-testid="dashboard"
     >
+      <PauseWhileHidden target={state} />
       <header
         style={{
           position: 'relative',
@@ -159,7 +161,11 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
             <Settings style={{ color: toCss(white), display: 'block' }} />
           </ZubButton>
         </div>
-        <Faint Icon={DashboardRounded} style={{ right: 28, bottom: -8, transform: 'scale(2)' }} />
+        <Faint
+          Icon={DashboardRounded}
+          testId="header-watermark"
+          style={{ right: 76, bottom: 0, transform: 'scale(1.25)', transformOrigin: 'right bottom' }}
+        />
       </header>
       <div
         style={{ flex: '1 1 auto', overflowY: 'auto', backgroundColor: toCss(backgroundColor) }}
@@ -220,7 +226,7 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
           >
             {s.dashboardLast7Days}
           </div>
-          <DashboardScreen />
+          <DashboardScreen figuresRead={state.figuresRead} />
         </div>
       </div>
       {tutorial ? (

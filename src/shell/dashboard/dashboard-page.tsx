@@ -1,9 +1,17 @@
-import { HolderProvider } from '../../core/state';
+import { HolderProvider, useProvided } from '../../core/state';
 import { useLessonsDao, useSessionsDao } from '../../db';
 import { DashboardControllerContext, createDashboardController } from './dashboard-context';
 import { DashboardDemo, type DashboardDemoProps } from './dashboard-demo';
+import { PauseWhileHidden, StillWhileHidden } from './pause-while-hidden';
 
-/** The dashboard with its state holder, made over the data-access objects the root app provides. */
+function ControllerPause() {
+  return <PauseWhileHidden target={useProvided(DashboardControllerContext)} />;
+}
+
+/**
+ * The dashboard with its state holder, made over the data-access objects the root app provides. While the page
+ * is out of sight its refreshes pause and it does not re-render; back in sight it catches up once.
+ */
 export function DashboardPage({ onChangeFragment }: DashboardDemoProps) {
   const sessions = useSessionsDao();
   const lessons = useLessonsDao();
@@ -12,7 +20,10 @@ export function DashboardPage({ onChangeFragment }: DashboardDemoProps) {
       of={DashboardControllerContext}
       create={() => createDashboardController(sessions, lessons)}
     >
-      <DashboardDemo onChangeFragment={onChangeFragment} />
+      <ControllerPause />
+      <StillWhileHidden>
+        <DashboardDemo onChangeFragment={onChangeFragment} />
+      </StillWhileHidden>
     </HolderProvider>
   );
 }

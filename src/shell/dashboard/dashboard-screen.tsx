@@ -4,10 +4,20 @@ import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import CircularProgress from '@mui/material/CircularProgress';
 import { logFailure } from '../../core/log';
 import { registry } from '../../core/registry';
-import { useCubit, useProvided } from '../../core/state';
+import { useCubit, useProvided, useValue, type ValueNotifier } from '../../core/state';
 import { DateTime } from '../../core/time';
-import { PLATFORM_KEY, appConfig } from '../../platform';
-import { PVCard, Press, Skeleton, textStyleCss, toCss, transparent, useAppTheme } from '../../ui';
+import { PLATFORM_KEY, appConfig, domObservers } from '../../platform';
+import { useS } from '../../l10n';
+import {
+  AlertContainerRetryText,
+  PVCard,
+  Press,
+  Skeleton,
+  textStyleCss,
+  toCss,
+  transparent,
+  useAppTheme,
+} from '../../ui';
 import { decodeHtmlEntities, excerptText, postLinkOrHome, type BlogPost } from '../blog/wordpress-client';
 import { illustrations } from '../illustrations';
 import { SessionHistoryCard } from '../session-history-card';
@@ -16,12 +26,37 @@ import { lastDaysPoints } from './last-days-data';
 
 const LastDaysChart = lazy(() => import('./last-days-chart'));
 
-function LastXDays() {
+const chartPlaceholder = <div style={{ height: 140 }} data-testid="last-days-chart-loading" />;
+
+/**
+ * Whether the chart's code may load: once the overview's first figures are on screen (a frame after they
+ * are read), so that the chart library does not compete with the first screen.
+ */
+function useAfterFigures(figuresRead: ValueNotifier<boolean>): boolean {
+  const read = useValue(figuresRead);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!read || painted) return;
+    let cancelNext: (() => void) | null = null;
+    const cancelFirst = domObservers.requestFrame(() => {
+      cancelNext = domObservers.requestFrame(() => setPainted(true));
+    });
+    return () => {
+      cancelFirst();
+      cancelNext?.();
+    };
+  }, [read, painted]);
+  return painted;
+}
+
+function LastXDays({ figuresRead }: { figuresRead: ValueNotifier<boolean> }) {
   const cubit = useProvided(DashboardControllerContext);
   const state = useCubit(cubit);
+  const load = useAfterFigures(figuresRead);
+  if (!load) return chartPlaceholder;
   const points = lastDaysPoints(state.thisWeekWorkGraph, state.thisWeekQuestionGraph, DateTime.now().weekday);
   return (
-    <Suspense fallback={<div style={{ height: 140 }} data-testid="last-days-chart-loading" />}>
+    <Suspense fallback={chartPlaceholder}>
       <LastDaysChart points={points} />
     </Suspense>
   );
@@ -173,8 +208,10 @@ function PostItem({ post }: { post: BlogPost | null }) {
 
 function BlogRedirList() {
   const theme = useAppTheme();
+  const texts = useS();
   const cubit = useProvided(DashboardControllerContext);
   const page = useCubit(cubit, (state) => state.blogPosts);
+  const failure = useValue(cubit.blogFailure);
   const loading = page.items === null;
   const total = page.totalPages ?? 0;
   const arrow = { color: toCss(theme.textTheme.bodyMedium.color ?? 0xff546e7a), display: 'block' };
@@ -197,7 +234,7 @@ function BlogRedirList() {
             color={transparent}
             padding={4}
             onTap={loading ? undefined : previous}
-            label="previous blog page"
+            label={texts.previousBlogPage}
           >
             <span style={{ display: 'flex', alignItems: 'center' }}>
               <KeyboardArrowLeft style={arrow} />
@@ -205,7 +242,12 @@ function BlogRedirList() {
             </span>
           </Press>
           <span>/</span>
-          <Press color={transparent} padding={4} onTap={loading ? undefined : next} label="next blog page">
+          <Press
+            color={transparent}
+            padding={4}
+            onTap={loading ? undefined : next}
+            label={texts.nextBlogPage}
+          >
             <span style={{ display: 'flex', alignItems: 'center' }}>
               <span data-testid="blog-total-pages">{total}</span>
               <KeyboardArrowRight style={arrow} />
@@ -218,30 +260,42 @@ function BlogRedirList() {
   const items: (BlogPost | null)[] = page.items ? [...page.items] : [null, null, null, null, null];
   return (
     <PVCard header={header} testId="blog-card">
-      <Skeleton active={loading} mode="content">
-        <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="blog-body">
-          {items.map((post, i) => (
-            <div key={i}>
-              {i > 0 ? (
-                <hr style={{ border: 0, borderTop: `1px solid ${toCss(theme.dividerColor)}`, margin: 0 }} />
-              ) : null}
-              <PostItem post={post} />
-            </div>
-          ))}
+      {failure ? (
+        <div data-testid="blog-error">
+          {AlertContainerRetryText.error(
+            texts.blogPostsCouldNotBeLoaded,
+            () => void cubit.loadBlogPosts(failure),
+          )}
         </div>
-      </Skeleton>
+      ) : (
+        <Skeleton active={loading} mode="content">
+          <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="blog-body">
+            {items.map((post, i) => (
+              <div key={i}>
+                {i > 0 ? (
+                  <hr style={{ border: 0, borderTop: `1px solid ${toCss(theme.dividerColor)}`, margin: 0 }} />
+                ) : null}
+                <PostItem post={post} />
+              </div>
+            ))}
+          </div>
+        </Skeleton>
+      )}
     </PVCard>
   );
 }
 
-/** The lower half of the dashboard: the last seven days, the last sessions and the latest blog posts. */
-export function DashboardScreen() {
+/**
+ * The lower half of the dashboard: the last seven days, the last sessions and the latest blog posts. The
+ * chart comes once `figuresRead` is true.
+ */
+export function DashboardScreen({ figuresRead }: { figuresRead: ValueNotifier<boolean> }) {
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 48 }}
       data-testid="dashboard-screen"
     >
-      <LastXDays />
+      <LastXDays figuresRead={figuresRead} />
       <SessionLastSessions />
       <BlogRedirList />
     </div>

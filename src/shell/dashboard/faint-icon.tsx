@@ -5,13 +5,16 @@ import { toCss, white, withOpacity } from '../../ui';
 export function Faint({
   Icon,
   style,
+  testId,
 }: {
   Icon: ComponentType<{ style?: CSSProperties }>;
   style?: CSSProperties;
+  testId?: string;
 }) {
   return (
     <span
       aria-hidden="true"
+      data-testid={testId}
       style={{ position: 'absolute', pointerEvents: 'none', display: 'flex', ...style }}
     >
       <Icon style={{ fontSize: 64, color: toCss(withOpacity(white, 0.2)) }} />

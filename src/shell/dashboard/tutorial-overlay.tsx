@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { clock } from '../../core/time';
+import { useS } from '../../l10n';
 import { primaryColor, toCss, withOpacity } from '../../ui';
 
 export interface TutorialOverlayProps {
@@ -30,6 +31,7 @@ function measure(element: HTMLElement | null): Box | null {
 
 /** A one-target guided tour: the screen shaded and slightly blurred around a hole over the target. */
 export function TutorialOverlay({ target, identify, text, onFinish }: TutorialOverlayProps) {
+  const s = useS();
   const [box, setBox] = useState<Box | null>(null);
   const [shown, setShown] = useState(false);
   useLayoutEffect(() => {
@@ -131,7 +133,7 @@ export function TutorialOverlay({ target, identify, text, onFinish }: TutorialOv
           padding: 12,
         }}
       >
-        SKIP
+        {s.skip.toUpperCase()}
       </button>
     </div>
   );

@@ -11,6 +11,12 @@ import '@fontsource/roboto/900.css';
 import { appTheme, type AppTheme } from './app-theme';
 import { createAppMuiTheme, themeCssVariables } from './mui-theme';
 
+/**
+ * The page itself never scrolls past its ends: a pull at the top would otherwise reload the app (the phone
+ * browser's pull-to-refresh). Scrolling inside the screens is untouched.
+ */
+const pageStyles = { 'html, body': { overscrollBehaviorY: 'none' } } as const;
+
 const AppThemeContext = createContext<AppTheme>(appTheme);
 
 /** The app theme in force (the app's one theme unless a provider above gives another). */
@@ -35,7 +41,7 @@ export function AppThemeProvider({ children, theme = appTheme, baseline = true }
         {baseline ? (
           <>
             <CssBaseline />
-            <GlobalStyles styles={{ ':root': variables }} />
+            <GlobalStyles styles={{ ':root': variables, ...pageStyles }} />
           </>
         ) : null}
         {children}

@@ -1,0 +1,6 @@
+export {
+  type ServiceWorkerHost,
+  type BrowserServiceWorkerHostOptions,
+  BrowserServiceWorkerHost,
+  createBrowserServiceWorkerHost,
+} from './service-worker-host';
