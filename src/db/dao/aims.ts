@@ -5,10 +5,8 @@ import type { OrderTerm } from '../packed-select';
 import { Value } from '../value';
 import { MFreeAimEntriesCompanion, MWeeklyAimEntriesCompanion } from '../field-sets';
 import { MLesson, type MDailyAimEntry, type MSessionEntry, type MWeeklyAimEntry } from '../row-records';
-import { LocalActionType } from '../journal';
 import {
   dailyAimEntriesShape,
-  freeAimEntriesShape,
   lessonsShape,
   questionsShape,
   sessionEntriesShape,
@@ -38,8 +36,8 @@ import {
   replaceJournalled,
   replacementOf,
   writeBatch,
-  writeJournalled,
   type JournalledWrite,
+  insertJournalled,
 } from './journal-store';
 
 const LESSONS = lessonsShape.tableName;
@@ -111,11 +109,7 @@ export async function createWeeklyAim(
     valueType,
     aimTitle: Value(''),
   });
-  await writeJournalled(
-    db,
-    [db.mWeeklyAimEntries.insertStatement(companion)],
-    [{ id, type: LocalActionType.insert, data: companion, tableName: weeklyAimEntriesShape.journalName }],
-  );
+  await insertJournalled(db, db.mWeeklyAimEntries, id, companion);
   return id;
 }
 
@@ -153,11 +147,7 @@ export async function createFreeAim(
     valueType,
     aimTitle: Value(''),
   });
-  await writeJournalled(
-    db,
-    [db.mFreeAimEntries.insertStatement(companion)],
-    [{ id, type: LocalActionType.insert, data: companion, tableName: freeAimEntriesShape.journalName }],
-  );
+  await insertJournalled(db, db.mFreeAimEntries, id, companion);
   return id;
 }
 

@@ -110,6 +110,24 @@ export async function writeJournalled(
 }
 
 /** The delete of the row with the record's id, journalled under the table's journal name as a delete. */
+/** A new row with its insert journal row under the table's journal name. */
+export function insertionOf(table: TableDefinition, id: string, row: Insertable): JournalledWrite {
+  return {
+    rows: [table.insertStatement(row)],
+    changes: [{ id, type: LocalActionType.insert, data: row, tableName: table.shape.journalName }],
+  };
+}
+
+/** Writes a new row with its insert journal row, in one transaction. */
+export async function insertJournalled(
+  db: MoorDatabase,
+  table: TableDefinition,
+  id: string,
+  row: Insertable,
+): Promise<void> {
+  await writeBatch(db, [insertionOf(table, id, row)]);
+}
+
 export function deletionOf(db: MoorDatabase, table: TableDefinition, id: string): JournalledWrite {
   return {
     rows: [table.deleteByIdStatement(id)],

@@ -15,7 +15,7 @@ import type { LessonListProps } from '../models/lesson-models';
 import { LessonObject } from '../models/lesson-models';
 import type { MoorDatabase } from '../moor-database';
 import { uuid } from '../uuid';
-import { deleteJournalled, replaceJournalled, writeJournalled } from './journal-store';
+import { deleteJournalled, insertJournalled, replaceJournalled, writeJournalled } from './journal-store';
 
 const LESSONS = lessonsShape.tableName;
 const TOPICS = topicsShape.tableName;
@@ -169,11 +169,7 @@ export async function createLesson(
 ): Promise<string> {
   const id = options.lessonId ?? uuid.v4();
   const companion = MLessonsCompanion.insert({ id: Value(id), name: Value(name) });
-  await writeJournalled(
-    db,
-    [db.mLessons.insertStatement(companion)],
-    [{ id, type: LocalActionType.insert, data: companion, tableName: lessonsShape.journalName }],
-  );
+  await insertJournalled(db, db.mLessons, id, companion);
   return id;
 }
 
@@ -185,11 +181,7 @@ export async function createTopic(
 ): Promise<string> {
   const id = options.topicId ?? uuid.v4();
   const companion = MTopicsCompanion.insert({ id: Value(id), name: Value(name), lessonId });
-  await writeJournalled(
-    db,
-    [db.mTopics.insertStatement(companion)],
-    [{ id, type: LocalActionType.insert, data: companion, tableName: topicsShape.journalName }],
-  );
+  await insertJournalled(db, db.mTopics, id, companion);
   return id;
 }
 

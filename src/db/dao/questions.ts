@@ -6,7 +6,6 @@ import type { PackedRow } from '../packed-select';
 import { Value } from '../value';
 import { MQuestionsCompanion } from '../field-sets';
 import type { MQuestion } from '../row-records';
-import { LocalActionType } from '../journal';
 import { lessonsShape, questionsShape, topicsShape } from '../schema';
 import { q } from '../dao-support';
 import { RowReadError } from '../tables';
@@ -17,7 +16,7 @@ import { startOfThisWeek } from '../aim-expressions';
 import type { MoorDatabase } from '../moor-database';
 import { uuid } from '../uuid';
 import { ms } from './conditions';
-import { deleteJournalled, replaceJournalled, writeJournalled } from './journal-store';
+import { deleteJournalled, insertJournalled, replaceJournalled } from './journal-store';
 
 const QUESTIONS = questionsShape.tableName;
 const LESSONS = lessonsShape.tableName;
@@ -41,11 +40,7 @@ export async function createQuestion(
     timestamp: DateTime.now().millisecondsSinceEpoch,
     sessionId: options.sessionId ?? '-1',
   });
-  await writeJournalled(
-    db,
-    [db.mQuestions.insertStatement(companion)],
-    [{ id, type: LocalActionType.insert, data: companion, tableName: questionsShape.journalName }],
-  );
+  await insertJournalled(db, db.mQuestions, id, companion);
   return id;
 }
 
