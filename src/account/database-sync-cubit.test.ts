@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../core/log';
-import { registry } from '../core/registry';
 import { DateTime } from '../core/time';
 import {
   getLocalChangeEntry,
@@ -16,36 +15,33 @@ import { BackendException } from './backend-exception';
 import { BackendRepository } from './backend-repository';
 import { DatabaseSyncCubit, DatabaseSyncState } from './database-sync-cubit';
 import { SyncRepository } from './sync-repository';
-import { createSyncFixture, type SyncFixture } from './testing/sync-fixture';
+import {
+  closeFakeTimeSyncFixture,
+  openFakeTimeSyncFixture,
+  settleFakeTime,
+  SYNC_TEST_NOW,
+  type SyncFixture,
+} from './testing/sync-fixture';
 
 let f: SyncFixture;
 let logs: LogCapture;
 let cubit: DatabaseSyncCubit | null = null;
 
-const NOW = new Date(2024, 4, 10, 9, 0, 0);
+const NOW = SYNC_TEST_NOW;
 
 beforeEach(async () => {
   logs = captureLogs();
-  f = await createSyncFixture();
-  await f.auth.signInAnonymously();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(NOW);
+  f = await openFakeTimeSyncFixture();
 });
 
 afterEach(async () => {
   await cubit?.close();
   cubit = null;
-  vi.useRealTimers();
-  await f.db.close();
-  await f.backend.close();
-  registry.reset();
+  await closeFakeTimeSyncFixture(f);
   logs.restore();
 });
 
-/** Lets the database, the watch and the in-process backend finish what they started. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
+const settle = settleFakeTime;
 
 async function startCubit(): Promise<DatabaseSyncCubit> {
   cubit = new DatabaseSyncCubit(f.db);

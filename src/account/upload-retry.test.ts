@@ -16,7 +16,13 @@ import {
   SYNC_DELAY_MS,
 } from './database-sync-cubit';
 import { REQUEST_TIMEOUT_MS } from './http/http-client';
-import { createSyncFixture, type PostedRequest, type SyncFixture } from './testing/sync-fixture';
+import {
+  closeFakeTimeSyncFixture,
+  openFakeTimeSyncFixture,
+  settleFakeTime,
+  type PostedRequest,
+  type SyncFixture,
+} from './testing/sync-fixture';
 
 let f: SyncFixture;
 let logs: LogCapture;
@@ -26,10 +32,7 @@ let lifecycle: ManualAppLifecycle;
 
 beforeEach(async () => {
   logs = captureLogs();
-  f = await createSyncFixture();
-  await f.auth.signInAnonymously();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
+  f = await openFakeTimeSyncFixture();
   connectivity = new FakeConnectivity();
   lifecycle = new ManualAppLifecycle();
 });
@@ -37,16 +40,11 @@ beforeEach(async () => {
 afterEach(async () => {
   await cubit?.close();
   cubit = null;
-  vi.useRealTimers();
-  await f.db.close();
-  await f.backend.close();
-  registry.reset();
+  await closeFakeTimeSyncFixture(f);
   logs.restore();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
+const settle = settleFakeTime;
 
 async function startCubit(): Promise<DatabaseSyncCubit> {
   cubit = new DatabaseSyncCubit(f.db, { connectivity, lifecycle });

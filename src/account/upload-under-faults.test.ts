@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../core/log';
-import { registry } from '../core/registry';
 import { syncedJournals } from '../../dev-backend/routes/journal';
 import { FakeConnectivity } from '../platform';
 import { DatabaseSyncCubit, RETRY_MAX_DELAY_MS } from './database-sync-cubit';
-import { createSyncFixture, type PostedRequest, type SyncFixture } from './testing/sync-fixture';
+import {
+  closeFakeTimeSyncFixture,
+  openFakeTimeSyncFixture,
+  settleFakeTime,
+  type PostedRequest,
+  type SyncFixture,
+} from './testing/sync-fixture';
 
 // Real uploads (the journal on the in-process database, the sync cubit, the dev backend in process) under each
 // fault, on fake time: at the end every row written on the device is still there, and the backend holds each
@@ -17,35 +22,18 @@ let connectivity: FakeConnectivity;
 
 beforeEach(async () => {
   logs = captureLogs();
-  f = await createSyncFixture();
-  await f.auth.signInAnonymously();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
+  f = await openFakeTimeSyncFixture();
   connectivity = new FakeConnectivity();
 });
 
 afterEach(async () => {
   await cubit?.close();
   cubit = null;
-  vi.useRealTimers();
-  await f.db.close();
-  await f.backend.close();
-  registry.reset();
+  await closeFakeTimeSyncFixture(f);
   logs.restore();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
-/** The request handed on to the dev backend, as the fixture would have. */
-function toBackend(request: PostedRequest): Promise<Response> {
-  return f.backend.fetch(`http://dev.test${request.path}`, {
-    method: 'POST',
-    headers: request.headers,
-    body: request.text,
-  });
-}
+const settle = settleFakeTime;
 
 type Fault = (request: PostedRequest) => Response | Promise<Response>;
 
@@ -60,7 +48,7 @@ const FAULTS: Record<string, Fault> = {
   badBody: () => new Response('{"status": 200, "da', { headers: { 'content-type': 'application/json' } }),
   // The backend takes the rows, but its answer is lost on the way: the rows come again.
   answerLost: async (request) => {
-    await toBackend(request);
+    await f.toBackend(request);
     return new Response('', { status: 502 });
   },
 };
@@ -68,7 +56,7 @@ const FAULTS: Record<string, Fault> = {
 /** Answers the first `times` uploads with `fault`, the later ones from the backend. */
 function failFirst(times: number, fault: Fault): Fault {
   let left = times;
-  return (request) => (left-- > 0 ? fault(request) : toBackend(request));
+  return (request) => (left-- > 0 ? fault(request) : f.toBackend(request));
 }
 
 interface Case {
@@ -132,11 +120,11 @@ const cases: Case[] = [
     answer: (() => {
       let first = true;
       return async (request: PostedRequest) => {
-        if (!first) return toBackend(request);
+        if (!first) return f.toBackend(request);
         first = false;
         // The first upload takes 20 seconds to answer; the writes go on meanwhile.
         await new Promise<void>((resolve) => setTimeout(resolve, 20_000));
-        return toBackend(request);
+        return f.toBackend(request);
       };
     })(),
   },
@@ -161,7 +149,7 @@ const cases: Case[] = [
       let n = 0;
       return (request: PostedRequest) => {
         const fault = order[n++];
-        return fault ? fault(request) : toBackend(request);
+        return fault ? fault(request) : f.toBackend(request);
       };
     })(),
   },

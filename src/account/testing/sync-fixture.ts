@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { createDevBackend, type DevBackend } from '../../../dev-backend';
 import { registry } from '../../core/registry';
 import type { MoorDatabase } from '../../db';
@@ -32,6 +33,8 @@ export interface SyncFixture {
   answer: ((request: PostedRequest) => Response | Promise<Response>) | null;
   /** Waiting rows of the journal. */
   waitingCount(): Promise<number>;
+  /** Hands an upload on to the dev backend, as the fixture does when no `answer` is set. */
+  toBackend(request: PostedRequest): Promise<Response>;
 }
 
 /**
@@ -78,6 +81,41 @@ export async function createSyncFixture(): Promise<SyncFixture> {
     async waitingCount() {
       return (await db.mSessionsDao.getWaitingEntries()).length;
     },
+    toBackend(request: PostedRequest) {
+      return backend.fetch(`${base}${request.path}`, {
+        method: 'POST',
+        headers: request.headers,
+        body: request.text,
+      });
+    },
   });
   return fixture;
+}
+
+/** The morning the upload tests run at, on fake time. */
+export const SYNC_TEST_NOW = new Date(2024, 4, 10, 9, 0, 0);
+
+/**
+ * A sync fixture with an anonymous user signed in, on fake timers and dates set to `SYNC_TEST_NOW`. Close it with
+ * `closeFakeTimeSyncFixture`.
+ */
+export async function openFakeTimeSyncFixture(): Promise<SyncFixture> {
+  const fixture = await createSyncFixture();
+  await fixture.auth.signInAnonymously();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(SYNC_TEST_NOW);
+  return fixture;
+}
+
+/** Back to real time; closes the database and the backend and empties the registry. */
+export async function closeFakeTimeSyncFixture(fixture: SyncFixture): Promise<void> {
+  vi.useRealTimers();
+  await fixture.db.close();
+  await fixture.backend.close();
+  registry.reset();
+}
+
+/** Lets the database, the watch and the in-process backend finish what they started, on fake time. */
+export async function settleFakeTime(): Promise<void> {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
 }
