@@ -316,6 +316,8 @@ export function FittedBox({ children, align = 'center', style }: FittedBoxProps)
       style={{
         display: 'flex',
         justifyContent: justify,
+        // Not stretched: the box's height follows the scaled content, so the content must keep its own height.
+        alignItems: 'flex-start',
         width: '100%',
         minWidth: 0,
         overflow: 'hidden',

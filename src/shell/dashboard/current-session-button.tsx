@@ -14,7 +14,6 @@ import type { DashboardDemoState } from './dashboard-demo-state';
 import { Faint } from './faint-icon';
 
 /** Keeps a shrunk text at its own height: stretched to its box, it would shrink the box in turn. */
-const fitted = { alignItems: 'flex-start' } as const;
 
 function faintSessionIcon(active: boolean, type: number): ComponentType<{ style?: CSSProperties }> {
   if (!active) return PlayArrowRounded;
@@ -110,7 +109,7 @@ export function CurrentSessionButton({
           data-testid="session-texts"
         >
           <div ref={sessionLineRef} style={{ maxWidth: '100%' }} data-testid="session-line">
-            <FittedBox align="end" style={fitted}>
+            <FittedBox align="end">
               <span style={{ fontSize: 16, whiteSpace: 'nowrap' }} data-testid="session-line-text">
                 {active ? (
                   <>
@@ -123,7 +122,7 @@ export function CurrentSessionButton({
               </span>
             </FittedBox>
           </div>
-          <FittedBox align="end" style={fitted}>
+          <FittedBox align="end">
             <span
               style={{
                 fontSize: 32,

@@ -3,7 +3,6 @@ import { FittedBox, ZubButton, accentColor, eshadow, toCss, white } from '../../
 import { Faint } from './faint-icon';
 
 /** Keeps a shrunk text at its own height: stretched to its box, it would shrink the box in turn. */
-const fitted = { alignItems: 'flex-start' } as const;
 
 /** One tile of the dashboard's menu; the odd tiles are mirrored: the picture at the right, the text at the end. */
 export function DashboardButton({
@@ -47,7 +46,7 @@ export function DashboardButton({
             textAlign: odd ? 'right' : 'left',
           }}
         >
-          <FittedBox align={odd ? 'end' : 'start'} style={fitted}>
+          <FittedBox align={odd ? 'end' : 'start'}>
             <span data-testid="menu-tile-text">{text}</span>
           </FittedBox>
         </div>

@@ -6,7 +6,6 @@ import type { DashboardDemoState } from './dashboard-demo-state';
 import { compareFigures, workFigure, type DashboardOverview } from './dashboard-overview';
 
 /** Keeps a shrunk text at its own height: stretched to its box, it would shrink the box in turn. */
-const fitted = { alignItems: 'flex-start' } as const;
 
 const cardText = darkenColor(accentColor, 0.8);
 const red: Color = 0xfff44336;
@@ -37,7 +36,7 @@ function Figure({ children, label }: { children: ReactNode; label: string }) {
     <div
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
     >
-      <FittedBox align="end" style={fitted}>
+      <FittedBox align="end">
         <div
           style={{
             fontSize: 24,

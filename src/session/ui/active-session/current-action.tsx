@@ -73,7 +73,7 @@ function MainLine({
           }
           style={styles.lessonLine(tap !== undefined)}
         >
-          <FittedBox align="start" style={styles.fittedLine}>
+          <FittedBox align="start">
             <span style={styles.inlineRow}>
               <span style={styles.bold}>{texts.currentlyColon}</span>
               <span style={styles.lessonName}>{` ${lessonText} `}</span>

@@ -145,9 +145,6 @@ export function activeSessionStyles(theme: AppTheme) {
     lessonLine: (tappable: boolean): CSSProperties => ({ cursor: tappable ? 'pointer' : 'default' }),
     inlineRow: { display: 'inline-flex', alignItems: 'center' } satisfies CSSProperties,
     lessonName: { whiteSpace: 'pre' } satisfies CSSProperties,
-    // Scaled down, the line's box takes the scaled height; its content keeps its own height rather than being
-    // stretched to the box's.
-    fittedLine: { alignItems: 'flex-start' } satisfies CSSProperties,
     editHintIcon: { fontSize: 12 } satisfies CSSProperties,
     actionText: { fontSize: 28, fontWeight: 300, lineHeight: 1.2 } satisfies CSSProperties,
     elapsed: { color: white$, lineHeight: 1.3 } satisfies CSSProperties,
