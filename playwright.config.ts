@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { ports, previewOrigin, sourceOrigin, backendOrigin } from './e2e/ports';
 import { findChromium } from './scripts/find-chromium';
 
-const previewPort = 4173;
-const baseURL = `http://127.0.0.1:${previewPort}`;
-const sourcePort = 5174;
+const previewPort = ports.preview;
+const baseURL = previewOrigin;
+const sourcePort = ports.source;
 // Keeps Chromium off the network and quiet: no updates, sync, QUIC or background fetches.
 const chromiumArgs = [
   '--disable-gpu',
@@ -46,13 +47,13 @@ export default defineConfig({
     {
       // Serves the sources untouched, so driver tests can import the worker driver into a blank page.
       command: `npx vite --host 127.0.0.1 --port ${sourcePort} --strictPort`,
-      url: `http://127.0.0.1:${sourcePort}/src/db/driver/index.ts`,
+      url: `${sourceOrigin}/src/db/driver/index.ts`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
-      command: 'npx tsx dev-backend/main.ts',
-      url: 'http://127.0.0.1:3010/health',
+      command: `DEV_BACKEND_PORT=${ports.backend} DEV_CHAT_PORT=${ports.chat} npx tsx dev-backend/main.ts`,
+      url: `${backendOrigin}/health`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

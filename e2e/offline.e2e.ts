@@ -3,6 +3,7 @@ import { messagesEn } from '../src/l10n/messages-en';
 import { backgroundColor, primaryColor } from '../src/ui/theme/app-theme';
 import { toCss } from '../src/ui/theme/color';
 import { expect, test } from './fixtures';
+import { backendOrigin } from './ports';
 import { addLessonOnLessonsScreen, lessonCard, openDashboard, openTile } from './support';
 
 /** Waits until the app's service worker is active, then reloads so that it controls the page. */
@@ -33,11 +34,13 @@ test.describe('the installed app', () => {
 
     await context.setOffline(true);
     // Offline mode cuts the development backend off too.
-    const backendReached = await page.evaluate(() =>
-      fetch('http://127.0.0.1:3010/health').then(
-        () => true,
-        () => false,
-      ),
+    const backendReached = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        ),
+      `${backendOrigin}/health`,
     );
     expect(backendReached).toBe(false);
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { sourceOrigin } from './ports';
 import type * as DbModuleType from '../src/db/index';
 import type * as DriverModuleType from '../src/db/driver/index';
 
@@ -7,7 +8,7 @@ import type * as DriverModuleType from '../src/db/driver/index';
 // leave every written row with its journal row and no journal row without its row. The database modules are
 // loaded from the source server into a page that runs no app code; each test has its own browser context, so
 // its own origin-private storage.
-test.use({ baseURL: 'http://127.0.0.1:5174' });
+test.use({ baseURL: sourceOrigin });
 
 type DbModule = typeof DbModuleType;
 type DriverModule = typeof DriverModuleType;

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { sourceOrigin } from './ports';
 import type * as DriverModuleType from '../src/db/driver/index';
 
 // These tests load the driver module from the source server into a page that runs no app code, and call it from
 // the page. Each test has its own browser context, so its own origin-private storage and locks.
-test.use({ baseURL: 'http://127.0.0.1:5174' });
+test.use({ baseURL: sourceOrigin });
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/src/db/driver/sql-error.ts');

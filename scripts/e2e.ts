@@ -2,6 +2,7 @@
 // then runs Playwright, passing its exit code through. It never downloads a browser of its own.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { backendOrigin, chatOrigin, ports } from '../e2e/ports';
 import { findChromium } from './find-chromium';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
@@ -38,12 +39,18 @@ function ensureChromium(): string | null {
 function main(): number {
   const chromium = ensureChromium();
   if (!chromium) return 1;
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
     BUILD_UI_GALLERY: '1',
   };
+  if (ports.backend !== 3010) {
+    // A shifted run builds the app against its own dev backend.
+    env['VITE_API_HOST'] = backendOrigin;
+    env['VITE_CHAT_HOST'] = chatOrigin;
+    env['VITE_BLOG_SITE'] = `${backendOrigin}/blog`;
+  }
   const build = run('npx', ['vite', 'build'], env);
   if (build !== 0) return build;
   return run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);
