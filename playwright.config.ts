@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { ports, previewOrigin, sourceOrigin, backendOrigin } from './e2e/ports';
+import { backendOrigin, outDir, ports, previewOrigin, sourceOrigin } from './e2e/ports';
 import { findChromium } from './scripts/find-chromium';
 
 const previewPort = ports.preview;
@@ -18,7 +18,7 @@ const chromiumArgs = [
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: outDir === 'dist' ? 'test-results' : `test-results-${outDir}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
@@ -39,7 +39,7 @@ export default defineConfig({
   webServer: [
     {
       // `npm run test:e2e` builds the app first.
-      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --outDir ${outDir}`,
       url: baseURL,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -14,6 +14,9 @@ export const ports = {
   chat: 3011 + offset,
 } as const;
 
+/** Where the build under test goes: E2E_OUT_DIR, or Vite's own "dist". */
+export const outDir = process.env['E2E_OUT_DIR'] || 'dist';
+
 export const previewOrigin = `http://127.0.0.1:${ports.preview}`;
 export const sourceOrigin = `http://127.0.0.1:${ports.source}`;
 export const backendOrigin = `http://127.0.0.1:${ports.backend}`;

@@ -2,7 +2,7 @@
 // then runs Playwright, passing its exit code through. It never downloads a browser of its own.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { backendOrigin, chatOrigin, ports } from '../e2e/ports';
+import { backendOrigin, chatOrigin, outDir, ports } from '../e2e/ports';
 import { findChromium } from './find-chromium';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
@@ -51,7 +51,7 @@ function main(): number {
     env['VITE_CHAT_HOST'] = chatOrigin;
     env['VITE_BLOG_SITE'] = `${backendOrigin}/blog`;
   }
-  const build = run('npx', ['vite', 'build'], env);
+  const build = run('npx', ['vite', 'build', '--outDir', outDir], env);
   if (build !== 0) return build;
   return run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);
 }
