@@ -198,17 +198,27 @@ export class MoorDatabase {
   /**
    * A value read from `tables`, kept under `key` until a write to one of them completes: `load` runs again
    * only then. A failed load is not kept. The version is taken before the load starts, so a write that
-   * completes while it runs makes the next call load again.
+   * completes while it runs makes the next call load again. A value that `keep` refuses once loaded is not
+   * kept either (a value that also depends on the clock, say).
    */
-  derive<T>(key: string, tables: readonly string[], load: () => Promise<T>): Promise<T> {
+  derive<T>(
+    key: string,
+    tables: readonly string[],
+    load: () => Promise<T>,
+    options: { keep?: (value: T) => boolean } = {},
+  ): Promise<T> {
     const versions = tables.map((table) => this.bus.version(table)).join(',');
     const held = this.derived.get(key);
     if (held !== undefined && held.versions === versions) return held.value as Promise<T>;
     const value = load();
     this.derived.set(key, { versions, value });
-    value.catch(() => {
+    const drop = () => {
       if (this.derived.get(key)?.value === value) this.derived.delete(key);
-    });
+    };
+    const keep = options.keep;
+    value.then((loaded) => {
+      if (keep !== undefined && !keep(loaded)) drop();
+    }, drop);
     return value;
   }
 

@@ -9,6 +9,7 @@ import {
   type SessionFixture,
 } from '../../session/testing/session-fixture';
 import { createDevBackend, type DevBackend } from '../../../dev-backend/dev-backend';
+import { SessionController } from '../../session';
 import { WordPressClient, type BlogPost } from '../blog/wordpress-client';
 import {
   DashboardControllerCubit,
@@ -132,6 +133,43 @@ describe('the dashboard state holder', () => {
     const shown = holder.state.sessionHistory;
     await expect(holder.loadLastSessions({ page: 5 })).rejects.toThrow();
     expect(holder.state.sessionHistory).toBe(shown);
+  });
+
+  it('a refresh at rest reads only what can change without a write: today and a running session', async () => {
+    const lesson = await fixture.ldao.createLesson('Maths');
+    const yesterday = DateTime.local(2024, 3, 5, 9).millisecondsSinceEpoch;
+    const ended = await addSession(yesterday, HOUR);
+    const running = await fixture.sdao.createSession();
+    await fixture.sdao.createSessionEntry(0, running, -1, '1', '0', { timestamp: noon - 2 * HOUR });
+    await fixture.sdao.createSessionEntry(3, running, 0, '1', '0', { timestamp: noon - HOUR });
+    const read: string[] = [];
+    cubit = new DashboardControllerCubit(fixture.sdao, fixture.ldao, {
+      blog: unreachable,
+      sessionData: (id) => {
+        read.push(id === ended ? 'ended' : id === running ? 'running' : id);
+        return SessionController.getSessionData(id);
+      },
+    });
+    const holder = cubit;
+    await holder.refreshNow();
+    const days = () => values(holder.state.thisWeekWorkGraph)!.map(([, value]) => value);
+    expect(days().slice(5)).toEqual([HOUR, HOUR]);
+
+    read.length = 0;
+    vi.setSystemTime(noon + 30 * 60_000);
+    await holder.refreshNow();
+    expect(read).toEqual(['running']);
+    // Today's running work grows with the clock.
+    expect(days().slice(5)).toEqual([HOUR, 1.5 * HOUR]);
+
+    // A write to the tables behind them brings the past days and the ended session back.
+    read.length = 0;
+    vi.setSystemTime(yesterday + 2 * HOUR);
+    await fixture.ldao.createQuestion(4, lesson, '0');
+    vi.setSystemTime(noon + 30 * 60_000);
+    await holder.refreshNow();
+    expect(read.sort()).toEqual(['ended', 'running']);
+    expect(values(holder.state.thisWeekQuestionGraph)!.map(([, value]) => value)[5]).toBe(4);
   });
 
   it('keeps the blog in its loading form when the blog cannot be reached, and reloads on request', async () => {

@@ -3,7 +3,7 @@ import { PausableInterval, type Pausable } from '../../core/navigation';
 import { deepEquals, hashAll, hashOf, recordText } from '../../core/records';
 import { Cubit, ValueNotifier } from '../../core/state';
 import { DateTime } from '../../core/time';
-import { Pagination, type MLessonsDao, type MSessionsDao } from '../../db';
+import { ActionCodes, Pagination, type MLessonsDao, type MSessionsDao } from '../../db';
 import { SessionController, type SessionData } from '../../session';
 import type { BlogPost, BlogPostsPage } from '../blog/wordpress-client';
 import { TimestampGraphModel } from './timestamp-graph-model';
@@ -13,6 +13,11 @@ const SESSION_PAGE_SIZE = 5;
 const TICK_MS = 5000;
 
 type Absent = null | undefined;
+
+interface DayFigures {
+  workMs: number;
+  solved: number;
+}
 
 /** The lower half of the dashboard: last seven days, a page of the last sessions, a page of blog posts. */
 export class DashboardControllerState {
@@ -125,6 +130,11 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     if (!this.isClosed) this.refresh.setActive(active);
   }
 
+  /** One refresh of the days and the sessions, awaited. */
+  async refreshNow(): Promise<void> {
+    await Promise.all([this.calculateLast7Days(), this.loadLastSessions()]);
+  }
+
   private tick(): void {
     this.calculateLast7Days().catch(logFailure('Last 7 days failed'));
     this.loadLastSessions().catch(logFailure('Last sessions failed'));
@@ -137,17 +147,54 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
   async calculateLast7Days(): Promise<void> {
     const now = DateTime.now();
     const midnight = DateTime.local(now.year, now.month, now.day);
-    const work: TimestampGraphModel[] = [];
-    const questions: TimestampGraphModel[] = [];
-    for (let n = 6; n >= 0; n--) {
-      const start = midnight.subtract(n * DAY_MS);
-      const end = start.add(DAY_MS);
-      const workMs = await this.sdao.getWorkTime(start, end);
-      const solved = await this.ldao.getSolvedQuestions(end.subtract(1), start);
-      work.push(new TimestampGraphModel({ timestamp: 6 - n, value: workMs }));
-      questions.push(new TimestampGraphModel({ timestamp: 6 - n, value: solved }));
-    }
-    this.emit(this.state.copyWith({ thisWeekWorkGraph: work, thisWeekQuestionGraph: questions }));
+    // The six days before today lie wholly in the past: their figures change only with a write, so they are
+    // read again only then. Today's grow with a running session and are read at every refresh.
+    const db = this.sdao.db;
+    const past = await db.derive(
+      `dashboard days before ${midnight.millisecondsSinceEpoch}`,
+      [db.mSessionEntries.actualTableName, db.mQuestions.actualTableName],
+      async () => {
+        const days: DayFigures[] = [];
+        for (let n = 6; n >= 1; n--) days.push(await this.dayFigures(midnight.subtract(n * DAY_MS)));
+        return days;
+      },
+    );
+    const days = [...past, await this.dayFigures(midnight)];
+    this.emit(
+      this.state.copyWith({
+        thisWeekWorkGraph: days.map((day, i) => new TimestampGraphModel({ timestamp: i, value: day.workMs })),
+        thisWeekQuestionGraph: days.map(
+          (day, i) => new TimestampGraphModel({ timestamp: i, value: day.solved }),
+        ),
+      }),
+    );
+  }
+
+  private async dayFigures(start: DateTime): Promise<DayFigures> {
+    const end = start.add(DAY_MS);
+    const workMs = await this.sdao.getWorkTime(start, end);
+    const solved = await this.ldao.getSolvedQuestions(end.subtract(1), start);
+    return { workMs, solved };
+  }
+
+  /**
+   * A session's read model. An ended session's is kept until a write to the tables it is read from; a running
+   * session's grows with the clock and is read anew each time.
+   */
+  private sessionDataOf(sessionId: string): Promise<SessionData> {
+    const db = this.sdao.db;
+    return db.derive(
+      `dashboard session ${sessionId}`,
+      [
+        db.mSessions.actualTableName,
+        db.mSessionEntries.actualTableName,
+        db.mQuestions.actualTableName,
+        db.mLessons.actualTableName,
+        db.mTopics.actualTableName,
+      ],
+      () => this.sessionData(sessionId),
+      { keep: (data) => (data.rawEntries ?? []).some((row) => row.actionType === ActionCodes.S_END) },
+    );
   }
 
   /** Loads page `page` (from 1) of the last sessions, five to a page, newest first. */
@@ -166,7 +213,7 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
         items: [],
       });
     } else {
-      const items = await Promise.all(ids.items.map((id) => this.sessionData(id)));
+      const items = await Promise.all(ids.items.map((id) => this.sessionDataOf(id)));
       next = new Pagination<SessionData>({
         currentPage: page,
         totalPages: ids.totalPages,
