@@ -229,9 +229,6 @@ test.describe('keyboard and large text', () => {
       });
 
       test('no text of the running session reaches past the screen', async ({ dashboard: page }) => {
-        // Known fault: at 200 % the header's action word ("Çalışıyorsun") and the focus grade run past the
-        // right edge. Remove this mark once the running screen's header wraps them.
-        test.fail();
         // The tours are skipped at the normal size: their controls sit where the plain layout puts them.
         await startBasicSession(page);
         await zoom(page, '2');

@@ -85,9 +85,12 @@ function MainLine({
             </span>
           </FittedBox>
         </div>
-        <div style={styles.actionText} data-testid="current-action-text">
-          {formatActionTypeText(type)}
-        </div>
+        {/* Shrinks rather than runs past the screen's edge under large text. */}
+        <FittedBox align="start">
+          <div style={styles.actionText} data-testid="current-action-text">
+            {formatActionTypeText(type)}
+          </div>
+        </FittedBox>
       </div>
     </div>
   );

@@ -103,7 +103,14 @@ export function activeSessionStyles(theme: AppTheme) {
       paddingTop: 4,
       paddingBottom: 24,
     } satisfies CSSProperties,
-    summaryRow: { display: 'flex', gap: 8, padding: '0 12px', alignItems: 'stretch' } satisfies CSSProperties,
+    // Under large text the two blocks stack rather than squeeze their words past the screen's edge.
+    summaryRow: {
+      display: 'flex',
+      flexWrap: 'wrap',
+      gap: 8,
+      padding: '0 12px',
+      alignItems: 'stretch',
+    } satisfies CSSProperties,
 
     // The big card on the page and the lesson-and-topic selector over it.
     bigCard: (opacity: number, shift: number): CSSProperties => ({
@@ -313,7 +320,12 @@ export function activeSessionStyles(theme: AppTheme) {
       opacity: working ? 1 : 0.4,
     }),
     hidden: { visibility: 'hidden' } satisfies CSSProperties,
-    questionLabel: { flex: '1 1 auto', display: 'flex', flexDirection: 'column' } satisfies CSSProperties,
+    questionLabel: {
+      flex: '1 1 auto',
+      minWidth: 0,
+      display: 'flex',
+      flexDirection: 'column',
+    } satisfies CSSProperties,
     small: { fontSize: 12 } satisfies CSSProperties,
     questionInput: {
       background: 'transparent',
@@ -322,6 +334,7 @@ export function activeSessionStyles(theme: AppTheme) {
       outline: 'none',
       color: white$,
       fontSize: 18,
+      maxWidth: '100%',
     } satisfies CSSProperties,
     questionSave: { color: white$ },
     questionError: { fontSize: 12, color: toCss(questionErrorColor) } satisfies CSSProperties,
@@ -357,6 +370,7 @@ export function activeSessionStyles(theme: AppTheme) {
     // The session overview and the focus grade.
     overview: {
       flex: '2 1 0',
+      minWidth: 180,
       backgroundColor: accent$,
       borderRadius: 12,
       padding: 10,
@@ -367,6 +381,7 @@ export function activeSessionStyles(theme: AppTheme) {
     overviewValue: { whiteSpace: 'pre-line', fontWeight: 600 } satisfies CSSProperties,
     focusGrade: {
       flex: '1 1 0',
+      minWidth: 110,
       position: 'relative',
       backgroundColor: white$,
       borderRadius: 12,
@@ -377,6 +392,12 @@ export function activeSessionStyles(theme: AppTheme) {
     } satisfies CSSProperties,
     focusGraph: { width: 6, alignSelf: 'stretch', minHeight: 60 } satisfies CSSProperties,
     column: { display: 'flex', flexDirection: 'column' } satisfies CSSProperties,
+    focusColumn: {
+      display: 'flex',
+      flexDirection: 'column',
+      minWidth: 0,
+      overflowWrap: 'break-word',
+    } satisfies CSSProperties,
     focusLetter: { fontSize: 32, fontWeight: 700, color: accent$ } satisfies CSSProperties,
     tiny: { fontSize: 11 } satisfies CSSProperties,
     focusEditBadge: {

@@ -83,7 +83,7 @@ export function FocusGradeBlock({ state }: { state: ActiveSessionState }) {
       <div style={styles.focusGraph}>
         <LineGraph items={items} vertical borderRadius={3} />
       </div>
-      <div style={styles.column}>
+      <div style={styles.focusColumn}>
         <span style={styles.focusLetter} data-testid="focus-grade-letter">
           {focusGradeText(state)}
         </span>
