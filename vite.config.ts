@@ -4,14 +4,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // The component gallery is a second page, built only for the browser tests and local review.
 const withGallery = process.env.BUILD_UI_GALLERY === '1';
-// The start-up benchmark's floor page (the database worker alone), built only for the benchmark.
-const withFloor = process.env.BUILD_STARTUP_FLOOR === '1';
+// The start-up benchmark's floor page (the database worker alone), built only for the benchmark and on its own,
+// into the app's build folder, so that the app's chunks are those of a plain build.
+const floorOnly = process.env.BUILD_STARTUP_FLOOR === '1';
 
-const pages: Record<string, string> = {
-  main: 'index.html',
-  ...(withGallery ? { gallery: 'gallery.html' } : {}),
-  ...(withFloor ? { floor: 'bench/floor.html' } : {}),
-};
+const pages: Record<string, string> = floorOnly
+  ? { floor: 'bench/floor.html' }
+  : { main: 'index.html', ...(withGallery ? { gallery: 'gallery.html' } : {}) };
 
 // The index files of the app's folders: nothing but re-exports (see the build options).
 const barrelFile = /\/src\/(.+\/)?index\.tsx?$/;
@@ -82,7 +81,8 @@ function installableApp(env: Record<string, string>) {
       // Hashed names carry their version; the rest is compared by revision.
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [backendPaths, ...servicePaths(env)],
+      // The start-up benchmark's floor page shares the app's origin and must open as itself.
+      navigateFallbackDenylist: [backendPaths, /^\/bench\//, ...servicePaths(env)],
       runtimeCaching: [],
       skipWaiting: false,
       clientsClaim: false,
@@ -92,7 +92,7 @@ function installableApp(env: Record<string, string>) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: floorOnly ? [react()] : [react(), installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173 },
@@ -100,8 +100,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
+    ...(floorOnly ? { emptyOutDir: false } : {}),
     rollupOptions: {
-      ...(withGallery || withFloor ? { input: pages } : {}),
+      ...(withGallery || floorOnly ? { input: pages } : {}),
       // A folder's index only re-exports: with side effects assumed, every screen a feature's index names
       // would land in the first script, even where only its route loads it, on demand.
       treeshake: { moduleSideEffects: (id: string) => !barrelFile.test(id) },

@@ -356,12 +356,16 @@ const ms = (value: number | null) => (value === null || Number.isNaN(value) ? 'â
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    const build = spawnSync(process.execPath, [viteBin, 'build', '--outDir', OUT_DIR, '--emptyOutDir'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, BUILD_STARTUP_FLOOR: '1' },
-    });
-    if (build.status !== 0) process.exit(build.status ?? 1);
+    // The app as it ships, then the floor page beside it.
+    for (const extra of [{}, { BUILD_STARTUP_FLOOR: '1' }]) {
+      const build = spawnSync(process.execPath, [viteBin, 'build', '--outDir', OUT_DIR], {
+        cwd: root,
+        stdio: 'inherit',
+        // Vite's module runner above sets NODE_ENV to development for this process; the build is production's.
+        env: { ...process.env, NODE_ENV: 'production', ...extra },
+      });
+      if (build.status !== 0) process.exit(build.status ?? 1);
+    }
   }
   const children: ChildProcess[] = [];
   const closers: (() => Promise<void>)[] = [];

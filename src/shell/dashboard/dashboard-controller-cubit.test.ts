@@ -155,10 +155,13 @@ describe('the dashboard state holder', () => {
     const days = () => values(holder.state.thisWeekWorkGraph)!.map(([, value]) => value);
     expect(days().slice(5)).toEqual([HOUR, HOUR]);
 
+    // Only the running session's data is read again; the page keeps its ended session's item.
+    const shown = holder.state.sessionHistory!.items!.find((data) => data.session.id === ended);
     read.length = 0;
     vi.setSystemTime(noon + 30 * 60_000);
     await holder.refreshNow();
     expect(read).toEqual(['running']);
+    expect(holder.state.sessionHistory!.items!.find((data) => data.session.id === ended)).toBe(shown);
     // Today's running work grows with the clock.
     expect(days().slice(5)).toEqual([HOUR, 1.5 * HOUR]);
 
@@ -170,6 +173,17 @@ describe('the dashboard state holder', () => {
     await holder.refreshNow();
     expect(read.sort()).toEqual(['ended', 'running']);
     expect(values(holder.state.thisWeekQuestionGraph)!.map(([, value]) => value)[5]).toBe(4);
+  });
+
+  it('a refresh that reads the same ended sessions leaves the page as it was', async () => {
+    await addSession(noon - 3 * HOUR, HOUR);
+    const holder = create(unreachable);
+    await holder.refreshNow();
+    const page = holder.state.sessionHistory;
+    const state = holder.state;
+    await holder.refreshNow();
+    expect(holder.state.sessionHistory).toBe(page);
+    expect(holder.state).toBe(state);
   });
 
   it('keeps the blog in its loading form when the blog cannot be reached, and reloads on request', async () => {

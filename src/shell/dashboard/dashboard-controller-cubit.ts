@@ -14,6 +14,15 @@ const TICK_MS = 5000;
 
 type Absent = null | undefined;
 
+/** Whether two pages hold the same numbers and the very same items. */
+function samePage<T>(a: Pagination<T> | null, b: Pagination<T>): boolean {
+  if (a === null) return false;
+  if (a.currentPage !== b.currentPage || a.totalPages !== b.totalPages || a.pageSize !== b.pageSize)
+    return false;
+  if (a.items === null || b.items === null) return a.items === b.items;
+  return a.items.length === b.items.length && a.items.every((item, i) => item === b.items![i]);
+}
+
 interface DayFigures {
   workMs: number;
   solved: number;
@@ -221,6 +230,8 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
         items,
       });
     }
+    // The same sessions, read from what is kept, leave the page (and the cards showing it) as it is.
+    if (samePage(this.state.sessionHistory, next)) return;
     this.emit(this.state.copyWith({ sessionHistory: next }));
   }
 
