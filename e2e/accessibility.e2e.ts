@@ -199,11 +199,9 @@ test.describe('keyboard and large text', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: messagesEn.endSession });
     await expect(dialog).toBeVisible();
-    // The dialog's frame takes the focus from the page below.
+    // The dialog takes the focus from the page below.
     await expect
-      .poll(() =>
-        dialog.evaluate((element) => element.closest('.MuiModal-root')?.contains(document.activeElement)),
-      )
+      .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
       .toBe(true);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);

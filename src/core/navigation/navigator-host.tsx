@@ -112,6 +112,19 @@ function PageFrame({
   );
 }
 
+/**
+ * The modal gives the focus to its frame when it opens; once the dialog is in, the focus moves on to the
+ * dialog itself, so that a screen reader announces it by its name. A control the dialog focused itself keeps
+ * the focus.
+ */
+function focusDialogWithin(frame: HTMLElement): void {
+  if (frame.ownerDocument.activeElement !== frame) return;
+  const dialog = frame.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  if (dialog === null) return;
+  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+  dialog.focus({ preventScroll: true });
+}
+
 function DialogFrame({ nav, route, open }: { nav: NavigatorController; route: RouteEntry; open: boolean }) {
   const { barrierDismissible, barrierColor, barrierLabel } = route.dialog;
   return (
@@ -124,7 +137,7 @@ function DialogFrame({ nav, route, open }: { nav: NavigatorController; route: Ro
       aria-label={barrierLabel}
       slotProps={{ backdrop: { sx: { backgroundColor: barrierColor } } }}
     >
-      <Fade in={open} appear>
+      <Fade in={open} appear onEntered={focusDialogWithin}>
         <Box
           tabIndex={-1}
           sx={{
