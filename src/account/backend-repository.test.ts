@@ -17,7 +17,7 @@ import { BackendException } from './backend-exception';
 import { BackendRepository } from './backend-repository';
 import { HttpClientError } from './http/http-client';
 import { Gender, UserProfile } from './model/user-profile';
-import { FreeAim, StudentFreeAim } from './model/free-aims';
+import { StudentFreeAim, type FreeAim } from './model/free-aims';
 import { MChatChannel, MCoachClass } from './model/pending-records';
 import { RecordingServer, type ScriptedReply } from './testing/recording-server';
 import { installTestBackend } from './testing/backend-setup';
