@@ -9,7 +9,13 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import Timer from '@mui/icons-material/Timer';
 import { logFailure } from '../../../core/log';
 import { useValue } from '../../../core/state';
-import { generalTopicCreator, useLessonsDao, type LessonObject, type MTopic } from '../../../db';
+import {
+  generalTopicCreator,
+  useLessonsDao,
+  type AimSelectorTopicBusyDay,
+  type LessonObject,
+  type MTopic,
+} from '../../../db';
 import { useS } from '../../../l10n';
 import { Colors, ZubButton, primaryColor, toCss, transparent, withOpacity } from '../../../ui';
 import { dayName } from '../day-names';
@@ -36,20 +42,27 @@ export function topicRows(lesson: LessonObject): MTopic[] {
 function TopicListItem({ state, topic, row }: { state: WizardState; topic: MTopic; row: number }) {
   const dao = useLessonsDao();
   const day = useValue(state.weekdayNotifier);
-  const [checked, setChecked] = useState<AimSelectorTopicObject | null>(null);
+  const { lessonId, id: topicId } = topic;
+  const [busy, setBusy] = useState<{ key: string; days: AimSelectorTopicBusyDay[] } | null>(null);
+  const key = `${day}|${lessonId}|${topicId}`;
+  // The check runs when the day or the row's lesson and topic change, not when the list is delivered again.
   useEffect(() => {
     let live = true;
-    setChecked(null);
     dao
-      .weeklyAimExists(day, topic.lessonId, topic.id)
-      .then((busy) => {
-        if (live) setChecked(new AimSelectorTopicObject(topic, busy ? [busy] : []));
+      .weeklyAimExists(day, lessonId, topicId)
+      .then((found) => {
+        if (live) setBusy({ key: `${day}|${lessonId}|${topicId}`, days: found ? [found] : [] });
       })
       .catch(logFailure('weeklyAimExists'));
     return () => {
       live = false;
     };
-  }, [dao, day, topic]);
+  }, [dao, day, lessonId, topicId]);
+  const days = busy !== null && busy.key === key ? busy.days : null;
+  const checked = useMemo(
+    () => (days === null ? null : new AimSelectorTopicObject(topic, days)),
+    [days, topic],
+  );
 
   if (checked === null) {
     return (

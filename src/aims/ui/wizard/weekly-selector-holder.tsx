@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { useHolder, useValue, type ValueNotifier } from '../../../core/state';
+import { domObservers } from '../../../platform';
 import { useS } from '../../../l10n';
 import {
   AnimatedClipRect,
@@ -93,11 +94,14 @@ function AimAddedPanel({ state }: { state: WizardState }) {
 export function WeeklySelectorHolder({ daySelectedNotifier, weekdayNotifier }: WeeklySelectorHolderProps) {
   const wizardBox = useRef<HTMLDivElement>(null);
   const state = useHolder(
-    () => new WizardState(weekdayNotifier, () => wizardBox.current?.getBoundingClientRect().height ?? null),
+    () =>
+      new WizardState(weekdayNotifier, () =>
+        wizardBox.current ? domObservers.boundingRect(wizardBox.current).height : null,
+      ),
   );
   return (
     <div data-testid="weekly-wizard" style={{ position: 'relative' }}>
-      <div ref={wizardBox}>
+      <div ref={wizardBox} data-testid="wizard-box">
         <ExpandablePageView controller={state.wizardPageController} physics="never">
           {[
             <DayPage key="day" state={state} daySelected={daySelectedNotifier} />,
