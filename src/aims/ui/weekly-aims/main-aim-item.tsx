@@ -1,15 +1,6 @@
-import { createContext, useContext } from 'react';
 import type { MainAimObject } from '../../../db';
+import { MainAimContext } from './main-aim-context';
 import { SubAimItem } from './sub-aim-item';
-
-const MainAimContext = createContext<MainAimObject | null>(null);
-
-/** The lesson's aims of the day that a topic item belongs to. */
-export function useMainAim(): MainAimObject {
-  const aim = useContext(MainAimContext);
-  if (aim === null) throw new Error('No MainAimItem above this component');
-  return aim;
-}
 
 /** One lesson's aims of the day: its name, then its topics two to a row. */
 export function MainAimItem({ aim }: { aim: MainAimObject }) {

@@ -19,7 +19,7 @@ import {
   withOpacity,
 } from '../../../ui';
 import { editAimDialog } from './edit-aim-dialog';
-import { useMainAim } from './main-aim-item';
+import { useMainAim } from './main-aim-context';
 import { firstAimRow, percentage, progressText, type SubAimPercentage } from './sub-aim-percentage';
 
 /** One topic's aims of the day with their progress, an edit button and a "Start now" per row. */
