@@ -38,22 +38,24 @@ function DayPage({ state, daySelected }: { state: WizardState; daySelected: Valu
         dayColor={Colors.grey[100]}
         dayBorderColor={primaryColor}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+      <div style={{ marginTop: 8 }}>
         <AnimatedClipRect open={open} heightNotifier={state.heightSignal} duration={300}>
-          <ZubButton
-            radius={200}
-            padding={{ horizontal: 12, vertical: 6 }}
-            color={primaryColor}
-            onTap={() => {
-              if (daySelected.value) state.goTo(1);
-            }}
-            testId="new-aim-button"
-          >
-            <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: toCss(white) }}>
-              {s.newAim}
-              <Add fontSize="small" />
-            </span>
-          </ZubButton>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <ZubButton
+              radius={200}
+              padding={{ horizontal: 12, vertical: 6 }}
+              color={primaryColor}
+              onTap={() => {
+                if (daySelected.value) state.goTo(1);
+              }}
+              testId="new-aim-button"
+            >
+              <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: toCss(white) }}>
+                {s.newAim}
+                <Add fontSize="small" />
+              </span>
+            </ZubButton>
+          </div>
         </AnimatedClipRect>
       </div>
     </div>
