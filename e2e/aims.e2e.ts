@@ -242,6 +242,7 @@ test.describe('the aims screen in Turkish', () => {
     await page.getByTestId('aim-value-field').fill('30');
     await shot(page, testInfo, 'aims-wizard-value-tr');
     await page.getByTestId('add-aim').click();
+    await expect(page.getByTestId('aim-added')).toContainText('Hedef Eklendi');
     await expect(page.getByTestId('aim-added')).toHaveCount(0);
     await expect(progressTexts(page)).toHaveText(['0/30']);
     await shot(page, testInfo, 'aims-weekly-tr');

@@ -31,6 +31,7 @@ const oneLine = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
+  textAlign: 'left',
 } as const;
 
 /** The topics a lesson offers: its general topic first, then its own. */
