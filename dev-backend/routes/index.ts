@@ -2,6 +2,7 @@ import type { RouteModule } from '../route-table';
 import { authRoutes } from './auth';
 import { blogRoutes } from './blog';
 import { changelogRoutes } from './changelog';
+import { freeAimsRoutes } from './free-aims';
 import { healthRoutes } from './health';
 import { journalRoutes } from './journal';
 import { lessonsApiRoutes, lessonsDevRoutes } from './lessons';
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   changelogRoutes,
   sessionStatisticsRoutes,
   blogRoutes,
+  freeAimsRoutes,
 ];

@@ -17,7 +17,8 @@ import { BackendException } from './backend-exception';
 import { BackendRepository } from './backend-repository';
 import { HttpClientError } from './http/http-client';
 import { Gender, UserProfile } from './model/user-profile';
-import { MChatChannel, MCoachClass, StudentFreeAim } from './model/pending-records';
+import { StudentFreeAim, type FreeAim } from './model/free-aims';
+import { MChatChannel, MCoachClass } from './model/pending-records';
 import { RecordingServer, type ScriptedReply } from './testing/recording-server';
 import { installTestBackend } from './testing/backend-setup';
 
@@ -52,6 +53,15 @@ const topicJson = {
   createdAt: 1_700_000_000_000,
   updatedAt: null,
 };
+const freeAimJson = {
+  _id: 'a1',
+  createdBy: 'c1',
+  aimDates: [],
+  slamValues: [],
+  groupIds: [],
+  studentIds: ['s1'],
+};
+const progressJson = (aimId: string) => ({ aimId, aimProgressEntries: [] });
 const page = (items: unknown[]) => ({
   currentPage: 1,
   totalPages: 1,
@@ -240,8 +250,9 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/users/student/s1/freeAims',
     query: 'page=2&per=10&recentData=true',
-    reply: ok(page([{ _id: 'a1' }])),
-    check: (r) => expect((r as Pagination<StudentFreeAim>).items![0]!.json).toEqual({ _id: 'a1' }),
+    reply: ok(page([freeAimJson])),
+    check: (r) =>
+      expect((r as Pagination<StudentFreeAim>).items).toEqual([StudentFreeAim.fromJson(freeAimJson)]),
   },
   {
     name: 'getStudentFreeAimProgresses',
@@ -249,9 +260,8 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/users/student/freeAims',
     query: 'page=0&per=15',
-    reply: ok([{ aimId: 'a1' }, { aimId: 'a2' }]),
-    check: (r) =>
-      expect((r as { json: unknown }[]).map((a) => a.json)).toEqual([{ aimId: 'a1' }, { aimId: 'a2' }]),
+    reply: ok([progressJson('a1'), progressJson('a2')]),
+    check: (r) => expect((r as FreeAim[]).map((a) => a.aimId)).toEqual(['a1', 'a2']),
   },
   {
     name: 'getUserList',
@@ -347,8 +357,8 @@ const cases: Case[] = [
     method: 'PUT',
     path: '/v1/users/coaches/freeAims',
     body: aimBody('a1'),
-    reply: ok({ _id: 'a1', aimTitle: 'Read' }),
-    check: (r) => expect(r).toEqual(StudentFreeAim.fromJson({ _id: 'a1', aimTitle: 'Read' })),
+    reply: ok({ ...freeAimJson, aimTitle: 'Read' }),
+    check: (r) => expect(r).toEqual(StudentFreeAim.fromJson({ ...freeAimJson, aimTitle: 'Read' })),
   },
   {
     name: 'deleteStudentFreeAim',

@@ -56,7 +56,6 @@ export {
 } from './model/user-profile';
 export {
   ChangelogModel,
-  FreeAim,
   InviteListModel,
   JsonBackedRecord,
   MChatChannel,
@@ -69,8 +68,18 @@ export {
   RemoteLessonStatisticsModel,
   RemoteSessionStatisticsModel,
   StudentCoachRelationshipModel,
-  StudentFreeAim,
   StudentProfileModel,
   WorkingStudentModel,
 } from './model/pending-records';
+export {
+  FreeAim,
+  FreeAimProgress,
+  SLAMValue,
+  StudentFreeAim,
+  StudentLATIdMap,
+  StudentLessonAimMap,
+  type FreeAimFields,
+  type FreeAimProgressFields,
+  type StudentFreeAimFields,
+} from './model/free-aims';
 export { DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';

@@ -23,6 +23,7 @@ export {
 } from './animation';
 export type { AnimationControllerOptions, AnimationStatus, Curve } from './animation';
 export { PageController } from './page-controller';
+export { CircularReveal, circularRevealClip, type CircularRevealProps } from './circular-reveal';
 export { useOnceWhileRunning, type OnceWhileRunning } from './once-while-running';
 export { ScrollController } from './scroll-controller';
 export { Skeleton, shimmerCss, type SkeletonProps } from './skeleton';

@@ -12,9 +12,9 @@ import {
   MCoachClassDetails,
   MCoachDashboard,
   MStudentClassDetails,
-  StudentFreeAim,
   WorkingStudentModel,
 } from '../model/pending-records';
+import { StudentFreeAim } from '../model/free-aims';
 import { UserProfile } from '../model/user-profile';
 import { call, currentUid, data, jsonText, requireUserClient, users } from './backend-call';
 

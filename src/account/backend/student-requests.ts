@@ -2,13 +2,12 @@ import { readNum, readNumOrNull, readStringOrNull } from '../../core/records';
 import type { DateTime } from '../../core/time';
 import { ActionType, LessonTopicActionModel, Pagination } from '../../db';
 import { segment } from '../http/http-client';
+import { FreeAim, StudentFreeAim } from '../model/free-aims';
 import {
-  FreeAim,
   InviteListModel,
   RemoteLessonStatisticsModel,
   RemoteSessionStatisticsModel,
   StudentCoachRelationshipModel,
-  StudentFreeAim,
   StudentProfileModel,
 } from '../model/pending-records';
 import { call, data, list, ms, users } from './backend-call';

@@ -70,24 +70,6 @@ export class RemoteLessonStatisticsModel extends JsonBackedRecord {
   }
 }
 
-export class StudentFreeAim extends JsonBackedRecord {
-  protected get recordName() {
-    return 'StudentFreeAim';
-  }
-  static fromJson(json: unknown): StudentFreeAim {
-    return new StudentFreeAim(json);
-  }
-}
-
-export class FreeAim extends JsonBackedRecord {
-  protected get recordName() {
-    return 'FreeAim';
-  }
-  static fromJson(json: unknown): FreeAim {
-    return new FreeAim(json);
-  }
-}
-
 export class StudentCoachRelationshipModel extends JsonBackedRecord {
   protected get recordName() {
     return 'StudentCoachRelationshipModel';

@@ -18,6 +18,7 @@ import { clock } from '../../core/time';
 import { LESSONS_DAO_KEY, useLessonsDao, type MLessonsDao } from '../../db';
 import { S, useS } from '../../l10n';
 import {
+  circularRevealClip,
   Colors,
   Curves,
   ZubButton,
@@ -64,11 +65,6 @@ export interface AddLessonOptionContainerProps {
   expanded: ValueNotifier<boolean>;
   /** Shown inside the panel on the preset side; without it the preset side opens the lesson setup. */
   presetsChild?: ReactNode;
-}
-
-function revealClip(value: number, x: number, y: number): string {
-  // Large enough to cover the card from any point of it.
-  return `circle(${Math.round(value * 1200)}px at ${Math.round(x)}px ${Math.round(y)}px)`;
 }
 
 /** The two tiles, "Custom Lesson" and "Lesson Presets", and what they reveal. */
@@ -183,7 +179,7 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
             minHeight: 123,
             background: toCss(accentColor),
             borderRadius: 12,
-            clipPath: revealClip(revealValue, centre.x, centre.y),
+            clipPath: circularRevealClip(revealValue, centre.x, centre.y),
             padding: 8,
             boxSizing: 'border-box',
             color: toCss(white),
@@ -251,7 +247,7 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
             inset: 0,
             background: toCss(Colors.green.main),
             borderRadius: 12,
-            clipPath: revealClip(
+            clipPath: circularRevealClip(
               doneValue,
               (panelRef.current?.clientWidth ?? 0) / 2,
               (panelRef.current?.clientHeight ?? 0) / 2,

@@ -14,6 +14,7 @@ import { LocalizationScope } from '../../l10n';
 import { ManualLanguageSource } from '../../platform';
 import { AppThemeProvider } from '../../ui';
 import { SessionStatisticsArgs } from '../session-history-card';
+import { aimsRoutes } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
 import { ARouter } from './a-router';
@@ -74,7 +75,6 @@ describe('route names without an argument', () => {
     ['/aims', 'ScreenAims'],
     ['/settings_demo', 'SettingsScreen'],
     ['/dashboard_concept_1', 'ConceptDashboard'],
-    ['/aims_demo', 'AimsScreen'],
     ['/edit_profile', 'EditProfileScreen'],
     ['/invite_students', 'InviteStudentScreen'],
     ['/coach_invites', 'CoachInvitesScreen'],
@@ -95,6 +95,7 @@ describe('screens of the feature folders', () => {
     ['/session_setup', sessionRoutes['/session_setup']!.build],
     ['/lessons_demo', lessonsRoutes['/lessons_demo']],
     ['/questions_demo', lessonsRoutes['/questions_demo']],
+    ['/aims_demo', aimsRoutes['/aims_demo'].build],
   ])('%s is built by its feature', (name, build) => {
     expect(ARouter.generateRoute(name, undefined).build).toBe(build);
   });

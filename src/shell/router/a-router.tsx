@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../core/log';
 import { useNavigator, type RouteDef, type RouteTable, type RouteTableOf } from '../../core/navigation';
 import type { Closeable } from '../../core/state';
+import { aimsRoutes } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
 import { DashboardPage } from '../dashboard/dashboard-page';
@@ -79,7 +80,7 @@ const routeTable: RouteTableOf = {
   '/fragments_demo': () => page(() => <MainFragments />),
   '/lessons_demo': () => ({ build: lessonsRoutes['/lessons_demo'] }),
   '/questions_demo': () => ({ build: lessonsRoutes['/questions_demo'] }),
-  '/aims_demo': () => placeholder('AimsScreen'),
+  '/aims_demo': () => aimsRoutes['/aims_demo'],
   '/session_demo': () => sessionRoutes['/session_demo'],
   '/session_setup': () => sessionRoutes['/session_setup'],
   '/edit_profile': () => placeholder('EditProfileScreen', ['completeProfile: false']),

@@ -26,7 +26,6 @@ declare module '../../core/navigation' {
     '/settings_demo': RouteSpec<undefined, unknown>;
     '/student_profile/aims': RouteSpec<AnyArg, unknown>;
     '/dashboard_concept_1': RouteSpec<undefined, unknown>;
-    '/aims_demo': RouteSpec<undefined, unknown>;
     '/edit_profile': RouteSpec<undefined, unknown>;
     /** The route takes the state holder over and closes it with the page. */
     '/student_coaches_list': RouteSpec<BlocBase<unknown>, unknown>;

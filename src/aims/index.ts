@@ -1,0 +1,13 @@
+export { AimsCubit, AimsState } from './aims-cubit';
+export { AIMS_CUBIT } from './aims-context';
+export { StudentRepository } from './student-repository';
+export { aimsRoutes } from './routes';
+export { WeekDaySelector, tapWeekday, type WeekDaySelectorProps } from './ui/week-day-selector';
+export {
+  FreeAim,
+  FreeAimProgress,
+  SLAMValue,
+  StudentFreeAim,
+  StudentLATIdMap,
+  StudentLessonAimMap,
+} from '../account';
