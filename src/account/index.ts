@@ -73,4 +73,14 @@ export {
   StudentProfileModel,
   WorkingStudentModel,
 } from './model/pending-records';
-export { DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';
+export { ANONYMOUS_SIGN_IN_KEY, DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';
+export { AnonymousSignIn } from './anonymous-sign-in';
+export { DatabaseSyncCubitContext, UserProfileCubitContext } from './account-contexts';
+export { accountRoutes } from './routes';
+export { ProfileFragment, type ProfileFragmentProps } from './ui/profile-fragment/profile-fragment';
+export { EditProfileScreen } from './ui/edit-profile/edit-profile-screen';
+export {
+  EditProfileControllerCubit,
+  EditProfileControllerState,
+} from './ui/edit-profile/edit-profile-controller-cubit';
+export { AccountSlotsProvider, type AccountSlots } from './ui/account-slots';
