@@ -144,7 +144,7 @@ export function ConnectScreen({
   return (
     <div data-testid="connect-screen">
       <JoinCommunity title={title} description={description} />
-      <h2 style={styles.sectionTitle}>{s.connectWithMail}</h2>
+      <h3 style={styles.sectionTitle}>{s.connectWithMail}</h3>
       <div style={styles.rule} />
       {form.pageError !== null ? (
         <div data-testid="page-error">{AlertContainerText.error(form.pageError(s))}</div>
@@ -209,7 +209,7 @@ export function ConnectScreen({
           </Button>
         </div>
       ) : null}
-      <h2 style={styles.sectionTitle}>{s.connectWithSocialMedia}</h2>
+      <h3 style={styles.sectionTitle}>{s.connectWithSocialMedia}</h3>
       <div style={styles.rule} />
       <WayButton
         icon={<Facebook style={{ color: toCss(white) }} />}

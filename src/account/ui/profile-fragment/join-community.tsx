@@ -9,7 +9,7 @@ export function JoinCommunity({ title, description }: { title?: string; descript
   return (
     <div style={styles.community} data-testid="join-community">
       <LogoAlone size={128} />
-      <h1 style={styles.communityTitle}>{title ?? s.joinToCommunity}</h1>
+      <h2 style={styles.communityTitle}>{title ?? s.joinToCommunity}</h2>
       <p style={styles.communityDescription}>{description ?? s.beAPartOfCommunity}</p>
     </div>
   );
