@@ -1,4 +1,4 @@
-import { navigator } from '../../../core/navigation';
+import type { NavigatorController } from '../../../core/navigation';
 import { log, logFailure } from '../../../core/log';
 import { S, useS } from '../../../l10n';
 import { ZubButton, primaryColor, toCss, white } from '../../../ui';
@@ -50,7 +50,11 @@ function DeleteProfileDialog({ onCancel, onDelete }: { onCancel: () => void; onD
  * The deletion dialog. "Delete" sends the deletion and waits for the backend: deleted, the dialog and the page
  * close and the success shows; refused, only the dialog closes and the form shows the error.
  */
-export function showDeleteProfile(cubit: EditProfileControllerCubit, closePage: () => void): Promise<void> {
+export function showDeleteProfile(
+  cubit: EditProfileControllerCubit,
+  navigator: NavigatorController,
+  closePage: () => void,
+): Promise<void> {
   const once = onceGuard();
   return navigator
     .showDialog<void>((close) => (

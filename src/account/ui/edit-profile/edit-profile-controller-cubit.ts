@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { log } from '../../../core/log';
-import { navigator } from '../../../core/navigation';
+import type { NavigatorController } from '../../../core/navigation';
 import { textOf } from '../../../core/records';
 import { registry } from '../../../core/registry';
 import { Cubit, ValueNotifier } from '../../../core/state';
@@ -92,8 +92,6 @@ export interface EditProfileDependencies {
   profile: UserProfileCubit;
   /** The authentication service; the backend dependencies' one by default. */
   auth?: () => AuthGateway;
-  /** Shows a short message; the navigator's snackbar by default. */
-  showSnack?: (text: string) => void;
 }
 
 /** The state holder of the profile form: the names, gender and birthday, their saving and the deletion. */
@@ -116,11 +114,6 @@ export class EditProfileControllerCubit extends Cubit<EditProfileControllerState
 
   private get auth(): AuthGateway {
     return this.deps.auth ? this.deps.auth() : registry.get(BACKEND_DEPENDENCIES_KEY).auth;
-  }
-
-  private snack(text: string): void {
-    if (this.deps.showSnack) this.deps.showSnack(text);
-    else navigator.showSnackBar(text);
   }
 
   /** Fills the form from the account and the app-wide profile. */
@@ -152,7 +145,7 @@ export class EditProfileControllerCubit extends Cubit<EditProfileControllerState
   }
 
   /** Saves the names, gender and birthday; every failure shows at the top of the form. */
-  async updateProfile(): Promise<void> {
+  async updateProfile(nav: Pick<NavigatorController, 'showSnackBar'>): Promise<void> {
     this.emit(this.state.copyWith({ pageLoading: true, pageError: '' }));
     const first = this.state.firstnameController.value;
     const last = this.state.lastnameController.value;
@@ -163,7 +156,7 @@ export class EditProfileControllerCubit extends Cubit<EditProfileControllerState
     try {
       const saved = await BackendRepository.saveProfile(first, last, this.state.birthday, this.state.gender);
       log(`GOT PROFİLE :${saved?.toString() ?? 'null'}`);
-      this.snack(S.current.profileSaved);
+      nav.showSnackBar(S.current.profileSaved);
       this.deps.profile.updateProfile(saved);
     } catch (error) {
       log(`Profile not saved: ${textOf(error)}`);

@@ -106,7 +106,7 @@ function ProfileForm({
   // The wheel starts at the profile's birthday, or today, and offers nothing after the moment it was built.
   const [built] = useState(() => clock.now());
   const [wheelStart] = useState(() => state.birthday ?? built);
-  const save = () => cubit.updateProfile().catch(logFailure('updateProfile'));
+  const save = () => cubit.updateProfile(nav).catch(logFailure('updateProfile'));
   const bodyColor = theme.textTheme.bodyMedium?.color ?? textColor;
   return (
     <form
@@ -158,7 +158,7 @@ function ProfileForm({
           radius={12}
           margin={{ top: 8 }}
           onTap={() => {
-            showDeleteProfile(cubit, closePage).catch(logFailure('showDeleteProfile'));
+            showDeleteProfile(cubit, nav, closePage).catch(logFailure('showDeleteProfile'));
           }}
         >
           <div style={buttonRow}>

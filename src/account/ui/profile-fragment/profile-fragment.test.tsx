@@ -18,24 +18,18 @@ import { UserProfileCubitContext } from '../../account-contexts';
 import { AnonymousSignIn } from '../../anonymous-sign-in';
 import { ANONYMOUS_SIGN_IN_KEY, DATABASE_SYNC_KEY } from '../../keys';
 import { installTestBackend } from '../../testing/backend-setup';
+import { ScriptedBackend } from '../../testing/scripted-backend';
 import { UserProfile } from '../../model/user-profile';
 import { UserProfileCubit } from '../../user-profile-cubit';
 import type { DatabaseSyncCubit } from '../../database-sync-cubit';
 import { ProfileFragment } from './profile-fragment';
 
-/** Answers the backend's requests in process: the profile, else a plain success. */
+/** The backend: the profile as `server.responder` answers it, else a plain success. */
+const backend = new ScriptedBackend();
 const server: { responder: ((path: string) => { status?: number; json: unknown }) | null } = {
   responder: null,
 };
-
-async function scriptedFetch(input: string): Promise<Response> {
-  const path = new URL(input).pathname;
-  const reply = server.responder?.(path) ?? { json: { status: 200, data: true } };
-  return new Response(JSON.stringify(reply.json), {
-    status: reply.status ?? 200,
-    headers: { 'content-type': 'application/json' },
-  });
-}
+backend.answer = (request) => server.responder?.(request.path) ?? null;
 let logs: LogCapture;
 let auth: FakeAuthGateway;
 let profile: UserProfileCubit;
@@ -66,7 +60,7 @@ async function renderPage(
   options: { title?: string; description?: string } = {},
 ) {
   auth = new FakeAuthGateway(signedIn ? { signedIn } : {});
-  installTestBackend({ apiHost: 'http://127.0.0.1:9', fetch: scriptedFetch, auth });
+  installTestBackend({ apiHost: 'http://127.0.0.1:9', fetch: backend.fetch, auth });
   platform = createFakePlatform({ auth });
   registry.registerSingleton(PLATFORM_KEY, platform);
   registry.registerSingleton(ANONYMOUS_SIGN_IN_KEY, new AnonymousSignIn(auth));

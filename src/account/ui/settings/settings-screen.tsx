@@ -7,7 +7,7 @@ import SupervisorAccount from '@mui/icons-material/SupervisorAccount';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Button from '@mui/material/Button';
 import { log, logFailure } from '../../../core/log';
-import { navigator, useNavigator, useOnUncovered, useRoute } from '../../../core/navigation';
+import { useNavigator, useOnUncovered, useRoute, type NavigatorController } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { useCubit, useProvided } from '../../../core/state';
 import { SharedPreferencesRepo } from '../../../db';
@@ -35,7 +35,7 @@ export async function openLink(url: string): Promise<void> {
 }
 
 /** Asks before the role switch; true exactly when "Evet" was chosen. */
-function confirmRoleSwitch(coach: boolean): Promise<boolean | undefined> {
+function confirmRoleSwitch(navigator: NavigatorController, coach: boolean): Promise<boolean | undefined> {
   return navigator.showDialog<boolean>((close) => (
     <PVDialog
       title={settingsTexts.confirmTitle}
@@ -127,7 +127,7 @@ export function SettingsScreen() {
   };
 
   const switchRole = async (current: boolean) => {
-    if ((await confirmRoleSwitch(current)) !== true) return;
+    if ((await confirmRoleSwitch(nav, current)) !== true) return;
     await SharedPreferencesRepo.setIsCoach(!current);
     restart();
   };
