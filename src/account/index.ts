@@ -78,6 +78,11 @@ export { AnonymousSignIn } from './anonymous-sign-in';
 export { DatabaseSyncCubitContext, UserProfileCubitContext } from './account-contexts';
 export { accountRoutes } from './routes';
 export { ProfileFragment, type ProfileFragmentProps } from './ui/profile-fragment/profile-fragment';
+export {
+  ProfileFragmentController,
+  type ProfileContent,
+  type ProfileFragmentDependencies,
+} from './ui/profile-fragment/profile-fragment-controller';
 export { EditProfileScreen } from './ui/edit-profile/edit-profile-screen';
 export {
   EditProfileControllerCubit,
