@@ -148,7 +148,7 @@ export function BirthdayWheel({
   return (
     <div
       data-testid="birthday-wheel"
-      style={{ position: 'relative', display: 'flex', background: 'transparent' }}
+      style={{ position: 'relative', display: 'flex', background: 'transparent', marginTop: 12 }}
     >
       <div
         aria-hidden
