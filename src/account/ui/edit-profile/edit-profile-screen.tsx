@@ -10,6 +10,7 @@ import { useS } from '../../../l10n';
 import {
   AlertContainerText,
   DropdownButtonFormFieldFixed,
+  useOnceWhileRunning,
   PVAppBar,
   ZubButton,
   accentColor,
@@ -106,7 +107,9 @@ function ProfileForm({
   // The wheel starts at the profile's birthday, or today, and offers nothing after the moment it was built.
   const [built] = useState(() => clock.now());
   const [wheelStart] = useState(() => state.birthday ?? built);
-  const save = () => cubit.updateProfile(nav).catch(logFailure('updateProfile'));
+  // A second tap while the save runs saves nothing.
+  const once = useOnceWhileRunning();
+  const save = () => once(() => cubit.updateProfile(nav)).catch(logFailure('updateProfile'));
   const bodyColor = theme.textTheme.bodyMedium?.color ?? textColor;
   return (
     <form

@@ -143,6 +143,17 @@ describe('the form', () => {
     expect(profile.profile.firstname).toBe('  ');
   });
 
+  it('saves once for two taps on Done while the save runs', async () => {
+    await openEditor();
+    const done = screen.getByRole('button', { name: 'Done' });
+    await act(async () => {
+      fireEvent.click(done);
+      fireEvent.click(done);
+      await settle();
+    });
+    expect(profilePosts()).toHaveLength(1);
+  });
+
   it.each([
     ['a one-word display name', { displayName: 'Cher' }, ['Cher', 'Cher']],
     ['a display name of three words', { displayName: 'Ada King Lovelace' }, ['Ada', 'Lovelace']],

@@ -165,6 +165,17 @@ describe('the General section', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('opens one role dialog for two quick taps', async () => {
+    await openSettings({ coach: false });
+    const surface = within(screen.getByTestId('settings-role')).getByRole('button');
+    await act(async () => {
+      fireEvent.click(surface);
+      fireEvent.click(surface);
+      await settle();
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
   it.each([
     ['the placeholder profile without names', '-41', 'null null'],
     ['an anonymous user', null, null],

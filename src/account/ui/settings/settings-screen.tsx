@@ -23,6 +23,7 @@ import {
   textStyleCss,
   toCss,
   useAppTheme,
+  useOnceWhileRunning,
 } from '../../../ui';
 import { UserProfileCubitContext } from '../../account-contexts';
 import { settingsTexts } from './settings-texts';
@@ -112,6 +113,8 @@ export function SettingsScreen() {
   const uid = useCubit(profile, (state) => state.profile.uid);
   const fullName = useCubit(profile, (state) => state.profile.fullName);
   const [coach, setCoach] = useState<boolean | null>(null);
+  // The role switch and the setup write the preferences: a second tap while one runs does nothing.
+  const once = useOnceWhileRunning();
   const read = useCallback(() => {
     SharedPreferencesRepo.isCoach().then(setCoach, logFailure('isCoach'));
   }, []);
@@ -151,7 +154,7 @@ export function SettingsScreen() {
           title={coach ? settingsTexts.toStudentTitle : settingsTexts.toCoachTitle}
           subtitle={coach ? settingsTexts.toStudentSubtitle : settingsTexts.toCoachSubtitle}
           onTap={() => {
-            switchRole(coach).catch(logFailure('switchRole'));
+            once(() => switchRole(coach)).catch(logFailure('switchRole'));
           }}
           testId="settings-role"
         />
@@ -161,7 +164,7 @@ export function SettingsScreen() {
         title={settingsTexts.setupTitle}
         subtitle={settingsTexts.setupSubtitle}
         onTap={() => {
-          setup().catch(logFailure('setup'));
+          once(setup).catch(logFailure('setup'));
         }}
         testId="settings-setup"
       />
