@@ -55,7 +55,7 @@ test.describe('start-up and the home dashboard', () => {
     await expect(shell).toHaveAttribute('data-page', '2');
     await page.getByRole('button', { name: 'Profil' }).click();
     await expect(shell).toHaveAttribute('data-page', '1');
-    await expect(page.locator('[data-screen="ProfileFragment"]')).toBeVisible();
+    await expect(page.getByTestId('profile-fragment')).toBeVisible();
     await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-opacity', '1.00');
     await page.getByTestId('centre-button').click();
     await expect(shell).toHaveAttribute('data-page', '2');

@@ -122,6 +122,11 @@ export class AuthStore {
   private readonly codes = new Map<string, string>();
   /** Anonymous uid -> the account that signed in on its device, until the anonymous data is handed over. */
   private readonly successors = new Map<string, string>();
+  /**
+   * Anonymous users that deleted themselves, until their data is handed over: the app deletes the anonymous
+   * user before an e-mail sign-in, so the account it becomes cannot name it by its token. Never a real account.
+   */
+  private readonly deletedAnonymous = new Set<string>();
   /** Verification mails "sent", newest last, so tests and browser runs can follow the link. */
   readonly outbox: SentMail[] = [];
   private readonly options: AuthStoreOptions;
@@ -232,6 +237,7 @@ export class AuthStore {
       fail('requires-recent-login');
     }
     this.removeUser(uid);
+    if (record.isAnonymous) this.deletedAnonymous.add(uid);
   }
 
   sendVerification(uid: string): SentMail {
@@ -311,6 +317,14 @@ export class AuthStore {
     if (fromUid === null || fromUid === toUid || this.successors.has(fromUid)) return;
     if (this.users.get(fromUid)?.isAnonymous !== true) return;
     this.successors.set(fromUid, toUid);
+  }
+
+  /**
+   * Whether `fromUid` was an anonymous user that deleted itself and whose data nobody took yet; true once. Its
+   * uid was known only to its device, which signs in next with the account it becomes.
+   */
+  takeDeletedAnonymous(fromUid: string): boolean {
+    return this.deletedAnonymous.delete(fromUid);
   }
 
   /** Whether `toUid` is the account the anonymous `fromUid` became; true once, and never again after. */

@@ -85,6 +85,35 @@ describe.each(transports)('journal upload over $name', ({ http }) => {
       expect(names(account.uid)).toEqual([]);
     });
 
+    describe('of an account deleted before the sign-in', () => {
+      async function deletedThenAccount(anonymous: boolean) {
+        const t = await setUp();
+        const old = anonymous
+          ? t.state.auth.signInAnonymously()
+          : await t.state.auth.createSignedInUser({ email: 'old@example.com' });
+        await t.sync(old.idToken, [lessonRow({ id: 1 })]);
+        t.state.auth.deleteUser(old.uid);
+        const account = await t.state.auth.createSignedInUser({ email: 'ada@example.com' });
+        const other = await t.state.auth.createSignedInUser({ email: 'bob@example.com' });
+        return { ...t, old, account, other };
+      }
+
+      it('goes to the first account that names a deleted anonymous user, once', async () => {
+        const { sync, names, old, account, other } = await deletedThenAccount(true);
+        expect((await sync(account.idToken, [], old.uid)).status).toBe(200);
+        expect(names(account.uid)).toEqual(['Maths']);
+        await sync(other.idToken, [], old.uid);
+        expect(names(other.uid)).toEqual([]);
+      });
+
+      it('never goes anywhere for a deleted real account', async () => {
+        const { state, sync, names, old, account } = await deletedThenAccount(false);
+        await sync(account.idToken, [], old.uid);
+        expect(names(account.uid)).toEqual([]);
+        expect(syncedJournals(state).has(old.uid)).toBe(true);
+      });
+    });
+
     it('happens once: later rows of the anonymous user stay with it', async () => {
       const { state, sync, names, anonymous, account } = await anonymousThenAccount();
       await sync(account.idToken, [], anonymous.uid);

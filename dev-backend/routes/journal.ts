@@ -180,14 +180,12 @@ export const journalRoutes: RouteModule = (routes, state) => {
   routes.post('/sy/sync', (c) => {
     const { uid } = c.var.user();
     const { oldUid, rows } = readSyncBody(c.var.body);
-    // An anonymous account's rows move only to the account it became on its device, and only once.
-    if (
-      oldUid !== null &&
-      oldUid !== uid &&
-      state.auth.getUser(oldUid)?.isAnonymous === true &&
-      state.auth.takeSuccession(oldUid, uid)
-    ) {
-      apply(uid, journals.adopt(oldUid, uid));
+    // An anonymous account's rows move only to the account it became on its device, and only once; an
+    // anonymous account deleted before the sign-in hands them to the first account that names it.
+    if (oldUid !== null && oldUid !== uid) {
+      const successor =
+        state.auth.getUser(oldUid)?.isAnonymous === true && state.auth.takeSuccession(oldUid, uid);
+      if (successor || state.auth.takeDeletedAnonymous(oldUid)) apply(uid, journals.adopt(oldUid, uid));
     }
     apply(uid, journals.accept(uid, rows));
     return envelope(c, true);

@@ -82,4 +82,19 @@ export {
   type FreeAimProgressFields,
   type StudentFreeAimFields,
 } from './model/free-aims';
-export { DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';
+export { ANONYMOUS_SIGN_IN_KEY, DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';
+export { AnonymousSignIn } from './anonymous-sign-in';
+export { DatabaseSyncCubitContext, UserProfileCubitContext } from './account-contexts';
+export { accountRoutes } from './routes';
+export { ProfileFragment, type ProfileFragmentProps } from './ui/profile-fragment/profile-fragment';
+export {
+  ProfileFragmentController,
+  type ProfileContent,
+  type ProfileFragmentDependencies,
+} from './ui/profile-fragment/profile-fragment-controller';
+export { EditProfileScreen } from './ui/edit-profile/edit-profile-screen';
+export {
+  EditProfileControllerCubit,
+  EditProfileControllerState,
+} from './ui/edit-profile/edit-profile-controller-cubit';
+export { AccountSlotsProvider, type AccountSlots } from './ui/account-slots';

@@ -108,14 +108,19 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
 
   /** Fetches the backend profile and applies it; a failure is only logged. */
   async loadProfile(): Promise<void> {
-    log('_Loading profile...');
     try {
-      const profile = await BackendRepository.getProfile();
-      log(`Loaded profile: ${profile.toString()}`);
-      this.updateProfile(profile);
+      await this.tryLoadProfile();
     } catch (error) {
       log(`Error while loading profile: ${textOf(error)}`);
     }
+  }
+
+  /** `loadProfile` for a screen that shows a failed load: the failure is passed on. */
+  async tryLoadProfile(): Promise<void> {
+    log('_Loading profile...');
+    const profile = await BackendRepository.getProfile();
+    log(`Loaded profile: ${profile.toString()}`);
+    this.updateProfile(profile);
   }
 
   /** Publishes the profile (none keeps the current one) with the verification flag; registers the push token. */

@@ -87,7 +87,7 @@ export function readAppConfig(env: Env): AppConfig {
     privacyPolicyUrlTr: text(env, 'VITE_PRIVACY_POLICY_URL_TR') ?? `${productSite}/privacy-policy-tr.html`,
     termsOfUseUrl: text(env, 'VITE_TERMS_OF_USE_URL') ?? `${productSite}/eula.html`,
     downloadLink: text(env, 'VITE_DOWNLOAD_LINK') ?? `${productSite}/download`,
-    makerName: text(env, 'VITE_MAKER_NAME') ?? 'the study tracker team',
+    makerName: text(env, 'VITE_MAKER_NAME') ?? 'the Lumovera team',
     packageName: text(env, 'VITE_PACKAGE_NAME') ?? 'com.example.studytracker',
     pushToken: text(env, 'VITE_PUSH_TOKEN'),
     deviceId: text(env, 'VITE_DEVICE_ID'),
@@ -96,4 +96,4 @@ export function readAppConfig(env: Env): AppConfig {
 }
 
 /** The settings of this build. */
-export const appConfig: AppConfig = readAppConfig(import.meta.env);
+export const appConfig: AppConfig = readAppConfig((import.meta.env as Env | undefined) ?? {});

@@ -11,7 +11,6 @@ export {
   migrateDriftPath,
   setupFirebase,
   createAuthListener,
-  AnonymousIdHolder,
   oldDatabasePath,
   DATABASE_FILE,
   type StartUpOptions,

@@ -2,6 +2,8 @@ import type { Subscription } from 'rxjs';
 import { devLog, log, logFailure } from '../core/log';
 import { registry } from '../core/registry';
 import {
+  ANONYMOUS_SIGN_IN_KEY,
+  AnonymousSignIn,
   BACKEND_DEPENDENCIES_KEY,
   DATABASE_SYNC_KEY,
   DatabaseSyncCubit,
@@ -79,11 +81,6 @@ export async function migrateDriftPath(files: FileStore, driver: SqlDriver): Pro
   }
 }
 
-/** The remembered anonymous user id of this run; only the authentication listener sets it. */
-export class AnonymousIdHolder {
-  value: string | null = null;
-}
-
 /**
  * The authentication listener: keeps the profile, the anonymous account and the journal upload in step with
  * the signed-in account. The remembered anonymous id goes with one upload after a sign-in and is then
@@ -91,7 +88,7 @@ export class AnonymousIdHolder {
  */
 export function createAuthListener(
   auth: AuthGateway,
-  remembered: AnonymousIdHolder,
+  anonymous: AnonymousSignIn,
   /** Whether the database file opened; nothing that writes to it starts before, or at all when it did not. */
   databaseOpened: Promise<boolean> = Promise.resolve(true),
 ) {
@@ -102,24 +99,15 @@ export function createAuthListener(
       if (profile.state.userLogging) {
         devLog("A new user logging in so I didn't logged them anonymously");
       } else {
-        if (!(await databaseOpened)) return;
-        try {
-          const created = await auth.signInAnonymously();
-          remembered.value = created.uid ?? null;
-          log(`No user logged in so I logged them anonymously. (${remembered.value})`);
-          await registry.get(DATABASE_SYNC_KEY).resyncFundamentals();
-        } catch (error) {
-          devLog(`Couldn't login: ${String(error)}`);
-        }
+        await anonymous.run();
       }
     } else if (user.isAnonymous) {
       profile.resetProfile();
       log(`already logged in anonymously with id: ${user.uid}`);
-      remembered.value = user.uid;
+      anonymous.remembered = user.uid;
     } else {
       profile.loadProfile().catch(logFailure('Error while loading profile'));
-      const oldUid = remembered.value;
-      remembered.value = null;
+      const oldUid = anonymous.take();
       log(`Old id was : ${oldUid}, new uid: ${user.uid}`);
       if (!(await databaseOpened)) return;
       await registry.get(DATABASE_SYNC_KEY).forceSync(oldUid);
@@ -133,8 +121,10 @@ export async function setupFirebase(
   auth: AuthGateway,
   databaseOpened: Promise<boolean> = Promise.resolve(true),
 ): Promise<Subscription> {
-  const remembered = new AnonymousIdHolder();
-  const listener = createAuthListener(auth, remembered, databaseOpened);
+  const anonymous = new AnonymousSignIn(auth, databaseOpened);
+  registry.unregister(ANONYMOUS_SIGN_IN_KEY);
+  registry.registerSingleton(ANONYMOUS_SIGN_IN_KEY, anonymous);
+  const listener = createAuthListener(auth, anonymous, databaseOpened);
   return auth.authStateChanges.subscribe((user) => {
     listener(user).catch(logFailure('Authentication listener failed'));
   });

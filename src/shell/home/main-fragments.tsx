@@ -2,10 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
+import Settings from '@mui/icons-material/Settings';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import { logFailure } from '../../core/log';
-import { useOnUncovered } from '../../core/navigation';
+import { useNavigator, useOnUncovered } from '../../core/navigation';
 import { useCubit, useProvided } from '../../core/state';
+import { ProfileFragment } from '../../account';
 import { SharedPreferencesRepo } from '../../db';
 import { useS } from '../../l10n';
 import {
@@ -67,8 +70,35 @@ export function MainFragments() {
       </div>
     );
   }
-  if (isCoach) return <PlaceholderPanel screen="CoachModule" />;
+  if (isCoach) return <CoachModuleStandIn />;
   return <StudentShell />;
+}
+
+/** Stands in for the coach module: its home's settings button, so the role can be switched back. */
+function CoachModuleStandIn() {
+  const s = useS();
+  const nav = useNavigator();
+  const openSettings = () => {
+    nav
+      .push('/settings_demo')
+      .then((result) => {
+        if (result === true) return nav.pushReplacement('/');
+      })
+      .catch(logFailure('/settings_demo'));
+  };
+  return (
+    <div style={{ position: 'relative' }}>
+      <PlaceholderPanel screen="CoachModule" />
+      <IconButton
+        aria-label={s.settings}
+        data-testid="coach-settings"
+        onClick={openSettings}
+        style={{ position: 'absolute', top: 8, right: 8 }}
+      >
+        <Settings />
+      </IconButton>
+    </div>
+  );
 }
 
 function StudentShell() {
@@ -134,7 +164,7 @@ function StudentShell() {
     >
       <div style={{ position: 'absolute', inset: 0, bottom: 0 }}>
         {page === 0 ? pageBox(0, <PlaceholderPanel screen="StatsFragment" />) : null}
-        {page === 1 ? pageBox(1, <PlaceholderPanel screen="ProfileFragment" />) : null}
+        {page === 1 ? pageBox(1, <ProfileFragment />) : null}
         {dashboardBuilt ? pageBox(DASHBOARD_PAGE, <DashboardPage onChangeFragment={changeFragment} />) : null}
       </div>
       <div

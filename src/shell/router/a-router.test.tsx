@@ -14,6 +14,7 @@ import { LocalizationScope } from '../../l10n';
 import { ManualLanguageSource } from '../../platform';
 import { AppThemeProvider } from '../../ui';
 import { SessionStatisticsArgs } from '../session-history-card';
+import { accountRoutes } from '../../account';
 import { aimsRoutes } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
@@ -73,9 +74,7 @@ describe('route names without an argument', () => {
     ['/questions', 'ScreenQuestions'],
     ['/topics', 'ScreenTopics'],
     ['/aims', 'ScreenAims'],
-    ['/settings_demo', 'SettingsScreen'],
     ['/dashboard_concept_1', 'ConceptDashboard'],
-    ['/edit_profile', 'EditProfileScreen'],
     ['/invite_students', 'InviteStudentScreen'],
     ['/coach_invites', 'CoachInvitesScreen'],
     ['/chat_list', 'StandaloneChatListModule'],
@@ -96,6 +95,8 @@ describe('screens of the feature folders', () => {
     ['/lessons_demo', lessonsRoutes['/lessons_demo']],
     ['/questions_demo', lessonsRoutes['/questions_demo']],
     ['/aims_demo', aimsRoutes['/aims_demo'].build],
+    ['/settings_demo', accountRoutes['/settings_demo'].build],
+    ['/edit_profile', accountRoutes['/edit_profile'].build],
   ])('%s is built by its feature', (name, build) => {
     expect(ARouter.generateRoute(name, undefined).build).toBe(build);
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../core/log';
 import { useNavigator, type RouteDef, type RouteTable, type RouteTableOf } from '../../core/navigation';
 import type { Closeable } from '../../core/state';
+import { accountRoutes } from '../../account';
 import { aimsRoutes } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
@@ -71,7 +72,7 @@ const routeTable: RouteTableOf = {
   '/questions': () => placeholder('ScreenQuestions'),
   '/topics': () => placeholder('ScreenTopics'),
   '/aims': () => placeholder('ScreenAims'),
-  '/settings_demo': () => placeholder('SettingsScreen'),
+  '/settings_demo': () => accountRoutes['/settings_demo'],
   '/student_profile/aims': (arg) => {
     const args = required('/student_profile/aims', 'StudentAimsArguments', arg);
     return placeholder('StudentAimsScreen', [`student: ${describeArg(args)}`]);
@@ -83,7 +84,7 @@ const routeTable: RouteTableOf = {
   '/aims_demo': () => aimsRoutes['/aims_demo'],
   '/session_demo': () => sessionRoutes['/session_demo'],
   '/session_setup': () => sessionRoutes['/session_setup'],
-  '/edit_profile': () => placeholder('EditProfileScreen', ['completeProfile: false']),
+  '/edit_profile': () => accountRoutes['/edit_profile'],
   '/student_coaches_list': (arg) => {
     const holder = asStateHolder('/student_coaches_list', 'UserListControllerCubit', arg);
     return page(
