@@ -15,7 +15,11 @@ import { createAppMuiTheme, themeCssVariables } from './mui-theme';
  * The page itself never scrolls past its ends: a pull at the top would otherwise reload the app (the phone
  * browser's pull-to-refresh). Scrolling inside the screens is untouched.
  */
-const pageStyles = { 'html, body': { overscrollBehaviorY: 'none' } } as const;
+const pageStyles = {
+  'html, body': { overscrollBehaviorY: 'none' },
+  // Plain buttons and fields write in the app's font, not the browser's default one.
+  'button, input, select, textarea': { fontFamily: 'inherit' },
+} as const;
 
 const AppThemeContext = createContext<AppTheme>(appTheme);
 

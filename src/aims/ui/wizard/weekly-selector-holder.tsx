@@ -32,7 +32,8 @@ function DayPage({ state, daySelected }: { state: WizardState; daySelected: Valu
   const s = useS();
   const open = useValue(daySelected);
   return (
-    <div data-testid="wizard-day-page" style={{ paddingBottom: 8 }}>
+    // Its own formatting context, so that the weekday row's top margin stays inside the pager's clip.
+    <div data-testid="wizard-day-page" style={{ paddingBottom: 8, display: 'flow-root' }}>
       <WeekDaySelector
         weekdayNotifier={state.weekdayNotifier}
         dayColor={Colors.grey[100]}
