@@ -1,0 +1,3 @@
+// Statistics and reports: lesson and session statistics, the statistics tab, lesson scores.
+export { SessionStatisticsArgs } from './model/session-statistics-args';
+export { statsRoutes } from './routes';

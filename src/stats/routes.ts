@@ -1,0 +1,28 @@
+import { Suspense, createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import type { RouteSpec } from '../core/navigation';
+import type { SessionStatisticsArgs } from './model/session-statistics-args';
+
+declare module '../core/navigation' {
+  interface Routes {
+    /** One session's report; with a student id, that student's session as the backend has it. */
+    '/session_statistics': RouteSpec<SessionStatisticsArgs, unknown>;
+    /** The page itself, built by the caller: the all-lessons list. */
+    '/student_profile/all_lessons': RouteSpec<ReactElement, unknown>;
+  }
+}
+
+/**
+ * A screen whose code loads the first time its route is pushed: the page is blank until then, and a load that
+ * fails reaches the page's error boundary, which shows the error page.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (props) => createElement(Suspense, { fallback: null }, createElement(Screen as ComponentType<P>, props));
+}
+
+/** The statistics screens by route name, each built from its checked argument. */
+export const statsRoutes = {
+  '/session_statistics': lazyScreen(
+    async () => (await import('./session-statistics/session-statistics-route')).SessionStatisticsRoute,
+  ),
+};
