@@ -1,3 +1,4 @@
 // Statistics and reports: lesson and session statistics, the statistics tab, lesson scores.
 export { SessionStatisticsArgs } from './model/session-statistics-args';
+export { openSessionStatistics } from './model/open-session-statistics';
 export { statsRoutes } from './routes';

@@ -1,5 +1,5 @@
 import { Suspense, createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import type { RouteSpec } from '../core/navigation';
+import type { RouteDef, RouteSpec } from '../core/navigation';
 import type { SessionStatisticsArgs } from './model/session-statistics-args';
 
 declare module '../core/navigation' {
@@ -20,9 +20,13 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (p
   return (props) => createElement(Suspense, { fallback: null }, createElement(Screen as ComponentType<P>, props));
 }
 
-/** The statistics screens by route name, each built from its checked argument. */
+const SessionStatisticsRoute = lazyScreen(
+  async () => (await import('./session-statistics/session-statistics-module')).SessionStatisticsRoute,
+);
+
+/** The statistics routes by name, each built from its argument, which the router has checked. */
 export const statsRoutes = {
-  '/session_statistics': lazyScreen(
-    async () => (await import('./session-statistics/session-statistics-route')).SessionStatisticsRoute,
-  ),
+  '/session_statistics': (args: SessionStatisticsArgs): RouteDef => ({
+    build: () => createElement(SessionStatisticsRoute, { args }),
+  }),
 };

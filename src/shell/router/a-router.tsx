@@ -4,11 +4,11 @@ import { useNavigator, type RouteDef, type RouteTable, type RouteTableOf } from 
 import type { Closeable } from '../../core/state';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
+import { SessionStatisticsArgs, statsRoutes } from '../../stats';
 import { DashboardPage } from '../dashboard/dashboard-page';
 import { MainFragments } from '../home/main-fragments';
 import { PlaceholderPage } from '../placeholder-page';
 import { ScreenError } from '../screen-error';
-import { SessionStatisticsArgs } from '../session-history-card';
 import {
   RouteArgumentError,
   asElement,
@@ -161,15 +161,10 @@ const routeTable: RouteTableOf = {
       );
     }),
   '/session_statistics': (arg) =>
-    page(() => {
+    checked(() => {
       if (!(arg instanceof SessionStatisticsArgs))
         throw new RouteArgumentError('/session_statistics', 'SessionStatisticsArgs', arg);
-      return (
-        <PlaceholderPage
-          screen="SessionStatisticsModule"
-          details={[`session: ${arg.sessionId}`, `student: ${arg.studentId ?? 'none'}`]}
-        />
-      );
+      return statsRoutes['/session_statistics'](arg);
     }),
 };
 
