@@ -4,6 +4,7 @@ import { blogRoutes } from './blog';
 import { changelogRoutes } from './changelog';
 import { healthRoutes } from './health';
 import { journalRoutes } from './journal';
+import { lessonStatisticsRoutes } from './lesson-statistics';
 import { lessonsApiRoutes, lessonsDevRoutes } from './lessons';
 import { profileRoutes } from './profile';
 import { sessionStatisticsRoutes } from './session-statistics';
@@ -18,5 +19,6 @@ export const routeModules: RouteModule[] = [
   journalRoutes,
   changelogRoutes,
   sessionStatisticsRoutes,
+  lessonStatisticsRoutes,
   blogRoutes,
 ];

@@ -231,8 +231,8 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/users/student/s1/lesson/l1/',
     query: 'start=1700000000000&end=1700600000000',
-    reply: ok({ lessonObject: {} }),
-    check: (r) => expect(r).toMatchObject({ json: { lessonObject: {} } }),
+    reply: ok({ lessonObject: { lesson: { id: 'l1', name: 'Maths', createdAt: 0 }, topics: [] } }),
+    check: (r) => expect(r).toMatchObject({ lessonObject: { lesson: { id: 'l1', name: 'Maths' } } }),
   },
   {
     name: 'getStudentFreeAims',

@@ -66,11 +66,11 @@ export {
   MCoachDashboard,
   MStudentClassDetails,
   ProfileDashboardModel,
-  RemoteLessonStatisticsModel,
-  RemoteSessionStatisticsModel,
   StudentCoachRelationshipModel,
   StudentFreeAim,
   StudentProfileModel,
   WorkingStudentModel,
 } from './model/pending-records';
+export { RemoteLessonStatisticsModel } from './model/remote-lesson-statistics-model';
+export { RemoteSessionStatisticsModel } from './model/remote-session-statistics-model';
 export { DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';

@@ -5,12 +5,12 @@ import { segment } from '../http/http-client';
 import {
   FreeAim,
   InviteListModel,
-  RemoteLessonStatisticsModel,
-  RemoteSessionStatisticsModel,
   StudentCoachRelationshipModel,
   StudentFreeAim,
   StudentProfileModel,
 } from '../model/pending-records';
+import { RemoteLessonStatisticsModel } from '../model/remote-lesson-statistics-model';
+import { RemoteSessionStatisticsModel } from '../model/remote-session-statistics-model';
 import { call, data, list, ms, users } from './backend-call';
 
 // A coach's students: one student's figures, the list of students, and the invitations.
