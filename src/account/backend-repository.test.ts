@@ -222,8 +222,10 @@ const cases: Case[] = [
     run: () => BackendRepository.getSessionStatistics('se1', 's1'),
     method: 'GET',
     path: '/v1/users/student/s1/session/se1/',
-    reply: ok({ session: {} }),
-    check: (r) => expect(r).toMatchObject({ json: { session: {} } }),
+    reply: ok({
+      session: { id: 'se1', name: '', timestamp: 5, sessionType: 0, createdAt: 1, updatedAt: null },
+    }),
+    check: (r) => expect(r).toMatchObject({ session: { id: 'se1', timestamp: 5 }, entries: null }),
   },
   {
     name: 'getLessonStatistics',

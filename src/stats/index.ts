@@ -2,3 +2,4 @@
 export { SessionStatisticsArgs } from './model/session-statistics-args';
 export { openSessionStatistics } from './model/open-session-statistics';
 export { statsRoutes } from './routes';
+export { StatsFragment } from './tab/stats-fragment';

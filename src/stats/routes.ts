@@ -17,7 +17,8 @@ declare module '../core/navigation' {
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
   const Screen = lazy(async () => ({ default: await load() }));
-  return (props) => createElement(Suspense, { fallback: null }, createElement(Screen as ComponentType<P>, props));
+  return (props) =>
+    createElement(Suspense, { fallback: null }, createElement(Screen as ComponentType<P>, props));
 }
 
 const SessionStatisticsRoute = lazyScreen(

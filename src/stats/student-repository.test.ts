@@ -10,7 +10,12 @@ beforeEach(() => {
 afterEach(() => logs.restore());
 
 /** One input entry: lesson, topic, value; names default to the ids. */
-function lat(lessonId: string, topicId: string, value: number, names: [string, string] = [lessonId, topicId]) {
+function lat(
+  lessonId: string,
+  topicId: string,
+  value: number,
+  names: [string, string] = [lessonId, topicId],
+) {
   return new LessonTopicActionModel({
     lessonId,
     topicId,
@@ -76,7 +81,11 @@ describe('lesson scores', () => {
       [lat('A', 'a', 1, ['Maths Q', 'Algebra Q']), lat('A', 'b', 1, ['Maths Q', 'Geometry Q'])],
       [lat('A', 'a', HOUR, ['Maths W', 'Algebra W'])],
     );
-    expect([row!.lessonName, row!.topicName, row!.topicId]).toEqual(['Maths Q', 'Geometry Q, Algebra W', 'b']);
+    expect([row!.lessonName, row!.topicName, row!.topicId]).toEqual([
+      'Maths Q',
+      'Geometry Q, Algebra W',
+      'b',
+    ]);
   });
 
   it('writes one debug line per topic', () => {

@@ -7,7 +7,11 @@ import { LocalizationScope } from '../../l10n';
 import { ManualLanguageSource } from '../../platform';
 import { AppThemeProvider } from '../../ui';
 import type { SessionData } from '../model/session-data';
-import { SessionHistoryCard, historyPagerTargets, type SessionHistoryCardProps } from './session-history-card';
+import {
+  SessionHistoryCard,
+  historyPagerTargets,
+  type SessionHistoryCardProps,
+} from './session-history-card';
 
 const now = new Date(2024, 2, 6, 12).getTime();
 

@@ -97,13 +97,7 @@ export function SessionHistoryCard({
 
   const empty = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '8px 0' }}>
-      <img
-        src={dreamer}
-        alt=""
-        width={100}
-        height={100}
-        style={{ opacity: 0.7, objectFit: 'contain' }}
-      />
+      <img src={dreamer} alt="" width={100} height={100} style={{ opacity: 0.7, objectFit: 'contain' }} />
       <div style={textStyleCss(theme.textTheme.bodyMedium)}>{s.thereAreNoSessionsYet}</div>
       {showStartButton ? (
         <Button variant="contained" onClick={() => void navigator.push('/session_setup')}>

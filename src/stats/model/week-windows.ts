@@ -34,7 +34,10 @@ export function weekDayWindows(now: DateTime, offset: number): MsWindow[] {
   for (let i = 0; i < count; i++) {
     const back = offset === 0 ? i : (offset - 1) * 7 + weekday + i;
     const from = midnight - back * DAY_MS;
-    days.push({ from, to: offset === 0 && i === 0 ? Math.max(from, now.millisecondsSinceEpoch) : from + DAY_MS });
+    days.push({
+      from,
+      to: offset === 0 && i === 0 ? Math.max(from, now.millisecondsSinceEpoch) : from + DAY_MS,
+    });
   }
   return days.reverse();
 }

@@ -15,7 +15,8 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 // Wednesday 15 May 2024, 10:00: the current week is [Mon 13 May, Mon 20 May).
 const now = DateTime.local(2024, 5, 15, 10).millisecondsSinceEpoch;
-const local = (day: number, hour = 0, minute = 0) => DateTime.local(2024, 5, day, hour, minute).millisecondsSinceEpoch;
+const local = (day: number, hour = 0, minute = 0) =>
+  DateTime.local(2024, 5, day, hour, minute).millisecondsSinceEpoch;
 
 let fixture: SessionFixture;
 let cubit: StatisticsControllerCubit | null = null;

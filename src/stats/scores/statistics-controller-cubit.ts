@@ -72,7 +72,9 @@ export class StatisticsControllerCubit extends Cubit<StatisticsControllerState> 
     const start = DateTime.fromMillisecondsSinceEpoch(week.from);
     // The window is half-open: a row stamped at the week's end belongs to the next week.
     const end = DateTime.fromMillisecondsSinceEpoch(week.to - 1);
-    log(`WeekStart: ${start.toString()}, WeekEnd: ${DateTime.fromMillisecondsSinceEpoch(week.to).toString()}`);
+    log(
+      `WeekStart: ${start.toString()}, WeekEnd: ${DateTime.fromMillisecondsSinceEpoch(week.to).toString()}`,
+    );
     try {
       const [worktimes, questions] = await Promise.all([
         this.sdao.getWorktimeWithLAT(end, start),

@@ -33,7 +33,9 @@ export async function addSession(
   const { sdao } = stores;
   const first = spans[0]!;
   const id = await at(first.from - 1, () => sdao.createSession());
-  await sdao.createSessionEntry(0, id, -1, first.lessonId, first.topicId ?? '0', { timestamp: first.from - 1 });
+  await sdao.createSessionEntry(0, id, -1, first.lessonId, first.topicId ?? '0', {
+    timestamp: first.from - 1,
+  });
   let last = first.from;
   for (const [index, span] of spans.entries()) {
     const topic = span.topicId ?? '0';
