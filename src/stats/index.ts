@@ -2,4 +2,7 @@
 export { SessionStatisticsArgs } from './model/session-statistics-args';
 export { openSessionStatistics } from './model/open-session-statistics';
 export { statsRoutes } from './routes';
+export { LessonStatisticsArgs } from '../lessons';
+export { FullscreenCalendarArgs } from './model/fullscreen-calendar-args';
+export { RemoteLessonStatisticsModel } from '../account';
 export { StatsFragment } from './tab/stats-fragment';

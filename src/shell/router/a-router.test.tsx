@@ -105,10 +105,8 @@ describe('route names with an argument', () => {
     ['/student_profile/aims', { student: 'u1' }, 'StudentAimsScreen'],
     ['/coach_class', { classId: 'c1' }, 'CoachClassModule'],
     ['/student_class', { classId: 'c1' }, 'StudentClassModule'],
-    ['/lesson_statistics', { lessonId: 'l1' }, 'LessonStatisticsModule'],
     ['/chat', { channelId: 'ch' }, 'ChatModule'],
     ['/ai_user_overview', { studentId: 's' }, 'AIUserOverview'],
-    ['/fullscreen_calendar', { lessons: [] }, 'FullscreenCalendarModule'],
     ['/route_aim_report', { aimItemIndex: 3 }, 'ScreenAimReport'],
     ['/lesson_report', new Map([['lessonObject', 'x']]), 'ScreenLessonReport'],
     ['/premium_welcome_demo', { later: true }, 'PremiumWelcomeScreen'],
@@ -124,6 +122,8 @@ describe('route names with an argument', () => {
     ['/student_profile', { uid: 'x' }],
     ['/session_statistics', { sessionId: 'x' }],
     ['/fullscreen_calendar', undefined],
+    ['/fullscreen_calendar', { lessons: [] }],
+    ['/lesson_statistics', { lessonId: 'l1', studentId: null }],
     ['/student_profile/all_lessons', 'not a component'],
   ])('%s with %j opens the error screen', async (name, arg) => {
     const frame = await open(name, arg);

@@ -4,7 +4,12 @@ import { useNavigator, type RouteDef, type RouteTable, type RouteTableOf } from 
 import type { Closeable } from '../../core/state';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
-import { SessionStatisticsArgs, statsRoutes } from '../../stats';
+import {
+  FullscreenCalendarArgs,
+  LessonStatisticsArgs,
+  SessionStatisticsArgs,
+  statsRoutes,
+} from '../../stats';
 import { DashboardPage } from '../dashboard/dashboard-page';
 import { MainFragments } from '../home/main-fragments';
 import { PlaceholderPage } from '../placeholder-page';
@@ -104,10 +109,12 @@ const routeTable: RouteTableOf = {
     }),
   '/student_profile/all_lessons': (arg) => page(() => asElement('/student_profile/all_lessons', arg)),
   '/dashboard_demo': () => page(() => <DashboardPage onChangeFragment={() => {}} />),
-  '/lesson_statistics': (arg) => {
-    const args = required('/lesson_statistics', 'LessonStatisticsArgs', arg);
-    return placeholder('LessonStatisticsModule', [`lesson: ${describeArg(args)}`]);
-  },
+  '/lesson_statistics': (arg) =>
+    checked(() => {
+      if (!(arg instanceof LessonStatisticsArgs))
+        throw new RouteArgumentError('/lesson_statistics', 'LessonStatisticsArgs', arg);
+      return statsRoutes['/lesson_statistics'](arg);
+    }),
   '/chat': (arg) => {
     const args = required('/chat', 'ChatControllerArgs', arg);
     return placeholder('ChatModule', [`chat: ${describeArg(args)}`]);
@@ -154,11 +161,10 @@ const routeTable: RouteTableOf = {
   '/aims_concept_1': () => placeholder('AimsConcept1'),
   '/lessons_concept_1': () => placeholder('ScreenLessonsConcept1'),
   '/fullscreen_calendar': (arg) =>
-    page(() => {
-      const args = required('/fullscreen_calendar', 'FullscreenCalendarArgs', arg);
-      return (
-        <PlaceholderPage screen="FullscreenCalendarModule" details={[`lessons: ${describeArg(args)}`]} />
-      );
+    checked(() => {
+      if (!(arg instanceof FullscreenCalendarArgs))
+        throw new RouteArgumentError('/fullscreen_calendar', 'FullscreenCalendarArgs', arg);
+      return statsRoutes['/fullscreen_calendar'](arg);
     }),
   '/session_statistics': (arg) =>
     checked(() => {

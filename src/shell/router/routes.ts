@@ -34,7 +34,6 @@ declare module '../../core/navigation' {
     '/student_class': RouteSpec<unknown, unknown>;
     /** The route takes the state holder over and closes it with the page. */
     '/student_profile': RouteSpec<BlocBase<unknown>, unknown>;
-    '/lesson_statistics': RouteSpec<AnyArg, unknown>;
     '/chat': RouteSpec<AnyArg, unknown>;
     '/chat_list': RouteSpec<undefined, unknown>;
     /** Reads "later" of the map; anything else is logged and read as no "later". */
@@ -47,6 +46,5 @@ declare module '../../core/navigation' {
     '/session_concept_1': RouteSpec<undefined, unknown>;
     '/aims_concept_1': RouteSpec<undefined, unknown>;
     '/lessons_concept_1': RouteSpec<undefined, unknown>;
-    '/fullscreen_calendar': RouteSpec<AnyArg, unknown>;
   }
 }
