@@ -128,17 +128,18 @@ export function CalendarModule({
         </div>
       ) : null}
       {calendarView === 'day' ? (
-        <DayView day={dates[0]!} spans={spans} styles={styles} />
+        <DayView day={dates[0]!} spans={spans} styles={styles} label={title} />
       ) : calendarView === 'timelineMonth' ? (
         <TimelineMonthView
           days={dates}
           spans={spans}
           styles={styles}
           today={now}
+          label={title}
           onStep={showHeader ? null : (direction) => (canStep(direction) ? step(direction) : undefined)}
         />
       ) : (
-        <ScheduleView spans={spans} styles={styles} now={now} />
+        <ScheduleView spans={spans} styles={styles} now={now} label={title} />
       )}
     </div>
   );

@@ -65,7 +65,8 @@ export function calendarStyles(theme: AppTheme) {
       lineHeight: '15px',
       border: `1px solid ${toCss(calendarCardColor(theme))}`,
     },
-    blockTime: { fontSize: 11, opacity: 0.85 },
+    blockName: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 600 },
+    blockTime: { fontSize: 11, opacity: 0.85, whiteSpace: 'nowrap' },
     timelineDay: {
       width: 72,
       flex: '0 0 72px',

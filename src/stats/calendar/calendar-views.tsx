@@ -30,10 +30,12 @@ function painted(span: ActionSpan) {
 interface ViewProps {
   readonly spans: readonly ActionSpan[];
   readonly styles: CalendarStyles;
+  /** The name of the scrolling area, for those who move through it with the keyboard. */
+  readonly label: string;
 }
 
 /** One day in hour rows, each span from its start, at least an hour tall, overlapping spans side by side. */
-export function DayView({ day, spans, styles }: ViewProps & { readonly day: DateTime }) {
+export function DayView({ day, spans, styles, label }: ViewProps & { readonly day: DateTime }) {
   const blocks = useMemo(() => layoutDay(spans, day), [spans, day]);
   const body = useRef<HTMLDivElement>(null);
   const firstTop = blocks[0]?.top ?? 8 * HOUR_HEIGHT;
@@ -42,7 +44,7 @@ export function DayView({ day, spans, styles }: ViewProps & { readonly day: Date
   }, [day, firstTop]);
   const locale = currentDateLocale();
   return (
-    <div style={styles.body} ref={body} data-testid="calendar-day">
+    <div style={styles.body} ref={body} tabIndex={0} aria-label={label} data-testid="calendar-day">
       <div style={{ position: 'relative', ...(isWeekend(day) ? styles.nonWorking : {}) }}>
         {HOURS.map((hour) => (
           <div key={hour} style={styles.hourRow}>
@@ -63,7 +65,7 @@ export function DayView({ day, spans, styles }: ViewProps & { readonly day: Date
                 ...painted(block.span),
               }}
             >
-              <div>{block.span.name}</div>
+              <div style={styles.blockName}>{block.span.name}</div>
               <div style={styles.blockTime}>{timeRange(block.span)}</div>
             </div>
           ))}
@@ -83,6 +85,7 @@ export function TimelineMonthView({
   styles,
   today,
   onStep,
+  label,
 }: ViewProps & {
   readonly days: readonly DateTime[];
   readonly today: DateTime;
@@ -103,6 +106,8 @@ export function TimelineMonthView({
     <div
       style={{ ...styles.body, display: 'flex', overflowY: 'auto' }}
       ref={body}
+      tabIndex={0}
+      aria-label={label}
       data-testid="calendar-timeline"
     >
       {onStep ? (
@@ -140,7 +145,7 @@ export function TimelineMonthView({
 }
 
 /** Every span as a row under its day, the days under pictured month headers; opens at this month. */
-export function ScheduleView({ spans, styles, now }: ViewProps & { readonly now: DateTime }) {
+export function ScheduleView({ spans, styles, now, label }: ViewProps & { readonly now: DateTime }) {
   const months = useMemo(() => scheduleMonths(spans, now), [spans, now]);
   const body = useRef<HTMLDivElement>(null);
   const current = useRef<HTMLDivElement>(null);
@@ -151,7 +156,7 @@ export function ScheduleView({ spans, styles, now }: ViewProps & { readonly now:
   }, [months]);
   const locale = currentDateLocale();
   return (
-    <div style={styles.body} ref={body} data-testid="calendar-schedule">
+    <div style={styles.body} ref={body} tabIndex={0} aria-label={label} data-testid="calendar-schedule">
       {months.map(({ month, days }) => {
         const name = englishMonthName(month);
         const isCurrent = month.year === now.year && month.month === now.month;

@@ -28,7 +28,12 @@ export function CalendarTabs({
   const id = useId();
   return (
     <>
-      <Tabs value={index} onChange={(_, next: number) => setIndex(next)} variant="fullWidth">
+      <Tabs
+        value={index}
+        onChange={(_, next: number) => setIndex(next)}
+        variant="fullWidth"
+        sx={{ '& .MuiTab-root': { textTransform: 'none' } }}
+      >
         {labels.map((label, i) => (
           <Tab key={label} label={label} id={`${id}-tab-${i}`} aria-controls={`${id}-panel-${i}`} />
         ))}
