@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useRef } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef } from 'react';
 import Analytics from '@mui/icons-material/Analytics';
 import BarChart from '@mui/icons-material/BarChart';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
@@ -22,6 +22,7 @@ import {
   useAppTheme,
   white,
   withOpacity,
+  type AnimationController,
 } from '../../ui';
 import { StatisticsControllerContext } from '../scores/statistics-context';
 import { StatisticsScreen } from '../scores/statistics-screen';
@@ -43,11 +44,22 @@ export function weekTitle(
   return `${offset}${offset === 1 ? s.spaceWeekAgo : s.spaceWeeksAgo}`;
 }
 
+/** The focus history, redrawn on each frame of its fade while the rest of the tab stays as it is. */
+function FadingFocusHistory({
+  controller,
+  animation,
+}: {
+  controller: StatsTabController;
+  animation: AnimationController;
+}) {
+  return <FocusHistory controller={controller} animation={fade(useAnimationValue(animation))} />;
+}
+
 function ChartCard({ controller, kind }: { controller: StatsTabController; kind: WeekChartKind }) {
   const s = useS();
   const theme = useAppTheme();
   const series = useValue(controller.series);
-  const columns = weekColumns(series, kind);
+  const columns = useMemo(() => weekColumns(series, kind), [series, kind]);
   return (
     <section data-testid={`week-chart-${kind}`} data-values={columns.map((column) => column.y).join(' ')}>
       <h2 style={{ ...textStyleCss(theme.textTheme.titleSmall), margin: '0 0 4px', fontWeight: 600 }}>
@@ -103,7 +115,6 @@ export function StatsFragment({ shown = true }: { shown?: boolean }) {
   const sdao = useSessionsDao();
   const ldao = useLessonsDao();
   const animation = useAnimationController({ duration: 1500 });
-  const value = fade(useAnimationValue(animation));
   const controller = useHolder(
     () =>
       new StatsTabController(sdao, ldao, (reason) => {
@@ -201,7 +212,7 @@ export function StatsFragment({ shown = true }: { shown?: boolean }) {
           </div>
           <div style={{ display: 'flex', gap: 12, alignItems: 'stretch', flex: '1 1 auto' }}>
             <div style={{ flex: '6 1 0', minWidth: 0 }}>
-              <FocusHistory controller={controller} animation={value} />
+              <FadingFocusHistory controller={controller} animation={animation} />
             </div>
             <div style={{ flex: '4 1 0', minWidth: 0 }}>
               <FocusGrade controller={controller} onEdit={openEditor} />
