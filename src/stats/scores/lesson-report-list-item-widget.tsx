@@ -49,7 +49,7 @@ function LessonDetailBadge({ lessonScore }: { lessonScore: LessonScore }) {
           <span style={small} data-testid="badge-secondary">
             {figures.secondary}
           </span>
-          <span style={small}>{figures.postfix}</span>
+          <span style={{ ...small, marginLeft: 2 }}>{figures.postfix}</span>
         </div>
         <span style={small}>{s.lcworking}</span>
       </div>
