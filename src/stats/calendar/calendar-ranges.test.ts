@@ -31,10 +31,15 @@ describe('the calendar’s ranges', () => {
     ['day', at(5, 15, 10), ['5-15', '5-16']],
     ['timelineMonth', at(5, 15, 10), ['5-1', '6-1']],
     ['timelineMonth', at(2, 10), ['2-1', '3-1']],
-    ['schedule', at(5, 15, 10), ['11-15 10:0', '5-15 10:0']],
   ] as const)('loads a %s view anchored at %s over %j', (view, anchor, expected) => {
     const range = loadRange(view, visibleDates(view, anchor), now);
     expect([text(range.from), text(range.to)]).toEqual(expected);
+  });
+
+  it('loads the schedule from 182 days of 24 hours back to 365 ahead, whatever the clock changes', () => {
+    const range = loadRange('schedule', [], now);
+    expect(now.difference(range.from)).toBe(182 * 24 * 3_600_000);
+    expect(range.to.difference(now)).toBe(365 * 24 * 3_600_000);
   });
 
   it('shows a leap February as 29 days', () => {

@@ -75,15 +75,19 @@ describe('the lesson statistics screen', () => {
   it('shows the focus grade also when it is computed after the window totals', async () => {
     await fx.ldao.createLesson('Physics', { lessonId: 'P' });
     await addSession(fx, [{ lessonId: 'P', from: at(9), to: at(10) }]);
-    // The focus point's read of the week's entries answers only after every total is in.
+    // The focus point's read of the week's entries answers only once the totals are on the screen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     const slow: MSessionsDao = Object.create(fx.sdao) as MSessionsDao;
     slow.getEntries = async (...args) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await held;
       return fx.sdao.getEntries(...args);
     };
     show(new LessonStatisticsArgs('P'), slow);
-    await eventually(() => expect(screen.getByTestId('lesson-overview').textContent).toContain('1'));
+    const card = () => screen.getByTestId('lesson-overview').closest('[data-loading]');
+    await eventually(() => expect(card()?.getAttribute('data-loading')).toBe('false'));
     expect(screen.getByTestId('lesson-focus').textContent).not.toContain('A+');
+    release();
     await eventually(() => expect(screen.getByTestId('lesson-focus').textContent).toContain('A+'));
   });
 });
