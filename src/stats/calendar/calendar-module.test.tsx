@@ -1,8 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/time';
-import { ActionSpan, DaoProvider, LessonAndTopic, LessonAndTopicId, MLesson, MTopic } from '../../db';
+import {
+  ActionSpan,
+  DaoProvider,
+  LessonAndTopic,
+  LessonAndTopicId,
+  MLesson,
+  MTopic,
+  type MSessionsDao,
+} from '../../db';
 import { settle } from '../../db/testing/helpers';
 import {
   closeSessionFixture,
@@ -88,5 +96,39 @@ describe('the calendar of working spans', () => {
     );
     expect(shown).toHaveLength(1);
     expect(shown[0]).toContain('Student physics - Waves');
+  });
+
+  it('drops a load that a newer range overtook', async () => {
+    const today = new ActionSpan(
+      DateTime.fromMillisecondsSinceEpoch(at(15, 8)),
+      DateTime.fromMillisecondsSinceEpoch(at(15, 9)),
+      null,
+      3,
+    );
+    let answerFirst: (spans: ActionSpan[]) => void = () => {};
+    const slow: MSessionsDao = Object.create(fx.sdao) as MSessionsDao;
+    let calls = 0;
+    slow.getActionSpans = (from) => {
+      calls += 1;
+      if (calls === 1) return new Promise<ActionSpan[]>((resolve) => (answerFirst = resolve));
+      return fx.sdao.getActionSpans(from, from.add(24 * 3_600_000), { actions: [3] });
+    };
+    render(
+      <KitScope>
+        <DaoProvider sessions={slow} lessons={fx.ldao}>
+          <CalendarModule showHeader calendarView="day" lessonAndTopicIds={[]} />
+        </DaoProvider>
+      </KitScope>,
+    );
+    await act(() => settle(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Earlier' }));
+    await act(() => settle(6));
+    // Yesterday's range answered first; today's answer comes late and is not shown for yesterday.
+    expect(screen.queryAllByTestId('calendar-span')).toHaveLength(2);
+    await act(async () => {
+      answerFirst([today, today, today]);
+      await settle(4);
+    });
+    expect(screen.queryAllByTestId('calendar-span')).toHaveLength(2);
   });
 });
