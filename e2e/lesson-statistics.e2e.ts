@@ -120,6 +120,8 @@ for (const { locale, texts } of languages) {
       await page.screenshot({ path: `${shots}/${locale}-lesson-statistics.png`, fullPage: true });
       await expectNoSeriousA11yViolations(page, `lesson statistics (${locale})`);
 
+      await history.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/${locale}-history-timeline.png` });
       await history.getByRole('tab', { name: texts.graph }).click();
       const schedule = history.getByTestId('calendar-schedule');
       await expect(schedule.getByTestId('calendar-span')).toHaveCount(1);

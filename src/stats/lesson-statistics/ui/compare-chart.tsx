@@ -54,6 +54,24 @@ function PointTooltip({
   );
 }
 
+/** A series name on one line, cut with an ellipsis, so that a long lesson name leaves the chart its height. */
+function legendText(value: unknown) {
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        maxWidth: 200,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        verticalAlign: 'bottom',
+      }}
+    >
+      {String(value)}
+    </span>
+  );
+}
+
 /** The 14-day comparison: all lessons behind, this lesson in front, on one scale. */
 export default function CompareChart({
   data,
@@ -68,7 +86,7 @@ export default function CompareChart({
     <div style={{ height: 200 }} data-testid="compare-chart">
       <ResponsiveContainer width="100%" height={200}>
         <AreaChart data={data.points} margin={{ top: 4, right: 8, bottom: 0, left: 8 }}>
-          <Legend verticalAlign="top" height={28} />
+          <Legend verticalAlign="top" height={28} formatter={legendText} />
           <XAxis dataKey="label" tick={{ fontSize: 11 }} tickLine={false} />
           <YAxis hide domain={[0, 1]} />
           <Tooltip trigger="click" content={<PointTooltip max={data.max} />} />
