@@ -131,11 +131,7 @@ for (const { locale, texts } of languages) {
       await expect(tab.getByTestId('week-title')).toHaveText(texts.weekOverview);
       await expect(rows).toHaveCount(1);
 
-      // The row opens the lesson's statistics; "See all" the list on its own page.
-      await rows.first().click();
-      await expect(page.getByTestId('lesson-statistics')).toBeVisible();
-      await page.goBack();
-      await expect(tab).toBeVisible();
+      // "See all" opens the list on its own page.
       await tab.getByRole('button', { name: texts.seeAll }).click();
       const all = page.getByTestId('all-lessons');
       await expect(all).toBeVisible();
@@ -187,6 +183,12 @@ for (const { locale, texts } of languages) {
       await expect(tab.getByTestId('week-chart-questions')).toHaveAttribute('data-values', /7/);
       await page.waitForTimeout(1600);
       await page.screenshot({ path: `${shots}/${locale}-stats-tab-after-delete.png` });
+
+      // A row opens its lesson's statistics.
+      await left.first().click();
+      await expect(page.getByTestId('lesson-statistics')).toBeVisible();
+      await page.goBack();
+      await expect(tab).toBeVisible();
       expect(errors).toEqual([]);
     });
   });
