@@ -5,6 +5,7 @@ import { changelogRoutes } from './changelog';
 import { freeAimsRoutes } from './free-aims';
 import { healthRoutes } from './health';
 import { journalRoutes } from './journal';
+import { lessonStatisticsRoutes } from './lesson-statistics';
 import { lessonsApiRoutes, lessonsDevRoutes } from './lessons';
 import { profileRoutes } from './profile';
 import { sessionStatisticsRoutes } from './session-statistics';
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   journalRoutes,
   changelogRoutes,
   sessionStatisticsRoutes,
+  lessonStatisticsRoutes,
   blogRoutes,
   freeAimsRoutes,
 ];

@@ -6,19 +6,19 @@ import { syncedJournals, type SyncedRow } from './journal';
 import { lessonsStoreOf, parseRowTime } from './lessons-store';
 
 const DELETE = 2;
-const SESSION_TABLES = new Set(['Sessions', 'Session']);
-const ENTRY_TABLES = new Set(['SessionEntries', 'SessionEntry']);
-const QUESTION_TABLES = new Set(['Questions', 'Question']);
+export const SESSION_TABLES = new Set(['Sessions', 'Session']);
+export const ENTRY_TABLES = new Set(['SessionEntries', 'SessionEntry']);
+export const QUESTION_TABLES = new Set(['Questions', 'Question']);
 
 /** A row rebuilt from the journal: the latest value of every column, and when it was first written. */
-interface ReplayedRow {
+export interface ReplayedRow {
   data: Record<string, unknown>;
   writtenAt: number;
   order: number;
 }
 
 /** The rows of one table as the user's uploaded journal leaves them, by id. */
-function replay(rows: readonly SyncedRow[], tables: ReadonlySet<string>): Map<string, ReplayedRow> {
+export function replay(rows: readonly SyncedRow[], tables: ReadonlySet<string>): Map<string, ReplayedRow> {
   const result = new Map<string, ReplayedRow>();
   rows.forEach((row, order) => {
     if (!tables.has(row.table)) return;
@@ -51,7 +51,7 @@ function time(row: ReplayedRow, key: string): number | null {
   return parseRowTime(row.data[key]);
 }
 
-function sessionJson(id: string, row: ReplayedRow): Record<string, unknown> {
+export function sessionJson(id: string, row: ReplayedRow): Record<string, unknown> {
   return {
     id,
     name: text(row, 'name'),
@@ -62,7 +62,7 @@ function sessionJson(id: string, row: ReplayedRow): Record<string, unknown> {
   };
 }
 
-function entryJson(id: string, row: ReplayedRow): Record<string, unknown> {
+export function entryJson(id: string, row: ReplayedRow): Record<string, unknown> {
   return {
     id,
     actionState: int(row, 'actionState'),
@@ -75,7 +75,7 @@ function entryJson(id: string, row: ReplayedRow): Record<string, unknown> {
   };
 }
 
-function questionJson(id: string, row: ReplayedRow): Record<string, unknown> {
+export function questionJson(id: string, row: ReplayedRow): Record<string, unknown> {
   return {
     id,
     lessonId: text(row, 'lessonId'),

@@ -232,8 +232,10 @@ const cases: Case[] = [
     run: () => BackendRepository.getSessionStatistics('se1', 's1'),
     method: 'GET',
     path: '/v1/users/student/s1/session/se1/',
-    reply: ok({ session: {} }),
-    check: (r) => expect(r).toMatchObject({ json: { session: {} } }),
+    reply: ok({
+      session: { id: 'se1', name: '', timestamp: 5, sessionType: 0, createdAt: 1, updatedAt: null },
+    }),
+    check: (r) => expect(r).toMatchObject({ session: { id: 'se1', timestamp: 5 }, entries: null }),
   },
   {
     name: 'getLessonStatistics',
@@ -241,8 +243,8 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/users/student/s1/lesson/l1/',
     query: 'start=1700000000000&end=1700600000000',
-    reply: ok({ lessonObject: {} }),
-    check: (r) => expect(r).toMatchObject({ json: { lessonObject: {} } }),
+    reply: ok({ lessonObject: { lesson: { id: 'l1', name: 'Maths', createdAt: 0 }, topics: [] } }),
+    check: (r) => expect(r).toMatchObject({ lessonObject: { lesson: { id: 'l1', name: 'Maths' } } }),
   },
   {
     name: 'getStudentFreeAims',

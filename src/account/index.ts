@@ -65,8 +65,6 @@ export {
   MCoachDashboard,
   MStudentClassDetails,
   ProfileDashboardModel,
-  RemoteLessonStatisticsModel,
-  RemoteSessionStatisticsModel,
   StudentCoachRelationshipModel,
   StudentProfileModel,
   WorkingStudentModel,
@@ -98,3 +96,5 @@ export {
   EditProfileControllerState,
 } from './ui/edit-profile/edit-profile-controller-cubit';
 export { AccountSlotsProvider, type AccountSlots } from './ui/account-slots';
+export { RemoteLessonStatisticsModel } from './model/remote-lesson-statistics-model';
+export { RemoteSessionStatisticsModel } from './model/remote-session-statistics-model';

@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 724 English keys and 719 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 732 English keys and 727 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(724);
-    expect(trKeys).toHaveLength(719);
+    expect(enKeys).toHaveLength(732);
+    expect(trKeys).toHaveLength(727);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });

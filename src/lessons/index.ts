@@ -45,8 +45,8 @@ export {
   INTRO_ROUTE,
   LESSON_STATISTICS_ROUTE,
   type DialogContext,
-  type LessonStatisticsArgument,
 } from './ui/dialog-context';
+export { LessonStatisticsArgs } from './lesson-statistics-args';
 export {
   LessonTopicList,
   LessonTopicPicker,

@@ -37,5 +37,8 @@ export {
   showScoringExplanationDialog,
   TutorialText,
   calculateQuestions,
+  SessionHistoryCard,
+  dreamerIllustration,
+  type SessionHistoryCardProps,
 } from './ui';
 export { getActionSpans, getLessonObjectsFromRawData } from '../lessons';

@@ -1,14 +1,10 @@
 import { log, logFailure } from '../core/log';
 import { navigator as appNavigator, type NavigatorController } from '../core/navigation';
-import { asObject, readListOrNull } from '../core/records';
 import { registry } from '../core/registry';
 import { clock, DateTime } from '../core/time';
 import {
   LESSONS_DAO_KEY,
   LessonObject,
-  MQuestionListConverter,
-  MSessionConverter,
-  MSessionEntryListConverter,
   MSessionEntry,
   SESSIONS_DAO_KEY,
   StateError,
@@ -32,27 +28,6 @@ import { workNowDialog } from './work-now-dialog';
 import { ActionCodes } from '../db';
 
 const { S_START, S_END, REST, WORK, START, END, SESSION_RELATED } = ActionCodes;
-
-/** The parts of the backend's report of one session that a session's data is built from. */
-interface RemoteSessionParts {
-  session: MSession | null;
-  entries: MSessionEntry[] | null;
-  questions: MQuestion[] | null;
-  lats: LessonObject[] | null;
-}
-
-/** Reads the backend's report of one session from its JSON form. */
-function readRemoteSession(report: { toJson(): unknown }): RemoteSessionParts {
-  const json = asObject(report.toJson());
-  return {
-    session: MSessionConverter.fromJson(json['session']),
-    entries: MSessionEntryListConverter.fromJson(json['entries']),
-    questions: MQuestionListConverter.fromJson(json['questions']),
-    lats: readListOrNull(json, 'lats', (item) =>
-      item instanceof LessonObject ? item : LessonObject.fromJson(item),
-    ),
-  };
-}
 
 /** Where a session id is put when `getActiveSession` finds a running session. */
 export interface SessionIdHolder {
@@ -350,7 +325,7 @@ export class SessionController {
 
   /** A student's session as the backend reports it to their coach; the rows come newest first. */
   static async getRemoteSessionData(studentId: string, sessionId: string): Promise<SessionData> {
-    const statistics = readRemoteSession(await BackendRepository.getSessionStatistics(sessionId, studentId));
+    const statistics = await BackendRepository.getSessionStatistics(sessionId, studentId);
     if (statistics.session === null) throw new StateError('The session statistics have no session');
     const { entries, lats } = statistics;
     const focusStatistics = FocusController.getFocusStatisticsFromEntries(entries ?? []);

@@ -41,7 +41,6 @@ export {
 export { DashboardControllerCubit, DashboardControllerState } from './dashboard/dashboard-controller-cubit';
 export { DashboardControllerContext, createDashboardController } from './dashboard/dashboard-context';
 export { DashboardScreen } from './dashboard/dashboard-screen';
-export { TimestampGraphModel } from './dashboard/timestamp-graph-model';
 export {
   WordPressClient,
   decodeHtmlEntities,
@@ -49,10 +48,5 @@ export {
   postLinkOrHome,
   type BlogPost,
 } from './blog/wordpress-client';
-export {
-  SessionHistoryCard,
-  SessionStatisticsArgs,
-  type SessionHistoryCardProps,
-} from './session-history-card';
 export { ChangelogModel } from './changelog/changelog-model';
 export { ChangelogDialog } from './changelog/changelog-dialog';

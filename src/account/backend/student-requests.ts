@@ -5,11 +5,11 @@ import { segment } from '../http/http-client';
 import { FreeAim, StudentFreeAim } from '../model/free-aims';
 import {
   InviteListModel,
-  RemoteLessonStatisticsModel,
-  RemoteSessionStatisticsModel,
   StudentCoachRelationshipModel,
   StudentProfileModel,
 } from '../model/pending-records';
+import { RemoteLessonStatisticsModel } from '../model/remote-lesson-statistics-model';
+import { RemoteSessionStatisticsModel } from '../model/remote-session-statistics-model';
 import { call, data, list, ms, users } from './backend-call';
 
 // A coach's students: one student's figures, the list of students, and the invitations.

@@ -52,24 +52,6 @@ export class StudentProfileModel extends JsonBackedRecord {
   }
 }
 
-export class RemoteSessionStatisticsModel extends JsonBackedRecord {
-  protected get recordName() {
-    return 'RemoteSessionStatisticsModel';
-  }
-  static fromJson(json: unknown): RemoteSessionStatisticsModel {
-    return new RemoteSessionStatisticsModel(json);
-  }
-}
-
-export class RemoteLessonStatisticsModel extends JsonBackedRecord {
-  protected get recordName() {
-    return 'RemoteLessonStatisticsModel';
-  }
-  static fromJson(json: unknown): RemoteLessonStatisticsModel {
-    return new RemoteLessonStatisticsModel(json);
-  }
-}
-
 export class StudentCoachRelationshipModel extends JsonBackedRecord {
   protected get recordName() {
     return 'StudentCoachRelationshipModel';

@@ -35,3 +35,4 @@ export {
   parseBoundedJson,
   REPLY_LOG_CHARS,
 } from './bounded-json';
+export { TimestampGraphModel } from './timestamp-graph-model';

@@ -81,12 +81,32 @@ export class ActionType {
   }
 }
 
-/** A pair of a work time and a question count, the `extra` type of per-lesson work times. */
+/** A pair of a work time (milliseconds) and a question count: the sums a lesson score row carries. */
 export class QuestionWorktimeCoupleModel {
   constructor(
     readonly worktime: number,
     readonly question: number,
   ) {}
+
+  toMap(): JsonObject {
+    return { worktime: this.worktime, question: this.question };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof QuestionWorktimeCoupleModel &&
+      other.worktime === this.worktime &&
+      other.question === this.question
+    );
+  }
+
+  hashCode(): number {
+    return hashOf([this.worktime, this.question]);
+  }
 
   toString(): string {
     return `QuestionWorktimeCoupleModel(worktime: ${doubleToString(this.worktime)}, question: ${doubleToString(this.question)})`;

@@ -176,6 +176,10 @@ export class S {
     );
   }
 
+  get allLessonsSeries(): string {
+    return lookupMessage('Tüm Dersler', 'allLessonsSeries', []);
+  }
+
   get almayaBala(): string {
     return lookupMessage('Start Studying', 'almayaBala', []);
   }
@@ -394,6 +398,14 @@ export class S {
 
   get calendar(): string {
     return lookupMessage('Calendar', 'calendar', []);
+  }
+
+  get calendarReport(): string {
+    return lookupMessage('Calendar Report', 'calendarReport', []);
+  }
+
+  get calendarTab(): string {
+    return lookupMessage('Takvim', 'calendarTab', []);
   }
 
   get cancel(): string {
@@ -754,6 +766,10 @@ export class S {
     return lookupMessage('Downloaded', 'downloaded', []);
   }
 
+  get earlierPeriod(): string {
+    return lookupMessage('Earlier', 'earlierPeriod', []);
+  }
+
   get editAim(): string {
     return lookupMessage('Edit Aim', 'editAim', []);
   }
@@ -1012,6 +1028,10 @@ export class S {
 
   get fridayShortcut(): string {
     return lookupMessage('Fri', 'fridayShortcut', []);
+  }
+
+  get fullScreenCalendar(): string {
+    return lookupMessage('Full-screen calendar', 'fullScreenCalendar', []);
   }
 
   get gender(): string {
@@ -1400,6 +1420,10 @@ export class S {
 
   lastXDaysComparison(x: number = 14): string {
     return lookupMessage(`Last ${x} Days Comparison`, 'lastXDaysComparison', [x]);
+  }
+
+  get laterPeriod(): string {
+    return lookupMessage('Later', 'laterPeriod', []);
   }
 
   latnameDersindeSeansBalattn(latname: string): string {
@@ -2192,6 +2216,10 @@ export class S {
     return lookupMessage('Save Question', 'saveQuestion', []);
   }
 
+  get scheduleTab(): string {
+    return lookupMessage('Çizelge', 'scheduleTab', []);
+  }
+
   get score(): string {
     return lookupMessage('Score', 'score', []);
   }
@@ -2742,6 +2770,10 @@ export class S {
 
   get thisCantBeEmpty(): string {
     return lookupMessage("This can't be empty", 'thisCantBeEmpty', []);
+  }
+
+  get thisLessonSeries(): string {
+    return lookupMessage('Bu Ders', 'thisLessonSeries', []);
   }
 
   get thisMonth(): string {

@@ -13,12 +13,8 @@ export interface DialogContext {
 export const INTRO_ROUTE = '/intro_demo';
 export const INTRO_LESSON_SETUP = 'lessonSetup';
 
-/** Route of the lesson statistics; its argument names the lesson and, for a coach, the student. */
+/** Route of the lesson statistics; its argument (`LessonStatisticsArgs`) names the lesson. */
 export const LESSON_STATISTICS_ROUTE = '/lesson_statistics';
-export interface LessonStatisticsArgument {
-  readonly lessonId: string;
-  readonly studentId: string | null;
-}
 
 /** Whether a click landed on the dialog's own surface rather than on one of its controls. */
 export function isOutsideControls(target: EventTarget | null): boolean {

@@ -7,6 +7,7 @@ import { DateTime } from '../../core/time';
 import { LessonObject, MLesson, MTopic } from '../../db';
 import { Locale, S } from '../../l10n';
 import { KitScope } from '../../ui/testing';
+import { LessonStatisticsArgs } from '../lesson-statistics-args';
 import { LessonsSlotsProvider, type LessonsSlots } from '../lessons-slots';
 import { LessonsAndTopicsWidget, type LessonsAndTopicsWidgetProps } from './lessons-and-topics-widget';
 import { showAddTopicDialog } from './lesson-dialogs';
@@ -133,7 +134,8 @@ describe('LessonsAndTopicsWidget', () => {
     widget();
     expand('Math');
     fireEvent.click(screen.getByRole('button', { name: 'View Lesson Report' }));
-    expect(pushed).toEqual([['/lesson_statistics', { lessonId: 'L1', studentId: null }]]);
+    expect(pushed).toEqual([['/lesson_statistics', new LessonStatisticsArgs('L1')]]);
+    expect(pushed[0]![1]).toBeInstanceOf(LessonStatisticsArgs);
   });
 
   it('in the coach view reports from the card and shows no button above the topics', () => {

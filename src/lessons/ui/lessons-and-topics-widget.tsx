@@ -16,7 +16,8 @@ import { FREE_STUDY_LESSON_NAME, type LessonObject, type MLesson, type MTopic } 
 import { useS } from '../../l10n';
 import { accentColor, primaryColor, toCss, white, withOpacity } from '../../ui';
 import { useLessonsSlots, type LessonsSlots } from '../lessons-slots';
-import { LESSON_STATISTICS_ROUTE, type LessonStatisticsArgument } from './dialog-context';
+import { LessonStatisticsArgs } from '../lesson-statistics-args';
+import { LESSON_STATISTICS_ROUTE } from './dialog-context';
 import {
   showAddTopicDialog,
   showEditDialog,
@@ -60,8 +61,7 @@ function report(lesson: MLesson, { navigator, onReport }: ItemActions): void {
     onReport(lesson);
     return;
   }
-  const argument: LessonStatisticsArgument = { lessonId: lesson.id, studentId: null };
-  void navigator.push(LESSON_STATISTICS_ROUTE, argument);
+  void navigator.push(LESSON_STATISTICS_ROUTE, new LessonStatisticsArgs(lesson.id));
 }
 
 /** A searchable list of lessons, each opening to its topics, with the actions on lessons and topics. */

@@ -5,3 +5,8 @@ export { SessionLATSelector } from './session-lat-selector';
 export { FocusDialogContent, showEditFocusDialog, showScoringExplanationDialog } from './focus-dialogs';
 export { TutorialText } from './coach-mark-tour';
 export { calculateQuestions } from './active-session';
+export {
+  SessionHistoryCard,
+  dreamerIllustration,
+  type SessionHistoryCardProps,
+} from './session-history-card';

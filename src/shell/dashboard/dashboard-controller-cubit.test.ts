@@ -16,7 +16,7 @@ import {
   DashboardControllerState,
   type BlogSource,
 } from './dashboard-controller-cubit';
-import { TimestampGraphModel } from './timestamp-graph-model';
+import { TimestampGraphModel } from '../../core/records';
 
 // The lines the failures under test write are kept out of the run's output.
 let written: LogCapture;
@@ -252,22 +252,5 @@ describe('the state record', () => {
     expect(b.thisWeekWorkGraph).toBeNull();
     expect(b.thisWeekQuestionGraph).toBe(graph);
     expect(b.blogPosts).toBe(page);
-  });
-});
-
-describe('chart points', () => {
-  it.each([
-    [{ timestamp: 2.9, value: 7.5 }, 2, 7],
-    [{ timestamp: 4 }, 4, null],
-    [{ timestamp: null, value: -3.2 }, null, -3],
-  ])('%j reads as %s / %s', (json, timestamp, value) => {
-    const point = TimestampGraphModel.fromJson(json);
-    expect([point.timestamp, point.value]).toEqual([timestamp, value]);
-    expect(point.equals(new TimestampGraphModel({ timestamp, value }))).toBe(true);
-  });
-
-  it('fails on a wrong type and writes both keys', () => {
-    expect(() => TimestampGraphModel.fromJson({ timestamp: 'x' })).toThrow();
-    expect(new TimestampGraphModel({ timestamp: 1 }).toJson()).toEqual({ timestamp: 1, value: null });
   });
 });

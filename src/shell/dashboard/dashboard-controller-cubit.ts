@@ -1,12 +1,11 @@
 import { log, logFailure } from '../../core/log';
 import { PausableInterval, type Pausable } from '../../core/navigation';
-import { deepEquals, hashAll, hashOf, recordText } from '../../core/records';
+import { TimestampGraphModel, deepEquals, hashAll, hashOf, recordText } from '../../core/records';
 import { Cubit, ValueNotifier } from '../../core/state';
 import { DateTime } from '../../core/time';
 import { ActionCodes, Pagination, type MLessonsDao, type MSessionsDao } from '../../db';
 import { SessionController, type SessionData } from '../../session';
 import type { BlogPost, BlogPostsPage } from '../blog/wordpress-client';
-import { TimestampGraphModel } from './timestamp-graph-model';
 
 const DAY_MS = 86_400_000;
 const SESSION_PAGE_SIZE = 5;

@@ -8,6 +8,8 @@ import { useCubit, useProvided, useValue, type ValueNotifier } from '../../core/
 import { DateTime } from '../../core/time';
 import { PLATFORM_KEY, appConfig, domObservers } from '../../platform';
 import { useS } from '../../l10n';
+import { SessionHistoryCard } from '../../session';
+import { openSessionStatistics } from '../../stats';
 import {
   AlertContainerRetryText,
   PVCard,
@@ -20,7 +22,6 @@ import {
 } from '../../ui';
 import { decodeHtmlEntities, excerptText, postLinkOrHome, type BlogPost } from '../blog/wordpress-client';
 import { illustrations } from '../illustrations';
-import { SessionHistoryCard } from '../session-history-card';
 import { DashboardControllerContext, createBlogClient } from './dashboard-context';
 import { lastDaysPoints } from './last-days-data';
 
@@ -74,6 +75,7 @@ function SessionLastSessions() {
       onPageChange={(next) =>
         cubit.loadLastSessions({ page: next }).catch(logFailure('Last sessions failed'))
       }
+      onOpen={openSessionStatistics}
       showStartButton
     />
   );

@@ -1,6 +1,6 @@
 import { formatMillText } from '../../db';
 import { S } from '../../l10n';
-import type { TimestampGraphModel } from './timestamp-graph-model';
+import type { TimestampGraphModel } from '../../core/records';
 
 /** The short weekday names, Monday first. */
 export function shortDayNames(): string[] {

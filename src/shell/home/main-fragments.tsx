@@ -11,6 +11,7 @@ import { useCubit, useProvided } from '../../core/state';
 import { ProfileFragment } from '../../account';
 import { SharedPreferencesRepo } from '../../db';
 import { useS } from '../../l10n';
+import { StatsFragment } from '../../stats';
 import {
   Curves,
   backgroundColor,
@@ -109,6 +110,8 @@ function StudentShell() {
   const root = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(DASHBOARD_PAGE);
   const [dashboardBuilt, setDashboardBuilt] = useState(true);
+  // The statistics tab is built when first shown and then kept, hidden while another page is in front.
+  const [statsBuilt, setStatsBuilt] = useState(false);
   const controller = useAnimationController({ duration: 200 });
   const raw = useAnimationValue(controller);
   const v = 1 - Curves.easeIn(raw);
@@ -117,6 +120,7 @@ function StudentShell() {
   const changeFragment = useCallback(
     (index: number) => {
       setPage(index);
+      if (index === 0) setStatsBuilt(true);
       if (index === DASHBOARD_PAGE) {
         setDashboardBuilt(true);
         controller.reverse();
@@ -163,7 +167,7 @@ function StudentShell() {
       }}
     >
       <div style={{ position: 'absolute', inset: 0, bottom: 0 }}>
-        {page === 0 ? pageBox(0, <PlaceholderPanel screen="StatsFragment" />) : null}
+        {statsBuilt ? pageBox(0, <StatsFragment shown={page === 0} />) : null}
         {page === 1 ? pageBox(1, <ProfileFragment />) : null}
         {dashboardBuilt ? pageBox(DASHBOARD_PAGE, <DashboardPage onChangeFragment={changeFragment} />) : null}
       </div>

@@ -6,11 +6,16 @@ import { accountRoutes } from '../../account';
 import { aimsRoutes } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
+import {
+  FullscreenCalendarArgs,
+  LessonStatisticsArgs,
+  SessionStatisticsArgs,
+  statsRoutes,
+} from '../../stats';
 import { DashboardPage } from '../dashboard/dashboard-page';
 import { MainFragments } from '../home/main-fragments';
 import { PlaceholderPage } from '../placeholder-page';
 import { ScreenError } from '../screen-error';
-import { SessionStatisticsArgs } from '../session-history-card';
 import {
   RouteArgumentError,
   asElement,
@@ -106,10 +111,12 @@ const routeTable: RouteTableOf = {
     }),
   '/student_profile/all_lessons': (arg) => page(() => asElement('/student_profile/all_lessons', arg)),
   '/dashboard_demo': () => page(() => <DashboardPage onChangeFragment={() => {}} />),
-  '/lesson_statistics': (arg) => {
-    const args = required('/lesson_statistics', 'LessonStatisticsArgs', arg);
-    return placeholder('LessonStatisticsModule', [`lesson: ${describeArg(args)}`]);
-  },
+  '/lesson_statistics': (arg) =>
+    checked(() => {
+      if (!(arg instanceof LessonStatisticsArgs))
+        throw new RouteArgumentError('/lesson_statistics', 'LessonStatisticsArgs', arg);
+      return statsRoutes['/lesson_statistics'](arg);
+    }),
   '/chat': (arg) => {
     const args = required('/chat', 'ChatControllerArgs', arg);
     return placeholder('ChatModule', [`chat: ${describeArg(args)}`]);
@@ -156,22 +163,16 @@ const routeTable: RouteTableOf = {
   '/aims_concept_1': () => placeholder('AimsConcept1'),
   '/lessons_concept_1': () => placeholder('ScreenLessonsConcept1'),
   '/fullscreen_calendar': (arg) =>
-    page(() => {
-      const args = required('/fullscreen_calendar', 'FullscreenCalendarArgs', arg);
-      return (
-        <PlaceholderPage screen="FullscreenCalendarModule" details={[`lessons: ${describeArg(args)}`]} />
-      );
+    checked(() => {
+      if (!(arg instanceof FullscreenCalendarArgs))
+        throw new RouteArgumentError('/fullscreen_calendar', 'FullscreenCalendarArgs', arg);
+      return statsRoutes['/fullscreen_calendar'](arg);
     }),
   '/session_statistics': (arg) =>
-    page(() => {
+    checked(() => {
       if (!(arg instanceof SessionStatisticsArgs))
         throw new RouteArgumentError('/session_statistics', 'SessionStatisticsArgs', arg);
-      return (
-        <PlaceholderPage
-          screen="SessionStatisticsModule"
-          details={[`session: ${arg.sessionId}`, `student: ${arg.studentId ?? 'none'}`]}
-        />
-      );
+      return statsRoutes['/session_statistics'](arg);
     }),
 };
 

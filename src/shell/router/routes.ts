@@ -1,7 +1,5 @@
-import type { ReactElement } from 'react';
 import type { RouteSpec } from '../../core/navigation';
 import type { BlocBase } from '../../core/state';
-import type { SessionStatisticsArgs } from '../session-history-card';
 import type { IntroType, TextKeyedArg } from './route-args';
 
 /** An argument the route requires and does not read further: anything but null or undefined. */
@@ -32,9 +30,6 @@ declare module '../../core/navigation' {
     '/student_class': RouteSpec<unknown, unknown>;
     /** The route takes the state holder over and closes it with the page. */
     '/student_profile': RouteSpec<BlocBase<unknown>, unknown>;
-    /** The page itself, built by the caller. */
-    '/student_profile/all_lessons': RouteSpec<ReactElement, unknown>;
-    '/lesson_statistics': RouteSpec<AnyArg, unknown>;
     '/chat': RouteSpec<AnyArg, unknown>;
     '/chat_list': RouteSpec<undefined, unknown>;
     /** Reads "later" of the map; anything else is logged and read as no "later". */
@@ -47,7 +42,5 @@ declare module '../../core/navigation' {
     '/session_concept_1': RouteSpec<undefined, unknown>;
     '/aims_concept_1': RouteSpec<undefined, unknown>;
     '/lessons_concept_1': RouteSpec<undefined, unknown>;
-    '/fullscreen_calendar': RouteSpec<AnyArg, unknown>;
-    '/session_statistics': RouteSpec<SessionStatisticsArgs, unknown>;
   }
 }

@@ -1,4 +1,6 @@
-import { hashAll, readNumOrNull, recordText, type JsonObject } from '../../core/records';
+import { hashAll } from './equality';
+import { readNumOrNull, type JsonObject } from './json';
+import { recordText } from './text';
 
 /**
  * One point of a chart. The unit of `timestamp` depends on the chart: a day index (0 six days ago … 6 today),

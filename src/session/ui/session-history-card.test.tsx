@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, navigator } from '../core/navigation';
-import { loadEnglish, settle } from '../db/testing/helpers';
-import { LocalizationScope } from '../l10n';
-import { ManualLanguageSource } from '../platform';
-import type { SessionData } from '../session';
-import { AppThemeProvider } from '../ui';
+import { NavigatorHost } from '../../core/navigation';
+import { loadEnglish, settle } from '../../db/testing/helpers';
+import { LocalizationScope } from '../../l10n';
+import { ManualLanguageSource } from '../../platform';
+import { AppThemeProvider } from '../../ui';
+import type { SessionData } from '../model/session-data';
 import {
   SessionHistoryCard,
-  SessionStatisticsArgs,
   historyPagerTargets,
   type SessionHistoryCardProps,
 } from './session-history-card';
@@ -23,17 +22,13 @@ function session(id: string, agoMs: number, point: number | null, grade: string 
   } as unknown as SessionData;
 }
 
-let pushed: { name: string; arg: unknown }[];
+let opened: [string, string | null][];
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
   await loadEnglish();
-  pushed = [];
-  navigator.addObserver({
-    didPush: (route) =>
-      void (route.kind === 'page' && pushed.push({ name: route.name ?? '', arg: route.arg })),
-  });
+  opened = [];
 });
 afterEach(() => {
   cleanup();
@@ -48,7 +43,13 @@ function show(props: Partial<SessionHistoryCardProps>) {
         <NavigatorHost
           routes={{
             '/': () => (
-              <SessionHistoryCard currentPage={1} pageSize={5} onPageChange={onPageChange} {...props} />
+              <SessionHistoryCard
+                currentPage={1}
+                pageSize={5}
+                onPageChange={onPageChange}
+                onOpen={(sessionId, studentId) => void opened.push([sessionId, studentId])}
+                {...props}
+              />
             ),
           }}
         />
@@ -87,8 +88,7 @@ describe('the session history card', () => {
       fireEvent.click(rows[0]!.querySelector('[data-pv-surface]')!);
       await settle(2);
     });
-    const opened = pushed.find((p) => p.name === '/session_statistics')!;
-    expect(opened.arg).toEqual(new SessionStatisticsArgs('s2', 'student-1'));
+    expect(opened).toEqual([['s2', 'student-1']]);
   });
 
   it.each([

@@ -2,21 +2,17 @@ import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import Visibility from '@mui/icons-material/Visibility';
 import Button from '@mui/material/Button';
-import { navigator } from '../core/navigation';
-import { clock } from '../core/time';
-import { formatMillText } from '../db';
-import { useS } from '../l10n';
-import { SessionScore, type SessionData } from '../session';
-import { PVCard, Press, textStyleCss, toCss, transparent, useAppTheme, white, withOpacity } from '../ui';
-import { illustrations } from './illustrations';
+import { navigator } from '../../core/navigation';
+import { clock } from '../../core/time';
+import { formatMillText } from '../../db';
+import { useS } from '../../l10n';
+import { PVCard, Press, textStyleCss, toCss, transparent, useAppTheme, white, withOpacity } from '../../ui';
+import { SessionScore } from '../model/focus-models';
+import type { SessionData } from '../model/session-data';
+import dreamer from './assets/dreamer.svg';
 
-/** The argument of "/session_statistics": the session, and the student when a coach looks at one. */
-export class SessionStatisticsArgs {
-  constructor(
-    readonly sessionId: string,
-    readonly studentId: string | null = null,
-  ) {}
-}
+/** "assets/illustrations/dreamer.svg": the drawing of an empty list. */
+export const dreamerIllustration = dreamer;
 
 export interface SessionHistoryCardProps {
   totalPages?: number | null;
@@ -27,6 +23,8 @@ export interface SessionHistoryCardProps {
   /** Absent while loading. */
   sessions?: readonly SessionData[] | null;
   onPageChange: (page: number, totalPages: number | null, pageSize: number) => unknown;
+  /** Opens the statistics of a row's session, with the card's student id. */
+  onOpen: (sessionId: string, studentId: string | null) => unknown;
   showStartButton?: boolean;
 }
 
@@ -48,6 +46,7 @@ export function SessionHistoryCard({
   studentId = null,
   sessions,
   onPageChange,
+  onOpen,
   showStartButton = false,
 }: SessionHistoryCardProps) {
   const theme = useAppTheme();
@@ -98,13 +97,7 @@ export function SessionHistoryCard({
 
   const empty = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '8px 0' }}>
-      <img
-        src={illustrations.dreamer}
-        alt=""
-        width={100}
-        height={100}
-        style={{ opacity: 0.7, objectFit: 'contain' }}
-      />
+      <img src={dreamer} alt="" width={100} height={100} style={{ opacity: 0.7, objectFit: 'contain' }} />
       <div style={textStyleCss(theme.textTheme.bodyMedium)}>{s.thereAreNoSessionsYet}</div>
       {showStartButton ? (
         <Button variant="contained" onClick={() => void navigator.push('/session_setup')}>
@@ -125,12 +118,7 @@ export function SessionHistoryCard({
               key={data.session.id}
               color={transparent}
               padding={{ vertical: 6, horizontal: 4 }}
-              onTap={() =>
-                void navigator.push(
-                  '/session_statistics',
-                  new SessionStatisticsArgs(data.session.id, studentId),
-                )
-              }
+              onTap={() => void onOpen(data.session.id, studentId)}
               testId="history-row"
             >
               <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
