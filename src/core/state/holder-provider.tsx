@@ -1,5 +1,14 @@
-import { createContext, useContext, useMemo, useRef, type Context, type ReactNode } from 'react';
-import { closeOwned, useReleaseOnUnmount } from './hooks';
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type Context,
+  type ReactNode,
+} from 'react';
+import { closeOwned, madeWhileMounting, useAdoptOnCommit, useReleaseOnUnmount } from './hooks';
 
 interface Slot<T> {
   get(): T;
@@ -35,9 +44,16 @@ type ValueProps<T> = {
 
 export type HolderProviderProps<T> = OwnedProps<T> | ValueProps<T>;
 
+interface OwnedBox<T> {
+  created: boolean;
+  committed: boolean;
+  value: T | undefined;
+  create: () => T;
+}
+
 function OwnedProvider<T>({ of, create, lazy = true, children }: OwnedProps<T>) {
-  const box = useRef<{ created: boolean; value: T | undefined; create: () => T } | null>(null);
-  if (box.current === null) box.current = { created: false, value: undefined, create };
+  const box = useRef<OwnedBox<T> | null>(null);
+  if (box.current === null) box.current = { created: false, committed: false, value: undefined, create };
   const slot = useRef<Slot<T> | null>(null);
   if (slot.current === null) {
     const state = box.current;
@@ -46,18 +62,32 @@ function OwnedProvider<T>({ of, create, lazy = true, children }: OwnedProps<T>) 
         if (!state.created) {
           state.value = state.create();
           state.created = true;
+          // Made before the provider is committed: kept only if this render is.
+          if (!state.committed) madeWhileMounting(state, state.value);
         }
         return state.value as T;
       },
     };
   }
   if (!lazy) slot.current.get();
+  const mounted = box.current;
+  useLayoutEffect(() => {
+    mounted.committed = true;
+  }, [mounted]);
+  useAdoptOnCommit(mounted);
   useReleaseOnUnmount(() => {
     const state = box.current;
     if (state?.created) closeOwned(state.value);
   });
   const Provider = of.context.Provider;
-  return <Provider value={slot.current}>{children}</Provider>;
+  // A child that suspends while the provider mounts (a screen part loaded on demand) waits behind this
+  // boundary: the provider itself is kept, with the holder it made. Without it React would throw the whole
+  // first render away, and the next render would make a second holder, leaving the first running unclosed.
+  return (
+    <Provider value={slot.current}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </Provider>
+  );
 }
 
 function ValueProvider<T>({ of, value, children }: ValueProps<T>) {

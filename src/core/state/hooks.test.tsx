@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, Suspense, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
@@ -185,6 +185,57 @@ describe('useHolder', () => {
   });
 });
 
+describe('a mount that React throws away', () => {
+  /** A child that suspends until `release` is called, beside which the holders under test mount. */
+  function suspender() {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let ready = false;
+    void loaded.then(() => {
+      ready = true;
+    });
+    function LoadedLater() {
+      if (!ready) throw loaded;
+      return <p>loaded</p>;
+    }
+    return {
+      LoadedLater,
+      release: async () =>
+        act(async () => {
+          release();
+          await loaded;
+        }),
+    };
+  }
+
+  it('closes the holder a discarded render made, and keeps the one the committed render made', async () => {
+    const made: CountingCubit[] = [];
+    const { LoadedLater, release } = suspender();
+    function Counter() {
+      const cubit = useHolder(() => made[made.push(new CountingCubit()) - 1]!);
+      return <p>count {useCubit(cubit)}</p>;
+    }
+    // The boundary is above both, so the first render of the counter is thrown away with its sibling's.
+    const view = render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Counter />
+        <LoadedLater />
+      </Suspense>,
+    );
+    await release();
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(made.length).toBeGreaterThan(1);
+    expect(made.slice(0, -1).every((cubit) => cubit.isClosed)).toBe(true);
+    expect(made.at(-1)!.isClosed).toBe(false);
+    view.unmount();
+    await microtasks();
+    expect(made.at(-1)!.isClosed).toBe(true);
+  });
+});
+
 describe('HolderProvider', () => {
   const Key = createHolderContext<CountingCubit>('CountingCubit');
 
@@ -232,6 +283,45 @@ describe('HolderProvider', () => {
       expect(CountingCubit.created).toBe(1);
     },
   );
+
+  it('makes one holder when a child suspends while the provider mounts, and closes it on removal', async () => {
+    CountingCubit.created = 0;
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let ready = false;
+    void loaded.then(() => {
+      ready = true;
+    });
+    function LoadedLater() {
+      if (!ready) throw loaded;
+      return <p>loaded</p>;
+    }
+    const made: CountingCubit[] = [];
+    function Page() {
+      return (
+        <HolderProvider of={Key} create={() => made[made.push(new CountingCubit()) - 1]!}>
+          <Reader label="r" />
+          <LoadedLater />
+        </HolderProvider>
+      );
+    }
+    const view = render(
+      <Suspense fallback={<p>outer</p>}>
+        <Page />
+      </Suspense>,
+    );
+    await act(async () => {
+      release();
+      await loaded;
+    });
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    expect(made).toHaveLength(1);
+    view.unmount();
+    await microtasks();
+    expect(made.every((cubit) => cubit.isClosed)).toBe(true);
+  });
 
   it('creates at once with lazy={false}, and never closes a holder handed in as value', async () => {
     CountingCubit.created = 0;

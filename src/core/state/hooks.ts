@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { StateSource } from './bloc-base';
 import type { Listenable, ValueNotifier } from './value-notifier';
 import { log } from '../log';
@@ -44,15 +44,51 @@ export function useReleaseOnUnmount(release: () => void): void {
 }
 
 /**
+ * Holders made while their component mounted, until that mount is committed. React may render a mount and
+ * throw the render away (a child suspended above every boundary, a store changed during the render, an error
+ * was caught): that render's refs are gone and the next render makes its holder anew. So the holders of a
+ * mount that never committed are closed soon after the next commit, else they would run on unseen.
+ */
+const uncommitted = new Map<object, { order: number; value: unknown }>();
+let madeSoFar = 0;
+
+/** Notes a holder that the mount under `key` made; see {@link useAdoptOnCommit}. */
+export function madeWhileMounting(key: object, value: unknown): void {
+  uncommitted.set(key, { order: ++madeSoFar, value });
+}
+
+/**
+ * Marks the mount under `key` committed, then closes, after this commit, the holders of mounts that were made
+ * before it and never committed. Holders made from here on belong to renders still to come.
+ */
+export function useAdoptOnCommit(key: object): void {
+  useLayoutEffect(() => {
+    uncommitted.delete(key);
+    const upTo = madeSoFar;
+    setTimeout(() => {
+      for (const [other, made] of uncommitted) {
+        if (made.order > upTo) continue;
+        uncommitted.delete(other);
+        closeOwned(made.value);
+      }
+    }, 0);
+  }, [key]);
+}
+
+/**
  * Creates a holder once for the calling component and closes it when the component is removed (not on
  * StrictMode's trial unmount). Later values of `create` are ignored.
  */
 export function useHolder<T>(create: () => T): T {
   const ref = useRef<{ value: T } | null>(null);
-  if (ref.current === null) ref.current = { value: create() };
-  const holder = ref.current.value;
-  useReleaseOnUnmount(() => closeOwned(holder));
-  return holder;
+  if (ref.current === null) {
+    ref.current = { value: create() };
+    madeWhileMounting(ref.current, ref.current.value);
+  }
+  const box = ref.current;
+  useAdoptOnCommit(box);
+  useReleaseOnUnmount(() => closeOwned(box.value));
+  return box.value;
 }
 
 interface SelectionCache<S, R> {
