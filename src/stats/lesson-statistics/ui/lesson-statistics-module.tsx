@@ -16,7 +16,7 @@ export function LessonStatisticsRoute({ args }: { args: LessonStatisticsArgs }) 
   const sdao = useSessionsDao();
   const ldao = useLessonsDao();
   return (
-    <HolderProvider of={LessonStatisticsContext} create={() => { Error.stackTraceLimit = 80; console.log("CREATE", new Error().stack); return new LessonStatisticsBloc(sdao, ldao, args); }}>
+    <HolderProvider of={LessonStatisticsContext} create={() => new LessonStatisticsBloc(sdao, ldao, args)}>
       <LessonStatisticsModule />
     </HolderProvider>
   );
