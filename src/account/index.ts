@@ -55,7 +55,6 @@ export {
   type UserProfileFields,
 } from './model/user-profile';
 export {
-  ChangelogModel,
   FreeAim,
   InviteListModel,
   JsonBackedRecord,
@@ -74,3 +73,5 @@ export {
   WorkingStudentModel,
 } from './model/pending-records';
 export { DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';
+export { ChangelogModel } from './model/changelog-model';
+export { ChangelogDialog, type ChangelogDialogProps } from './changelog/changelog-dialog';

@@ -55,5 +55,4 @@ export {
   SessionStatisticsArgs,
   type SessionHistoryCardProps,
 } from './session-history-card';
-export { ChangelogModel } from './changelog/changelog-model';
-export { ChangelogDialog } from './changelog/changelog-dialog';
+export { ChangelogModel, ChangelogDialog } from '../account';

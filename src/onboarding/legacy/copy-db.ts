@@ -13,7 +13,7 @@ export interface ImportReport {
 /** The import stopped at a table it could not read; what it wrote before stays, and is reported. */
 export class LegacyImportStopped extends Error {
   constructor(
-    readonly cause: unknown,
+    override readonly cause: unknown,
     readonly report: ImportReport,
   ) {
     super(`The import stopped: ${cause instanceof Error ? cause.message : String(cause)}`);
