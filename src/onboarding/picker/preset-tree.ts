@@ -1,13 +1,8 @@
 import { devLog } from '../../core/log';
 import { DateTime } from '../../core/time';
 import { MLesson, MTopic, uuid, yearZero, type LessonObject } from '../../db';
-import {
-  IntroModel,
-  IntroResponse,
-  IntroTypeModel,
-  type IntroLessonModel,
-  type IntroTopicModel,
-} from '../presets/intro-records';
+import type { IntroModel, IntroResponse, IntroTypeModel } from '../presets/intro-records';
+import { type IntroLessonModel, type IntroTopicModel } from '../presets/intro-records';
 
 /**
  * One lesson or topic the user already has. Entries are keyed by the pair (lesson name, topic name), never by a
