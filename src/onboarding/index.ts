@@ -1,3 +1,5 @@
+export { IntroType, isIntroType, introTypeText } from './intro-type';
+export { onboardingRoutes } from './routes';
 export {
   IntroLessonModel,
   IntroModel,

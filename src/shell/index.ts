@@ -25,7 +25,7 @@ export {
 } from './app-contexts';
 export { MyApp, AnalyticsController, AnalyticsControllerContext, APP_TITLE, type MyAppProps } from './my-app';
 export { ARouter } from './router/a-router';
-export { IntroType, isIntroType, RouteArgumentError, type TextKeyedArg } from './router/route-args';
+export { RouteArgumentError, type TextKeyedArg } from './router/route-args';
 export { ScreenError } from './screen-error';
 export { PlaceholderPage } from './placeholder-page';
 export { MainFragments } from './home/main-fragments';

@@ -18,6 +18,8 @@ export interface LegacyImportPorts {
   files: FileStore;
   preferences: Preferences;
   dao: MLessonsDao;
+  /** The earlier file; the databases folder beside the documents folder unless given. */
+  path?: string;
 }
 
 /** Whether the earlier edition's file is on the device. */
@@ -30,7 +32,7 @@ export function legacyFileExists(files: FileStore): Promise<boolean> {
  * later opening tries again; once the rows were read the flag is set, so no opening writes them a second time.
  */
 export async function importLegacyDatabaseOnce(ports: LegacyImportPorts): Promise<LegacyImportOutcome> {
-  const path = legacyDatabasePath(ports.files);
+  const path = ports.path ?? legacyDatabasePath(ports.files);
   if (!(await ports.files.exists(path))) return { kind: 'none' };
   if ((await ports.preferences.getBool(LEGACY_IMPORTED_KEY)) === true) return { kind: 'none' };
   let legacy;
