@@ -31,6 +31,16 @@ export default defineConfig({
     baseURL,
     browserName: 'chromium',
     trace: 'retain-on-failure',
+    // Walks start as a returning user, so "/" opens the home shell; the onboarding walks start afresh.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: previewOrigin,
+          localStorage: [{ name: 'prefs.vexa', value: JSON.stringify({ t: 'bool', v: false }) }],
+        },
+      ],
+    },
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: chromiumArgs,

@@ -100,10 +100,17 @@ function RoleCard(props: {
             {props.emoji}
           </span>
           <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-            <span style={{ ...textStyleCss(theme.textTheme.titleMedium), fontWeight: 700, display: 'block' }}>
+            <span
+              style={{
+                ...textStyleCss(theme.textTheme.titleMedium),
+                fontWeight: 700,
+                display: 'block',
+                color: 'white',
+              }}
+            >
               {props.title}
             </span>
-            <span style={{ ...textStyleCss(theme.textTheme.bodyMedium), display: 'block' }}>
+            <span style={{ ...textStyleCss(theme.textTheme.bodyMedium), display: 'block', color: 'white' }}>
               {props.description}
             </span>
           </span>

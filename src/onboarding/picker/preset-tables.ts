@@ -3,8 +3,9 @@ import type { PresetRegion, PresetTableLoader } from './preset-region';
 
 /** The text of a region's built-in table, loaded with the picker's code the first time it is asked for. */
 async function tableText(region: PresetRegion): Promise<string> {
-  void region;
-  return Promise.resolve('{}');
+  return region === 'TR'
+    ? (await import('../presets/generated/tr-curricula')).trCurriculaJson
+    : (await import('../presets/generated/int-curricula')).intCurriculaJson;
 }
 
 /** Decodes the built-in table of the region anew on every call. */

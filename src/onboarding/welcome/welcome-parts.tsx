@@ -149,10 +149,17 @@ function OptionCard(props: {
         <span style={{ display: 'flex', alignItems: 'center', gap: 12, color: 'white' }}>
           {props.icon}
           <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-            <span style={{ ...textStyleCss(theme.textTheme.titleMedium), fontWeight: 700, display: 'block' }}>
+            <span
+              style={{
+                ...textStyleCss(theme.textTheme.titleMedium),
+                fontWeight: 700,
+                display: 'block',
+                color: 'white',
+              }}
+            >
               {props.title}
             </span>
-            <span style={{ ...textStyleCss(theme.textTheme.bodyMedium), display: 'block' }}>
+            <span style={{ ...textStyleCss(theme.textTheme.bodyMedium), display: 'block', color: 'white' }}>
               {props.text}
             </span>
           </span>
