@@ -37,7 +37,11 @@ export default defineConfig({
       origins: [
         {
           origin: previewOrigin,
-          localStorage: [{ name: 'prefs.vexa', value: JSON.stringify({ t: 'bool', v: false }) }],
+          localStorage: [
+            { name: 'prefs.vexa', value: JSON.stringify({ t: 'bool', v: false }) },
+            // The build's version as the last one seen, so no changelog covers the home shell.
+            { name: 'prefs.43opl45kff', value: JSON.stringify({ t: 'string', v: '0.1.0' }) },
+          ],
         },
       ],
     },
