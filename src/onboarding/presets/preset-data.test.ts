@@ -447,6 +447,25 @@ describe('the rules the data keeps', () => {
     );
   });
 
+  it('numbers and links the Turkish lessons that a table holds as the table does, and only those', () => {
+    type RawLesson = { name: string; url?: string; lessonId?: number; topics: { lessonId?: number }[] };
+    const raw = (
+      JSON.parse(trCurriculaJson) as { intros: { types: { name: string; lessons: RawLesson[] }[] }[] }
+    ).intros.flatMap((g) => g.types);
+    const tables = new Map(tableSets.map((set) => [set.title as string, set.lessons]));
+    for (const c of raw) {
+      const table = tables.get(c.name);
+      const expected = c.lessons.map((_lesson, i) => [table?.[i]?.url, table?.[i]?.lessonId]);
+      expect(
+        c.lessons.map((l) => [l.url, l.lessonId]),
+        c.name,
+      ).toEqual(expected);
+      for (const l of c.lessons)
+        expect(new Set(l.topics.map((t) => t.lessonId))).toEqual(new Set([l.lessonId]));
+    }
+    expect(raw.filter((c) => tables.has(c.name)).length).toBe(14);
+  });
+
   it('gives an exam lesson one number and one topic list wherever it occurs, six lists shared with the graduates', () => {
     const byName = new Map<string, TableLesson>();
     for (const l of examSets.flatMap((s) => s.lessons)) {
