@@ -75,3 +75,15 @@ describe('adding a set', () => {
     app = await openTestDatabase();
   });
 });
+
+describe('the built-in tables as sets', () => {
+  it('give "12. Sınıf" its eleven lessons and 105 topics, and the classes in table order', async () => {
+    const { welcomeTables } = await import('./welcome-tables');
+    const { classes, exams } = welcomeTables();
+    expect(classes.map((c) => c.key)).toEqual(['mezun', '12', '11', '10', '9', '8', '7', '6', '5']);
+    expect(exams.map((e) => e.title)).toEqual(['TYT', 'YKS (TM)', 'YKS (TS)', 'YKS (MF)', 'YDT']);
+    const twelve = classes.find((c) => c.title === '12. Sınıf')!;
+    expect(twelve.lessons).toHaveLength(11);
+    expect(twelve.lessons.reduce((n, l) => n + l.topics.length, 0)).toBe(105);
+  });
+});
