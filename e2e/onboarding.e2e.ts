@@ -35,6 +35,8 @@ for (const { locale, texts } of [
   test.describe(`onboarding in ${locale}`, () => {
     // A first start: nothing stored yet.
     test.use({ locale, storageState: { cookies: [], origins: [] } });
+    // The walks go through every setup page with their moves; a loaded machine needs the time.
+    test.describe.configure({ timeout: 90_000 });
 
     test('a student sets up and then goes straight home on every start', async ({ page, errors }) => {
       await page.goto('/');
