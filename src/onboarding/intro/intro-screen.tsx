@@ -202,7 +202,9 @@ export function IntroScreen({ introType, loadTable }: IntroScreenProps) {
           padding: 6,
         }}
       >
-        <LogoAlone size={28} />
+        <div style={{ backgroundColor: 'white', borderRadius: 8, padding: 2 }}>
+          <LogoAlone size={28} />
+        </div>
       </div>
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: (1 - t) * 48, flexShrink: 0 }} />

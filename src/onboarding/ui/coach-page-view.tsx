@@ -1,4 +1,4 @@
-import { textStyleCss, toCss, useAppTheme, type PageController } from '../../ui';
+import { textColor, textStyleCss, toCss, useAppTheme, type PageController } from '../../ui';
 import { coachScreenshots } from './onboarding-assets';
 import { PageView } from './page-view';
 
@@ -53,11 +53,18 @@ export function CoachPageView({ controller }: { controller: PageController }) {
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 4px 0' }}>
             <h2
               lang="tr"
-              style={{ ...textStyleCss(theme.textTheme.titleLarge), margin: '0 0 8px', color: '#fff' }}
+              style={{
+                ...textStyleCss(theme.textTheme.titleLarge),
+                margin: '0 0 8px',
+                color: toCss(textColor),
+              }}
             >
               {page.title}
             </h2>
-            <p lang="tr" style={{ ...textStyleCss(theme.textTheme.bodyMedium), margin: 0, color: '#fff' }}>
+            <p
+              lang="tr"
+              style={{ ...textStyleCss(theme.textTheme.bodyMedium), margin: 0, color: toCss(textColor) }}
+            >
               {page.text}
             </p>
           </div>

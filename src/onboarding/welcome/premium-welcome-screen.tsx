@@ -16,7 +16,6 @@ import {
   textStyleCss,
   toCss,
   useAppTheme,
-  useAnimationValue,
   useElementSize,
 } from '../../ui';
 import type { ImportReport } from '../legacy/copy-db';
@@ -24,8 +23,8 @@ import { importLegacyDatabaseOnce, legacyFileExists } from '../legacy/legacy-imp
 import { confirm } from '../ui/confirm-dialog';
 import { lerpColor } from '../ui/lerp-color';
 import { addPresetSet, type PresetSet } from './preset-sets';
-import { BackBar, OldUserPage, Options, PresetsContent, WelcomeBackground } from './welcome-parts';
-import { WELCOME_PHASES, WELCOME_TIMELINE_MS } from './welcome-timeline';
+import { BackBar, FadeIn, OldUserPage, Options, PresetsContent, WelcomeBackground } from './welcome-parts';
+import { WELCOME_TIMELINE_MS } from './welcome-timeline';
 
 /** Records that a preset set was added from the welcome screen. */
 export const PRESET_SET_ADDED_KEY = 's6ko3hds';
@@ -76,8 +75,6 @@ export function PremiumWelcomeScreen({ later, tables }: PremiumWelcomeScreenProp
   const width = size?.width ?? 360;
   const height = size?.height ?? 640;
   const position = useSyncExternalStore(pages.subscribe, pages.getPosition, pages.getPosition);
-  const time = useAnimationValue(timeline);
-  const presetsFade = useAnimationValue(fade);
   const bar = useRef<HTMLDivElement>(null);
   const barHeight = useElementSize(bar)?.height ?? 300;
   const p = Math.min(1, Math.max(0, position));
@@ -189,7 +186,7 @@ export function PremiumWelcomeScreen({ later, tables }: PremiumWelcomeScreenProp
       style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}
       data-testid="premium-welcome"
     >
-      <WelcomeBackground color={blend} value={WELCOME_PHASES.background(time)} />
+      <WelcomeBackground color={blend} timeline={timeline} />
       <div style={{ position: 'absolute', inset: 0, overflowY: p === 1 ? 'auto' : 'hidden' }}>
         <div style={{ height: skipping ? height / 5 : (height / 5) * (1 - p) }} />
         <main style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -217,13 +214,7 @@ export function PremiumWelcomeScreen({ later, tables }: PremiumWelcomeScreenProp
             </FittedBox>
           </div>
           {p > 0.95 && !skipping ? (
-            <div
-              style={{
-                width: '100%',
-                opacity: presetsFade,
-                transform: `translateY(${-20 * (1 - presetsFade)}px)`,
-              }}
-            >
+            <FadeIn controller={fade}>
               {addError ? (
                 <div
                   role="alert"
@@ -238,12 +229,12 @@ export function PremiumWelcomeScreen({ later, tables }: PremiumWelcomeScreenProp
                 onPick={(set) => void pick(set).catch(logFailure('Adding a preset set'))}
               />
               <div style={{ height: barHeight }} />
-            </div>
+            </FadeIn>
           ) : null}
           <div style={{ width: '100%', transform: `translateX(${width * p}px)` }}>
             {showOldUser ? (
               <OldUserPage
-                timeline={time}
+                timeline={timeline}
                 report={report}
                 failed={failed}
                 onContinue={() => setContinued(true)}

@@ -16,13 +16,16 @@ import {
   toCss,
   useAppTheme,
   type Color,
+  type AnimationController,
+  useAnimationValue,
 } from '../../ui';
 import type { ImportReport } from '../legacy/copy-db';
 import type { PresetSet } from './preset-sets';
 import { WELCOME_PHASES, optionDrop, wedgePoints } from './welcome-timeline';
 
 /** The painted background: the blend colour, with a faint white wedge that grows with `value`. */
-export function WelcomeBackground({ color, value }: { color: Color; value: number }) {
+export function WelcomeBackground({ color, timeline }: { color: Color; timeline: AnimationController }) {
+  const value = WELCOME_PHASES.background(useAnimationValue(timeline));
   const points = wedgePoints(100, 100, value)
     .map(([x, y]) => `${x},${y}`)
     .join(' ');
@@ -39,6 +42,14 @@ export function WelcomeBackground({ color, value }: { color: Color; value: numbe
   );
 }
 
+/** Its children fade in and slide down 20 px into place with the controller's value. */
+export function FadeIn({ controller, children }: { controller: AnimationController; children: ReactNode }) {
+  const v = useAnimationValue(controller);
+  return (
+    <div style={{ width: '100%', opacity: v, transform: `translateY(${-20 * (1 - v)}px)` }}>{children}</div>
+  );
+}
+
 function Line({ text, phase }: { text: string; phase: number }) {
   return (
     <div style={{ opacity: phase, transform: `translateX(${-12 * (1 - phase)}px)`, margin: '4px 0' }}>
@@ -49,14 +60,15 @@ function Line({ text, phase }: { text: string; phase: number }) {
 
 /** What the import reports: the greeting, the four lines with the counts written, and Continue. */
 export function OldUserPage(props: {
-  timeline: number;
+  timeline: AnimationController;
   report: ImportReport | null;
   failed: boolean;
   onContinue: () => void;
 }) {
   const s = useS();
   const theme = useAppTheme();
-  const phase = (name: keyof typeof WELCOME_PHASES) => WELCOME_PHASES[name](props.timeline);
+  const time = useAnimationValue(props.timeline);
+  const phase = (name: keyof typeof WELCOME_PHASES) => WELCOME_PHASES[name](time);
   const count = (n: number | undefined) => (n === undefined ? '' : ` (${n})`);
   const cont = phase('continue');
   return (
