@@ -106,7 +106,6 @@ async function home(): Promise<void> {
 export async function studentTutorialNextPage(state: SetupState): Promise<void> {
   const page = state.inner.page;
   if (page === null) return;
-  const s = S.current;
   if (page === 1) {
     state.closeKeyboard();
     await state.inner.nextPage({ duration: 300, curve: Curves.easeIn });
@@ -114,6 +113,7 @@ export async function studentTutorialNextPage(state: SetupState): Promise<void> 
     if (state.presetsInteracted.value) {
       await state.presets.saveLessons();
     } else {
+      const s = S.current;
       const go = await confirm(navigator, {
         title: s.dersEklemedin,
         content: s.buEkrandaTmDersleriniToplucaEkleyebilirsinTabiiKiDahaSonra,
