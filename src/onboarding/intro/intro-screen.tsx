@@ -223,7 +223,7 @@ export function IntroScreen({ introType, loadTable }: IntroScreenProps) {
               opacity: v,
               transform: `translateY(${-20 * (1 - v)}px)`,
               position: 'relative',
-              paddingTop: 48,
+              paddingTop: 60,
               boxSizing: 'border-box',
             }}
             data-testid="setup-area"

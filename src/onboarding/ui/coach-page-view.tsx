@@ -50,7 +50,7 @@ export function CoachPageView({ controller }: { controller: PageController }) {
               <img src={page.picture} alt="" style={{ width: '100%', height: 'auto', maxHeight: '32vh' }} />
             </div>
           </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 4px 0' }}>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px 0' }}>
             <h2
               lang="tr"
               style={{
