@@ -31,6 +31,20 @@ export default defineConfig({
     baseURL,
     browserName: 'chromium',
     trace: 'retain-on-failure',
+    // Walks start as a returning user, so "/" opens the home shell; the onboarding walks start afresh.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: previewOrigin,
+          localStorage: [
+            { name: 'prefs.vexa', value: JSON.stringify({ t: 'bool', v: false }) },
+            // The build's version as the last one seen, so no changelog covers the home shell.
+            { name: 'prefs.43opl45kff', value: JSON.stringify({ t: 'string', v: '0.1.0' }) },
+          ],
+        },
+      ],
+    },
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: chromiumArgs,

@@ -4,8 +4,25 @@ import type { Locator, Page } from '@playwright/test';
 
 /** Opens the app and waits for the home dashboard. */
 export async function openDashboard(page: Page): Promise<void> {
+  await startAsReturningUser(page);
   await page.goto('/');
   await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+/**
+ * Makes "/" open the home shell rather than onboarding, also in contexts made without the configured storage
+ * (a persistent context): before the app's code runs, the first-open flag and the last seen version are written
+ * unless the walk has written them already.
+ */
+export async function startAsReturningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const entries = {
+      'prefs.vexa': { t: 'bool', v: false },
+      'prefs.43opl45kff': { t: 'string', v: '0.1.0' },
+    };
+    for (const [key, value] of Object.entries(entries))
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, JSON.stringify(value));
+  });
 }
 
 /** Taps the highlighted element of the dashboard's first-start tour, which closes it. */

@@ -635,7 +635,7 @@ describe('BackendRepository edge cases', () => {
       query: `version=2.1.0&language=${code}`,
     });
     expect(server.last.headers).not.toHaveProperty('x-access-token');
-    expect(changelog.json).toEqual({ version: '2.1.0', title: 'New', changes: ['a'] });
+    expect(changelog.toJson()).toEqual({ version: '2.1.0', description: null, title: 'New', changes: ['a'] });
   });
 
   it('asks for messages before the current local time when no cursor is given', async () => {

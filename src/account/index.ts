@@ -55,7 +55,6 @@ export {
   type UserProfileFields,
 } from './model/user-profile';
 export {
-  ChangelogModel,
   InviteListModel,
   JsonBackedRecord,
   MChatChannel,
@@ -98,3 +97,5 @@ export {
 export { AccountSlotsProvider, type AccountSlots } from './ui/account-slots';
 export { RemoteLessonStatisticsModel } from './model/remote-lesson-statistics-model';
 export { RemoteSessionStatisticsModel } from './model/remote-session-statistics-model';
+export { ChangelogModel } from './model/changelog-model';
+export { ChangelogDialog, type ChangelogDialogProps } from './changelog/changelog-dialog';

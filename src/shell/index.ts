@@ -24,7 +24,7 @@ export {
 } from './app-contexts';
 export { MyApp, AnalyticsController, AnalyticsControllerContext, APP_TITLE, type MyAppProps } from './my-app';
 export { ARouter } from './router/a-router';
-export { IntroType, isIntroType, RouteArgumentError, type TextKeyedArg } from './router/route-args';
+export { RouteArgumentError, type TextKeyedArg } from './router/route-args';
 export { ScreenError } from './screen-error';
 export { PlaceholderPage } from './placeholder-page';
 export { MainFragments } from './home/main-fragments';
@@ -48,5 +48,4 @@ export {
   postLinkOrHome,
   type BlogPost,
 } from './blog/wordpress-client';
-export { ChangelogModel } from './changelog/changelog-model';
-export { ChangelogDialog } from './changelog/changelog-dialog';
+export { ChangelogModel, ChangelogDialog } from '../account';

@@ -21,7 +21,9 @@ import {
   type SqlDriver,
 } from '../db';
 import {
+  APP_INFO_KEY,
   CONNECTIVITY_KEY,
+  FILE_STORE_KEY,
   NOTIFICATION_SCHEDULER_KEY,
   PLATFORM_KEY,
   PREFERENCES_KEY,
@@ -169,6 +171,8 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   registry.registerSingleton(NOTIFICATION_SCHEDULER_KEY, platform.notifications);
   registry.registerSingleton(PUSH_GATEWAY_KEY, platform.push);
   registry.registerSingleton(CONNECTIVITY_KEY, platform.connectivity);
+  registry.registerSingleton(FILE_STORE_KEY, platform.files);
+  registry.registerSingleton(APP_INFO_KEY, platform.appInfo);
   registry.registerSingleton(BACKEND_DEPENDENCIES_KEY, {
     apiHost: options.apiHost,
     fetch: options.fetch,

@@ -1,7 +1,8 @@
 import type { DateTime } from '../../core/time';
 import { LessonObject, LessonsAndTopicsIds, MappedLessonObject } from '../../db';
 import { apiUrl, appBase, plainClient } from '../backend-client';
-import { ChangelogModel, ProfileDashboardModel } from '../model/pending-records';
+import { ChangelogModel } from '../model/changelog-model';
+import { ProfileDashboardModel } from '../model/pending-records';
 import { UserProfile, type Gender } from '../model/user-profile';
 import { call, data, deviceLanguageCode, list, ms, users } from './backend-call';
 

@@ -132,12 +132,3 @@ export class MChatMessage extends JsonBackedRecord {
     return new MChatMessage(json);
   }
 }
-
-export class ChangelogModel extends JsonBackedRecord {
-  protected get recordName() {
-    return 'ChangelogModel';
-  }
-  static fromJson(json: unknown): ChangelogModel {
-    return new ChangelogModel(json);
-  }
-}

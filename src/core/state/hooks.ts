@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { clock } from '../time';
 import type { StateSource } from './bloc-base';
 import type { Listenable, ValueNotifier } from './value-notifier';
 import { log } from '../log';
@@ -65,7 +66,7 @@ export function useAdoptOnCommit(key: object): void {
   useLayoutEffect(() => {
     uncommitted.delete(key);
     const upTo = madeSoFar;
-    setTimeout(() => {
+    clock.setTimeout(() => {
       for (const [other, made] of uncommitted) {
         if (made.order > upTo) continue;
         uncommitted.delete(other);

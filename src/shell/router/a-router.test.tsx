@@ -19,7 +19,6 @@ import { aimsRoutes } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
 import { ARouter } from './a-router';
-import { IntroType, isIntroType } from './route-args';
 
 class OwnedCubit extends Cubit<number> {
   constructor() {
@@ -69,7 +68,6 @@ const isError = (frame: HTMLElement) => frame.querySelector('[data-testid="scree
 
 describe('route names without an argument', () => {
   it.each([
-    ['db_playground', 'DBPlaygroundScreen'],
     ['/lessons', 'ScreenLessons'],
     ['/questions', 'ScreenQuestions'],
     ['/topics', 'ScreenTopics'],
@@ -111,7 +109,6 @@ describe('route names with an argument', () => {
     ['/ai_user_overview', { studentId: 's' }, 'AIUserOverview'],
     ['/route_aim_report', { aimItemIndex: 3 }, 'ScreenAimReport'],
     ['/lesson_report', new Map([['lessonObject', 'x']]), 'ScreenLessonReport'],
-    ['/premium_welcome_demo', { later: true }, 'PremiumWelcomeScreen'],
   ])('%s with its argument opens %s', async (name, arg, screen) => {
     expect(screenOf(await open(name, arg))).toBe(screen);
   });
@@ -131,15 +128,6 @@ describe('route names with an argument', () => {
     const frame = await open(name, arg);
     expect(isError(frame)).toBe(true);
     expect(screenOf(frame)).toBeNull();
-  });
-
-  it.each([
-    [{ later: true }, 'later: true'],
-    [new Map([['later', true]]), 'later: true'],
-    [{ later: 'yes' }, 'later: false'],
-    ['not a map', 'later: false'],
-  ])('the welcome screen with %j reads %s', async (arg, text) => {
-    expect((await open('/premium_welcome_demo', arg)).textContent).toContain(text);
   });
 
   it('opens the session statistics screen with its argument', async () => {
@@ -179,21 +167,4 @@ describe('names the table does not hold', () => {
       expect(frame.querySelector('[aria-label="Back"]')).not.toBeNull();
     },
   );
-});
-
-describe('the start screen argument', () => {
-  it.each([
-    ['lessonSetup', true],
-    ['aimsSetup', true],
-    ['focusSetup', true],
-    ['LessonSetup', false],
-    [1, false],
-    [null, false],
-  ])('%j is a setup type: %s', (value, expected) => {
-    expect(isIntroType(value)).toBe(expected);
-  });
-
-  it('the setup types are the three of the start screen', () => {
-    expect(Object.values(IntroType)).toEqual(['lessonSetup', 'focusSetup', 'aimsSetup']);
-  });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { log } from '../../core/log';
-import { useNavigator, type RouteDef, type RouteTable, type RouteTableOf } from '../../core/navigation';
+import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/navigation';
 import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
 import { aimsRoutes } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
+import { onboardingRoutes } from '../../onboarding';
 import { sessionRoutes } from '../../session';
 import {
   FullscreenCalendarArgs,
@@ -22,9 +23,7 @@ import {
   asStateHolder,
   asTextKeyedMap,
   describeArg,
-  isIntroType,
   required,
-  type IntroType,
 } from './route-args';
 
 /** A page route: its builder and, where the route owns state holders, the holders it takes or makes. */
@@ -34,25 +33,6 @@ function page(build: () => ReactNode, holders?: () => Closeable[]): RouteDef {
 
 function placeholder(screen: string, details: readonly string[] = []): RouteDef {
   return page(() => <PlaceholderPage screen={screen} details={details} />);
-}
-
-/**
- * Stands in for the start screen: as for a returning user, it replaces itself with the home shell.
- */
-function IntroScreen({ type }: { type: IntroType | null }) {
-  const nav = useNavigator();
-  const replaced = useRef(false);
-  useEffect(() => {
-    if (replaced.current) return;
-    replaced.current = true;
-    void nav.pushReplacement('/fragments_demo');
-  }, [nav]);
-  return <PlaceholderPage screen="IntroScreen" details={[`type: ${type ?? 'none'}`]} />;
-}
-
-function introRoute(arg: unknown): RouteDef {
-  const type = isIntroType(arg) ? arg : null;
-  return page(() => <IntroScreen type={type} />);
 }
 
 /** Prints a failed argument check and gives the error page. */
@@ -71,8 +51,8 @@ function checked(make: () => RouteDef): RouteDef {
  * the browser's history.
  */
 const routeTable: RouteTableOf = {
-  '/': (arg) => introRoute(arg),
-  db_playground: () => placeholder('DBPlaygroundScreen'),
+  '/': (arg) => onboardingRoutes['/'](arg),
+  db_playground: () => onboardingRoutes.db_playground(),
   '/lessons': () => placeholder('ScreenLessons'),
   '/questions': () => placeholder('ScreenQuestions'),
   '/topics': () => placeholder('ScreenTopics'),
@@ -122,17 +102,8 @@ const routeTable: RouteTableOf = {
     return placeholder('ChatModule', [`chat: ${describeArg(args)}`]);
   },
   '/chat_list': () => placeholder('StandaloneChatListModule'),
-  '/intro_demo': (arg) => introRoute(arg),
-  '/premium_welcome_demo': (arg) => {
-    let later: () => boolean = () => false;
-    try {
-      const map = asTextKeyedMap('/premium_welcome_demo', arg);
-      later = () => map.get('later') === true;
-    } catch (error) {
-      log(String(error));
-    }
-    return page(() => <PlaceholderPage screen="PremiumWelcomeScreen" details={[`later: ${later()}`]} />);
-  },
+  '/intro_demo': (arg) => onboardingRoutes['/intro_demo'](arg),
+  '/premium_welcome_demo': (arg) => onboardingRoutes['/premium_welcome_demo'](arg),
   '/route_aim_report': (arg) =>
     checked(() => {
       const map = asTextKeyedMap('/route_aim_report', arg);

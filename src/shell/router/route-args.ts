@@ -1,18 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { BlocBase } from '../../core/state';
 
-/** The setup page the start screen opens with. */
-export const IntroType = {
-  lessonSetup: 'lessonSetup',
-  focusSetup: 'focusSetup',
-  aimsSetup: 'aimsSetup',
-} as const;
-export type IntroType = (typeof IntroType)[keyof typeof IntroType];
-
-export function isIntroType(value: unknown): value is IntroType {
-  return typeof value === 'string' && Object.values(IntroType).includes(value as IntroType);
-}
-
 /** A route argument that is not of the kind the route takes. */
 export class RouteArgumentError extends TypeError {
   constructor(route: string, expected: string, value: unknown) {

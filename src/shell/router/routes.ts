@@ -1,6 +1,6 @@
 import type { RouteSpec } from '../../core/navigation';
 import type { BlocBase } from '../../core/state';
-import type { IntroType, TextKeyedArg } from './route-args';
+import type { TextKeyedArg } from './route-args';
 
 /** An argument the route requires and does not read further: anything but null or undefined. */
 type AnyArg = NonNullable<unknown>;
@@ -8,14 +8,10 @@ type AnyArg = NonNullable<unknown>;
 declare module '../../core/navigation' {
   interface Routes {
     // The shell's own screens.
-    /** The start screen; it takes the setup page to open with, and opens the home shell for now. */
-    '/': RouteSpec<IntroType | undefined, unknown>;
-    '/intro_demo': RouteSpec<IntroType | undefined, unknown>;
     '/fragments_demo': RouteSpec<undefined, unknown>;
     '/dashboard_demo': RouteSpec<undefined, unknown>;
 
     // Screens not built yet: a placeholder page stands in for each.
-    db_playground: RouteSpec<undefined, unknown>;
     '/lessons': RouteSpec<undefined, unknown>;
     '/questions': RouteSpec<undefined, unknown>;
     '/topics': RouteSpec<undefined, unknown>;
@@ -32,8 +28,6 @@ declare module '../../core/navigation' {
     '/student_profile': RouteSpec<BlocBase<unknown>, unknown>;
     '/chat': RouteSpec<AnyArg, unknown>;
     '/chat_list': RouteSpec<undefined, unknown>;
-    /** Reads "later" of the map; anything else is logged and read as no "later". */
-    '/premium_welcome_demo': RouteSpec<TextKeyedArg, unknown>;
     '/route_aim_report': RouteSpec<TextKeyedArg, unknown>;
     '/lesson_report': RouteSpec<TextKeyedArg, unknown>;
     '/ai': RouteSpec<undefined, unknown>;

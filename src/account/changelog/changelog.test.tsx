@@ -7,7 +7,7 @@ import { LocalizationScope } from '../../l10n';
 import { ManualLanguageSource } from '../../platform';
 import { AppThemeProvider } from '../../ui';
 import { ChangelogDialog } from './changelog-dialog';
-import { ChangelogModel } from './changelog-model';
+import { ChangelogModel } from '../model/changelog-model';
 
 describe('the changelog record', () => {
   it('reads each key as optional and writes all four in order', () => {

@@ -2,7 +2,7 @@ import Paper from '@mui/material/Paper';
 import { useNavigator } from '../../core/navigation';
 import { useS } from '../../l10n';
 import { Press, textStyleCss, toCss, useAppTheme, withOpacity } from '../../ui';
-import type { ChangelogModel } from './changelog-model';
+import type { ChangelogModel } from '../model/changelog-model';
 
 export interface ChangelogDialogProps {
   changelog: ChangelogModel;

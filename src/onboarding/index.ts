@@ -1,0 +1,16 @@
+export { IntroType, isIntroType, introTypeText } from './intro-type';
+export { onboardingRoutes } from './routes';
+export {
+  IntroLessonModel,
+  IntroModel,
+  IntroResponse,
+  IntroTopicModel,
+  IntroTypeModel,
+} from './presets/intro-records';
+export type {
+  IntroFields,
+  IntroLessonFields,
+  IntroResponseFields,
+  IntroTopicFields,
+  IntroTypeFields,
+} from './presets/intro-records';

@@ -1,0 +1,48 @@
+import { Suspense, createElement, lazy, type ComponentType } from 'react';
+import type { RouteDef, RouteSpec } from '../core/navigation';
+import { isIntroType, type IntroType } from './intro-type';
+
+declare module '../core/navigation' {
+  interface Routes {
+    /** The start screen; an `IntroType` opens it on that setup page alone. */
+    '/': RouteSpec<IntroType | undefined, unknown>;
+    '/intro_demo': RouteSpec<IntroType | undefined, unknown>;
+    /** The welcome screen of users of the earlier edition; the map's "later" skips the import. */
+    '/premium_welcome_demo': RouteSpec<
+      ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> | undefined,
+      boolean | undefined
+    >;
+    /** Runs the earlier edition's import by hand. */
+    db_playground: RouteSpec<undefined, unknown>;
+  }
+}
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, props: P): RouteDef {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, props)) };
+}
+
+function introRoute(arg: unknown): RouteDef {
+  const introType = isIntroType(arg) ? arg : null;
+  return lazyPage(async () => (await import('./intro/intro-route')).IntroRoute, { introType });
+}
+
+/** Reads "later" of a map argument; anything else reads as no "later". */
+export function laterOf(arg: unknown): boolean {
+  if (arg instanceof Map) return arg.get('later') === true;
+  if (arg !== null && typeof arg === 'object' && !Array.isArray(arg))
+    return (arg as Record<string, unknown>)['later'] === true;
+  return false;
+}
+
+/** The onboarding's routes by name, each built from its argument. */
+export const onboardingRoutes = {
+  '/': introRoute,
+  '/intro_demo': introRoute,
+  '/premium_welcome_demo': (arg: unknown): RouteDef =>
+    lazyPage(async () => (await import('./welcome/welcome-route')).WelcomeRoute, {
+      later: laterOf(arg),
+    }),
+  db_playground: (): RouteDef =>
+    lazyPage(async () => (await import('./legacy/db-playground-screen')).DBPlaygroundScreen, {}),
+} as const;

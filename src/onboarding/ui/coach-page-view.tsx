@@ -1,0 +1,75 @@
+import { textColor, textStyleCss, toCss, useAppTheme, type PageController } from '../../ui';
+import { coachScreenshots } from './onboarding-assets';
+import { PageView } from './page-view';
+
+/** The coach's introduction: a screenshot of a feature with a title and a text each. */
+export const COACH_PAGES = [
+  {
+    picture: coachScreenshots.coachStudentList,
+    title: 'Öğrencileri Kolayca Takip Edin',
+    text: 'Öğrencilerinizi uygulamaya davet edip ve çalışmalarını canlı olarak takip edin. Öğrencilerinizin detaylı bilgilerine ulaşıp ve onlardan haberdar olun.',
+  },
+  {
+    picture: coachScreenshots.studentOverview,
+    title: 'Öğrenciye Genel Bakış',
+    text: 'Öğrencinin gidişatını daha iyi takip edebilmek için detaylı bilgilerine ulaşın ve çalışmalarını inceleyin. ',
+  },
+  {
+    picture: coachScreenshots.coachClass,
+    title: 'Sınıf Takibi',
+    text: 'Öğrencilerinizi toplu olarak takip edin, motivasyonu arttırın.',
+  },
+  {
+    picture: coachScreenshots.studentAims,
+    title: 'Öğrenciye Ödev',
+    text: 'Öğrencilerinize ödevler verin ve öğrencilerinizin ödevlerini kolayca takip edin. ',
+  },
+] as const;
+
+/** The coach's setup sequence, moved by the start screen's page bar. */
+export function CoachPageView({ controller }: { controller: PageController }) {
+  const theme = useAppTheme();
+  return (
+    <PageView controller={controller} testId="coach-pages">
+      {COACH_PAGES.map((page) => (
+        <div
+          key={page.title}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div
+              style={{
+                maxWidth: 380,
+                width: '100%',
+                borderRadius: 12,
+                overflow: 'hidden',
+                backgroundColor: toCss(theme.colorScheme.secondary),
+                lineHeight: 0,
+              }}
+            >
+              <img src={page.picture} alt="" style={{ width: '100%', height: 'auto', maxHeight: '32vh' }} />
+            </div>
+          </div>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px 0' }}>
+            <h2
+              lang="tr"
+              style={{
+                ...textStyleCss(theme.textTheme.titleLarge),
+                margin: '0 0 8px',
+                color: toCss(textColor),
+              }}
+            >
+              {page.title}
+            </h2>
+            <p
+              lang="tr"
+              style={{ ...textStyleCss(theme.textTheme.bodyMedium), margin: 0, color: toCss(textColor) }}
+            >
+              {page.text}
+            </p>
+          </div>
+        </div>
+      ))}
+    </PageView>
+  );
+}
