@@ -237,7 +237,8 @@ test.describe('the account screens', () => {
     await page.getByTestId('settings-button').getByRole('button').click();
     await settings.getByText('Kurulum', { exact: true }).click();
     await expect(settings).toHaveCount(0);
-    await expect(page.getByTestId('dashboard')).toBeVisible();
+    // The app starts again at its first page, as on a first start.
+    await expect(page.getByTestId('intro-screen')).toBeVisible();
     const firstOpen = await page.evaluate(() =>
       Object.entries(window.localStorage)
         .filter(([key]) => key.endsWith('vexa'))

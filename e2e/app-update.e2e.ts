@@ -5,6 +5,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { outDir } from './ports';
+import { startAsReturningUser } from './support';
 
 // A new version of the app's worker must wait while the app is open, so that a running session never changes
 // code under the pupil's hands, and take over on the next start. The build is copied and served from an origin
@@ -74,6 +75,7 @@ test('a new version of the worker waits while the app is open and takes over on 
   const { server, origin } = await serve(root);
   try {
     const page = await context.newPage();
+    await startAsReturningUser(page);
     await page.goto(`${origin}/`);
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await page.evaluate(async () => {
@@ -105,6 +107,7 @@ test('a new version of the worker waits while the app is open and takes over on 
     // Once the app is closed, the next start runs the new version.
     await page.close();
     const next = await context.newPage();
+    await startAsReturningUser(next);
     await expect
       .poll(async () => {
         await next.goto(`${origin}/`);
