@@ -49,17 +49,13 @@ export class CreateStudentAimCubit extends Cubit<CreateStudentAimState> {
   nextPage(): void {
     const controller = this.state.pageController;
     if (!controller.hasClients) return;
-    controller
-      .nextPage({ duration: 300, curve: Curves.ease })
-      .then(() => this.updatePage(), log);
+    controller.nextPage({ duration: 300, curve: Curves.ease }).then(() => this.updatePage(), log);
   }
 
   previousPage(): void {
     const controller = this.state.pageController;
     if (!controller.hasClients) return;
-    controller
-      .previousPage({ duration: 300, curve: Curves.ease })
-      .then(() => this.updatePage(), log);
+    controller.previousPage({ duration: 300, curve: Curves.ease }).then(() => this.updatePage(), log);
   }
 
   goToPage(page: number, duration = 400): Promise<void> {
@@ -92,7 +88,8 @@ export class CreateStudentAimCubit extends Cubit<CreateStudentAimState> {
   /** The calendar's ranges, each end moved from the last day's midnight to 23:59:59 of that day. */
   onDateRangeChanged(selection: readonly CalendarRange[]): void {
     const ranges = selection.map(
-      (range) => new PickedDateRange(range.start, range.end === null ? null : range.end.add(LAST_DAY_SECONDS * 1000)),
+      (range) =>
+        new PickedDateRange(range.start, range.end === null ? null : range.end.add(LAST_DAY_SECONDS * 1000)),
     );
     devLog(`SELECTED: ${textOf(ranges)}`);
     this.emit(this.state.copyWith({ datePickerData: ranges }));
@@ -123,7 +120,9 @@ export class CreateStudentAimCubit extends Cubit<CreateStudentAimState> {
   }
 
   saveEditingAimStudents(): void {
-    this.emit(this.state.copyWith({ aimStudents: this.state.editingAimStudents, isEditingAimStudents: false }));
+    this.emit(
+      this.state.copyWith({ aimStudents: this.state.editingAimStudents, isEditingAimStudents: false }),
+    );
   }
 
   cancelEditingAimStudents(): void {
@@ -148,7 +147,9 @@ export class CreateStudentAimCubit extends Cubit<CreateStudentAimState> {
     this.reset();
     try {
       const students = await CoachRepository.getStudents();
-      const chosen = students.filter((student) => student.uid !== null && aim.studentIds.includes(student.uid));
+      const chosen = students.filter(
+        (student) => student.uid !== null && aim.studentIds.includes(student.uid),
+      );
       const dropped = aim.studentIds.filter((uid) => !chosen.some((student) => student.uid === uid));
       if (dropped.length > 0) log(`Editing an aim without ${dropped.length} student(s) no longer linked`);
       const firstType = aim.slamValues[0]?.aimType;
@@ -162,7 +163,9 @@ export class CreateStudentAimCubit extends Cubit<CreateStudentAimState> {
           aimStudents: chosen,
           aimTypeToBeCreated: firstType === undefined ? null : (AimType.values[firstType] ?? null),
           // Shown and edited by the coach's local days; the instants stay those of the aim.
-          datePickerData: aim.aimDates.map((range) => new PickedDateRange(range.start.toLocal(), range.end.toLocal())),
+          datePickerData: aim.aimDates.map(
+            (range) => new PickedDateRange(range.start.toLocal(), range.end.toLocal()),
+          ),
         }),
       );
     } catch (error) {

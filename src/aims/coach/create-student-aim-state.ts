@@ -13,7 +13,11 @@ export class PickedDateRange {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof PickedDateRange && deepEquals(this.start, other.start) && deepEquals(this.end, other.end);
+    return (
+      other instanceof PickedDateRange &&
+      deepEquals(this.start, other.start) &&
+      deepEquals(this.end, other.end)
+    );
   }
 
   toString(): string {
@@ -22,7 +26,8 @@ export class PickedDateRange {
 }
 
 /** Where the save of the aim stands: the saving page shows success only once the backend accepted. */
-export type SaveProgress = { kind: 'idle' } | { kind: 'saving' } | { kind: 'saved' } | { kind: 'failed'; error: string };
+export type SaveProgress =
+  { kind: 'idle' } | { kind: 'saving' } | { kind: 'saved' } | { kind: 'failed'; error: string };
 
 export type CreateStudentAimFields = {
   page: number;
@@ -45,7 +50,8 @@ export type CreateStudentAimFields = {
   save: SaveProgress;
 };
 
-const frozen = <T>(list: readonly T[] | null): readonly T[] | null => (list === null ? null : Object.freeze(list));
+const frozen = <T>(list: readonly T[] | null): readonly T[] | null =>
+  list === null ? null : Object.freeze(list);
 
 /** The state of the create-or-edit flow of a coach's aim. */
 export class CreateStudentAimState {
@@ -77,7 +83,10 @@ export class CreateStudentAimState {
     });
   }
 
-  static initial(student: UserProfile | null, aimStudents?: readonly UserProfile[] | null): CreateStudentAimState {
+  static initial(
+    student: UserProfile | null,
+    aimStudents?: readonly UserProfile[] | null,
+  ): CreateStudentAimState {
     return new CreateStudentAimState({
       page: 0,
       editingAimId: null,
@@ -134,7 +143,9 @@ export class CreateStudentAimState {
   }
 
   toString(): string {
-    const fields = Object.entries(this as CreateStudentAimFields).map(([name, value]) => `${name}: ${textOf(value)}`);
+    const fields = Object.entries(this as CreateStudentAimFields).map(
+      ([name, value]) => `${name}: ${textOf(value)}`,
+    );
     return `CreateStudentAimState.initial(${fields.join(', ')})`;
   }
 }

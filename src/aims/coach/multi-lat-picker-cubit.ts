@@ -10,14 +10,15 @@ import {
   type StudentFreeAim,
   type UserProfile,
 } from '../../account';
-import { getLocalChangeEntry, LocalActionType, MappedLessonObject, MappedTopic, type MLocalChangeEntry } from '../../db';
-import { S } from '../../l10n';
 import {
-  MultiLATPickerState,
-  readFieldNumber,
-  splitTopicKey,
-  topicKey,
-} from './multi-lat-picker-state';
+  getLocalChangeEntry,
+  LocalActionType,
+  MappedLessonObject,
+  MappedTopic,
+  type MLocalChangeEntry,
+} from '../../db';
+import { S } from '../../l10n';
+import { MultiLATPickerState, readFieldNumber, splitTopicKey, topicKey } from './multi-lat-picker-state';
 import { TextFieldController } from './text-field-controller';
 
 /** Asks whether picking the whole lesson may drop the picks of its topics; undefined when dismissed. */
@@ -92,7 +93,10 @@ export class MultiLATPickerCubit extends Cubit<MultiLATPickerState> {
   }
 
   /** The current picks moved from their places in `before` to the same lessons and topics in `after`. */
-  private repointed(before: readonly MappedLessonObject[], after: readonly MappedLessonObject[]): MultiLATPickerState {
+  private repointed(
+    before: readonly MappedLessonObject[],
+    after: readonly MappedLessonObject[],
+  ): MultiLATPickerState {
     const state = this.state;
     const lessonAt = new Map(after.map((lesson, i) => [lesson.mappedLesson.id, i]));
     const newLesson = (i: number): number | undefined => {
@@ -142,7 +146,11 @@ export class MultiLATPickerCubit extends Cubit<MultiLATPickerState> {
   }
 
   /** Picks or unpicks a topic of the open lesson; picking the whole lesson over picked topics asks first. */
-  async toggleTopic(topicIndex: number, defaultValue: number | null, confirm: WholeLessonConfirm): Promise<void> {
+  async toggleTopic(
+    topicIndex: number,
+    defaultValue: number | null,
+    confirm: WholeLessonConfirm,
+  ): Promise<void> {
     const lesson = this.state.selectedLessonIndex;
     if (lesson === null) return;
     const key = topicKey(lesson, topicIndex);
@@ -158,7 +166,10 @@ export class MultiLATPickerCubit extends Cubit<MultiLATPickerState> {
     const topic = this.state.lessons?.[lesson]?.mappedTopics[topicIndex];
     if (list === undefined) pick();
     else if (list.includes(topicIndex)) {
-      selected.set(lesson, list.filter((j) => j !== topicIndex));
+      selected.set(
+        lesson,
+        list.filter((j) => j !== topicIndex),
+      );
       controllers.delete(key);
       values.delete(key);
     } else if (topic?.isAllTopics === true && list.some((j) => j !== 0)) {
@@ -170,7 +181,13 @@ export class MultiLATPickerCubit extends Cubit<MultiLATPickerState> {
       pick();
     } else pick();
     devLog(`Selected topics: ${textOf(this.state.topicTextControllers)}`);
-    this.emit(this.state.copyWith({ topicTextControllers: controllers, selectedTopics: selected, topicAimValues: values }));
+    this.emit(
+      this.state.copyWith({
+        topicTextControllers: controllers,
+        selectedTopics: selected,
+        topicAimValues: values,
+      }),
+    );
     devLog(`Selected topics then: ${textOf(controllers)}`);
   }
 
@@ -206,7 +223,14 @@ export class MultiLATPickerCubit extends Cubit<MultiLATPickerState> {
       const rows: MLocalChangeEntry[] = [];
       for (const student of students) {
         if (!student.uid) continue;
-        rows.push(getLocalChangeEntry(lesson.mappedLesson.id, LocalActionType.insert, lesson.mappedLesson, student.uid));
+        rows.push(
+          getLocalChangeEntry(
+            lesson.mappedLesson.id,
+            LocalActionType.insert,
+            lesson.mappedLesson,
+            student.uid,
+          ),
+        );
         for (const topic of lesson.mappedTopics) {
           if (topic.isAllTopics) continue;
           rows.push(getLocalChangeEntry(topic.id, LocalActionType.insert, topic, student.uid));
@@ -216,7 +240,9 @@ export class MultiLATPickerCubit extends Cubit<MultiLATPickerState> {
       if (!registry.isRegistered(DATABASE_SYNC_KEY)) return false;
       return (await registry.get(DATABASE_SYNC_KEY).directSync(rows)) === true;
     } catch (error) {
-      devLog(`Error in addMissingLessons: ${textOf(error)}, Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      devLog(
+        `Error in addMissingLessons: ${textOf(error)}, Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`,
+      );
       return false;
     }
   }
@@ -260,7 +286,13 @@ export class MultiLATPickerCubit extends Cubit<MultiLATPickerState> {
         });
       });
       log(`Refill values are ready in ${clock.nowMs() - started} ms`);
-      this.emit(this.state.copyWith({ topicAimValues: values, topicTextControllers: controllers, selectedTopics: selected }));
+      this.emit(
+        this.state.copyWith({
+          topicAimValues: values,
+          topicTextControllers: controllers,
+          selectedTopics: selected,
+        }),
+      );
     } catch (error) {
       this.emit(this.state.copyWith({ latError: readableError(error) }));
     }

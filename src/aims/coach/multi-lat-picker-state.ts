@@ -73,7 +73,9 @@ export class MultiLATPickerState {
   }
 
   toString(): string {
-    const fields = Object.entries(this as MultiLATPickerFields).map(([name, value]) => `${name}: ${textOf(value)}`);
+    const fields = Object.entries(this as MultiLATPickerFields).map(
+      ([name, value]) => `${name}: ${textOf(value)}`,
+    );
     return `MultiLATPickerState.initial(${fields.join(', ')})`;
   }
 }

@@ -47,7 +47,9 @@ describe('StudentAimsCubit paging', () => {
     await settle();
     controller.notifyPageRequest();
     await settle();
-    expect(f.sent(`/v1/users/student/${student.uid}/freeAims`).map((r) => r.url.split('?')[1])).toEqual(pages);
+    expect(f.sent(`/v1/users/student/${student.uid}/freeAims`).map((r) => r.url.split('?')[1])).toEqual(
+      pages,
+    );
     expect(controller.items).toHaveLength(count);
     expect(controller.status).toBe('completed');
     expect(cubit.state.aims?.items).toHaveLength(count);

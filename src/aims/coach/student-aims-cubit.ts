@@ -138,12 +138,20 @@ export class StudentAimsCubit extends Cubit<StudentAimsState> {
       deleted = true;
       this.aimsPagingController.removeWhere((aim) => aim.id === aimId);
       const aims = this.state.aims;
-      if (aims) this.emit(this.state.copyWith({ aims: aims.copyWith({ items: (aims.items ?? []).filter((a) => a.id !== aimId) }) }));
+      if (aims)
+        this.emit(
+          this.state.copyWith({
+            aims: aims.copyWith({ items: (aims.items ?? []).filter((a) => a.id !== aimId) }),
+          }),
+        );
     } catch (error) {
       this.emit(this.state.copyWith({ error: readableError(error), loading: false }));
     }
     this.emit(
-      this.state.copyWith({ deletingAims: new Map([...this.state.deletingAims, [aimId, false]]), loading: false }),
+      this.state.copyWith({
+        deletingAims: new Map([...this.state.deletingAims, [aimId, false]]),
+        loading: false,
+      }),
     );
     return deleted;
   }

@@ -45,7 +45,9 @@ export function slamValuesOf(picker: MultiLATPickerState, aimType: number): SLAM
         if (lessonId === undefined) continue;
         idMap.set(uid, new StudentLATIdMap(lessonId, topicId));
       }
-      values.push(new SLAMValue(new StudentLessonAimMap(lesson.mappedLesson.name, topic.name, idMap), value, aimType));
+      values.push(
+        new SLAMValue(new StudentLessonAimMap(lesson.mappedLesson.name, topic.name, idMap), value, aimType),
+      );
     });
   });
   return values;

@@ -59,7 +59,8 @@ export class CoachFixture {
         body: text === '' ? null : JSON.parse(text),
       };
       fixture.requests.push(request);
-      for (const [prefix, answer] of fixture.answers) if (url.pathname.startsWith(prefix)) return answer(request, () => backend.fetch(input, init));
+      for (const [prefix, answer] of fixture.answers)
+        if (url.pathname.startsWith(prefix)) return answer(request, () => backend.fetch(input, init));
       return backend.fetch(input, init);
     };
     registry.registerSingleton(PREFERENCES_KEY, new MemoryPreferences());
@@ -89,7 +90,12 @@ export class CoachFixture {
     if (options.linked !== false) coachStudents(this.backend.state).link(this.coachUid, uid);
     const store = lessonsStoreOf(this.backend.state);
     lessons.forEach((lesson, i) => {
-      store.putLesson(uid, { id: lesson.id, name: lesson.name, createdAt: 1_700_000_000_000 + i, updatedAt: null });
+      store.putLesson(uid, {
+        id: lesson.id,
+        name: lesson.name,
+        createdAt: 1_700_000_000_000 + i,
+        updatedAt: null,
+      });
       for (const topic of lesson.topics ?? [])
         store.putTopic(uid, { ...topic, lessonId: lesson.id, createdAt: 1_700_000_000_000, updatedAt: null });
     });
