@@ -188,7 +188,7 @@ export const coachAimsRoutes: RouteModule = (routes, state) => {
 
   routes.get('/v1/users/student/:studentId/freeAims', (c) => {
     const coach = c.var.user().uid;
-    const student = c.req.param('studentId');
+    const student = c.req.param('studentId') ?? '';
     requireStudent(coach, student);
     const page = pageQuery(c.req.query('page'), 'page', 1);
     const per = pageQuery(c.req.query('per'), 'per', 10);

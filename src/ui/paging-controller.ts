@@ -1,7 +1,8 @@
 // A paged list's controller: the items shown so far, the key of the next page, and the last failure.
 import { ChangeNotifier } from '../core/state';
 
-export type PagingStatus = 'loadingFirstPage' | 'ongoing' | 'completed' | 'noItemsFound' | 'firstPageError' | 'subsequentPageError';
+export type PagingStatus =
+  'loadingFirstPage' | 'ongoing' | 'completed' | 'noItemsFound' | 'firstPageError' | 'subsequentPageError';
 
 /**
  * Keys are item offsets or page numbers, whatever the owner asks with. The list asks for a page through the
@@ -34,7 +35,8 @@ export class PagingController<K, T> extends ChangeNotifier {
   }
 
   get status(): PagingStatus {
-    if (this._error !== null) return this._items === null || this._items.length === 0 ? 'firstPageError' : 'subsequentPageError';
+    if (this._error !== null)
+      return this._items === null || this._items.length === 0 ? 'firstPageError' : 'subsequentPageError';
     if (this._items === null) return 'loadingFirstPage';
     if (this._nextKey === null) return this._items.length === 0 ? 'noItemsFound' : 'completed';
     return 'ongoing';

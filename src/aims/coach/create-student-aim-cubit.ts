@@ -1,7 +1,7 @@
 import { devLog, log } from '../../core/log';
 import { textOf } from '../../core/records';
 import { Cubit } from '../../core/state';
-import { DateTime } from '../../core/time';
+import type { DateTime } from '../../core/time';
 import { BackendException, readableError, type StudentFreeAim, type UserProfile } from '../../account';
 import { AimType } from '../../db';
 import { S } from '../../l10n';

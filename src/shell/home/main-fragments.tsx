@@ -22,6 +22,7 @@ import {
 import { DatabaseSyncCubitContext } from '../app-contexts';
 import { DashboardPage } from '../dashboard/dashboard-page';
 import { PlaceholderPanel } from '../placeholder-page';
+import { CoachModulePlaceholder } from './coach-module-placeholder';
 
 export const DASHBOARD_PAGE = 2;
 
@@ -67,7 +68,7 @@ export function MainFragments() {
       </div>
     );
   }
-  if (isCoach) return <PlaceholderPanel screen="CoachModule" />;
+  if (isCoach) return <CoachModulePlaceholder />;
   return <StudentShell />;
 }
 

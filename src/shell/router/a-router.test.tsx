@@ -103,7 +103,6 @@ describe('screens of the feature folders', () => {
 
 describe('route names with an argument', () => {
   it.each([
-    ['/student_profile/aims', { student: 'u1' }, 'StudentAimsScreen'],
     ['/coach_class', { classId: 'c1' }, 'CoachClassModule'],
     ['/student_class', { classId: 'c1' }, 'StudentClassModule'],
     ['/lesson_statistics', { lessonId: 'l1' }, 'LessonStatisticsModule'],
@@ -122,6 +121,8 @@ describe('route names with an argument', () => {
     ['/lesson_report', 5],
     ['/lesson_report', new Map([[1, 'x']])],
     ['/student_profile', undefined],
+    ['/student_profile/aims', undefined],
+    ['/student_profile/aims', { student: 'u1' }],
     ['/student_profile', { uid: 'x' }],
     ['/session_statistics', { sessionId: 'x' }],
     ['/fullscreen_calendar', undefined],

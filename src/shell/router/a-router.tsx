@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../core/log';
 import { useNavigator, type RouteDef, type RouteTable, type RouteTableOf } from '../../core/navigation';
 import type { Closeable } from '../../core/state';
-import { aimsRoutes } from '../../aims';
+import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
 import { DashboardPage } from '../dashboard/dashboard-page';
@@ -72,10 +72,12 @@ const routeTable: RouteTableOf = {
   '/topics': () => placeholder('ScreenTopics'),
   '/aims': () => placeholder('ScreenAims'),
   '/settings_demo': () => placeholder('SettingsScreen'),
-  '/student_profile/aims': (arg) => {
-    const args = required('/student_profile/aims', 'StudentAimsArguments', arg);
-    return placeholder('StudentAimsScreen', [`student: ${describeArg(args)}`]);
-  },
+  '/student_profile/aims': (arg) =>
+    checked(() => {
+      if (!(arg instanceof StudentAimsArguments))
+        throw new RouteArgumentError('/student_profile/aims', 'StudentAimsArguments', arg);
+      return studentAimsRoute(arg);
+    }),
   '/dashboard_concept_1': () => placeholder('ConceptDashboard'),
   '/fragments_demo': () => page(() => <MainFragments />),
   '/lessons_demo': () => ({ build: lessonsRoutes['/lessons_demo'] }),

@@ -24,7 +24,6 @@ declare module '../../core/navigation' {
     '/aims': RouteSpec<undefined, unknown>;
     /** The settings; a result of true asks for a restart at the start screen. */
     '/settings_demo': RouteSpec<undefined, unknown>;
-    '/student_profile/aims': RouteSpec<AnyArg, unknown>;
     '/dashboard_concept_1': RouteSpec<undefined, unknown>;
     '/edit_profile': RouteSpec<undefined, unknown>;
     /** The route takes the state holder over and closes it with the page. */
