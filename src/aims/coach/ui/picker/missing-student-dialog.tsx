@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { Fragment } from 'react';
-import { navigator as appNavigator } from '../../../../core/navigation';
+import type { NavigatorController } from '../../../../core/navigation';
 import type { UserProfile } from '../../../../account';
 import { useS } from '../../../../l10n';
 import { PVCard, PVDialog } from '../../../../ui';
@@ -48,8 +48,11 @@ export function MissingStudentDialog({
 }
 
 /** True only when the coach chose "Add"; "Cancel" and a tap outside answer false. */
-export async function showMissingStudentsDialog(students: readonly UserProfile[]): Promise<boolean> {
-  const answer = await appNavigator.showDialog<boolean>((close) => (
+export async function showMissingStudentsDialog(
+  nav: NavigatorController,
+  students: readonly UserProfile[],
+): Promise<boolean> {
+  const answer = await nav.showDialog<boolean>((close) => (
     <MissingStudentDialog students={students} close={close} />
   ));
   return answer === true;

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { navigator as appNavigator } from '../../../../core/navigation';
+import type { NavigatorController } from '../../../../core/navigation';
 import { useS } from '../../../../l10n';
 
 function WholeLessonDialog({ close }: { close: (ok: boolean) => void }) {
@@ -18,6 +18,6 @@ function WholeLessonDialog({ close }: { close: (ok: boolean) => void }) {
 }
 
 /** Asks before picking the whole lesson drops the picks of its topics. */
-export function wholeLessonConfirm(): Promise<boolean | undefined> {
-  return appNavigator.showDialog<boolean>((close) => <WholeLessonDialog close={close} />);
+export function wholeLessonConfirm(nav: NavigatorController): Promise<boolean | undefined> {
+  return nav.showDialog<boolean>((close) => <WholeLessonDialog close={close} />);
 }

@@ -7,6 +7,7 @@ import Edit from '@mui/icons-material/Edit';
 import UnfoldMore from '@mui/icons-material/UnfoldMore';
 import { Fragment } from 'react';
 import { logFailure } from '../../../../core/log';
+import { useNavigator } from '../../../../core/navigation';
 import { useCubit } from '../../../../core/state';
 import type { StudentFreeAim, UserProfile } from '../../../../account';
 import { useS } from '../../../../l10n';
@@ -145,12 +146,13 @@ function Section({ label }: { label: string }) {
 function DeleteButton({ aimId }: { aimId: string }) {
   const s = useS();
   const { aims } = useStudentAimsHolders();
+  const nav = useNavigator();
   const deleting = useCubit(aims, (state) => state.deletingAims.get(aimId) === true);
   return (
     <ButtonBase
       onClick={(event) => {
         event.stopPropagation();
-        if (!deleting) showDeleteDialog(aims, aimId).catch(logFailure('deleteFreeAim'));
+        if (!deleting) showDeleteDialog(nav, aims, aimId).catch(logFailure('deleteFreeAim'));
       }}
       disabled={deleting}
       sx={{

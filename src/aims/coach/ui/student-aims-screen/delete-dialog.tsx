@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { navigator as appNavigator } from '../../../../core/navigation';
+import type { NavigatorController } from '../../../../core/navigation';
 import { S, useS } from '../../../../l10n';
 import type { StudentAimsCubit } from '../../student-aims-cubit';
 
@@ -19,8 +19,12 @@ function DeleteDialog({ close }: { close: (result: boolean) => void }) {
 }
 
 /** Asks before deleting; only "Yes" deletes, and a deletion the backend accepted shows a snackbar. */
-export async function showDeleteDialog(aims: StudentAimsCubit, aimId: string): Promise<void> {
-  const confirmed = await appNavigator.showDialog<boolean>((close) => <DeleteDialog close={close} />);
+export async function showDeleteDialog(
+  nav: NavigatorController,
+  aims: StudentAimsCubit,
+  aimId: string,
+): Promise<void> {
+  const confirmed = await nav.showDialog<boolean>((close) => <DeleteDialog close={close} />);
   if (confirmed !== true) return;
-  if (await aims.deleteFreeAim(aimId)) appNavigator.showSnackBar({ content: S.current.hedefBaarylaSilindi });
+  if (await aims.deleteFreeAim(aimId)) nav.showSnackBar({ content: S.current.hedefBaarylaSilindi });
 }
