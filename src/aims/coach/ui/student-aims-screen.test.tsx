@@ -230,3 +230,19 @@ describe('the picker', () => {
     expect(await within(picker).findByText('150')).toBeTruthy();
   });
 });
+
+describe('the date page', () => {
+  it('picks a range and a one-day range by tapping days, and lists them', async () => {
+    const ada = f.addStudent('Ada');
+    open(ada);
+    fireEvent.click(await screen.findByRole('button', { name: /New Aim/ }));
+    const calendar = await screen.findByTestId('aim-calendar');
+    // The page is not in view (the panel opens on its first page): its parts are reached by their elements.
+    const next = calendar.querySelectorAll('section')[1]!;
+    const days = [...next.querySelectorAll('button')];
+    for (const i of [2, 4, 9, 9]) fireEvent.click(days[i]!);
+    const list = screen.getByTestId('aim-date-list');
+    expect(list.children).toHaveLength(2);
+    expect(list.children[1]!.textContent).toMatch(/^10 \S+( \d{4})? gün boyu$/);
+  });
+});
