@@ -4,7 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { ReactNode } from 'react';
 import { useProvided } from '../../../../core/state';
 import { useS } from '../../../../l10n';
-import { backgroundColor, toCss, withOpacity } from '../../../../ui';
+import { backgroundColor, textColor, toCss, withOpacity } from '../../../../ui';
 import { CREATE_STUDENT_AIM_CUBIT } from '../../coach-aims-context';
 
 export const panelText = toCss(backgroundColor);
@@ -33,6 +33,7 @@ export function CreateStudentAimsNextButton({
         minHeight: 40,
         gap: 0.5,
         backgroundColor: toCss(backgroundColor),
+        color: toCss(textColor),
         fontWeight: 600,
         opacity: enabled ? 1 : 0.5,
       }}

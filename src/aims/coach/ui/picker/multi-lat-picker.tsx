@@ -125,7 +125,7 @@ export function MultiLATPicker() {
     height: PANEL_HEIGHT,
     width: '100%',
     borderRadius: 12,
-    overflow: 'hidden',
+    overflow: 'clip',
     position: 'relative',
   } as const;
   if (state.latError !== null) {

@@ -5,7 +5,7 @@ export const missingOf = (students: readonly UserProfile[], userIds: ReadonlyMap
   students.filter((student) => !student.uid || !userIds.has(student.uid));
 
 export const pane = {
-  backgroundColor: toCss(withOpacity(white, 0.85)),
+  backgroundColor: toCss(withOpacity(white, 0.96)),
   color: toCss(textColor),
   height: '100%',
   display: 'flex',
