@@ -14,7 +14,7 @@ import { LocalizationScope } from '../../l10n';
 import { ManualLanguageSource } from '../../platform';
 import { AppThemeProvider } from '../../ui';
 import { SessionStatisticsArgs } from '../session-history-card';
-import { aimsRoutes } from '../../aims';
+import { StudentAimsArguments, aimsRoutes } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
 import { ARouter } from './a-router';
@@ -98,6 +98,11 @@ describe('screens of the feature folders', () => {
     ['/aims_demo', aimsRoutes['/aims_demo'].build],
   ])('%s is built by its feature', (name, build) => {
     expect(ARouter.generateRoute(name, undefined).build).toBe(build);
+  });
+
+  it('/student_profile/aims with its argument opens the student aims screen, not the error page', async () => {
+    const frame = await open('/student_profile/aims', new StudentAimsArguments(null));
+    expect(isError(frame)).toBe(false);
   });
 });
 
