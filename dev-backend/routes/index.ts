@@ -2,6 +2,7 @@ import type { RouteModule } from '../route-table';
 import { authRoutes } from './auth';
 import { blogRoutes } from './blog';
 import { changelogRoutes } from './changelog';
+import { coachAimsRoutes } from './coach-aims';
 import { freeAimsRoutes } from './free-aims';
 import { healthRoutes } from './health';
 import { journalRoutes } from './journal';
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   lessonStatisticsRoutes,
   blogRoutes,
   freeAimsRoutes,
+  coachAimsRoutes,
 ];

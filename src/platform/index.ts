@@ -20,3 +20,4 @@ export * from './keys';
 export * from './dom-observers';
 export * from './service-worker';
 export { DATABASE_POOL_LOCK, whenLockFree, reloadPage } from './db-lock';
+export * from './visibility-observer';

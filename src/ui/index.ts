@@ -130,3 +130,6 @@ export {
   type InputDecoration,
 } from './dropdown/dropdown-button-form-field-fixed';
 export * as dropdownGeometry from './dropdown/dropdown-geometry';
+export { PagingController, type PagingStatus } from './paging-controller';
+export { PagedList, type PagedListProps } from './paged-list';
+export { useNow } from './use-now';

@@ -158,7 +158,7 @@ export function ExpandablePageView({ children, controller }: ExpandablePageViewP
 
   return (
     <div
-      style={{ height, overflow: 'hidden', position: 'relative' }}
+      style={{ height, overflow: 'clip', position: 'relative' }}
       data-testid="expandable-page-view"
       data-height={height}
     >

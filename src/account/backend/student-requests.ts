@@ -127,10 +127,11 @@ export function getStudentFreeAimProgresses(): Promise<FreeAim[]> {
   );
 }
 
-export function getUserList(): Promise<StudentCoachRelationshipModel[]> {
+/** One page (from 1) of the coach's student relations, ten to a page. */
+export function getUserList(page = 1): Promise<StudentCoachRelationshipModel[]> {
   return call(
     'getUserList',
-    (c) => c.get(users('/students'), { query: { page: 1, count: 10, query: null } }),
+    (c) => c.get(users('/students'), { query: { page, count: 10, query: null } }),
     (r) => list(r.data, (item) => StudentCoachRelationshipModel.fromJson(item)),
   );
 }

@@ -2,11 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
-import Settings from '@mui/icons-material/Settings';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { logFailure } from '../../core/log';
-import { useNavigator, useOnUncovered } from '../../core/navigation';
+import { useOnUncovered } from '../../core/navigation';
 import { useCubit, useProvided } from '../../core/state';
 import { ProfileFragment } from '../../account';
 import { SharedPreferencesRepo } from '../../db';
@@ -25,7 +23,7 @@ import {
 } from '../../ui';
 import { DatabaseSyncCubitContext } from '../app-contexts';
 import { DashboardPage } from '../dashboard/dashboard-page';
-import { PlaceholderPanel } from '../placeholder-page';
+import { CoachModulePlaceholder } from './coach-module-placeholder';
 
 export const DASHBOARD_PAGE = 2;
 
@@ -71,37 +69,11 @@ export function MainFragments() {
       </div>
     );
   }
-  if (isCoach) return <CoachModuleStandIn />;
+  if (isCoach) return <CoachModulePlaceholder />;
   return <StudentShell />;
 }
 
 /** Stands in for the coach module: its home's settings button, so the role can be switched back. */
-function CoachModuleStandIn() {
-  const s = useS();
-  const nav = useNavigator();
-  const openSettings = () => {
-    nav
-      .push('/settings_demo')
-      .then((result) => {
-        if (result === true) return nav.pushReplacement('/');
-      })
-      .catch(logFailure('/settings_demo'));
-  };
-  return (
-    <div style={{ position: 'relative' }}>
-      <PlaceholderPanel screen="CoachModule" />
-      <IconButton
-        aria-label={s.settings}
-        data-testid="coach-settings"
-        onClick={openSettings}
-        style={{ position: 'absolute', top: 8, right: 8 }}
-      >
-        <Settings />
-      </IconButton>
-    </div>
-  );
-}
-
 function StudentShell() {
   const s = useS();
   // Rebuilt whenever the upload state changes; its values are not read.

@@ -15,7 +15,7 @@ import { ManualLanguageSource } from '../../platform';
 import { AppThemeProvider } from '../../ui';
 import { SessionStatisticsArgs } from '../../stats';
 import { accountRoutes } from '../../account';
-import { aimsRoutes } from '../../aims';
+import { StudentAimsArguments, aimsRoutes } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
 import { ARouter } from './a-router';
@@ -98,11 +98,15 @@ describe('screens of the feature folders', () => {
   ])('%s is built by its feature', (name, build) => {
     expect(ARouter.generateRoute(name, undefined).build).toBe(build);
   });
+
+  it('/student_profile/aims with its argument opens the student aims screen, not the error page', async () => {
+    const frame = await open('/student_profile/aims', new StudentAimsArguments(null));
+    expect(isError(frame)).toBe(false);
+  });
 });
 
 describe('route names with an argument', () => {
   it.each([
-    ['/student_profile/aims', { student: 'u1' }, 'StudentAimsScreen'],
     ['/coach_class', { classId: 'c1' }, 'CoachClassModule'],
     ['/student_class', { classId: 'c1' }, 'StudentClassModule'],
     ['/chat', { channelId: 'ch' }, 'ChatModule'],
@@ -118,6 +122,8 @@ describe('route names with an argument', () => {
     ['/lesson_report', 5],
     ['/lesson_report', new Map([[1, 'x']])],
     ['/student_profile', undefined],
+    ['/student_profile/aims', undefined],
+    ['/student_profile/aims', { student: 'u1' }],
     ['/student_profile', { uid: 'x' }],
     ['/session_statistics', { sessionId: 'x' }],
     ['/fullscreen_calendar', undefined],

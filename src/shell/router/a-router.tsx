@@ -3,7 +3,7 @@ import { log } from '../../core/log';
 import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/navigation';
 import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
-import { aimsRoutes } from '../../aims';
+import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
 import { lessonsRoutes } from '../../lessons';
 import { onboardingRoutes } from '../../onboarding';
 import { sessionRoutes } from '../../session';
@@ -58,10 +58,12 @@ const routeTable: RouteTableOf = {
   '/topics': () => placeholder('ScreenTopics'),
   '/aims': () => placeholder('ScreenAims'),
   '/settings_demo': () => accountRoutes['/settings_demo'],
-  '/student_profile/aims': (arg) => {
-    const args = required('/student_profile/aims', 'StudentAimsArguments', arg);
-    return placeholder('StudentAimsScreen', [`student: ${describeArg(args)}`]);
-  },
+  '/student_profile/aims': (arg) =>
+    checked(() => {
+      if (!(arg instanceof StudentAimsArguments))
+        throw new RouteArgumentError('/student_profile/aims', 'StudentAimsArguments', arg);
+      return studentAimsRoute(arg);
+    }),
   '/dashboard_concept_1': () => placeholder('ConceptDashboard'),
   '/fragments_demo': () => page(() => <MainFragments />),
   '/lessons_demo': () => ({ build: lessonsRoutes['/lessons_demo'] }),

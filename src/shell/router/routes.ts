@@ -16,7 +16,6 @@ declare module '../../core/navigation' {
     '/questions': RouteSpec<undefined, unknown>;
     '/topics': RouteSpec<undefined, unknown>;
     '/aims': RouteSpec<undefined, unknown>;
-    '/student_profile/aims': RouteSpec<AnyArg, unknown>;
     '/dashboard_concept_1': RouteSpec<undefined, unknown>;
     /** The route takes the state holder over and closes it with the page. */
     '/student_coaches_list': RouteSpec<BlocBase<unknown>, unknown>;

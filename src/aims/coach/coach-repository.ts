@@ -1,0 +1,49 @@
+import { log } from '../../core/log';
+import {
+  BackendRepository,
+  UserProfile,
+  type FreeAimInput,
+  type StudentCoachRelationshipModel,
+  type StudentFreeAim,
+} from '../../account';
+
+/** The number of relations a page of the coach's students holds. */
+export const STUDENTS_PAGE_SIZE = 10;
+
+function studentOf(relation: StudentCoachRelationshipModel): UserProfile | null {
+  const student = relation.json['student'];
+  if (student === null || student === undefined) {
+    log('A student relation without its student was left out');
+    return null;
+  }
+  return UserProfile.fromMap(student);
+}
+
+/** The coach's side of the backend that the aims screens use. */
+export class CoachRepository {
+  /**
+   * Every student of the coach, reading page after page until one holds fewer than a full page. Failures pass
+   * on to the caller.
+   */
+  static async getStudents(): Promise<UserProfile[]> {
+    const students: UserProfile[] = [];
+    for (let page = 1; ; page++) {
+      const relations = await BackendRepository.getUserList(page);
+      for (const relation of relations) {
+        const student = studentOf(relation);
+        if (student) students.push(student);
+      }
+      if (relations.length < STUDENTS_PAGE_SIZE) return students;
+    }
+  }
+
+  /** True when the backend stored the aim; false on a failure without a backend message, which raises. */
+  static createFreeAim(input: FreeAimInput): Promise<boolean> {
+    return BackendRepository.createFreeAim(input);
+  }
+
+  /** The aim as the backend stored it; every failure raises. */
+  static updateFreeAim(input: FreeAimInput & { id: string }): Promise<StudentFreeAim> {
+    return BackendRepository.updateFreeAim(input);
+  }
+}
