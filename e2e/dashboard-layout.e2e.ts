@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { messagesEn } from '../src/l10n/messages-en';
 import { messagesTr } from '../src/l10n/messages-tr';
 import { expect, test } from './fixtures';
-import { skipCoachMarks } from './support';
+import { addLessonFromDashboard, skipCoachMarks } from './support';
 
 // Sixty characters: the longest lesson name the dashboard's session card must still show whole.
 const longName = 'Organik Kimya ve Molekuler Biyoloji Cozumlu Sorular Kitabi 1';
@@ -71,25 +71,6 @@ async function expectSessionCardFits(page: Page): Promise<void> {
   expectApart([column!, picture!, arrow!]);
 }
 
-/** Adds a lesson through the lessons screen in the language of the page, and comes back to the dashboard. */
-async function addLesson(
-  page: Page,
-  texts: Record<'lessonsNTopics' | 'addNewLesson' | 'enterLessonName' | 'add', string>,
-  name: string,
-): Promise<void> {
-  await page.getByTestId('menu-grid').getByText(texts.lessonsNTopics, { exact: true }).click();
-  await page.getByTestId('add-lesson-holder').getByText(texts.addNewLesson).click();
-  const tapLayer = page.getByTestId('add-lesson-tap-layer');
-  const box = await tapLayer.boundingBox();
-  await tapLayer.click({ position: { x: (box?.width ?? 0) / 4, y: (box?.height ?? 0) / 2 } });
-  await page.getByRole('textbox', { name: texts.enterLessonName }).fill(name);
-  await page.getByTestId('revealed-card').getByRole('button', { name: texts.add, exact: true }).click();
-  await expect(page.getByTestId('lesson-added')).toBeVisible();
-  await expect(page.getByTestId('lesson-added')).toHaveCount(0);
-  await page.goBack();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-}
-
 for (const { locale, texts } of [
   { locale: 'en-US', texts: messagesEn },
   { locale: 'tr-TR', texts: { ...messagesEn, ...messagesTr } },
@@ -134,7 +115,7 @@ for (const { locale, texts } of [
       }
       await shot('dashboard-idle');
 
-      await addLesson(page, texts, longName);
+      await addLessonFromDashboard(page, longName, texts);
       await card.click();
       await expect(page.getByTestId('session-setup')).toBeVisible();
       await skipCoachMarks(page);

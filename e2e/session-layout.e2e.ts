@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { messagesEn } from '../src/l10n/messages-en';
 import { messagesTr } from '../src/l10n/messages-tr';
 import { expect, test } from './fixtures';
-import { openTile, skipCoachMarks } from './support';
+import { addLessonFromDashboard, skipCoachMarks } from './support';
 
 // The running session's header at phone width, in both languages, with a lesson name of 60 characters: every
 // text lies whole inside its box and the screen, no two texts overlap, and the lesson line answers a tap.
@@ -100,18 +100,7 @@ async function expectTextsFit(page: Page, root: Locator, at: string): Promise<Te
 
 /** Adds the lesson through the lessons screen and starts a session on its general topic. */
 async function startSessionOnLongLesson(page: Page, texts: Texts): Promise<void> {
-  await openTile(page, texts.lessonsNTopics);
-  await page.getByTestId('add-lesson-holder').getByText(texts.addNewLesson).click();
-  const tapLayer = page.getByTestId('add-lesson-tap-layer');
-  const box = await tapLayer.boundingBox();
-  if (!box) throw new Error('the add-lesson tiles have no box');
-  await tapLayer.click({ position: { x: box.width / 4, y: box.height / 2 } });
-  await page.getByRole('textbox', { name: texts.enterLessonName }).fill(longName);
-  await page.getByTestId('revealed-card').getByRole('button', { name: texts.add, exact: true }).click();
-  await expect(page.getByTestId('lesson-added')).toBeVisible();
-  await expect(page.getByTestId('lesson-added')).toHaveCount(0);
-  await page.getByTestId('lessons-demo').getByRole('button', { name: texts.back }).click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await addLessonFromDashboard(page, longName, texts);
 
   await page.getByTestId('session-button').click();
   await skipCoachMarks(page);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { messagesEn } from '../src/l10n/messages-en';
 import { messagesTr } from '../src/l10n/messages-tr';
 import { expect, test } from './fixtures';
-import { expectNoSeriousA11yViolations, openTile, skipCoachMarks } from './support';
+import { addLessonFromDashboard, expectNoSeriousA11yViolations, skipCoachMarks } from './support';
 
 type Texts = typeof messagesEn;
 
@@ -13,22 +13,6 @@ const languages: { locale: string; texts: Texts }[] = [
   { locale: 'en-US', texts: messagesEn },
   { locale: 'tr-TR', texts: { ...messagesEn, ...messagesTr } as unknown as Texts },
 ];
-
-/** Adds the lesson on the lessons screen and goes back to the dashboard. */
-async function addLesson(page: Page, texts: Texts): Promise<void> {
-  await openTile(page, texts.lessonsNTopics);
-  await page.getByTestId('add-lesson-holder').getByText(texts.addNewLesson).click();
-  const tapLayer = page.getByTestId('add-lesson-tap-layer');
-  const box = await tapLayer.boundingBox();
-  if (!box) throw new Error('the add-lesson tiles have no box');
-  await tapLayer.click({ position: { x: box.width / 4, y: box.height / 2 } });
-  await page.getByRole('textbox', { name: texts.enterLessonName }).fill(longName);
-  await page.getByTestId('revealed-card').getByRole('button', { name: texts.add, exact: true }).click();
-  await expect(page.getByTestId('lesson-added')).toBeVisible();
-  await expect(page.getByTestId('lesson-added')).toHaveCount(0);
-  await page.getByTestId('lessons-demo').getByRole('button', { name: texts.back }).click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-}
 
 /** Studies the lesson for a moment, with a rest between two spans of work, saves questions and ends. */
 async function study(page: Page, texts: Texts, questions: number): Promise<void> {
@@ -94,7 +78,7 @@ for (const { locale, texts } of languages) {
       dashboard: page,
       errors,
     }) => {
-      await addLesson(page, texts);
+      await addLessonFromDashboard(page, longName, texts);
       await study(page, texts, 7);
 
       let tab = await openStatsTab(page, texts);

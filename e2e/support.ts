@@ -51,23 +51,53 @@ export function lessonCard(page: Page, name: string): Locator {
   return page.getByTestId('lesson-item').filter({ has: page.getByRole('group', { name, exact: true }) });
 }
 
-/** Adds a lesson by name through the lessons screen's "Custom Lesson" tile. */
-export async function addLessonOnLessonsScreen(page: Page, name: string): Promise<void> {
+/** The texts the lessons screen's add-lesson path is found by, in the page's language. */
+export type AddLessonTexts = Record<
+  'lessonsNTopics' | 'addNewLesson' | 'enterLessonName' | 'add' | 'back',
+  string
+>;
+
+const englishAddLessonTexts: AddLessonTexts = {
+  lessonsNTopics: 'Lessons & Topics',
+  addNewLesson: 'Add new lesson',
+  enterLessonName: 'Enter lesson name',
+  add: 'Add',
+  back: 'Back',
+};
+
+/** Adds a lesson by name on the lessons screen, through the add-lesson panel's custom tile. */
+export async function addLessonOnLessonsScreen(
+  page: Page,
+  name: string,
+  texts: AddLessonTexts = englishAddLessonTexts,
+): Promise<void> {
   const holder = page.getByTestId('add-lesson-holder');
   if ((await page.getByTestId('add-lesson-panel').count()) === 0)
-    await holder.getByText('Add new lesson').click();
+    await holder.getByText(texts.addNewLesson).click();
   const tapLayer = page.getByTestId('add-lesson-tap-layer');
   await expect(tapLayer).toBeVisible();
   const box = await tapLayer.boundingBox();
   if (!box) throw new Error('the add-lesson tiles have no box');
   // The left half is the custom tile; the band around the centre line only folds the panel.
   await tapLayer.click({ position: { x: box.width / 4, y: box.height / 2 } });
-  const field = page.getByRole('textbox', { name: 'Enter lesson name' });
+  const field = page.getByRole('textbox', { name: texts.enterLessonName });
   await field.fill(name);
-  await page.getByTestId('revealed-card').getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByTestId('revealed-card').getByRole('button', { name: texts.add, exact: true }).click();
   await expect(page.getByTestId('lesson-added')).toBeVisible();
   await expect(page.getByTestId('lesson-added')).toHaveCount(0);
   await expect(lessonCard(page, name)).toBeVisible();
+}
+
+/** From the dashboard: adds a lesson on the lessons screen, then comes back to the dashboard. */
+export async function addLessonFromDashboard(
+  page: Page,
+  name: string,
+  texts: AddLessonTexts = englishAddLessonTexts,
+): Promise<void> {
+  await openTile(page, texts.lessonsNTopics);
+  await addLessonOnLessonsScreen(page, name, texts);
+  await page.getByTestId('lessons-demo').getByRole('button', { name: texts.back }).click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
 }
 
 /** Adds a topic by name to an open lesson card through the "Add Topic" dialog's manual path. */
