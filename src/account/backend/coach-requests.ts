@@ -6,14 +6,14 @@ import { CursorPagination, Pagination, type DateRangeModel } from '../../db';
 import { authorizedClient, handleHttpError } from '../backend-client';
 import { BACKEND_DEPENDENCIES_KEY } from '../backend-dependencies';
 import { HttpClientError, segment } from '../http/http-client';
+import { MChatChannel } from '../model/pending-records';
 import {
-  MChatChannel,
   MCoachClass,
   MCoachClassDetails,
   MCoachDashboard,
   MStudentClassDetails,
   WorkingStudentModel,
-} from '../model/pending-records';
+} from '../model/coaching-records';
 import { StudentFreeAim } from '../model/free-aims';
 import { UserProfile } from '../model/user-profile';
 import { call, currentUid, data, jsonText, requireUserClient, users } from './backend-call';

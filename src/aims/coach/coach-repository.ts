@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
+import type { UserProfile } from '../../account';
 import {
   BackendRepository,
-  UserProfile,
   type FreeAimInput,
   type StudentCoachRelationshipModel,
   type StudentFreeAim,
@@ -11,12 +11,12 @@ import {
 export const STUDENTS_PAGE_SIZE = 10;
 
 function studentOf(relation: StudentCoachRelationshipModel): UserProfile | null {
-  const student = relation.json['student'];
-  if (student === null || student === undefined) {
+  const student = relation.student;
+  if (student === null) {
     log('A student relation without its student was left out');
     return null;
   }
-  return UserProfile.fromMap(student);
+  return student;
 }
 
 /** The coach's side of the backend that the aims screens use. */

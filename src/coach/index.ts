@@ -1,0 +1,1 @@
+export { CoachClassControllerArgs, StudentClassControllerArgs } from './model/coach-class-controller-args';
