@@ -1,1 +1,32 @@
 export { CoachClassControllerArgs, StudentClassControllerArgs } from './model/coach-class-controller-args';
+export {
+  ClassesPageChangeEvent,
+  COACH_PAGE_SIZE,
+  COACH_REFRESH_MS,
+  CoachControllerBloc,
+  CoachControllerEvent,
+  CoachControllerState,
+  CoachInitEvent,
+  RefreshCoachDashboardEvent,
+  StudentAimsPageChangeEvent,
+  WorkingStudentsPageChangeEvent,
+  type CoachList,
+} from './state/coach-controller-bloc';
+export {
+  ChangeActiveStudentsPageEvent,
+  CLASS_STUDENTS_PAGE_SIZE,
+  CoachClassControllerBloc,
+  CoachClassControllerEvent,
+  CoachClassControllerState,
+  CoachClassInitEvent,
+  RefreshCodeEvent,
+} from './state/coach-class-controller-bloc';
+export {
+  LoadActiveListEvent,
+  LoadScoreboardEvent,
+  MEMBER_STUDENTS_PAGE_SIZE,
+  StudentClassControllerBloc,
+  StudentClassControllerEvent,
+  StudentClassControllerState,
+  StudentClassInitEvent,
+} from './state/student-class-controller-bloc';

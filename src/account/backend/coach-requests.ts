@@ -233,12 +233,17 @@ export function getCoachAIChatChannelsFromStudent(
   );
 }
 
-export function getStudentClassDetails(classId: string): Promise<MStudentClassDetails> {
+/** The class as its member sees it, with one page (from 1) of its working students, five by default. */
+export function getStudentClassDetails(
+  classId: string,
+  workingStudentPage = 1,
+  workingStudentSize = 5,
+): Promise<MStudentClassDetails> {
   return call(
     'getStudentClassDetails',
     (c) =>
       c.get(users(`/profile/class/${segment(classId)}`), {
-        query: { workingStudentPage: 1, workingStudentSize: 5 },
+        query: { workingStudentPage, workingStudentSize },
       }),
     (r) => MStudentClassDetails.fromJson(data(r)),
   );
