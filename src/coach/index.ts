@@ -30,3 +30,5 @@ export {
   StudentClassControllerState,
   StudentClassInitEvent,
 } from './state/student-class-controller-bloc';
+export { coachClassRoute } from './routes';
+export { CoachModule, showJoinClassDialog, showJoinClassWarningDialog } from './ui';

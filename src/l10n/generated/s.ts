@@ -472,6 +472,10 @@ export class S {
     return lookupMessage('Add student', 'classAddStudent', []);
   }
 
+  get classChat(): string {
+    return lookupMessage('Class chat', 'classChat', []);
+  }
+
   get classCodeCopied(): string {
     return lookupMessage('Copied. You can paste it wherever you like.', 'classCodeCopied', []);
   }
@@ -590,6 +594,14 @@ export class S {
     return lookupMessage('Joining open', 'classJoiningOpen', []);
   }
 
+  get classLastMessages(): string {
+    return lookupMessage('Last messages', 'classLastMessages', []);
+  }
+
+  get classMoreActions(): string {
+    return lookupMessage('More actions', 'classMoreActions', []);
+  }
+
   get classMustSignInText(): string {
     return lookupMessage(
       "You need to sign in to join your teacher's class.\n\nYou can join with the class code your teacher created.",
@@ -636,6 +648,10 @@ export class S {
 
   get classPrivateTeachersTitle(): string {
     return lookupMessage('Private teachers and parents', 'classPrivateTeachersTitle', []);
+  }
+
+  get classRanking(): string {
+    return lookupMessage('Weekly ranking', 'classRanking', []);
   }
 
   classRemoveQuestion(x: string): string {

@@ -21,7 +21,6 @@ declare module '../../core/navigation' {
     '/student_coaches_list': RouteSpec<BlocBase<unknown>, unknown>;
     '/invite_students': RouteSpec<undefined, unknown>;
     '/coach_invites': RouteSpec<undefined, unknown>;
-    '/coach_class': RouteSpec<unknown, unknown>;
     '/student_class': RouteSpec<unknown, unknown>;
     /** The route takes the state holder over and closes it with the page. */
     '/student_profile': RouteSpec<BlocBase<unknown>, unknown>;
