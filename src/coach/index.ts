@@ -32,3 +32,21 @@ export {
 } from './state/student-class-controller-bloc';
 export { coachClassRoute } from './routes';
 export { CoachModule, showJoinClassDialog, showJoinClassWarningDialog } from './ui';
+export {
+  CoachInvitesControllerCubit,
+  CoachInvitesControllerState,
+  InviteStudentControllerCubit,
+  InviteStudentControllerState,
+} from './state/invitation-cubits';
+export {
+  PROFILE_DASHBOARD_REFRESH_MS,
+  SignedInProfileCubit,
+  SignedInProfileState,
+} from './state/signed-in-profile-cubit';
+export {
+  SESSION_PAGE_SIZE,
+  StudentProfileControllerCubit,
+  StudentProfileControllerState,
+  weekBounds,
+  type LessonScore,
+} from './state/student-profile-controller-cubit';

@@ -3,6 +3,7 @@ import type { UserProfile } from '../../account';
 import {
   BackendRepository,
   type FreeAimInput,
+  type InviteListModel,
   type StudentCoachRelationshipModel,
   type StudentFreeAim,
 } from '../../account';
@@ -21,6 +22,11 @@ function studentOf(relation: StudentCoachRelationshipModel): UserProfile | null 
 
 /** The coach's side of the backend that the aims screens use. */
 export class CoachRepository {
+  /** The invitations the signed-in coach sent, or with `student` set those the signed-in student received. */
+  static getInviteList(options: { student?: boolean } = {}): Promise<InviteListModel[]> {
+    return BackendRepository.getInviteList(options.student ?? false);
+  }
+
   /**
    * Every student of the coach, reading page after page until one holds fewer than a full page. Failures pass
    * on to the caller.
