@@ -412,3 +412,18 @@ describe('invitation holders', () => {
     expect(coach.state.inviteList?.map((i) => i.code)).toEqual([coach.state.recentCode]);
   });
 });
+
+describe('invitation states', () => {
+  it("keeps the student's page error when a new list comes, and refuses what the student's side never sets", async () => {
+    const cubit = own(new CoachInvitesControllerCubit());
+    await settle();
+    const state = cubit.state.copyWith({ pageError: 'Down' }).copyWith({ inviteList: [] });
+    expect(state).toMatchObject({
+      pageError: 'Down',
+      inviteList: [],
+      recentCode: null,
+      inviteStudentEmailError: null,
+    });
+    expect(state.inviteStudentEmail).toBe(cubit.state.inviteStudentEmail);
+  });
+});
