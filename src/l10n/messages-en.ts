@@ -108,7 +108,7 @@ export const messagesEn = {
   chooseAMethodToAddTopicToLesson: (x: string) => `Choose a method to add topic to ${x} lesson.`,
   chooseAMethodToAddTopicToXLesson: (x: unknown) => `Choose a method to add topic to ${x} lesson.`,
   classAddStudent: 'Add student',
-  classChat: "Class chat",
+  classChat: 'Class chat',
   classCodeCopied: 'Copied. You can paste it wherever you like.',
   classCodeExplanation:
     'Share the code with your students.\nYour students need to download Pervanto and tap the Study Coach button on the home screen. Then they need to enter the code you shared.',
@@ -135,8 +135,8 @@ export const messagesEn = {
   classJoinedTitle: 'You joined the class 🎉',
   classJoiningClosed: 'Joining closed',
   classJoiningOpen: 'Joining open',
-  classLastMessages: "Last messages",
-  classMoreActions: "More actions",
+  classLastMessages: 'Last messages',
+  classMoreActions: 'More actions',
   classMustSignInText:
     "You need to sign in to join your teacher's class.\n\nYou can join with the class code your teacher created.",
   classMustSignInTitle: 'You need to sign in',
@@ -149,7 +149,7 @@ export const messagesEn = {
   classPrivateTeachersText:
     'Private teachers can follow their students, give them homework and follow their progress. Sign up to Pervanto, talk your teacher or parent into downloading Pervanto and let them invite you with your e-mail address.',
   classPrivateTeachersTitle: 'Private teachers and parents',
-  classRanking: "Weekly ranking",
+  classRanking: 'Weekly ranking',
   classRemoveQuestion: (x: string) => `Do you want to remove ${x} from the class?`,
   classRemoveStudent: 'Remove from class',
   classRename: 'Rename class',

@@ -116,7 +116,7 @@ export const messagesTr = {
   chooseAMethodToAddTopicToLesson: (x: string) => `${x} dersine konu eklemek için aşağıdan birini seç.`,
   chooseAMethodToAddTopicToXLesson: (x: unknown) => `${x} dersine konu eklemek için metod seç.`,
   classAddStudent: 'Öğrenci Ekle',
-  classChat: "Sınıf sohbeti",
+  classChat: 'Sınıf sohbeti',
   classCodeCopied: 'Kopyalandı. İstediğiniz yere yapıştırabilirsiniz.',
   classCodeExplanation:
     "Kodu öğrencilerinizle paylaşın.\nÖğrencilerinizin Pervanto'i indirip ana ekranda Çalışma Koçu butonuna tıklaması gerekiyor. Daha sonra, paylaştığınız kodu girmeleri gerekiyor.",
@@ -143,8 +143,8 @@ export const messagesTr = {
   classJoinedTitle: 'Sınıfa Katıldın 🎉',
   classJoiningClosed: 'Katılım Kapalı',
   classJoiningOpen: 'Katılım Açık',
-  classLastMessages: "Son Mesajlar",
-  classMoreActions: "Diğer işlemler",
+  classLastMessages: 'Son Mesajlar',
+  classMoreActions: 'Diğer işlemler',
   classMustSignInText:
     'Öğretmenin sınıfına katılmak için giriş yapmalısın.\n\nÖğretmeninin oluşturduğu sınıf koduyla sınıfa giriş yapabilirsin.',
   classMustSignInTitle: 'Giriş Yapmalısın',
@@ -157,7 +157,7 @@ export const messagesTr = {
   classPrivateTeachersText:
     "Özel öğretmenler öğrencilerini takip edebilir, onlara ödev verebilir ve öğrencilerin gelişmelerini takip edebilir. Pervanto'e kaydol, öğretmenini/velini Pervanto indirmeye ikna et ve mail adresinle seni davet etmesine izin ver.",
   classPrivateTeachersTitle: 'Özel Öğretmen ve Veliler',
-  classRanking: "Haftalık Sıralama",
+  classRanking: 'Haftalık Sıralama',
   classRemoveQuestion: (x: string) => `${x} adlı öğrenciyi sınıftan çıkarmak istiyor musunuz?`,
   classRemoveStudent: 'Sınıftan çıkar',
   classRename: 'Sınıf Adını Değiştir',

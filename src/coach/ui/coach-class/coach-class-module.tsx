@@ -124,13 +124,11 @@ function ClassBody() {
   const n = details?.students?.items?.length ?? 0;
   return (
     <LoadingHolder loading={state.loading}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 0' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px' }}>
         {n <= 3 ? <CoachClassInviteCard /> : null}
         <PendingSection title={s.classRanking} testId="class-ranking" />
         <PendingSection title={s.classLastMessages} testId="class-last-messages" />
-        <div style={{ padding: '0 16px' }}>
-          <CoachClassWorkingStudents />
-        </div>
+        <CoachClassWorkingStudents />
         {n > 3 ? (
           <>
             <CoachClassInviteCard />
@@ -226,8 +224,8 @@ export function CoachClassModule() {
             gap: 8,
             padding: '8px 16px',
             backgroundColor: toCss(theme.colorScheme.secondary),
-            color: toCss(theme.colorScheme.onSecondary),
             ...textStyleCss(theme.textTheme.bodySmall),
+            color: toCss(theme.colorScheme.onSecondary),
           }}
         >
           <span style={{ width: 32, height: 32, flex: 'none' }}>

@@ -44,7 +44,9 @@ export function ClassStudentsLine({ coachClass }: { coachClass: MCoachClass }) {
           backgroundColor: toCss(red ? Colors.red[500] : Colors.green[500]),
         }}
       />
-      <span>{s.coachActiveStudents(`${active?.length ?? 0}/${ids.length}`)}</span>
+      <span style={{ whiteSpace: 'pre' }}>
+        {s.coachActiveStudents(`${active?.length ?? 0}/${ids.length}`)}
+      </span>
     </span>
   );
 }
