@@ -14,7 +14,7 @@ function address(name: string): string {
 async function createAccount(
   request: APIRequestContext,
   email: string,
-  profile: { firstname: string; lastname: string },
+  profile: { firstname: string; lastname: string } | null,
 ): Promise<void> {
   const signedUp = await request.post(`${backendOrigin}/auth/sign-up`, {
     data: { email, password: 'secret1' },
@@ -22,6 +22,7 @@ async function createAccount(
   expect(signedUp.ok()).toBe(true);
   const { idToken } = (await signedUp.json()) as { idToken: string };
   await request.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
+  if (profile === null) return;
   const saved = await request.post(`${backendOrigin}/v1/users/profile`, {
     data: profile,
     headers: { 'x-access-token': idToken },
@@ -219,5 +220,21 @@ test.describe('coaching in Turkish', () => {
     await expect(student.getByTestId('join-class-warning-dialog')).toContainText('Giriş Yapmalısın');
     await student.screenshot(shots('tr-join-warning'));
     await expectNoSeriousA11yViolations(student, 'join warning, Turkish');
+  });
+});
+
+test.describe('a coach without a backend profile', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('sees the complete-profile form after signing in', async ({ dashboard: page, request }) => {
+    const mail = address('yeni');
+    await createAccount(request, mail, null);
+    await asCoach(page);
+    await signIn(page, mail, 'Giriş Yap');
+    const form = page.getByTestId('coach-complete-profile');
+    await expect(form).toBeVisible({ timeout: 20_000 });
+    await expect(form).toContainText('Profilinizi Tamamlayın');
+    await page.screenshot(shots('tr-complete-profile'));
+    await expectNoSeriousA11yViolations(page, 'complete profile, Turkish');
   });
 });
