@@ -223,7 +223,7 @@ test.describe('the account screens', () => {
 
     await settings.getByText('Koç arayüzüne geçiş yap').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Evet' }).click();
-    await expect(page.locator('[data-screen="CoachModule"]')).toBeVisible();
+    await expect(page.getByTestId('coach-login')).toBeVisible();
     await expect(settings).toHaveCount(0);
 
     await page.getByTestId('coach-settings').click();

@@ -37,11 +37,33 @@ async function seedLessons(api: APIRequestContext, uid: string, lessons: object[
   await api.post(`${backendOrigin}/dev/lessons/seed`, { data: { uid, lessons, topics } });
 }
 
-/** Switches the app to the coach interface and opens the coach's aims. */
-async function asCoach(page: Page): Promise<void> {
+/**
+ * Switches the app to the coach interface, signs in a new verified coach with a profile and opens the coach's
+ * aims; gives the coach's uid.
+ */
+async function asCoach(page: Page, api: APIRequestContext, login: string): Promise<string> {
+  const email = `coach.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+  const signedUp = await api.post(`${backendOrigin}/auth/sign-up`, { data: { email, password: 'secret1' } });
+  const { idToken } = (await signedUp.json()) as { idToken: string };
+  await api.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
+  await api.post(`${backendOrigin}/v1/users/profile`, {
+    headers: { 'x-access-token': idToken },
+    data: { firstname: 'Koç', lastname: 'Hoca' },
+  });
   await page.evaluate(() => localStorage.setItem('prefs.sdflgk43s', JSON.stringify({ t: 'bool', v: true })));
   await page.reload();
-  await expect(page.getByTestId('coach-aims')).toBeVisible();
+  await page.getByRole('button', { name: login, exact: true }).click();
+  await page.getByTestId('mail-field').fill(email);
+  await page.getByTestId('password-field').fill('secret1');
+  await page.getByRole('button', { name: login, exact: true }).click();
+  await expect(page.getByTestId('coach-home-tab')).toBeVisible({ timeout: 20_000 });
+  const uid = await appUid(page);
+  return uid;
+}
+
+/** Opens the coach's aims of all students. */
+async function openCoachAims(page: Page): Promise<void> {
+  await page.getByTestId('coach-tab-0').click();
 }
 
 test.describe('coach aims', () => {
@@ -51,7 +73,7 @@ test.describe('coach aims', () => {
     request,
   }) => {
     test.setTimeout(120_000);
-    const coach = await appUid(page);
+    const coach = await asCoach(page, request, 'Login');
     const long = 'Muhammed Abdurrahman Karaosmanoğlu';
     const ada = await student(request, coach, 'Ada', long);
     const bob = await student(request, coach, 'Bob', 'Yılmaz');
@@ -70,9 +92,7 @@ test.describe('coach aims', () => {
     // Bob lacks Matematik.
     await seedLessons(request, bob.uid, [{ id: 'fb', name: 'Fizik' }], []);
 
-    await asCoach(page);
-    await expect(page.getByTestId('coach-student')).toHaveCount(2);
-    await page.getByTestId('coach-aims').click();
+    await openCoachAims(page);
     await expect(page.getByText('Student aim not found')).toBeVisible();
     await page.screenshot(shots('empty'));
     await expectNoSeriousA11yViolations(page, 'coach aims, empty');
@@ -190,10 +210,9 @@ test.describe('coach aims in Turkish', () => {
   test.use({ locale: 'tr-TR' });
 
   test("a student's aims and the create panel read in Turkish", async ({ dashboard: page, request }) => {
-    const coach = await appUid(page);
+    const coach = await asCoach(page, request, 'Giriş Yap');
     await student(request, coach, 'Zeynep', 'Karaosmanoğlu-Abdurrahmanoğulları');
-    await asCoach(page);
-    await page.getByTestId('coach-student').click();
+    await openCoachAims(page);
     await expect(page.getByText('Öğrenci hedefi bulunamadı')).toBeVisible();
     await page.screenshot(shots('tr-empty'));
     await expectNoSeriousA11yViolations(page, 'coach aims, Turkish');

@@ -10,7 +10,7 @@ function bad(message: string): never {
   throw new HttpError(400, message);
 }
 
-function pageQuery(value: string | undefined, name: string, fallback: number): number {
+export function pageQuery(value: string | undefined, name: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isSafeInteger(n) || n < 1) bad(`${name} must be a whole number of at least 1.`);
@@ -18,7 +18,7 @@ function pageQuery(value: string | undefined, name: string, fallback: number): n
 }
 
 /** The profile of a user as the coach's lists carry it; a user without a stored profile has only a uid. */
-function profileJson(state: DevState, uid: string): Record<string, unknown> {
+export function profileJson(state: DevState, uid: string): Record<string, unknown> {
   const stored = profiles(state).get(uid);
   const user = state.auth.getUser(uid);
   if (stored) return profiles(state).reply(stored, user ?? null);
@@ -36,7 +36,7 @@ function profileJson(state: DevState, uid: string): Record<string, unknown> {
 }
 
 /** A page of a list in the backend's envelope form. */
-function pageJson<T>(items: readonly T[], page: number, per: number, write: (item: T) => unknown) {
+export function pageJson<T>(items: readonly T[], page: number, per: number, write: (item: T) => unknown) {
   return {
     currentPage: page,
     totalPages: Math.ceil(items.length / per),

@@ -6,6 +6,8 @@ import type { DevState } from '../state';
  */
 export class CoachStudents {
   private readonly byCoach = new Map<string, Set<string>>();
+  /** Whether the student is in one of the coach's classes; the class routes set it. */
+  classMember: (coachUid: string, studentUid: string) => boolean = () => false;
 
   link(coachUid: string, studentUid: string): void {
     const students = this.byCoach.get(coachUid) ?? new Set<string>();
@@ -17,11 +19,17 @@ export class CoachStudents {
     return this.byCoach.get(coachUid)?.delete(studentUid) ?? false;
   }
 
+  /** Linked by an accepted invitation, or a member of one of the coach's classes. */
   isStudentOf(coachUid: string, studentUid: string): boolean {
+    return (this.byCoach.get(coachUid)?.has(studentUid) ?? false) || this.classMember(coachUid, studentUid);
+  }
+
+  /** Linked by an accepted invitation. */
+  isLinked(coachUid: string, studentUid: string): boolean {
     return this.byCoach.get(coachUid)?.has(studentUid) ?? false;
   }
 
-  /** The coach's students, in the order they were linked. */
+  /** The coach's linked students, in the order they were linked. */
   studentsOf(coachUid: string): string[] {
     return [...(this.byCoach.get(coachUid) ?? [])];
   }

@@ -3,6 +3,9 @@ import { authRoutes } from './auth';
 import { blogRoutes } from './blog';
 import { changelogRoutes } from './changelog';
 import { coachAimsRoutes } from './coach-aims';
+import { coachingRoutes } from './coaching';
+import { coachingInviteRoutes } from './coaching-invites';
+import { coachingWeekRoutes } from './coaching-week';
 import { freeAimsRoutes } from './free-aims';
 import { healthRoutes } from './health';
 import { journalRoutes } from './journal';
@@ -25,4 +28,7 @@ export const routeModules: RouteModule[] = [
   blogRoutes,
   freeAimsRoutes,
   coachAimsRoutes,
+  coachingRoutes,
+  coachingInviteRoutes,
+  coachingWeekRoutes,
 ];

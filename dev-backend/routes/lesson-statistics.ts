@@ -21,12 +21,12 @@ const START = 0;
 
 type Json = Record<string, unknown>;
 
-function timeOf(json: Json): number {
+export function timeOf(json: Json): number {
   return json['timestamp'] as number;
 }
 
 /** Entries rebuilt from the journal, oldest first (ties in the order they were first written). */
-function entriesOf(rows: Map<string, ReplayedRow>): Json[] {
+export function entriesOf(rows: Map<string, ReplayedRow>): Json[] {
   return [...rows]
     .map(([id, row]) => ({ row, json: entryJson(id, row) }))
     .sort((a, b) => timeOf(a.json) - timeOf(b.json) || a.row.order - b.row.order)
@@ -34,7 +34,7 @@ function entriesOf(rows: Map<string, ReplayedRow>): Json[] {
 }
 
 /** Milliseconds of work inside [from, to) over entries oldest first: each work start runs to the next entry. */
-function workIn(entries: readonly Json[], from: number, to: number, now: number): number {
+export function workIn(entries: readonly Json[], from: number, to: number, now: number): number {
   let total = 0;
   entries.forEach((entry, index) => {
     if (entry['actionType'] !== WORK || entry['actionState'] !== START) return;
@@ -45,7 +45,7 @@ function workIn(entries: readonly Json[], from: number, to: number, now: number)
   return total;
 }
 
-function queryTime(value: string | undefined, name: string): number {
+export function queryTime(value: string | undefined, name: string): number {
   const parsed = Number(value);
   if (value === undefined || value === '' || !Number.isInteger(parsed)) {
     throw new HttpError(400, `Query parameter "${name}" must be milliseconds since the epoch.`);

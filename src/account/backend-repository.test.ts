@@ -18,7 +18,8 @@ import { BackendRepository } from './backend-repository';
 import { HttpClientError } from './http/http-client';
 import { Gender, UserProfile } from './model/user-profile';
 import { StudentFreeAim, type FreeAim } from './model/free-aims';
-import { MChatChannel, MCoachClass } from './model/pending-records';
+import { MChatChannel } from './model/pending-records';
+import { MCoachClass } from './model/coaching-records';
 import { RecordingServer, type ScriptedReply } from './testing/recording-server';
 import { installTestBackend } from './testing/backend-setup';
 
@@ -154,7 +155,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/users/profile/dashboard',
     reply: body({ coachCount: 2 }),
-    check: (r) => expect(r).toMatchObject({ json: { coachCount: 2 } }),
+    check: (r) => expect(r).toMatchObject({ coachCount: 2 }),
   },
   {
     name: 'getLATs',
@@ -195,8 +196,13 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/users/student/s1/profile',
     query: 'start=1700000000000&end=1700600000000&period=7',
-    reply: body({ coachCount: 1 }),
-    check: (r) => expect(r).toMatchObject({ json: { coachCount: 1 } }),
+    reply: body({
+      coachCount: 1,
+      thisWeekWorkGraph: [],
+      thisWeekQuestionGraph: [],
+      thisWeekAimValueGraph: [],
+    }),
+    check: (r) => expect(r).toMatchObject({ coachCount: 1 }),
   },
   {
     name: 'getStudentDetailedQuestionCount',
@@ -377,7 +383,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/users/coach',
     reply: ok({ coachCount: 0 }),
-    check: (r) => expect(r).toMatchObject({ json: { coachCount: 0 } }),
+    check: (r) => expect(r).toMatchObject({ coachCount: 0 }),
   },
   {
     name: 'getCoachClasses',
@@ -406,7 +412,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/users/coach/class/k1',
     reply: ok({ _id: 'k1' }),
-    check: (r) => expect(r).toMatchObject({ json: { _id: 'k1' } }),
+    check: (r) => expect(r).toMatchObject({ id: 'k1' }),
   },
   {
     name: 'updateCoachClass',
@@ -497,7 +503,7 @@ const cases: Case[] = [
     path: '/v1/users/profile/class/k1',
     query: 'workingStudentPage=1&workingStudentSize=5',
     reply: ok({ _id: 'k1' }),
-    check: (r) => expect(r).toMatchObject({ json: { _id: 'k1' } }),
+    check: (r) => expect(r).toMatchObject({ id: 'k1' }),
   },
   {
     name: 'joinClass',

@@ -54,20 +54,26 @@ export {
   UserProfileListConverter,
   type UserProfileFields,
 } from './model/user-profile';
+export { JsonBackedRecord, MChatChannel, MChatMessage } from './model/pending-records';
 export {
-  InviteListModel,
-  JsonBackedRecord,
-  MChatChannel,
-  MChatMessage,
+  AimValueModel,
+  Content,
+  DEMO_CLASS_ID,
   MCoachClass,
   MCoachClassDetails,
   MCoachDashboard,
   MStudentClassDetails,
-  ProfileDashboardModel,
-  StudentCoachRelationshipModel,
-  StudentProfileModel,
+  MStudentRankingModel,
+  Student,
   WorkingStudentModel,
-} from './model/pending-records';
+  type ClassDetailsChanges,
+  type ClassDetailsFields,
+  type MCoachClassFields,
+  type MCoachDashboardFields,
+} from './model/coaching-records';
+export { InviteListModel, StudentCoachRelationshipModel } from './model/invitations';
+export { ProfileDashboardModel, type ProfileDashboardFields } from './model/profile-dashboard-model';
+export { AimModel, StudentProfileModel, type StudentProfileFields } from './model/student-profile-model';
 export {
   FreeAim,
   FreeAimProgress,

@@ -16,7 +16,11 @@ import { FakeAuthGateway } from '../platform';
 import { BackendException } from './backend-exception';
 import { BackendRepository } from './backend-repository';
 import { HttpClientError } from './http/http-client';
-import * as records from './model/pending-records';
+import * as coachingRecords from './model/coaching-records';
+import * as invitations from './model/invitations';
+import * as pendingRecords from './model/pending-records';
+import * as profileDashboard from './model/profile-dashboard-model';
+import * as studentProfile from './model/student-profile-model';
 import { UserProfile, UserProfileListConverter } from './model/user-profile';
 import { installTestBackend } from './testing/backend-setup';
 
@@ -68,8 +72,14 @@ const SEEDS: unknown[] = [
 
 /** The record readers, each given the decoded value alone. */
 const recordReaders: [string, (json: unknown) => unknown][] = [
-  ...Object.entries(records)
-    .filter(([name]) => name !== 'JsonBackedRecord')
+  ...Object.entries({
+    ...pendingRecords,
+    ...coachingRecords,
+    ...invitations,
+    ...profileDashboard,
+    ...studentProfile,
+  })
+    .filter(([name, type]) => name !== 'JsonBackedRecord' && typeof type === 'function')
     .map(([name, type]): [string, (json: unknown) => unknown] => {
       const reader = type as unknown as {
         fromJson?: (json: unknown) => unknown;

@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 732 English keys and 727 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 804 English keys and 799 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(732);
-    expect(trKeys).toHaveLength(727);
+    expect(enKeys).toHaveLength(804);
+    expect(trKeys).toHaveLength(799);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -38,10 +38,10 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('has the same 43 keys with an argument in both tables, each a function of exactly one argument', () => {
+  it('has the same 49 keys with an argument in both tables, each a function of exactly one argument', () => {
     const withArgument = (table: Table) =>
       Object.keys(table).filter((key) => typeof table[key] === 'function');
-    expect(withArgument(en)).toHaveLength(43);
+    expect(withArgument(en)).toHaveLength(49);
     expect(withArgument(tr)).toEqual(withArgument(en));
     for (const key of withArgument(en)) {
       // lastXDaysComparison carries its default of 14, so its declared length is 0.
@@ -392,6 +392,27 @@ describe('messages with an argument', () => {
     ],
     ['seansnXEkBalayacak', '3', 'Session will start in 3 seconds.', 'Seansın 3 ek başlayacak.'],
     ['sessionHeaderSubTitle', '1 hour 5 minutes', 'for 1 hour 5 minutes', '1 hour 5 minutes'],
+    [
+      'classJoinedText',
+      '9-A',
+      '9-A joined successfully. Your teacher can follow you now.',
+      '9-A sınıfına başarıyla katıldın. Artık öğretmenin seni takip edebilir.',
+    ],
+    [
+      'classRemoveQuestion',
+      'Ali Veli',
+      'Do you want to remove Ali Veli from the class?',
+      'Ali Veli adlı öğrenciyi sınıftan çıkarmak istiyor musunuz?',
+    ],
+    [
+      'classShareText',
+      'https://x.test/d',
+      ' is the code to join the class.\n\nIf you have not downloaded Pervanto yet, you can download it here: https://x.test/d \n\n Then tap the Study Coach button on the home screen and enter the code.',
+      " koduyla sınıfa katılabilirsin.\n\nHenüz Pervanto'i indirmediysen, buradan indirebilirsin: https://x.test/d \n\n Daha sonra ana ekranda Çalışma Koçu butonuna tıkla ve kodu gir.",
+    ],
+    ['coachActiveStudents', '0/2', ' (0/2) active students', ' (0/2) aktif öğrenci'],
+    ['coachClassLine', '9-A', 'Class 9-A', 'Sınıf 9-A'],
+    ['coachGreeting', 'Ayşe', 'Hello Ayşe', 'Merhaba Ayşe'],
     ['sessionXAgo', '2 days ago', 'Session, 2 days ago', 'Seans, 2 days ago'],
     ['solvedQuestionCount', 12, 'Solved 12 question.', '12 soru çözüldü.'],
     ['solvedXQuestions', 12, '- solved 12 questions', '- 12 soru çözüldü'],

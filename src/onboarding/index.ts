@@ -1,5 +1,6 @@
 export { IntroType, isIntroType, introTypeText } from './intro-type';
 export { onboardingRoutes } from './routes';
+export { LessonPresetsController } from './picker/lesson-presets-controller';
 export {
   IntroLessonModel,
   IntroModel,

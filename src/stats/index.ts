@@ -6,3 +6,4 @@ export { LessonStatisticsArgs } from '../lessons';
 export { FullscreenCalendarArgs } from './model/fullscreen-calendar-args';
 export { RemoteLessonStatisticsModel } from '../account';
 export { StatsFragment } from './tab/stats-fragment';
+export { StudentRepository } from './student-repository';

@@ -1,6 +1,8 @@
 import { log } from '../core/log';
 import { StudentRepository as AimsStudentRepository } from '../aims';
-import { LessonTopicActionModel, QuestionWorktimeCoupleModel } from '../db';
+import { BackendRepository, type StudentProfileModel } from '../account';
+import type { DateTime } from '../core/time';
+import { LessonTopicActionModel, QuestionWorktimeCoupleModel, type ActionType } from '../db';
 
 /** One lesson-and-topic pair of the score table: its names and its two summed measures. */
 interface TopicCell {
@@ -42,6 +44,31 @@ const share = (value: number, max: number) => (max > 0 ? value / max : 0);
  * rank lessons by.
  */
 export class StudentRepository extends AimsStudentRepository {
+  /** One student's week between `start` and `end`, seven daily points. */
+  static getProfile(uid: string, start: DateTime, end: DateTime): Promise<StudentProfileModel> {
+    return BackendRepository.getStudentProfile(uid, start, end);
+  }
+
+  /** The student's work time per lesson and topic between `start` and `end`. */
+  static getDetailedWorkTime(
+    uid: string,
+    start: DateTime,
+    end: DateTime,
+    lessonTopicQuery: readonly unknown[] = [],
+  ): Promise<LessonTopicActionModel<ActionType>[]> {
+    return BackendRepository.getStudentDetailedWorkTime(uid, start, end, lessonTopicQuery);
+  }
+
+  /** The student's solved questions per lesson and topic between `start` and `end`. */
+  static getDetailedQuestionCount(
+    uid: string,
+    start: DateTime,
+    end: DateTime,
+    lessonTopicQuery: readonly unknown[] = [],
+  ): Promise<LessonTopicActionModel<ActionType>[]> {
+    return BackendRepository.getStudentDetailedQuestionCount(uid, start, end, lessonTopicQuery);
+  }
+
   /**
    * One score row per lesson, highest score first. A topic's score is the mean of its work time and its
    * question count, each divided by the largest of its list (a share of 0 when that largest is 0). A lesson of

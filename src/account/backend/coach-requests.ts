@@ -6,14 +6,14 @@ import { CursorPagination, Pagination, type DateRangeModel } from '../../db';
 import { authorizedClient, handleHttpError } from '../backend-client';
 import { BACKEND_DEPENDENCIES_KEY } from '../backend-dependencies';
 import { HttpClientError, segment } from '../http/http-client';
+import { MChatChannel } from '../model/pending-records';
 import {
-  MChatChannel,
   MCoachClass,
   MCoachClassDetails,
   MCoachDashboard,
   MStudentClassDetails,
   WorkingStudentModel,
-} from '../model/pending-records';
+} from '../model/coaching-records';
 import { StudentFreeAim } from '../model/free-aims';
 import { UserProfile } from '../model/user-profile';
 import { call, currentUid, data, jsonText, requireUserClient, users } from './backend-call';
@@ -233,12 +233,17 @@ export function getCoachAIChatChannelsFromStudent(
   );
 }
 
-export function getStudentClassDetails(classId: string): Promise<MStudentClassDetails> {
+/** The class as its member sees it, with one page (from 1) of its working students, five by default. */
+export function getStudentClassDetails(
+  classId: string,
+  workingStudentPage = 1,
+  workingStudentSize = 5,
+): Promise<MStudentClassDetails> {
   return call(
     'getStudentClassDetails',
     (c) =>
       c.get(users(`/profile/class/${segment(classId)}`), {
-        query: { workingStudentPage: 1, workingStudentSize: 5 },
+        query: { workingStudentPage, workingStudentSize },
       }),
     (r) => MStudentClassDetails.fromJson(data(r)),
   );

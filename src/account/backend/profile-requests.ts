@@ -2,7 +2,7 @@ import type { DateTime } from '../../core/time';
 import { LessonObject, LessonsAndTopicsIds, MappedLessonObject } from '../../db';
 import { apiUrl, appBase, plainClient } from '../backend-client';
 import { ChangelogModel } from '../model/changelog-model';
-import { ProfileDashboardModel } from '../model/pending-records';
+import { ProfileDashboardModel } from '../model/profile-dashboard-model';
 import { UserProfile, type Gender } from '../model/user-profile';
 import { call, data, deviceLanguageCode, list, ms, users } from './backend-call';
 

@@ -3,11 +3,8 @@ import type { DateTime } from '../../core/time';
 import { ActionType, LessonTopicActionModel, Pagination } from '../../db';
 import { segment } from '../http/http-client';
 import { FreeAim, StudentFreeAim } from '../model/free-aims';
-import {
-  InviteListModel,
-  StudentCoachRelationshipModel,
-  StudentProfileModel,
-} from '../model/pending-records';
+import { InviteListModel, StudentCoachRelationshipModel } from '../model/invitations';
+import { StudentProfileModel } from '../model/student-profile-model';
 import { RemoteLessonStatisticsModel } from '../model/remote-lesson-statistics-model';
 import { RemoteSessionStatisticsModel } from '../model/remote-session-statistics-model';
 import { call, data, list, ms, users } from './backend-call';

@@ -1,8 +1,9 @@
 import { log } from '../../core/log';
+import type { UserProfile } from '../../account';
 import {
   BackendRepository,
-  UserProfile,
   type FreeAimInput,
+  type InviteListModel,
   type StudentCoachRelationshipModel,
   type StudentFreeAim,
 } from '../../account';
@@ -11,16 +12,21 @@ import {
 export const STUDENTS_PAGE_SIZE = 10;
 
 function studentOf(relation: StudentCoachRelationshipModel): UserProfile | null {
-  const student = relation.json['student'];
-  if (student === null || student === undefined) {
+  const student = relation.student;
+  if (student === null) {
     log('A student relation without its student was left out');
     return null;
   }
-  return UserProfile.fromMap(student);
+  return student;
 }
 
 /** The coach's side of the backend that the aims screens use. */
 export class CoachRepository {
+  /** The invitations the signed-in coach sent, or with `student` set those the signed-in student received. */
+  static getInviteList(options: { student?: boolean } = {}): Promise<InviteListModel[]> {
+    return BackendRepository.getInviteList(options.student ?? false);
+  }
+
   /**
    * Every student of the coach, reading page after page until one holds fewer than a full page. Failures pass
    * on to the caller.

@@ -468,6 +468,252 @@ export class S {
     ]);
   }
 
+  get classAddStudent(): string {
+    return lookupMessage('Add student', 'classAddStudent', []);
+  }
+
+  get classChat(): string {
+    return lookupMessage('Class chat', 'classChat', []);
+  }
+
+  get classCodeCopied(): string {
+    return lookupMessage('Copied. You can paste it wherever you like.', 'classCodeCopied', []);
+  }
+
+  get classCodeExplanation(): string {
+    return lookupMessage(
+      'Share the code with your students.\nYour students need to download Pervanto and tap the Study Coach button on the home screen. Then they need to enter the code you shared.',
+      'classCodeExplanation',
+      [],
+    );
+  }
+
+  get classComingSoonText(): string {
+    return lookupMessage(
+      'Giving homework to your class is coming very soon. For now you can give homework to your individual students all at once.',
+      'classComingSoonText',
+      [],
+    );
+  }
+
+  get classComingSoonTitle(): string {
+    return lookupMessage('Very soon!', 'classComingSoonTitle', []);
+  }
+
+  get classCreate(): string {
+    return lookupMessage('Create', 'classCreate', []);
+  }
+
+  get classCreatePrompt(): string {
+    return lookupMessage('Enter a class name and create your class.', 'classCreatePrompt', []);
+  }
+
+  get classCreateTitle(): string {
+    return lookupMessage('Create a class', 'classCreateTitle', []);
+  }
+
+  get classCreatedTitle(): string {
+    return lookupMessage('Class created 🎉', 'classCreatedTitle', []);
+  }
+
+  get classDelete(): string {
+    return lookupMessage('Delete class', 'classDelete', []);
+  }
+
+  get classDeleteQuestion(): string {
+    return lookupMessage(
+      'Are you sure you want to delete the class? This cannot be undone.',
+      'classDeleteQuestion',
+      [],
+    );
+  }
+
+  get classDemoBanner(): string {
+    return lookupMessage(
+      "This is a demo class. Its data are not real, and you can't take actions in it.",
+      'classDemoBanner',
+      [],
+    );
+  }
+
+  get classDemoWarningText(): string {
+    return lookupMessage(
+      "Demo classes show how Pervanto works. You can't take actions in this class. Please create a real class and start working with it.",
+      'classDemoWarningText',
+      [],
+    );
+  }
+
+  get classDemoWarningTitle(): string {
+    return lookupMessage('This is a demo class', 'classDemoWarningTitle', []);
+  }
+
+  get classGiveHomework(): string {
+    return lookupMessage('Give homework (soon)', 'classGiveHomework', []);
+  }
+
+  get classInviteCard(): string {
+    return lookupMessage('Class invite code', 'classInviteCard', []);
+  }
+
+  get classInviteCode(): string {
+    return lookupMessage('Invite code', 'classInviteCode', []);
+  }
+
+  get classInviteCodeColon(): string {
+    return lookupMessage('Invite code:', 'classInviteCodeColon', []);
+  }
+
+  get classJoin(): string {
+    return lookupMessage('Join', 'classJoin', []);
+  }
+
+  get classJoinPrompt(): string {
+    return lookupMessage(
+      'Enter the code you get from your teacher here to join their class.',
+      'classJoinPrompt',
+      [],
+    );
+  }
+
+  classJoinedText(x: string): string {
+    return lookupMessage(`${x} joined successfully. Your teacher can follow you now.`, 'classJoinedText', [
+      x,
+    ]);
+  }
+
+  get classJoinedTitle(): string {
+    return lookupMessage('You joined the class 🎉', 'classJoinedTitle', []);
+  }
+
+  get classJoiningClosed(): string {
+    return lookupMessage('Joining closed', 'classJoiningClosed', []);
+  }
+
+  get classJoiningOpen(): string {
+    return lookupMessage('Joining open', 'classJoiningOpen', []);
+  }
+
+  get classLastMessages(): string {
+    return lookupMessage('Last messages', 'classLastMessages', []);
+  }
+
+  get classMoreActions(): string {
+    return lookupMessage('More actions', 'classMoreActions', []);
+  }
+
+  get classMustSignInText(): string {
+    return lookupMessage(
+      "You need to sign in to join your teacher's class.\n\nYou can join with the class code your teacher created.",
+      'classMustSignInText',
+      [],
+    );
+  }
+
+  get classMustSignInTitle(): string {
+    return lookupMessage('You need to sign in', 'classMustSignInTitle', []);
+  }
+
+  get classNameField(): string {
+    return lookupMessage('Class name', 'classNameField', []);
+  }
+
+  get classNewNameField(): string {
+    return lookupMessage('Name of the class', 'classNewNameField', []);
+  }
+
+  get classNoStudentsText(): string {
+    return lookupMessage(
+      'You have no students in your class yet. Once your student has signed up to Pervanto, they can join the class with the invite code.',
+      'classNoStudentsText',
+      [],
+    );
+  }
+
+  get classOpenJoining(): string {
+    return lookupMessage('Open joining', 'classOpenJoining', []);
+  }
+
+  get classPrivateTeachers(): string {
+    return lookupMessage('Private teachers?', 'classPrivateTeachers', []);
+  }
+
+  get classPrivateTeachersText(): string {
+    return lookupMessage(
+      'Private teachers can follow their students, give them homework and follow their progress. Sign up to Pervanto, talk your teacher or parent into downloading Pervanto and let them invite you with your e-mail address.',
+      'classPrivateTeachersText',
+      [],
+    );
+  }
+
+  get classPrivateTeachersTitle(): string {
+    return lookupMessage('Private teachers and parents', 'classPrivateTeachersTitle', []);
+  }
+
+  get classRanking(): string {
+    return lookupMessage('Weekly ranking', 'classRanking', []);
+  }
+
+  classRemoveQuestion(x: string): string {
+    return lookupMessage(`Do you want to remove ${x} from the class?`, 'classRemoveQuestion', [x]);
+  }
+
+  get classRemoveStudent(): string {
+    return lookupMessage('Remove from class', 'classRemoveStudent', []);
+  }
+
+  get classRename(): string {
+    return lookupMessage('Rename class', 'classRename', []);
+  }
+
+  get classRenewCode(): string {
+    return lookupMessage('Renew code', 'classRenewCode', []);
+  }
+
+  get classShareCode(): string {
+    return lookupMessage('Share code', 'classShareCode', []);
+  }
+
+  classShareText(x: string): string {
+    return lookupMessage(
+      ` is the code to join the class.\n\nIf you have not downloaded Pervanto yet, you can download it here: ${x} \n\n Then tap the Study Coach button on the home screen and enter the code.`,
+      'classShareText',
+      [x],
+    );
+  }
+
+  get classStudentsTitle(): string {
+    return lookupMessage('Class students', 'classStudentsTitle', []);
+  }
+
+  get classUnderstood(): string {
+    return lookupMessage('Got it', 'classUnderstood', []);
+  }
+
+  get classUseCodeText(): string {
+    return lookupMessage(
+      'Use the code your teacher shared with you and join their class.',
+      'classUseCodeText',
+      [],
+    );
+  }
+
+  get classUseCodeTitle(): string {
+    return lookupMessage('Use the code', 'classUseCodeTitle', []);
+  }
+
+  get classWorkWithTeacherText(): string {
+    return lookupMessage(
+      'Besides being a personal tracking app, Pervanto lets teachers follow their students and give them homework. Your teacher should download Pervanto, sign up and create a class. Then they should share the class code with the whole class.\n\nBesides class teachers, private teachers or parents can follow their students too.',
+      'classWorkWithTeacherText',
+      [],
+    );
+  }
+
+  get classWorkWithTeacherTitle(): string {
+    return lookupMessage('Work with your class teacher', 'classWorkWithTeacherTitle', []);
+  }
+
   get classs(): string {
     return lookupMessage('Sınıf', 'classs', []);
   }
@@ -486,6 +732,118 @@ export class S {
       'closeTheOtherTab',
       [],
     );
+  }
+
+  coachActiveStudents(x: string): string {
+    return lookupMessage(` (${x}) active students`, 'coachActiveStudents', [x]);
+  }
+
+  get coachAddStudentInfoText(): string {
+    return lookupMessage(
+      "1. To add a student to a class, open that class.\n2. Find the class's invite code.\n3. Share the invite code with the student. \n\nThe student can join the class with the class's invite code.",
+      'coachAddStudentInfoText',
+      [],
+    );
+  }
+
+  get coachAddStudentInfoTitle(): string {
+    return lookupMessage('Adding students', 'coachAddStudentInfoTitle', []);
+  }
+
+  get coachAppTitle(): string {
+    return lookupMessage('Pervanto Coach', 'coachAppTitle', []);
+  }
+
+  get coachAssistantGreeting(): string {
+    return lookupMessage(
+      "I'm the AI assistant. Which of your students would you like to talk about?",
+      'coachAssistantGreeting',
+      [],
+    );
+  }
+
+  get coachAssistantTitle(): string {
+    return lookupMessage('VO Vorezud', 'coachAssistantTitle', []);
+  }
+
+  coachClassLine(x: string): string {
+    return lookupMessage(`Class ${x}`, 'coachClassLine', [x]);
+  }
+
+  get coachCompleteProfile(): string {
+    return lookupMessage('Complete your profile', 'coachCompleteProfile', []);
+  }
+
+  get coachEditProfile(): string {
+    return lookupMessage('Edit profile', 'coachEditProfile', []);
+  }
+
+  coachGreeting(x: string): string {
+    return lookupMessage(`Hello ${x}`, 'coachGreeting', [x]);
+  }
+
+  get coachLoginDescription(): string {
+    return lookupMessage(
+      'Private tutor, parent or counsellor... Coaches have to sign in. Sign in to manage your students. ',
+      'coachLoginDescription',
+      [],
+    );
+  }
+
+  get coachMessagesTitle(): string {
+    return lookupMessage('Your messages', 'coachMessagesTitle', []);
+  }
+
+  get coachNoAimsText(): string {
+    return lookupMessage(
+      "Coaches can set aims for their students. An aim can be a piece of homework or a topic the student needs to study. Aims matter for the student's success.",
+      'coachNoAimsText',
+      [],
+    );
+  }
+
+  get coachNoAimsTitle(): string {
+    return lookupMessage('No aims', 'coachNoAimsTitle', []);
+  }
+
+  get coachNoClassesText(): string {
+    return lookupMessage(
+      'No problem! You can explore Pervanto with the test class above. Coaches can create a class and add their students to it.',
+      'coachNoClassesText',
+      [],
+    );
+  }
+
+  get coachNoClassesTitle(): string {
+    return lookupMessage('You have no classes', 'coachNoClassesTitle', []);
+  }
+
+  get coachNoStudentsInClass(): string {
+    return lookupMessage('No students', 'coachNoStudentsInClass', []);
+  }
+
+  get coachNoStudentsText(): string {
+    return lookupMessage(
+      'You have no students yet. Try Pervanto with the test students above.\n\nOnce your student has signed up to Pervanto, invite them here by e-mail.',
+      'coachNoStudentsText',
+      [],
+    );
+  }
+
+  get coachNoStudentsTitle(): string {
+    return lookupMessage('You have no students', 'coachNoStudentsTitle', []);
+  }
+
+  get coachOverviewText(): string {
+    return lookupMessage(
+      'Here you can see how all your students, and your classes if you have any, are doing. You can also take a quick look at the homework you gave.',
+      'coachOverviewText',
+      [],
+    );
+  }
+
+  get coachStudentAimsTitle(): string {
+    return lookupMessage('🎯 Student aims', 'coachStudentAimsTitle', []);
   }
 
   get coaching(): string {
@@ -2582,6 +2940,14 @@ export class S {
 
   get studentMoreInfoTitle(): string {
     return lookupMessage('Öğretmen veya Veli Takibi', 'studentMoreInfoTitle', []);
+  }
+
+  get studentNotStartedYet(): string {
+    return lookupMessage('Not started yet', 'studentNotStartedYet', []);
+  }
+
+  get studentPlaceholderName(): string {
+    return lookupMessage('Placeholder Placeholder', 'studentPlaceholderName', []);
   }
 
   studentcountRenci(studentcount: unknown): string {

@@ -29,7 +29,7 @@ import {
   white,
 } from '../../ui';
 import { UserProfileCubitContext } from '../app-contexts';
-import { showJoinClassDialog, showJoinClassWarningDialog } from '../home/class-dialogs';
+import { showJoinClassDialog, showJoinClassWarningDialog } from '../../coach';
 import { CurrentSessionButton } from './current-session-button';
 import { DashboardButton } from './dashboard-button';
 import { DashboardDemoState } from './dashboard-demo-state';

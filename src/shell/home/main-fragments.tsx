@@ -7,6 +7,8 @@ import { logFailure } from '../../core/log';
 import { useOnUncovered } from '../../core/navigation';
 import { useCubit, useProvided } from '../../core/state';
 import { ProfileFragment } from '../../account';
+import { CoachModule } from '../../coach';
+import { PlaceholderPanel } from '../placeholder-page';
 import { SharedPreferencesRepo } from '../../db';
 import { useS } from '../../l10n';
 import { StatsFragment } from '../../stats';
@@ -23,7 +25,6 @@ import {
 } from '../../ui';
 import { DatabaseSyncCubitContext } from '../app-contexts';
 import { DashboardPage } from '../dashboard/dashboard-page';
-import { CoachModulePlaceholder } from './coach-module-placeholder';
 
 export const DASHBOARD_PAGE = 2;
 
@@ -69,7 +70,7 @@ export function MainFragments() {
       </div>
     );
   }
-  if (isCoach) return <CoachModulePlaceholder />;
+  if (isCoach) return <CoachModule messagesTab={<PlaceholderPanel screen="CoachPeopleTab" />} />;
   return <StudentShell />;
 }
 

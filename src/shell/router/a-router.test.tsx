@@ -107,7 +107,6 @@ describe('screens of the feature folders', () => {
 
 describe('route names with an argument', () => {
   it.each([
-    ['/coach_class', { classId: 'c1' }, 'CoachClassModule'],
     ['/student_class', { classId: 'c1' }, 'StudentClassModule'],
     ['/chat', { channelId: 'ch' }, 'ChatModule'],
     ['/ai_user_overview', { studentId: 's' }, 'AIUserOverview'],
@@ -121,6 +120,7 @@ describe('route names with an argument', () => {
     ['/route_aim_report', 'not a map'],
     ['/lesson_report', 5],
     ['/lesson_report', new Map([[1, 'x']])],
+    ['/coach_class', { classId: 'c1' }],
     ['/student_profile', undefined],
     ['/student_profile/aims', undefined],
     ['/student_profile/aims', { student: 'u1' }],

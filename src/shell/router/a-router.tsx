@@ -4,6 +4,7 @@ import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/na
 import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
 import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
+import { CoachClassControllerArgs, coachClassRoute } from '../../coach';
 import { lessonsRoutes } from '../../lessons';
 import { onboardingRoutes } from '../../onboarding';
 import { sessionRoutes } from '../../session';
@@ -81,7 +82,12 @@ const routeTable: RouteTableOf = {
   },
   '/invite_students': () => placeholder('InviteStudentScreen'),
   '/coach_invites': () => placeholder('CoachInvitesScreen'),
-  '/coach_class': (arg) => placeholder('CoachClassModule', [`class: ${describeArg(arg)}`]),
+  '/coach_class': (arg) =>
+    checked(() => {
+      if (!(arg instanceof CoachClassControllerArgs))
+        throw new RouteArgumentError('/coach_class', 'CoachClassControllerArgs', arg);
+      return coachClassRoute(arg);
+    }),
   '/student_class': (arg) => placeholder('StudentClassModule', [`class: ${describeArg(arg)}`]),
   '/student_profile': (arg) =>
     checked(() => {

@@ -1,5 +1,6 @@
 import type { RouteSpec } from '../../core/navigation';
 import type { BlocBase } from '../../core/state';
+import type { StudentProfileControllerCubit } from '../../coach';
 import type { TextKeyedArg } from './route-args';
 
 /** An argument the route requires and does not read further: anything but null or undefined. */
@@ -21,10 +22,9 @@ declare module '../../core/navigation' {
     '/student_coaches_list': RouteSpec<BlocBase<unknown>, unknown>;
     '/invite_students': RouteSpec<undefined, unknown>;
     '/coach_invites': RouteSpec<undefined, unknown>;
-    '/coach_class': RouteSpec<unknown, unknown>;
     '/student_class': RouteSpec<unknown, unknown>;
-    /** The route takes the state holder over and closes it with the page. */
-    '/student_profile': RouteSpec<BlocBase<unknown>, unknown>;
+    /** The route takes the student's profile state holder over and closes it with the page. */
+    '/student_profile': RouteSpec<StudentProfileControllerCubit, unknown>;
     '/chat': RouteSpec<AnyArg, unknown>;
     '/chat_list': RouteSpec<undefined, unknown>;
     '/route_aim_report': RouteSpec<TextKeyedArg, unknown>;

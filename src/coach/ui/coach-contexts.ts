@@ -1,0 +1,8 @@
+import { createHolderContext } from '../../core/state';
+import type { CoachClassControllerBloc } from '../state/coach-class-controller-bloc';
+import type { CoachControllerBloc } from '../state/coach-controller-bloc';
+
+// The keys under which the coach's screens find their state holders.
+export const COACH_CONTROLLER = createHolderContext<CoachControllerBloc>('CoachControllerBloc');
+export const COACH_CLASS_CONTROLLER =
+  createHolderContext<CoachClassControllerBloc>('CoachClassControllerBloc');
