@@ -1,0 +1,4 @@
+/** Stands in until the screen is built. */
+export function ScreenTopics() {
+  return <div data-screen="ScreenTopics" />;
+}
