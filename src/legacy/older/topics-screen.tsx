@@ -1,4 +1,8 @@
-/** Stands in until the screen is built. */
+/** The older topics page: it holds nothing yet. */
 export function ScreenTopics() {
-  return <div data-screen="ScreenTopics" />;
+  return (
+    <div>
+      <div>dsgf</div>
+    </div>
+  );
 }
