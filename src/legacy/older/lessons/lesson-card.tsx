@@ -26,7 +26,7 @@ export function LessonCard({ object, dao }: { object: LessonObject; dao: MLesson
   const { lesson, topics } = object;
   const isRealLesson = lesson.id !== UNCLAIMED_LESSON_ID;
   const openReport = () =>
-    navigator
+    void navigator
       .push(
         '/lesson_report',
         new Map<string, unknown>([
