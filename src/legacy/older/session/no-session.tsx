@@ -7,6 +7,7 @@ import { useS } from '../../../l10n';
 import { SessionController } from '../../../session';
 import { ButtonStyles, useOnceWhileRunning } from '../../../ui';
 import { useWatched } from '../use-watched';
+import { GrowingList } from '../growing-list';
 import { legacySx } from '../styles';
 import { sessionTimestampLine } from './entry-line';
 import { WidgetNewSession } from './widget-new-session';
@@ -38,9 +39,11 @@ export function NoSession({ sessionId, sessionsDao, lessonsDao }: NoSessionProps
         <div>{texts.thereIsNoPastSession}</div>
       ) : (
         <div data-testid="past-sessions">
-          {sessions.map((session) => (
-            <div key={session.id}>{sessionTimestampLine(session.timestamp)}</div>
-          ))}
+          <GrowingList
+            items={sessions}
+            itemKey={(session) => session.id}
+            renderItem={(session) => <div>{sessionTimestampLine(session.timestamp)}</div>}
+          />
         </div>
       )}
     </div>
