@@ -46,7 +46,7 @@ async function open() {
   await screen.findByTestId('lesson-field');
 }
 
-const typeCount = (text: string, root = screen) =>
+const typeCount = (text: string, root: Pick<typeof screen, 'getByLabelText'> = screen) =>
   fireEvent.change(root.getByLabelText('Question Count'), { target: { value: text } });
 
 describe('ScreenQuestions', () => {
