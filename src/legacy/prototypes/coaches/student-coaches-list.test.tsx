@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createNavigator, NavigatorHost, type NavigatorController } from '../../../core/navigation';
+import {
+  createNavigator,
+  NavigatorHost,
+  type AnyRoutes,
+  type NavigatorController,
+} from '../../../core/navigation';
 import { UserProfile } from '../../../account';
 import { settle } from '../../../db/testing/helpers';
 import { Locale, S } from '../../../l10n';
@@ -9,12 +14,12 @@ import { KitScope } from '../../../ui/testing';
 import { StudentCoachesListRoute } from './student-coaches-list';
 import { UserListControllerCubit } from './user-list-controller-cubit';
 
-let nav: NavigatorController;
+let nav: NavigatorController<AnyRoutes>;
 let cubit: UserListControllerCubit;
 
 beforeEach(async () => {
   await S.load(new Locale('en'));
-  nav = createNavigator();
+  nav = createNavigator<AnyRoutes>();
   cubit = new UserListControllerCubit();
 });
 
