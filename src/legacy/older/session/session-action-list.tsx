@@ -15,7 +15,7 @@ const listStyle = {
 
 /** The session's entry log, one line per entry, scrolled to its newest line whenever the log changes. */
 export function SessionActionList({ entries }: { entries: readonly MSessionEntry[] }) {
-  useS();
+  const texts = useS();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = box.current;
@@ -23,7 +23,14 @@ export function SessionActionList({ entries }: { entries: readonly MSessionEntry
     element.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
   }, [entries]);
   return (
-    <div ref={box} style={listStyle} data-testid="session-action-list">
+    <div
+      ref={box}
+      style={listStyle}
+      data-testid="session-action-list"
+      tabIndex={0}
+      role="log"
+      aria-label={texts.sessionActions}
+    >
       {entries.map((entry, index) => (
         <div key={entry.id}>{entryLine(entry, entries[index - 1])}</div>
       ))}
