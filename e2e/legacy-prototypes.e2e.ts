@@ -25,7 +25,7 @@ async function open(page: Page, name: string, screen: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await top(page).getByTestId('pv-app-bar').getByRole('button').first().click();
   await expect(page.getByTestId('route-index')).toBeVisible();
 }
 

@@ -34,10 +34,12 @@ const lightTrack = toCss(Colors.blueGrey[100]);
 const faded = { position: 'absolute', opacity: 0.15, pointerEvents: 'none' } as const;
 
 function Bar({
+  label,
   value,
   color = '#fff',
   track = 'rgba(255,255,255,0.3)',
 }: {
+  label: string;
   value: number;
   color?: string;
   track?: string;
@@ -45,6 +47,7 @@ function Bar({
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuenow={Math.round(value * 100)}
       style={{ height: 6, borderRadius: 3, background: track }}
     >
@@ -100,6 +103,7 @@ function SessionCard({ flag }: { flag: ValueNotifier<boolean> }) {
       <div style={{ fontSize: 14 }}>{lines.small}</div>
       {running && (
         <div
+          role="img"
           aria-label="Play"
           style={{
             position: 'absolute',
@@ -181,12 +185,12 @@ function AimItem({ name }: { name: string }) {
           <span style={{ fontSize: 12 }}> (total)</span>
           <div style={{ fontSize: 12, overflowWrap: 'anywhere' }}>{aimTargetText(random)}</div>
         </div>
-        <ZubButton color={primaryColor} radius={8} label="Chart">
+        <ZubButton color={primaryColor} radius={8}>
           <BarChartIcon sx={{ color: '#fff', fontSize: 18 }} />
         </ZubButton>
       </div>
       <div style={{ marginTop: 4 }}>
-        <Bar value={random()} color={primary} track={lightTrack} />
+        <Bar label={name} value={random()} color={primary} track={lightTrack} />
       </div>
     </div>
   );
@@ -214,8 +218,8 @@ function AimsSection({ flag }: { flag: ValueNotifier<boolean> }) {
             {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
           </div>
           <div style={{ fontSize: 12, margin: '6px 0' }}>Today&apos;s aim progress</div>
-          <Bar value={random()} />
-          <span aria-label="Aims menu" style={{ position: 'absolute', top: 8, right: 8 }}>
+          <Bar label="Today's aim progress" value={random()} />
+          <span role="img" aria-label="Aims menu" style={{ position: 'absolute', top: 8, right: 8 }}>
             <MoreHorizIcon fontSize="small" />
           </span>
         </div>
@@ -269,7 +273,7 @@ function OverviewCard({ flag }: { flag: ValueNotifier<boolean> }) {
       <div style={{ ...faded, left: '50%', top: '50%', transform: 'translate(-50%, -50%)', fontSize: 0 }}>
         <BarChartIcon sx={{ fontSize: 120 }} />
       </div>
-      <span aria-label="Overview menu" style={{ position: 'absolute', top: 6, right: 8 }}>
+      <span role="img" aria-label="Overview menu" style={{ position: 'absolute', top: 6, right: 8 }}>
         <MoreHorizIcon fontSize="small" />
       </span>
       <div style={{ display: 'flex', alignItems: 'center' }}>
