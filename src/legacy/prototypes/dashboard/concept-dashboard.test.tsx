@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KitScope } from '../../../ui/testing';
 import { SampleRandomProvider, type RandomSource } from '../shared/sample-random';
@@ -42,7 +42,7 @@ describe('the dashboard prototype', () => {
 
     expect(figures('Hours')).toEqual([0, 0, 5, 5]);
     next = 0.5;
-    act(() => fireEvent.click(screen.getByTestId('aims-header').querySelector('[role="button"], div')!));
+    fireEvent.click(screen.getByTestId('aims-header').querySelector('[role="button"], div')!);
     expect(screen.queryByText("Today's aims")).toBeNull();
     expect(screen.getByText('See more')).toBeTruthy();
     expect(figures('Hours')).toEqual([4, 4, 28, 28]);
