@@ -61,7 +61,7 @@ const boundariesSettings = {
   'boundaries/root-path': import.meta.dirname,
   'boundaries/elements': [
     ...layers.map((layer) => ({ type: layer, pattern: `src/${layer}`, partialMatch: false })),
-    { type: 'main', pattern: 'src/main.tsx', mode: 'file' },
+    { type: 'main', pattern: 'src/{main,route-preview}.tsx', mode: 'file' },
     { type: 'dev-backend', pattern: 'dev-backend', partialMatch: false },
   ],
   'boundaries/files': [
@@ -169,6 +169,7 @@ export default tseslint.config(
       'src/core/time/**',
       'src/**/*.test.{ts,tsx}',
       'src/main.tsx',
+      'src/route-preview.tsx',
       'src/db/driver/**/*.worker.ts',
     ],
     rules: {

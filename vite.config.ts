@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-// The component gallery is a second page, built only for the browser tests and local review.
+// The component gallery and the route preview are further pages, built only for the browser tests and local review.
 const withGallery = process.env.BUILD_UI_GALLERY === '1';
 // The start-up benchmark's floor page (the database worker alone), built only for the benchmark and on its own,
 // into the app's build folder, so that the app's chunks are those of a plain build.
@@ -10,7 +10,7 @@ const floorOnly = process.env.BUILD_STARTUP_FLOOR === '1';
 
 const pages: Record<string, string> = floorOnly
   ? { floor: 'bench/floor.html' }
-  : { main: 'index.html', ...(withGallery ? { gallery: 'gallery.html' } : {}) };
+  : { main: 'index.html', ...(withGallery ? { gallery: 'gallery.html', routes: 'routes.html' } : {}) };
 
 // The index files of the app's folders: nothing but re-exports (see the build options).
 const barrelFile = /\/src\/(.+\/)?index\.tsx?$/;
@@ -76,7 +76,7 @@ function installableApp(env: Record<string, string>) {
       // which every browser with service workers reads); the manifest, its icons and `includeAssets` come on
       // top. The developer pages stay out.
       globPatterns: ['**/*.{js,css,html,wasm,woff2}'],
-      globIgnores: ['gallery.html', 'bench/**'],
+      globIgnores: ['gallery.html', 'routes.html', 'bench/**'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Hashed names carry their version; the rest is compared by revision.
       dontCacheBustURLsMatching: /^assets\//,

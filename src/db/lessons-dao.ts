@@ -151,6 +151,9 @@ export class MLessonsDao extends DatabaseAccessor {
   weeklyAimExists(...args: DaoArgs<typeof aims.weeklyAimExists>) {
     return aims.weeklyAimExists(this.db, ...args);
   }
+  weeklyAimsMatching(...args: DaoArgs<typeof aims.weeklyAimsMatching>) {
+    return aims.weeklyAimsMatching(this.db, ...args);
+  }
   isDayFreeForSLO(...args: DaoArgs<typeof aims.isDayFreeForSLO>) {
     return aims.isDayFreeForSLO(this.db, ...args);
   }

@@ -200,6 +200,20 @@ export async function isDayFreeForSLO(
   return rows.length === 0;
 }
 
+/** The weekly aim rows of the weekday, value type, lesson and topic: the rows `isDayFreeForSLO` looks for. */
+export function weeklyAimsMatching(
+  db: MoorDatabase,
+  day: number,
+  valueType: number,
+  lessonId: string,
+  topicId: string,
+): Promise<MWeeklyAimEntry[]> {
+  return weeklyAimsWhere(db, {
+    sql: `"day" = ? AND "value_type" = ? AND "lesson_id" = ? AND "topic_id" = ?`,
+    params: [day, valueType, lessonId, topicId],
+  });
+}
+
 /** A change signal of the weekly aims table: an empty list on subscription and after every change. */
 export function weeklyAimsHeavyListener(db: MoorDatabase): Observable<never[]> {
   return db.watch([WEEKLY], async () => {

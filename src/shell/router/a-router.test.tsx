@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   createNavigator,
@@ -9,13 +9,16 @@ import {
 } from '../../core/navigation';
 import { Cubit } from '../../core/state';
 import { captureLogs, type LogCapture } from '../../core/log';
+import { DaoProvider, type MoorDatabase } from '../../db';
 import { loadEnglish, settle } from '../../db/testing/helpers';
+import { openTestDatabase } from '../../db/testing/open-test-database';
 import { LocalizationScope } from '../../l10n';
 import { ManualLanguageSource } from '../../platform';
 import { AppThemeProvider } from '../../ui';
 import { SessionStatisticsArgs } from '../../stats';
 import { accountRoutes } from '../../account';
 import { StudentAimsArguments, aimsRoutes } from '../../aims';
+import { UserListControllerCubit } from '../../legacy';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
 import { ARouter } from './a-router';
@@ -29,28 +32,33 @@ class OwnedCubit extends Cubit<number> {
 // Names and arguments arrive untyped here, as from the browser's history.
 let nav: NavigatorController<AnyRoutes>;
 let logs: LogCapture;
+let db: MoorDatabase;
 
 beforeEach(async () => {
   await loadEnglish();
+  ({ db } = await openTestDatabase());
   logs = captureLogs();
   nav = createNavigator<AnyRoutes>();
   render(
     <AppThemeProvider baseline={false}>
       <LocalizationScope source={new ManualLanguageSource(['en'])}>
-        <NavigatorHost
-          navigator={nav}
-          routes={ARouter.table}
-          errorPage={ARouter.getErrorPage()}
-          initialRoute="/questions"
-        />
+        <DaoProvider sessions={db.mSessionsDao} lessons={db.mLessonsDao}>
+          <NavigatorHost
+            navigator={nav}
+            routes={ARouter.table}
+            errorPage={ARouter.getErrorPage()}
+            initialRoute="/questions"
+          />
+        </DaoProvider>
       </LocalizationScope>
     </AppThemeProvider>,
   );
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   logs.restore();
+  await db.close();
 });
 
 async function open(name: string, arg?: unknown): Promise<HTMLElement> {
@@ -60,6 +68,19 @@ async function open(name: string, arg?: unknown): Promise<HTMLElement> {
   });
   const frames = document.querySelectorAll<HTMLElement>('[data-navigator-host] > [data-route]');
   return frames[frames.length - 1]!;
+}
+
+/** The screen a route opens; screens of lazily loaded code show once their module has arrived. */
+async function screenAt(name: string, arg?: unknown): Promise<string | null> {
+  const frame = await open(name, arg);
+  await waitFor(
+    () => {
+      if (frame.querySelector('[data-screen], [data-testid="screen-error"]') === null)
+        throw new Error('loading');
+    },
+    { timeout: 5000 },
+  );
+  return screenOf(frame);
 }
 
 const screenOf = (frame: HTMLElement) =>
@@ -82,7 +103,7 @@ describe('route names without an argument', () => {
     ['/aims_concept_1', 'AimsConcept1'],
     ['/lessons_concept_1', 'ScreenLessonsConcept1'],
   ])('%s opens %s', async (name, screen) => {
-    expect(screenOf(await open(name))).toBe(screen);
+    expect(await screenAt(name)).toBe(screen);
   });
 });
 
@@ -111,9 +132,8 @@ describe('route names with an argument', () => {
     ['/chat', { channelId: 'ch' }, 'ChatModule'],
     ['/ai_user_overview', { studentId: 's' }, 'AIUserOverview'],
     ['/route_aim_report', { aimItemIndex: 3 }, 'ScreenAimReport'],
-    ['/lesson_report', new Map([['lessonObject', 'x']]), 'ScreenLessonReport'],
   ])('%s with its argument opens %s', async (name, arg, screen) => {
-    expect(screenOf(await open(name, arg))).toBe(screen);
+    expect(await screenAt(name, arg)).toBe(screen);
   });
 
   it.each([
@@ -121,6 +141,11 @@ describe('route names with an argument', () => {
     ['/lesson_report', 5],
     ['/lesson_report', new Map([[1, 'x']])],
     ['/coach_class', { classId: 'c1' }],
+    ['/lesson_report', new Map([['lessonObject', 'x']])],
+    ['/route_aim_report', { aimItemIndex: '3' }],
+    ['/route_aim_report', new Map()],
+    ['/student_coaches_list', undefined],
+    ['/student_coaches_list', new OwnedCubit()],
     ['/student_profile', undefined],
     ['/student_profile/aims', undefined],
     ['/student_profile/aims', { student: 'u1' }],
@@ -146,18 +171,18 @@ describe('route names with an argument', () => {
     expect(frame.textContent).toBe('All the lessons');
   });
 
-  it.each(['/student_profile', '/student_coaches_list'])(
-    '%s takes the state holder over and closes it with the page',
-    async (name) => {
-      const cubit = new OwnedCubit();
-      expect(screenOf(await open(name, cubit))).not.toBeNull();
-      await act(async () => {
-        nav.pop();
-        await settle(4);
-      });
-      expect(cubit.isClosed).toBe(true);
-    },
-  );
+  it.each([
+    ['/student_profile', () => new OwnedCubit()],
+    ['/student_coaches_list', () => new UserListControllerCubit()],
+  ])('%s takes the state holder over and closes it with the page', async (name, make) => {
+    const cubit = make();
+    expect(await screenAt(name, cubit)).not.toBeNull();
+    await act(async () => {
+      nav.pop();
+      await settle(4);
+    });
+    expect(cubit.isClosed).toBe(true);
+  });
 });
 
 describe('names the table does not hold', () => {

@@ -5,6 +5,7 @@ import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
 import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
 import { CoachClassControllerArgs, coachClassRoute } from '../../coach';
+import { UserListControllerCubit, legacyRoutes } from '../../legacy';
 import { lessonsRoutes } from '../../lessons';
 import { onboardingRoutes } from '../../onboarding';
 import { sessionRoutes } from '../../session';
@@ -54,10 +55,10 @@ function checked(make: () => RouteDef): RouteDef {
 const routeTable: RouteTableOf = {
   '/': (arg) => onboardingRoutes['/'](arg),
   db_playground: () => onboardingRoutes.db_playground(),
-  '/lessons': () => placeholder('ScreenLessons'),
-  '/questions': () => placeholder('ScreenQuestions'),
-  '/topics': () => placeholder('ScreenTopics'),
-  '/aims': () => placeholder('ScreenAims'),
+  '/lessons': () => legacyRoutes['/lessons'],
+  '/questions': () => legacyRoutes['/questions'],
+  '/topics': () => legacyRoutes['/topics'],
+  '/aims': () => legacyRoutes['/aims'],
   '/settings_demo': () => accountRoutes['/settings_demo'],
   '/student_profile/aims': (arg) =>
     checked(() => {
@@ -65,7 +66,7 @@ const routeTable: RouteTableOf = {
         throw new RouteArgumentError('/student_profile/aims', 'StudentAimsArguments', arg);
       return studentAimsRoute(arg);
     }),
-  '/dashboard_concept_1': () => placeholder('ConceptDashboard'),
+  '/dashboard_concept_1': () => legacyRoutes['/dashboard_concept_1'],
   '/fragments_demo': () => page(() => <MainFragments />),
   '/lessons_demo': () => ({ build: lessonsRoutes['/lessons_demo'] }),
   '/questions_demo': () => ({ build: lessonsRoutes['/questions_demo'] }),
@@ -73,13 +74,12 @@ const routeTable: RouteTableOf = {
   '/session_demo': () => sessionRoutes['/session_demo'],
   '/session_setup': () => sessionRoutes['/session_setup'],
   '/edit_profile': () => accountRoutes['/edit_profile'],
-  '/student_coaches_list': (arg) => {
-    const holder = asStateHolder('/student_coaches_list', 'UserListControllerCubit', arg);
-    return page(
-      () => <PlaceholderPage screen="StudentCoachesList" />,
-      () => [holder],
-    );
-  },
+  '/student_coaches_list': (arg) =>
+    checked(() => {
+      if (!(arg instanceof UserListControllerCubit))
+        throw new RouteArgumentError('/student_coaches_list', 'UserListControllerCubit', arg);
+      return legacyRoutes['/student_coaches_list'](arg);
+    }),
   '/invite_students': () => placeholder('InviteStudentScreen'),
   '/coach_invites': () => placeholder('CoachInvitesScreen'),
   '/coach_class': (arg) =>
@@ -113,34 +113,18 @@ const routeTable: RouteTableOf = {
   '/intro_demo': (arg) => onboardingRoutes['/intro_demo'](arg),
   '/premium_welcome_demo': (arg) => onboardingRoutes['/premium_welcome_demo'](arg),
   '/route_aim_report': (arg) =>
-    checked(() => {
-      const map = asTextKeyedMap('/route_aim_report', arg);
-      return page(() => (
-        <PlaceholderPage
-          screen="ScreenAimReport"
-          details={[`aimItemIndex: ${describeArg(map.get('aimItemIndex'))}`]}
-        />
-      ));
-    }),
+    checked(() => legacyRoutes['/route_aim_report'](asTextKeyedMap('/route_aim_report', arg))),
   '/lesson_report': (arg) =>
-    checked(() => {
-      const map = asTextKeyedMap('/lesson_report', arg);
-      return page(() => (
-        <PlaceholderPage
-          screen="ScreenLessonReport"
-          details={[`lessonObject: ${describeArg(map.get('lessonObject'))}`]}
-        />
-      ));
-    }),
+    checked(() => legacyRoutes['/lesson_report'](asTextKeyedMap('/lesson_report', arg))),
   '/ai': () => placeholder('AIHomeModule'),
   '/ai_user_overview': (arg) => {
     const args = required('/ai_user_overview', 'AiUserOverviewControllerBlocArgs', arg);
     return placeholder('AIUserOverview', [`student: ${describeArg(args)}`]);
   },
-  '/session': () => placeholder('ScreenSession'),
-  '/session_concept_1': () => placeholder('SessionConcept1'),
-  '/aims_concept_1': () => placeholder('AimsConcept1'),
-  '/lessons_concept_1': () => placeholder('ScreenLessonsConcept1'),
+  '/session': () => legacyRoutes['/session'],
+  '/session_concept_1': () => legacyRoutes['/session_concept_1'],
+  '/aims_concept_1': () => legacyRoutes['/aims_concept_1'],
+  '/lessons_concept_1': () => legacyRoutes['/lessons_concept_1'],
   '/fullscreen_calendar': (arg) =>
     checked(() => {
       if (!(arg instanceof FullscreenCalendarArgs))
