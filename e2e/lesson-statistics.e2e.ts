@@ -1,6 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { messagesEn } from '../src/l10n/messages-en';
-import { messagesTr } from '../src/l10n/messages-tr';
 import { expect, test } from './fixtures';
 import {
   addLessonFromDashboard,
@@ -8,22 +6,14 @@ import {
   lessonCard,
   openTile,
   skipCoachMarks,
+  walkLanguages,
+  type WalkTexts,
 } from './support';
 
-/** The catalogue's texts as the walk reads them, in either language. */
-type Texts = {
-  readonly [K in keyof typeof messagesEn]: (typeof messagesEn)[K] extends string
-    ? string
-    : (typeof messagesEn)[K];
-};
+type Texts = WalkTexts;
 
 const longName = 'Organik Kimya ve Moleküler Biyoloji: Çözümlü Sorular Kitabım';
 const shots = '/tmp/lesson-statistics-shots';
-
-const languages: { locale: string; texts: Texts }[] = [
-  { locale: 'en-US', texts: messagesEn },
-  { locale: 'tr-TR', texts: { ...messagesEn, ...messagesTr } as unknown as Texts },
-];
 
 /** Studies the lesson for a moment, saves solved questions and ends the session. */
 async function study(page: Page, texts: Texts, questions: number): Promise<void> {
@@ -77,7 +67,7 @@ async function overflowing(root: Locator): Promise<string[]> {
   });
 }
 
-for (const { locale, texts } of languages) {
+for (const { locale, texts } of walkLanguages) {
   test.describe(`a lesson's statistics in ${locale}`, () => {
     test.use({ locale });
 

@@ -1,18 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { messagesEn } from '../src/l10n/messages-en';
-import { messagesTr } from '../src/l10n/messages-tr';
 import { expect, test } from './fixtures';
-import { addLessonFromDashboard, expectNoSeriousA11yViolations, skipCoachMarks } from './support';
+import {
+  addLessonFromDashboard,
+  expectNoSeriousA11yViolations,
+  skipCoachMarks,
+  walkLanguages,
+  type WalkTexts,
+} from './support';
 
-type Texts = typeof messagesEn;
+type Texts = WalkTexts;
 
 const longName = 'Organik Kimya ve Moleküler Biyoloji: Çözümlü Sorular Kitabım';
 const shots = '/tmp/statistics-shots';
-
-const languages: { locale: string; texts: Texts }[] = [
-  { locale: 'en-US', texts: messagesEn },
-  { locale: 'tr-TR', texts: { ...messagesEn, ...messagesTr } as unknown as Texts },
-];
 
 /** Studies the lesson for a moment, with a rest between two spans of work, saves questions and ends. */
 async function study(page: Page, texts: Texts, questions: number): Promise<void> {
@@ -68,7 +67,7 @@ async function overflowing(root: Locator): Promise<string[]> {
   });
 }
 
-for (const { locale, texts } of languages) {
+for (const { locale, texts } of walkLanguages) {
   test.describe(`the statistics in ${locale}`, () => {
     test.use({ locale });
     // A long walk: a session with a rest, the tab, two pages and the report.

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { messagesEn } from '../src/l10n/messages-en';
+import { messagesTr } from '../src/l10n/messages-tr';
 
 /** Opens the app and waits for the home dashboard. */
 export async function openDashboard(page: Page): Promise<void> {
@@ -151,3 +153,16 @@ export async function expectNoSeriousA11yViolations(page: Page, screen: string):
       test.info().annotations.push({ type: 'a11y-contrast', description: `${screen}: ${finding}` });
   expect.soft(described(failing), `accessibility of ${screen}`).toEqual([]);
 }
+
+/** The catalogue's texts as a walk reads them, in either language. */
+export type WalkTexts = {
+  readonly [K in keyof typeof messagesEn]: (typeof messagesEn)[K] extends string
+    ? string
+    : (typeof messagesEn)[K];
+};
+
+/** The two languages the walks run in, each with its texts (English where Turkish has no text of its own). */
+export const walkLanguages: readonly { locale: string; texts: WalkTexts }[] = [
+  { locale: 'en-US', texts: messagesEn },
+  { locale: 'tr-TR', texts: { ...messagesEn, ...messagesTr } as unknown as WalkTexts },
+];

@@ -133,3 +133,4 @@ export * as dropdownGeometry from './dropdown/dropdown-geometry';
 export { PagingController, type PagingStatus } from './paging-controller';
 export { PagedList, type PagedListProps } from './paged-list';
 export { useNow } from './use-now';
+export { chartTooltipStyle } from './chart-tooltip';

@@ -1,6 +1,6 @@
 import { Area, AreaChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useS } from '../../l10n';
-import { accentColor, primaryColor, toCss, withOpacity } from '../../ui';
+import { accentColor, chartTooltipStyle, primaryColor, toCss, withOpacity } from '../../ui';
 import { tooltipValue, type LastDaysPoint } from './last-days-data';
 
 interface TooltipPayload {
@@ -12,15 +12,7 @@ function PointTooltip({ active, payload }: { active?: boolean; payload?: readonl
   const s = useS();
   if (!active || !payload || payload.length === 0) return null;
   return (
-    <div
-      style={{
-        background: 'rgba(0,0,0,0.75)',
-        borderRadius: 6,
-        padding: '6px 10px',
-        color: '#fff',
-        fontSize: 12,
-      }}
-    >
+    <div style={chartTooltipStyle}>
       {payload.map((item) => {
         const series = item.dataKey === 'work' ? 'work' : 'questions';
         const point = item.payload;

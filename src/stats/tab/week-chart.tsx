@@ -1,5 +1,5 @@
 import { Bar, BarChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import { primaryColor, toCss } from '../../ui';
+import { chartTooltipStyle, primaryColor, toCss } from '../../ui';
 import { weekTooltip, type ChartSampleData, type WeekChartKind } from './week-chart-data';
 
 function ColumnTooltip({
@@ -14,16 +14,7 @@ function ColumnTooltip({
   const point = payload?.[0]?.payload;
   if (!active || !point) return null;
   return (
-    <div
-      style={{
-        background: 'rgba(0,0,0,0.75)',
-        borderRadius: 6,
-        padding: '6px 10px',
-        color: '#fff',
-        fontSize: 12,
-      }}
-      data-testid="week-chart-tooltip"
-    >
+    <div style={chartTooltipStyle} data-testid="week-chart-tooltip">
       {weekTooltip(point, kind)}
     </div>
   );
