@@ -56,12 +56,12 @@ describe('ScreenQuestions', () => {
     await choose(dom, 'lesson-field', 'Maths');
     expect(screen.queryByTestId('topic-field')).toBeNull();
     typeCount('12');
-    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
     await screen.findByText(/Question count: 12/);
     await choose(dom, 'lesson-field', 'Physics');
     expect(screen.getByText('*Not compulsory')).toBeTruthy();
     await choose(dom, 'topic-field', 'Optics');
-    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
     await waitFor(async () => expect(await questionRows()).toHaveLength(2));
     expect((await questionRows()).map((r) => [r.lesson_id, r.topic_id, r.count, r.session_id])).toEqual([
       ['L1', '0', 12, '-1'],
@@ -82,7 +82,7 @@ describe('ScreenQuestions', () => {
     await open();
     await choose(dom, 'lesson-field', 'Maths');
     typeCount(typed);
-    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(await questionRows()).toEqual([]);
   });
@@ -91,7 +91,7 @@ describe('ScreenQuestions', () => {
     await open();
     typeCount('1a2');
     expect((screen.getByLabelText('Question Count') as HTMLInputElement).value).toBe('12');
-    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await questionRows()).toEqual([]);
   });
