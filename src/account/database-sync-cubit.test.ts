@@ -135,6 +135,29 @@ describe('DatabaseSyncCubit', () => {
     expect(await f.waitingCount()).toBe(0);
   });
 
+  it('uploads a change made while a cycle waits, also when that cycle only posts rows delivered meanwhile', async () => {
+    await startCubit();
+    const lessons = f.db.mLessonsDao;
+    const first = await lessons.createLesson('A');
+    await settle();
+    // The start screen posts the waiting rows itself while the watch cycle still waits.
+    await SyncRepository.postSync(f.db.mSessionsDao, await f.db.mSessionsDao.getWaitingEntries());
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = await lessons.createLesson('B');
+    await settle();
+    await vi.advanceTimersByTimeAsync(4000);
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(f.posts.map((p) => p.body.syncData.map((item) => item['actionId']))).toEqual([
+      [first],
+      [first],
+      [second],
+    ]);
+    expect(await f.waitingCount()).toBe(0);
+  });
+
   it('uploads nothing while paused; resuming alone does not upload, the next change does', async () => {
     const sync = await startCubit();
     sync.pauseSync();

@@ -106,6 +106,8 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
   private retry: { timer: TimerHandle | null; oldUid: string | null } | null = null;
   /** A new try that came due while paused: it runs on resume. */
   private retryHeld = false;
+  /** Whether the watch reported waiting rows while a cycle was pending (and so started none). */
+  private missedWhilePending = false;
 
   constructor(database: MoorDatabase, options: DatabaseSyncOptions = {}) {
     super(new DatabaseSyncState(false));
@@ -138,8 +140,14 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
   }
 
   async listenWaitingJournal(waiting: WaitingJournal): Promise<void> {
-    if (waiting.count === 0 || this.state.paused || this.syncPending || this.onlySetAside(waiting)) return;
+    if (waiting.count === 0 || this.state.paused || this.onlySetAside(waiting)) return;
+    if (this.syncPending) {
+      this.missedWhilePending = true;
+      return;
+    }
     this.syncPending = true;
+    // The rows read now include whatever the reports missed so far.
+    this.missedWhilePending = false;
     let rows: MLocalChangeEntry[];
     try {
       rows = await this.sdao.getWaitingEntries({ excluding: this.setAside });
@@ -147,6 +155,10 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
       // Without this the pending flag would stay set and no later change could start an upload.
       this.syncPending = false;
       log(`Reading the waiting journal rows failed: ${textOf(error)}`);
+      return;
+    }
+    if (rows.every((row) => this.setAside.has(row.id))) {
+      this.syncPending = false;
       return;
     }
     devLog(`tra ${rows.length}`);
@@ -219,10 +231,29 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
     const rows = this.uploadable(
       cycle.rows ?? (await this.sdao.getWaitingEntries({ excluding: this.setAside })),
     );
-    if (rows.length === 0 && cycle.kind !== 'forced' && cycle.oldUid === null) return;
-    const posted = await SyncRepository.postSync(this.sdao, rows, { oldUid: cycle.oldUid });
-    if (posted) this.succeeded(cycle, rows);
-    else this.failed(cycle);
+    if (rows.length > 0 || cycle.kind === 'forced' || cycle.oldUid !== null) {
+      const posted = await SyncRepository.postSync(this.sdao, rows, { oldUid: cycle.oldUid });
+      if (!posted) {
+        this.failed(cycle);
+        return;
+      }
+      this.succeeded(cycle, rows);
+    }
+    await this.catchUp();
+  }
+
+  /**
+   * Takes up what the watch reported while this cycle was pending: those reports started no cycle, and marking
+   * rows done that were already done (posted by another path meanwhile) writes nothing the watch would see.
+   */
+  private async catchUp(): Promise<void> {
+    if (!this.missedWhilePending || this.isClosed) return;
+    this.missedWhilePending = false;
+    try {
+      await this.listenWaitingJournal(await this.sdao.getWaitingJournal());
+    } catch (error) {
+      log(`Reading the waiting journal failed: ${textOf(error)}`);
+    }
   }
 
   /** The rows that can go out; a row whose data is not a JSON object is set aside, and named the first time. */

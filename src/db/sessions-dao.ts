@@ -120,6 +120,10 @@ export class MSessionsDao extends DatabaseAccessor {
   getWaitingEntries(...args: DaoArgs<typeof journal.getWaitingEntries>) {
     return journal.getWaitingEntries(this.db, ...args);
   }
+  getWaitingJournal(...args: DaoArgs<typeof journal.getWaitingJournal>) {
+    return journal.getWaitingJournal(this.db, ...args);
+  }
+
   watchWaitingJournal(...args: DaoArgs<typeof journal.watchWaitingJournal>) {
     return journal.watchWaitingJournal(this.db, ...args);
   }

@@ -243,16 +243,19 @@ export interface WaitingJournal {
  * The count and newest id of the waiting journal rows, re-emitted after every change of the journal. Reads no
  * row bodies: the state index answers it; the rows are read when an upload step takes them.
  */
+/** How many journal rows wait for the upload, and the newest of them, as one small read. */
+export async function getWaitingJournal(db: MoorDatabase): Promise<WaitingJournal> {
+  const rows = await db.select(
+    `SELECT COUNT(*) AS "count", MAX("id") AS "newest" FROM ${q(JOURNAL)} WHERE "process_state" = ?`,
+    [WAITING],
+  );
+  const row = rows[0];
+  const newest = row?.['newest'] ?? null;
+  return { count: Number(row?.['count'] ?? 0), newestId: newest === null ? null : Number(newest) };
+}
+
 export function watchWaitingJournal(db: MoorDatabase): Observable<WaitingJournal> {
-  return db.watch([JOURNAL], async () => {
-    const rows = await db.select(
-      `SELECT COUNT(*) AS "count", MAX("id") AS "newest" FROM ${q(JOURNAL)} WHERE "process_state" = ?`,
-      [WAITING],
-    );
-    const row = rows[0];
-    const newest = row?.['newest'] ?? null;
-    return { count: Number(row?.['count'] ?? 0), newestId: newest === null ? null : Number(newest) };
-  });
+  return db.watch([JOURNAL], () => getWaitingJournal(db));
 }
 
 /** Marks the waiting rows among `ids` as uploaded, in one statement. */
