@@ -31,7 +31,16 @@ export {
   StudentClassInitEvent,
 } from './state/student-class-controller-bloc';
 export { coachClassRoute } from './routes';
-export { CoachModule, showJoinClassDialog, showJoinClassWarningDialog } from './ui';
+export {
+  CoachModule,
+  CoachSlotsProvider,
+  showJoinClassDialog,
+  showJoinClassWarningDialog,
+  useCoachSlots,
+  type ChatBubbleSlotProps,
+  type ChatTarget,
+  type CoachSlots,
+} from './ui';
 export {
   CoachInvitesControllerCubit,
   CoachInvitesControllerState,

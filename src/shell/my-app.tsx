@@ -12,12 +12,14 @@ import { HolderProvider, createHolderContext } from '../core/state';
 import type { DatabaseSyncCubit, UserProfileCubit } from '../account';
 import { DaoProvider, type MLessonsDao, type MSessionsDao } from '../db';
 import { LocalizationScope } from '../l10n';
+import { CoachSlotsProvider } from '../coach';
 import { LessonsSlotsProvider, type LessonsSlots } from '../lessons';
 import type { AppInfo, DocumentInfo, LanguageSource, Preferences } from '../platform';
 import { SessionController } from '../session';
 import { AppThemeProvider } from '../ui';
 import { DatabaseSyncCubitContext, UserProfileCubitContext } from './app-contexts';
 import { DocumentLanguage } from './document-language';
+import { coachSlots } from './coach-slots';
 import { ARouter } from './router/a-router';
 
 /**
@@ -89,19 +91,21 @@ export function MyApp({
         <HolderProvider of={AnalyticsControllerContext} create={() => new AnalyticsController()}>
           <DaoProvider sessions={sessionsDao} lessons={lessonsDao}>
             <LessonsSlotsProvider value={lessonsSlots}>
-              <AppThemeProvider>
-                <LocalizationScope source={languages}>
-                  <NavigatorHost
-                    navigator={navigator}
-                    routes={ARouter.table}
-                    errorPage={errorPage}
-                    history={history}
-                    visibility={visibility}
-                  />
-                  <VersionStore preferences={preferences} appInfo={appInfo} />
-                  {documentInfo ? <DocumentLanguage documentInfo={documentInfo} /> : null}
-                </LocalizationScope>
-              </AppThemeProvider>
+              <CoachSlotsProvider value={coachSlots}>
+                <AppThemeProvider>
+                  <LocalizationScope source={languages}>
+                    <NavigatorHost
+                      navigator={navigator}
+                      routes={ARouter.table}
+                      errorPage={errorPage}
+                      history={history}
+                      visibility={visibility}
+                    />
+                    <VersionStore preferences={preferences} appInfo={appInfo} />
+                    {documentInfo ? <DocumentLanguage documentInfo={documentInfo} /> : null}
+                  </LocalizationScope>
+                </AppThemeProvider>
+              </CoachSlotsProvider>
             </LessonsSlotsProvider>
           </DaoProvider>
         </HolderProvider>

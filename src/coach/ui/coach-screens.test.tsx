@@ -13,6 +13,7 @@ import { MemoryClipboard, FakeShare, PLATFORM_KEY, type Platform } from '../../p
 import { Colors, toCss } from '../../ui';
 import { KitScope, installFakeDom } from '../../ui/testing';
 import { CoachFixture } from '../../aims/coach/testing/coach-fixture';
+import { withCoachSlots } from '../testing/coach-slots';
 import { CoachClassControllerArgs } from '../model/coach-class-controller-args';
 import { Avatar, CoachClassAvatar, RectangleAvatar, avatarColor, avatarIconColor } from './avatar';
 import { JoinClassDialog } from './class-dialogs/join-class-dialog';
@@ -36,13 +37,15 @@ afterEach(() => {
 });
 
 function inKit(node: ReactNode, languages = ['en']) {
-  return render(<KitScope languages={languages}>{node}</KitScope>);
+  return render(<KitScope languages={languages}>{withCoachSlots(node)}</KitScope>);
 }
 
 function page(node: () => ReactNode, languages = ['en']) {
   return render(
     <KitScope languages={languages}>
-      <NavigatorHost navigator={navigator} routes={{ '/': node }} initialRoute="/" history={null} />
+      {withCoachSlots(
+        <NavigatorHost navigator={navigator} routes={{ '/': node }} initialRoute="/" history={null} />,
+      )}
     </KitScope>,
   );
 }

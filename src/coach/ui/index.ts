@@ -1,2 +1,9 @@
 export { CoachModule } from './coach-module/coach-module';
 export { showJoinClassDialog, showJoinClassWarningDialog } from './class-dialogs/join-class-dialog';
+export {
+  CoachSlotsProvider,
+  useCoachSlots,
+  type ChatBubbleSlotProps,
+  type ChatTarget,
+  type CoachSlots,
+} from './coach-slots';

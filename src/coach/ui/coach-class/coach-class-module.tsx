@@ -12,7 +12,7 @@ import SpeedDialAction from '@mui/material/SpeedDialAction';
 import SpeedDialIcon from '@mui/material/SpeedDialIcon';
 import { useState } from 'react';
 import { logFailure } from '../../../core/log';
-import { navigator, useNavigator } from '../../../core/navigation';
+import { useNavigator } from '../../../core/navigation';
 import { useCubit, useProvided } from '../../../core/state';
 import { useS } from '../../../l10n';
 import {
@@ -29,6 +29,7 @@ import {
 } from '../../../ui';
 import { CoachClassInitEvent } from '../../state/coach-class-controller-bloc';
 import { showDemoClassWarning, showInformationDialog } from '../class-dialogs/demo-class-warning';
+import { useCoachSlots } from '../coach-slots';
 import { COACH_CLASS_CONTROLLER } from '../coach-contexts';
 import { showAddStudentInformationDialog } from '../coach-home/add-student-information-dialog';
 import { showDeleteClassDialog, showRenameClassDialog } from './class-action-dialogs';
@@ -188,10 +189,10 @@ export function CoachClassModule() {
   const theme = useAppTheme();
   const bloc = useProvided(COACH_CLASS_CONTROLLER);
   const details = useCubit(bloc, (state) => state.coachClassDetails);
+  const slots = useCoachSlots();
   const openChat = () => {
     if (bloc.isDemo) return demoWarning();
-    // The class chat comes with the chat screens; the route takes the class as its argument.
-    navigator.push('/chat', { group: { classId: bloc.args.classId } }).catch(logFailure('/chat'));
+    slots.openChat({ kind: 'group', classId: details?.id ?? '' }).catch(logFailure('/chat'));
   };
   const actions = [
     ...(details !== null

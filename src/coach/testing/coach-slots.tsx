@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { CoachSlotsProvider, type ChatTarget, type CoachSlots } from '../ui/coach-slots';
+
+/** Slots for coaching screens under test: the conversations asked for are kept in `opened`. */
+export class RecordingCoachSlots implements CoachSlots {
+  readonly opened: ChatTarget[] = [];
+
+  openChat = (target: ChatTarget): Promise<void> => {
+    this.opened.push(target);
+    return Promise.resolve();
+  };
+
+  ChatBubble: CoachSlots['ChatBubble'] = ({ message }) => (
+    <div data-testid="chat-bubble">{JSON.stringify(message.toJson())}</div>
+  );
+
+  ChatListProvider: CoachSlots['ChatListProvider'] = ({ children }) => <>{children}</>;
+
+  ChatListModule: CoachSlots['ChatListModule'] = () => <div data-testid="chat-list-module" />;
+
+  hasUnreadMessages = false;
+
+  useHasUnreadMessages = (): boolean => this.hasUnreadMessages;
+}
+
+/** Wraps `node` in `slots` (fresh recording slots by default). */
+export function withCoachSlots(node: ReactNode, slots: CoachSlots = new RecordingCoachSlots()): ReactNode {
+  return <CoachSlotsProvider value={slots}>{node}</CoachSlotsProvider>;
+}
