@@ -108,7 +108,7 @@ export function invitationStyles(theme: AppTheme) {
     acceptButton: {
       backgroundColor: toCss(Colors.green[700]),
       color: toCss(white),
-      padding: 8,
+      padding: '8px',
     },
     refuseButton: { color: toCss(pageErrorColor) },
     squareAvatar: {
