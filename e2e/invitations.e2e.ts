@@ -23,7 +23,7 @@ async function createAccount(
   request: APIRequestContext,
   email: string,
   profile: { firstname: string; lastname: string },
-): Promise<void> {
+): Promise<string> {
   const signedUp = await request.post(`${backendOrigin}/auth/sign-up`, {
     data: { email, password: 'secret1' },
   });
@@ -35,6 +35,17 @@ async function createAccount(
     headers: { 'x-access-token': idToken },
   });
   expect(saved.ok()).toBe(true);
+  return idToken;
+}
+
+/** Opens the invitation page from the coach home's action button. */
+async function openInvitePage(page: Page): Promise<void> {
+  const action = page.getByTestId('fab-add-student');
+  await expect(async () => {
+    if (!(await action.isVisible())) await page.getByTestId('coach-home-fab').click();
+    await expect(action).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await action.click();
 }
 
 async function signIn(page: Page, mail: string, login: string) {
@@ -97,12 +108,11 @@ for (const { locale, texts: t } of walkLanguages) {
         firstname: 'Zeynep Nur',
         lastname: 'Karaosmanoğlu-Abdurrahmanoğulları',
       });
-      await createAccount(request, eveMail, { firstname: 'Eve', lastname: 'Öztürk' });
+      const eveToken = await createAccount(request, eveMail, { firstname: 'Eve', lastname: 'Öztürk' });
 
       // The coach opens the invitation page from the home's action button.
       await coachHome(coach, coachMail, t);
-      await coach.getByTestId('coach-home-fab').click();
-      await coach.getByTestId('fab-add-student').click();
+      await openInvitePage(coach);
       const list = coach.getByTestId('invitation-list');
       await expect(list).toBeAttached();
       await expect(coach.getByRole('heading', { name: t.yourStudents })).toBeVisible();
@@ -159,8 +169,7 @@ for (const { locale, texts: t } of walkLanguages) {
 
       // The coach sees the acceptance and the refusal, invites the second student again and withdraws it.
       await coach.goBack();
-      await coach.getByTestId('coach-home-fab').click();
-      await coach.getByTestId('fab-add-student').click();
+      await openInvitePage(coach);
       await expect(rows).toHaveCount(1);
       await expect(rows).toContainText(t.accepted);
       await expect(rows.getByTestId('withdraw-invite')).toHaveCount(0);
@@ -171,17 +180,11 @@ for (const { locale, texts: t } of walkLanguages) {
       await expect(coach.getByText(t.invitationCanceled)).toBeVisible();
       await expect(rows).toHaveCount(1);
       await shot(coach, `${lang}-invite-withdrawn`);
-      // The student opens the invitations again (the preview page holds the database while it is open).
-      const context = eve.page.context();
-      await eve.page.close();
-      const again = await context.newPage();
-      await again.goto('/routes.html');
-      await again
-        .getByTestId('route-index')
-        .getByRole('button', { name: '/coach_invites', exact: true })
-        .click();
-      await expect(again.getByTestId('invitation-list')).toBeAttached();
-      await expect(again.getByTestId('coach-invite')).toHaveCount(0);
+      // Nothing is left for the student to answer.
+      const left = await request.get(`${backendOrigin}/v1/users/coaches/invites`, {
+        headers: { 'x-access-token': eveToken },
+      });
+      expect(await left.json()).toEqual([]);
 
       // The pair is linked: the student shows among the coach's students.
       await coach.goBack();
@@ -203,8 +206,7 @@ for (const { locale, texts: t } of walkLanguages) {
       await page.route('**/v1/users/students/invites', (route) =>
         failing ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
       );
-      await page.getByTestId('coach-home-fab').click();
-      await page.getByTestId('fab-add-student').click();
+      await openInvitePage(page);
       const failed = page.getByTestId('first-load-error');
       await expect(failed).toContainText(t.thereWasAnErrorHappened);
       await shot(page, `${lang}-invite-first-load-failed`);
