@@ -10,10 +10,21 @@ import { DaoProvider, LessonObject, MLesson, MTopic, MoorDatabase } from './db';
 import { createWorkerDriver } from './db/driver/worker-driver';
 import { UserListControllerCubit } from './legacy';
 import { LocalizationScope } from './l10n';
+import { appConfig, browserLanguageSource, createAuthGateway, createBrowserPlatform } from './platform';
 import { AppThemeProvider } from './ui';
 import { ARouter } from './shell/router/a-router';
+import { registerBindings } from './shell/start-up';
 
 const nav = createNavigator<AnyRoutes>();
+
+// The screens that talk to the backend do so as the account signed in on the app's own page.
+const browserFetch = (input: string, init?: RequestInit) => fetch(input, init);
+registerBindings({
+  platform: createBrowserPlatform({ auth: createAuthGateway(appConfig, { fetch: browserFetch }) }),
+  fetch: browserFetch,
+  apiHost: appConfig.apiHost,
+  languages: browserLanguageSource,
+});
 
 const plainRoutes = [
   '/dashboard_concept_1',
@@ -25,6 +36,8 @@ const plainRoutes = [
   '/lessons',
   '/topics',
   '/session',
+  '/coach_invites',
+  '/invite_students',
 ];
 
 async function openLessonReport(): Promise<void> {

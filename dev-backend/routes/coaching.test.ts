@@ -200,6 +200,26 @@ describe('invitations', () => {
     expect((await call('GET', '/students/invites', coach.idToken)).body).toEqual([]);
   });
 
+  it('leaves an invitation to its two people: a stranger can neither accept, refuse nor withdraw it', async () => {
+    const { backend, call, coach, otherCoach, student, stranger } = await setUp();
+    const { code } = (
+      await call('POST', '/students/invite', coach.idToken, { studentEmail: 'ada@example.com' })
+    ).body as Json;
+    const attempts: [string, string, string, unknown][] = [
+      ['POST', '/coaches/accept', stranger.idToken, { code, coachId: coach.uid }],
+      ['DELETE', '/coaches/invite', stranger.idToken, { coachId: coach.uid }],
+      ['DELETE', '/students/invite', otherCoach.idToken, { studentId: student.uid }],
+    ];
+    for (const [method, path, token, body] of attempts)
+      expectRefused(await call(method, path, token, body), 404);
+    expect((await call('GET', '/students/invites', otherCoach.idToken)).body).toEqual([]);
+    expect((await call('GET', '/coaches/invites', stranger.idToken)).body).toEqual([]);
+    expect((await call('GET', '/coaches/invites', student.idToken)).body).toMatchObject([
+      { code, accepted: false },
+    ]);
+    expect(coachStudents(backend.state).isLinked(coach.uid, stranger.uid)).toBe(false);
+  });
+
   it('refuses an unknown e-mail address', async () => {
     const { call, coach } = await setUp();
     expectRefused(

@@ -30,7 +30,7 @@ export {
   StudentClassControllerState,
   StudentClassInitEvent,
 } from './state/student-class-controller-bloc';
-export { coachClassRoute } from './routes';
+export { coachClassRoute, invitationRoutes } from './routes';
 export {
   CoachModule,
   CoachSlotsProvider,

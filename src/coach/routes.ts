@@ -1,4 +1,4 @@
-import { Suspense, createElement, lazy } from 'react';
+import { Suspense, createElement, lazy, type ComponentType } from 'react';
 import type { RouteDef, RouteSpec } from '../core/navigation';
 import type { CoachClassControllerArgs } from './model/coach-class-controller-args';
 
@@ -6,6 +6,10 @@ declare module '../core/navigation' {
   interface Routes {
     /** A coach's class page; true when the class was deleted, so the opener refreshes its classes. */
     '/coach_class': RouteSpec<CoachClassControllerArgs, boolean>;
+    /** A student's invitations from coaches, to accept or refuse. */
+    '/coach_invites': RouteSpec<undefined, unknown>;
+    /** A coach invites students by e-mail address and sees the invitations sent. */
+    '/invite_students': RouteSpec<undefined, unknown>;
   }
 }
 
@@ -16,3 +20,19 @@ export function coachClassRoute(args: CoachClassControllerArgs): RouteDef {
   }));
   return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, { args })) };
 }
+
+/** A page whose code loads the first time its route is pushed. */
+function lazyPage(load: () => Promise<ComponentType>): RouteDef {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen)) };
+}
+
+/** The invitation pages by route name, each with its state holder made on first read and closed with it. */
+export const invitationRoutes: { readonly [name in '/coach_invites' | '/invite_students']: RouteDef } = {
+  '/coach_invites': lazyPage(
+    async () => (await import('./ui/invitations/invitation-routes')).CoachInvitesRoute,
+  ),
+  '/invite_students': lazyPage(
+    async () => (await import('./ui/invitations/invitation-routes')).InviteStudentRoute,
+  ),
+};

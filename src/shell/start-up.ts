@@ -157,15 +157,13 @@ export interface StartedApp {
 }
 
 /**
- * The program's start and the app's one composition root: bindings, push background handler, the one-time
- * database move, the database, the sync state holder, the registered services, notifications, the
- * authentication listener, then the app. Every process-wide service is created and registered here, under its
- * registry key; the rest of the app reads them from the registry at call time, screens from the root app's
- * providers.
+ * Registers the ports and the backend client's dependencies: the first step of the start, and all that the route
+ * preview page needs to show screens that talk to the backend.
  */
-export async function startApp(options: StartUpOptions): Promise<StartedApp> {
+export function registerBindings(
+  options: Pick<StartUpOptions, 'platform' | 'fetch' | 'apiHost' | 'languages'>,
+): void {
   const { platform } = options;
-  // 1. Bindings: the ports every service below reaches.
   registry.registerSingleton(PLATFORM_KEY, platform);
   registry.registerSingleton(PREFERENCES_KEY, platform.preferences);
   registry.registerSingleton(NOTIFICATION_SCHEDULER_KEY, platform.notifications);
@@ -181,6 +179,19 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
     push: platform.push,
     languages: options.languages,
   });
+}
+
+/**
+ * The program's start and the app's one composition root: bindings, push background handler, the one-time
+ * database move, the database, the sync state holder, the registered services, notifications, the
+ * authentication listener, then the app. Every process-wide service is created and registered here, under its
+ * registry key; the rest of the app reads them from the registry at call time, screens from the root app's
+ * providers.
+ */
+export async function startApp(options: StartUpOptions): Promise<StartedApp> {
+  const { platform } = options;
+  // 1. Bindings: the ports every service below reaches.
+  registerBindings(options);
   // 2. The push background handler, registered without waiting.
   void Promise.resolve()
     .then(() => platform.push.onBackgroundMessage(firebaseMessagingBackgroundHandler))

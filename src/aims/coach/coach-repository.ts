@@ -27,6 +27,11 @@ export class CoachRepository {
     return BackendRepository.getInviteList(options.student ?? false);
   }
 
+  /** Withdraws the invitation to `otherId`, or with `student` set refuses the one from that coach; true. */
+  static cancelInvitation(otherId: string, options: { student?: boolean } = {}): Promise<boolean> {
+    return BackendRepository.cancelInvitation(otherId, options.student ?? false);
+  }
+
   /**
    * Every student of the coach, reading page after page until one holds fewer than a full page. Failures pass
    * on to the caller.

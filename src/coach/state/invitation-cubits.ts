@@ -101,6 +101,14 @@ export class CoachInvitesControllerState extends InvitationState {
 }
 
 /**
+ * The `pageError` of a failed list load: the request's message; while no list has ever come, the general error
+ * text in place of a missing one, so that the screen can offer a retry instead of placeholders.
+ */
+function loadFailureMessage(error: unknown, listShown: boolean): string | null {
+  return failureMessage(error) ?? (listShown ? null : S.current.thereWasAnErrorHappened);
+}
+
+/**
  * The student's coach invitations. A failed request with a message (the backend's, or one in the reply's
  * body) shows it as `pageError`; the list keeps its last value.
  */
@@ -115,7 +123,9 @@ export class CoachInvitesControllerCubit extends Cubit<CoachInvitesControllerSta
       const inviteList = await BackendRepository.getInviteList(true);
       this.emit(this.state.copyWith({ inviteList }));
     } catch (error) {
-      this.fail('updateInvitationList: ', error);
+      log(`updateInvitationList: ${String(error)} ${stackOf(error)}`);
+      const message = loadFailureMessage(error, this.state.inviteList !== null);
+      if (message !== null) this.emit(this.state.copyWith({ pageError: message }));
     }
   }
 
@@ -162,10 +172,17 @@ export class InviteStudentControllerCubit extends Cubit<InviteStudentControllerS
       this.emit(this.state.copyWith({ inviteList }));
     } catch (error) {
       log(`updateInvitationList: ${String(error)} ${stackOf(error)}`);
-      this.emit(
-        this.state.copyWith({ pageError: failureMessage(error) ?? S.current.thereWasAnErrorHappened }),
-      );
+      const message = loadFailureMessage(error, this.state.inviteList !== null);
+      if (message !== null) this.emit(this.state.copyWith({ pageError: message }));
     }
+  }
+
+  /**
+   * Clears the confirmation and the error of the previous submission, so that what shows after this one
+   * answers this one.
+   */
+  clearSubmission(): void {
+    this.emit(this.state.copyWith({ recentCode: '', pageError: '' }));
   }
 
   /** Invites the student with this e-mail address; true when the backend answered with a code. */
@@ -180,9 +197,10 @@ export class InviteStudentControllerCubit extends Cubit<InviteStudentControllerS
     }
   }
 
+  /** Withdraws the waiting invitation of that student; true when the backend took it. */
   async cancelInvitationCode(studentId: string): Promise<boolean> {
     try {
-      await BackendRepository.cancelInvitation(studentId, false);
+      await CoachRepository.cancelInvitation(studentId);
       return true;
     } catch (error) {
       this.fail('cancelInvitationCode: ', error);

@@ -76,6 +76,10 @@ export class S {
     );
   }
 
+  get acceptInvite(): string {
+    return lookupMessage('Accept invite', 'acceptInvite', []);
+  }
+
   get accepted(): string {
     return lookupMessage('Accepted', 'accepted', []);
   }
@@ -1696,6 +1700,10 @@ export class S {
     return lookupMessage('Invite refused.', 'inviteRefused', []);
   }
 
+  get inviteStudentsSubtitle(): string {
+    return lookupMessage('Invite students', 'inviteStudentsSubtitle', []);
+  }
+
   get invites(): string {
     return lookupMessage('Invites', 'invites', []);
   }
@@ -2432,6 +2440,10 @@ export class S {
 
   get recoveringOldSettings(): string {
     return lookupMessage("Right now I'm transferring the old settings.", 'recoveringOldSettings', []);
+  }
+
+  get refuseInvite(): string {
+    return lookupMessage('Refuse invite', 'refuseInvite', []);
   }
 
   get registerButtonText(): string {
@@ -3532,6 +3544,10 @@ export class S {
 
   get whyDisabled(): string {
     return lookupMessage('Why disabled?', 'whyDisabled', []);
+  }
+
+  get withdrawInvite(): string {
+    return lookupMessage('Withdraw invite', 'withdrawInvite', []);
   }
 
   get work(): string {

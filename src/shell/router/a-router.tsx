@@ -4,7 +4,7 @@ import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/na
 import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
 import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
-import { CoachClassControllerArgs, coachClassRoute } from '../../coach';
+import { CoachClassControllerArgs, coachClassRoute, invitationRoutes } from '../../coach';
 import { UserListControllerCubit, legacyRoutes } from '../../legacy';
 import { lessonsRoutes } from '../../lessons';
 import { onboardingRoutes } from '../../onboarding';
@@ -80,8 +80,8 @@ const routeTable: RouteTableOf = {
         throw new RouteArgumentError('/student_coaches_list', 'UserListControllerCubit', arg);
       return legacyRoutes['/student_coaches_list'](arg);
     }),
-  '/invite_students': () => placeholder('InviteStudentScreen'),
-  '/coach_invites': () => placeholder('CoachInvitesScreen'),
+  '/invite_students': () => invitationRoutes['/invite_students'],
+  '/coach_invites': () => invitationRoutes['/coach_invites'],
   '/coach_class': (arg) =>
     checked(() => {
       if (!(arg instanceof CoachClassControllerArgs))
