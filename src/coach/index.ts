@@ -30,9 +30,10 @@ export {
   StudentClassControllerState,
   StudentClassInitEvent,
 } from './state/student-class-controller-bloc';
-export { coachClassRoute } from './routes';
+export { coachClassRoute, studentClassRoute } from './routes';
 export {
   CoachModule,
+  SignedInProfile,
   CoachSlotsProvider,
   showJoinClassDialog,
   showJoinClassWarningDialog,

@@ -552,6 +552,10 @@ export class S {
     return lookupMessage('Give homework (soon)', 'classGiveHomework', []);
   }
 
+  get classGoToChat(): string {
+    return lookupMessage('Go to chat', 'classGoToChat', []);
+  }
+
   get classInviteCard(): string {
     return lookupMessage('Class invite code', 'classInviteCard', []);
   }
@@ -596,6 +600,10 @@ export class S {
 
   get classLastMessages(): string {
     return lookupMessage('Last messages', 'classLastMessages', []);
+  }
+
+  get classMembersTitle(): string {
+    return lookupMessage('Students', 'classMembersTitle', []);
   }
 
   get classMoreActions(): string {
@@ -652,6 +660,10 @@ export class S {
 
   get classRanking(): string {
     return lookupMessage('Weekly ranking', 'classRanking', []);
+  }
+
+  get classRankingOfWeek(): string {
+    return lookupMessage('Ranking of the week', 'classRankingOfWeek', []);
   }
 
   classRemoveQuestion(x: string): string {
@@ -1606,6 +1618,18 @@ export class S {
 
   get hrsLowerCase(): string {
     return lookupMessage('hrs', 'hrsLowerCase', []);
+  }
+
+  get hubGoToMessages(): string {
+    return lookupMessage('Go to messages', 'hubGoToMessages', []);
+  }
+
+  get hubJoinClass(): string {
+    return lookupMessage('Join a class', 'hubJoinClass', []);
+  }
+
+  get hubUnreadMessages(): string {
+    return lookupMessage('Unread messages', 'hubUnreadMessages', []);
   }
 
   get imageCouldntUploaded(): string {

@@ -13,7 +13,6 @@ declare module '../../core/navigation' {
     // Screens not built yet: a placeholder page stands in for each.
     '/invite_students': RouteSpec<undefined, unknown>;
     '/coach_invites': RouteSpec<undefined, unknown>;
-    '/student_class': RouteSpec<unknown, unknown>;
     /** The route takes the student's profile state holder over and closes it with the page. */
     '/student_profile': RouteSpec<StudentProfileControllerCubit, unknown>;
     '/chat': RouteSpec<AnyArg, unknown>;
