@@ -1,7 +1,6 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import { Fragment } from 'react';
 import { logFailure } from '../../../core/log';
 import { navigator } from '../../../core/navigation';
 import { useCubit, useProvided } from '../../../core/state';
@@ -52,9 +51,9 @@ function ClassesCard() {
         <div style={styles.rightEnd}>
           <div role="list" style={{ width: '100%' }}>
             {items.map((item, i) => (
-              <Fragment key={item.id ?? i}>
+              <div role="listitem" key={item.id ?? i}>
                 {i > 0 ? <Divider /> : null}
-                <div role="listitem">
+                <div>
                   <Press color={transparent} onTap={() => openClass(item.id ?? '')}>
                     <div style={styles.classRow} data-testid="hub-class">
                       <span style={styles.className}>{item.name ?? ''}</span>
@@ -65,7 +64,7 @@ function ClassesCard() {
                     </div>
                   </Press>
                 </div>
-              </Fragment>
+              </div>
             ))}
           </div>
           <span style={{ height: 16 }} />

@@ -1,5 +1,4 @@
 import Divider from '@mui/material/Divider';
-import { Fragment } from 'react';
 import type { MStudentRankingModel } from '../../../account';
 import { useS } from '../../../l10n';
 import { PVCard, Press, transparent, useAppTheme } from '../../../ui';
@@ -60,12 +59,10 @@ export function StudentRanking({ ranking, onOpenProfile }: StudentRankingProps) 
           <PVCard.secondary title={s.classRankingOfWeek}>
             <div role="list">
               {listed.map((entry, i) => (
-                <Fragment key={i}>
+                <div role="listitem" key={i}>
                   {i > 0 ? <Divider data-testid="ranking-divider" /> : null}
-                  <div role="listitem">
-                    <RankingRow place={LISTED_FROM + i + 1} entry={entry} onOpenProfile={onOpenProfile} />
-                  </div>
-                </Fragment>
+                  <RankingRow place={LISTED_FROM + i + 1} entry={entry} onOpenProfile={onOpenProfile} />
+                </div>
               ))}
             </div>
           </PVCard.secondary>
