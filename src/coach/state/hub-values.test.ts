@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MCoachClass, ProfileDashboardModel, WorkingStudentModel } from '../../account';
+import type { MCoachClass } from '../../account';
+import { ProfileDashboardModel, WorkingStudentModel } from '../../account';
 import { Pagination, hashOf } from '../../core/records';
 import { SignedInProfileState } from './signed-in-profile-cubit';
 
