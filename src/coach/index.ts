@@ -30,9 +30,10 @@ export {
   StudentClassControllerState,
   StudentClassInitEvent,
 } from './state/student-class-controller-bloc';
-export { coachClassRoute, invitationRoutes } from './routes';
+export { coachClassRoute, invitationRoutes, studentClassRoute } from './routes';
 export {
   CoachModule,
+  SignedInProfile,
   CoachSlotsProvider,
   showJoinClassDialog,
   showJoinClassWarningDialog,

@@ -1,6 +1,9 @@
 import { Suspense, createElement, lazy, type ComponentType } from 'react';
 import type { RouteDef, RouteSpec } from '../core/navigation';
-import type { CoachClassControllerArgs } from './model/coach-class-controller-args';
+import type {
+  CoachClassControllerArgs,
+  StudentClassControllerArgs,
+} from './model/coach-class-controller-args';
 
 declare module '../core/navigation' {
   interface Routes {
@@ -10,6 +13,8 @@ declare module '../core/navigation' {
     '/coach_invites': RouteSpec<undefined, unknown>;
     /** A coach invites students by e-mail address and sees the invitations sent. */
     '/invite_students': RouteSpec<undefined, unknown>;
+    /** A member's class page. */
+    '/student_class': RouteSpec<StudentClassControllerArgs, unknown>;
   }
 }
 
@@ -36,3 +41,10 @@ export const invitationRoutes: { readonly [name in '/coach_invites' | '/invite_s
     async () => (await import('./ui/invitations/invitation-routes')).InviteStudentRoute,
   ),
 };
+/** A member's class page for its argument, its state holder made on first read and closed with the page. */
+export function studentClassRoute(args: StudentClassControllerArgs): RouteDef {
+  const Screen = lazy(async () => ({
+    default: (await import('./ui/student-class/student-class-route')).StudentClassRoute,
+  }));
+  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, { args })) };
+}

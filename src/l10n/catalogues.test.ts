@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 808 English keys and 803 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 814 English keys and 809 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(808);
-    expect(trKeys).toHaveLength(803);
+    expect(enKeys).toHaveLength(814);
+    expect(trKeys).toHaveLength(809);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });

@@ -127,6 +127,7 @@ export const messagesEn = {
     "Demo classes show how Pervanto works. You can't take actions in this class. Please create a real class and start working with it.",
   classDemoWarningTitle: 'This is a demo class',
   classGiveHomework: 'Give homework (soon)',
+  classGoToChat: 'Go to chat',
   classInviteCard: 'Class invite code',
   classInviteCode: 'Invite code',
   classInviteCodeColon: 'Invite code:',
@@ -137,6 +138,7 @@ export const messagesEn = {
   classJoiningClosed: 'Joining closed',
   classJoiningOpen: 'Joining open',
   classLastMessages: 'Last messages',
+  classMembersTitle: 'Students',
   classMoreActions: 'More actions',
   classMustSignInText:
     "You need to sign in to join your teacher's class.\n\nYou can join with the class code your teacher created.",
@@ -151,6 +153,7 @@ export const messagesEn = {
     'Private teachers can follow their students, give them homework and follow their progress. Sign up to Pervanto, talk your teacher or parent into downloading Pervanto and let them invite you with your e-mail address.',
   classPrivateTeachersTitle: 'Private teachers and parents',
   classRanking: 'Weekly ranking',
+  classRankingOfWeek: 'Ranking of the week',
   classRemoveQuestion: (x: string) => `Do you want to remove ${x} from the class?`,
   classRemoveStudent: 'Remove from class',
   classRename: 'Rename class',
@@ -381,6 +384,9 @@ export const messagesEn = {
   howManyMinutes: 'How many minutes?',
   hrs: 'hrs',
   hrsLowerCase: 'hrs',
+  hubGoToMessages: 'Go to messages',
+  hubJoinClass: 'Join a class',
+  hubUnreadMessages: 'Unread messages',
   imageCouldntUploaded: "Image couldn't uploaded.",
   imdiAl: 'Start now',
   imdiAltnKonuLatnameOlarakDeiti: (latname: string) =>

@@ -9,10 +9,15 @@ import {
   type TabVisibility,
 } from '../core/navigation';
 import { HolderProvider, createHolderContext } from '../core/state';
-import type { DatabaseSyncCubit, UserProfileCubit } from '../account';
+import {
+  AccountSlotsProvider,
+  type AccountSlots,
+  type DatabaseSyncCubit,
+  type UserProfileCubit,
+} from '../account';
 import { DaoProvider, type MLessonsDao, type MSessionsDao } from '../db';
 import { LocalizationScope } from '../l10n';
-import { CoachSlotsProvider } from '../coach';
+import { CoachSlotsProvider, SignedInProfile } from '../coach';
 import { LessonsSlotsProvider, type LessonsSlots } from '../lessons';
 import type { AppInfo, DocumentInfo, LanguageSource, Preferences } from '../platform';
 import { SessionController } from '../session';
@@ -21,6 +26,9 @@ import { DatabaseSyncCubitContext, UserProfileCubitContext } from './app-context
 import { DocumentLanguage } from './document-language';
 import { coachSlots } from './coach-slots';
 import { ARouter } from './router/a-router';
+
+/** The account pages' slots: the signed-in profile page shows the student hub. */
+const accountSlots: AccountSlots = { signedInProfile: SignedInProfile };
 
 /**
  * Reports page routes to analytics under their route settings' names. Routes carry no settings in this
@@ -92,19 +100,21 @@ export function MyApp({
           <DaoProvider sessions={sessionsDao} lessons={lessonsDao}>
             <LessonsSlotsProvider value={lessonsSlots}>
               <CoachSlotsProvider value={coachSlots}>
-                <AppThemeProvider>
-                  <LocalizationScope source={languages}>
-                    <NavigatorHost
-                      navigator={navigator}
-                      routes={ARouter.table}
-                      errorPage={errorPage}
-                      history={history}
-                      visibility={visibility}
-                    />
-                    <VersionStore preferences={preferences} appInfo={appInfo} />
-                    {documentInfo ? <DocumentLanguage documentInfo={documentInfo} /> : null}
-                  </LocalizationScope>
-                </AppThemeProvider>
+                <AccountSlotsProvider value={accountSlots}>
+                  <AppThemeProvider>
+                    <LocalizationScope source={languages}>
+                      <NavigatorHost
+                        navigator={navigator}
+                        routes={ARouter.table}
+                        errorPage={errorPage}
+                        history={history}
+                        visibility={visibility}
+                      />
+                      <VersionStore preferences={preferences} appInfo={appInfo} />
+                      {documentInfo ? <DocumentLanguage documentInfo={documentInfo} /> : null}
+                    </LocalizationScope>
+                  </AppThemeProvider>
+                </AccountSlotsProvider>
               </CoachSlotsProvider>
             </LessonsSlotsProvider>
           </DaoProvider>

@@ -132,5 +132,5 @@ export {
 export * as dropdownGeometry from './dropdown/dropdown-geometry';
 export { PagingController, type PagingStatus } from './paging-controller';
 export { PagedList, type PagedListProps } from './paged-list';
-export { useNow } from './use-now';
+export { SharedNow, useNow } from './use-now';
 export { chartTooltipStyle } from './chart-tooltip';

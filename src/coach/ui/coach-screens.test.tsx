@@ -326,6 +326,41 @@ describe('the class dialogs on the dev backend', () => {
     expect(share.shared[0]!.text.startsWith('abc123 ')).toBe(true);
   });
 
+  it.each([
+    ['the switch turned off closes joining', 'ABC123', 'joining-switch', 'DELETE', false],
+    ['the switch turned on opens it', null, 'joining-switch', 'POST', true],
+    ['"Renew code" replaces the code', 'ABC123', 'renew-code', 'POST', true],
+    ['the open-joining button opens it', null, 'open-joining', 'POST', true],
+  ])('class page: %s', async (_, code, control, method, open) => {
+    openClass('k5', 'Art', code, []);
+    page(() => <CoachClassRoute args={new CoachClassControllerArgs('k5')} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('class-invite-card').getAttribute('data-has-code')).toBe(
+        String(code !== null),
+      ),
+    );
+    const target = screen.getByTestId(control);
+    fireEvent.click(target.querySelector('input') ?? target);
+    await waitFor(() =>
+      expect(screen.getByTestId('class-invite-card').getAttribute('data-has-code')).toBe(String(open)),
+    );
+    expect(f.sent('/v1/users/coach/class/k5/inviteCode').map((r) => r.method)).toEqual([method]);
+    const shown = screen.queryByTestId('invite-code')?.textContent ?? null;
+    if (code !== null && open) expect(shown).not.toBe(code);
+    expect(shown === null).toBe(!open);
+  });
+
+  it('class page: without a code the share icon does nothing', async () => {
+    openClass('k6', 'Music', null, []);
+    page(() => <CoachClassRoute args={new CoachClassControllerArgs('k6')} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('class-invite-card').getAttribute('data-has-code')).toBe('false'),
+    );
+    fireEvent.click(screen.getByTestId('share-invite'));
+    await act(async () => {});
+    expect(share.shared).toEqual([]);
+  });
+
   it('demo class: its actions show the warning and call nothing', async () => {
     page(() => <CoachClassRoute args={new CoachClassControllerArgs('-1')} />);
     expect(await screen.findByTestId('demo-class-banner')).toBeTruthy();

@@ -20,3 +20,22 @@ export function NotebookDrawing({ width = 200 }: { width?: number }) {
     </svg>
   );
 }
+
+/** "assets/illustrations/crown.svg": a golden crown with three points. */
+export function CrownDrawing({ size = 36 }: { size?: number }) {
+  return (
+    <svg
+      viewBox="0 0 36 36"
+      width={size}
+      height={size}
+      data-asset="assets/illustrations/crown.svg"
+      aria-hidden="true"
+    >
+      <path d="M4 28 L2 10 L11 18 L18 5 L25 18 L34 10 L32 28 Z" fill="#FFC107" stroke="#FF8F00" />
+      <rect x="4" y="28" width="28" height="4" rx="1" fill="#FF8F00" />
+      <circle cx="18" cy="5" r="2" fill="#FFE082" />
+      <circle cx="2" cy="10" r="2" fill="#FFE082" />
+      <circle cx="34" cy="10" r="2" fill="#FFE082" />
+    </svg>
+  );
+}

@@ -7,3 +7,4 @@ export {
   type ChatTarget,
   type CoachSlots,
 } from './coach-slots';
+export { SignedInProfile } from './signed-in-profile/signed-in-profile';

@@ -7,7 +7,17 @@ import type { WorkingStudentModel } from '../../account';
 import type { Pagination } from '../../core/records';
 import { formatMillText } from '../../db';
 import { useS } from '../../l10n';
-import { Colors, PVCard, Press, textStyleCss, toCss, transparent, useAppTheme, useNow } from '../../ui';
+import {
+  Colors,
+  PVCard,
+  Press,
+  SharedNow,
+  textStyleCss,
+  toCss,
+  transparent,
+  useAppTheme,
+  useNow,
+} from '../../ui';
 import { Avatar } from './avatar';
 
 /** Where the card puts its placeholder: in place of an empty list, or below the list. */
@@ -74,22 +84,24 @@ export function WorkingStudentsCard({
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <div style={{ width: '100%' }}>
             {hasEntries ? (
-              <ul
-                style={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: 0,
-                  display: 'flex',
-                  flexDirection: 'column-reverse',
-                  gap: 8,
-                }}
-              >
-                {items.map((entry, i) => (
-                  <li key={entry.sId ?? i}>
-                    <WorkingStudentItem student={entry} onTap={onTap} trailingBuilder={trailingBuilder} />
-                  </li>
-                ))}
-              </ul>
+              <SharedNow periodMs={1000}>
+                <ul
+                  style={{
+                    listStyle: 'none',
+                    margin: 0,
+                    padding: 0,
+                    display: 'flex',
+                    flexDirection: 'column-reverse',
+                    gap: 8,
+                  }}
+                >
+                  {items.map((entry, i) => (
+                    <li key={entry.sId ?? i}>
+                      <WorkingStudentItem student={entry} onTap={onTap} trailingBuilder={trailingBuilder} />
+                    </li>
+                  ))}
+                </ul>
+              </SharedNow>
             ) : placeholderPosition === WorkingStudentNoStudentPosition.over ? (
               (placeholder ?? null)
             ) : null}

@@ -556,6 +556,10 @@ export class S {
     return lookupMessage('Give homework (soon)', 'classGiveHomework', []);
   }
 
+  get classGoToChat(): string {
+    return lookupMessage('Go to chat', 'classGoToChat', []);
+  }
+
   get classInviteCard(): string {
     return lookupMessage('Class invite code', 'classInviteCard', []);
   }
@@ -600,6 +604,10 @@ export class S {
 
   get classLastMessages(): string {
     return lookupMessage('Last messages', 'classLastMessages', []);
+  }
+
+  get classMembersTitle(): string {
+    return lookupMessage('Students', 'classMembersTitle', []);
   }
 
   get classMoreActions(): string {
@@ -656,6 +664,10 @@ export class S {
 
   get classRanking(): string {
     return lookupMessage('Weekly ranking', 'classRanking', []);
+  }
+
+  get classRankingOfWeek(): string {
+    return lookupMessage('Ranking of the week', 'classRankingOfWeek', []);
   }
 
   classRemoveQuestion(x: string): string {
@@ -1610,6 +1622,18 @@ export class S {
 
   get hrsLowerCase(): string {
     return lookupMessage('hrs', 'hrsLowerCase', []);
+  }
+
+  get hubGoToMessages(): string {
+    return lookupMessage('Go to messages', 'hubGoToMessages', []);
+  }
+
+  get hubJoinClass(): string {
+    return lookupMessage('Join a class', 'hubJoinClass', []);
+  }
+
+  get hubUnreadMessages(): string {
+    return lookupMessage('Unread messages', 'hubUnreadMessages', []);
   }
 
   get imageCouldntUploaded(): string {

@@ -7,7 +7,7 @@ import { logFailure } from '../../core/log';
 import { useOnUncovered } from '../../core/navigation';
 import { useCubit, useProvided } from '../../core/state';
 import { ProfileFragment } from '../../account';
-import { CoachModule } from '../../coach';
+import { CoachModule, useCoachSlots } from '../../coach';
 import { PlaceholderPanel } from '../placeholder-page';
 import { SharedPreferencesRepo } from '../../db';
 import { useS } from '../../l10n';
@@ -125,6 +125,7 @@ function StudentShell() {
     </div>
   );
 
+  const { ChatListProvider } = useCoachSlots();
   const iconColor = (index: number) => toCss(page === index ? white : withOpacity(white, 0.5));
 
   return (
@@ -140,9 +141,13 @@ function StudentShell() {
       }}
     >
       <div style={{ position: 'absolute', inset: 0, bottom: 0 }}>
-        {statsBuilt ? pageBox(0, <StatsFragment shown={page === 0} />) : null}
-        {page === 1 ? pageBox(1, <ProfileFragment />) : null}
-        {dashboardBuilt ? pageBox(DASHBOARD_PAGE, <DashboardPage onChangeFragment={changeFragment} />) : null}
+        <ChatListProvider>
+          {statsBuilt ? pageBox(0, <StatsFragment shown={page === 0} />) : null}
+          {page === 1 ? pageBox(1, <ProfileFragment />) : null}
+          {dashboardBuilt
+            ? pageBox(DASHBOARD_PAGE, <DashboardPage onChangeFragment={changeFragment} />)
+            : null}
+        </ChatListProvider>
       </div>
       <div
         data-testid="bottom-bar"

@@ -128,7 +128,6 @@ describe('screens of the feature folders', () => {
 
 describe('route names with an argument', () => {
   it.each([
-    ['/student_class', { classId: 'c1' }, 'StudentClassModule'],
     ['/chat', { channelId: 'ch' }, 'ChatModule'],
     ['/ai_user_overview', { studentId: 's' }, 'AIUserOverview'],
     ['/route_aim_report', { aimItemIndex: 3 }, 'ScreenAimReport'],
@@ -141,6 +140,7 @@ describe('route names with an argument', () => {
     ['/lesson_report', 5],
     ['/lesson_report', new Map([[1, 'x']])],
     ['/coach_class', { classId: 'c1' }],
+    ['/student_class', { classId: 'c1' }],
     ['/lesson_report', new Map([['lessonObject', 'x']])],
     ['/route_aim_report', { aimItemIndex: '3' }],
     ['/route_aim_report', new Map()],

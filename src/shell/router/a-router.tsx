@@ -4,7 +4,13 @@ import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/na
 import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
 import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
-import { CoachClassControllerArgs, coachClassRoute, invitationRoutes } from '../../coach';
+import {
+  CoachClassControllerArgs,
+  StudentClassControllerArgs,
+  coachClassRoute,
+  invitationRoutes,
+  studentClassRoute,
+} from '../../coach';
 import { UserListControllerCubit, legacyRoutes } from '../../legacy';
 import { lessonsRoutes } from '../../lessons';
 import { onboardingRoutes } from '../../onboarding';
@@ -88,7 +94,12 @@ const routeTable: RouteTableOf = {
         throw new RouteArgumentError('/coach_class', 'CoachClassControllerArgs', arg);
       return coachClassRoute(arg);
     }),
-  '/student_class': (arg) => placeholder('StudentClassModule', [`class: ${describeArg(arg)}`]),
+  '/student_class': (arg) =>
+    checked(() => {
+      if (!(arg instanceof StudentClassControllerArgs))
+        throw new RouteArgumentError('/student_class', 'StudentClassControllerArgs', arg);
+      return studentClassRoute(arg);
+    }),
   '/student_profile': (arg) =>
     checked(() => {
       const holder = asStateHolder('/student_profile', 'StudentProfileControllerCubit', arg);

@@ -11,7 +11,6 @@ declare module '../../core/navigation' {
     '/dashboard_demo': RouteSpec<undefined, unknown>;
 
     // Screens not built yet: a placeholder page stands in for each.
-    '/student_class': RouteSpec<unknown, unknown>;
     /** The route takes the student's profile state holder over and closes it with the page. */
     '/student_profile': RouteSpec<StudentProfileControllerCubit, unknown>;
     '/chat': RouteSpec<AnyArg, unknown>;

@@ -20,7 +20,6 @@ import {
   LoadingHolder,
   LogoAlone,
   PVAppBar,
-  PVCard,
   alertErrorColor,
   textStyleCss,
   toCss,
@@ -34,6 +33,7 @@ import { COACH_CLASS_CONTROLLER } from '../coach-contexts';
 import { showAddStudentInformationDialog } from '../coach-home/add-student-information-dialog';
 import { showDeleteClassDialog, showRenameClassDialog } from './class-action-dialogs';
 import { CoachClassInviteCard } from './coach-class-invite-card';
+import { CoachClassLastMessages, CoachClassUserRankings } from './coach-class-sections';
 import { CoachClassWorkingStudents } from './coach-class-students';
 
 function demoWarning(): void {
@@ -93,18 +93,6 @@ function ClassMenu() {
   );
 }
 
-// The ranking and the last messages of the class come with the class's chat; until then their cards stand
-// in their places.
-function PendingSection({ title, testId }: { title: string; testId: string }) {
-  return (
-    <div data-testid={testId}>
-      <PVCard.secondary title={title}>
-        <span />
-      </PVCard.secondary>
-    </div>
-  );
-}
-
 function ClassBody() {
   const s = useS();
   const bloc = useProvided(COACH_CLASS_CONTROLLER);
@@ -127,8 +115,8 @@ function ClassBody() {
     <LoadingHolder loading={state.loading}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px' }}>
         {n <= 3 ? <CoachClassInviteCard /> : null}
-        <PendingSection title={s.classRanking} testId="class-ranking" />
-        <PendingSection title={s.classLastMessages} testId="class-last-messages" />
+        <CoachClassUserRankings />
+        <CoachClassLastMessages />
         <CoachClassWorkingStudents />
         {n > 3 ? (
           <>
