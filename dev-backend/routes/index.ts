@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { blogRoutes } from './blog';
 import { changelogRoutes } from './changelog';
 import { coachAimsRoutes } from './coach-aims';
+import { coachStudentSearchRoutes } from './coach-student-search';
 import { coachingRoutes } from './coaching';
 import { coachingInviteRoutes } from './coaching-invites';
 import { coachingWeekRoutes } from './coaching-week';
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   coachingRoutes,
   coachingInviteRoutes,
   coachingWeekRoutes,
+  coachStudentSearchRoutes,
 ];

@@ -34,6 +34,8 @@ import {
   type LanguageSource,
   type Platform,
 } from '../platform';
+import { CHAT_TOPICS_KEY, ChatTopics } from '../chat';
+import { STUDENT_PROFILE_HOLDER_FACTORY_KEY, studentProfileHolder } from '../coach';
 import { FOCUS_PREFERENCES_KEY, FocusPreferencesController } from '../session';
 import { firebaseMessagingBackgroundHandler, setupNotifications } from './notification-helper';
 
@@ -208,6 +210,10 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   registry.registerSingleton(LESSONS_DAO_KEY, db.mLessonsDao);
   registry.registerSingleton(FOCUS_PREFERENCES_KEY, new FocusPreferencesController(platform.preferences));
   registry.registerSingleton(DATABASE_SYNC_KEY, sync);
+  registry.registerSingleton(STUDENT_PROFILE_HOLDER_FACTORY_KEY, studentProfileHolder);
+  const chatTopics = registry.registerSingleton(CHAT_TOPICS_KEY, new ChatTopics());
+  // The chat topics follow the signed-in account: they are left when it signs out or another signs in.
+  const chatTopicsSubscription = chatTopics.watch(platform.auth.authStateChanges);
   // 7. The profile state holder, first used here.
   const profile = registry.registerSingleton(USER_PROFILE_KEY, new UserProfileCubit());
   log(`Current id: ${profile.profile.uid}`);
@@ -223,6 +229,7 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
     authSubscription,
     dispose: async () => {
       authSubscription.unsubscribe();
+      chatTopicsSubscription.unsubscribe();
       await sync.close();
       platform.lifecycle.dispose?.();
       platform.connectivity.dispose?.();
