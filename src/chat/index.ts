@@ -11,3 +11,13 @@ export {
   type MChatChannelFields,
   type MChatMessageFields,
 } from '../account';
+export { AiUserOverviewControllerBlocArgs } from './model/ai-user-overview-args';
+export { chatListRoutes } from './routes';
+export { CHAT_TOPICS_KEY, ChatTopics } from './chat-topics';
+export { FcmRepository } from './fcm-repository';
+export {
+  ChatListModule,
+  ChatListProvider,
+  useHasUnreadMessages,
+  useRefreshChatList,
+} from './ui/chat-list/chat-list-module';

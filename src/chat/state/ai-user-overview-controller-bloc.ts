@@ -176,7 +176,7 @@ export class AiUserOverviewControllerBloc extends Bloc<
     emit(this.state.copyWith({ loadingNewChat: true }));
     try {
       const channel = await BackendRepository.createStudentAIChannel(this.args.studentId);
-      const closed = await openAssistantConversation(channel.id);
+      const { closed } = await openAssistantConversation(channel.id);
       closed.then(() => this.dataSource.reset()).catch(logFailure('ChatChannelsDataSource.reset'));
     } catch (error) {
       devLog(`Error creating new chat: ${String(error)}`);

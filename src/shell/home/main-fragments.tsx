@@ -7,8 +7,8 @@ import { logFailure } from '../../core/log';
 import { useOnUncovered } from '../../core/navigation';
 import { useCubit, useProvided } from '../../core/state';
 import { ProfileFragment } from '../../account';
+import { ChatListProvider } from '../../chat';
 import { CoachModule } from '../../coach';
-import { PlaceholderPanel } from '../placeholder-page';
 import { SharedPreferencesRepo } from '../../db';
 import { useS } from '../../l10n';
 import { StatsFragment } from '../../stats';
@@ -70,8 +70,12 @@ export function MainFragments() {
       </div>
     );
   }
-  if (isCoach) return <CoachModule messagesTab={<PlaceholderPanel screen="CoachPeopleTab" />} />;
-  return <StudentShell />;
+  if (isCoach) return <CoachModule />;
+  return (
+    <ChatListProvider>
+      <StudentShell />
+    </ChatListProvider>
+  );
 }
 
 /** Stands in for the coach module: its home's settings button, so the role can be switched back. */
