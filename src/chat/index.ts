@@ -21,3 +21,17 @@ export {
   useHasUnreadMessages,
   useRefreshChatList,
 } from './ui/chat-list/chat-list-module';
+export { CHAT_ADDRESS_KEY } from './keys';
+export { ChatAddressError, chatServerAddress } from './socket/chat-address';
+export {
+  ChatSocketRepository,
+  type ChatSocketOptions,
+  type ChatTokenSource,
+} from './socket/chat-socket-repository';
+export {
+  AIChatControllerArgs,
+  ChatControllerArgs,
+  DirectChatControllerArgs,
+  GroupChatControllerArgs,
+  type ChatControllerArgsFields,
+} from './state/chat-controller-args';
