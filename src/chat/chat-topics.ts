@@ -34,7 +34,10 @@ export class ChatTopics {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: { push?: PushGateway; preferences?: Preferences } = {}) {
-    this.fcm = new FcmRepository('//', { push: options.push ?? null, preferences: options.preferences ?? null });
+    this.fcm = new FcmRepository('//', {
+      push: options.push ?? null,
+      preferences: options.preferences ?? null,
+    });
   }
 
   private get push(): PushGateway {

@@ -7,13 +7,11 @@ import {
   ChatControllerArgs,
   DirectChatControllerArgs,
   GroupChatControllerArgs,
-} from './chat-controller-args';
-import { ChatSocketRepository } from './chat-socket-repository';
+} from './state/chat-controller-args';
+import { ChatSocketRepository } from './socket/chat-socket-repository';
 
 type ConversationPart =
-  | { direct: DirectChatControllerArgs }
-  | { group: GroupChatControllerArgs }
-  | { ai: AIChatControllerArgs };
+  { direct: DirectChatControllerArgs } | { group: GroupChatControllerArgs } | { ai: AIChatControllerArgs };
 
 /** The part of a conversation's argument that opens `channel`; null for a channel missing its ids. */
 export function conversationPartOf(channel: MChatChannel): ConversationPart | null {

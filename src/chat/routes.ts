@@ -26,7 +26,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, pro
 export const chatListRoutes = {
   '/chat_list': (): RouteDef =>
     lazyScreen(async () => (await import('./ui/chat-list/chat-list-module')).StandaloneChatListModule, {}),
-  '/ai': (): RouteDef => lazyScreen(async () => (await import('./ui/ai-home/ai-home-module')).AIHomeModule, {}),
+  '/ai': (): RouteDef =>
+    lazyScreen(async () => (await import('./ui/ai-home/ai-home-module')).AIHomeModule, {}),
   '/ai_user_overview': (args: AiUserOverviewControllerBlocArgs): RouteDef =>
     lazyScreen(async () => (await import('./ui/ai-user-overview/ai-user-overview')).AIUserOverview, { args }),
 } as const;

@@ -5,6 +5,9 @@ import { StudentProfileControllerCubit } from './state/student-profile-controlle
 export type StudentProfileHolderFactory = (uid: string) => StudentProfileControllerCubit;
 
 /** The factory later features open a student's profile with; start-up registers `studentProfileHolder`. */
-export const STUDENT_PROFILE_HOLDER_FACTORY_KEY = token<StudentProfileHolderFactory>('StudentProfileHolderFactory');
+export const STUDENT_PROFILE_HOLDER_FACTORY_KEY = token<StudentProfileHolderFactory>(
+  'StudentProfileHolderFactory',
+);
 
-export const studentProfileHolder: StudentProfileHolderFactory = (uid) => new StudentProfileControllerCubit(uid);
+export const studentProfileHolder: StudentProfileHolderFactory = (uid) =>
+  new StudentProfileControllerCubit(uid);

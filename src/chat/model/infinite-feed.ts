@@ -38,7 +38,8 @@ export abstract class InfiniteFeed<T> extends ChangeNotifier {
     const empty = this.items.length === 0;
     if (this.#running !== null)
       return empty ? PagedLoadingStatus.loadingFirstPage : PagedLoadingStatus.loadingMore;
-    if (this.#failed) return empty ? PagedLoadingStatus.errorLoadingFirstPage : PagedLoadingStatus.errorLoadingMore;
+    if (this.#failed)
+      return empty ? PagedLoadingStatus.errorLoadingFirstPage : PagedLoadingStatus.errorLoadingMore;
     if (!this.mayHaveMore) return empty ? PagedLoadingStatus.empty : PagedLoadingStatus.noMoreItems;
     return empty ? PagedLoadingStatus.loadingFirstPage : PagedLoadingStatus.loadingMore;
   }

@@ -52,9 +52,7 @@ export class WorkingStudentListDataSource extends InfiniteFeed<UserProfile> {
       const reply = await BackendRepository.searchCoachStudents(this.page, query);
       const answered = reply.query ?? '';
       if (answered !== this.query) {
-        devLog(
-          `Current query (${this.query}) is different from the query in the response (${answered})`,
-        );
+        devLog(`Current query (${this.query}) is different from the query in the response (${answered})`);
         return true;
       }
       const items = reply.items ?? [];

@@ -11,7 +11,9 @@ export abstract class AiHomeControllerEvent {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof AiHomeControllerEvent && other.kind === this.kind && deepEquals(other.fields, this.fields)
+      other instanceof AiHomeControllerEvent &&
+      other.kind === this.kind &&
+      deepEquals(other.fields, this.fields)
     );
   }
 
@@ -122,7 +124,9 @@ export class AiHomeControllerBloc extends Bloc<AiHomeControllerEvent, AiHomeCont
 
   constructor() {
     super(new AiHomeControllerState());
-    this.dataSource = new WorkingStudentListDataSource((source) => this.add(new ListUpdatedEvent(source.items)));
+    this.dataSource = new WorkingStudentListDataSource((source) =>
+      this.add(new ListUpdatedEvent(source.items)),
+    );
     this.on(SearchTextChangedEvent, (_event, emit) => this.searchTextChanged(emit));
     this.on(ListUpdatedEvent, (event, emit) => {
       devLog(`Listupdated: ${event.list.length}`);

@@ -3,10 +3,7 @@ import { deepEquals, hashOf, recordText, type JsonObject } from '../../core/reco
 import { Bloc, type Emitter } from '../../core/state';
 import { BackendRepository, type MChatChannel, type StudentProfileModel } from '../../account';
 import { weekBounds } from '../../coach';
-import {
-  AIChatChannelsDataSourceConfig,
-  ChatChannelsDataSource,
-} from '../model/chat-channels-data-source';
+import { AIChatChannelsDataSourceConfig, ChatChannelsDataSource } from '../model/chat-channels-data-source';
 import type { AiUserOverviewControllerBlocArgs } from '../model/ai-user-overview-args';
 import { openAssistantConversation } from '../open-conversation';
 

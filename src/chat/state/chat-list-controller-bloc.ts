@@ -17,7 +17,9 @@ export abstract class ChatListControllerEvent {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof ChatListControllerEvent && other.kind === this.kind && deepEquals(other.fields, this.fields)
+      other instanceof ChatListControllerEvent &&
+      other.kind === this.kind &&
+      deepEquals(other.fields, this.fields)
     );
   }
 

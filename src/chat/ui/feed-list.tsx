@@ -149,7 +149,11 @@ export function FeedList<T>(props: FeedListProps<T>) {
       ) : null}
       {leading}
       <div style={{ padding: inset, display: 'flex', flexDirection: 'column', flex: '1 0 auto' }}>
-        <div ref={rowsRef} role="list" style={{ position: 'relative', height: count * rowHeight, flex: 'none' }}>
+        <div
+          ref={rowsRef}
+          role="list"
+          style={{ position: 'relative', height: count * rowHeight, flex: 'none' }}
+        >
           {shown.map((item, i) => {
             const index = start + i;
             return (

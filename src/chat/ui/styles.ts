@@ -7,7 +7,12 @@ const hintColor = withOpacity(black, 0.6);
 /** The named styles of the chat list and the assistant screens under a theme. */
 export function chatScreenStyles(theme: AppTheme) {
   const hint = toCss(hintColor);
-  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+  const oneLine = {
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: 0,
+  } as const;
   return {
     page: {
       height: '100%',
@@ -67,7 +72,12 @@ export function chatScreenStyles(theme: AppTheme) {
     },
     studentRow: { display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', height: '100%' },
     studentName: { ...textStyleCss(theme.textTheme.titleSmall), ...oneLine },
-    studentHint: { ...textStyleCss(theme.textTheme.bodyMedium), display: 'flex', alignItems: 'center', gap: 4 },
+    studentHint: {
+      ...textStyleCss(theme.textTheme.bodyMedium),
+      display: 'flex',
+      alignItems: 'center',
+      gap: 4,
+    },
     centred: {
       flex: '1 1 auto',
       display: 'flex',
@@ -77,7 +87,12 @@ export function chatScreenStyles(theme: AppTheme) {
       padding: 16,
       textAlign: 'center',
     },
-    tileName: { ...textStyleCss(theme.textTheme.labelMedium), ...oneLine, textAlign: 'center', width: '100%' },
+    tileName: {
+      ...textStyleCss(theme.textTheme.labelMedium),
+      ...oneLine,
+      textAlign: 'center',
+      width: '100%',
+    },
     heading: { ...textStyleCss(theme.textTheme.titleMedium), padding: '16px 16px 8px' },
     divider: { height: 1, backgroundColor: toCss(theme.dividerColor), margin: '0 16px' },
     body: textStyleCss(theme.textTheme.bodyMedium),

@@ -60,7 +60,13 @@ export function AIHomeLastStudents() {
           <div
             key={`${student.uid ?? ''}-${index}`}
             role="listitem"
-            style={{ position: 'relative', width: STRIP_HEIGHT - 4, height: STRIP_HEIGHT - 4, margin: 2, flex: 'none' }}
+            style={{
+              position: 'relative',
+              width: STRIP_HEIGHT - 4,
+              height: STRIP_HEIGHT - 4,
+              margin: 2,
+              flex: 'none',
+            }}
           >
             <Press
               onTap={() => student.uid !== null && openAiUserOverview(student.uid)}

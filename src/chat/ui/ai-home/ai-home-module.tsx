@@ -3,7 +3,7 @@ import Search from '@mui/icons-material/Search';
 import { useEffect, type MouseEvent } from 'react';
 import { HolderProvider, useProvided, useValue } from '../../../core/state';
 import { useS } from '../../../l10n';
-import { PVAppBar, textStyleCss, useAppTheme } from '../../../ui';
+import { PVAppBar, useAppTheme } from '../../../ui';
 import { AiHomeControllerBloc, SearchTextChangedEvent } from '../../state/ai-home-controller-bloc';
 import { AI_HOME_CONTROLLER } from '../chat-contexts';
 import { useChatScreenStyles } from '../styles';
@@ -52,7 +52,7 @@ function AIHomeTextField() {
           <Close style={{ fontSize: 20 }} />
         </button>
       </div>
-      <style>{`.ai-home-search::placeholder { font-size: ${textStyleCss(theme.textTheme.bodySmall).fontSize ?? 12}px; }`}</style>
+      <style>{`.ai-home-search::placeholder { font-size: ${theme.textTheme.bodySmall.fontSize ?? 12}px; }`}</style>
     </div>
   );
 }

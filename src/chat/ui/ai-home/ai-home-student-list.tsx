@@ -15,7 +15,11 @@ import {
   toCss,
   useAppTheme,
 } from '../../../ui';
-import { readRecentAIStudents, storeRecentAIStudents, withPickedStudent } from '../../model/recent-ai-students';
+import {
+  readRecentAIStudents,
+  storeRecentAIStudents,
+  withPickedStudent,
+} from '../../model/recent-ai-students';
 import { AI_HOME_CONTROLLER } from '../chat-contexts';
 import { Avatar } from '../avatars';
 import { FeedList } from '../feed-list';
@@ -54,7 +58,10 @@ function StudentRow({ student }: { student: UserProfile }) {
   const theme = useAppTheme();
   const styles = useChatScreenStyles();
   return (
-    <Press onTap={() => void pickStudent(student).catch(logFailure('pickStudent'))} style={{ height: '100%' }}>
+    <Press
+      onTap={() => void pickStudent(student).catch(logFailure('pickStudent'))}
+      style={{ height: '100%' }}
+    >
       <div style={styles.studentRow} data-testid="ai-home-student">
         <div style={{ width: 36, height: 36, flex: 'none' }}>
           <Avatar text={student.uid} size={24} diameter={36} />
@@ -64,7 +71,10 @@ function StudentRow({ student }: { student: UserProfile }) {
           <div style={styles.studentHint}>
             <KeyboardReturn
               aria-hidden
-              style={{ fontSize: 20, color: toCss(theme.textTheme.bodyMedium.color ?? theme.colorScheme.onSurface) }}
+              style={{
+                fontSize: 20,
+                color: toCss(theme.textTheme.bodyMedium.color ?? theme.colorScheme.onSurface),
+              }}
             />
             <span style={styles.oneLine}>{s.aiHomeTalkAbout}</span>
           </div>

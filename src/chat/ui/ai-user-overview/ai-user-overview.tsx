@@ -56,7 +56,12 @@ function AiUserOverviewOverview({ state }: { state: AiUserOverviewControllerStat
     navigator.push('/student_profile', holder).catch(logFailure('/student_profile'));
   };
   return (
-    <PVCard header={s.overview} loading={student === null} margin={{ left: 16, right: 16 }} testId="ai-overview-week">
+    <PVCard
+      header={s.overview}
+      loading={student === null}
+      margin={{ left: 16, right: 16 }}
+      testId="ai-overview-week"
+    >
       <div style={{ display: 'flex', justifyContent: 'space-around', gap: 8 }}>
         <div style={{ flex: 1, maxWidth: 300 }}>
           <TimeOverviewCoupleWidget
@@ -95,7 +100,11 @@ function NewChatCard({ state, onTap }: { state: AiUserOverviewControllerState; o
   const name = firstNameOf(state.student, s.student);
   const takesTap = !state.loadingNewChat && state.student !== null;
   return (
-    <PVCard.secondary title={s.chatListAssistantTitle} margin={{ left: 16, right: 16 }} loading={state.loading}>
+    <PVCard.secondary
+      title={s.chatListAssistantTitle}
+      margin={{ left: 16, right: 16 }}
+      loading={state.loading}
+    >
       <div style={{ opacity: state.loadingNewChat ? 0.5 : 1, transition: 'opacity 300ms' }}>
         <Press onTap={takesTap ? onTap : undefined} testId="ai-overview-new-chat">
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -114,7 +123,11 @@ function NewChatCard({ state, onTap }: { state: AiUserOverviewControllerState; o
             >
               <Add style={{ color: toCss(theme.colorScheme.onPrimary) }} aria-hidden />
               {state.loadingNewChat ? (
-                <CircularProgress size={48} sx={{ position: 'absolute', inset: 0, color: 'white' }} aria-label={s.loading} />
+                <CircularProgress
+                  size={48}
+                  sx={{ position: 'absolute', inset: 0, color: 'white' }}
+                  aria-label={s.loading}
+                />
               ) : null}
             </div>
             <div style={{ minWidth: 0 }}>
@@ -133,7 +146,12 @@ function WeekRetry({ bloc }: { bloc: AiUserOverviewControllerBloc }) {
   return (
     <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 0' }}>
       <span style={{ flex: 1 }}>{s.thereWasAnErrorHappened}</span>
-      <Button variant="outlined" color="secondary" onClick={() => bloc.retryWeek()} sx={{ textTransform: 'none' }}>
+      <Button
+        variant="outlined"
+        color="secondary"
+        onClick={() => bloc.retryWeek()}
+        sx={{ textTransform: 'none' }}
+      >
         {s.tekrarDene}
       </Button>
     </div>
@@ -170,7 +188,9 @@ function OverviewBody() {
         builder={(current) => (
           <PVAppBar
             title={s.coachAssistantTitle}
-            subtitle={current.student === null ? '' : s.aiOverviewSubtitle(firstNameOf(current.student, s.student))}
+            subtitle={
+              current.student === null ? '' : s.aiOverviewSubtitle(firstNameOf(current.student, s.student))
+            }
           />
         )}
       />

@@ -11,7 +11,11 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 export function channelTimeText(updatedAt: DateTime, nowMs: number, locale: DateLocale): string {
   const at = new Date(updatedAt.millisecondsSinceEpoch);
   const now = new Date(nowMs);
-  if (at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate())
+  if (
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate()
+  )
     return format(at, 'HH:mm', { locale });
   if (nowMs - at.getTime() <= WEEK_MS) return format(at, 'EEE', { locale });
   return format(at, 'P', { locale });
@@ -28,7 +32,11 @@ export interface ChannelPreview {
  * The second line of a channel row: who wrote the last message (nobody for the user's own) and its text;
  * `startTalking` when there is none. The dot marks a last message the user has not read.
  */
-export function channelPreview(channel: MChatChannel, uid: string | null, startTalking: string): ChannelPreview {
+export function channelPreview(
+  channel: MChatChannel,
+  uid: string | null,
+  startTalking: string,
+): ChannelPreview {
   const last = channel.lastMessage;
   let prefix: string;
   if (last === null) prefix = startTalking;
