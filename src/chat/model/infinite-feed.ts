@@ -60,7 +60,10 @@ export abstract class InfiniteFeed<T> extends ChangeNotifier {
     this.#failed = false;
     if (clearFirst) this.items.length = 0;
     else this.#replaceOnAppend = this.items.length > 0;
-    return this.#load();
+    // The forced-refresh flag ends with the load, before the list hears of its end.
+    return this.#load(() => {
+      this.forcedRefresh = false;
+    });
   }
 
   /** Resolves once no page load runs. */
@@ -80,14 +83,16 @@ export abstract class InfiniteFeed<T> extends ChangeNotifier {
     log(`InfiniteFeed error ${String(error)} ${stackOf(error)}`);
   }
 
-  /** Empties the items without loading. */
+  /**
+   * Empties the items without loading and without telling the listeners: the load that follows does, so that
+   * the list never sees an empty source that is not loading and asks for a page of its own.
+   */
   protected clearItems(): void {
     this.#replaceOnAppend = false;
     this.items.length = 0;
-    this.notifyListeners();
   }
 
-  #load(): Promise<boolean> {
+  #load(settled?: () => void): Promise<boolean> {
     const run = (async () => {
       let ok = false;
       try {
@@ -101,6 +106,7 @@ export abstract class InfiniteFeed<T> extends ChangeNotifier {
     this.notifyListeners();
     return run.then((ok) => {
       if (this.#running === run) this.#running = null;
+      settled?.();
       this.#failed = !ok;
       // A failed refresh that kept the old items leaves them in place.
       this.#replaceOnAppend = false;

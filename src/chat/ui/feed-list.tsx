@@ -47,6 +47,11 @@ function EndSentinel<T>({ source, version }: { source: InfiniteFeed<T>; version:
   useEffect(() => {
     const element = ref.current;
     if (!element || source.isLoading || !source.mayHaveMore) return;
+    // A list without items asks for its first page as soon as it is shown.
+    if (source.items.length === 0) {
+      source.loadMore().catch(logFailure('loadMore'));
+      return;
+    }
     return observeVisible(element, () => {
       source.loadMore().catch(logFailure('loadMore'));
     });
