@@ -56,6 +56,19 @@ afterEach(async () => {
   logs.restore();
 });
 
+/** Retries an asynchronous check until it passes or two seconds have gone. */
+async function eventuallyAsync(check: () => Promise<void>): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (tries > 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
 const recorded = (name: string) => (arg: unknown) => {
   opened.push({ name, arg });
   return <p data-testid={`opened-${name}`}>{name}</p>;
@@ -173,7 +186,7 @@ describe('assistant home', () => {
     fireEvent.click(await screen.findByTestId('ai-home-student'));
     await screen.findByTestId('opened-/ai_user_overview');
     expect(opened[0]!.arg).toEqual(new AiUserOverviewControllerBlocArgs(zeynep.uid!));
-    await eventually(async () =>
+    await eventuallyAsync(async () =>
       expect((await readRecentAIStudents()).map((s) => s.uid)).toEqual([zeynep.uid, 'x1', 'x2']),
     );
   });
@@ -184,7 +197,7 @@ describe('assistant home', () => {
     const fresh = f.addStudent('Fresh');
     show(() => <AIHomeModule />);
     fireEvent.click(await screen.findByTestId('ai-home-student'));
-    await eventually(async () => {
+    await eventuallyAsync(async () => {
       const list = await readRecentAIStudents();
       expect(list).toHaveLength(20);
       expect(list[0]!.uid).toBe(fresh.uid);
@@ -197,7 +210,7 @@ describe('assistant home', () => {
     show(() => <AIHomeModule />);
     const [first] = await screen.findAllByTestId('ai-home-remove-recent');
     fireEvent.click(first!);
-    await eventually(async () => expect(await readRecentAIStudents()).toEqual([]));
+    await eventuallyAsync(async () => expect(await readRecentAIStudents()).toEqual([]));
     await eventually(() => expect(screen.queryAllByTestId('ai-home-remove-recent')).toHaveLength(0));
   });
 
