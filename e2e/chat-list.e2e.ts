@@ -125,8 +125,10 @@ for (const { locale, texts } of walkLanguages) {
       await row.click();
       const overview = page.getByTestId('ai-user-overview');
       await expect(overview).toBeVisible();
-      await expect(overview.getByTestId('pv-app-bar-title')).toHaveText(texts.coachAssistantTitle);
-      await expect(overview.getByText(texts.aiOverviewSubtitle('Zeynep Gülşen'))).toBeVisible();
+      await expect(overview.getByTestId('pv-app-bar-title')).toContainText(texts.coachAssistantTitle);
+      await expect(overview.getByTestId('pv-app-bar-subtitle')).toHaveText(
+        texts.aiOverviewSubtitle('Zeynep Gülşen'),
+      );
       await expect(overview.getByText(texts.aiOverviewNewChatText('Zeynep Gülşen'))).toBeVisible();
       await expect(overview.getByText(texts.aiOverviewHistory)).toBeVisible();
       await expect(overview.getByTestId('ai-overview-empty')).toContainText(texts.aiOverviewEmpty);

@@ -33,7 +33,8 @@ function AIHomeTextField() {
         <Search style={{ fontSize: 20 }} aria-hidden />
         <input
           ref={(element) => bloc.focus.attach(element)}
-          type="search"
+          type="text"
+          enterKeyHint="search"
           value={text}
           onChange={(event) => change(event.target.value)}
           placeholder={s.aiHomeSearchHint}
