@@ -2,6 +2,7 @@ import type { RouteModule } from '../route-table';
 import { authRoutes } from './auth';
 import { blogRoutes } from './blog';
 import { changelogRoutes } from './changelog';
+import { chatDevRoutes, chatRoutes } from './chat';
 import { coachAimsRoutes } from './coach-aims';
 import { coachStudentSearchRoutes } from './coach-student-search';
 import { coachingRoutes } from './coaching';
@@ -33,4 +34,6 @@ export const routeModules: RouteModule[] = [
   coachingInviteRoutes,
   coachingWeekRoutes,
   coachStudentSearchRoutes,
+  chatRoutes,
+  chatDevRoutes,
 ];
