@@ -21,7 +21,7 @@ let logs: LogCapture;
 let push: FakePushGateway;
 let bloc: ChatListControllerBloc | null = null;
 
-const NOW = DateTime.utc(2026, 12, 27, 10, 0, 0);
+const NOW = DateTime.now().toUtc();
 /** The channel list route, answered from `channels` the way the server pages: 20 before the cursor. */
 let channels: MChatChannel[] = [];
 
@@ -70,14 +70,11 @@ beforeEach(async () => {
       data: { items: items.map((c) => c.toJson()), hasNextPage: before.length > 20 },
     });
   });
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW.millisecondsSinceEpoch);
 });
 
 afterEach(async () => {
   await bloc?.close();
   bloc = null;
-  vi.useRealTimers();
   await f.close();
   logs.restore();
 });
@@ -95,21 +92,54 @@ function created(): ChatListControllerBloc {
   return bloc;
 }
 
-describe('ChatChannelsDataSource paging', () => {
+/** Seeds a direct channel of the coach with a new student, its last message at `at`. */
+async function seedDirect(name: string, at: DateTime): Promise<string> {
+  const student = f.addStudent(name);
+  const reply = await f.backend.fetch('http://dev.test/dev/chat/seed', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      chatType: 'direct',
+      coachId: f.coachUid,
+      studentId: student.uid,
+      messages: [
+        { senderId: student.uid, content: `Hello from ${name}`, createdAt: at.millisecondsSinceEpoch },
+      ],
+    }),
+  });
+  const seeded = (await reply.json()) as { _id: string; updatedAt: string };
+  // The server stamps each change a millisecond apart: wait until its newest stamp has passed.
+  const stamp = Date.parse(seeded.updatedAt);
+  while (Date.now() <= stamp) await new Promise((resolve) => setTimeout(resolve, 2));
+  return seeded._id;
+}
+
+describe('ChatChannelsDataSource paging on the dev backend', () => {
   it('asks for 45 channels in three pages, each after the last channel before it, in UTC', async () => {
-    channels = Array.from({ length: 45 }, (_, i) => channel(i));
+    f.answers.delete('/v1/chat/');
+    const ids: string[] = [];
+    for (let i = 0; i < 45; i++)
+      ids.push(
+        await seedDirect(
+          `S${i}`,
+          DateTime.fromMillisecondsSinceEpoch(NOW.millisecondsSinceEpoch - (i + 1) * 60_000),
+        ),
+      );
     const b = created();
     await vi.waitFor(() => expect(b.dataSource.items).toHaveLength(20));
     await loadAll(b.dataSource);
-    expect(b.dataSource.items.map((c) => c.id)).toEqual(channels.map((c) => c.id));
+    // The newest activity first: the channels were made one after the other.
+    expect(b.dataSource.items.map((c) => c.id)).toEqual([...ids].reverse());
+    const items = b.dataSource.items;
     expect(cursors()).toEqual([
-      expect.stringMatching(/^2026-12-27T10:00:00\.\d{3}Z$/),
-      channels[19]!.updatedAt.toIso8601String(),
-      channels[39]!.updatedAt.toIso8601String(),
+      expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      items[19]!.updatedAt.toUtc().toIso8601String(),
+      items[39]!.updatedAt.toUtc().toIso8601String(),
     ]);
     expect(cursors().every((c) => c!.endsWith('Z'))).toBe(true);
     expect(b.dataSource.status).toBe(PagedLoadingStatus.noMoreItems);
     expect(b.state.channels).toBe(b.dataSource.items);
+    expect(b.state.hasUnreadMessages).toBe(true);
   });
 
   it('ends the paging on an empty page even when the server says more follow', async () => {
@@ -125,13 +155,10 @@ describe('ChatChannelsDataSource paging', () => {
     const b = created();
     await vi.waitFor(() => expect(b.dataSource.status).toBe(PagedLoadingStatus.errorLoadingFirstPage));
     expect(logs.lines.some((line) => line.startsWith('InfiniteFeed error'))).toBe(true);
-    channels = [channel(0)];
     f.answers.delete('/v1/chat/');
-    f.answers.set('/v1/chat/', () =>
-      Response.json({ status: 200, data: { items: channels.map((c) => c.toJson()), hasNextPage: false } }),
-    );
+    const id = await seedDirect('Ada', NOW.subtract(60_000));
     await b.dataSource.reset();
-    expect(b.dataSource.items.map((c) => c.id)).toEqual(['ch0']);
+    expect(b.dataSource.items.map((c) => c.id)).toEqual([id]);
   });
 });
 

@@ -233,18 +233,8 @@ describe('assistant overview', () => {
     expect(todayValue(graph.slice(0, 3), weekday === 7 ? 7 : 4)).toBe(0);
   });
 
-  it('creates an assistant chat, opens it and reloads the history when it closes', async () => {
+  it('creates an assistant chat, opens it, and the reloaded history shows it when it closes', async () => {
     const student = f.addStudent('Zeynep');
-    const channel = new MChatChannel({
-      id: 'ai1',
-      chatType: ChatType.ai,
-      studentId: student.uid,
-      updatedAt: NOW,
-    });
-    f.answers.set('/v1/chat/ai/student', () => Response.json({ status: 200, data: channel.toJson() }));
-    f.answers.set('/v1/users/coach/ai/studentChat/', () =>
-      Response.json({ status: 200, data: { items: [], hasNextPage: false } }),
-    );
     show(() => <AIUserOverview args={new AiUserOverviewControllerBlocArgs(student.uid!)} />);
     await screen.findByText('Chat about Zeynep');
     expect((await screen.findByTestId('ai-overview-empty')).textContent).toContain(
@@ -253,18 +243,15 @@ describe('assistant overview', () => {
     fireEvent.click(within(screen.getByTestId('ai-overview-new-chat')).getByRole('button'));
     await screen.findByTestId('opened-/chat');
     const args = opened[0]!.arg as ChatControllerArgs;
-    expect(args.ai?.channelId).toBe('ai1');
+    expect(args.ai?.channelId).toEqual(expect.any(String));
     expect(f.sent('/v1/chat/ai/student').map((r) => r.body)).toEqual([{ studentId: student.uid }]);
-    const before = f.sent('/v1/users/coach/ai/studentChat/').length;
     act(() => void navigator.pop());
-    await eventually(() => expect(f.sent('/v1/users/coach/ai/studentChat/').length).toBe(before + 1));
+    expect(await screen.findAllByTestId('chat-channel-row')).toHaveLength(1);
+    expect(screen.queryByTestId('ai-overview-empty')).toBeNull();
   });
 
   it('shows a failed week with a retry and takes no new chat until the week is there', async () => {
     const student = f.addStudent('Zeynep');
-    f.answers.set('/v1/users/coach/ai/studentChat/', () =>
-      Response.json({ status: 200, data: { items: [], hasNextPage: false } }),
-    );
     f.answers.set('/v1/users/student/', () =>
       Response.json({ message: 'Down', status: 500 }, { status: 500 }),
     );
