@@ -87,6 +87,23 @@ for (const { locale, texts } of walkLanguages) {
       });
       await link(request, coachToken, studentToken, studentMail);
       void otherToken;
+      const me = (await (
+        await request.get(`${backendOrigin}/v1/users/profile`, {
+          headers: { 'x-access-token': studentToken },
+        })
+      ).json()) as { uid: string };
+      const coach = (await (
+        await request.get(`${backendOrigin}/v1/users/profile`, { headers: { 'x-access-token': coachToken } })
+      ).json()) as { uid: string };
+      const seeded = await request.post(`${backendOrigin}/dev/chat/seed`, {
+        data: {
+          chatType: 'direct',
+          coachId: coach.uid,
+          studentId: me.uid,
+          messages: [{ senderId: me.uid, content: 'Hocam, yarınki deneme sınavının konuları neler olacak?' }],
+        },
+      });
+      expect(seeded.ok()).toBe(true);
 
       await signInAsCoach(page, coachMail, texts);
       await page.getByTestId('coach-tab-1').click();
@@ -97,6 +114,10 @@ for (const { locale, texts } of walkLanguages) {
       ).toBeVisible();
       await expect(messages.getByTestId('chat-ai-entry')).toContainText(texts.chatListAssistantTitle);
       await expect(messages.getByTestId('chat-ai-entry')).toContainText(texts.chatListAssistantLine);
+      const channelRow = messages.getByTestId('chat-channel-row');
+      await expect(channelRow).toHaveCount(1);
+      await expect(channelRow).toContainText('Zeynep Gülşen: Hocam, yarınki deneme');
+      await expect(channelRow.getByTestId('unread-dot')).toBeVisible();
       await shot('messages');
       await expectNoSeriousA11yViolations(page, 'coach messages tab');
 
@@ -134,6 +155,15 @@ for (const { locale, texts } of walkLanguages) {
       await expect(overview.getByTestId('ai-overview-empty')).toContainText(texts.aiOverviewEmpty);
       await shot('ai-overview');
       await expectNoSeriousA11yViolations(page, 'assistant overview');
+
+      // A new chat opens the conversation route; back on the overview the history shows it.
+      await overview.getByTestId('ai-overview-new-chat').getByRole('button').click();
+      await expect(page.locator('[data-screen="ChatModule"]')).toBeVisible();
+      await page.goBack();
+      await expect(overview.getByTestId('chat-channel-row')).toHaveCount(1);
+      await expect(overview.getByTestId('ai-overview-empty')).toHaveCount(0);
+      await shot('ai-overview-history');
+      await expectNoSeriousA11yViolations(page, 'assistant overview with its history');
 
       // Back on the assistant home, the pick shows in the recent strip.
       await page.goBack();
