@@ -171,6 +171,8 @@ for (const { locale, texts } of walkLanguages) {
       const recent = home.getByTestId('ai-home-last-students');
       await expect(recent.getByRole('listitem')).toHaveCount(1);
       await expect(recent).toContainText('Zeynep Gülşen');
+      // The strip grows to its height over 300 ms.
+      await expect.poll(() => recent.evaluate((e) => e.getBoundingClientRect().height)).toBe(80);
       await shot('ai-home-recent');
       await expectNoSeriousA11yViolations(page, 'assistant home with a recent student');
       await recent.getByTestId('ai-home-remove-recent').click();

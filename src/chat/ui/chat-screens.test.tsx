@@ -27,7 +27,7 @@ import { ChatControllerArgs } from '../state/chat-controller-args';
 import { AIHomeModule } from './ai-home/ai-home-module';
 import { AIUserOverview, todayValue } from './ai-user-overview/ai-user-overview';
 import { channelPreview, channelTimeText } from './chat-list/channel-texts';
-import { ChatListModule, ChatListProvider } from './chat-list/chat-list-module';
+import { ChatListModule, ChatListProvider, StandaloneChatListModule } from './chat-list/chat-list-module';
 
 let f: CoachFixture;
 let logs: LogCapture;
@@ -176,6 +176,19 @@ describe('channel rows', () => {
   });
 });
 
+describe('standalone chat list', () => {
+  it('shows the assistant entry over the channels; coming back from the assistant reloads the list', async () => {
+    show(() => <StandaloneChatListModule />);
+    await screen.findByText('Your messages');
+    await screen.findByTestId('load-more-empty');
+    const before = f.sent('/v1/chat/').length;
+    fireEvent.click(within(await screen.findByTestId('chat-ai-entry')).getByText('AI Assistant'));
+    await screen.findByTestId('opened-/ai');
+    act(() => void navigator.pop());
+    await eventually(() => expect(f.sent('/v1/chat/').length).toBe(before + 1));
+  });
+});
+
 describe('assistant home', () => {
   it('puts a picked student in front of the recent list and opens the overview', async () => {
     const zeynep = f.addStudent('Zeynep');
@@ -214,6 +227,22 @@ describe('assistant home', () => {
     await eventually(() => expect(screen.queryAllByTestId('ai-home-remove-recent')).toHaveLength(0));
   });
 
+  it('clears a search with the close icon and lists every student again; on an empty field it does nothing', async () => {
+    f.addStudent('Ada');
+    f.addStudent('Bob');
+    show(() => <AIHomeModule />);
+    expect(await screen.findAllByTestId('ai-home-student')).toHaveLength(2);
+    fireEvent.change(screen.getByTestId('ai-home-search'), { target: { value: 'bob' } });
+    await eventually(() => expect(screen.getAllByTestId('ai-home-student')).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('ai-home-search-clear'));
+    await eventually(() => expect(screen.getAllByTestId('ai-home-student')).toHaveLength(2));
+    expect((screen.getByTestId('ai-home-search') as HTMLInputElement).value).toBe('');
+    const searches = f.sent('/v1/users/coach/students/search').length;
+    fireEvent.click(screen.getByTestId('ai-home-search-clear'));
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(f.sent('/v1/users/coach/students/search')).toHaveLength(searches);
+  });
+
   it('offers to add a student when the search finds none', async () => {
     show(() => <AIHomeModule />);
     const notFound = await screen.findByTestId('ai-home-not-found');
@@ -248,6 +277,21 @@ describe('assistant overview', () => {
     act(() => void navigator.pop());
     expect(await screen.findAllByTestId('chat-channel-row')).toHaveLength(1);
     expect(screen.queryByTestId('ai-overview-empty')).toBeNull();
+  });
+
+  it('reloads only the history when the list is pulled down', async () => {
+    const student = f.addStudent('Zeynep');
+    show(() => <AIUserOverview args={new AiUserOverviewControllerBlocArgs(student.uid!)} />);
+    await screen.findByText('Chat about Zeynep');
+    await screen.findByTestId('ai-overview-empty');
+    const history = f.sent('/v1/users/coach/ai/studentChat/').length;
+    const weeks = f.sent('/v1/users/student/').length;
+    const list = screen.getByTestId('chat-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await eventually(() => expect(f.sent('/v1/users/coach/ai/studentChat/').length).toBe(history + 1));
+    expect(f.sent('/v1/users/student/')).toHaveLength(weeks);
   });
 
   it('shows a failed week with a retry and takes no new chat until the week is there', async () => {
