@@ -121,13 +121,34 @@ for (const { locale, texts } of walkLanguages) {
       await shot('messages');
       await expectNoSeriousA11yViolations(page, 'coach messages tab');
 
+      // Entering the tab again reloads the list: a conversation begun meanwhile shows.
+      const otherMail = address('late2');
+      const lateToken = await createAccount(request, otherMail, { firstname: 'Ece', lastname: 'Demir' });
+      await link(request, coachToken, lateToken, otherMail);
+      const late = (await (
+        await request.get(`${backendOrigin}/v1/users/profile`, { headers: { 'x-access-token': lateToken } })
+      ).json()) as { uid: string };
+      await request.post(`${backendOrigin}/dev/chat/seed`, {
+        data: {
+          chatType: 'direct',
+          coachId: coach.uid,
+          studentId: late.uid,
+          messages: [{ senderId: late.uid, content: 'Merhaba' }],
+        },
+      });
+      await page.getByTestId('coach-home-button').click();
+      await page.getByTestId('coach-tab-1').click();
+      await expect(channelRow).toHaveCount(2);
+      await expect(channelRow.first()).toContainText('Ece: Merhaba');
+
       // The assistant home: the search field has the focus; typing finds the student.
       await messages.getByTestId('chat-ai-entry').click();
       const home = page.getByTestId('ai-home');
       await expect(home).toBeVisible();
       await expect(home.getByText(texts.aiHomeTitle)).toBeVisible();
       await expect(home.getByTestId('ai-home-search')).toBeFocused();
-      await expect(home.getByTestId('ai-home-student')).toHaveCount(1);
+      // The coach's two students; the third account is no student of theirs.
+      await expect(home.getByTestId('ai-home-student')).toHaveCount(2);
       await shot('ai-home');
       await expectNoSeriousA11yViolations(page, 'assistant home');
 
@@ -136,7 +157,7 @@ for (const { locale, texts } of walkLanguages) {
       await shot('ai-home-not-found');
       await expectNoSeriousA11yViolations(page, 'assistant home without matches');
       await home.getByTestId('ai-home-search-clear').click();
-      await expect(home.getByTestId('ai-home-student')).toHaveCount(1);
+      await expect(home.getByTestId('ai-home-student')).toHaveCount(2);
       await home.getByTestId('ai-home-search').fill('zeyn');
       const row = home.getByTestId('ai-home-student');
       await expect(row).toHaveCount(1);
