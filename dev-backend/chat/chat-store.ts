@@ -115,7 +115,11 @@ export class ChatStore {
   }
 
   add(channel: Omit<StoredChannel, 'id' | 'updatedAt'> & { id?: string }): StoredChannel {
-    const stored: StoredChannel = { ...channel, id: channel.id ?? this.newId('ch'), updatedAt: this.stamp() };
+    const stored: StoredChannel = {
+      ...channel,
+      id: channel.id ?? this.newId('ch'),
+      updatedAt: this.state.now(),
+    };
     this.channels.set(stored.id, stored);
     this.messages.set(stored.id, []);
     return stored;

@@ -134,18 +134,21 @@ export const chatDevRoutes: RouteModule = (routes, state) => {
           : chatType === 'group' && classId !== null
             ? store.groupOf(classId)
             : store.add({ chatType, name: bodyOptionalString(body, 'name'), classId, coachId, studentId });
+      // Seeded messages lie in the past, a second apart, the newest a second ago.
       const messages = isObject(body) && Array.isArray(body['messages']) ? body['messages'] : [];
-      for (const m of messages) {
-        store.post(
-          channel,
-          bodyString(m, 'senderId'),
-          bodyString(m, 'content'),
-          seededTime(isObject(m) ? m['createdAt'] : undefined),
-        );
-      }
       const count = isObject(body) && typeof body['count'] === 'number' ? Math.min(body['count'], 20_000) : 0;
+      const now = state.now();
+      let back = messages.length + count;
+      for (const m of messages) {
+        const at = seededTime(isObject(m) ? m['createdAt'] : undefined) ?? now - 1000 * back;
+        store.post(channel, bodyString(m, 'senderId'), bodyString(m, 'content'), at);
+        back--;
+      }
       const sender = bodyOptionalString(body, 'senderId') ?? coachId ?? 'seed';
-      for (let i = 1; i <= count; i++) store.post(channel, sender, `Message ${i}`);
+      for (let i = 1; i <= count; i++) {
+        store.post(channel, sender, `Message ${i}`, now - 1000 * back);
+        back--;
+      }
       return bare(c, store.channelJson(channel));
     },
     { public: true },

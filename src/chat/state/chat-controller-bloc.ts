@@ -59,6 +59,8 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
   #lastUpdate = 0;
   readonly #marked = new Set<string>();
   #suggestionTimer: TimerHandle | null = null;
+  /** Suggestions were asked for before the room was joined; they are asked for once it is. */
+  #suggestionsPending = false;
 
   constructor(readonly args: ChatControllerArgs) {
     super(new ChatControllerState());
@@ -211,6 +213,10 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     this.#joinedConnection = connection;
     // Joined first, then the newest page: what arrives in between comes live, and the page is merged by id.
     this.socket.joinRoom(channelId);
+    if (this.#suggestionsPending) {
+      this.#suggestionsPending = false;
+      this.add(new ChatRequestInitialSuggestions());
+    }
     try {
       const page = await BackendRepository.getChatMessages(channelId, DateTime.now().toUtc());
       if (this.isClosed) return;
@@ -275,6 +281,11 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     const channel = this.state.channel;
     if (channel === null || channel.chatType !== ChatType.ai) return;
     emit(this.state.copyWith({ waitingForInitialSuggestions: true }));
+    if (this.#joinedConnection === null || this.socket.connectionId !== this.#joinedConnection) {
+      // The first page came before the room was joined: the request waits for the join.
+      this.#suggestionsPending = true;
+      return;
+    }
     this.socket.requestInitialSuggestions(channel.id);
     await new Promise<void>((resolve) => {
       this.#suggestionTimer = clock.setTimeout(() => {
