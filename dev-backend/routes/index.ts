@@ -2,7 +2,9 @@ import type { RouteModule } from '../route-table';
 import { authRoutes } from './auth';
 import { blogRoutes } from './blog';
 import { changelogRoutes } from './changelog';
+import { chatDevRoutes, chatRoutes } from './chat';
 import { coachAimsRoutes } from './coach-aims';
+import { coachStudentSearchRoutes } from './coach-student-search';
 import { coachingRoutes } from './coaching';
 import { coachingInviteRoutes } from './coaching-invites';
 import { coachingWeekRoutes } from './coaching-week';
@@ -31,4 +33,7 @@ export const routeModules: RouteModule[] = [
   coachingRoutes,
   coachingInviteRoutes,
   coachingWeekRoutes,
+  coachStudentSearchRoutes,
+  chatRoutes,
+  chatDevRoutes,
 ];

@@ -32,6 +32,8 @@ export {
 } from './state/student-class-controller-bloc';
 export { coachClassRoute, invitationRoutes, studentClassRoute } from './routes';
 export {
+  Avatar,
+  CoachClassAvatar,
   CoachModule,
   SignedInProfile,
   CoachSlotsProvider,
@@ -60,3 +62,8 @@ export {
   weekBounds,
   type LessonScore,
 } from './state/student-profile-controller-cubit';
+export {
+  STUDENT_PROFILE_HOLDER_FACTORY_KEY,
+  studentProfileHolder,
+  type StudentProfileHolderFactory,
+} from './keys';

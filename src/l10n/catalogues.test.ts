@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 814 English keys and 809 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 830 English keys and 825 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(814);
-    expect(trKeys).toHaveLength(809);
+    expect(enKeys).toHaveLength(830);
+    expect(trKeys).toHaveLength(825);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -38,10 +38,10 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('has the same 49 keys with an argument in both tables, each a function of exactly one argument', () => {
+  it('has the same 51 keys with an argument in both tables, each a function of exactly one argument', () => {
     const withArgument = (table: Table) =>
       Object.keys(table).filter((key) => typeof table[key] === 'function');
-    expect(withArgument(en)).toHaveLength(49);
+    expect(withArgument(en)).toHaveLength(51);
     expect(withArgument(tr)).toEqual(withArgument(en));
     for (const key of withArgument(en)) {
       // lastXDaysComparison carries its default of 14, so its declared length is 0.
@@ -311,6 +311,13 @@ describe('texts given for the keys', () => {
 describe('messages with an argument', () => {
   // [key, argument, English, Turkish]
   const rows: [MessageKey, unknown, string, string][] = [
+    [
+      'aiOverviewNewChatText',
+      'Ada',
+      'Start a chat about Ada. The AI-powered VO Vorezud will talk with you.',
+      'Ada hakkında bir sohbet başlat. Yapay zeka destekli VO Vorezud sizinle konuşacak.',
+    ],
+    ['aiOverviewSubtitle', 'Ada', 'Chat about Ada', 'Ada hakkında sohbet'],
     ['addedXAgo', '5 minutes', 'Added 5 minutes ago.', 'Ekleneli 5 minutes oldu.'],
     [
       'areYouSureYouWantToDeleteX',

@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
 import { navigator } from '../core/navigation';
 import type { CoachSlots } from '../coach';
-import { PlaceholderPanel } from './placeholder-page';
+import { ChatListModule, ChatListProvider, useHasUnreadMessages, useRefreshChatList } from '../chat';
 
 /** What the coaching screens take from the chat feature. */
 export const coachSlots: CoachSlots = {
@@ -9,7 +8,8 @@ export const coachSlots: CoachSlots = {
     await navigator.push('/chat', target);
   },
   ChatBubble: ({ message }) => <div data-testid="chat-bubble">{JSON.stringify(message.toJson())}</div>,
-  ChatListProvider: ({ children }: { children?: ReactNode }) => <>{children}</>,
-  ChatListModule: () => <PlaceholderPanel screen="ChatListModule" />,
-  useHasUnreadMessages: () => false,
+  ChatListProvider,
+  ChatListModule,
+  useHasUnreadMessages,
+  useRefreshChatList,
 };

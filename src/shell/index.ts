@@ -5,7 +5,6 @@ export {
   setupNotifications,
   firebaseMessagingBackgroundHandler,
 } from './notification-helper';
-export { FcmRepository } from './fcm-repository';
 export {
   startApp,
   migrateDriftPath,

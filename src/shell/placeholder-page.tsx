@@ -38,22 +38,3 @@ export function PlaceholderPage({ screen, details = [], children }: PlaceholderP
     </div>
   );
 }
-
-/** A placeholder without an app bar, for a page inside the home shell. */
-export function PlaceholderPanel({ screen }: { screen: string }) {
-  const theme = useAppTheme();
-  return (
-    <div
-      data-testid="placeholder-panel"
-      data-screen={screen}
-      style={{
-        padding: 24,
-        paddingTop: 48,
-        textAlign: 'center',
-        ...textStyleCss(theme.textTheme.titleMedium),
-      }}
-    >
-      {screen}
-    </div>
-  );
-}

@@ -20,8 +20,10 @@ import {
   SharedPreferencesRepo,
   type SqlDriver,
 } from '../db';
+import { CHAT_ADDRESS_KEY, chatServerAddress } from '../chat';
 import {
   APP_INFO_KEY,
+  appConfig,
   CONNECTIVITY_KEY,
   FILE_STORE_KEY,
   NOTIFICATION_SCHEDULER_KEY,
@@ -34,6 +36,8 @@ import {
   type LanguageSource,
   type Platform,
 } from '../platform';
+import { CHAT_TOPICS_KEY, ChatTopics } from '../chat';
+import { STUDENT_PROFILE_HOLDER_FACTORY_KEY, studentProfileHolder } from '../coach';
 import { FOCUS_PREFERENCES_KEY, FocusPreferencesController } from '../session';
 import { firebaseMessagingBackgroundHandler, setupNotifications } from './notification-helper';
 
@@ -138,6 +142,8 @@ export interface StartUpOptions {
   driver: SqlDriver;
   fetch: FetchLike;
   apiHost: string;
+  /** The chat-host setting; the build's by default. A plain address off this device stops the start. */
+  chatHost?: string;
   languages: LanguageSource;
   /** Runs the root app. */
   runApp: () => void;
@@ -161,9 +167,10 @@ export interface StartedApp {
  * preview page needs to show screens that talk to the backend.
  */
 export function registerBindings(
-  options: Pick<StartUpOptions, 'platform' | 'fetch' | 'apiHost' | 'languages'>,
+  options: Pick<StartUpOptions, 'platform' | 'fetch' | 'apiHost' | 'languages' | 'chatHost'>,
 ): void {
   const { platform } = options;
+  const chatAddress = chatServerAddress(options.chatHost ?? appConfig.chatHost);
   registry.registerSingleton(PLATFORM_KEY, platform);
   registry.registerSingleton(PREFERENCES_KEY, platform.preferences);
   registry.registerSingleton(NOTIFICATION_SCHEDULER_KEY, platform.notifications);
@@ -179,6 +186,7 @@ export function registerBindings(
     push: platform.push,
     languages: options.languages,
   });
+  registry.registerSingleton(CHAT_ADDRESS_KEY, chatAddress);
 }
 
 /**
@@ -219,6 +227,10 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   registry.registerSingleton(LESSONS_DAO_KEY, db.mLessonsDao);
   registry.registerSingleton(FOCUS_PREFERENCES_KEY, new FocusPreferencesController(platform.preferences));
   registry.registerSingleton(DATABASE_SYNC_KEY, sync);
+  registry.registerSingleton(STUDENT_PROFILE_HOLDER_FACTORY_KEY, studentProfileHolder);
+  const chatTopics = registry.registerSingleton(CHAT_TOPICS_KEY, new ChatTopics());
+  // The chat topics follow the signed-in account: they are left when it signs out or another signs in.
+  const chatTopicsSubscription = chatTopics.watch(platform.auth.authStateChanges);
   // 7. The profile state holder, first used here.
   const profile = registry.registerSingleton(USER_PROFILE_KEY, new UserProfileCubit());
   log(`Current id: ${profile.profile.uid}`);
@@ -234,6 +246,7 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
     authSubscription,
     dispose: async () => {
       authSubscription.unsubscribe();
+      chatTopicsSubscription.unsubscribe();
       await sync.close();
       platform.lifecycle.dispose?.();
       platform.connectivity.dispose?.();

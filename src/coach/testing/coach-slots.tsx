@@ -21,6 +21,13 @@ export class RecordingCoachSlots implements CoachSlots {
   hasUnreadMessages = false;
 
   useHasUnreadMessages = (): boolean => this.hasUnreadMessages;
+
+  /** How many times the chat list was asked to reload. */
+  chatListRefreshes = 0;
+
+  useRefreshChatList = (): (() => void) => () => {
+    this.chatListRefreshes++;
+  };
 }
 
 /** Wraps `node` in `slots` (fresh recording slots by default). */

@@ -32,6 +32,8 @@ export interface CoachSlots {
   ChatListModule: ComponentType;
   /** Whether a channel of the nearest chat list holder has unread messages; a hook. */
   useHasUnreadMessages(): boolean;
+  /** Reloads the nearest chat list holder's channels and renews their push topics; a hook giving the action. */
+  useRefreshChatList(): () => void;
 }
 
 const CoachSlotsContext = createContext<CoachSlots | null>(null);

@@ -1,3 +1,4 @@
+export { Avatar, CoachClassAvatar } from './avatar';
 export { CoachModule } from './coach-module/coach-module';
 export { showJoinClassDialog, showJoinClassWarningDialog } from './class-dialogs/join-class-dialog';
 export {

@@ -140,6 +140,58 @@ export class S {
     return lookupMessage(`Added ${x} ago.`, 'addedXAgo', [x]);
   }
 
+  get aiHomeNotFound(): string {
+    return lookupMessage('No student found.', 'aiHomeNotFound', []);
+  }
+
+  get aiHomeRemoveRecent(): string {
+    return lookupMessage('Remove from recent students', 'aiHomeRemoveRecent', []);
+  }
+
+  get aiHomeSearchClear(): string {
+    return lookupMessage('Clear the search', 'aiHomeSearchClear', []);
+  }
+
+  get aiHomeSearchHint(): string {
+    return lookupMessage("Search a student's name...", 'aiHomeSearchHint', []);
+  }
+
+  get aiHomeSubtitle(): string {
+    return lookupMessage('and talk about them with the AI', 'aiHomeSubtitle', []);
+  }
+
+  get aiHomeTalkAbout(): string {
+    return lookupMessage('Talk with VO Vorezud about them', 'aiHomeTalkAbout', []);
+  }
+
+  get aiHomeTitle(): string {
+    return lookupMessage('Choose a student', 'aiHomeTitle', []);
+  }
+
+  get aiOverviewEmpty(): string {
+    return lookupMessage('You have not had an assistant chat about this student yet.', 'aiOverviewEmpty', []);
+  }
+
+  get aiOverviewHistory(): string {
+    return lookupMessage('Assistant history', 'aiOverviewHistory', []);
+  }
+
+  aiOverviewNewChatText(name: string): string {
+    return lookupMessage(
+      `Start a chat about ${name}. The AI-powered VO Vorezud will talk with you.`,
+      'aiOverviewNewChatText',
+      [name],
+    );
+  }
+
+  get aiOverviewNewChatTitle(): string {
+    return lookupMessage('Create a new chat', 'aiOverviewNewChatTitle', []);
+  }
+
+  aiOverviewSubtitle(name: string): string {
+    return lookupMessage(`Chat about ${name}`, 'aiOverviewSubtitle', [name]);
+  }
+
   get aim(): string {
     return lookupMessage('Aim', 'aim', []);
   }
@@ -454,6 +506,22 @@ export class S {
 
   changeTheNameOfX(x: unknown): string {
     return lookupMessage(`Change the name of ${x}`, 'changeTheNameOfX', [x]);
+  }
+
+  get chatListAssistantLine(): string {
+    return lookupMessage('Talk with the assistant about your students.', 'chatListAssistantLine', []);
+  }
+
+  get chatListAssistantTitle(): string {
+    return lookupMessage('AI Assistant', 'chatListAssistantTitle', []);
+  }
+
+  get chatListStartTalking(): string {
+    return lookupMessage('Start talking', 'chatListStartTalking', []);
+  }
+
+  get chatListUntitled(): string {
+    return lookupMessage('Untitled chat', 'chatListUntitled', []);
   }
 
   get chemy(): string {

@@ -7,8 +7,8 @@ import { logFailure } from '../../core/log';
 import { useOnUncovered } from '../../core/navigation';
 import { useCubit, useProvided } from '../../core/state';
 import { ProfileFragment } from '../../account';
-import { CoachModule, useCoachSlots } from '../../coach';
-import { PlaceholderPanel } from '../placeholder-page';
+import { ChatListProvider } from '../../chat';
+import { CoachModule } from '../../coach';
 import { SharedPreferencesRepo } from '../../db';
 import { useS } from '../../l10n';
 import { StatsFragment } from '../../stats';
@@ -70,8 +70,12 @@ export function MainFragments() {
       </div>
     );
   }
-  if (isCoach) return <CoachModule messagesTab={<PlaceholderPanel screen="CoachPeopleTab" />} />;
-  return <StudentShell />;
+  if (isCoach) return <CoachModule />;
+  return (
+    <ChatListProvider>
+      <StudentShell />
+    </ChatListProvider>
+  );
 }
 
 /** Stands in for the coach module: its home's settings button, so the role can be switched back. */
@@ -125,7 +129,6 @@ function StudentShell() {
     </div>
   );
 
-  const { ChatListProvider } = useCoachSlots();
   const iconColor = (index: number) => toCss(page === index ? white : withOpacity(white, 0.5));
 
   return (
@@ -141,13 +144,9 @@ function StudentShell() {
       }}
     >
       <div style={{ position: 'absolute', inset: 0, bottom: 0 }}>
-        <ChatListProvider>
-          {statsBuilt ? pageBox(0, <StatsFragment shown={page === 0} />) : null}
-          {page === 1 ? pageBox(1, <ProfileFragment />) : null}
-          {dashboardBuilt
-            ? pageBox(DASHBOARD_PAGE, <DashboardPage onChangeFragment={changeFragment} />)
-            : null}
-        </ChatListProvider>
+        {statsBuilt ? pageBox(0, <StatsFragment shown={page === 0} />) : null}
+        {page === 1 ? pageBox(1, <ProfileFragment />) : null}
+        {dashboardBuilt ? pageBox(DASHBOARD_PAGE, <DashboardPage onChangeFragment={changeFragment} />) : null}
       </div>
       <div
         data-testid="bottom-bar"

@@ -96,8 +96,6 @@ describe('route names without an argument', () => {
     ['/dashboard_concept_1', 'ConceptDashboard'],
     ['/invite_students', 'InviteStudentScreen'],
     ['/coach_invites', 'CoachInvitesScreen'],
-    ['/chat_list', 'StandaloneChatListModule'],
-    ['/ai', 'AIHomeModule'],
     ['/session', 'ScreenSession'],
     ['/session_concept_1', 'SessionConcept1'],
     ['/aims_concept_1', 'AimsConcept1'],
@@ -129,7 +127,6 @@ describe('screens of the feature folders', () => {
 describe('route names with an argument', () => {
   it.each([
     ['/chat', { channelId: 'ch' }, 'ChatModule'],
-    ['/ai_user_overview', { studentId: 's' }, 'AIUserOverview'],
     ['/route_aim_report', { aimItemIndex: 3 }, 'ScreenAimReport'],
   ])('%s with its argument opens %s', async (name, arg, screen) => {
     expect(await screenAt(name, arg)).toBe(screen);
@@ -155,6 +152,8 @@ describe('route names with an argument', () => {
     ['/fullscreen_calendar', { lessons: [] }],
     ['/lesson_statistics', { lessonId: 'l1', studentId: null }],
     ['/student_profile/all_lessons', 'not a component'],
+    ['/ai_user_overview', { studentId: 's' }],
+    ['/ai_user_overview', undefined],
   ])('%s with %j opens the error screen', async (name, arg) => {
     const frame = await open(name, arg);
     expect(isError(frame)).toBe(true);

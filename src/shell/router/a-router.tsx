@@ -4,6 +4,7 @@ import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/na
 import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
 import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
+import { AiUserOverviewControllerBlocArgs, chatListRoutes } from '../../chat';
 import {
   CoachClassControllerArgs,
   StudentClassControllerArgs,
@@ -120,18 +121,20 @@ const routeTable: RouteTableOf = {
     const args = required('/chat', 'ChatControllerArgs', arg);
     return placeholder('ChatModule', [`chat: ${describeArg(args)}`]);
   },
-  '/chat_list': () => placeholder('StandaloneChatListModule'),
+  '/chat_list': () => chatListRoutes['/chat_list'](),
   '/intro_demo': (arg) => onboardingRoutes['/intro_demo'](arg),
   '/premium_welcome_demo': (arg) => onboardingRoutes['/premium_welcome_demo'](arg),
   '/route_aim_report': (arg) =>
     checked(() => legacyRoutes['/route_aim_report'](asTextKeyedMap('/route_aim_report', arg))),
   '/lesson_report': (arg) =>
     checked(() => legacyRoutes['/lesson_report'](asTextKeyedMap('/lesson_report', arg))),
-  '/ai': () => placeholder('AIHomeModule'),
-  '/ai_user_overview': (arg) => {
-    const args = required('/ai_user_overview', 'AiUserOverviewControllerBlocArgs', arg);
-    return placeholder('AIUserOverview', [`student: ${describeArg(args)}`]);
-  },
+  '/ai': () => chatListRoutes['/ai'](),
+  '/ai_user_overview': (arg) =>
+    checked(() => {
+      if (!(arg instanceof AiUserOverviewControllerBlocArgs))
+        throw new RouteArgumentError('/ai_user_overview', 'AiUserOverviewControllerBlocArgs', arg);
+      return chatListRoutes['/ai_user_overview'](arg);
+    }),
   '/session': () => legacyRoutes['/session'],
   '/session_concept_1': () => legacyRoutes['/session_concept_1'],
   '/aims_concept_1': () => legacyRoutes['/aims_concept_1'],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   BACKEND_DEPENDENCIES_KEY,
   EditProfileControllerCubit,
@@ -14,12 +14,8 @@ import { PVAppBar, toCss, useAppTheme } from '../../../ui';
 import { CoachControllerBloc } from '../../state/coach-controller-bloc';
 import { COACH_CONTROLLER } from '../coach-contexts';
 import { CoachSettingsButton } from '../coach-home/coach-home-tab';
+import { useCoachSlots } from '../coach-slots';
 import { CoachTabs } from './coach-tabs';
-
-export interface CoachModuleProps {
-  /** The messages page of the tab shell: the coach's conversations. */
-  messagesTab?: ReactNode;
-}
 
 function CoachLoginScreen() {
   const s = useS();
@@ -56,7 +52,28 @@ function CoachCompleteProfile() {
  * The coach's part of the app: the sign-in page until a verified account with a backend profile is signed in,
  * the complete-profile form while the backend has none, then the tab shell.
  */
-export function CoachModule({ messagesTab }: CoachModuleProps) {
+/** The coach's conversations under their title, from the chat feature through the slots. */
+function CoachMessagesPage() {
+  const s = useS();
+  const { ChatListModule } = useCoachSlots();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PVAppBar title={s.coachMessagesTitle} />
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <ChatListModule />
+      </div>
+    </div>
+  );
+}
+
+/** The tab shell; entering the messages page reloads the chat list provided above it. */
+function CoachTabsWithChat() {
+  const refreshChatList = useCoachSlots().useRefreshChatList();
+  return <CoachTabs messagesTab={<CoachMessagesPage />} onMessagesEntered={refreshChatList} />;
+}
+
+export function CoachModule() {
+  const { ChatListProvider } = useCoachSlots();
   const theme = useAppTheme();
   const profileCubit = useProvided(UserProfileCubitContext);
   const state = useCubit(profileCubit);
@@ -83,7 +100,9 @@ export function CoachModule({ messagesTab }: CoachModuleProps) {
       style={{ height: '100%', backgroundColor: toCss(theme.scaffoldBackgroundColor) }}
     >
       <HolderProvider of={COACH_CONTROLLER} create={() => new CoachControllerBloc()}>
-        <CoachTabs messagesTab={messagesTab} />
+        <ChatListProvider>
+          <CoachTabsWithChat />
+        </ChatListProvider>
       </HolderProvider>
     </div>
   );

@@ -1,0 +1,205 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { backendOrigin } from './ports';
+import { expectNoSeriousA11yViolations, walkLanguages, type WalkTexts } from './support';
+
+/** A unique address per walk: the dev backend lives as long as the whole run. */
+function address(name: string): string {
+  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** A registered, verified account with a backend profile; gives its ID token. */
+async function createAccount(
+  request: APIRequestContext,
+  email: string,
+  profile: { firstname: string; lastname: string },
+): Promise<string> {
+  const signedUp = await request.post(`${backendOrigin}/auth/sign-up`, {
+    data: { email, password: 'secret1' },
+  });
+  expect(signedUp.ok()).toBe(true);
+  const { idToken } = (await signedUp.json()) as { idToken: string };
+  await request.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
+  const saved = await request.post(`${backendOrigin}/v1/users/profile`, {
+    data: profile,
+    headers: { 'x-access-token': idToken },
+  });
+  expect(saved.ok()).toBe(true);
+  return idToken;
+}
+
+/** Makes the student the coach's through an accepted invitation. */
+async function link(
+  request: APIRequestContext,
+  coachToken: string,
+  studentToken: string,
+  studentEmail: string,
+) {
+  const invited = await request.post(`${backendOrigin}/v1/users/students/invite`, {
+    data: { studentEmail },
+    headers: { 'x-access-token': coachToken },
+  });
+  expect(invited.ok()).toBe(true);
+  const invitation = (await invited.json()) as { coachId: string; code: string };
+  const accepted = await request.post(`${backendOrigin}/v1/users/coaches/accept`, {
+    data: { coachId: invitation.coachId, code: invitation.code },
+    headers: { 'x-access-token': studentToken },
+  });
+  expect(accepted.ok()).toBe(true);
+}
+
+async function signInAsCoach(page: Page, mail: string, texts: WalkTexts) {
+  await page.evaluate(() => localStorage.setItem('prefs.sdflgk43s', JSON.stringify({ t: 'bool', v: true })));
+  await page.reload();
+  await expect(page.getByTestId('coach-login')).toBeVisible();
+  await page.getByRole('button', { name: texts.loginButtonText, exact: true }).click();
+  await page.getByTestId('mail-field').fill(mail);
+  await page.getByTestId('password-field').fill('secret1');
+  await page.getByRole('button', { name: texts.loginButtonText, exact: true }).click();
+  await expect(page.getByTestId('coach-home-tab')).toBeVisible({ timeout: 20_000 });
+}
+
+for (const { locale, texts } of walkLanguages) {
+  test.describe(`the chat list and the assistant in ${locale}`, () => {
+    test.use({ locale });
+    test.slow();
+
+    test('a coach opens the messages tab, the assistant home, finds a student and opens the overview', async ({
+      dashboard: page,
+      errors,
+      request,
+    }) => {
+      const shot = (name: string) =>
+        page.screenshot({ path: test.info().outputPath(`${locale}-${name}.png`) });
+      const coachMail = address('coach');
+      const studentMail = address('student');
+      const coachToken = await createAccount(request, coachMail, {
+        firstname: 'Abdurrahman',
+        lastname: 'Karaosmanoğlu',
+      });
+      const studentToken = await createAccount(request, studentMail, {
+        firstname: 'Zeynep Gülşen',
+        lastname: 'Karaosmanoğlu-Abdurrahmanoğulları',
+      });
+      const otherToken = await createAccount(request, address('other'), {
+        firstname: 'Berk',
+        lastname: 'Yılmaz',
+      });
+      await link(request, coachToken, studentToken, studentMail);
+      void otherToken;
+      const me = (await (
+        await request.get(`${backendOrigin}/v1/users/profile`, {
+          headers: { 'x-access-token': studentToken },
+        })
+      ).json()) as { uid: string };
+      const coach = (await (
+        await request.get(`${backendOrigin}/v1/users/profile`, { headers: { 'x-access-token': coachToken } })
+      ).json()) as { uid: string };
+      const seeded = await request.post(`${backendOrigin}/dev/chat/seed`, {
+        data: {
+          chatType: 'direct',
+          coachId: coach.uid,
+          studentId: me.uid,
+          messages: [{ senderId: me.uid, content: 'Hocam, yarınki deneme sınavının konuları neler olacak?' }],
+        },
+      });
+      expect(seeded.ok()).toBe(true);
+
+      await signInAsCoach(page, coachMail, texts);
+      await page.getByTestId('coach-tab-1').click();
+      const messages = page.getByTestId('chat-list-module');
+      await expect(messages).toBeVisible();
+      await expect(
+        page.getByTestId('pv-app-bar-title').filter({ hasText: texts.coachMessagesTitle }),
+      ).toBeVisible();
+      await expect(messages.getByTestId('chat-ai-entry')).toContainText(texts.chatListAssistantTitle);
+      await expect(messages.getByTestId('chat-ai-entry')).toContainText(texts.chatListAssistantLine);
+      const channelRow = messages.getByTestId('chat-channel-row');
+      await expect(channelRow).toHaveCount(1);
+      await expect(channelRow).toContainText('Zeynep Gülşen: Hocam, yarınki deneme');
+      await expect(channelRow.getByTestId('unread-dot')).toBeVisible();
+      await shot('messages');
+      await expectNoSeriousA11yViolations(page, 'coach messages tab');
+
+      // Entering the tab again reloads the list: a conversation begun meanwhile shows.
+      const otherMail = address('late2');
+      const lateToken = await createAccount(request, otherMail, { firstname: 'Ece', lastname: 'Demir' });
+      await link(request, coachToken, lateToken, otherMail);
+      const late = (await (
+        await request.get(`${backendOrigin}/v1/users/profile`, { headers: { 'x-access-token': lateToken } })
+      ).json()) as { uid: string };
+      await request.post(`${backendOrigin}/dev/chat/seed`, {
+        data: {
+          chatType: 'direct',
+          coachId: coach.uid,
+          studentId: late.uid,
+          messages: [{ senderId: late.uid, content: 'Merhaba' }],
+        },
+      });
+      await page.getByTestId('coach-home-button').click();
+      await page.getByTestId('coach-tab-1').click();
+      await expect(channelRow).toHaveCount(2);
+      await expect(channelRow.first()).toContainText('Ece: Merhaba');
+
+      // The assistant home: the search field has the focus; typing finds the student.
+      await messages.getByTestId('chat-ai-entry').click();
+      const home = page.getByTestId('ai-home');
+      await expect(home).toBeVisible();
+      await expect(home.getByText(texts.aiHomeTitle)).toBeVisible();
+      await expect(home.getByTestId('ai-home-search')).toBeFocused();
+      // The coach's two students; the third account is no student of theirs.
+      await expect(home.getByTestId('ai-home-student')).toHaveCount(2);
+      await shot('ai-home');
+      await expectNoSeriousA11yViolations(page, 'assistant home');
+
+      await home.getByTestId('ai-home-search').fill('nobody-like-this');
+      await expect(home.getByTestId('ai-home-not-found')).toContainText(texts.aiHomeNotFound);
+      await shot('ai-home-not-found');
+      await expectNoSeriousA11yViolations(page, 'assistant home without matches');
+      await home.getByTestId('ai-home-search-clear').click();
+      await expect(home.getByTestId('ai-home-student')).toHaveCount(2);
+      await home.getByTestId('ai-home-search').fill('zeyn');
+      const row = home.getByTestId('ai-home-student');
+      await expect(row).toHaveCount(1);
+      await expect(row).toContainText('Zeynep Gülşen Karaosmanoğlu-Abdurrahmanoğulları');
+
+      // The overview of the student: the week, the new-chat card and the empty history.
+      await row.click();
+      const overview = page.getByTestId('ai-user-overview');
+      await expect(overview).toBeVisible();
+      await expect(overview.getByTestId('pv-app-bar-title')).toContainText(texts.coachAssistantTitle);
+      await expect(overview.getByTestId('pv-app-bar-subtitle')).toHaveText(
+        texts.aiOverviewSubtitle('Zeynep Gülşen'),
+      );
+      await expect(overview.getByText(texts.aiOverviewNewChatText('Zeynep Gülşen'))).toBeVisible();
+      await expect(overview.getByText(texts.aiOverviewHistory)).toBeVisible();
+      await expect(overview.getByTestId('ai-overview-empty')).toContainText(texts.aiOverviewEmpty);
+      await shot('ai-overview');
+      await expectNoSeriousA11yViolations(page, 'assistant overview');
+
+      // A new chat opens the conversation route; back on the overview the history shows it.
+      await overview.getByTestId('ai-overview-new-chat').getByRole('button').click();
+      await expect(page.locator('[data-screen="ChatModule"]')).toBeVisible();
+      await page.goBack();
+      await expect(overview.getByTestId('chat-channel-row')).toHaveCount(1);
+      await expect(overview.getByTestId('ai-overview-empty')).toHaveCount(0);
+      await shot('ai-overview-history');
+      await expectNoSeriousA11yViolations(page, 'assistant overview with its history');
+
+      // Back on the assistant home, the pick shows in the recent strip.
+      await page.goBack();
+      await expect(home).toBeVisible();
+      const recent = home.getByTestId('ai-home-last-students');
+      await expect(recent.getByRole('listitem')).toHaveCount(1);
+      await expect(recent).toContainText('Zeynep Gülşen');
+      // The strip grows to its height over 300 ms.
+      await expect.poll(() => recent.evaluate((e) => e.getBoundingClientRect().height)).toBe(80);
+      await shot('ai-home-recent');
+      await expectNoSeriousA11yViolations(page, 'assistant home with a recent student');
+      await recent.getByTestId('ai-home-remove-recent').click();
+      await expect(recent.getByRole('listitem')).toHaveCount(0);
+
+      expect(errors).toEqual([]);
+    });
+  });
+}
