@@ -693,6 +693,8 @@ export const messagesEn = {
     stateprofiledashboardwaitingcoachinvitecount: number,
   ) => `⏳ ${stateprofiledashboardwaitingcoachinvitecount} Waiting coach invite`,
   stats: 'Stats',
+  stersenizSistemdeHalihazrdaBulunanDersleriHazrOlarak:
+    'If you like, you can add lessons that are already in the system as presets. For lessons that are not on the list, you can add any lesson you want under "Custom Lesson", and then add any topics you want under it',
   student: 'Student',
   studentAims: 'Student aims',
   studentAimsSubtitle: 'Review and manage the aims you give to the student.',

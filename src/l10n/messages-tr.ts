@@ -697,6 +697,8 @@ export const messagesTr = {
     stateprofiledashboardwaitingcoachinvitecount: number,
   ) => `⏳ ${stateprofiledashboardwaitingcoachinvitecount} Bekleyen koç daveti`,
   stats: 'İstatistikler',
+  stersenizSistemdeHalihazrdaBulunanDersleriHazrOlarak:
+    'İsterseniz sistemde halihazırda bulunan dersleri hazır olarak ekleyebilirsiniz. Listede olmayan dersler için "Kendin Belirle" kısmından istediğin dersi ekleyebilir, daha sonra altına istediğiniz konuyu ekleyebilirsiniz',
   student: 'Öğrenci',
   studentAims: 'Öğrenci hedefleri',
   studentAimsSubtitle: 'Öğrenciye verdiğiniz hedeflerini inceleyin ve yönetin.',

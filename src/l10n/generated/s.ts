@@ -2914,6 +2914,14 @@ export class S {
     return lookupMessage('Stats', 'stats', []);
   }
 
+  get stersenizSistemdeHalihazrdaBulunanDersleriHazrOlarak(): string {
+    return lookupMessage(
+      'If you like, you can add lessons that are already in the system as presets. For lessons that are not on the list, you can add any lesson you want under "Custom Lesson", and then add any topics you want under it',
+      'stersenizSistemdeHalihazrdaBulunanDersleriHazrOlarak',
+      [],
+    );
+  }
+
   get student(): string {
     return lookupMessage('Student', 'student', []);
   }
