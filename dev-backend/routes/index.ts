@@ -6,6 +6,7 @@ import { coachAimsRoutes } from './coach-aims';
 import { coachingRoutes } from './coaching';
 import { coachingInviteRoutes } from './coaching-invites';
 import { coachingWeekRoutes } from './coaching-week';
+import { devControlRoutes } from './dev-controls';
 import { freeAimsRoutes } from './free-aims';
 import { healthRoutes } from './health';
 import { journalRoutes } from './journal';
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   coachingRoutes,
   coachingInviteRoutes,
   coachingWeekRoutes,
+  devControlRoutes,
 ];
