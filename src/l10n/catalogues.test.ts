@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 805 English keys and 800 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 813 English keys and 808 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(805);
-    expect(trKeys).toHaveLength(800);
+    expect(enKeys).toHaveLength(813);
+    expect(trKeys).toHaveLength(808);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -38,10 +38,10 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('has the same 49 keys with an argument in both tables, each a function of exactly one argument', () => {
+  it('has the same 51 keys with an argument in both tables, each a function of exactly one argument', () => {
     const withArgument = (table: Table) =>
       Object.keys(table).filter((key) => typeof table[key] === 'function');
-    expect(withArgument(en)).toHaveLength(49);
+    expect(withArgument(en)).toHaveLength(51);
     expect(withArgument(tr)).toEqual(withArgument(en));
     for (const key of withArgument(en)) {
       // lastXDaysComparison carries its default of 14, so its declared length is 0.
@@ -431,6 +431,18 @@ describe('messages with an argument', () => {
     ['studentcountRenci', 30, '30 Students', '30 Öğrenci'],
     ['studiedStudyHour', 2, 'Studied 2.0 hours', '2.0 saat çalışıldı.'],
     ['studiedStudyHour', 1.9, 'Studied 1.9 hours', '1.9 saat çalışıldı.'],
+    [
+      'studentProfileAimTooltip',
+      '0.5/0.5',
+      'The student completed this aim at 0.5/0.5',
+      'Öğrenci bu hedefi 0.5/0.5 oranında tamamladı',
+    ],
+    [
+      'studentProfileAssistantGreeting',
+      'Zeynep',
+      'Would you like to talk with the AI about Zeynep?',
+      'Zeynep hakkında yapay zeka ile konuşmak ister misin?',
+    ],
     ['tmLessonname', 'Fizik', 'All Fizik', 'Tüm Fizik'],
     ['topicAimIsBusy2', 'Question Solving', 'Question Solving', 'Question Solving'],
     ['topicAimIsBusy4', 'Pazartesi, Salı', 'Pazartesi, Salı', 'Pazartesi, Salı gününde bulunmakta.'],

@@ -708,6 +708,16 @@ export const messagesTr = {
   studentMoreInfoTitle: 'Öğretmen veya Veli Takibi',
   studentNotStartedYet: 'Henüz Başlamadı',
   studentPlaceholderName: 'Placeholder Placeholder',
+  studentProfileAimTooltip: (ratio: string) => `Öğrenci bu hedefi ${ratio} oranında tamamladı`,
+  studentProfileAimsHint: '(Detay için hedefi seçin.)',
+  studentProfileAssistantGreeting: (name: string) => `${name} hakkında yapay zeka ile konuşmak ister misin?`,
+  studentProfileDemoBanner:
+    'Bu bir demo (tanıtım) öğrencisidir. Veriler aslını yansıtmaz, öğrenci üzerinde işlem yapamaz, ders ve seans detayını göremezsiniz.',
+  studentProfileDemoWarningText:
+    "Demo öğrencileri, Pervanto'in nasıl çalıştığı hakkında bilgi vermek için kullanılır. Bu öğrenci üzerinde işlem yapamazsınız. Lütfen gerçek bir öğrenci davet edin ve onunla çalışmaya başlayın.",
+  studentProfileDemoWarningTitle: 'Bu bir demo öğrencisidir',
+  studentProfileInviteStudent: 'Öğrenci Davet',
+  studentProfileNotStarted: 'Henüz Başlamadı',
   studentcountRenci: (studentcount: unknown) => `${studentcount} Öğrenci`,
   studiedStudyHour: (x: number) => `${realText(x)} saat çalışıldı.`,
   study: 'Çalışma',

@@ -2958,6 +2958,50 @@ export class S {
     return lookupMessage('Placeholder Placeholder', 'studentPlaceholderName', []);
   }
 
+  studentProfileAimTooltip(ratio: string): string {
+    return lookupMessage(`The student completed this aim at ${ratio}`, 'studentProfileAimTooltip', [ratio]);
+  }
+
+  get studentProfileAimsHint(): string {
+    return lookupMessage('(Select an aim for details.)', 'studentProfileAimsHint', []);
+  }
+
+  studentProfileAssistantGreeting(name: string): string {
+    return lookupMessage(
+      `Would you like to talk with the AI about ${name}?`,
+      'studentProfileAssistantGreeting',
+      [name],
+    );
+  }
+
+  get studentProfileDemoBanner(): string {
+    return lookupMessage(
+      'This is a demo student. The data is not real, you cannot act on the student, and lesson and session details are not shown.',
+      'studentProfileDemoBanner',
+      [],
+    );
+  }
+
+  get studentProfileDemoWarningText(): string {
+    return lookupMessage(
+      'Demo students show how Pervanto works. You cannot act on this student. Please invite a real student and start working with them.',
+      'studentProfileDemoWarningText',
+      [],
+    );
+  }
+
+  get studentProfileDemoWarningTitle(): string {
+    return lookupMessage('This is a demo student', 'studentProfileDemoWarningTitle', []);
+  }
+
+  get studentProfileInviteStudent(): string {
+    return lookupMessage('Invite Student', 'studentProfileInviteStudent', []);
+  }
+
+  get studentProfileNotStarted(): string {
+    return lookupMessage('Not Started Yet', 'studentProfileNotStarted', []);
+  }
+
   studentcountRenci(studentcount: unknown): string {
     return lookupMessage(`${studentcount} Students`, 'studentcountRenci', [studentcount]);
   }
