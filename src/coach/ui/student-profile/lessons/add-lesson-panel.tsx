@@ -2,10 +2,8 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { BACKEND_DEPENDENCIES_KEY } from '../../../../account';
-import { useNavigator } from '../../../../core/navigation';
 import { registry } from '../../../../core/registry';
 import { ValueNotifier } from '../../../../core/state';
-import type { MLesson, MTopic } from '../../../../db';
 import { useS } from '../../../../l10n';
 import { AddLessonOptionContainer } from '../../../../lessons';
 import { LessonPresets, loadPresetTable } from '../../../../onboarding';
@@ -19,9 +17,6 @@ function preferredLanguages(): readonly string[] {
     ? registry.get(BACKEND_DEPENDENCIES_KEY).languages.preferredLanguages()
     : [];
 }
-
-/** A failed panel edit: its text in a snackbar; thrown on, so the picker keeps its marks as they were. */
-class PanelEditFailed extends Error {}
 
 /**
  * The add-lesson panel for a student: back, save, a lesson of the coach's own naming, and the preset picker
@@ -37,18 +32,9 @@ export function AddLessonPanel({
 }) {
   const texts = useS();
   const theme = useAppTheme();
-  const navigator = useNavigator();
   const controller = usePresetsController(cubit);
   const [expanded] = useState(() => new ValueNotifier(false));
   const ink = toCss(theme.colorScheme.onSecondary);
-
-  const told = (answer: string | null): string | null => {
-    if (answer !== null) navigator.showSnackBar(answer);
-    return answer;
-  };
-  const failOn = (answer: string | null): void => {
-    if (told(answer) !== null) throw new PanelEditFailed(answer ?? '');
-  };
 
   return (
     <div
@@ -82,7 +68,7 @@ export function AddLessonPanel({
       </p>
       <AddLessonOptionContainer
         expanded={expanded}
-        onAdd={async (name) => told(await edits.addOwnLesson(name))}
+        onAdd={edits.addOwnLesson}
         presetsChild={
           <LessonPresets
             key={controllerKey(controller)}
@@ -92,13 +78,9 @@ export function AddLessonPanel({
             inverted
             alignment="right"
             scrolls={false}
-            onLessonDelete={async (lesson: MLesson, topics: MTopic[]) =>
-              failOn(await edits.removePresetLesson(lesson, topics))
-            }
-            onTopicDelete={async (topic: MTopic) => failOn(await edits.removePresetTopic(topic))}
-            onSave={async (lessons, topics) => {
-              told(await edits.savePresets(lessons, topics));
-            }}
+            onLessonDelete={edits.removePresetLesson}
+            onTopicDelete={edits.removePresetTopic}
+            onSave={edits.savePresets}
           />
         }
       />

@@ -30,7 +30,8 @@ function sameLessons(a: readonly LessonObject[], b: readonly LessonObject[]): bo
  */
 export function LessonsModule({ cubit }: { cubit: StudentProfileControllerCubit }) {
   const open = useCubit(cubit, addLessonToggleOf);
-  const edits = useMemo(() => new StudentLessonEdits(cubit), [cubit]);
+  const navigator = useNavigator();
+  const edits = useMemo(() => new StudentLessonEdits(cubit, navigator), [cubit, navigator]);
   return open ? <AddLessonPanel cubit={cubit} edits={edits} /> : <LessonList cubit={cubit} edits={edits} />;
 }
 

@@ -11,6 +11,7 @@ import {
   type MLocalChangeEntry,
 } from '../../../../db';
 import { S } from '../../../../l10n';
+import type { NavigatorController } from '../../../../core/navigation';
 import type { DialogContext } from '../../../../lessons';
 import type { StudentProfileControllerCubit } from '../../../state/student-profile-controller-cubit';
 
@@ -22,13 +23,30 @@ function textOf(error: unknown): string {
   return error instanceof Error ? `${error.message} ${error.stack ?? ''}` : String(error);
 }
 
+/** A failed edit of the preset picker, thrown on so that the picker keeps its marks as they were. */
+export class PresetEditFailed extends Error {}
+
 /**
  * The coach's edits of one student's lessons and topics. Each edit becomes journal rows written for the
  * student's uid and posted at once on the coach's sync path; nothing is stored on this device, so a failed post
- * is not tried again and is answered with the error text instead.
+ * is not tried again. A list edit answers the error text to its dialog; an edit of the add-lesson panel, and a
+ * deletion (whose dialog has closed by then), tells it in a snackbar of `navigator`.
  */
 export class StudentLessonEdits {
-  constructor(private readonly cubit: StudentProfileControllerCubit) {}
+  constructor(
+    private readonly cubit: StudentProfileControllerCubit,
+    private readonly navigator: NavigatorController,
+  ) {}
+
+  /** Shows a failure's text in a snackbar; answers it unchanged. */
+  private tell(answer: string | null): string | null {
+    if (answer !== null) this.navigator.showSnackBar(answer);
+    return answer;
+  }
+
+  private throwOn(answer: string | null): void {
+    if (this.tell(answer) !== null) throw new PresetEditFailed(answer ?? '');
+  }
 
   /** The uid of the loaded student; null until a week has been loaded. */
   private get studentUid(): string | null {
@@ -85,7 +103,7 @@ export class StudentLessonEdits {
     this.listEdit(context, (uid) => [getLocalChangeEntry(topic.id, LocalActionType.update, topic, uid)]);
 
   /** The list closes its dialog before a deletion ends: a failure can only be told in a snackbar. */
-  readonly deleteLesson = async (context: DialogContext, lesson: MLesson): Promise<string | null> => {
+  readonly deleteLesson = async (_context: DialogContext, lesson: MLesson): Promise<string | null> => {
     const answer = await this.send(
       (uid) => [
         getLocalChangeEntry(lesson.id, LocalActionType.delete, lesson, uid, {
@@ -94,60 +112,74 @@ export class StudentLessonEdits {
       ],
       { reload: true },
     );
-    if (answer !== null) context.navigator.showSnackBar(answer);
-    return answer;
+    return this.tell(answer);
   };
 
-  readonly deleteTopic = async (context: DialogContext, topic: MTopic): Promise<string | null> => {
+  readonly deleteTopic = async (_context: DialogContext, topic: MTopic): Promise<string | null> => {
     const answer = await this.send(
       (uid) => [
         getLocalChangeEntry(topic.id, LocalActionType.delete, topic, uid, { customTableName: TOPICS_TABLE }),
       ],
       { reload: true },
     );
-    if (answer !== null) context.navigator.showSnackBar(answer);
-    return answer;
+    return this.tell(answer);
   };
 
-  /** A lesson of the coach's own naming; the list shows it after the next reload. */
-  readonly addOwnLesson = (name: string): Promise<string | null> => {
+  /**
+   * A lesson of the coach's own naming; the list shows it after the next reload. A failure also stays under
+   * the name field, so the typed name is kept and no success is played.
+   */
+  readonly addOwnLesson = async (name: string): Promise<string | null> => {
     const lesson = new MLesson({ id: uuid.v4(), name, createdAt: clock.now() });
-    return this.send((uid) => [getLocalChangeEntry(lesson.id, LocalActionType.insert, lesson, uid)], {
-      reload: false,
-    });
+    return this.tell(
+      await this.send((uid) => [getLocalChangeEntry(lesson.id, LocalActionType.insert, lesson, uid)], {
+        reload: false,
+      }),
+    );
   };
 
   /** The preset picker's save: every lesson, then every topic, as inserts; the week then reloads. */
-  readonly savePresets = (lessons: readonly MLesson[], topics: readonly MTopic[]): Promise<string | null> =>
-    this.send(
-      (uid) => [
-        ...lessons.map((lesson) => getLocalChangeEntry(lesson.id, LocalActionType.insert, lesson, uid)),
-        ...topics.map((topic) => getLocalChangeEntry(topic.id, LocalActionType.insert, topic, uid)),
-      ],
-      { reload: true },
+  readonly savePresets = async (lessons: readonly MLesson[], topics: readonly MTopic[]): Promise<void> => {
+    this.tell(
+      await this.send(
+        (uid) => [
+          ...lessons.map((lesson) => getLocalChangeEntry(lesson.id, LocalActionType.insert, lesson, uid)),
+          ...topics.map((topic) => getLocalChangeEntry(topic.id, LocalActionType.insert, topic, uid)),
+        ],
+        { reload: true },
+      ),
     );
+  };
 
   /** Removes a preset lesson the student has, then each of its topics; no reload. */
-  readonly removePresetLesson = (lesson: MLesson, topics: readonly MTopic[]): Promise<string | null> =>
-    this.send(
-      (uid) => [
-        getLocalChangeEntry(lesson.id, LocalActionType.delete, lesson, uid, {
-          customTableName: LESSONS_TABLE,
-        }),
-        ...topics.map((topic) =>
+  readonly removePresetLesson = async (lesson: MLesson, topics: readonly MTopic[]): Promise<void> => {
+    this.throwOn(
+      await this.send(
+        (uid) => [
+          getLocalChangeEntry(lesson.id, LocalActionType.delete, lesson, uid, {
+            customTableName: LESSONS_TABLE,
+          }),
+          ...topics.map((topic) =>
+            getLocalChangeEntry(topic.id, LocalActionType.delete, topic, uid, {
+              customTableName: TOPICS_TABLE,
+            }),
+          ),
+        ],
+        { reload: false },
+      ),
+    );
+  };
+
+  readonly removePresetTopic = async (topic: MTopic): Promise<void> => {
+    this.throwOn(
+      await this.send(
+        (uid) => [
           getLocalChangeEntry(topic.id, LocalActionType.delete, topic, uid, {
             customTableName: TOPICS_TABLE,
           }),
-        ),
-      ],
-      { reload: false },
+        ],
+        { reload: false },
+      ),
     );
-
-  readonly removePresetTopic = (topic: MTopic): Promise<string | null> =>
-    this.send(
-      (uid) => [
-        getLocalChangeEntry(topic.id, LocalActionType.delete, topic, uid, { customTableName: TOPICS_TABLE }),
-      ],
-      { reload: false },
-    );
+  };
 }
