@@ -38,7 +38,7 @@ export function AddLessonPanel({
 
   return (
     <div
-      data-testid="add-lesson-panel"
+      data-testid="student-add-lesson"
       style={{
         background: toCss(theme.colorScheme.secondary),
         color: ink,
