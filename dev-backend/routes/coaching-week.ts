@@ -62,11 +62,12 @@ export function studentWeek(state: DevState, uid: string, start: number, end: nu
   for (let day = 0; day < period; day++) {
     const from = start + day * DAY;
     const to = from + DAY;
-    workGraph.push({ timestamp: from, value: workIn(allEntries, from, to, Math.min(now, to)) });
+    // A point's timestamp is its day's position in the week, 0 for the first day.
+    workGraph.push({ timestamp: day, value: workIn(allEntries, from, to, Math.min(now, to)) });
     const solved = questions
       .filter((q) => timeOf(q) >= from && timeOf(q) < to)
       .reduce((sum, q) => sum + (q['count'] as number), 0);
-    questionGraph.push({ timestamp: from, value: solved });
+    questionGraph.push({ timestamp: day, value: solved });
     aimGraph.push({});
   }
   const figures = weekFigures(state, uid, start, end);

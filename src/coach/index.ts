@@ -30,7 +30,7 @@ export {
   StudentClassControllerState,
   StudentClassInitEvent,
 } from './state/student-class-controller-bloc';
-export { coachClassRoute } from './routes';
+export { coachClassRoute, studentProfileRoute } from './routes';
 export {
   CoachModule,
   CoachSlotsProvider,

@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 813 English keys and 808 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 816 English keys and 811 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(813);
-    expect(trKeys).toHaveLength(808);
+    expect(enKeys).toHaveLength(816);
+    expect(trKeys).toHaveLength(811);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });

@@ -707,13 +707,16 @@ export const messagesEn = {
   studentProfileAimTooltip: (ratio: string) => `The student completed this aim at ${ratio}`,
   studentProfileAimsHint: '(Select an aim for details.)',
   studentProfileAssistantGreeting: (name: string) => `Would you like to talk with the AI about ${name}?`,
+  studentProfileChat: 'Chat with the student',
   studentProfileDemoBanner:
     'This is a demo student. The data is not real, you cannot act on the student, and lesson and session details are not shown.',
   studentProfileDemoWarningText:
     'Demo students show how Pervanto works. You cannot act on this student. Please invite a real student and start working with them.',
   studentProfileDemoWarningTitle: 'This is a demo student',
   studentProfileInviteStudent: 'Invite Student',
+  studentProfileNextWeek: 'Next week',
   studentProfileNotStarted: 'Not Started Yet',
+  studentProfilePreviousWeek: 'Previous week',
   studentcountRenci: (studentcount: unknown) => `${studentcount} Students`,
   studiedStudyHour: (x: number) => `Studied ${realText(x)} hours`,
   study: 'Study',

@@ -8,6 +8,9 @@ export const coachSlots: CoachSlots = {
   openChat: async (target) => {
     await navigator.push('/chat', target);
   },
+  openStudentOverview: async (studentId) => {
+    await navigator.push('/ai_user_overview', { studentId });
+  },
   ChatBubble: ({ message }) => <div data-testid="chat-bubble">{JSON.stringify(message.toJson())}</div>,
   ChatListProvider: ({ children }: { children?: ReactNode }) => <>{children}</>,
   ChatListModule: () => <PlaceholderPanel screen="ChatListModule" />,

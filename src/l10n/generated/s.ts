@@ -2974,6 +2974,10 @@ export class S {
     );
   }
 
+  get studentProfileChat(): string {
+    return lookupMessage('Chat with the student', 'studentProfileChat', []);
+  }
+
   get studentProfileDemoBanner(): string {
     return lookupMessage(
       'This is a demo student. The data is not real, you cannot act on the student, and lesson and session details are not shown.',
@@ -2998,8 +3002,16 @@ export class S {
     return lookupMessage('Invite Student', 'studentProfileInviteStudent', []);
   }
 
+  get studentProfileNextWeek(): string {
+    return lookupMessage('Next week', 'studentProfileNextWeek', []);
+  }
+
   get studentProfileNotStarted(): string {
     return lookupMessage('Not Started Yet', 'studentProfileNotStarted', []);
+  }
+
+  get studentProfilePreviousWeek(): string {
+    return lookupMessage('Previous week', 'studentProfilePreviousWeek', []);
   }
 
   studentcountRenci(studentcount: unknown): string {

@@ -4,7 +4,12 @@ import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/na
 import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
 import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
-import { CoachClassControllerArgs, coachClassRoute } from '../../coach';
+import {
+  CoachClassControllerArgs,
+  StudentProfileControllerCubit,
+  coachClassRoute,
+  studentProfileRoute,
+} from '../../coach';
 import { UserListControllerCubit, legacyRoutes } from '../../legacy';
 import { lessonsRoutes } from '../../lessons';
 import { onboardingRoutes } from '../../onboarding';
@@ -19,14 +24,7 @@ import { DashboardPage } from '../dashboard/dashboard-page';
 import { MainFragments } from '../home/main-fragments';
 import { PlaceholderPage } from '../placeholder-page';
 import { ScreenError } from '../screen-error';
-import {
-  RouteArgumentError,
-  asElement,
-  asStateHolder,
-  asTextKeyedMap,
-  describeArg,
-  required,
-} from './route-args';
+import { RouteArgumentError, asElement, asTextKeyedMap, describeArg, required } from './route-args';
 
 /** A page route: its builder and, where the route owns state holders, the holders it takes or makes. */
 function page(build: () => ReactNode, holders?: () => Closeable[]): RouteDef {
@@ -91,11 +89,9 @@ const routeTable: RouteTableOf = {
   '/student_class': (arg) => placeholder('StudentClassModule', [`class: ${describeArg(arg)}`]),
   '/student_profile': (arg) =>
     checked(() => {
-      const holder = asStateHolder('/student_profile', 'StudentProfileControllerCubit', arg);
-      return page(
-        () => <PlaceholderPage screen="StudentProfile" />,
-        () => [holder],
-      );
+      if (!(arg instanceof StudentProfileControllerCubit))
+        throw new RouteArgumentError('/student_profile', 'StudentProfileControllerCubit', arg);
+      return studentProfileRoute(arg);
     }),
   '/student_profile/all_lessons': (arg) => page(() => asElement('/student_profile/all_lessons', arg)),
   '/dashboard_demo': () => page(() => <DashboardPage onChangeFragment={() => {}} />),

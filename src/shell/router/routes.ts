@@ -1,5 +1,4 @@
 import type { RouteSpec } from '../../core/navigation';
-import type { StudentProfileControllerCubit } from '../../coach';
 
 /** An argument the route requires and does not read further: anything but null or undefined. */
 type AnyArg = NonNullable<unknown>;
@@ -14,8 +13,6 @@ declare module '../../core/navigation' {
     '/invite_students': RouteSpec<undefined, unknown>;
     '/coach_invites': RouteSpec<undefined, unknown>;
     '/student_class': RouteSpec<unknown, unknown>;
-    /** The route takes the student's profile state holder over and closes it with the page. */
-    '/student_profile': RouteSpec<StudentProfileControllerCubit, unknown>;
     '/chat': RouteSpec<AnyArg, unknown>;
     '/chat_list': RouteSpec<undefined, unknown>;
     '/ai': RouteSpec<undefined, unknown>;
