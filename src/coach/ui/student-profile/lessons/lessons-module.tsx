@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import Button from '@mui/material/Button';
 import Add from '@mui/icons-material/Add';
 import { useNavigator } from '../../../../core/navigation';
@@ -40,11 +40,30 @@ function LessonList({ cubit, edits }: { cubit: StudentProfileControllerCubit; ed
   const theme = useAppTheme();
   const navigator = useNavigator();
   const lessons = useCubit(cubit, filteredLessonsOf, sameLessons);
+  // A keystroke answers at once (the search field keeps its own text); the list of up to some hundred cards
+  // follows in an interruptible render, dropped when the next keystroke comes first.
+  const shown = useDeferredValue(lessons);
 
-  const report = (lesson: MLesson) => {
-    const uid = cubit.state.studentProfile?.studentProfile?.uid ?? cubit.uid;
-    void navigator.push(LESSON_STATISTICS_ROUTE, new LessonStatisticsArgs(lesson.id, uid));
-  };
+  const list = useMemo(() => {
+    const report = (lesson: MLesson) => {
+      const uid = cubit.state.studentProfile?.studentProfile?.uid ?? cubit.uid;
+      void navigator.push(LESSON_STATISTICS_ROUTE, new LessonStatisticsArgs(lesson.id, uid));
+    };
+    return (
+      <LessonsAndTopicsWidget
+        lessons={shown}
+        coachView
+        hidePanelButton
+        onSearchChanged={(text) => cubit.searchLessons(text)}
+        onReport={report}
+        onTopicCreate={edits.createTopic}
+        onLessonUpdated={edits.updateLesson}
+        onTopicUpdated={edits.updateTopic}
+        onLessonDeleted={edits.deleteLesson}
+        onTopicDeleted={edits.deleteTopic}
+      />
+    );
+  }, [shown, cubit, edits, navigator]);
 
   return (
     <div data-testid="student-lessons" style={{ padding: '0 16px' }}>
@@ -65,18 +84,7 @@ function LessonList({ cubit, edits }: { cubit: StudentProfileControllerCubit; ed
       >
         {texts.addNewLesson}
       </Button>
-      <LessonsAndTopicsWidget
-        lessons={lessons}
-        coachView
-        hidePanelButton
-        onSearchChanged={(text) => cubit.searchLessons(text)}
-        onReport={report}
-        onTopicCreate={edits.createTopic}
-        onLessonUpdated={edits.updateLesson}
-        onTopicUpdated={edits.updateTopic}
-        onLessonDeleted={edits.deleteLesson}
-        onTopicDeleted={edits.deleteTopic}
-      />
+      {list}
       <div style={{ height: 'calc(12px + env(safe-area-inset-bottom, 0px))' }} />
     </div>
   );
