@@ -3,7 +3,7 @@ import type { RouteModule } from '../route-table';
 import type { DevState } from '../state';
 import { profileJson } from './coach-aims';
 import { coachStudents } from './coach-students';
-import { isDemoStudent, weekFigures, workingStudentJson } from './coaching-store';
+import { DEMO_STUDENTS, isDemoStudent, weekFigures, workingStudentJson } from './coaching-store';
 import { syncedJournals } from './journal';
 import { entriesOf, queryTime, timeOf, workIn } from './lesson-statistics';
 import { lessonsStoreOf } from './lessons-store';
@@ -72,8 +72,12 @@ export function studentWeek(state: DevState, uid: string, start: number, end: nu
   }
   const figures = weekFigures(state, uid, start, end);
   const links = coachStudents(state);
+  const demo = DEMO_STUDENTS.find((student) => student.uid === uid);
   return {
-    studentProfile: profileJson(state, uid),
+    // A demo student has no account: the week names it as the coach's lists do.
+    studentProfile: demo
+      ? { ...profileJson(state, uid), firstname: demo.firstname, lastname: demo.lastname }
+      : profileJson(state, uid),
     workingStudent: workingStudentJson(state, uid),
     thisWeekFocusPoint: null,
     sessions,

@@ -45,6 +45,17 @@ describe('ending the coaching of a student', () => {
   });
 });
 
+describe("a demo student's week", () => {
+  it('names the student as the lists do', async () => {
+    const { call, coach } = await setUp();
+    const week = await call('GET', '/v1/users/student/-1/profile?start=0&end=1', coach.idToken);
+    expect(week).toMatchObject({
+      status: 200,
+      body: { studentProfile: { uid: '-1', firstname: 'Elif', lastname: 'Demo' } },
+    });
+  });
+});
+
 describe('the control that fails the next request', () => {
   it('fails one request on the armed path, leaves others alone, and then answers again', async () => {
     const { call, coach, student } = await setUp();
