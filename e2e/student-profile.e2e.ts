@@ -50,6 +50,46 @@ async function link(api: APIRequestContext, coach: Account, student: Account): P
   expect(accepted.ok()).toBe(true);
 }
 
+/** The student's lessons and one twenty-minute session of Maths half an hour ago, as their app uploads them. */
+async function seedWeek(api: APIRequestContext, student: Account): Promise<void> {
+  await api.post(`${backendOrigin}/dev/lessons/seed`, {
+    data: {
+      uid: student.uid,
+      lessons: [
+        { id: 'm', name: 'Matematik Analitik Geometri ve Trigonometri' },
+        { id: 'p', name: 'Fizik' },
+      ],
+      topics: [{ id: 'm1', name: 'Türev', lessonId: 'm' }],
+    },
+  });
+  const start = Date.now() - 30 * 60_000;
+  const entry = { sessionId: 'w1', lessonId: 'm', topicId: 'm1' };
+  const rows = [
+    ['Sessions', 'w1', { name: '', timestamp: start, sessionType: 0 }],
+    ['SessionEntries', 'w1a', { ...entry, actionType: 3, actionState: 0, timestamp: start }],
+    ['SessionEntries', 'w1b', { ...entry, actionType: 1, actionState: -1, timestamp: start + 20 * 60_000 }],
+  ] as const;
+  const uploaded = await api.post(`${backendOrigin}/sy/sync`, {
+    headers: { 'x-access-token': student.idToken },
+    data: {
+      oldUid: null,
+      syncData: rows.map(([table, actionId, data], i) => ({
+        id: i + 1,
+        timestamp: start,
+        actionId,
+        action: 1,
+        userId: null,
+        table,
+        processState: 1,
+        data: JSON.stringify(data),
+        deviceId: null,
+        entryId: `seed-${i}`,
+      })),
+    },
+  });
+  expect(uploaded.ok()).toBe(true);
+}
+
 async function signIn(page: Page, mail: string, login: string) {
   await page.getByRole('button', { name: login, exact: true }).click();
   await page.getByTestId('mail-field').fill(mail);
@@ -109,6 +149,7 @@ for (const lang of ['en', 'tr'] as const) {
       const coach = await createAccount(request, 'coach', 'Abdurrahman', 'Karaosmanoğlu');
       const student = await createAccount(request, 'student', 'Zeynep', 'Karaosmanoğlu-Abdurrahmanoğulları');
       await link(request, coach, student);
+      await seedWeek(request, student);
 
       // The student works in the app and syncs, so the coach has a week to look at.
       const learner = await studentPage(browser, lang === 'en' ? 'en-US' : 'tr-TR');
@@ -131,8 +172,15 @@ for (const lang of ['en', 'tr'] as const) {
       await expect(profile.getByTestId('next-week')).toBeDisabled();
       await expect(profile.getByTestId('overview-cards')).toHaveAttribute('data-loading', 'false');
       await page.screenshot(shots(`${lang}-profile-performance`));
-      await page.screenshot({ ...shots(`${lang}-profile-performance-full`), fullPage: true });
       await expectNoSeriousA11yViolations(page, `student profile (${lang})`);
+      // The student's own app may add lessons of its own meanwhile: look for the seeded ones.
+      await expect(profile.getByTestId('lesson-report-row').filter({ hasText: 'Matematik' })).toHaveCount(1);
+      await expect(profile.getByTestId('lesson-report-row').filter({ hasText: 'Fizik' })).toHaveCount(1);
+      await profile.getByTestId('weekly-aims').scrollIntoViewIfNeeded();
+      await page.screenshot(shots(`${lang}-profile-performance-middle`));
+      await profile.getByTestId('lesson-reports').scrollIntoViewIfNeeded();
+      await page.screenshot(shots(`${lang}-profile-performance-bottom`));
+      await profile.getByTestId('week-title').scrollIntoViewIfNeeded();
 
       // Weeks back and forward again.
       await profile.getByTestId('previous-week').click();
@@ -159,6 +207,8 @@ for (const lang of ['en', 'tr'] as const) {
       // An overview card opens with its per-lesson figures.
       await profile.getByTestId('expandable-tile-0').locator('[data-pv-surface]').click();
       await expect(profile.getByTestId('horizontal-expandable-list')).toHaveAttribute('data-route', 'b');
+      await expect(profile.getByTestId('detail-pill')).toHaveCount(1);
+      await expect(profile.getByTestId('detail-pill')).toContainText('0:20');
       await page.screenshot(shots(`${lang}-profile-card-open`));
 
       // The lessons tab.
