@@ -1,7 +1,15 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { messagesEn } from '../src/l10n/messages-en';
+import { messagesTr } from '../src/l10n/messages-tr';
 import { expect, test } from './fixtures';
 import { backendOrigin } from './ports';
-import { dismissDashboardTour, expectNoSeriousA11yViolations, openDashboard } from './support';
+import {
+  dismissDashboardTour,
+  expectNoSeriousA11yViolations,
+  lessonCard,
+  openDashboard,
+  openTile,
+} from './support';
 
 const shotDir = '/tmp/shots/24a';
 const shots = (name: string) => ({ path: `${shotDir}/${name}.png`, fullPage: false });
@@ -139,7 +147,7 @@ for (const lang of ['en', 'tr'] as const) {
     test.use({ locale: lang === 'en' ? 'en-US' : 'tr-TR' });
     test.slow();
 
-    test('the coach opens the student, steps weeks, retries a failed week, assigns aims and ends the coaching', async ({
+    test('the coach opens the student, steps weeks, retries a failed week, edits lessons the student then syncs, assigns aims and ends the coaching', async ({
       dashboard: page,
       errors,
       request,
@@ -216,6 +224,61 @@ for (const lang of ['en', 'tr'] as const) {
       await expect(profile).toHaveAttribute('data-tab', '1');
       await page.screenshot(shots(`${lang}-profile-lessons`));
       await expectNoSeriousA11yViolations(page, `student profile lessons (${lang})`);
+
+      // The coach renames a topic for the student, then adds a preset lesson.
+      const m = lang === 'en' ? messagesEn : messagesTr;
+      const lessons = profile.getByTestId('student-lessons');
+      const maths = 'Matematik Analitik Geometri ve Trigonometri';
+      await lessons
+        .getByRole('group', { name: maths, exact: true })
+        .getByRole('button', { name: m.expand })
+        .click();
+      await lessons
+        .getByRole('group', { name: 'Türev', exact: true })
+        .getByRole('button', { name: m.topicSettings })
+        .click();
+      const edit = page.getByRole('dialog', { name: m.editTopic });
+      await edit.getByLabel(m.topicName).fill('Türev ve İntegral');
+      await page.screenshot(shots(`${lang}-profile-topic-edit`));
+      await edit.getByRole('button', { name: m.save, exact: true }).click();
+      await expect(edit).toHaveCount(0);
+      await expect(lessons.getByRole('group', { name: 'Türev ve İntegral', exact: true })).toBeVisible();
+
+      await lessons.getByRole('button', { name: m.addNewLesson }).click();
+      const panel = profile.getByTestId('student-add-lesson');
+      // The option row takes taps on one layer: its right half opens the presets.
+      const options = panel.getByTestId('add-lesson-tap-layer');
+      const box = (await options.boundingBox())!;
+      await options.click({ position: { x: box.width * 0.7, y: box.height / 2 } });
+      const picker = panel.getByTestId('lesson-presets');
+      await picker.getByRole('combobox').click();
+      await page.getByRole('option', { name: m.turkey }).click();
+      await picker.getByRole('button', { name: /Sınava Hazırlık/ }).click();
+      await picker.getByRole('button', { name: 'TYT', exact: true }).click();
+      await picker.getByRole('checkbox', { name: 'Türkçe', exact: true }).first().click();
+      await expect(page.getByTestId('save-bar')).toBeVisible();
+      await page.screenshot(shots(`${lang}-profile-add-lesson`));
+      await expectNoSeriousA11yViolations(page, `student profile add lesson (${lang})`);
+      await page.getByTestId('save-bar').getByTestId('save-changes').click();
+      await expect
+        .poll(async () => {
+          const reply = await request.get(`${backendOrigin}/v1/users/profile/lats`, {
+            headers: { 'x-access-token': student.idToken },
+          });
+          return JSON.stringify(await reply.json());
+        })
+        .toMatch(/Türkçe[\s\S]*|Türev ve İntegral/);
+
+      // The student's app brings both in with its next sync.
+      await learner.reload();
+      await expect(learner.getByTestId('dashboard')).toBeVisible();
+      await openTile(learner, m.lessonsNTopics);
+      await expect(lessonCard(learner, 'Türkçe')).toBeVisible({ timeout: 20_000 });
+      await lessonCard(learner, maths).getByRole('button', { name: m.expand }).first().click();
+      await expect(
+        lessonCard(learner, maths).getByRole('group', { name: 'Türev ve İntegral', exact: true }),
+      ).toBeVisible();
+      await learner.screenshot(shots(`${lang}-student-sees-edits`));
 
       // The actions tab: assign aims opens the student's aims.
       await profile.getByTestId('tab-coaching').click();
