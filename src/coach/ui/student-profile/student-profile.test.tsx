@@ -15,6 +15,7 @@ import { KitScope, installFakeDom } from '../../../ui/testing';
 import { StudentProfileControllerCubit, weekBounds } from '../../state/student-profile-controller-cubit';
 import { RecordingCoachSlots, withCoachSlots } from '../../testing/coach-slots';
 import { lastActivityText } from './last-activity';
+import { loadDetailPills } from './performance/overview-cards';
 import { AimValueItem } from './performance/aim-value-item';
 import { AimValueState, aimValueState, overviewValues, weekTitle } from './performance/performance-values';
 import { StudentProfile } from './student-profile';
@@ -266,6 +267,26 @@ describe('the student profile on the dev backend', () => {
       expect(coachStudents(f.backend.state).isStudentOf(f.coachUid, student.uid!)).toBe(!told);
     },
   );
+
+  it("lists an opened card's per-lesson figures, and refuses them once another week is shown", async () => {
+    const student = f.addStudent('Zeynep', [{ id: 'm', name: 'Maths' }]);
+    seedWork(student.uid!);
+    const cubit = show(student.uid!);
+    await screen.findByText('Zeynep Student1');
+    expect(await loadDetailPills(cubit, 0, 0)).toEqual([{ value: '0:30 hrs', lessonName: 'Maths' }]);
+    expect(await loadDetailPills(cubit, 2, 0)).toEqual([]);
+    expect(f.sent(`/v1/users/student/${student.uid}/questionCount`)).toHaveLength(1);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    f.answers.set(`/v1/users/student/${student.uid}/workTime`, async (_request, forward) => {
+      await gate;
+      return forward();
+    });
+    const pills = loadDetailPills(cubit, 0, 0);
+    act(() => cubit.previousWeek());
+    release();
+    await expect(pills).rejects.toThrow('The week changed');
+  });
 
   it('cancels ending the coaching without a request', async () => {
     const student = f.addStudent('Zeynep');
