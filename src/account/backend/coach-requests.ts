@@ -6,7 +6,7 @@ import { CursorPagination, Pagination, type DateRangeModel } from '../../db';
 import { authorizedClient, handleHttpError } from '../backend-client';
 import { BACKEND_DEPENDENCIES_KEY } from '../backend-dependencies';
 import { HttpClientError, segment } from '../http/http-client';
-import { MChatChannel } from '../model/pending-records';
+import { MChatChannel } from '../model/chat-records';
 import {
   MCoachClass,
   MCoachClassDetails,
@@ -226,7 +226,7 @@ export function getCoachAIChatChannelsFromStudent(
     'getCoachAIChatChannelsFromStudent',
     (c) =>
       c.get(users(`/coach/ai/studentChat/${segment(studentId)}`), {
-        query: { cursorDate: cursorDate?.toIso8601String() ?? null, limit: 20 },
+        query: { cursorDate: cursorDate?.toUtc().toIso8601String() ?? null, limit: 20 },
       }),
     (r) => CursorPagination.fromJson(data(r), (item) => MChatChannel.fromJson(item)),
     { reply: 'getCoachAIChatChannelsFromStudent: ' },
