@@ -191,6 +191,14 @@ describe('the student profile on the dev backend', () => {
     seedWork(student.uid!);
     const cubit = show(student.uid!);
     expect(await screen.findByText('Zeynep Student1')).toBeTruthy();
+    const greeting = JSON.parse(screen.getByTestId('chat-bubble').textContent!) as Record<string, unknown>;
+    expect(greeting).toMatchObject({
+      _id: '0',
+      channelId: '0',
+      senderId: 'bot',
+      content: 'Would you like to talk with the AI about Zeynep?',
+      readBy: [],
+    });
     expect(screen.getByTestId('week-title').textContent).toBe('Week Overview');
     expect((screen.getByTestId('next-week') as HTMLButtonElement).disabled).toBe(true);
     await waitFor(() => expect(screen.getAllByTestId('lesson-report-row')).toHaveLength(1));

@@ -34,12 +34,12 @@ import { StudentProfileHeader } from './student-profile-header';
 
 /** The assistant's greeting about the student, drawn as one of its chat messages. */
 export function assistantGreeting(firstname: string | null): MChatMessage {
-  return MChatMessage.fromJson({
-    _id: '0',
+  return new MChatMessage({
+    id: '0',
     channelId: '0',
     senderId: 'bot',
     content: S.current.studentProfileAssistantGreeting(firstname ?? ''),
-    createdAt: clock.now().toIso8601String(),
+    createdAt: clock.now(),
     readBy: [],
   });
 }
