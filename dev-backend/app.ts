@@ -115,6 +115,8 @@ export function createApp(options: AppOptions): DevApp {
       }
     }
 
+    if (state.takeFailure(pathnameOf(c))) return errorReply(c, 500, 'Failed on purpose by the dev control');
+
     c.set('uid', uid);
     c.set('body', body);
     c.set('user', () => {

@@ -29,6 +29,22 @@ export class DevState {
     });
   }
 
+  /** Path prefixes of requests that are to fail once each, in the order they were armed. */
+  private readonly failures: string[] = [];
+
+  /** Makes the next request whose path starts with `pathPrefix` ("/" for any) fail with a 500 reply. */
+  failNextRequest(pathPrefix: string): void {
+    this.failures.push(pathPrefix);
+  }
+
+  /** Whether a request on `path` is to fail; the failure it matched is used up. */
+  takeFailure(path: string): boolean {
+    const index = this.failures.findIndex((prefix) => path.startsWith(prefix));
+    if (index < 0) return false;
+    this.failures.splice(index, 1);
+    return true;
+  }
+
   slot<T>(key: string, create: () => T): T {
     if (!this.slots.has(key)) this.slots.set(key, create());
     return this.slots.get(key) as T;

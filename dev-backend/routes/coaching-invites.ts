@@ -64,6 +64,15 @@ export const coachingInviteRoutes: RouteModule = (routes, state) => {
     return envelope(c, true);
   });
 
+  // Ends the coaching of a student: the pair is unlinked. A coach reaches only its own students.
+  routes.delete('/v1/users/students', (c) => {
+    const coach = c.var.user().uid;
+    const student = bodyString(c.var.body, 'studentId');
+    if (!links.isStudentOf(coach, student)) throw new HttpError(403, 'You can only reach your own students.');
+    links.unlink(coach, student);
+    return envelope(c, true);
+  });
+
   routes.get('/v1/users/coaches/invites', (c) => {
     const student = c.var.user().uid;
     return bare(c, store.invitations.filter((i) => i.studentId === student).map(json));

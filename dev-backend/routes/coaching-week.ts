@@ -3,7 +3,7 @@ import type { RouteModule } from '../route-table';
 import type { DevState } from '../state';
 import { profileJson } from './coach-aims';
 import { coachStudents } from './coach-students';
-import { isDemoStudent, weekFigures, workingStudentJson } from './coaching-store';
+import { DEMO_STUDENTS, isDemoStudent, weekFigures, workingStudentJson } from './coaching-store';
 import { syncedJournals } from './journal';
 import { entriesOf, queryTime, timeOf, workIn } from './lesson-statistics';
 import { lessonsStoreOf } from './lessons-store';
@@ -62,17 +62,22 @@ export function studentWeek(state: DevState, uid: string, start: number, end: nu
   for (let day = 0; day < period; day++) {
     const from = start + day * DAY;
     const to = from + DAY;
-    workGraph.push({ timestamp: from, value: workIn(allEntries, from, to, Math.min(now, to)) });
+    // A point's timestamp is its day's position in the week, 0 for the first day.
+    workGraph.push({ timestamp: day, value: workIn(allEntries, from, to, Math.min(now, to)) });
     const solved = questions
       .filter((q) => timeOf(q) >= from && timeOf(q) < to)
       .reduce((sum, q) => sum + (q['count'] as number), 0);
-    questionGraph.push({ timestamp: from, value: solved });
+    questionGraph.push({ timestamp: day, value: solved });
     aimGraph.push({});
   }
   const figures = weekFigures(state, uid, start, end);
   const links = coachStudents(state);
+  const demo = DEMO_STUDENTS.find((student) => student.uid === uid);
   return {
-    studentProfile: profileJson(state, uid),
+    // A demo student has no account: the week names it as the coach's lists do.
+    studentProfile: demo
+      ? { ...profileJson(state, uid), firstname: demo.firstname, lastname: demo.lastname }
+      : profileJson(state, uid),
     workingStudent: workingStudentJson(state, uid),
     thisWeekFocusPoint: null,
     sessions,

@@ -270,6 +270,11 @@ describe("a student's week", () => {
     expect(week['sessionEntries']).toHaveLength(2);
     expect(week).toMatchObject({ thisWeekWorkMilliseconds: 600_000, thisWeekQuestionCount: 4 });
     expect((week['thisWeekWorkGraph'] as Json[]).map((p) => p['value'])).toEqual([0, 600_000, 0, 0, 0, 0, 0]);
+    // Each point names its day by its position in the week, Monday first.
+    expect((week['thisWeekWorkGraph'] as Json[]).map((p) => p['timestamp'])).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect((week['thisWeekQuestionGraph'] as Json[]).map((p) => p['timestamp'])).toEqual([
+      0, 1, 2, 3, 4, 5, 6,
+    ]);
     const work = (
       await call('GET', `/student/${student.uid}/workTime?${window}&lessonTopicQuery=[]`, coach.idToken)
     ).body;

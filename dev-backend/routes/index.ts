@@ -8,6 +8,7 @@ import { coachStudentSearchRoutes } from './coach-student-search';
 import { coachingRoutes } from './coaching';
 import { coachingInviteRoutes } from './coaching-invites';
 import { coachingWeekRoutes } from './coaching-week';
+import { devControlRoutes } from './dev-controls';
 import { freeAimsRoutes } from './free-aims';
 import { healthRoutes } from './health';
 import { journalRoutes } from './journal';
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   coachingInviteRoutes,
   coachingWeekRoutes,
   coachStudentSearchRoutes,
+  devControlRoutes,
   chatRoutes,
   chatDevRoutes,
 ];

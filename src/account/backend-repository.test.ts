@@ -531,7 +531,8 @@ const cases: Case[] = [
     run: () => BackendRepository.getUserChatChannels(DateTime.local(2024, 1, 2, 3, 4, 5)),
     method: 'GET',
     path: '/v1/chat/',
-    query: 'cursorDate=2024-01-02T03%3A04%3A05.000&limit=20',
+    // A cursor goes as the same instant in UTC.
+    query: `cursorDate=${encodeURIComponent(new Date(2024, 0, 2, 3, 4, 5).toISOString())}&limit=20`,
     reply: ok(cursorPage([])),
     check: (r) => expect((r as CursorPagination<unknown>).hasNextPage).toBe(false),
   },
@@ -656,13 +657,14 @@ describe('BackendRepository edge cases', () => {
     expect(changelog.toJson()).toEqual({ version: '2.1.0', description: null, title: 'New', changes: ['a'] });
   });
 
-  it('asks for messages before the current local time when no cursor is given', async () => {
+  it('asks for messages before now, in UTC, when no cursor is given', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 2, 4, 5, 6, 7, 8));
+    const now = new Date(2024, 2, 4, 5, 6, 7, 8);
+    vi.setSystemTime(now);
     useServer();
     server.reply(ok(cursorPage([])));
     await BackendRepository.getChatMessages('ch1');
-    expect(server.last.query).toBe('cursorDate=2024-03-04T05%3A06%3A07.008&limit=20');
+    expect(server.last.query).toBe(`cursorDate=${encodeURIComponent(now.toISOString())}&limit=20`);
   });
 
   it('keeps ids that hold reserved characters inside their own path segment', async () => {

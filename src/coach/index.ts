@@ -30,7 +30,7 @@ export {
   StudentClassControllerState,
   StudentClassInitEvent,
 } from './state/student-class-controller-bloc';
-export { coachClassRoute, invitationRoutes, studentClassRoute } from './routes';
+export { coachClassRoute, invitationRoutes, studentClassRoute, studentProfileRoute } from './routes';
 export {
   Avatar,
   CoachClassAvatar,

@@ -4,6 +4,7 @@ import type {
   CoachClassControllerArgs,
   StudentClassControllerArgs,
 } from './model/coach-class-controller-args';
+import type { StudentProfileControllerCubit } from './state/student-profile-controller-cubit';
 
 declare module '../core/navigation' {
   interface Routes {
@@ -15,6 +16,8 @@ declare module '../core/navigation' {
     '/invite_students': RouteSpec<undefined, unknown>;
     /** A member's class page. */
     '/student_class': RouteSpec<StudentClassControllerArgs, unknown>;
+    /** A coach's view of one student; the route takes the student's state holder over and closes it. */
+    '/student_profile': RouteSpec<StudentProfileControllerCubit, unknown>;
   }
 }
 
@@ -47,4 +50,15 @@ export function studentClassRoute(args: StudentClassControllerArgs): RouteDef {
     default: (await import('./ui/student-class/student-class-route')).StudentClassRoute,
   }));
   return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, { args })) };
+}
+
+/** The student's profile over the holder its opener made; the route owns the holder and closes it with itself. */
+export function studentProfileRoute(cubit: StudentProfileControllerCubit): RouteDef {
+  const Screen = lazy(async () => ({
+    default: (await import('./ui/student-profile/student-profile')).StudentProfile,
+  }));
+  return {
+    build: () => createElement(Suspense, { fallback: null }, createElement(Screen, { cubit })),
+    holders: () => [cubit],
+  };
 }

@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 830 English keys and 825 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 842 English keys and 837 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(830);
-    expect(trKeys).toHaveLength(825);
+    expect(enKeys).toHaveLength(842);
+    expect(trKeys).toHaveLength(837);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -438,6 +438,18 @@ describe('messages with an argument', () => {
     ['studentcountRenci', 30, '30 Students', '30 Öğrenci'],
     ['studiedStudyHour', 2, 'Studied 2.0 hours', '2.0 saat çalışıldı.'],
     ['studiedStudyHour', 1.9, 'Studied 1.9 hours', '1.9 saat çalışıldı.'],
+    [
+      'studentProfileAimTooltip',
+      '0.5/0.5',
+      'The student completed this aim at 0.5/0.5',
+      'Öğrenci bu hedefi 0.5/0.5 oranında tamamladı',
+    ],
+    [
+      'studentProfileAssistantGreeting',
+      'Zeynep',
+      'Would you like to talk with the AI about Zeynep?',
+      'Zeynep hakkında yapay zeka ile konuşmak ister misin?',
+    ],
     ['tmLessonname', 'Fizik', 'All Fizik', 'Tüm Fizik'],
     ['topicAimIsBusy2', 'Question Solving', 'Question Solving', 'Question Solving'],
     ['topicAimIsBusy4', 'Pazartesi, Salı', 'Pazartesi, Salı', 'Pazartesi, Salı gününde bulunmakta.'],

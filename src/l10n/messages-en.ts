@@ -719,6 +719,8 @@ export const messagesEn = {
     stateprofiledashboardwaitingcoachinvitecount: number,
   ) => `⏳ ${stateprofiledashboardwaitingcoachinvitecount} Waiting coach invite`,
   stats: 'Stats',
+  stersenizSistemdeHalihazrdaBulunanDersleriHazrOlarak:
+    'If you like, you can add lessons that are already in the system as presets. For lessons that are not on the list, you can add any lesson you want under "Custom Lesson", and then add any topics you want under it',
   student: 'Student',
   studentAims: 'Student aims',
   studentAimsSubtitle: 'Review and manage the aims you give to the student.',
@@ -728,6 +730,19 @@ export const messagesEn = {
   studentMoreInfoTitle: 'Öğretmen veya Veli Takibi',
   studentNotStartedYet: 'Not started yet',
   studentPlaceholderName: 'Placeholder Placeholder',
+  studentProfileAimTooltip: (ratio: string) => `The student completed this aim at ${ratio}`,
+  studentProfileAimsHint: '(Select an aim for details.)',
+  studentProfileAssistantGreeting: (name: string) => `Would you like to talk with the AI about ${name}?`,
+  studentProfileChat: 'Chat with the student',
+  studentProfileDemoBanner:
+    'This is a demo student. The data is not real, you cannot act on the student, and lesson and session details are not shown.',
+  studentProfileDemoWarningText:
+    'Demo students show how Pervanto works. You cannot act on this student. Please invite a real student and start working with them.',
+  studentProfileDemoWarningTitle: 'This is a demo student',
+  studentProfileInviteStudent: 'Invite Student',
+  studentProfileNextWeek: 'Next week',
+  studentProfileNotStarted: 'Not Started Yet',
+  studentProfilePreviousWeek: 'Previous week',
   studentcountRenci: (studentcount: unknown) => `${studentcount} Students`,
   studiedStudyHour: (x: number) => `Studied ${realText(x)} hours`,
   study: 'Study',

@@ -723,6 +723,8 @@ export const messagesTr = {
     stateprofiledashboardwaitingcoachinvitecount: number,
   ) => `⏳ ${stateprofiledashboardwaitingcoachinvitecount} Bekleyen koç daveti`,
   stats: 'İstatistikler',
+  stersenizSistemdeHalihazrdaBulunanDersleriHazrOlarak:
+    'İsterseniz sistemde halihazırda bulunan dersleri hazır olarak ekleyebilirsiniz. Listede olmayan dersler için "Kendin Belirle" kısmından istediğin dersi ekleyebilir, daha sonra altına istediğiniz konuyu ekleyebilirsiniz',
   student: 'Öğrenci',
   studentAims: 'Öğrenci hedefleri',
   studentAimsSubtitle: 'Öğrenciye verdiğiniz hedeflerini inceleyin ve yönetin.',
@@ -732,6 +734,19 @@ export const messagesTr = {
   studentMoreInfoTitle: 'Öğretmen veya Veli Takibi',
   studentNotStartedYet: 'Henüz Başlamadı',
   studentPlaceholderName: 'Placeholder Placeholder',
+  studentProfileAimTooltip: (ratio: string) => `Öğrenci bu hedefi ${ratio} oranında tamamladı`,
+  studentProfileAimsHint: '(Detay için hedefi seçin.)',
+  studentProfileAssistantGreeting: (name: string) => `${name} hakkında yapay zeka ile konuşmak ister misin?`,
+  studentProfileChat: 'Öğrenciyle sohbet et',
+  studentProfileDemoBanner:
+    'Bu bir demo (tanıtım) öğrencisidir. Veriler aslını yansıtmaz, öğrenci üzerinde işlem yapamaz, ders ve seans detayını göremezsiniz.',
+  studentProfileDemoWarningText:
+    "Demo öğrencileri, Pervanto'in nasıl çalıştığı hakkında bilgi vermek için kullanılır. Bu öğrenci üzerinde işlem yapamazsınız. Lütfen gerçek bir öğrenci davet edin ve onunla çalışmaya başlayın.",
+  studentProfileDemoWarningTitle: 'Bu bir demo öğrencisidir',
+  studentProfileInviteStudent: 'Öğrenci Davet',
+  studentProfileNextWeek: 'Sonraki hafta',
+  studentProfileNotStarted: 'Henüz Başlamadı',
+  studentProfilePreviousWeek: 'Önceki hafta',
   studentcountRenci: (studentcount: unknown) => `${studentcount} Öğrenci`,
   studiedStudyHour: (x: number) => `${realText(x)} saat çalışıldı.`,
   study: 'Çalışma',

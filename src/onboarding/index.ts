@@ -1,6 +1,8 @@
 export { IntroType, isIntroType, introTypeText } from './intro-type';
 export { onboardingRoutes } from './routes';
 export { LessonPresetsController } from './picker/lesson-presets-controller';
+export { LessonPresets } from './picker/ui/lesson-presets';
+export { loadPresetTable } from './picker/preset-tables';
 export {
   IntroLessonModel,
   IntroModel,

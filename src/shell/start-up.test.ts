@@ -3,6 +3,7 @@ import { captureLogs, type LogCapture } from '../core/log';
 import { registry } from '../core/registry';
 import { DATABASE_SYNC_KEY, DatabaseSyncCubit, USER_PROFILE_KEY } from '../account';
 import {
+  DATABASE_KEY,
   DatabaseDamagedError,
   LESSONS_DAO_KEY,
   MoorDatabase,
@@ -25,6 +26,7 @@ import {
   type FakePlatform,
 } from '../platform';
 import { FOCUS_PREFERENCES_KEY } from '../session';
+import { CHAT_ADDRESS_KEY, ChatAddressError } from '../chat';
 import { createDevBackend, type DevBackend } from '../../dev-backend/dev-backend';
 import { migrateDriftPath, oldDatabasePath, startApp, type StartedApp } from './start-up';
 
@@ -131,6 +133,7 @@ async function start(
     ports?: (platform: FakePlatform<FakeAuthGateway>) => void;
     image?: Uint8Array;
     onDamaged?: (error: DatabaseDamagedError) => void;
+    chatHost?: string;
   } = {},
 ) {
   const platform: FakePlatform<FakeAuthGateway> = createFakePlatform({ auth });
@@ -145,6 +148,7 @@ async function start(
     driver,
     fetch: (input, init) => backend.fetch(input, init),
     apiHost: 'http://dev.test',
+    chatHost: options.chatHost,
     languages: new ManualLanguageSource(['en']),
     runApp,
     onDamaged: options.onDamaged,
@@ -187,6 +191,18 @@ describe('start-up', () => {
     expect(registry.get(LESSONS_DAO_KEY)).toBe(started!.db.mLessonsDao);
     expect(registry.isRegistered(FOCUS_PREFERENCES_KEY)).toBe(true);
     expect(registry.get(DATABASE_SYNC_KEY)).toBeInstanceOf(DatabaseSyncCubit);
+    expect(registry.get(CHAT_ADDRESS_KEY)).toBe('http://127.0.0.1:3011/');
+  });
+
+  it('takes an encrypted chat host, and stops at a plain one off this device before anything runs', async () => {
+    const auth = new FakeAuthGateway({ signedIn: { isAnonymous: true, uid: 'anon-1' } });
+    await start(auth, { chatHost: 'chat.example.com' });
+    expect(registry.get(CHAT_ADDRESS_KEY)).toBe('https://chat.example.com:3011/');
+    await started!.dispose();
+    started = null;
+    registry.reset();
+    await expect(start(auth, { chatHost: 'http://chat.example.com:3011' })).rejects.toThrow(ChatAddressError);
+    expect(registry.isRegistered(DATABASE_KEY)).toBe(false);
   });
 });
 

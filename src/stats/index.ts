@@ -7,3 +7,4 @@ export { FullscreenCalendarArgs } from './model/fullscreen-calendar-args';
 export { RemoteLessonStatisticsModel } from '../account';
 export { StatsFragment } from './tab/stats-fragment';
 export { StudentRepository } from './student-repository';
+export { LessonReportListItemWidget } from './scores/lesson-report-list-item-widget';

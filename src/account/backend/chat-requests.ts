@@ -9,13 +9,14 @@ import { call, chat, data } from './backend-call';
 export function getUserChatChannels(cursorDate: DateTime | null): Promise<CursorPagination<MChatChannel>> {
   return call(
     'getUserChatChannels',
-    (c) => c.get(chat('/'), { query: { cursorDate: cursorDate?.toIso8601String() ?? null, limit: 20 } }),
+    (c) =>
+      c.get(chat('/'), { query: { cursorDate: cursorDate?.toUtc().toIso8601String() ?? null, limit: 20 } }),
     (r) => CursorPagination.fromJson(data(r), (item) => MChatChannel.fromJson(item)),
     { reply: 'getUserChatChannels: ' },
   );
 }
 
-/** A page of a channel's messages before `cursorDate` (now when none is given). */
+/** A page of a channel's messages before `cursorDate` (now, in UTC, when none is given). */
 export function getChatMessages(
   channelId: string,
   cursorDate?: DateTime | null,
@@ -24,7 +25,7 @@ export function getChatMessages(
     'getChatMessages',
     (c) =>
       c.get(chat(`/${segment(channelId)}`), {
-        query: { cursorDate: (cursorDate ?? DateTime.now()).toIso8601String(), limit: 20 },
+        query: { cursorDate: (cursorDate ?? DateTime.now().toUtc()).toIso8601String(), limit: 20 },
       }),
     (r) => CursorPagination.fromJson(data(r), (item) => MChatMessage.fromJson(item)),
   );

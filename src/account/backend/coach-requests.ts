@@ -226,7 +226,7 @@ export function getCoachAIChatChannelsFromStudent(
     'getCoachAIChatChannelsFromStudent',
     (c) =>
       c.get(users(`/coach/ai/studentChat/${segment(studentId)}`), {
-        query: { cursorDate: cursorDate?.toIso8601String() ?? null, limit: 20 },
+        query: { cursorDate: cursorDate?.toUtc().toIso8601String() ?? null, limit: 20 },
       }),
     (r) => CursorPagination.fromJson(data(r), (item) => MChatChannel.fromJson(item)),
     { reply: 'getCoachAIChatChannelsFromStudent: ' },

@@ -8,6 +8,7 @@ import { S } from '../../l10n';
 import { LessonPresetsController } from '../../onboarding';
 import { SessionController, type SessionData } from '../../session';
 import { StudentRepository } from '../../stats';
+import { HeroController } from '../../ui';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SESSION_PAGE_SIZE = 5;
@@ -58,6 +59,8 @@ export class StudentProfileControllerState {
     readonly addLessonToggle = false,
     readonly sessionHistoryPagination: Pagination<SessionData> | null = null,
     readonly lessonListProps: LessonListProps = new LessonListProps(99999, '', 2000),
+    /** Animates the overview cards; made once with the holder, handed on by every copy, left out of equality. */
+    readonly heroController: HeroController = new HeroController(),
   ) {}
 
   copyWith(changes: StudentProfileControllerChanges): StudentProfileControllerState {
@@ -72,6 +75,7 @@ export class StudentProfileControllerState {
       changes.addLessonToggle ?? this.addLessonToggle,
       changes.sessionHistoryPagination ?? this.sessionHistoryPagination,
       changes.lessonListProps ?? this.lessonListProps,
+      this.heroController,
     );
   }
 

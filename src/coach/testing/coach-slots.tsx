@@ -10,6 +10,14 @@ export class RecordingCoachSlots implements CoachSlots {
     return Promise.resolve();
   };
 
+  /** The students whose assistant overview was asked for. */
+  readonly overviews: string[] = [];
+
+  openStudentOverview = (studentId: string): Promise<void> => {
+    this.overviews.push(studentId);
+    return Promise.resolve();
+  };
+
   ChatBubble: CoachSlots['ChatBubble'] = ({ message }) => (
     <div data-testid="chat-bubble">{JSON.stringify(message.toJson())}</div>
   );

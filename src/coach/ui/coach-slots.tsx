@@ -24,6 +24,8 @@ export interface CoachSlots {
    * ID token.
    */
   openChat(target: ChatTarget): Promise<void>;
+  /** Opens the assistant's overview of one student ("/ai_user_overview"). */
+  openStudentOverview(studentId: string): Promise<void>;
   /** One message row as the conversation screen draws it. */
   ChatBubble: ComponentType<ChatBubbleSlotProps>;
   /** Provides the holder of the user's chat channels to the pages below it. */

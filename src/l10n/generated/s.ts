@@ -3018,6 +3018,14 @@ export class S {
     return lookupMessage('Stats', 'stats', []);
   }
 
+  get stersenizSistemdeHalihazrdaBulunanDersleriHazrOlarak(): string {
+    return lookupMessage(
+      'If you like, you can add lessons that are already in the system as presets. For lessons that are not on the list, you can add any lesson you want under "Custom Lesson", and then add any topics you want under it',
+      'stersenizSistemdeHalihazrdaBulunanDersleriHazrOlarak',
+      [],
+    );
+  }
+
   get student(): string {
     return lookupMessage('Student', 'student', []);
   }
@@ -3052,6 +3060,62 @@ export class S {
 
   get studentPlaceholderName(): string {
     return lookupMessage('Placeholder Placeholder', 'studentPlaceholderName', []);
+  }
+
+  studentProfileAimTooltip(ratio: string): string {
+    return lookupMessage(`The student completed this aim at ${ratio}`, 'studentProfileAimTooltip', [ratio]);
+  }
+
+  get studentProfileAimsHint(): string {
+    return lookupMessage('(Select an aim for details.)', 'studentProfileAimsHint', []);
+  }
+
+  studentProfileAssistantGreeting(name: string): string {
+    return lookupMessage(
+      `Would you like to talk with the AI about ${name}?`,
+      'studentProfileAssistantGreeting',
+      [name],
+    );
+  }
+
+  get studentProfileChat(): string {
+    return lookupMessage('Chat with the student', 'studentProfileChat', []);
+  }
+
+  get studentProfileDemoBanner(): string {
+    return lookupMessage(
+      'This is a demo student. The data is not real, you cannot act on the student, and lesson and session details are not shown.',
+      'studentProfileDemoBanner',
+      [],
+    );
+  }
+
+  get studentProfileDemoWarningText(): string {
+    return lookupMessage(
+      'Demo students show how Pervanto works. You cannot act on this student. Please invite a real student and start working with them.',
+      'studentProfileDemoWarningText',
+      [],
+    );
+  }
+
+  get studentProfileDemoWarningTitle(): string {
+    return lookupMessage('This is a demo student', 'studentProfileDemoWarningTitle', []);
+  }
+
+  get studentProfileInviteStudent(): string {
+    return lookupMessage('Invite Student', 'studentProfileInviteStudent', []);
+  }
+
+  get studentProfileNextWeek(): string {
+    return lookupMessage('Next week', 'studentProfileNextWeek', []);
+  }
+
+  get studentProfileNotStarted(): string {
+    return lookupMessage('Not Started Yet', 'studentProfileNotStarted', []);
+  }
+
+  get studentProfilePreviousWeek(): string {
+    return lookupMessage('Previous week', 'studentProfilePreviousWeek', []);
   }
 
   studentcountRenci(studentcount: unknown): string {

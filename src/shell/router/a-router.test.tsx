@@ -21,6 +21,8 @@ import { StudentAimsArguments, aimsRoutes } from '../../aims';
 import { UserListControllerCubit } from '../../legacy';
 import { lessonsRoutes } from '../../lessons';
 import { sessionRoutes } from '../../session';
+import { CoachSlotsProvider, StudentProfileControllerCubit } from '../../coach';
+import { coachSlots } from '../coach-slots';
 import { ARouter } from './a-router';
 
 class OwnedCubit extends Cubit<number> {
@@ -43,12 +45,14 @@ beforeEach(async () => {
     <AppThemeProvider baseline={false}>
       <LocalizationScope source={new ManualLanguageSource(['en'])}>
         <DaoProvider sessions={db.mSessionsDao} lessons={db.mLessonsDao}>
-          <NavigatorHost
-            navigator={nav}
-            routes={ARouter.table}
-            errorPage={ARouter.getErrorPage()}
-            initialRoute="/questions"
-          />
+          <CoachSlotsProvider value={coachSlots}>
+            <NavigatorHost
+              navigator={nav}
+              routes={ARouter.table}
+              errorPage={ARouter.getErrorPage()}
+              initialRoute="/questions"
+            />
+          </CoachSlotsProvider>
         </DaoProvider>
       </LocalizationScope>
     </AppThemeProvider>,
@@ -147,6 +151,7 @@ describe('route names with an argument', () => {
     ['/student_profile/aims', undefined],
     ['/student_profile/aims', { student: 'u1' }],
     ['/student_profile', { uid: 'x' }],
+    ['/student_profile', new OwnedCubit()],
     ['/session_statistics', { sessionId: 'x' }],
     ['/fullscreen_calendar', undefined],
     ['/fullscreen_calendar', { lessons: [] }],
@@ -171,7 +176,7 @@ describe('route names with an argument', () => {
   });
 
   it.each([
-    ['/student_profile', () => new OwnedCubit()],
+    ['/student_profile', () => new StudentProfileControllerCubit('-1')],
     ['/student_coaches_list', () => new UserListControllerCubit()],
   ])('%s takes the state holder over and closes it with the page', async (name, make) => {
     const cubit = make();

@@ -11,6 +11,8 @@ import {
   coachClassRoute,
   invitationRoutes,
   studentClassRoute,
+  StudentProfileControllerCubit,
+  studentProfileRoute,
 } from '../../coach';
 import { UserListControllerCubit, legacyRoutes } from '../../legacy';
 import { lessonsRoutes } from '../../lessons';
@@ -26,14 +28,7 @@ import { DashboardPage } from '../dashboard/dashboard-page';
 import { MainFragments } from '../home/main-fragments';
 import { PlaceholderPage } from '../placeholder-page';
 import { ScreenError } from '../screen-error';
-import {
-  RouteArgumentError,
-  asElement,
-  asStateHolder,
-  asTextKeyedMap,
-  describeArg,
-  required,
-} from './route-args';
+import { RouteArgumentError, asElement, asTextKeyedMap, describeArg, required } from './route-args';
 
 /** A page route: its builder and, where the route owns state holders, the holders it takes or makes. */
 function page(build: () => ReactNode, holders?: () => Closeable[]): RouteDef {
@@ -103,11 +98,9 @@ const routeTable: RouteTableOf = {
     }),
   '/student_profile': (arg) =>
     checked(() => {
-      const holder = asStateHolder('/student_profile', 'StudentProfileControllerCubit', arg);
-      return page(
-        () => <PlaceholderPage screen="StudentProfile" />,
-        () => [holder],
-      );
+      if (!(arg instanceof StudentProfileControllerCubit))
+        throw new RouteArgumentError('/student_profile', 'StudentProfileControllerCubit', arg);
+      return studentProfileRoute(arg);
     }),
   '/student_profile/all_lessons': (arg) => page(() => asElement('/student_profile/all_lessons', arg)),
   '/dashboard_demo': () => page(() => <DashboardPage onChangeFragment={() => {}} />),

@@ -1,5 +1,4 @@
 import { isValidElement, type ReactElement } from 'react';
-import { BlocBase } from '../../core/state';
 
 /** A route argument that is not of the kind the route takes. */
 export class RouteArgumentError extends TypeError {
@@ -31,12 +30,6 @@ export function asTextKeyedMap(route: string, value: unknown): ReadonlyMap<strin
       return new Map(Object.entries(value as Record<string, unknown>));
   }
   throw new RouteArgumentError(route, 'Map<String, dynamic>', value);
-}
-
-/** A state holder handed over as the argument, which the route then owns. */
-export function asStateHolder(route: string, expected: string, value: unknown): BlocBase<unknown> {
-  if (value instanceof BlocBase) return value as BlocBase<unknown>;
-  throw new RouteArgumentError(route, expected, value);
 }
 
 /** An argument the route requires: anything but null or undefined. */

@@ -1,5 +1,4 @@
 import type { RouteSpec } from '../../core/navigation';
-import type { StudentProfileControllerCubit } from '../../coach';
 
 /** An argument the route requires and does not read further: anything but null or undefined. */
 type AnyArg = NonNullable<unknown>;
@@ -11,8 +10,6 @@ declare module '../../core/navigation' {
     '/dashboard_demo': RouteSpec<undefined, unknown>;
 
     // Screens not built yet: a placeholder page stands in for each.
-    /** The route takes the student's profile state holder over and closes it with the page. */
-    '/student_profile': RouteSpec<StudentProfileControllerCubit, unknown>;
     '/chat': RouteSpec<AnyArg, unknown>;
   }
 }
