@@ -142,6 +142,25 @@ export class ChatStore {
     return this.messages.get(channelId) ?? [];
   }
 
+  /** The channel's messages before `cursor`, newest first, at most `limit` (the list is kept by time). */
+  messagePage(channelId: string, cursor: number, limit: number) {
+    const list = this.messagesOf(channelId);
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid]!.createdAt < cursor) lo = mid + 1;
+      else hi = mid;
+    }
+    const page = list.slice(Math.max(0, lo - limit), lo).reverse();
+    const last = page[page.length - 1];
+    return {
+      page,
+      hasNextPage: lo > limit,
+      cursorDate: last === undefined ? null : new Date(last.createdAt).toISOString(),
+    };
+  }
+
   findMessage(messageId: string): StoredMessage | null {
     for (const list of this.messages.values()) {
       const found = list.find((m) => m.id === messageId);
@@ -160,8 +179,9 @@ export class ChatStore {
       readBy: senderId === BOT_ID ? [] : [senderId],
     };
     const list = this.messagesOf(channel.id);
-    list.push(message);
-    list.sort((a, b) => a.createdAt - b.createdAt);
+    let place = list.length;
+    while (place > 0 && list[place - 1]!.createdAt > message.createdAt) place--;
+    list.splice(place, 0, message);
     channel.updatedAt = Math.max(channel.updatedAt, message.createdAt);
     return message;
   }

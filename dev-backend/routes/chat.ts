@@ -58,9 +58,8 @@ export const chatRoutes: RouteModule = (routes, state) => {
 
   routes.get('/v1/chat/:channelId', (c) => {
     const channel = store.reachable(c.var.user().uid, c.req.param('channelId') ?? '');
-    const { page, hasNextPage, cursorDate } = cursorPage(
-      store.messagesOf(channel.id),
-      (m) => m.createdAt,
+    const { page, hasNextPage, cursorDate } = store.messagePage(
+      channel.id,
       cursorOf(c.req.query('cursorDate'), state.now()),
       limitOf(c.req.query('limit')),
     );

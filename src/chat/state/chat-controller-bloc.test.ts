@@ -162,6 +162,12 @@ describe('ChatControllerBloc paging', () => {
     expect(contents(bloc).slice(0, 2)).toEqual(['Message 45', 'Message 44']);
     expect(contents(bloc).at(-1)).toBe('Message 1');
     expect(new Set(source.messages.map((m) => m.id)).size).toBe(45);
+    // A refresh that keeps the list shows it until the newest page replaces it.
+    const refreshing = source.refresh(false);
+    expect([source.length, source.forceRefresh, source.canLoadMore]).toEqual([45, true, true]);
+    expect(await refreshing).toBe(true);
+    expect([source.length, source.forceRefresh]).toEqual([20, false]);
+    expect(contents(bloc)[0]).toBe('Message 45');
   });
 
   it('keeps a message that came live while the first page loaded once, at the newest end', async () => {

@@ -16,6 +16,8 @@ export abstract class PagedSource<T> extends ChangeNotifier {
   #loading: Promise<boolean> | null = null;
   #generation = 0;
   #replaceOnNextPage = false;
+  /** Pages added since the start or the last refresh that emptied the list. */
+  #pages = 0;
 
   /** The items, in list order. */
   get list(): readonly T[] {
@@ -68,13 +70,14 @@ export abstract class PagedSource<T> extends ChangeNotifier {
       this.#replaceOnNextPage = false;
     }
     this.items.push(...page);
+    this.#pages++;
   }
 
   /** Loads the next page unless one is loading (then waits for that one) or no more follow. */
   loadMore(): Promise<boolean> {
     if (this.#loading !== null) return this.#loading;
     if (!this.canLoadMore) return Promise.resolve(true);
-    const first = this.items.length === 0 || this.#replaceOnNextPage;
+    const first = this.#pages === 0 || this.#replaceOnNextPage;
     const generation = this.#generation;
     this.#setStatus(first ? PagedLoadingStatus.loadingFirstPage : PagedLoadingStatus.loadingMore);
     const run = (async () => {
@@ -124,6 +127,7 @@ export abstract class PagedSource<T> extends ChangeNotifier {
     this.restart();
     if (clearBeforeRequest) {
       this.items.length = 0;
+      this.#pages = 0;
       this.notifyListeners();
     } else {
       this.#replaceOnNextPage = true;
