@@ -27,7 +27,13 @@ async function setUp() {
   const data = (reply: Reply) => (reply.body as { data: Json }).data;
   const newClass = async (name = 'Maths 9') =>
     data(await call('POST', '/coach/class', coach.idToken, { name }));
-  return { backend, call, coach, otherCoach, student, stranger, data, newClass };
+  const dev = (path: string, body: unknown) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  return { backend, call, dev, coach, otherCoach, student, stranger, data, newClass };
 }
 
 function expectRefused(reply: Reply, status: number) {
@@ -297,5 +303,22 @@ describe("a student's week", () => {
     ])
       expectRefused(await call('GET', path, coach.idToken), 403);
     expect((await call('GET', `/student/-1/profile?${window}&period=7`, coach.idToken)).status).toBe(200);
+  });
+});
+
+describe("a class's last messages", () => {
+  it("show the class chat's newest messages on the coach's page, the newest first", async () => {
+    const { call, dev, coach, data, newClass } = await setUp();
+    const made = await newClass();
+    const classId = made['_id'] as string;
+    const seeded = await dev('/dev/chat/seed', { chatType: 'group', classId, senderId: coach.uid, count: 5 });
+    expect(seeded.status).toBe(200);
+    const details = data(await call('GET', `/coach/class/${classId}`, coach.idToken));
+    const lastMessages = details['lastMessages'] as Json[];
+    expect(lastMessages.map((message) => message['content'])).toEqual([
+      'Message 5',
+      'Message 4',
+      'Message 3',
+    ]);
   });
 });

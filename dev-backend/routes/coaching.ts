@@ -1,3 +1,4 @@
+import { lastClassMessages } from '../chat/chat-store';
 import { bare, bodyString, envelope, HttpError } from '../http';
 import type { RouteModule } from '../route-table';
 import type { DevState } from '../state';
@@ -15,6 +16,9 @@ import {
   type StoredClass,
 } from './coaching-store';
 import { freeAimsStore, storedAimJson } from './free-aims';
+
+/** How many of a class chat's newest messages its page shows. */
+const LAST_MESSAGES_COUNT = 3;
 
 const PAGE_SIZE = 5;
 const CLASS_STUDENTS_PAGE_SIZE = 10;
@@ -109,7 +113,7 @@ export const coachingRoutes: RouteModule = (routes, state) => {
       ...json(stored),
       students: studentsPage(state, stored.studentIds, 1, CLASS_STUDENTS_PAGE_SIZE),
       ranking: rankingJson(state, stored.studentIds),
-      lastMessages: [],
+      lastMessages: lastClassMessages(state, stored.id, LAST_MESSAGES_COUNT),
     });
   });
 
@@ -175,7 +179,7 @@ export const coachingRoutes: RouteModule = (routes, state) => {
       ...json(stored),
       students: studentsPage(state, stored.studentIds, page, size),
       ranking: rankingJson(state, stored.studentIds),
-      lastMessages: [],
+      lastMessages: lastClassMessages(state, stored.id, LAST_MESSAGES_COUNT),
     });
   });
 
