@@ -142,8 +142,8 @@ describe('opening a damaged file', () => {
 });
 
 /**
- * A real driver whose file check is held back until `release()`: statements reach the engine in the order
- * issued, the check and everything issued after it waiting while it is held. Records what reached the engine.
+ * A real driver whose file check is held back until `release()` while every other statement goes on, as the
+ * database worker's check runs apart from its reads. Records the statements in the order they were issued.
  */
 class HeldCheckDriver implements SqlDriver {
   readonly reached: string[] = [];
@@ -156,7 +156,7 @@ class HeldCheckDriver implements SqlDriver {
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     if (sql !== QUICK_CHECK_SQL) return this.note(sql, () => this.inner.query(sql, params));
-    return this.held.then(() => this.note(sql, () => this.inner.query(sql, params)));
+    return this.note(sql, () => this.held.then(() => this.inner.query(sql, params)));
   }
   run(sql: string, params?: readonly SqlValue[]) {
     return this.note(sql, () => this.inner.run(sql, params));
@@ -210,7 +210,7 @@ describe('reads before the file check, writes after it', () => {
     const db = new MoorDatabase(driver);
     const opened = db.ensureOpen();
     const write = lessonWrite(db);
-    // The read is answered while the check is still held.
+    // Issued with the open, the read goes ahead of the check and is answered while the check is held.
     expect(await db.select(entryCount)).toEqual([{ n: 400 }]);
     expect(await hasSettled(write)).toBe(false);
     expect(driver.reached.some((sql) => sql.includes('INSERT'))).toBe(false);

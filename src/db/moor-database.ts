@@ -56,6 +56,9 @@ export class MoorDatabase {
   private version: Promise<number> | null = null;
   /** Set when the file check has found damage: from then on every read waits for the open sequence too. */
   private damaged = false;
+  /** Reads waiting for the file's version, and who waits for them to have been sent. */
+  private readsWaiting = 0;
+  private readsSent: (() => void)[] = [];
   private readonly cache = new Map<string, unknown>();
   private readonly derived = new Map<string, { versions: string; value: Promise<unknown> }>();
 
@@ -160,18 +163,37 @@ export class MoorDatabase {
   }
 
   /**
-   * What a read waits for. A file already at the current schema is read at once, while its check still runs:
-   * reads change nothing, and the open sequence writes nothing such a file's reads depend on (only indexes).
-   * Once the check has found damage, every read goes through the open sequence again and fails as it does;
-   * any other file is opened first.
+   * Sends a read. A file already at the current schema is read at once, while its check still runs: reads
+   * change nothing, and the open sequence writes nothing such a file's reads depend on (only indexes). Once the
+   * check has found damage, every read goes through the open sequence again and fails as it does; any other
+   * file is opened first.
    */
-  private async ensureReadable(): Promise<void> {
-    if (!this.damaged && (await this.fileVersion()) === SCHEMA_VERSION) return;
+  private async sendRead<T>(send: () => Promise<T>): Promise<T> {
+    if (!this.damaged) {
+      this.readsWaiting++;
+      let sent: Promise<T> | null = null;
+      try {
+        if ((await this.fileVersion()) === SCHEMA_VERSION) sent = send();
+      } finally {
+        this.readsWaiting--;
+        if (this.readsWaiting === 0) for (const resolve of this.readsSent.splice(0)) resolve();
+      }
+      if (sent !== null) return sent;
+    }
     await this.ensureOpen();
+    return send();
+  }
+
+  /** Resolves once the reads that were waiting for the file's version have been sent to the driver. */
+  private waitingReadsSent(): Promise<void> {
+    if (this.readsWaiting === 0) return Promise.resolve();
+    return new Promise((resolve) => this.readsSent.push(resolve));
   }
 
   private async open(): Promise<void> {
     const before = await this.fileVersion();
+    // The reads issued while the version was read go to the driver ahead of the check, which takes a while.
+    if (before === SCHEMA_VERSION) await this.waitingReadsSent();
     // A damaged file fails here, before anything is written to it.
     await checkFile(this.driver, before);
     const wasCreated = before === 0;
@@ -190,9 +212,8 @@ export class MoorDatabase {
   }
 
   /** Runs a read: on a file at the current schema at once, on any other after the open sequence. */
-  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    await this.ensureReadable();
-    return this.driver.query(sql, params);
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.sendRead(() => this.driver.query(sql, params));
   }
 
   /** Runs a read whose rows come back packed in one JSON text (see `packedStatement`). */
