@@ -240,6 +240,15 @@ async function newContext(browser: Browser, expected: ExpectedFigures | null): P
   await context.addInitScript({
     content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(expected)});`,
   });
+  // "/" opens the dashboard of a returning user, not the first start's onboarding (as in the browser walks).
+  await context.addInitScript(() => {
+    const entries = {
+      'prefs.vexa': { t: 'bool', v: false },
+      'prefs.43opl45kff': { t: 'string', v: '0.1.0' },
+    };
+    for (const [key, value] of Object.entries(entries))
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, JSON.stringify(value));
+  });
   return context;
 }
 

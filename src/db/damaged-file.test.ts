@@ -1,11 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '../core/log';
 import { createMemoryDriver } from './driver/memory-driver';
+import type { SqlDriver, SqlRow, SqlValue } from './driver/sql-driver';
+import { QUICK_CHECK_SQL } from './driver/worker-protocol';
 import { DatabaseDamagedError } from './database-damaged-error';
 import { MoorDatabase } from './moor-database';
 import { SCHEMA_VERSION } from './migration';
 import { buildLegacyImage } from './testing/legacy-fixtures';
-import { loadEnglish } from './testing/helpers';
+import { loadEnglish, settle } from './testing/helpers';
+import { MLessonsCompanion } from './field-sets';
+import { Value } from './value';
 
 /** A version-13 image holding enough entries to span many pages. */
 async function currentImage(): Promise<Uint8Array> {
@@ -46,51 +50,51 @@ async function withoutColumn(): Promise<Uint8Array> {
 
 beforeAll(loadEnglish);
 
-describe('opening a damaged file', () => {
-  const damaged: [string, () => Promise<Uint8Array>, RegExp][] = [
-    [
-      'a page overwritten',
-      async () => {
-        const image = await currentImage();
-        const size = pageSize(image);
-        expect(image.length / size).toBeGreaterThan(6);
-        image.fill(0xa5, 4 * size, 5 * size);
-        return image;
-      },
-      /./,
-    ],
-    [
-      'the file cut short',
-      async () => {
-        // Rows added after the rebuild go to new pages at the end, below roots that stay inside the file.
-        const driver = await createMemoryDriver(await currentImage());
-        const values = Array.from({ length: 300 }, (_, i) => `('n${i}', 3, 'S1', ${1000 + i}, 'L', 'T')`);
-        await driver.run(
-          `INSERT INTO "m_session_entries" ("id", "action_type", "session_id", "timestamp", "lesson_id", "topic_id") VALUES ${values.join(', ')}`,
-        );
-        const image = await driver.exportImage();
-        await driver.close();
-        const size = pageSize(image);
-        const cut = image.slice(0, image.length - 3 * size);
-        // The header's page count is made to agree, so the image loads and only the b-trees point past its end.
-        new DataView(cut.buffer).setUint32(28, cut.length / size);
-        return cut;
-      },
-      /./,
-    ],
-    [
-      'a version-10 file without its questions table',
-      () => withoutTable('m_questions'),
-      /no such table: m_questions/,
-    ],
-    [
-      'a version-10 file without its journal',
-      () => withoutTable('m_local_change_entries'),
-      /no such table: m_local_change_entries/,
-    ],
-    ['a version-13 file without a column', withoutColumn, /no such column: m_lessons\.updated_at/],
-  ];
+const damaged: [string, () => Promise<Uint8Array>, RegExp][] = [
+  [
+    'a page overwritten',
+    async () => {
+      const image = await currentImage();
+      const size = pageSize(image);
+      expect(image.length / size).toBeGreaterThan(6);
+      image.fill(0xa5, 4 * size, 5 * size);
+      return image;
+    },
+    /./,
+  ],
+  [
+    'the file cut short',
+    async () => {
+      // Rows added after the rebuild go to new pages at the end, below roots that stay inside the file.
+      const driver = await createMemoryDriver(await currentImage());
+      const values = Array.from({ length: 300 }, (_, i) => `('n${i}', 3, 'S1', ${1000 + i}, 'L', 'T')`);
+      await driver.run(
+        `INSERT INTO "m_session_entries" ("id", "action_type", "session_id", "timestamp", "lesson_id", "topic_id") VALUES ${values.join(', ')}`,
+      );
+      const image = await driver.exportImage();
+      await driver.close();
+      const size = pageSize(image);
+      const cut = image.slice(0, image.length - 3 * size);
+      // The header's page count is made to agree, so the image loads and only the b-trees point past its end.
+      new DataView(cut.buffer).setUint32(28, cut.length / size);
+      return cut;
+    },
+    /./,
+  ],
+  [
+    'a version-10 file without its questions table',
+    () => withoutTable('m_questions'),
+    /no such table: m_questions/,
+  ],
+  [
+    'a version-10 file without its journal',
+    () => withoutTable('m_local_change_entries'),
+    /no such table: m_local_change_entries/,
+  ],
+  ['a version-13 file without a column', withoutColumn, /no such column: m_lessons\.updated_at/],
+];
 
+describe('opening a damaged file', () => {
   it.each(damaged)('%s fails with a plain reason and is left as it was', async (_name, build, reason) => {
     const image = await build();
     const driver = await createMemoryDriver(image);
@@ -135,4 +139,147 @@ describe('opening a damaged file', () => {
     }
     logs.restore();
   });
+});
+
+/**
+ * A real driver whose file check is held back until `release()` while every other statement goes on, as the
+ * database worker's check runs apart from its reads. Records the statements in the order they were issued.
+ */
+class HeldCheckDriver implements SqlDriver {
+  readonly reached: string[] = [];
+  private held: Promise<void>;
+  release!: () => void;
+
+  constructor(private readonly inner: SqlDriver) {
+    this.held = new Promise((resolve) => (this.release = resolve));
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    if (sql !== QUICK_CHECK_SQL) return this.note(sql, () => this.inner.query(sql, params));
+    return this.note(sql, () => this.held.then(() => this.inner.query(sql, params)));
+  }
+  run(sql: string, params?: readonly SqlValue[]) {
+    return this.note(sql, () => this.inner.run(sql, params));
+  }
+  batch(statements: Parameters<SqlDriver['batch']>[0]) {
+    return this.note(statements.map((s) => s.sql).join('; '), () => this.inner.batch(statements));
+  }
+  getUserVersion() {
+    return this.inner.getUserVersion();
+  }
+  setUserVersion(version: number) {
+    return this.inner.setUserVersion(version);
+  }
+  exportImage() {
+    return this.inner.exportImage();
+  }
+  importImage(image: Uint8Array) {
+    return this.inner.importImage(image);
+  }
+  close() {
+    return this.inner.close();
+  }
+
+  private note<T>(sql: string, send: () => Promise<T>): Promise<T> {
+    this.reached.push(sql);
+    return send();
+  }
+}
+
+/** The lesson insert the tests write; its name tells it apart from the seed. */
+function lessonWrite(db: MoorDatabase) {
+  return db.write([db.mLessons.insertStatement(new MLessonsCompanion({ name: Value('Physics') }))]);
+}
+
+/** Whether `promise` has settled after the pending statements have had their turns. */
+async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await settle();
+  return settled;
+}
+
+describe('reads before the file check, writes after it', () => {
+  const entryCount = 'SELECT count(*) AS "n" FROM "m_session_entries"';
+
+  it('reads a sound file at once while its check runs; a write waits for the check and then succeeds', async () => {
+    const driver = new HeldCheckDriver(await createMemoryDriver(await currentImage()));
+    const db = new MoorDatabase(driver);
+    const opened = db.ensureOpen();
+    const write = lessonWrite(db);
+    // Issued with the open, the read goes ahead of the check and is answered while the check is held.
+    expect(await db.select(entryCount)).toEqual([{ n: 400 }]);
+    expect(await hasSettled(write)).toBe(false);
+    expect(driver.reached.some((sql) => sql.includes('INSERT'))).toBe(false);
+    driver.release();
+    await opened;
+    expect((await write)[0]!.changes).toBe(1);
+    const check = driver.reached.indexOf(QUICK_CHECK_SQL);
+    const insert = driver.reached.findIndex((sql) => sql.startsWith('INSERT'));
+    expect(check).toBeGreaterThan(driver.reached.indexOf(entryCount));
+    expect(insert).toBeGreaterThan(check);
+    expect(await db.select('SELECT "name" FROM "m_lessons" WHERE "name" = ?', ['Physics'])).toHaveLength(1);
+    await db.close();
+  });
+
+  it('a write issued first starts the check itself and runs after it', async () => {
+    const driver = new HeldCheckDriver(await createMemoryDriver(await currentImage()));
+    const db = new MoorDatabase(driver);
+    const write = lessonWrite(db);
+    expect(await hasSettled(write)).toBe(false);
+    driver.release();
+    expect((await write)[0]!.changes).toBe(1);
+    expect(driver.reached.indexOf(QUICK_CHECK_SQL)).toBeLessThan(
+      driver.reached.findIndex((sql) => sql.startsWith('INSERT')),
+    );
+    await db.close();
+  });
+
+  it('a file that needs its upgrade is read only after the open sequence', async () => {
+    const driver = new HeldCheckDriver(await createMemoryDriver(await buildLegacyImage(10)));
+    const db = new MoorDatabase(driver);
+    const opened = db.ensureOpen();
+    // The columns the upgrade adds are there for the first read.
+    const read = db.select('SELECT "created_at" FROM "m_lessons"');
+    expect(await hasSettled(read)).toBe(false);
+    driver.release();
+    await opened;
+    await expect(read).resolves.toBeInstanceOf(Array);
+    await db.close();
+  });
+
+  it.each(damaged)(
+    '%s: a write issued while the check runs never reaches the file',
+    async (_name, build, reason) => {
+      const image = await build();
+      const driver = new HeldCheckDriver(await createMemoryDriver(image));
+      const db = new MoorDatabase(driver);
+      const logs = captureLogs();
+      const opened = db.ensureOpen().then(
+        () => null,
+        (error: unknown) => error,
+      );
+      const write = lessonWrite(db).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      // A read may run on the file before the verdict (an older file's waits for it); it writes nothing.
+      const read = db.select('SELECT 1 AS "one"').catch(() => undefined);
+      driver.release();
+      await read;
+      const failure = await opened;
+      expect(failure).toBeInstanceOf(DatabaseDamagedError);
+      expect((failure as DatabaseDamagedError).reason).toMatch(reason);
+      expect(await write).toBeInstanceOf(DatabaseDamagedError);
+      // Reads after the verdict fail the same way.
+      await expect(db.select(entryCount)).rejects.toBeInstanceOf(DatabaseDamagedError);
+      logs.restore();
+      expect(driver.reached.filter((sql) => /INSERT|CREATE|ALTER|PRAGMA user_version/.test(sql))).toEqual([]);
+      expect(Buffer.from(await db.exportFileBytes()).equals(Buffer.from(image))).toBe(true);
+      await db.close();
+    },
+  );
 });

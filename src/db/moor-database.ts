@@ -53,6 +53,12 @@ export class MoorDatabase {
   private readonly bus = new WatchBus();
   private readonly createdAt: CreatedAtSource;
   private opening: Promise<void> | null = null;
+  private version: Promise<number> | null = null;
+  /** Set when the file check has found damage: from then on every read waits for the open sequence too. */
+  private damaged = false;
+  /** Reads waiting for the file's version, and who waits for them to have been sent. */
+  private readsWaiting = 0;
+  private readsSent: (() => void)[] = [];
   private readonly cache = new Map<string, unknown>();
   private readonly derived = new Map<string, { versions: string; value: Promise<unknown> }>();
 
@@ -129,24 +135,65 @@ export class MoorDatabase {
     return this.bus.updates;
   }
 
-  /** Runs the open sequence once, before the first statement; a failed open is tried again by the next one. */
+  /**
+   * Runs the open sequence once: the file check, then the writes that bring the file to the current schema. Every
+   * write waits for it; a failed open is tried again by the next one.
+   */
   ensureOpen(): Promise<void> {
     if (this.opening === null) {
       this.opening = this.open().catch((error: unknown) => {
         this.opening = null;
+        this.version = null;
+        if (error instanceof DatabaseDamagedError) this.damaged = true;
         throw error;
       });
     }
     return this.opening;
   }
 
-  private async open(): Promise<void> {
-    let before: number;
-    try {
-      before = await this.driver.getUserVersion();
-    } catch (error) {
-      throw isDamage(error) ? new DatabaseDamagedError(error.message) : error;
+  /** The file's schema version, read once. */
+  private fileVersion(): Promise<number> {
+    if (this.version === null) {
+      this.version = this.driver.getUserVersion().catch((error: unknown) => {
+        this.version = null;
+        throw isDamage(error) ? new DatabaseDamagedError(error.message) : error;
+      });
     }
+    return this.version;
+  }
+
+  /**
+   * Sends a read. A file already at the current schema is read at once, while its check still runs: reads
+   * change nothing, and the open sequence writes nothing such a file's reads depend on (only indexes). Once the
+   * check has found damage, every read goes through the open sequence again and fails as it does; any other
+   * file is opened first.
+   */
+  private async sendRead<T>(send: () => Promise<T>): Promise<T> {
+    if (!this.damaged) {
+      this.readsWaiting++;
+      let sent: Promise<T> | null = null;
+      try {
+        if ((await this.fileVersion()) === SCHEMA_VERSION) sent = send();
+      } finally {
+        this.readsWaiting--;
+        if (this.readsWaiting === 0) for (const resolve of this.readsSent.splice(0)) resolve();
+      }
+      if (sent !== null) return sent;
+    }
+    await this.ensureOpen();
+    return send();
+  }
+
+  /** Resolves once the reads that were waiting for the file's version have been sent to the driver. */
+  private waitingReadsSent(): Promise<void> {
+    if (this.readsWaiting === 0) return Promise.resolve();
+    return new Promise((resolve) => this.readsSent.push(resolve));
+  }
+
+  private async open(): Promise<void> {
+    const before = await this.fileVersion();
+    // The reads issued while the version was read go to the driver ahead of the check, which takes a while.
+    if (before === SCHEMA_VERSION) await this.waitingReadsSent();
     // A damaged file fails here, before anything is written to it.
     await checkFile(this.driver, before);
     const wasCreated = before === 0;
@@ -164,10 +211,9 @@ export class MoorDatabase {
     await this.driver.batch(statements.map(({ sql, params }) => ({ sql, params })));
   }
 
-  /** Runs a read after the open sequence. */
-  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    await this.ensureOpen();
-    return this.driver.query(sql, params);
+  /** Runs a read: on a file at the current schema at once, on any other after the open sequence. */
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.sendRead(() => this.driver.query(sql, params));
   }
 
   /** Runs a read whose rows come back packed in one JSON text (see `packedStatement`). */

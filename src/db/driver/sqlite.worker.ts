@@ -8,6 +8,7 @@ import { SqlError } from './sql-error';
 import { SqliteEngine } from './sqlite-engine';
 import {
   QUICK_CHECK_SQL,
+  type FileCheckResponse,
   type WorkerErrorInfo,
   type WorkerRequest,
   type WorkerResponse,
@@ -91,21 +92,71 @@ async function importImage(image: Uint8Array): Promise<void> {
   }
 }
 
-/**
- * The quick check of the open file, over a copy of its bytes in memory (see `QUICK_CHECK_SQL`). The connection
- * has read the file already, so a transaction an interrupted write left behind has been rolled back.
- */
-function quickCheckCopy(db: OpenDatabase): SqlRow[] {
-  const bytes = db.pool.exportFile(db.path);
-  // A new file has no bytes yet: there is nothing to read, and its check is the connection's own.
-  if (bytes.length === 0) return db.engine.query(QUICK_CHECK_SQL);
-  const copy = new db.sqlite3.oo1.DB(':memory:', 'c');
+/** An answer that comes later without holding the queue: the requests behind it run meanwhile. */
+class Later {
+  constructor(readonly value: Promise<unknown>) {}
+}
+
+function checkInPlace(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlRow[] {
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    SqliteEngine.deserializeInto(db.sqlite3, copy, bytes);
-    return new SqliteEngine(db.sqlite3, copy).query(QUICK_CHECK_SQL);
+    SqliteEngine.deserializeInto(sqlite3, copy, bytes);
+    return new SqliteEngine(sqlite3, copy).query(QUICK_CHECK_SQL);
   } finally {
     copy.close();
   }
+}
+
+/** Set once a checking worker could not be started: the checks run here from then on. */
+let checkHere = typeof Worker === 'undefined';
+
+/** The quick check of `bytes` in a worker of its own, or here (within the queue) when none can start. */
+function checkApart(db: OpenDatabase, bytes: Uint8Array): Promise<SqlRow[]> {
+  const inPlace = () => queue.run(() => checkInPlace(db.sqlite3, db.pool.exportFile(db.path)));
+  if (checkHere) return Promise.resolve(checkInPlace(db.sqlite3, bytes));
+  return new Promise<SqlRow[]>((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./file-check.worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      checkHere = true;
+      resolve(checkInPlace(db.sqlite3, bytes));
+      return;
+    }
+    worker.addEventListener('message', (event: MessageEvent<FileCheckResponse>) => {
+      worker.terminate();
+      const answer = event.data;
+      if (answer.ok) resolve(answer.rows);
+      else {
+        const { name, message, code, resultCode } = answer.error;
+        reject(
+          name === 'SqlError'
+            ? new SqlError(message, code ?? 'SQLITE_ERROR', resultCode ?? 1)
+            : new Error(message),
+        );
+      }
+    });
+    worker.addEventListener('error', (event: ErrorEvent) => {
+      // The worker did not load: the bytes went with it, so the file is read again for a check here.
+      event.preventDefault();
+      worker.terminate();
+      checkHere = true;
+      inPlace().then(resolve, reject);
+    });
+    worker.postMessage(bytes, [bytes.buffer]);
+  });
+}
+
+/**
+ * The quick check of the open file, over a copy of its bytes in memory (see `QUICK_CHECK_SQL`), taken in the
+ * queue's order and checked apart. The connection has read the file already, so a transaction an interrupted
+ * write left behind has been rolled back.
+ */
+function quickCheck(db: OpenDatabase): SqlRow[] | Later {
+  const bytes = db.pool.exportFile(db.path);
+  // A new file has no bytes yet: there is nothing to read, and its check is the connection's own.
+  if (bytes.length === 0) return db.engine.query(QUICK_CHECK_SQL);
+  return new Later(checkApart(db, bytes));
 }
 
 function close(): void {
@@ -122,7 +173,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return open(request.fileName);
     case 'query':
-      if (request.sql === QUICK_CHECK_SQL && request.params.length === 0) return quickCheckCopy(opened());
+      if (request.sql === QUICK_CHECK_SQL && request.params.length === 0) return quickCheck(opened());
       return opened().engine.query(request.sql, request.params);
     case 'run':
       return opened().engine.run(request.sql, request.params);
@@ -153,6 +204,7 @@ scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   void queue
     .run(() => handle(request))
+    .then((value) => (value instanceof Later ? value.value : value))
     .then(
       (value) => {
         const response: WorkerResponse = { id: request.id, ok: true, value };

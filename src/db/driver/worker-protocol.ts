@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue } from './sql-driver';
+import type { SqlRow, SqlStatement, SqlValue } from './sql-driver';
 
 /**
  * The engine's quick check of the whole file. The worker runs it over a copy of the file's bytes in memory:
@@ -24,3 +24,6 @@ export interface WorkerErrorInfo {
 
 export type WorkerResponse =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerErrorInfo };
+
+/** The answer of the worker that checks a copy of the file apart from the database worker. */
+export type FileCheckResponse = { ok: true; rows: SqlRow[] } | { ok: false; error: WorkerErrorInfo };
