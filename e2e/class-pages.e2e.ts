@@ -167,7 +167,7 @@ for (const { locale, texts } of walkLanguages) {
       await shot(page, 'coach-class');
       await expectNoSeriousA11yViolations(page, `coach class page (${lang})`);
       await coachClass.getByTestId('class-ranking').getByTestId('podium-avatar').first().click();
-      await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-screen', 'StudentProfile');
+      await expect(page.getByTestId('student-profile')).toBeVisible();
       expect(errors).toEqual([]);
     });
   });
