@@ -1,14 +1,14 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { uniqueAddress } from './accounts';
 import { backendOrigin } from './ports';
 import { expectNoSeriousA11yViolations } from './support';
 
+/** Addresses as long as a school's can be, so that the screens show they wrap. */
+const LONG_DOMAIN = 'an-extremely-long-school-domain-name.example.com';
+
 const longFirst = 'Maximiliana-Konstantinopolis';
 const longLast = 'Çağlayangil-Wolfeschlegelsteinhausen';
-
-function address(name: string): string {
-  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@an-extremely-long-school-domain-name.example.com`;
-}
 
 /** Nothing sticks out sideways: the page never scrolls horizontally. */
 async function expectNoSidewaysOverflow(page: Page, screen: string): Promise<void> {
@@ -47,7 +47,7 @@ for (const locale of ['en-US', 'tr-TR']) {
       await tapButton(page, 'register-button');
       await expect(page.getByTestId('mail-form').getByRole('alert')).toHaveCount(3);
       await look(page, testInfo, locale, 'register-errors');
-      const taken = address('taken');
+      const taken = uniqueAddress('taken', LONG_DOMAIN);
       await request.post(`${backendOrigin}/auth/sign-up`, { data: { email: taken, password: 'secret1' } });
       await page.getByTestId('mail-field').fill(taken);
       await page.getByTestId('password-field').fill('secret1');
@@ -57,7 +57,7 @@ for (const locale of ['en-US', 'tr-TR']) {
       await look(page, testInfo, locale, 'page-error');
 
       // A new account with a long address: the verification screen.
-      const mail = address('maximiliana');
+      const mail = uniqueAddress('maximiliana', LONG_DOMAIN);
       await page.getByTestId('mail-field').fill(mail);
       await tapButton(page, 'register-button');
       await expect(fragment).toHaveAttribute('data-content', 'verification', { timeout: 15_000 });

@@ -1,32 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { createAccount, signIn, uniqueAddress } from './accounts';
 import { backendOrigin } from './ports';
 import { addLessonOnLessonsScreen, expectNoSeriousA11yViolations, openTile } from './support';
-
-/** A unique address per walk: the dev backend lives as long as the whole run. */
-function address(name: string): string {
-  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-}
-
-/** An account made on the backend: registered, optionally verified and with a backend profile. */
-async function createAccount(
-  request: APIRequestContext,
-  email: string,
-  password: string,
-  profile?: { firstname: string; lastname: string },
-): Promise<void> {
-  const signedUp = await request.post(`${backendOrigin}/auth/sign-up`, { data: { email, password } });
-  expect(signedUp.ok()).toBe(true);
-  const { idToken } = (await signedUp.json()) as { idToken: string };
-  await request.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
-  if (profile) {
-    const saved = await request.post(`${backendOrigin}/v1/users/profile`, {
-      data: profile,
-      headers: { 'x-access-token': idToken },
-    });
-    expect(saved.ok()).toBe(true);
-  }
-}
 
 /** The signed-in account of the page, as the dev auth keeps it. */
 async function session(page: Page): Promise<{ uid: string; isAnonymous: boolean }> {
@@ -57,12 +33,6 @@ async function fillMailForm(page: Page, mail: string, password: string, retype?:
   if (retype !== undefined) await page.getByTestId('retype-field').fill(retype);
 }
 
-async function signIn(page: Page, mail: string, password: string) {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await fillMailForm(page, mail, password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
 test.describe('the account screens', () => {
   // The walks wait for uploads and the verification poll, each a few seconds.
   test.slow();
@@ -85,7 +55,7 @@ test.describe('the account screens', () => {
     await openProfilePage(page);
     await expect(content(page)).toHaveAttribute('data-content', 'connect');
     await expectNoSeriousA11yViolations(page, 'connect screen');
-    const mail = address('ada');
+    const mail = uniqueAddress('ada');
     await page.getByRole('button', { name: 'Register', exact: true }).click();
     await fillMailForm(page, mail, 'secret1', 'secret2');
     await page.getByRole('button', { name: 'Register', exact: true }).click();
@@ -128,10 +98,10 @@ test.describe('the account screens', () => {
     errors,
     request,
   }) => {
-    const mail = address('grace');
-    await createAccount(request, mail, 'secret1', { firstname: 'Grace', lastname: 'Hopper' });
+    const mail = uniqueAddress('grace');
+    await createAccount(request, mail, { firstname: 'Grace', lastname: 'Hopper' });
     await openProfilePage(page);
-    await signIn(page, mail, 'wrong-one');
+    await signIn(page, mail, 'Login', 'wrong-one');
     await expect(page.getByTestId('page-error')).toContainText('Wrong password.');
     const afterFailure = await session(page);
     expect(afterFailure.isAnonymous).toBe(true);
@@ -151,7 +121,7 @@ test.describe('the account screens', () => {
     page.once('dialog', (dialog) => void dialog.dismiss());
     await page.getByRole('button', { name: 'Connect with Facebook' }).click();
     await expect(page.getByTestId('page-error')).toContainText("Couldn't login.");
-    const google = address('lin');
+    const google = uniqueAddress('lin');
     page.once('dialog', (dialog) => void dialog.accept(`Lin Yu Wen <${google}>`));
     await page.getByRole('button', { name: 'Connect with Google' }).click();
     // Google vouches for the address; the account has no backend profile yet.
@@ -166,10 +136,10 @@ test.describe('the account screens', () => {
     errors,
     request,
   }) => {
-    const mail = address('ada');
-    await createAccount(request, mail, 'secret1', { firstname: 'Ada', lastname: 'Byron' });
+    const mail = uniqueAddress('ada');
+    await createAccount(request, mail, { firstname: 'Ada', lastname: 'Byron' });
     await openProfilePage(page);
-    await signIn(page, mail, 'secret1');
+    await signIn(page, mail, 'Login');
     await expect(content(page)).toHaveAttribute('data-content', 'signed-in', { timeout: 15_000 });
     await page.getByTestId('profile-avatar').click();
     const editor = page.getByTestId('edit-profile');

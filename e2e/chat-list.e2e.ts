@@ -1,52 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { createAccount, linkCoachAndStudent, uniqueAddress } from './accounts';
 import { backendOrigin } from './ports';
 import { expectNoSeriousA11yViolations, walkLanguages, type WalkTexts } from './support';
-
-/** A unique address per walk: the dev backend lives as long as the whole run. */
-function address(name: string): string {
-  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-}
-
-/** A registered, verified account with a backend profile; gives its ID token. */
-async function createAccount(
-  request: APIRequestContext,
-  email: string,
-  profile: { firstname: string; lastname: string },
-): Promise<string> {
-  const signedUp = await request.post(`${backendOrigin}/auth/sign-up`, {
-    data: { email, password: 'secret1' },
-  });
-  expect(signedUp.ok()).toBe(true);
-  const { idToken } = (await signedUp.json()) as { idToken: string };
-  await request.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
-  const saved = await request.post(`${backendOrigin}/v1/users/profile`, {
-    data: profile,
-    headers: { 'x-access-token': idToken },
-  });
-  expect(saved.ok()).toBe(true);
-  return idToken;
-}
-
-/** Makes the student the coach's through an accepted invitation. */
-async function link(
-  request: APIRequestContext,
-  coachToken: string,
-  studentToken: string,
-  studentEmail: string,
-) {
-  const invited = await request.post(`${backendOrigin}/v1/users/students/invite`, {
-    data: { studentEmail },
-    headers: { 'x-access-token': coachToken },
-  });
-  expect(invited.ok()).toBe(true);
-  const invitation = (await invited.json()) as { coachId: string; code: string };
-  const accepted = await request.post(`${backendOrigin}/v1/users/coaches/accept`, {
-    data: { coachId: invitation.coachId, code: invitation.code },
-    headers: { 'x-access-token': studentToken },
-  });
-  expect(accepted.ok()).toBe(true);
-}
 
 async function signInAsCoach(page: Page, mail: string, texts: WalkTexts) {
   await page.evaluate(() => localStorage.setItem('prefs.sdflgk43s', JSON.stringify({ t: 'bool', v: true })));
@@ -71,21 +27,27 @@ for (const { locale, texts } of walkLanguages) {
     }) => {
       const shot = (name: string) =>
         page.screenshot({ path: test.info().outputPath(`${locale}-${name}.png`) });
-      const coachMail = address('coach');
-      const studentMail = address('student');
-      const coachToken = await createAccount(request, coachMail, {
-        firstname: 'Abdurrahman',
-        lastname: 'Karaosmanoğlu',
-      });
-      const studentToken = await createAccount(request, studentMail, {
-        firstname: 'Zeynep Gülşen',
-        lastname: 'Karaosmanoğlu-Abdurrahmanoğulları',
-      });
-      const otherToken = await createAccount(request, address('other'), {
-        firstname: 'Berk',
-        lastname: 'Yılmaz',
-      });
-      await link(request, coachToken, studentToken, studentMail);
+      const coachMail = uniqueAddress('coach');
+      const studentMail = uniqueAddress('student');
+      const coachToken = (
+        await createAccount(request, coachMail, {
+          firstname: 'Abdurrahman',
+          lastname: 'Karaosmanoğlu',
+        })
+      ).idToken;
+      const studentToken = (
+        await createAccount(request, studentMail, {
+          firstname: 'Zeynep Gülşen',
+          lastname: 'Karaosmanoğlu-Abdurrahmanoğulları',
+        })
+      ).idToken;
+      const otherToken = (
+        await createAccount(request, uniqueAddress('other'), {
+          firstname: 'Berk',
+          lastname: 'Yılmaz',
+        })
+      ).idToken;
+      await linkCoachAndStudent(request, coachToken, studentToken, studentMail);
       void otherToken;
       const me = (await (
         await request.get(`${backendOrigin}/v1/users/profile`, {
@@ -122,9 +84,10 @@ for (const { locale, texts } of walkLanguages) {
       await expectNoSeriousA11yViolations(page, 'coach messages tab');
 
       // Entering the tab again reloads the list: a conversation begun meanwhile shows.
-      const otherMail = address('late2');
-      const lateToken = await createAccount(request, otherMail, { firstname: 'Ece', lastname: 'Demir' });
-      await link(request, coachToken, lateToken, otherMail);
+      const otherMail = uniqueAddress('late2');
+      const lateToken = (await createAccount(request, otherMail, { firstname: 'Ece', lastname: 'Demir' }))
+        .idToken;
+      await linkCoachAndStudent(request, coachToken, lateToken, otherMail);
       const late = (await (
         await request.get(`${backendOrigin}/v1/users/profile`, { headers: { 'x-access-token': lateToken } })
       ).json()) as { uid: string };

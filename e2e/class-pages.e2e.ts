@@ -1,53 +1,8 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { asCoach, createAccount, signIn, studentPage, uniqueAddress } from './accounts';
 import { backendOrigin } from './ports';
-import { dismissDashboardTour, expectNoSeriousA11yViolations, openDashboard, walkLanguages } from './support';
-
-/** A unique address per walk: the dev backend lives as long as the whole run. */
-function address(name: string): string {
-  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-}
-
-/** A registered, verified account with a backend profile; its ID token. */
-async function createAccount(
-  request: APIRequestContext,
-  email: string,
-  profile: { firstname: string; lastname: string },
-): Promise<string> {
-  const signedUp = await request.post(`${backendOrigin}/auth/sign-up`, {
-    data: { email, password: 'secret1' },
-  });
-  expect(signedUp.ok()).toBe(true);
-  const { idToken } = (await signedUp.json()) as { idToken: string };
-  await request.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
-  const saved = await request.post(`${backendOrigin}/v1/users/profile`, {
-    data: profile,
-    headers: { 'x-access-token': idToken },
-  });
-  expect(saved.ok()).toBe(true);
-  return idToken;
-}
-
-async function signIn(page: Page, mail: string, login: string) {
-  await page.getByRole('button', { name: login, exact: true }).click();
-  await page.getByTestId('mail-field').fill(mail);
-  await page.getByTestId('password-field').fill('secret1');
-  await page.getByRole('button', { name: login, exact: true }).click();
-}
-
-async function asCoach(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('prefs.sdflgk43s', JSON.stringify({ t: 'bool', v: true })));
-  await page.reload();
-  await expect(page.getByTestId('coach-login')).toBeVisible();
-}
-
-async function studentPage(browser: Browser, locale: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, locale });
-  const page = await context.newPage();
-  await openDashboard(page);
-  await dismissDashboardTour(page);
-  return page;
-}
+import { expectNoSeriousA11yViolations, walkLanguages } from './support';
 
 for (const { locale, texts } of walkLanguages) {
   const lang = locale.slice(0, 2);
@@ -66,8 +21,8 @@ for (const { locale, texts } of walkLanguages) {
       context,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      const coachMail = address('coach');
-      const studentMail = address('student');
+      const coachMail = uniqueAddress('coach');
+      const studentMail = uniqueAddress('student');
       await createAccount(request, coachMail, { firstname: 'Abdurrahman', lastname: 'Karaosmanoğlu' });
       await createAccount(request, studentMail, {
         firstname: 'Zeynep',
@@ -100,10 +55,12 @@ for (const { locale, texts } of walkLanguages) {
 
       // Four classmates with long names join by the code.
       for (let i = 1; i <= 4; i++) {
-        const token = await createAccount(request, address(`mate${i}`), {
-          firstname: `Classmate${i} Muhammed-Ali`,
-          lastname: 'Abdurrahmanoğulları-Karaosmanoğlu',
-        });
+        const token = (
+          await createAccount(request, uniqueAddress(`mate${i}`), {
+            firstname: `Classmate${i} Muhammed-Ali`,
+            lastname: 'Abdurrahmanoğulları-Karaosmanoğlu',
+          })
+        ).idToken;
         const joined = await request.post(`${backendOrigin}/v1/users/profile/joinClass`, {
           data: { inviteCode: code },
           headers: { 'x-access-token': token },

@@ -1,57 +1,8 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backendOrigin } from './ports';
-import { dismissDashboardTour, expectNoSeriousA11yViolations, openDashboard } from './support';
+import { asCoach, createAccount, signIn, studentPage, uniqueAddress } from './accounts';
+import { expectNoSeriousA11yViolations } from './support';
 
 const shots = (name: string) => ({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-
-/** A unique address per walk: the dev backend lives as long as the whole run. */
-function address(name: string): string {
-  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-}
-
-/** A registered, verified account with a backend profile. */
-async function createAccount(
-  request: APIRequestContext,
-  email: string,
-  profile: { firstname: string; lastname: string } | null,
-): Promise<void> {
-  const signedUp = await request.post(`${backendOrigin}/auth/sign-up`, {
-    data: { email, password: 'secret1' },
-  });
-  expect(signedUp.ok()).toBe(true);
-  const { idToken } = (await signedUp.json()) as { idToken: string };
-  await request.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
-  if (profile === null) return;
-  const saved = await request.post(`${backendOrigin}/v1/users/profile`, {
-    data: profile,
-    headers: { 'x-access-token': idToken },
-  });
-  expect(saved.ok()).toBe(true);
-}
-
-/** Signs in on an account page (the coach's sign-in page or the student's profile page). */
-async function signIn(page: Page, mail: string, login: string) {
-  await page.getByRole('button', { name: login, exact: true }).click();
-  await page.getByTestId('mail-field').fill(mail);
-  await page.getByTestId('password-field').fill('secret1');
-  await page.getByRole('button', { name: login, exact: true }).click();
-}
-
-/** Restarts the app in the coach's role. */
-async function asCoach(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('prefs.sdflgk43s', JSON.stringify({ t: 'bool', v: true })));
-  await page.reload();
-  await expect(page.getByTestId('coach-login')).toBeVisible();
-}
-
-async function studentPage(browser: Browser, locale: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, locale });
-  const page = await context.newPage();
-  await openDashboard(page);
-  await dismissDashboardTour(page);
-  return page;
-}
 
 test.describe('coaching', () => {
   test.slow();
@@ -62,8 +13,8 @@ test.describe('coaching', () => {
     request,
     browser,
   }) => {
-    const coachMail = address('coach');
-    const studentMail = address('student');
+    const coachMail = uniqueAddress('coach');
+    const studentMail = uniqueAddress('student');
     await createAccount(request, coachMail, { firstname: 'Abdurrahman', lastname: 'Karaosmanoğlu' });
     await createAccount(request, studentMail, {
       firstname: 'Zeynep',
@@ -176,7 +127,7 @@ test.describe('coaching in Turkish', () => {
     request,
     browser,
   }) => {
-    const coachMail = address('koc');
+    const coachMail = uniqueAddress('koc');
     await createAccount(request, coachMail, { firstname: 'Abdurrahman', lastname: 'Karaosmanoğlu' });
     await asCoach(page);
     await expect(page.getByText('Pervanto Koç')).toBeVisible();
@@ -227,7 +178,7 @@ test.describe('a coach without a backend profile', () => {
   test.use({ locale: 'tr-TR' });
 
   test('sees the complete-profile form after signing in', async ({ dashboard: page, request }) => {
-    const mail = address('yeni');
+    const mail = uniqueAddress('yeni');
     await createAccount(request, mail, null);
     await asCoach(page);
     await signIn(page, mail, 'Giriş Yap');

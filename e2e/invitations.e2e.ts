@@ -1,5 +1,6 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { coachHome, createAccount, signIn, uniqueAddress } from './accounts';
 import { backendOrigin } from './ports';
 import {
   collectErrors,
@@ -10,33 +11,11 @@ import {
   type WalkTexts,
 } from './support';
 
+/** Addresses as long as a school's can be, so that the screens show they wrap. */
+const LONG_DOMAIN = 'an-uncommonly-long-school-domain.example.com';
+
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-
-/** A unique address per walk: the dev backend lives as long as the whole run. */
-function address(name: string): string {
-  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@an-uncommonly-long-school-domain.example.com`;
-}
-
-/** A registered, verified account with a backend profile. */
-async function createAccount(
-  request: APIRequestContext,
-  email: string,
-  profile: { firstname: string; lastname: string },
-): Promise<string> {
-  const signedUp = await request.post(`${backendOrigin}/auth/sign-up`, {
-    data: { email, password: 'secret1' },
-  });
-  expect(signedUp.ok()).toBe(true);
-  const { idToken } = (await signedUp.json()) as { idToken: string };
-  await request.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
-  const saved = await request.post(`${backendOrigin}/v1/users/profile`, {
-    data: profile,
-    headers: { 'x-access-token': idToken },
-  });
-  expect(saved.ok()).toBe(true);
-  return idToken;
-}
 
 /** Opens the invitation page from the coach home's action button. */
 async function openInvitePage(page: Page): Promise<void> {
@@ -46,22 +25,6 @@ async function openInvitePage(page: Page): Promise<void> {
     await expect(action).toBeVisible({ timeout: 2000 });
   }).toPass();
   await action.click();
-}
-
-async function signIn(page: Page, mail: string, login: string) {
-  await page.getByRole('button', { name: login, exact: true }).click();
-  await page.getByTestId('mail-field').fill(mail);
-  await page.getByTestId('password-field').fill('secret1');
-  await page.getByRole('button', { name: login, exact: true }).click();
-}
-
-/** The coach signed in on the app's coach side, on the coach home. */
-async function coachHome(page: Page, mail: string, t: WalkTexts): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('prefs.sdflgk43s', JSON.stringify({ t: 'bool', v: true })));
-  await page.reload();
-  await expect(page.getByTestId('coach-login')).toBeVisible();
-  await signIn(page, mail, t.loginButtonText);
-  await expect(page.getByTestId('coach-home-tab')).toBeVisible({ timeout: 20_000 });
 }
 
 /**
@@ -100,18 +63,19 @@ for (const { locale, texts: t } of walkLanguages) {
     }) => {
       // Three people sign in, each in a context of their own.
       test.setTimeout(240_000);
-      const coachMail = address('coach');
-      const adaMail = address('ada');
-      const eveMail = address('eve');
+      const coachMail = uniqueAddress('coach', LONG_DOMAIN);
+      const adaMail = uniqueAddress('ada', LONG_DOMAIN);
+      const eveMail = uniqueAddress('eve', LONG_DOMAIN);
       await createAccount(request, coachMail, { firstname: 'Abdurrahman', lastname: 'Karaosmanoğlu' });
       await createAccount(request, adaMail, {
         firstname: 'Zeynep Nur',
         lastname: 'Karaosmanoğlu-Abdurrahmanoğulları',
       });
-      const eveToken = await createAccount(request, eveMail, { firstname: 'Eve', lastname: 'Öztürk' });
+      const eveToken = (await createAccount(request, eveMail, { firstname: 'Eve', lastname: 'Öztürk' }))
+        .idToken;
 
       // The coach opens the invitation page from the home's action button.
-      await coachHome(coach, coachMail, t);
+      await coachHome(coach, coachMail, t.loginButtonText);
       await openInvitePage(coach);
       const list = coach.getByTestId('invitation-list');
       await expect(list).toBeAttached();
@@ -140,7 +104,7 @@ for (const { locale, texts: t } of walkLanguages) {
       await expectNoSeriousA11yViolations(coach, `invitations sent (${lang})`);
 
       // An unknown address: the backend's message under the field, the earlier confirmation gone.
-      await field.fill(address('nobody'));
+      await field.fill(uniqueAddress('nobody', LONG_DOMAIN));
       await coach.getByTestId('invite-button').click();
       await expect(coach.getByTestId('page-error')).toHaveText('No user has this e-mail address.');
       await expect(coach.getByTestId('invite-confirmation')).toHaveCount(0);
@@ -199,9 +163,9 @@ for (const { locale, texts: t } of walkLanguages) {
       dashboard: page,
       request,
     }) => {
-      const mail = address('retry');
+      const mail = uniqueAddress('retry', LONG_DOMAIN);
       await createAccount(request, mail, { firstname: 'Deniz', lastname: 'Yılmaz' });
-      await coachHome(page, mail, t);
+      await coachHome(page, mail, t.loginButtonText);
       let failing = true;
       await page.route('**/v1/users/students/invites', (route) =>
         failing ? route.fulfill({ status: 500, body: '' }) : route.fallback(),

@@ -1,65 +1,24 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { messagesEn } from '../src/l10n/messages-en';
 import { messagesTr } from '../src/l10n/messages-tr';
 import { expect, test } from './fixtures';
-import { backendOrigin } from './ports';
 import {
-  dismissDashboardTour,
-  expectNoSeriousA11yViolations,
-  lessonCard,
-  openDashboard,
-  openTile,
-} from './support';
+  coachHome,
+  createAccount,
+  linkCoachAndStudent,
+  signIn,
+  studentPage,
+  uniqueAddress,
+  type WalkAccount,
+} from './accounts';
+import { backendOrigin } from './ports';
+import { expectNoSeriousA11yViolations, lessonCard, openTile } from './support';
 
 const shotDir = '/tmp/shots/24a';
 const shots = (name: string) => ({ path: `${shotDir}/${name}.png`, fullPage: false });
 
-function address(name: string): string {
-  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-}
-
-interface Account {
-  uid: string;
-  idToken: string;
-  email: string;
-}
-
-/** A registered, verified account with a backend profile. */
-async function createAccount(
-  api: APIRequestContext,
-  name: string,
-  first: string,
-  last: string,
-): Promise<Account> {
-  const email = address(name);
-  const signedUp = await api.post(`${backendOrigin}/auth/sign-up`, { data: { email, password: 'secret1' } });
-  expect(signedUp.ok()).toBe(true);
-  const { idToken, uid } = (await signedUp.json()) as { idToken: string; uid: string };
-  await api.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
-  const saved = await api.post(`${backendOrigin}/v1/users/profile`, {
-    data: { firstname: first, lastname: last },
-    headers: { 'x-access-token': idToken },
-  });
-  expect(saved.ok()).toBe(true);
-  return { uid, idToken, email };
-}
-
-/** The coach invites the student by e-mail and the student accepts with the invitation's code. */
-async function link(api: APIRequestContext, coach: Account, student: Account): Promise<void> {
-  const invited = await api.post(`${backendOrigin}/v1/users/students/invite`, {
-    data: { studentEmail: student.email },
-    headers: { 'x-access-token': coach.idToken },
-  });
-  const { code } = (await invited.json()) as { code: string };
-  const accepted = await api.post(`${backendOrigin}/v1/users/coaches/accept`, {
-    data: { coachId: coach.uid, code },
-    headers: { 'x-access-token': student.idToken },
-  });
-  expect(accepted.ok()).toBe(true);
-}
-
 /** The student's lessons and one twenty-minute session of Maths half an hour ago, as their app uploads them. */
-async function seedWeek(api: APIRequestContext, student: Account): Promise<void> {
+async function seedWeek(api: APIRequestContext, student: WalkAccount): Promise<void> {
   await api.post(`${backendOrigin}/dev/lessons/seed`, {
     data: {
       uid: student.uid,
@@ -98,29 +57,6 @@ async function seedWeek(api: APIRequestContext, student: Account): Promise<void>
   expect(uploaded.ok()).toBe(true);
 }
 
-async function signIn(page: Page, mail: string, login: string) {
-  await page.getByRole('button', { name: login, exact: true }).click();
-  await page.getByTestId('mail-field').fill(mail);
-  await page.getByTestId('password-field').fill('secret1');
-  await page.getByRole('button', { name: login, exact: true }).click();
-}
-
-async function asCoach(page: Page, coach: Account, login: string): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('prefs.sdflgk43s', JSON.stringify({ t: 'bool', v: true })));
-  await page.reload();
-  await expect(page.getByTestId('coach-login')).toBeVisible();
-  await signIn(page, coach.email, login);
-  await expect(page.getByTestId('coach-home-tab')).toBeVisible({ timeout: 20_000 });
-}
-
-async function studentPage(browser: Browser, locale: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, locale });
-  const page = await context.newPage();
-  await openDashboard(page);
-  await dismissDashboardTour(page);
-  return page;
-}
-
 const texts = {
   en: {
     login: 'Login',
@@ -154,9 +90,15 @@ for (const lang of ['en', 'tr'] as const) {
       browser,
     }) => {
       const t = texts[lang];
-      const coach = await createAccount(request, 'coach', 'Abdurrahman', 'Karaosmanoğlu');
-      const student = await createAccount(request, 'student', 'Zeynep', 'Karaosmanoğlu-Abdurrahmanoğulları');
-      await link(request, coach, student);
+      const coach = await createAccount(request, uniqueAddress('coach'), {
+        firstname: 'Abdurrahman',
+        lastname: 'Karaosmanoğlu',
+      });
+      const student = await createAccount(request, uniqueAddress('student'), {
+        firstname: 'Zeynep',
+        lastname: 'Karaosmanoğlu-Abdurrahmanoğulları',
+      });
+      await linkCoachAndStudent(request, coach.idToken, student.idToken, student.email);
       await seedWeek(request, student);
 
       // The student works in the app and syncs, so the coach has a week to look at.
@@ -167,7 +109,7 @@ for (const lang of ['en', 'tr'] as const) {
         timeout: 20_000,
       });
 
-      await asCoach(page, coach, t.login);
+      await coachHome(page, coach.email, t.login);
       const row = page.getByTestId('working-student').filter({ hasText: 'Zeynep' });
       await expect(row).toBeVisible({ timeout: 20_000 });
       await row.click();
@@ -311,8 +253,11 @@ for (const lang of ['en', 'tr'] as const) {
 
     test('a demo student answers every tap with the demo warning', async ({ dashboard: page, request }) => {
       const t = texts[lang];
-      const coach = await createAccount(request, 'democoach', 'Abdurrahman', 'Karaosmanoğlu');
-      await asCoach(page, coach, t.login);
+      const coach = await createAccount(request, uniqueAddress('democoach'), {
+        firstname: 'Abdurrahman',
+        lastname: 'Karaosmanoğlu',
+      });
+      await coachHome(page, coach.email, t.login);
       await page.getByTestId('working-student').first().click();
       const profile = page.getByTestId('student-profile');
       await expect(profile).toHaveAttribute('data-demo', 'true');
