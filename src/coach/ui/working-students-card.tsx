@@ -7,8 +7,17 @@ import type { WorkingStudentModel } from '../../account';
 import type { Pagination } from '../../core/records';
 import { formatMillText } from '../../db';
 import { useS } from '../../l10n';
-import { Colors, PVCard, Press, textStyleCss, toCss, transparent, useAppTheme, useNow } from '../../ui';
-import { Avatar } from './avatar';
+import {
+  Avatar,
+  Colors,
+  PVCard,
+  Press,
+  textStyleCss,
+  toCss,
+  transparent,
+  useAppTheme,
+  useNow,
+} from '../../ui';
 
 /** Where the card puts its placeholder: in place of an empty list, or below the list. */
 export enum WorkingStudentNoStudentPosition {
