@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 804 English keys and 799 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 806 English keys and 801 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(804);
-    expect(trKeys).toHaveLength(799);
+    expect(enKeys).toHaveLength(806);
+    expect(trKeys).toHaveLength(801);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });

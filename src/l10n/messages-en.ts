@@ -104,6 +104,8 @@ export const messagesEn = {
   changeLesson: 'Change Lesson',
   changeName: 'Change Name',
   changeTheNameOfX: (x: unknown) => `Change the name of ${x}`,
+  chatJumpToNewest: 'Jump to the newest message',
+  chatSend: 'Send',
   chemy: 'Chemistry',
   chooseAMethodToAddTopicToLesson: (x: string) => `Choose a method to add topic to ${x} lesson.`,
   chooseAMethodToAddTopicToXLesson: (x: unknown) => `Choose a method to add topic to ${x} lesson.`,

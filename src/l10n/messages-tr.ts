@@ -112,6 +112,8 @@ export const messagesTr = {
   changeLesson: 'Dersi Değiştir',
   changeName: 'İsmi Değiştir',
   changeTheNameOfX: (x: unknown) => `İsmini değiştir ${x}`,
+  chatJumpToNewest: 'En yeni mesaja git',
+  chatSend: 'Gönder',
   chemy: 'Kimya',
   chooseAMethodToAddTopicToLesson: (x: string) => `${x} dersine konu eklemek için aşağıdan birini seç.`,
   chooseAMethodToAddTopicToXLesson: (x: unknown) => `${x} dersine konu eklemek için metod seç.`,

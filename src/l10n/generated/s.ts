@@ -452,6 +452,14 @@ export class S {
     return lookupMessage(`Change the name of ${x}`, 'changeTheNameOfX', [x]);
   }
 
+  get chatJumpToNewest(): string {
+    return lookupMessage('Jump to the newest message', 'chatJumpToNewest', []);
+  }
+
+  get chatSend(): string {
+    return lookupMessage('Send', 'chatSend', []);
+  }
+
   get chemy(): string {
     return lookupMessage('Chemistry', 'chemy', []);
   }
