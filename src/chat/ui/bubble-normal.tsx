@@ -1,11 +1,13 @@
 import Visibility from '@mui/icons-material/Visibility';
 import { memo, type CSSProperties } from 'react';
+import type { DateTime } from '../../core/time';
 import { black, textStyleCss, toCss, white, withOpacity, type Color, type TextStyle } from '../../ui';
 import { MessageMarkdown } from './message-markdown';
 
 /** A message's time of day on the device's clock, hour and minute as plain numbers: 09:05 reads 9:5. */
-export function bubbleTime(createdAt: Date): string {
-  return `${createdAt.getHours()}:${createdAt.getMinutes()}`;
+export function bubbleTime(createdAt: DateTime): string {
+  const local = createdAt.toLocal();
+  return `${local.hour}:${local.minute}`;
 }
 
 export interface Insets {
@@ -29,7 +31,7 @@ export interface BubbleNormalProps {
   textStyle: TextStyle;
   margin?: number;
   padding: Insets;
-  createdAt: Date;
+  createdAt: DateTime;
 }
 
 function insetCss({ left, top, right, bottom }: Insets): string {

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestBackend } from '../../account/testing/backend-setup';
 import { registry } from '../../core/registry';
+import { DateTime } from '../../core/time';
 import { FakeAuthGateway, PLATFORM_KEY, createFakePlatform, type FakeLinks } from '../../platform';
 import { KitScope } from '../../ui/testing';
 import { bubbleTime } from './bubble-normal';
@@ -34,7 +35,7 @@ function message(fields: Partial<BubbleMessage> = {}): BubbleMessage {
     id: 'm1',
     senderId: OTHER,
     content: 'hello',
-    createdAt: new Date(2024, 0, 1, 14, 5),
+    createdAt: DateTime.local(2024, 1, 1, 14, 5),
     readBy: [],
     ...fields,
   };
@@ -108,13 +109,15 @@ describe('the time of a message', () => {
     [9, 5, '9:5'],
     [23, 59, '23:59'],
   ])('%i:%i reads %s', (hours, minutes, text) => {
-    expect(bubbleTime(new Date(2024, 5, 1, hours, minutes))).toBe(text);
+    expect(bubbleTime(DateTime.local(2024, 6, 1, hours, minutes))).toBe(text);
   });
 
   it('is the device clock time of a UTC stamp', () => {
-    const stamp = new Date('2024-06-01T11:05:00.000Z');
-    expect(bubbleTime(stamp)).toBe(`${stamp.getHours()}:5`);
-    expect(stamp.getHours()).not.toBe(stamp.getUTCHours());
+    // Istanbul is three hours ahead in summer, Berlin two: the test runs in both.
+    const stamp = DateTime.parse('2024-06-01T11:05:00.000Z');
+    const offset = -new Date(stamp.millisecondsSinceEpoch).getTimezoneOffset() / 60;
+    expect([2, 3]).toContain(offset);
+    expect(bubbleTime(stamp)).toBe(`${11 + offset}:5`);
   });
 });
 

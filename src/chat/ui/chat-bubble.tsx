@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { DateTime } from '../../core/time';
 import {
   Avatar,
   ExColor,
@@ -20,7 +21,7 @@ export interface BubbleMessage {
   readonly id: string;
   readonly senderId: string;
   readonly content: string;
-  readonly createdAt: Date;
+  readonly createdAt: DateTime;
   readonly readBy: readonly string[];
 }
 
