@@ -18,7 +18,7 @@ import { BackendRepository } from './backend-repository';
 import { HttpClientError } from './http/http-client';
 import { Gender, UserProfile } from './model/user-profile';
 import { StudentFreeAim, type FreeAim } from './model/free-aims';
-import { MChatChannel } from './model/pending-records';
+import { MChatChannel } from './model/chat-records';
 import { MCoachClass } from './model/coaching-records';
 import { RecordingServer, type ScriptedReply } from './testing/recording-server';
 import { installTestBackend } from './testing/backend-setup';
@@ -70,6 +70,18 @@ const page = (items: unknown[]) => ({
   totalItems: items.length,
   items,
   query: null,
+});
+const chatChannel = (id: string, chatType = 'ai') => ({
+  _id: id,
+  chatType,
+  updatedAt: '2024-01-01T10:00:00.000Z',
+});
+const chatMessage = (id: string) => ({
+  _id: id,
+  channelId: 'ch1',
+  senderId: 'u1',
+  content: 'Hi',
+  createdAt: '2024-01-01T10:00:00.000Z',
 });
 const cursorPage = (items: unknown[]) => ({
   cursorDate: '2024-01-01T10:00:00.000Z',
@@ -493,7 +505,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/users/coach/ai/studentChat/s1',
     query: 'cursorDate=2024-01-02T03%3A04%3A05.000Z&limit=20',
-    reply: ok(cursorPage([{ _id: 'ch1' }])),
+    reply: ok(cursorPage([chatChannel('ch1')])),
     check: (r) => expect((r as CursorPagination<MChatChannel>).items[0]).toBeInstanceOf(MChatChannel),
   },
   {
@@ -529,7 +541,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/chat/ch1',
     query: 'cursorDate=2024-05-06T00%3A00%3A00.000Z&limit=20',
-    reply: ok(cursorPage([{ _id: 'm1' }])),
+    reply: ok(cursorPage([chatMessage('m1')])),
     check: (r) => expect((r as CursorPagination<unknown>).items).toHaveLength(1),
   },
   {
@@ -538,7 +550,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/v1/chat/ai',
     query: 'channelId=ch1',
-    reply: ok({ _id: 'ch1' }),
+    reply: ok(chatChannel('ch1')),
     check: (r) => expect(r).toBeInstanceOf(MChatChannel),
   },
   {
@@ -547,7 +559,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/v1/chat/ai/student',
     body: { studentId: 's1' },
-    reply: ok({ _id: 'ch2' }),
+    reply: ok(chatChannel('ch2')),
     check: (r) => expect(r).toBeInstanceOf(MChatChannel),
   },
   {
@@ -556,7 +568,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/v1/chat/group',
     body: { classId: 'k1' },
-    reply: ok({ _id: 'ch3' }),
+    reply: ok(chatChannel('ch3', 'group')),
     check: (r) => expect(r).toBeInstanceOf(MChatChannel),
   },
   {
@@ -565,7 +577,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/v1/chat/direct',
     body: { coachId: 'c1', studentId: 's1' },
-    reply: ok({ _id: 'ch4' }),
+    reply: ok(chatChannel('ch4', 'direct')),
     check: (r) => expect(r).toBeInstanceOf(MChatChannel),
   },
 ];

@@ -54,7 +54,16 @@ export {
   UserProfileListConverter,
   type UserProfileFields,
 } from './model/user-profile';
-export { JsonBackedRecord, MChatChannel, MChatMessage } from './model/pending-records';
+export {
+  BOT_SENDER_ID,
+  ChatType,
+  MChatChannel,
+  MChatMessage,
+  MChatSuggestion,
+  MChatUpdateMessage,
+  type MChatChannelFields,
+  type MChatMessageFields,
+} from './model/chat-records';
 export {
   AimValueModel,
   Content,

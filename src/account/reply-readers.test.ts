@@ -18,7 +18,7 @@ import { BackendRepository } from './backend-repository';
 import { HttpClientError } from './http/http-client';
 import * as coachingRecords from './model/coaching-records';
 import * as invitations from './model/invitations';
-import * as pendingRecords from './model/pending-records';
+import * as chatRecords from './model/chat-records';
 import * as profileDashboard from './model/profile-dashboard-model';
 import * as studentProfile from './model/student-profile-model';
 import { UserProfile, UserProfileListConverter } from './model/user-profile';
@@ -55,7 +55,27 @@ const page = {
 };
 const cursorPage = { cursorDate: '2024-01-01T10:00:00.000Z', items: [{ _id: 'ch1' }], hasNextPage: false };
 const profile = { uid: 'u1', firstname: 'Ada', birthday: 1_109_635_200_000, gender: 'female', providers: [] };
+const chatMessage = {
+  _id: 'm1',
+  channelId: 'ch1',
+  senderId: 'u1',
+  content: 'Hi',
+  createdAt: '2024-01-01T10:00:00.000Z',
+  readBy: ['u1'],
+};
+const chatChannel = {
+  _id: 'ch1',
+  chatType: 'group',
+  lastMessage: chatMessage,
+  userProfiles: [profile],
+  updatedAt: '2024-01-01T10:00:00Z',
+};
 const SEEDS: unknown[] = [
+  chatMessage,
+  chatChannel,
+  { status: 200, data: { cursorDate: null, items: [chatChannel], hasNextPage: true } },
+  { messageId: 'm1', isFinal: false, partialContent: 'a' },
+  { text: 'Ask', data: { n: 1 } },
   { status: 200, data: [{ lesson, topics: [topic] }] },
   { status: 200, data: { lessonIds: ['l1'], topicIds: [] } },
   { status: 200, data: [{ studentId: 's1', lats: [{ lesson, topics: [topic] }] }] },
@@ -73,13 +93,13 @@ const SEEDS: unknown[] = [
 /** The record readers, each given the decoded value alone. */
 const recordReaders: [string, (json: unknown) => unknown][] = [
   ...Object.entries({
-    ...pendingRecords,
+    ...chatRecords,
     ...coachingRecords,
     ...invitations,
     ...profileDashboard,
     ...studentProfile,
   })
-    .filter(([name, type]) => name !== 'JsonBackedRecord' && typeof type === 'function')
+    .filter(([, type]) => typeof type === 'function')
     .map(([name, type]): [string, (json: unknown) => unknown] => {
       const reader = type as unknown as {
         fromJson?: (json: unknown) => unknown;

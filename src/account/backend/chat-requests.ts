@@ -1,7 +1,7 @@
 import { DateTime } from '../../core/time';
 import { CursorPagination } from '../../db';
 import { segment } from '../http/http-client';
-import { MChatChannel, MChatMessage } from '../model/pending-records';
+import { MChatChannel, MChatMessage } from '../model/chat-records';
 import { call, chat, data } from './backend-call';
 
 // The chat channels and their messages.

@@ -6,7 +6,7 @@ import { CursorPagination, Pagination, type DateRangeModel } from '../../db';
 import { authorizedClient, handleHttpError } from '../backend-client';
 import { BACKEND_DEPENDENCIES_KEY } from '../backend-dependencies';
 import { HttpClientError, segment } from '../http/http-client';
-import { MChatChannel } from '../model/pending-records';
+import { MChatChannel } from '../model/chat-records';
 import {
   MCoachClass,
   MCoachClassDetails,

@@ -20,7 +20,7 @@ import {
 import { doubleToString, type DateTime } from '../../core/time';
 import { formatMillText } from '../../db';
 import { S } from '../../l10n';
-import { MChatMessage } from './pending-records';
+import { MChatMessage } from './chat-records';
 import { StudentFreeAim } from './free-aims';
 import { UserProfile } from './user-profile';
 
