@@ -11,3 +11,4 @@ export {
   type MChatChannelFields,
   type MChatMessageFields,
 } from '../account';
+export { ChatBubble, type ChatBubbleProps } from './ui/chat-bubble';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../core/navigation';
+import { ChatBubble } from '../chat';
 import type { CoachSlots } from '../coach';
 import { PlaceholderPanel } from './placeholder-page';
 
@@ -8,7 +9,7 @@ export const coachSlots: CoachSlots = {
   openChat: async (target) => {
     await navigator.push('/chat', target);
   },
-  ChatBubble: ({ message }) => <div data-testid="chat-bubble">{JSON.stringify(message.toJson())}</div>,
+  ChatBubble,
   ChatListProvider: ({ children }: { children?: ReactNode }) => <>{children}</>,
   ChatListModule: () => <PlaceholderPanel screen="ChatListModule" />,
   useHasUnreadMessages: () => false,

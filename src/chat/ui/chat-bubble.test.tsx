@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MChatMessage, type MChatMessageFields } from '../../account';
 import { installTestBackend } from '../../account/testing/backend-setup';
 import { registry } from '../../core/registry';
 import { DateTime } from '../../core/time';
 import { FakeAuthGateway, PLATFORM_KEY, createFakePlatform, type FakeLinks } from '../../platform';
 import { KitScope } from '../../ui/testing';
 import { bubbleTime } from './bubble-normal';
-import { ChatBubble, type BubbleMessage, type ChatBubbleProps } from './chat-bubble';
+import { ChatBubble, type ChatBubbleProps } from './chat-bubble';
 
 const ME = 'me-uid';
 const OTHER = 'other-uid';
@@ -30,18 +31,19 @@ afterEach(() => {
   registry.reset();
 });
 
-function message(fields: Partial<BubbleMessage> = {}): BubbleMessage {
-  return {
+function message(fields: Partial<MChatMessageFields> = {}): MChatMessage {
+  return new MChatMessage({
     id: 'm1',
+    channelId: 'c1',
     senderId: OTHER,
     content: 'hello',
     createdAt: DateTime.local(2024, 1, 1, 14, 5),
     readBy: [],
     ...fields,
-  };
+  });
 }
 
-async function bubble(props: Partial<ChatBubbleProps> & { message?: BubbleMessage }) {
+async function bubble(props: Partial<ChatBubbleProps> & { message?: MChatMessage }) {
   const view = render(
     <KitScope>
       <ChatBubble

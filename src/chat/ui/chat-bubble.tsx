@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { DateTime } from '../../core/time';
+import { BOT_SENDER_ID, type MChatMessage } from '../../account';
 import {
   Avatar,
   ExColor,
@@ -13,22 +13,10 @@ import {
 import { BubbleNormal } from './bubble-normal';
 import { useSignedInUid } from './signed-in-uid';
 
-/** The assistant's sender id. */
-export const BOT_SENDER_ID = 'bot';
-
-/** What a row reads of its message. */
-export interface BubbleMessage {
-  readonly id: string;
-  readonly senderId: string;
-  readonly content: string;
-  readonly createdAt: DateTime;
-  readonly readBy: readonly string[];
-}
-
 export interface ChatBubbleProps {
   /** The message is the newest of a run of consecutive messages from one sender. */
   isEndOfRun: boolean;
-  message: BubbleMessage;
+  message: MChatMessage;
   senderLabel: string | null;
   isDirect: boolean;
   otherParticipantUid: string | null;

@@ -9,7 +9,8 @@ import {
   toCss,
   useAppTheme,
 } from '../../../ui';
-import { ChatBubble, type BubbleMessage } from '../chat-bubble';
+import type { MChatMessage } from '../../../account';
+import { ChatBubble } from '../chat-bubble';
 import { chatTexts } from '../chat-texts';
 import { useSignedInUid } from '../signed-in-uid';
 import { ChatAppBar } from './chat-app-bar';
@@ -63,8 +64,8 @@ const ReadMark = memo(function ReadMark({
   message,
   markRead,
 }: {
-  message: BubbleMessage;
-  markRead: (message: BubbleMessage) => void;
+  message: MChatMessage;
+  markRead: (message: MChatMessage) => void;
 }) {
   useEffect(() => markRead(message), [message, markRead]);
   return null;
@@ -137,7 +138,7 @@ function Conversation({
   );
   const marked = useRef(new Set<string>());
   const markRead = useCallback(
-    (message: BubbleMessage) => {
+    (message: MChatMessage) => {
       // A read mark goes once per message, and only while the user is not among its readers.
       if (uid === null || message.readBy.includes(uid) || marked.current.has(message.id)) return;
       marked.current.add(message.id);
@@ -145,7 +146,7 @@ function Conversation({
     },
     [model, uid],
   );
-  const renderItem = (message: BubbleMessage, index: number) => (
+  const renderItem = (message: MChatMessage, index: number) => (
     <>
       <ReadMark message={message} markRead={markRead} />
       <ChatBubble

@@ -1,7 +1,7 @@
 import type { UserProfile } from '../../../account';
 import type { StateSource, ValueNotifier } from '../../../core/state';
 import type { ScrollController, PagingStatus } from '../../../ui';
-import type { BubbleMessage } from '../chat-bubble';
+import type { MChatMessage } from '../../../account';
 
 /** The kind of a channel as the screen tells them apart. */
 export type ChannelKind = 'direct' | 'group' | 'ai';
@@ -31,7 +31,7 @@ export interface ChatScreenState {
 
 /** The conversation's messages, newest first, paged towards the oldest. */
 export interface MessagesView {
-  readonly items: readonly BubbleMessage[];
+  readonly items: readonly MChatMessage[];
   readonly status: PagingStatus;
   /** Asks for the next older page (once per page). */
   requestMore(): void;

@@ -1,5 +1,4 @@
-import type { UserProfile } from '../../../account';
-import { BOT_SENDER_ID } from '../chat-bubble';
+import { BOT_SENDER_ID, type UserProfile } from '../../../account';
 import { chatTexts } from '../chat-texts';
 
 interface Sent {
