@@ -11,4 +11,18 @@ export {
   type MChatChannelFields,
   type MChatMessageFields,
 } from '../account';
+export { CHAT_ADDRESS_KEY } from './keys';
+export { ChatAddressError, chatServerAddress } from './socket/chat-address';
+export {
+  ChatSocketRepository,
+  type ChatSocketOptions,
+  type ChatTokenSource,
+} from './socket/chat-socket-repository';
+export {
+  AIChatControllerArgs,
+  ChatControllerArgs,
+  DirectChatControllerArgs,
+  GroupChatControllerArgs,
+  type ChatControllerArgsFields,
+} from './state/chat-controller-args';
 export { ChatBubble, type ChatBubbleProps } from './ui/chat-bubble';
