@@ -26,3 +26,4 @@ export {
   type ChatControllerArgsFields,
 } from './state/chat-controller-args';
 export { ChatBubble, type ChatBubbleProps } from './ui/chat-bubble';
+export { openChat } from './open-chat';

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../core/navigation';
-import { ChatBubble } from '../chat';
+import { ChatBubble, openChat } from '../chat';
 import type { CoachSlots } from '../coach';
 import { PlaceholderPanel } from './placeholder-page';
 
 /** What the coaching screens take from the chat feature. */
 export const coachSlots: CoachSlots = {
-  openChat: async (target) => {
-    await navigator.push('/chat', target);
-  },
+  openChat,
   ChatBubble,
   ChatListProvider: ({ children }: { children?: ReactNode }) => <>{children}</>,
   ChatListModule: () => <PlaceholderPanel screen="ChatListModule" />,
