@@ -1,21 +1,23 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useCubit, useListenable, useValue } from '../../../core/state';
 import { useS } from '../../../l10n';
 import {
   AlertContainerRetryText,
   LoadingHolder,
   LogoAlone,
+  PagedLoadingStatus,
   textStyleCss,
   toCss,
   useAppTheme,
 } from '../../../ui';
-import type { MChatMessage } from '../../../account';
+import { ChatType, type MChatChannel, type MChatMessage } from '../../../account';
 import { ChatBubble } from '../chat-bubble';
 import { chatTexts } from '../chat-texts';
 import { useSignedInUid } from '../signed-in-uid';
 import { ChatAppBar } from './chat-app-bar';
 import { ChatFooter } from './chat-footer';
-import type { ChatScreenModel, ChannelView, MessagesView } from './chat-screen-model';
+import type { ChatControllerBloc } from '../../state/chat-controller-bloc';
+import type { ChatDataSource } from '../../state/chat-data-source';
 import { JumpButton, jumpButtonChange, jumpToNewest } from './jump-button';
 import { MessageList } from './message-list';
 import { isEndOfRun, otherParticipant, senderLabel } from './rows';
@@ -71,18 +73,25 @@ const ReadMark = memo(function ReadMark({
   return null;
 });
 
+function failed(messages: ChatDataSource): boolean {
+  return (
+    messages.status === PagedLoadingStatus.errorLoadingMore ||
+    messages.status === PagedLoadingStatus.errorLoadingFirstPage
+  );
+}
+
 function Centred({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>{children}</div>;
 }
 
 /** The view at the top end of the list, by the status of the older pages. */
-function OlderPagesStatus({ messages }: { messages: MessagesView }) {
+function OlderPagesStatus({ messages }: { messages: ChatDataSource }) {
   const theme = useAppTheme();
   const s = useS();
   switch (messages.status) {
-    case 'completed':
+    case PagedLoadingStatus.noMoreItems:
       return <Centred>{chatTexts.noOlderMessages}</Centred>;
-    case 'subsequentPageError':
+    case PagedLoadingStatus.errorLoadingMore:
       return (
         <Centred>
           <span style={textStyleCss(theme.textTheme.bodyMedium)}>{s.thereWasAnErrorHappened}</span>
@@ -110,31 +119,34 @@ function OlderPagesStatus({ messages }: { messages: MessagesView }) {
 }
 
 function Conversation({
-  model,
+  bloc,
   messages,
   channel,
   uid,
   emptyFaded,
 }: {
-  model: ChatScreenModel;
-  messages: MessagesView;
-  channel: ChannelView;
+  bloc: ChatControllerBloc;
+  messages: ChatDataSource;
+  channel: MChatChannel;
   uid: string | null;
   emptyFaded: boolean;
 }) {
   const s = useS();
   useListenable(messages);
-  const items = messages.items;
-  const direct = channel.kind === 'direct';
+  const items = messages.messages;
+  const direct = channel.chatType === ChatType.direct;
   const other = otherParticipant(channel, uid);
-  const shown = useRef(model.state.state.showJumpButton);
-  shown.current = model.state.state.showJumpButton;
+  const shown = useRef(bloc.state.showJumpButton);
+  shown.current = bloc.state.showJumpButton;
+  const loadMore = useCallback(() => {
+    if (!messages.isLoading && messages.canLoadMore && !failed(messages)) void messages.loadMore();
+  }, [messages]);
   const onScrollDistance = useCallback(
     (distance: number) => {
       const change = jumpButtonChange(distance, shown.current);
-      if (change !== null) model.toggleJumpButton(change);
+      if (change !== null) bloc.toggleJumpButton(change);
     },
-    [model],
+    [bloc],
   );
   const marked = useRef(new Set<string>());
   const markRead = useCallback(
@@ -142,9 +154,9 @@ function Conversation({
       // A read mark goes once per message, and only while the user is not among its readers.
       if (uid === null || message.readBy.includes(uid) || marked.current.has(message.id)) return;
       marked.current.add(message.id);
-      model.markMessageAsRead(message.id);
+      bloc.markMessageAsRead(message.id);
     },
-    [model, uid],
+    [bloc, uid],
   );
   const renderItem = (message: MChatMessage, index: number) => (
     <>
@@ -158,63 +170,60 @@ function Conversation({
       />
     </>
   );
-  switch (messages.status) {
-    case 'loadingFirstPage':
-      if (items.length === 0) return <Loading onShown={() => messages.requestMore()} />;
-      break;
-    case 'firstPageError':
-      return (
-        <div style={{ padding: 16 }}>
-          {AlertContainerRetryText.error(s.thereWasAnErrorHappened, () => messages.retry())}
-        </div>
-      );
-    case 'noItemsFound':
-      return <EmptyConversation faded={emptyFaded} />;
-    default:
-      break;
-  }
+  if (messages.status === PagedLoadingStatus.errorLoadingFirstPage)
+    return (
+      <div style={{ padding: 16 }}>
+        {AlertContainerRetryText.error(s.thereWasAnErrorHappened, () => void messages.retry())}
+      </div>
+    );
+  if (messages.status === PagedLoadingStatus.empty) return <EmptyConversation faded={emptyFaded} />;
+  if (items.length === 0) return <Loading onShown={loadMore} />;
   return (
     <MessageList
       items={items}
       itemKey={(message) => message.id}
       renderItem={renderItem}
       endView={<OlderPagesStatus messages={messages} />}
-      onReachEnd={() => messages.requestMore()}
-      scrollController={model.scrollController}
+      onReachEnd={loadMore}
+      scrollController={bloc.scrollController}
       onScrollDistance={onScrollDistance}
     />
   );
 }
 
 /** The screen of one conversation: the app bar, the messages with the jump button and starters, the field. */
-export function ChatModule({ model }: { model: ChatScreenModel }) {
-  const state = useCubit(model.state);
+export function ChatModule({ bloc }: { bloc: ChatControllerBloc }) {
+  const state = useCubit(bloc);
   const uid = useSignedInUid();
-  const text = useValue(model.text);
+  const text = useValue(bloc.textController);
   const inputRef = useRef<HTMLInputElement>(null);
-  const messages = state.isConnected ? model.messages() : null;
   const theme = useAppTheme();
   const s = useS();
+  const messages = state.isConnected ? bloc.dataSource : null;
   const hasSuggestions = (state.initialSuggestions?.length ?? 0) > 0;
+  useLayoutEffect(() => {
+    bloc.focusNode.attach(inputRef.current);
+    return () => bloc.focusNode.attach(null);
+  }, [bloc]);
   let area: ReactNode;
   if (!state.isConnected) area = <Loading />;
   else if (state.channel === null || messages === null)
     area = (
       <div style={{ padding: 16 }}>
-        {AlertContainerRetryText.error(state.error ?? s.thereWasAnErrorHappened, () => model.retryConnect())}
+        {AlertContainerRetryText.error(state.error ?? s.thereWasAnErrorHappened, () => bloc.retryLookup())}
       </div>
     );
   else
     area = (
       <Conversation
-        model={model}
+        bloc={bloc}
         messages={messages}
         channel={state.channel}
         uid={uid}
         emptyFaded={hasSuggestions && state.suggestionsExpanded}
       />
     );
-  const noMessages = messages === null || messages.items.length === 0;
+  const noMessages = messages === null || messages.length === 0;
   return (
     <div
       data-testid="chat-module"
@@ -228,26 +237,23 @@ export function ChatModule({ model }: { model: ChatScreenModel }) {
       <ChatAppBar channel={state.channel} uid={uid} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {area}
-        <JumpButton visible={state.showJumpButton} onTap={() => void jumpToNewest(model.scrollController)} />
+        <JumpButton visible={state.showJumpButton} onTap={() => void jumpToNewest(bloc.scrollController)} />
         <StartChatSuggestions
           suggestions={state.initialSuggestions}
           waiting={state.waitingForInitialSuggestions}
           expanded={state.suggestionsExpanded}
           open={state.isConnected && noMessages}
-          onToggle={() => model.toggleSuggestionsExpanded()}
-          onChoose={(chosen) => {
-            model.text.value = chosen;
-            model.sendMessage();
-          }}
+          onToggle={() => bloc.toggleSuggestionsExpanded()}
+          onChoose={(chosen) => bloc.sendSuggestion(chosen)}
         />
       </div>
       <ChatFooter
         text={text}
-        onTextChange={(next) => (model.text.value = next)}
+        onTextChange={(next) => (bloc.textController.value = next)}
         inputRef={inputRef}
         channelKnown={state.channel !== null}
         isBotAnswering={state.isBotAnswering}
-        onSend={() => model.sendMessage()}
+        onSend={() => bloc.sendMessage()}
       />
     </div>
   );

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UserProfile } from '../../../account';
+import { ChatType, MChatChannel, UserProfile, type MChatChannelFields } from '../../../account';
 import { installTestBackend } from '../../../account/testing/backend-setup';
 import { CoachClassControllerArgs, StudentClassControllerArgs } from '../../../coach';
 import { NavigatorHost, navigator } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
+import { DateTime } from '../../../core/time';
 import { FakeAuthGateway } from '../../../platform';
 import { KitScope } from '../../../ui/testing';
 import { chatTexts } from '../chat-texts';
 import { ChatAppBar, chatSubtitle, chatTitle } from './chat-app-bar';
 import { ChatFooter, MESSAGE_MAX_LENGTH, canSend } from './chat-footer';
-import type { ChannelView } from './chat-screen-model';
 import { jumpButtonChange } from './jump-button';
 import { isEndOfRun, otherParticipant, senderLabel } from './rows';
 import { StartChatSuggestions, suggestionsContent } from './start-chat-suggestions';
@@ -24,17 +24,17 @@ const profiles = [
   new UserProfile({ uid: COACH, firstname: 'Mehmet', lastname: 'Demir' }),
 ];
 
-function channel(fields: Partial<ChannelView> = {}): ChannelView {
-  return {
+function channel(fields: Partial<MChatChannelFields> = {}): MChatChannel {
+  return new MChatChannel({
     id: 'c1',
-    name: null,
-    kind: 'group',
+    chatType: ChatType.group,
     userProfiles: profiles,
     classId: 'k1',
     coachId: COACH,
     studentId: STUDENT,
+    updatedAt: DateTime.utc(2024, 6, 1),
     ...fields,
-  };
+  });
 }
 
 afterEach(() => {
@@ -74,11 +74,11 @@ describe('the app bar texts', () => {
     ['no channel', null, 'Konuşma', undefined],
     ['a group', channel({ name: '12-A' }), '12-A', 'Sınıfı görüntüle'],
     ['a nameless group', channel({ name: '' }), 'Konuşma', 'Sınıfı görüntüle'],
-    ['a direct channel', channel({ kind: 'direct', name: 'Ayşe' }), 'Ayşe', undefined],
-    ['an assistant channel', channel({ kind: 'ai', name: 'Soru' }), 'Soru', 'Ayşe hakkında görüşülüyor'],
+    ['a direct channel', channel({ chatType: ChatType.direct, name: 'Ayşe' }), 'Ayşe', undefined],
+    ['an assistant channel', channel({ chatType: ChatType.ai, name: 'Soru' }), 'Soru', 'Ayşe hakkında görüşülüyor'],
     [
       'an assistant channel without another first name',
-      channel({ kind: 'ai', userProfiles: [new UserProfile({ uid: 'x' })] }),
+      channel({ chatType: ChatType.ai, userProfiles: [new UserProfile({ uid: 'x' })] }),
       'Konuşma',
       undefined,
     ],
@@ -89,7 +89,7 @@ describe('the app bar texts', () => {
 });
 
 describe('the title of a conversation', () => {
-  async function tapTitle(value: ChannelView, uid: string) {
+  async function tapTitle(value: MChatChannel, uid: string) {
     const opened: unknown[] = [];
     render(
       <KitScope>
@@ -126,8 +126,8 @@ describe('the title of a conversation', () => {
   });
 
   it.each([
-    ['direct', channel({ kind: 'direct' })],
-    ['assistant', channel({ kind: 'ai' })],
+    ['direct', channel({ chatType: ChatType.direct })],
+    ['assistant', channel({ chatType: ChatType.ai })],
   ])('of a %s channel opens nothing', async (_, value) => {
     const { title, opened } = await tapTitle(value, STUDENT);
     expect(title.getAttribute('role')).toBeNull();
