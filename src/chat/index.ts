@@ -25,5 +25,14 @@ export {
   GroupChatControllerArgs,
   type ChatControllerArgsFields,
 } from './state/chat-controller-args';
+export { ChatControllerBloc, INITIAL_SUGGESTIONS_WAIT_MS } from './state/chat-controller-bloc';
+export {
+  ChatControllerEvent,
+  ChatControllerState,
+  type ChatControllerChanges,
+} from './state/chat-controller-state';
+export { CHAT_PAGE_SIZE, ChatDataSource } from './state/chat-data-source';
+export { FocusNode } from './state/focus-node';
+export { PagedSource } from './state/paged-source';
 export { ChatBubble, type ChatBubbleProps } from './ui/chat-bubble';
 export { openChat } from './open-chat';

@@ -20,8 +20,10 @@ import {
   SharedPreferencesRepo,
   type SqlDriver,
 } from '../db';
+import { CHAT_ADDRESS_KEY, chatServerAddress } from '../chat';
 import {
   APP_INFO_KEY,
+  appConfig,
   CONNECTIVITY_KEY,
   FILE_STORE_KEY,
   NOTIFICATION_SCHEDULER_KEY,
@@ -138,6 +140,8 @@ export interface StartUpOptions {
   driver: SqlDriver;
   fetch: FetchLike;
   apiHost: string;
+  /** The chat-host setting; the build's by default. A plain address off this device stops the start. */
+  chatHost?: string;
   languages: LanguageSource;
   /** Runs the root app. */
   runApp: () => void;
@@ -165,6 +169,7 @@ export interface StartedApp {
  */
 export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   const { platform } = options;
+  const chatAddress = chatServerAddress(options.chatHost ?? appConfig.chatHost);
   // 1. Bindings: the ports every service below reaches.
   registry.registerSingleton(PLATFORM_KEY, platform);
   registry.registerSingleton(PREFERENCES_KEY, platform.preferences);
@@ -181,6 +186,7 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
     push: platform.push,
     languages: options.languages,
   });
+  registry.registerSingleton(CHAT_ADDRESS_KEY, chatAddress);
   // 2. The push background handler, registered without waiting.
   void Promise.resolve()
     .then(() => platform.push.onBackgroundMessage(firebaseMessagingBackgroundHandler))

@@ -64,6 +64,10 @@ export class ChatSocketRepository {
   onMessageUpdated: ((message: MChatUpdateMessage) => void) | null = null;
   onInitialSuggestions: ((suggestions: readonly MChatSuggestion[]) => void) | null = null;
   onError: ((error: string) => void) | null = null;
+  /** Told at every connection made, the first and each reconnection (a new connection has joined no room). */
+  onConnected: (() => void) | null = null;
+  /** Told when the connection is lost; the client then reconnects by itself. */
+  onDisconnected: (() => void) | null = null;
 
   #socket: Socket | null = null;
   #onConnectionError: ((error: unknown) => void) | null = null;
@@ -72,6 +76,12 @@ export class ChatSocketRepository {
   constructor(token: string, options: ChatSocketOptions = {}) {
     this.token = token;
     this.#options = options;
+  }
+
+  /** The id of the live connection; a reconnection has a new one. Null while not connected. */
+  get connectionId(): string | null {
+    const socket = this.#socket;
+    return socket !== null && socket.connected ? (socket.id ?? null) : null;
   }
 
   /** True while the connection is up. */
@@ -105,7 +115,10 @@ export class ChatSocketRepository {
       },
     });
     this.#socket = socket;
-    socket.on('connect', () => log(`[ChatSocket] connected: ${socket.id ?? ''}`));
+    socket.on('connect', () => {
+      log(`[ChatSocket] connected: ${socket.id ?? ''}`);
+      this.#deliver(this.onConnected, undefined);
+    });
     socket.on('connect_error', (error: unknown) =>
       this.#report(`[ChatSocket] connectError: ${describeError(error)}`),
     );
@@ -113,7 +126,10 @@ export class ChatSocketRepository {
     this.#onConnectionError = (error: unknown) =>
       this.#report(`[ChatSocket] onError: ${describeError(error)}`);
     socket.io.on('error', this.#onConnectionError);
-    socket.on('disconnect', () => log('[ChatSocket] disconnected'));
+    socket.on('disconnect', () => {
+      log('[ChatSocket] disconnected');
+      this.#deliver(this.onDisconnected, undefined);
+    });
     socket.on('newMessage', (payload: unknown) => this.#message(payload, this.onNewMessage));
     socket.on('messageRead', (payload: unknown) => this.#message(payload, this.onMessageRead));
     socket.on('initialSuggestions', (payload: unknown) => this.#suggestions(payload));

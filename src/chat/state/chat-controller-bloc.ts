@@ -1,0 +1,289 @@
+import {
+  BackendException,
+  BackendRepository,
+  ChatType,
+  type MChatChannel,
+  type MChatMessage,
+} from '../../account';
+import { log } from '../../core/log';
+import { boundedJsonText } from '../../core/records';
+import { Bloc, ValueNotifier, type Emitter } from '../../core/state';
+import { clock, DateTime, type TimerHandle } from '../../core/time';
+import { S } from '../../l10n';
+import { ScrollController } from '../../ui';
+import type { ChatSocketRepository } from '../socket/chat-socket-repository';
+import type { ChatControllerArgs } from './chat-controller-args';
+import {
+  ChatConnect,
+  type ChatControllerEvent,
+  ChatControllerState,
+  ChatJoinRoom,
+  ChatMarkMessageAsRead,
+  ChatOnError,
+  ChatOnInitialSuggestions,
+  ChatOnMessageRead,
+  ChatOnMessageUpdated,
+  ChatOnNewMessage,
+  ChatRequestInitialSuggestions,
+  ChatRetryLookup,
+  ChatSendMessage,
+  ChatSocketConnected,
+  ChatSocketDisconnected,
+  ChatToggleJumpButton,
+  ChatToggleSuggestionsExpanded,
+} from './chat-controller-state';
+import { ChatDataSource } from './chat-data-source';
+import { FocusNode } from './focus-node';
+
+/** How long an empty assistant channel waits for its starting suggestions. */
+export const INITIAL_SUGGESTIONS_WAIT_MS = 7000;
+
+/** The text an update of a message that has no text yet shows. */
+const MISSING_UPDATE_TEXT = 'err';
+
+function errorText(error: unknown): string {
+  return error instanceof BackendException ? error.message : S.current.thereWasAnErrorHappened;
+}
+
+/**
+ * One open conversation, the page of "/chat": it connects the conversation's socket, finds (or creates) the
+ * channel, joins its room at every connection, pages the history through `dataSource` and applies what the
+ * socket delivers. Closing it closes the connection.
+ */
+export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatControllerState> {
+  readonly textController = new ValueNotifier('');
+  readonly focusNode = new FocusNode();
+  readonly scrollController = new ScrollController();
+  #dataSource: ChatDataSource | null = null;
+  #joinedConnection: string | null = null;
+  #lastUpdate = 0;
+  readonly #marked = new Set<string>();
+  #suggestionTimer: TimerHandle | null = null;
+
+  constructor(readonly args: ChatControllerArgs) {
+    super(new ChatControllerState());
+    this.on(ChatConnect, (_e, emit) => this.#connect(emit));
+    this.on(ChatRetryLookup, (_e, emit) => this.#retryLookup(emit));
+    this.on(ChatSocketConnected, () => this.#socketConnected());
+    this.on(ChatSocketDisconnected, (_e, emit) => emit(this.state.copyWith({ isBotAnswering: false })));
+    this.on(ChatJoinRoom, (e, emit) => this.#joinRoom(e.channelId, emit));
+    this.on(ChatSendMessage, (_e, emit) => this.#sendMessage(emit));
+    this.on(ChatMarkMessageAsRead, (e) => {
+      // One read mark per message; a mark the socket could not send may go again.
+      if (this.#marked.has(e.messageId)) return;
+      if (this.socket.isConnected) this.#marked.add(e.messageId);
+      this.socket.markMessageAsRead(e.messageId);
+    });
+    this.on(ChatOnNewMessage, (e, emit) => this.#onNewMessage(e.message, emit));
+    this.on(ChatOnMessageRead, (e, emit) => this.#onMessageRead(e.message, emit));
+    this.on(ChatOnMessageUpdated, (e, emit) => this.#onMessageUpdated(e, emit));
+    this.on(ChatOnError, (e, emit) => emit(this.state.copyWith({ error: e.error })));
+    this.on(ChatToggleJumpButton, (e, emit) =>
+      emit(this.state.copyWith({ showJumpButton: e.showJumpButton })),
+    );
+    this.on(ChatRequestInitialSuggestions, (_e, emit) => this.#requestInitialSuggestions(emit));
+    this.on(ChatOnInitialSuggestions, (e, emit) => {
+      log(`oninitilasuggestions: ${boundedJsonText(e.suggestions.map((s) => s.toJson()))}`);
+      emit(this.state.copyWith({ initialSuggestions: e.suggestions, waitingForInitialSuggestions: false }));
+    });
+    this.on(ChatToggleSuggestionsExpanded, (_e, emit) =>
+      emit(this.state.copyWith({ suggestionsExpanded: !this.state.suggestionsExpanded })),
+    );
+    const socket = this.socket;
+    socket.onNewMessage = (message) => this.add(new ChatOnNewMessage(message));
+    socket.onMessageRead = (message) => this.add(new ChatOnMessageRead(message));
+    socket.onMessageUpdated = (message) => this.add(new ChatOnMessageUpdated(message));
+    socket.onInitialSuggestions = (suggestions) => this.add(new ChatOnInitialSuggestions(suggestions));
+    socket.onError = (error) => this.add(new ChatOnError(error));
+    socket.onConnected = () => this.add(new ChatSocketConnected());
+    socket.onDisconnected = () => this.add(new ChatSocketDisconnected());
+    this.add(new ChatConnect());
+  }
+
+  get socket(): ChatSocketRepository {
+    return this.args.socketRepository;
+  }
+
+  /** The channel's messages, newest first; present once the channel is known. */
+  get dataSource(): ChatDataSource | null {
+    return this.#dataSource;
+  }
+
+  get isAssistantChannel(): boolean {
+    return this.state.channel?.chatType === ChatType.ai;
+  }
+
+  /** Sends the text of the message field (the field keeps it when it cannot be sent). */
+  sendMessage(): void {
+    this.add(new ChatSendMessage());
+  }
+
+  /** Sends a chosen suggestion as the message. */
+  sendSuggestion(text: string): void {
+    this.textController.value = text;
+    this.add(new ChatSendMessage());
+  }
+
+  markMessageAsRead(messageId: string): void {
+    this.add(new ChatMarkMessageAsRead(messageId));
+  }
+
+  toggleJumpButton(showJumpButton: boolean): void {
+    this.add(new ChatToggleJumpButton(showJumpButton));
+  }
+
+  toggleSuggestionsExpanded(): void {
+    this.add(new ChatToggleSuggestionsExpanded());
+  }
+
+  /** Looks the channel up again after it failed. */
+  retryLookup(): void {
+    this.add(new ChatRetryLookup());
+  }
+
+  override async close(): Promise<void> {
+    clock.clearTimeout(this.#suggestionTimer);
+    this.#suggestionTimer = null;
+    this.socket.disconnect();
+    await super.close();
+    this.textController.dispose();
+    this.#dataSource?.dispose();
+  }
+
+  /** A stamp later than the last one, so that two changes in one millisecond still make two states. */
+  #stamp(): DateTime {
+    const now = Math.max(clock.nowMs(), this.#lastUpdate + 1);
+    this.#lastUpdate = now;
+    return DateTime.fromMillisecondsSinceEpoch(now);
+  }
+
+  async #connect(emit: Emitter<ChatControllerState>): Promise<void> {
+    this.socket.connect();
+    await this.#findChannel(emit);
+  }
+
+  async #retryLookup(emit: Emitter<ChatControllerState>): Promise<void> {
+    if (this.state.channel !== null || !this.state.isConnected) return;
+    emit(this.state.copyWith({ isConnected: false, error: null }));
+    await this.#findChannel(emit);
+  }
+
+  #lookup(): Promise<MChatChannel> {
+    const { direct, group, ai } = this.args;
+    if (direct !== null)
+      return BackendRepository.fetchOrCreateDirectChannel(direct.coachId, direct.studentId);
+    if (group !== null) return BackendRepository.fetchOrCreateGroupChannel(group.classId);
+    if (ai !== null) return BackendRepository.fetchAIChannel(ai.channelId);
+    return Promise.reject(new Error('The conversation names no channel'));
+  }
+
+  async #findChannel(emit: Emitter<ChatControllerState>): Promise<void> {
+    try {
+      const channel = await this.#lookup();
+      if (this.isClosed) return;
+      this.#dataSource ??= new ChatDataSource(channel.id, (source) => this.#firstPage(source));
+      emit(this.state.copyWith({ channel }));
+      // The room is joined on a live connection only; a connection made later joins it then.
+      if (this.socket.isConnected) this.add(new ChatJoinRoom(channel.id));
+    } catch (error) {
+      log(`Chat channel lookup failed: ${String(error)}`);
+      emit(this.state.copyWith({ error: errorText(error) }));
+    }
+    emit(this.state.copyWith({ isConnected: true }));
+  }
+
+  #socketConnected(): void {
+    const channel = this.state.channel;
+    if (channel !== null) this.add(new ChatJoinRoom(channel.id));
+  }
+
+  #firstPage(source: ChatDataSource): void {
+    if (source.length === 0 && this.isAssistantChannel) this.add(new ChatRequestInitialSuggestions());
+  }
+
+  async #joinRoom(channelId: string, emit: Emitter<ChatControllerState>): Promise<void> {
+    const connection = this.socket.connectionId;
+    if (connection !== null && connection === this.#joinedConnection) return;
+    if (!this.socket.isConnected) {
+      this.socket.joinRoom(channelId);
+      return;
+    }
+    this.#joinedConnection = connection;
+    // Joined first, then the newest page: what arrives in between comes live, and the page is merged by id.
+    this.socket.joinRoom(channelId);
+    try {
+      const page = await BackendRepository.getChatMessages(channelId, DateTime.now().toUtc());
+      if (this.isClosed) return;
+      this.#dataSource?.mergeNewest(page.items);
+      emit(this.state.copyWith({ error: null, update: this.#stamp() }));
+    } catch (error) {
+      log(`Newest chat messages failed: ${String(error)}`);
+      emit(this.state.copyWith({ error: errorText(error) }));
+    }
+  }
+
+  #sendMessage(emit: Emitter<ChatControllerState>): void {
+    emit(this.state.copyWith({ initialSuggestions: null }));
+    const text = this.textController.value;
+    if (text === '') return;
+    const channel = this.state.channel;
+    if (channel === null) {
+      emit(this.state.copyWith({ error: S.current.thereWasAnErrorHappened }));
+      return;
+    }
+    if (!this.socket.isConnected) {
+      emit(this.state.copyWith({ error: 'sendMessage: Socket not connected' }));
+      return;
+    }
+    this.textController.value = '';
+    if (channel.chatType === ChatType.ai) this.socket.sendBotMessage(channel.id, text);
+    else this.socket.sendMessage(channel.id, text);
+  }
+
+  #onNewMessage(message: MChatMessage, emit: Emitter<ChatControllerState>): void {
+    const source = this.#dataSource;
+    if (source === null || message.channelId !== source.channelId) return;
+    source.addNewest(message);
+    emit(this.state.copyWith({ update: this.#stamp() }));
+  }
+
+  #onMessageRead(message: MChatMessage, emit: Emitter<ChatControllerState>): void {
+    const source = this.#dataSource;
+    if (source === null || message.channelId !== source.channelId) return;
+    if (source.replace(message)) emit(this.state.copyWith({ update: this.#stamp() }));
+  }
+
+  #onMessageUpdated(event: ChatOnMessageUpdated, emit: Emitter<ChatControllerState>): void {
+    const update = event.message;
+    const source = this.#dataSource;
+    const at = source?.indexOfId(update.messageId) ?? -1;
+    const shown = at >= 0 ? source!.messages[at] : undefined;
+    if (source === null || shown === undefined) {
+      emit(this.state.copyWith({ error: 'Message not found' }));
+      return;
+    }
+    source.replace(shown.copyWith({ content: update.partialContent ?? MISSING_UPDATE_TEXT }));
+    emit(
+      this.state.copyWith({
+        update: this.#stamp(),
+        isBotAnswering: this.isAssistantChannel ? !update.isFinal : false,
+      }),
+    );
+  }
+
+  async #requestInitialSuggestions(emit: Emitter<ChatControllerState>): Promise<void> {
+    const channel = this.state.channel;
+    if (channel === null || channel.chatType !== ChatType.ai) return;
+    emit(this.state.copyWith({ waitingForInitialSuggestions: true }));
+    this.socket.requestInitialSuggestions(channel.id);
+    await new Promise<void>((resolve) => {
+      this.#suggestionTimer = clock.setTimeout(() => {
+        this.#suggestionTimer = null;
+        resolve();
+      }, INITIAL_SUGGESTIONS_WAIT_MS);
+    });
+    if (!this.isClosed && this.state.waitingForInitialSuggestions) {
+      emit(this.state.copyWith({ waitingForInitialSuggestions: false }));
+    }
+  }
+}
