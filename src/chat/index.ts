@@ -36,3 +36,4 @@ export { FocusNode } from './state/focus-node';
 export { PagedSource } from './state/paged-source';
 export { ChatBubble, type ChatBubbleProps } from './ui/chat-bubble';
 export { openChat } from './open-chat';
+export { chatRoute } from './routes';

@@ -129,7 +129,6 @@ describe('screens of the feature folders', () => {
 describe('route names with an argument', () => {
   it.each([
     ['/student_class', { classId: 'c1' }, 'StudentClassModule'],
-    ['/chat', { channelId: 'ch' }, 'ChatModule'],
     ['/ai_user_overview', { studentId: 's' }, 'AIUserOverview'],
     ['/route_aim_report', { aimItemIndex: 3 }, 'ScreenAimReport'],
   ])('%s with its argument opens %s', async (name, arg, screen) => {
@@ -141,6 +140,8 @@ describe('route names with an argument', () => {
     ['/lesson_report', 5],
     ['/lesson_report', new Map([[1, 'x']])],
     ['/coach_class', { classId: 'c1' }],
+    ['/chat', { channelId: 'ch' }],
+    ['/chat', undefined],
     ['/lesson_report', new Map([['lessonObject', 'x']])],
     ['/route_aim_report', { aimItemIndex: '3' }],
     ['/route_aim_report', new Map()],

@@ -4,6 +4,7 @@ import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/na
 import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
 import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
+import { ChatControllerArgs, chatRoute } from '../../chat';
 import { CoachClassControllerArgs, coachClassRoute } from '../../coach';
 import { UserListControllerCubit, legacyRoutes } from '../../legacy';
 import { lessonsRoutes } from '../../lessons';
@@ -105,10 +106,12 @@ const routeTable: RouteTableOf = {
         throw new RouteArgumentError('/lesson_statistics', 'LessonStatisticsArgs', arg);
       return statsRoutes['/lesson_statistics'](arg);
     }),
-  '/chat': (arg) => {
-    const args = required('/chat', 'ChatControllerArgs', arg);
-    return placeholder('ChatModule', [`chat: ${describeArg(args)}`]);
-  },
+  '/chat': (arg) =>
+    checked(() => {
+      if (!(arg instanceof ChatControllerArgs))
+        throw new RouteArgumentError('/chat', 'ChatControllerArgs', arg);
+      return chatRoute(arg);
+    }),
   '/chat_list': () => placeholder('StandaloneChatListModule'),
   '/intro_demo': (arg) => onboardingRoutes['/intro_demo'](arg),
   '/premium_welcome_demo': (arg) => onboardingRoutes['/premium_welcome_demo'](arg),

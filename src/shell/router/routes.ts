@@ -16,7 +16,6 @@ declare module '../../core/navigation' {
     '/student_class': RouteSpec<unknown, unknown>;
     /** The route takes the student's profile state holder over and closes it with the page. */
     '/student_profile': RouteSpec<StudentProfileControllerCubit, unknown>;
-    '/chat': RouteSpec<AnyArg, unknown>;
     '/chat_list': RouteSpec<undefined, unknown>;
     '/ai': RouteSpec<undefined, unknown>;
     '/ai_user_overview': RouteSpec<AnyArg, unknown>;

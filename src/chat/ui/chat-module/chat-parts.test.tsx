@@ -75,7 +75,12 @@ describe('the app bar texts', () => {
     ['a group', channel({ name: '12-A' }), '12-A', 'Sınıfı görüntüle'],
     ['a nameless group', channel({ name: '' }), 'Konuşma', 'Sınıfı görüntüle'],
     ['a direct channel', channel({ chatType: ChatType.direct, name: 'Ayşe' }), 'Ayşe', undefined],
-    ['an assistant channel', channel({ chatType: ChatType.ai, name: 'Soru' }), 'Soru', 'Ayşe hakkında görüşülüyor'],
+    [
+      'an assistant channel',
+      channel({ chatType: ChatType.ai, name: 'Soru' }),
+      'Soru',
+      'Ayşe hakkında görüşülüyor',
+    ],
     [
       'an assistant channel without another first name',
       channel({ chatType: ChatType.ai, userProfiles: [new UserProfile({ uid: 'x' })] }),
