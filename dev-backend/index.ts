@@ -28,3 +28,4 @@ export type { ChatIo, ChatModule, ChatSocket, ChatSocketData, DevChatServer } fr
 export type { FetchFn } from './app';
 export { startDevServers } from './serve';
 export type { RunningDevServers } from './serve';
+export { lastClassMessages } from './chat/chat-store';

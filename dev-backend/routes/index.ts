@@ -2,6 +2,7 @@ import type { RouteModule } from '../route-table';
 import { authRoutes } from './auth';
 import { blogRoutes } from './blog';
 import { changelogRoutes } from './changelog';
+import { chatDevRoutes, chatRoutes } from './chat';
 import { coachAimsRoutes } from './coach-aims';
 import { coachingRoutes } from './coaching';
 import { coachingInviteRoutes } from './coaching-invites';
@@ -31,4 +32,6 @@ export const routeModules: RouteModule[] = [
   coachingRoutes,
   coachingInviteRoutes,
   coachingWeekRoutes,
+  chatRoutes,
+  chatDevRoutes,
 ];

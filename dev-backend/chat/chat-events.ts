@@ -1,0 +1,169 @@
+import { profileJson } from '../routes/coach-aims';
+import { HttpError, isObject } from '../http';
+import type { DevState } from '../state';
+import type { ChatModule, ChatSocket } from './chat-server';
+import { BOT_ID, chatStore, MAX_MESSAGE_LENGTH, type ChatStore, type StoredChannel } from './chat-store';
+
+/** The room of a channel's live events. */
+export function roomOf(channelId: string): string {
+  return `channel:${channelId}`;
+}
+
+/** The starting suggestions of an empty assistant channel. */
+export const INITIAL_SUGGESTIONS = [
+  { text: 'How did this week go?', data: { kind: 'week' } },
+  { text: 'Which lesson needs more work?', data: { kind: 'lessons' } },
+  { text: 'Suggest a plan for next week', data: { kind: 'plan' } },
+];
+
+class EventError extends Error {}
+
+function text(payload: unknown, key: string): string {
+  const value = isObject(payload) ? payload[key] : undefined;
+  if (typeof value !== 'string') throw new EventError(`"${key}" must be a text.`);
+  return value;
+}
+
+function content(payload: unknown): string {
+  const value = text(payload, 'content');
+  if (value.length < 1 || value.length > MAX_MESSAGE_LENGTH) {
+    throw new EventError(`A message has 1 to ${MAX_MESSAGE_LENGTH} characters.`);
+  }
+  return value;
+}
+
+function reach(store: ChatStore, socket: ChatSocket, channelId: string): StoredChannel {
+  try {
+    return store.reachable(socket.data.uid, channelId);
+  } catch (error) {
+    throw new EventError(error instanceof HttpError ? error.message : 'No such channel.');
+  }
+}
+
+/**
+ * The assistant's answer about a student, in Markdown, always the same for the same student and question:
+ * the steps it is written in, each the whole text so far.
+ */
+export function answerSteps(state: DevState, channel: StoredChannel, question: string): string[] {
+  const custom = chatStore(state).controls.answerSteps;
+  if (custom !== null) return [...custom];
+  const profile = channel.studentId === null ? null : profileJson(state, channel.studentId);
+  const name = [profile?.['firstname'], profile?.['lastname']].filter((p) => typeof p === 'string').join(' ');
+  const answer = [
+    `## ${name === '' ? 'Your student' : name}`,
+    '',
+    `You asked: *${question.length > 80 ? `${question.slice(0, 80)}…` : question}*`,
+    '',
+    '- **Steady work**: short sessions on most days.',
+    '- **Next step**: review the topics with the fewest solved questions.',
+    '',
+    'Ask again after the next week for a fresh look.',
+  ].join('\n');
+  const words = answer.split(/(?<=\s)/);
+  const steps: string[] = [];
+  let sofar = '';
+  for (const word of words) {
+    sofar += word;
+    steps.push(sofar);
+  }
+  return steps;
+}
+
+/**
+ * The chat's live events: joining a channel's room, sending and read marks, and the assistant's starting
+ * suggestions and streamed answers. Every event checks that the user is in the channel; a refused event is
+ * answered with "errorMessage" and changes nothing.
+ */
+export const chatEvents: ChatModule = (io, state) => {
+  const store = chatStore(state);
+  store.io = io;
+  const answering = new Set<string>();
+
+  const stream = (channel: StoredChannel, question: string): void => {
+    const steps = answerSteps(state, channel, question);
+    const bot = store.post(channel, BOT_ID, '');
+    io.to(roomOf(channel.id)).emit('newMessage', store.messageJson(bot));
+    answering.add(channel.id);
+    const last = store.controls.stopBeforeFinal ? steps.length - 1 : steps.length;
+    let i = 0;
+    const next = (): void => {
+      if (i >= last) {
+        answering.delete(channel.id);
+        return;
+      }
+      const step = steps[i]!;
+      bot.content = step;
+      const isFinal = i === steps.length - 1;
+      io.to(roomOf(channel.id)).emit('updateMessage', { messageId: bot.id, isFinal, partialContent: step });
+      i++;
+      setTimeout(next, store.controls.stepMs).unref();
+    };
+    setTimeout(next, store.controls.stepMs).unref();
+  };
+
+  io.on('connection', (socket) => {
+    const handle =
+      (run: (payload: unknown) => void) =>
+      (payload: unknown): void => {
+        try {
+          run(payload);
+        } catch (error) {
+          socket.emit('errorMessage', error instanceof EventError ? error.message : 'The event failed.');
+        }
+      };
+
+    socket.on(
+      'joinRoom',
+      handle((channelId) => {
+        if (typeof channelId !== 'string') throw new EventError('joinRoom takes the channel id.');
+        const channel = reach(store, socket, channelId);
+        void socket.join(roomOf(channel.id));
+        socket.emit('joinedRoom', channel.id);
+      }),
+    );
+
+    socket.on(
+      'sendMessage',
+      handle((payload) => {
+        const channel = reach(store, socket, text(payload, 'channelId'));
+        if (channel.chatType === 'ai') throw new EventError('Ask the assistant with aiGenerateMessage.');
+        const message = store.post(channel, socket.data.uid, content(payload));
+        io.to(roomOf(channel.id)).emit('newMessage', store.messageJson(message));
+      }),
+    );
+
+    socket.on(
+      'markAsRead',
+      handle((payload) => {
+        const message = store.findMessage(text(payload, 'messageId'));
+        if (message === null) throw new EventError('No such message.');
+        reach(store, socket, message.channelId);
+        if (!message.readBy.includes(socket.data.uid)) message.readBy.push(socket.data.uid);
+        io.to(roomOf(message.channelId)).emit('messageRead', store.messageJson(message));
+      }),
+    );
+
+    socket.on(
+      'requestInitialSuggestions',
+      handle((payload) => {
+        const channel = reach(store, socket, text(payload, 'channelId'));
+        if (channel.chatType !== 'ai') throw new EventError('Suggestions are for assistant channels.');
+        if (store.controls.withholdSuggestions) return;
+        socket.emit('initialSuggestions', INITIAL_SUGGESTIONS);
+      }),
+    );
+
+    socket.on(
+      'aiGenerateMessage',
+      handle((payload) => {
+        const channel = reach(store, socket, text(payload, 'channelId'));
+        if (channel.chatType !== 'ai') throw new EventError('The assistant answers in assistant channels.');
+        const question = content(payload);
+        if (answering.has(channel.id)) throw new EventError('The assistant is still answering.');
+        const message = store.post(channel, socket.data.uid, question);
+        io.to(roomOf(channel.id)).emit('newMessage', store.messageJson(message));
+        stream(channel, question);
+      }),
+    );
+  });
+};
