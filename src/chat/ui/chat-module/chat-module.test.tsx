@@ -1,12 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomOf } from '../../../../dev-backend/chat/chat-events';
 import { captureLogs, type LogCapture } from '../../../core/log';
 import { NavigatorHost, navigator } from '../../../core/navigation';
 import { S } from '../../../l10n';
 import { KitScope, installFakeDom } from '../../../ui/testing';
-import { ChatControllerArgs, DirectChatControllerArgs } from '../../state/chat-controller-args';
+import {
+  AIChatControllerArgs,
+  ChatControllerArgs,
+  DirectChatControllerArgs,
+  GroupChatControllerArgs,
+} from '../../state/chat-controller-args';
+import { coachingStore } from '../../../../dev-backend/routes/coaching-store';
 import { ChatFixture, eventually, type RawPeer } from '../../testing/chat-fixture';
 import { ChatRoute } from './chat-route';
 
@@ -33,10 +39,15 @@ async function seed(body: Record<string, unknown>): Promise<string> {
 }
 
 function openDirect(studentUid: string) {
-  const args = new ChatControllerArgs({
-    direct: new DirectChatControllerArgs(studentUid, f.coachUid),
-    socketRepository: f.repository(),
-  });
+  open(
+    new ChatControllerArgs({
+      direct: new DirectChatControllerArgs(studentUid, f.coachUid),
+      socketRepository: f.repository(),
+    }),
+  );
+}
+
+function open(args: ChatControllerArgs) {
   render(
     <KitScope>
       <NavigatorHost
@@ -108,9 +119,111 @@ describe('a direct conversation on the dev chat server', () => {
     const student = f.addStudent('Ayşe');
     f.answers.set('/chat', () => new Response('{"message":"down"}', { status: 500 }));
     openDirect(student.uid);
-    const retry = await screen.findByRole('button', { name: S.tekrarDene });
+    const retry = await screen.findByRole('button', { name: S.current.tekrarDene });
     f.answers.clear();
     fireEvent.click(retry);
     await screen.findByTestId('chat-empty');
+  });
+});
+
+describe('a class conversation on the dev chat server', () => {
+  it('names every sender and shows the avatar and the square corner only at the end of a run', async () => {
+    const ayse = f.addStudent('Ayşe');
+    const ali = f.addStudent('Ali');
+    coachingStore(f.backend.state).classes.set('k1', {
+      id: 'k1',
+      coachUid: f.coachUid,
+      name: '12-A',
+      inviteCode: null,
+      studentIds: [ayse.uid, ali.uid],
+      createdAt: 0,
+    });
+    const at = (minute: number) => `2024-06-01T08:0${minute}:00.000Z`;
+    await seed({
+      chatType: 'group',
+      classId: 'k1',
+      messages: [
+        { senderId: ayse.uid, content: 'one', createdAt: at(1) },
+        { senderId: ayse.uid, content: 'two', createdAt: at(2) },
+        { senderId: ayse.uid, content: 'three', createdAt: at(3) },
+        { senderId: ali.uid, content: 'four', createdAt: at(4) },
+      ],
+    });
+    open(
+      new ChatControllerArgs({ group: new GroupChatControllerArgs('k1'), socketRepository: f.repository() }),
+    );
+    await waitFor(() => expect(bubbleTexts()).toEqual(['four', 'three', 'two', 'one']));
+    const rows = screen.getAllByTestId('chat-bubble');
+    const shape = rows.map((row) => [
+      row.querySelector('[data-testid="bubble-label"]')?.textContent,
+      row.querySelector('[data-testid="bubble-avatar"]') !== null,
+      row.querySelector('[data-testid="bubble-box"]')?.getAttribute('data-tail'),
+    ]);
+    expect(shape).toEqual([
+      ['Ali Student2', true, 'true'],
+      ['Ayşe Student1', true, 'true'],
+      ['Ayşe Student1', false, 'false'],
+      ['Ayşe Student1', false, 'false'],
+    ]);
+    expect(screen.getByTestId('pv-app-bar-subtitle').textContent).toBe('Sınıfı görüntüle');
+  });
+});
+
+/**
+ * Answers the assistant channel's lookup a little late, so that the connection is up when the empty first
+ * page asks for starters (a request made before it would be refused as not connected).
+ */
+async function slowLookup(channelId: string) {
+  const token = (await f.auth.getIdToken())!;
+  f.answers.set('/v1/chat/ai', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return f.get(`/v1/chat/ai?channelId=${channelId}`, token);
+  });
+}
+
+describe('an assistant conversation on the dev chat server', () => {
+  it('offers starters, sends a chosen one, and keeps sending off while the answer grows', async () => {
+    const student = f.addStudent('Ayşe');
+    const channelId = await seed({
+      chatType: 'ai',
+      coachId: f.coachUid,
+      studentId: student.uid,
+      name: 'Hafta',
+    });
+    await f.post('/dev/chat/assistant', {
+      stepMs: 20,
+      stopBeforeFinal: true,
+      answerSteps: ['a', 'ab', 'abc'],
+    });
+    await slowLookup(channelId);
+    open(
+      new ChatControllerArgs({ ai: new AIChatControllerArgs(channelId), socketRepository: f.repository() }),
+    );
+    const card = (await screen.findAllByTestId('suggestion', {}, { timeout: 4000 }))[0]!;
+    expect(screen.getByTestId('chat-empty').style.opacity).toBe('0.1');
+    const chosen = card.textContent ?? '';
+    fireEvent.click(card.querySelector('[data-pv-surface]')!);
+    await waitFor(() => expect(bubbleTexts()).toEqual(['ab', chosen]), { timeout: 4000 });
+    const input = screen.getByTestId('chat-input') as HTMLInputElement;
+    expect(input.disabled).toBe(true);
+    expect((screen.getByTestId('chat-send') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryAllByTestId('suggestion')).toEqual([]);
+    expect(screen.getAllByTestId('bubble-label')[0]!.textContent).toBe('VO Vorezud');
+  });
+
+  it('sends again once the answer is final', async () => {
+    const student = f.addStudent('Ayşe');
+    const channelId = await seed({ chatType: 'ai', coachId: f.coachUid, studentId: student.uid });
+    await f.post('/dev/chat/assistant', { stepMs: 5, answerSteps: ['a', 'ab', 'abc'] });
+    open(
+      new ChatControllerArgs({ ai: new AIChatControllerArgs(channelId), socketRepository: f.repository() }),
+    );
+    const input = screen.getByTestId('chat-input') as HTMLInputElement;
+    await waitFor(() => expect(inRoom(channelId)).toBe(1), { timeout: 4000 });
+    fireEvent.change(input, { target: { value: 'Nasıl gidiyor?' } });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?']), { timeout: 4000 });
+    await waitFor(() => expect(input.disabled).toBe(false));
+    expect(screen.getByTestId('pv-app-bar-subtitle').textContent).toBe('Ayşe hakkında görüşülüyor');
   });
 });

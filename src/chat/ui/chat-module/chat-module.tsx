@@ -170,14 +170,17 @@ function Conversation({
       />
     </>
   );
-  if (messages.status === PagedLoadingStatus.errorLoadingFirstPage)
-    return (
-      <div style={{ padding: 16 }}>
-        {AlertContainerRetryText.error(s.thereWasAnErrorHappened, () => void messages.retry())}
-      </div>
-    );
-  if (messages.status === PagedLoadingStatus.empty) return <EmptyConversation faded={emptyFaded} />;
-  if (items.length === 0) return <Loading onShown={loadMore} />;
+  // Messages that arrive live show at once, whatever the first page did.
+  if (items.length === 0) {
+    if (messages.status === PagedLoadingStatus.errorLoadingFirstPage)
+      return (
+        <div style={{ padding: 16 }}>
+          {AlertContainerRetryText.error(s.thereWasAnErrorHappened, () => void messages.retry())}
+        </div>
+      );
+    if (messages.status === PagedLoadingStatus.empty) return <EmptyConversation faded={emptyFaded} />;
+    return <Loading onShown={loadMore} />;
+  }
   return (
     <MessageList
       items={items}
