@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomOf } from '../../../../dev-backend/chat/chat-events';
 import { captureLogs, type LogCapture } from '../../../core/log';
 import { NavigatorHost, navigator } from '../../../core/navigation';
-import { S } from '../../../l10n';
+import { messagesEn } from '../../../l10n/messages-en';
 import { KitScope, installFakeDom } from '../../../ui/testing';
 import {
   AIChatControllerArgs,
@@ -117,9 +117,9 @@ describe('a direct conversation on the dev chat server', () => {
 
   it('shows a failed channel lookup with a retry that finds it', async () => {
     const student = f.addStudent('Ayşe');
-    f.answers.set('/chat', () => new Response('{"message":"down"}', { status: 500 }));
+    f.answers.set('/v1/chat', () => new Response('{"message":"down"}', { status: 500 }));
     openDirect(student.uid);
-    const retry = await screen.findByRole('button', { name: S.current.tekrarDene });
+    const retry = await screen.findByRole('button', { name: messagesEn.tekrarDene });
     f.answers.clear();
     fireEvent.click(retry);
     await screen.findByTestId('chat-empty');
