@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomOf } from '../../../../dev-backend/chat/chat-events';
 import { captureLogs, type LogCapture } from '../../../core/log';
 import { NavigatorHost, navigator } from '../../../core/navigation';
-import { messagesEn } from '../../../l10n/messages-en';
+import { Locale, S } from '../../../l10n';
 import { KitScope, installFakeDom } from '../../../ui/testing';
 import {
   AIChatControllerArgs,
@@ -119,7 +119,8 @@ describe('a direct conversation on the dev chat server', () => {
     const student = f.addStudent('Ayşe');
     f.answers.set('/v1/chat', () => new Response('{"message":"down"}', { status: 500 }));
     openDirect(student.uid);
-    const retry = await screen.findByRole('button', { name: messagesEn.tekrarDene });
+    await S.load(new Locale('en'));
+    const retry = await screen.findByRole('button', { name: S.current.tekrarDene });
     f.answers.clear();
     fireEvent.click(retry);
     await screen.findByTestId('chat-empty');
