@@ -105,11 +105,12 @@ async function scrollTo(list: HTMLElement, distance: number) {
 let mostRows = 0;
 const appendTimes: number[] = [];
 afterAll(() => {
-  const sorted = [...appendTimes].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]?.toFixed(2);
+  const total = appendTimes.reduce((a, b) => a + b, 0);
+  const pages = TOTAL / PAGE;
   process.stdout.write(
-    `chat list: ${appendTimes.length} page appends, median ${at(0.5)} ms, p95 ${at(0.95)} ms, ` +
-      `max ${at(1)} ms; at most ${mostRows} rows drawn at once\n`,
+    `chat list: ${pages} pages taken in over ${appendTimes.length} flings in ${total.toFixed(0)} ms ` +
+      `(${(total / pages).toFixed(2)} ms a page, slowest fling ${Math.max(...appendTimes).toFixed(0)} ms); ` +
+      `at most ${mostRows} rows drawn at once\n`,
   );
 });
 describe('conversation list', () => {
