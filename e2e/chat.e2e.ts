@@ -47,8 +47,6 @@ async function signInAsCoach(page: Page, mail: string, login: string) {
 }
 
 /** The student's side: a Socket.IO connection of its own, recording what arrives. */
-const events: string[] = [];
-
 async function studentSocket(
   account: Account,
 ): Promise<{ socket: Socket; received: Record<string, unknown>[] }> {
@@ -59,7 +57,6 @@ async function studentSocket(
   });
   const received: Record<string, unknown>[] = [];
   socket.on('newMessage', (message: Record<string, unknown>) => received.push(message));
-  socket.onAny((event: string, payload: unknown) => events.push(`${event} ${JSON.stringify(payload)}`));
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
     socket.once('connect_error', reject);
@@ -77,20 +74,13 @@ for (const walk of walks) {
     test.use({ locale: walk.locale });
     test.slow();
 
-    // Runs green now and then: at other times the coach's conversation joins no room and no live message
-    // reaches it (its own sends still go out). Kept until the conversation's joining is made dependable.
-    test.fixme('live both ways, inert content, and a dropped connection', async ({
+    test('live both ways, inert content, and a dropped connection', async ({
       dashboard: page,
       errors,
       request,
     }) => {
       const shot = (name: string) =>
         page.screenshot({ path: test.info().outputPath(`${walk.lang}-${name}.png`), fullPage: true });
-      const socketLines: string[] = [];
-      page.on('console', (m) => {
-        socketLines.push(m.text().slice(0, 300));
-      });
-      test.info().annotations.push({ type: 'socket', description: 'see attachment' });
       const imageRequests: string[] = [];
       page.on('request', (r) => {
         if (new URL(r.url()).hostname === IMAGE_HOST) imageRequests.push(r.url());
@@ -187,7 +177,6 @@ for (const walk of walks) {
         expect(imageRequests).toEqual([]);
         await shot('class-chat-after-drop');
       } finally {
-        await test.info().attach('socket-log', { body: [...socketLines, ...events].join('\n') });
         peer.socket.disconnect();
       }
       expect(errors).toEqual([]);

@@ -14,7 +14,7 @@ import {
 } from '../../state/chat-controller-args';
 import { coachingStore } from '../../../../dev-backend/routes/coaching-store';
 import { ChatFixture, eventually, type RawPeer } from '../../testing/chat-fixture';
-import { ChatRoute } from './chat-route';
+import { chatRoute } from '../../routes';
 
 let f: ChatFixture;
 let logs: LogCapture;
@@ -38,8 +38,8 @@ async function seed(body: Record<string, unknown>): Promise<string> {
   return reply._id;
 }
 
-function openDirect(studentUid: string) {
-  open(
+async function openDirect(studentUid: string) {
+  await open(
     new ChatControllerArgs({
       direct: new DirectChatControllerArgs(studentUid, f.coachUid),
       socketRepository: f.repository(),
@@ -47,17 +47,19 @@ function openDirect(studentUid: string) {
   );
 }
 
-function open(args: ChatControllerArgs) {
+async function open(args: ChatControllerArgs) {
   render(
     <KitScope>
       <NavigatorHost
         navigator={navigator}
         history={null}
         initialRoute="/"
-        routes={{ '/': () => <ChatRoute args={args} /> }}
+        routes={{ '/': chatRoute(args) }}
       />
     </KitScope>,
   );
+  // The page's code loads the first time the route is drawn.
+  await screen.findByTestId('chat-module', {}, { timeout: 5000 });
 }
 
 function bubbleTexts(): string[] {
@@ -85,7 +87,7 @@ describe('a direct conversation on the dev chat server', () => {
         { senderId: f.coachUid, content: 'an answer', createdAt: '2024-06-01T08:05:00.000Z' },
       ],
     });
-    openDirect(student.uid);
+    await openDirect(student.uid);
     await waitFor(() => expect(bubbleTexts()).toEqual(['an answer', 'first from the student']));
     // Direct: no avatars, no names.
     expect(screen.queryAllByTestId('bubble-avatar')).toEqual([]);
@@ -118,7 +120,7 @@ describe('a direct conversation on the dev chat server', () => {
   it('shows a failed channel lookup with a retry that finds it', async () => {
     const student = f.addStudent('Ayşe');
     f.answers.set('/v1/chat', () => new Response('{"message":"down"}', { status: 500 }));
-    openDirect(student.uid);
+    await openDirect(student.uid);
     await S.load(new Locale('en'));
     const retry = await screen.findByRole('button', { name: S.current.tekrarDene });
     f.answers.clear();
@@ -150,7 +152,7 @@ describe('a class conversation on the dev chat server', () => {
         { senderId: ali.uid, content: 'four', createdAt: at(4) },
       ],
     });
-    open(
+    await open(
       new ChatControllerArgs({ group: new GroupChatControllerArgs('k1'), socketRepository: f.repository() }),
     );
     await waitFor(() => expect(bubbleTexts()).toEqual(['four', 'three', 'two', 'one']));
@@ -197,7 +199,7 @@ describe('an assistant conversation on the dev chat server', () => {
       answerSteps: ['a', 'ab', 'abc'],
     });
     await slowLookup(channelId);
-    open(
+    await open(
       new ChatControllerArgs({ ai: new AIChatControllerArgs(channelId), socketRepository: f.repository() }),
     );
     const card = (await screen.findAllByTestId('suggestion', {}, { timeout: 4000 }))[0]!;
@@ -216,7 +218,7 @@ describe('an assistant conversation on the dev chat server', () => {
     const student = f.addStudent('Ayşe');
     const channelId = await seed({ chatType: 'ai', coachId: f.coachUid, studentId: student.uid });
     await f.post('/dev/chat/assistant', { stepMs: 5, answerSteps: ['a', 'ab', 'abc'] });
-    open(
+    await open(
       new ChatControllerArgs({ ai: new AIChatControllerArgs(channelId), socketRepository: f.repository() }),
     );
     const input = screen.getByTestId('chat-input') as HTMLInputElement;

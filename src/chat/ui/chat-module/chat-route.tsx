@@ -1,19 +1,9 @@
-import { HolderProvider, createHolderContext, useProvided } from '../../../core/state';
+import type { ChatControllerSlot } from '../../routes';
 import type { ChatControllerArgs } from '../../state/chat-controller-args';
 import { ChatControllerBloc } from '../../state/chat-controller-bloc';
 import { ChatModule } from './chat-module';
 
-const CHAT_CONTROLLER = createHolderContext<ChatControllerBloc>('ChatControllerBloc');
-
-function ProvidedChatModule() {
-  return <ChatModule bloc={useProvided(CHAT_CONTROLLER)} />;
-}
-
-/** The page of "/chat": one controller for its argument, made on first read and closed with the page. */
-export function ChatRoute({ args }: { args: ChatControllerArgs }) {
-  return (
-    <HolderProvider of={CHAT_CONTROLLER} create={() => new ChatControllerBloc(args)}>
-      <ProvidedChatModule />
-    </HolderProvider>
-  );
+/** The page of "/chat": one controller for its argument, made on first read and closed with the route. */
+export function ChatRoute({ args, slot }: { args: ChatControllerArgs; slot: ChatControllerSlot }) {
+  return <ChatModule bloc={slot.obtain(() => new ChatControllerBloc(args))} />;
 }
