@@ -158,6 +158,8 @@ for (const walk of walks) {
         await expect(inert).toContainText('<img src=');
         await expect(inert.locator('img, a, script')).toHaveCount(0);
         await expect(inert).toContainText('cat');
+        // Nothing older than the first message: the list's top end says so.
+        await expect(screen.getByText('.', { exact: true })).toBeVisible();
         await shot('class-chat');
         await expectNoSeriousA11yViolations(page, 'class conversation');
 

@@ -89,7 +89,9 @@ function OlderPagesStatus({ messages }: { messages: ChatDataSource }) {
   const theme = useAppTheme();
   const s = useS();
   switch (messages.status) {
+    // An empty first page ends the history too, when messages then arrive live.
     case PagedLoadingStatus.noMoreItems:
+    case PagedLoadingStatus.empty:
       return <Centred>{chatTexts.noOlderMessages}</Centred>;
     case PagedLoadingStatus.errorLoadingMore:
       return (
