@@ -110,6 +110,17 @@ describe('a direct conversation on the dev chat server', () => {
     peer.socket.emit('sendMessage', { channelId, content: 'live from the student' });
     await waitFor(() => expect(bubbleTexts()[0]).toBe('live from the student'));
 
+    // The coach's screen marks the student's message read, once, however often the list redraws.
+    const live = () => received(peer, 'newMessage').find((m) => m['content'] === 'live from the student');
+    await eventually(() => live() !== undefined, 4000, 'the live message');
+    const readMarks = () => received(peer, 'messageRead').filter((m) => m['_id'] === live()!['_id']);
+    await eventually(() => readMarks().length > 0, 4000, 'the read mark');
+    peer.socket.emit('sendMessage', { channelId, content: 'and one more' });
+    await waitFor(() => expect(bubbleTexts()[0]).toBe('and one more'));
+    await eventually(() => received(peer, 'messageRead').length >= 2, 4000, 'the second read mark');
+    expect(readMarks()).toHaveLength(1);
+    expect(readMarks()[0]!['readBy']).toContain(f.coachUid);
+
     // The student reads the coach's message: the eye shows on it.
     const sent = received(peer, 'newMessage').find((m) => m['content'] === 'hello from the coach')!;
     expect(screen.queryAllByTestId('bubble-seen')).toEqual([]);
