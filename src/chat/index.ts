@@ -44,3 +44,6 @@ export {
 export { CHAT_PAGE_SIZE, ChatDataSource } from './state/chat-data-source';
 export { FocusNode } from './state/focus-node';
 export { PagedSource } from './state/paged-source';
+export { ChatBubble, type ChatBubbleProps } from './ui/chat-bubble';
+export { openChat } from './open-chat';
+export { chatRoute } from './routes';

@@ -32,8 +32,6 @@ export {
 } from './state/student-class-controller-bloc';
 export { coachClassRoute, invitationRoutes, studentClassRoute, studentProfileRoute } from './routes';
 export {
-  Avatar,
-  CoachClassAvatar,
   CoachModule,
   SignedInProfile,
   CoachSlotsProvider,

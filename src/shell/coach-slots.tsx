@@ -2,21 +2,21 @@ import { navigator } from '../core/navigation';
 import type { CoachSlots } from '../coach';
 import {
   AiUserOverviewControllerBlocArgs,
+  ChatBubble,
   ChatListModule,
   ChatListProvider,
   useHasUnreadMessages,
+  openChat,
   useRefreshChatList,
 } from '../chat';
 
 /** What the coaching screens take from the chat feature. */
 export const coachSlots: CoachSlots = {
-  openChat: async (target) => {
-    await navigator.push('/chat', target);
-  },
+  openChat,
   openStudentOverview: async (studentId) => {
     await navigator.push('/ai_user_overview', new AiUserOverviewControllerBlocArgs(studentId));
   },
-  ChatBubble: ({ message }) => <div data-testid="chat-bubble">{JSON.stringify(message.toJson())}</div>,
+  ChatBubble,
   ChatListProvider,
   ChatListModule,
   useHasUnreadMessages,

@@ -25,7 +25,6 @@ export { MyApp, AnalyticsController, AnalyticsControllerContext, APP_TITLE, type
 export { ARouter } from './router/a-router';
 export { RouteArgumentError, type TextKeyedArg } from './router/route-args';
 export { ScreenError } from './screen-error';
-export { PlaceholderPage } from './placeholder-page';
 export { MainFragments } from './home/main-fragments';
 export { DashboardDemo, type DashboardDemoProps } from './dashboard/dashboard-demo';
 export { DashboardPage } from './dashboard/dashboard-page';

@@ -134,3 +134,11 @@ export { PagingController, type PagingStatus } from './paging-controller';
 export { PagedList, type PagedListProps } from './paged-list';
 export { SharedNow, useNow } from './use-now';
 export { chartTooltipStyle } from './chart-tooltip';
+export {
+  Avatar,
+  CoachClassAvatar,
+  RectangleAvatar,
+  avatarColor,
+  avatarIconColor,
+  type AvatarProps,
+} from './avatar';

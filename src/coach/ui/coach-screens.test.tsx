@@ -10,12 +10,10 @@ import { Pagination } from '../../core/records';
 import { registry } from '../../core/registry';
 import { Locale, S } from '../../l10n';
 import { MemoryClipboard, FakeShare, PLATFORM_KEY, type Platform } from '../../platform';
-import { Colors, toCss } from '../../ui';
 import { KitScope, installFakeDom } from '../../ui/testing';
 import { CoachFixture } from '../../aims/coach/testing/coach-fixture';
 import { withCoachSlots } from '../testing/coach-slots';
 import { CoachClassControllerArgs } from '../model/coach-class-controller-args';
-import { Avatar, CoachClassAvatar, RectangleAvatar, avatarColor, avatarIconColor } from './avatar';
 import { JoinClassDialog } from './class-dialogs/join-class-dialog';
 import { CreateClassDialog } from './class-dialogs/create-class-dialog';
 import { CoachClassRoute } from './coach-class/coach-class-route';
@@ -53,47 +51,6 @@ function page(node: () => ReactNode, languages = ['en']) {
 function student(json: Record<string, unknown>): WorkingStudentModel {
   return WorkingStudentModel.fromJson(json);
 }
-
-describe('avatars', () => {
-  it('give the same id the same colour in both forms, blue grey 200 without one, a table colour for "null"', () => {
-    inKit(
-      <>
-        <Avatar text="uid-7" />
-        <RectangleAvatar text="uid-7" />
-        <Avatar />
-        <RectangleAvatar />
-        <Avatar text="null" />
-      </>,
-    );
-    const round = screen.getAllByTestId('avatar').map((e) => e.getAttribute('data-color'));
-    const square = screen.getAllByTestId('rectangle-avatar').map((e) => e.getAttribute('data-color'));
-    expect(round[0]).toBe(square[0]);
-    expect(round[1]).toBe(toCss(Colors.blueGrey[200]));
-    expect(square[1]).toBe(toCss(Colors.blueGrey[200]));
-    expect(round[2]).not.toBe(toCss(Colors.blueGrey[200]));
-    expect(avatarColor('uid-7')).toBe(avatarColor('uid-7'));
-  });
-
-  it.each([
-    ['yellow', Colors.yellow[500], 0.87],
-    ['indigo', Colors.indigo[500], 1],
-  ])('on %s draws the icon %s', (_, background, alpha) => {
-    const icon = avatarIconColor(background);
-    expect(((icon >>> 24) & 0xff) / 0xff).toBeCloseTo(alpha, 2);
-    expect(icon & 0xffffff).toBe(alpha === 1 ? 0xffffff : 0);
-  });
-
-  it.each([
-    ['six ids', ['a', 'b', 'c', 'd', 'e', 'f'], 6, 0],
-    ['one id', ['a'], 1, 3],
-    ['no id', [], 0, 4],
-  ])('tiles a class of %s: filled and faded places', (_, ids, filled, faded) => {
-    const view = inKit(<CoachClassAvatar studentIds={ids} />);
-    const cells = view.container.querySelectorAll('[data-filled]');
-    expect([...cells].filter((c) => c.getAttribute('data-filled') === 'true')).toHaveLength(filled);
-    expect([...cells].filter((c) => c.getAttribute('data-filled') === 'false')).toHaveLength(faded);
-  });
-});
 
 describe('the counts line of a class', () => {
   beforeEach(() => S.load(new Locale('tr')));

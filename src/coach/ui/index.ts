@@ -1,4 +1,3 @@
-export { Avatar, CoachClassAvatar } from './avatar';
 export { CoachModule } from './coach-module/coach-module';
 export { showJoinClassDialog, showJoinClassWarningDialog } from './class-dialogs/join-class-dialog';
 export {

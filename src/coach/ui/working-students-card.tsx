@@ -8,6 +8,7 @@ import type { Pagination } from '../../core/records';
 import { formatMillText } from '../../db';
 import { useS } from '../../l10n';
 import {
+  Avatar,
   Colors,
   PVCard,
   Press,
@@ -18,7 +19,6 @@ import {
   useAppTheme,
   useNow,
 } from '../../ui';
-import { Avatar } from './avatar';
 
 /** Where the card puts its placeholder: in place of an empty list, or below the list. */
 export enum WorkingStudentNoStudentPosition {

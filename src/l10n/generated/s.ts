@@ -508,6 +508,10 @@ export class S {
     return lookupMessage(`Change the name of ${x}`, 'changeTheNameOfX', [x]);
   }
 
+  get chatJumpToNewest(): string {
+    return lookupMessage('Jump to the newest message', 'chatJumpToNewest', []);
+  }
+
   get chatListAssistantLine(): string {
     return lookupMessage('Talk with the assistant about your students.', 'chatListAssistantLine', []);
   }
@@ -522,6 +526,10 @@ export class S {
 
   get chatListUntitled(): string {
     return lookupMessage('Untitled chat', 'chatListUntitled', []);
+  }
+
+  get chatSend(): string {
+    return lookupMessage('Send', 'chatSend', []);
   }
 
   get chemy(): string {

@@ -4,7 +4,7 @@ import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/na
 import type { Closeable } from '../../core/state';
 import { accountRoutes } from '../../account';
 import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
-import { AiUserOverviewControllerBlocArgs, chatListRoutes } from '../../chat';
+import { AiUserOverviewControllerBlocArgs, ChatControllerArgs, chatListRoutes, chatRoute } from '../../chat';
 import {
   CoachClassControllerArgs,
   StudentClassControllerArgs,
@@ -26,17 +26,12 @@ import {
 } from '../../stats';
 import { DashboardPage } from '../dashboard/dashboard-page';
 import { MainFragments } from '../home/main-fragments';
-import { PlaceholderPage } from '../placeholder-page';
 import { ScreenError } from '../screen-error';
-import { RouteArgumentError, asElement, asTextKeyedMap, describeArg, required } from './route-args';
+import { RouteArgumentError, asElement, asTextKeyedMap } from './route-args';
 
 /** A page route: its builder and, where the route owns state holders, the holders it takes or makes. */
 function page(build: () => ReactNode, holders?: () => Closeable[]): RouteDef {
   return holders ? { build: () => build(), holders: () => holders() } : { build: () => build() };
-}
-
-function placeholder(screen: string, details: readonly string[] = []): RouteDef {
-  return page(() => <PlaceholderPage screen={screen} details={details} />);
 }
 
 /** Prints a failed argument check and gives the error page. */
@@ -110,10 +105,12 @@ const routeTable: RouteTableOf = {
         throw new RouteArgumentError('/lesson_statistics', 'LessonStatisticsArgs', arg);
       return statsRoutes['/lesson_statistics'](arg);
     }),
-  '/chat': (arg) => {
-    const args = required('/chat', 'ChatControllerArgs', arg);
-    return placeholder('ChatModule', [`chat: ${describeArg(args)}`]);
-  },
+  '/chat': (arg) =>
+    checked(() => {
+      if (!(arg instanceof ChatControllerArgs))
+        throw new RouteArgumentError('/chat', 'ChatControllerArgs', arg);
+      return chatRoute(arg);
+    }),
   '/chat_list': () => chatListRoutes['/chat_list'](),
   '/intro_demo': (arg) => onboardingRoutes['/intro_demo'](arg),
   '/premium_welcome_demo': (arg) => onboardingRoutes['/premium_welcome_demo'](arg),

@@ -32,24 +32,7 @@ export function asTextKeyedMap(route: string, value: unknown): ReadonlyMap<strin
   throw new RouteArgumentError(route, 'Map<String, dynamic>', value);
 }
 
-/** An argument the route requires: anything but null or undefined. */
-export function required<T = unknown>(route: string, expected: string, value: unknown): T {
-  if (value === null || value === undefined) throw new RouteArgumentError(route, expected, value);
-  return value as T;
-}
-
 export function asElement(route: string, value: unknown): ReactElement {
   if (isValidElement(value)) return value;
   throw new RouteArgumentError(route, 'AllLessonsModule', value);
-}
-
-/** A short text of an argument for a placeholder page. */
-export function describeArg(value: unknown): string {
-  if (value === null || value === undefined) return 'none';
-  if (typeof value !== 'object') return String(value);
-  const name = (value as object).constructor?.name ?? 'Object';
-  if (value instanceof Map) return `Map(${[...value.keys()].map(String).join(', ')})`;
-  const own = (value as { toString?: () => string }).toString;
-  if (typeof own === 'function' && own !== Object.prototype.toString) return own.call(value);
-  return name;
 }

@@ -4,10 +4,9 @@ import { logFailure } from '../../../core/log';
 import { navigator } from '../../../core/navigation';
 import type { UserProfile } from '../../../account';
 import { useS } from '../../../l10n';
-import { Press, toCss, useAppTheme, useNow } from '../../../ui';
+import { Avatar, Press, toCss, useAppTheme, useNow } from '../../../ui';
 import { AiUserOverviewControllerBlocArgs } from '../../model/ai-user-overview-args';
 import { readRecentAIStudents, storeRecentAIStudents, withoutStudent } from '../../model/recent-ai-students';
-import { Avatar } from '../avatars';
 import { useChatScreenStyles } from '../styles';
 
 const STRIP_HEIGHT = 80;

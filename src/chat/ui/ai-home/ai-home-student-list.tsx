@@ -7,8 +7,9 @@ import { useCubit, useProvided } from '../../../core/state';
 import type { UserProfile } from '../../../account';
 import { useS } from '../../../l10n';
 import {
-  LoadMoreIndicator,
+  Avatar,
   LoadingHolder,
+  LoadMoreIndicator,
   LogoAlone,
   PagedLoadingStatus,
   Press,
@@ -21,7 +22,6 @@ import {
   withPickedStudent,
 } from '../../model/recent-ai-students';
 import { AI_HOME_CONTROLLER } from '../chat-contexts';
-import { Avatar } from '../avatars';
 import { FeedList } from '../feed-list';
 import { useChatScreenStyles } from '../styles';
 import { openAiUserOverview } from './ai-home-last-students';

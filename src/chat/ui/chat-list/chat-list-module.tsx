@@ -6,13 +6,12 @@ import { navigator } from '../../../core/navigation';
 import { HolderProvider, useCubit, useListenable, useProvided } from '../../../core/state';
 import { clock } from '../../../core/time';
 import { currentDateLocale, useS } from '../../../l10n';
-import { PVAppBar, Press } from '../../../ui';
+import { Avatar, Press, PVAppBar } from '../../../ui';
 import {
   ChatListControllerBloc,
   RefreshListEvent,
   hasUnreadFor,
 } from '../../state/chat-list-controller-bloc';
-import { Avatar } from '../avatars';
 import { CHAT_LIST_CONTROLLER } from '../chat-contexts';
 import { useChatScreenStyles } from '../styles';
 import { ChatList } from './chat-list';

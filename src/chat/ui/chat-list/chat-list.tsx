@@ -4,10 +4,17 @@ import { ChatType } from '../../../account';
 import { logFailure } from '../../../core/log';
 import { useCubit, useProvided } from '../../../core/state';
 import { currentDateLocale, useS } from '../../../l10n';
-import { LogoAlone, Press, loadMoreIndicatorBuilder, useNow, type PagedLoadingStatus } from '../../../ui';
+import {
+  Avatar,
+  CoachClassAvatar,
+  loadMoreIndicatorBuilder,
+  LogoAlone,
+  type PagedLoadingStatus,
+  Press,
+  useNow,
+} from '../../../ui';
 import type { ChatChannelsDataSource } from '../../model/chat-channels-data-source';
 import { openChannelConversation } from '../../open-conversation';
-import { Avatar, CoachClassAvatar } from '../avatars';
 import { FeedList } from '../feed-list';
 import { useChatScreenStyles } from '../styles';
 import { channelPreview, channelTimeText } from './channel-texts';

@@ -8,6 +8,7 @@ import { useCubit, useProvided } from '../../../core/state';
 import { useS } from '../../../l10n';
 import {
   ButtonStyles,
+  CoachClassAvatar,
   Colors,
   PVCard,
   Press,
@@ -19,7 +20,6 @@ import {
 } from '../../../ui';
 import { CoachClassControllerArgs } from '../../model/coach-class-controller-args';
 import { ClassesPageChangeEvent, RefreshCoachDashboardEvent } from '../../state/coach-controller-bloc';
-import { CoachClassAvatar } from '../avatar';
 import { showCreateClassDialog } from '../class-dialogs/create-class-dialog';
 import { COACH_CONTROLLER } from '../coach-contexts';
 import { CardLoadError } from './card-load-error';

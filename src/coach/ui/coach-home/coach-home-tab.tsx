@@ -16,6 +16,7 @@ import { navigator, useNavigator } from '../../../core/navigation';
 import { useCubit, useProvided } from '../../../core/state';
 import { useS } from '../../../l10n';
 import {
+  Avatar,
   ButtonStyles,
   PVAppBar,
   PVCard,
@@ -28,7 +29,6 @@ import {
   withOpacity,
 } from '../../../ui';
 import { WorkingStudentsPageChangeEvent } from '../../state/coach-controller-bloc';
-import { Avatar } from '../avatar';
 import { showCreateClassDialog } from '../class-dialogs/create-class-dialog';
 import { COACH_CONTROLLER } from '../coach-contexts';
 import { openStudentProfile } from '../open-student-profile';

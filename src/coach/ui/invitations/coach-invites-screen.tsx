@@ -6,8 +6,7 @@ import { useNavigator } from '../../../core/navigation';
 import { useCubit, useProvided } from '../../../core/state';
 import type { InviteListModel } from '../../../account';
 import { useS } from '../../../l10n';
-import { useOnceWhileRunning } from '../../../ui';
-import { Avatar } from '../avatar';
+import { Avatar, useOnceWhileRunning } from '../../../ui';
 import { COACH_INVITES_CONTROLLER } from '../coach-contexts';
 import type { CoachInvitesControllerState } from '../../state/invitation-cubits';
 import {

@@ -7,8 +7,7 @@ import { useNavigator } from '../../../core/navigation';
 import { useCubit, useProvided, useValue } from '../../../core/state';
 import type { InviteListModel } from '../../../account';
 import { useS } from '../../../l10n';
-import { useOnceWhileRunning } from '../../../ui';
-import { Avatar } from '../avatar';
+import { Avatar, useOnceWhileRunning } from '../../../ui';
 import { INVITE_STUDENT_CONTROLLER } from '../coach-contexts';
 import type { InviteStudentControllerState } from '../../state/invitation-cubits';
 import {

@@ -9,8 +9,7 @@ import { memo } from 'react';
 import type { UserProfile, WorkingStudentModel } from '../../../account';
 import { useNavigator } from '../../../core/navigation';
 import { useS } from '../../../l10n';
-import { Skeleton, materialElevationCss, toCss, useAppTheme, useNow, white } from '../../../ui';
-import { Avatar } from '../avatar';
+import { Avatar, materialElevationCss, Skeleton, toCss, useAppTheme, useNow, white } from '../../../ui';
 import { activityIcon, lastActivityText, type ActivityIcon } from './last-activity';
 
 const icons: Record<ActivityIcon, typeof Chair> = {

@@ -1,6 +1,5 @@
 import type { MStudentRankingModel } from '../../../account';
-import { ExColor, Press, toCss, transparent, type Color } from '../../../ui';
-import { Avatar } from '../avatar';
+import { Avatar, type Color, ExColor, Press, toCss, transparent } from '../../../ui';
 import { CrownDrawing } from '../drawings';
 import { useRankingStyles } from './styles';
 

@@ -1,8 +1,7 @@
 import Divider from '@mui/material/Divider';
 import type { MStudentRankingModel } from '../../../account';
 import { useS } from '../../../l10n';
-import { PVCard, Press, transparent, useAppTheme } from '../../../ui';
-import { Avatar } from '../avatar';
+import { Avatar, Press, PVCard, transparent, useAppTheme } from '../../../ui';
 import { RankingTopThree, type OpenRankedProfile } from './ranking-top-three';
 import { useRankingStyles } from './styles';
 

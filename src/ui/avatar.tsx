@@ -3,14 +3,14 @@ import {
   accentColors,
   black,
   Colors,
-  getIndexFromString,
   isDarkColor,
   primaryColors,
   toCss,
   white,
   withOpacity,
   type Color,
-} from '../../ui';
+} from './theme';
+import { getIndexFromString } from './utils';
 
 // The colours a person is drawn on: the primary swatches, then the accent ones, the whole list reversed, so
 // that entry 0 is the deep orange accent and entry 33 red. Unlike the kit's text colours no entry is replaced.
