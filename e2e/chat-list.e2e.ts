@@ -1,19 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createAccount, linkCoachAndStudent, uniqueAddress } from './accounts';
+import { coachHome, createAccount, linkCoachAndStudent, uniqueAddress } from './accounts';
 import { backendOrigin } from './ports';
-import { expectNoSeriousA11yViolations, walkLanguages, type WalkTexts } from './support';
-
-async function signInAsCoach(page: Page, mail: string, texts: WalkTexts) {
-  await page.evaluate(() => localStorage.setItem('prefs.sdflgk43s', JSON.stringify({ t: 'bool', v: true })));
-  await page.reload();
-  await expect(page.getByTestId('coach-login')).toBeVisible();
-  await page.getByRole('button', { name: texts.loginButtonText, exact: true }).click();
-  await page.getByTestId('mail-field').fill(mail);
-  await page.getByTestId('password-field').fill('secret1');
-  await page.getByRole('button', { name: texts.loginButtonText, exact: true }).click();
-  await expect(page.getByTestId('coach-home-tab')).toBeVisible({ timeout: 20_000 });
-}
+import { expectNoSeriousA11yViolations, walkLanguages } from './support';
 
 for (const { locale, texts } of walkLanguages) {
   test.describe(`the chat list and the assistant in ${locale}`, () => {
@@ -67,7 +55,7 @@ for (const { locale, texts } of walkLanguages) {
       });
       expect(seeded.ok()).toBe(true);
 
-      await signInAsCoach(page, coachMail, texts);
+      await coachHome(page, coachMail, texts.loginButtonText);
       await page.getByTestId('coach-tab-1').click();
       const messages = page.getByTestId('chat-list-module');
       await expect(messages).toBeVisible();
@@ -140,9 +128,28 @@ for (const { locale, texts } of walkLanguages) {
       await shot('ai-overview');
       await expectNoSeriousA11yViolations(page, 'assistant overview');
 
-      // A new chat opens the conversation route; back on the overview the history shows it.
+      // A new chat opens the conversation: a starter is chosen, the answer grows while sending is off, and
+      // back on the overview the history shows the conversation.
+      const paced = await request.post(`${backendOrigin}/dev/chat/assistant`, { data: { stepMs: 150 } });
+      expect(paced.ok()).toBe(true);
       await overview.getByTestId('ai-overview-new-chat').getByRole('button').click();
-      await expect(page.locator('[data-screen="ChatModule"]')).toBeVisible();
+      const chat = page.getByTestId('chat-module');
+      await expect(chat).toBeVisible();
+      const starter = chat.getByTestId('suggestion').first();
+      await expect(starter).toBeVisible({ timeout: 15_000 });
+      const question = (await starter.textContent())!.trim();
+      await starter.click();
+      const bubbles = chat.getByTestId('bubble-normal');
+      await expect(bubbles.filter({ hasText: question })).toHaveCount(1);
+      await expect(chat.getByTestId('chat-input')).toBeDisabled();
+      const answer = bubbles.filter({ hasNotText: question }).first();
+      const grown = async () => ((await answer.textContent()) ?? '').length;
+      const early = await grown();
+      await expect.poll(grown).toBeGreaterThan(early);
+      await expect(chat.getByTestId('chat-input')).toBeEnabled({ timeout: 30_000 });
+      await shot('assistant-answer');
+      await expectNoSeriousA11yViolations(page, 'assistant conversation');
+      await request.post(`${backendOrigin}/dev/chat/assistant`, { data: { stepMs: 30 } });
       await page.goBack();
       await expect(overview.getByTestId('chat-channel-row')).toHaveCount(1);
       await expect(overview.getByTestId('ai-overview-empty')).toHaveCount(0);

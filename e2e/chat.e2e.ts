@@ -1,54 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 import { expect, test } from './fixtures';
+import { coachHome, createAccount, uniqueAddress, type WalkAccount } from './accounts';
 import { backendOrigin, chatOrigin } from './ports';
 import { expectNoSeriousA11yViolations } from './support';
 
 const IMAGE_HOST = 'images.example.invalid';
 
-function address(name: string): string {
-  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-}
-
-interface Account {
-  uid: string;
-  idToken: string;
-}
-
-/** A registered, verified account with a backend profile. */
-async function createAccount(
-  request: APIRequestContext,
-  email: string,
-  profile: { firstname: string; lastname: string },
-): Promise<Account> {
-  const signedUp = await request.post(`${backendOrigin}/auth/sign-up`, {
-    data: { email, password: 'secret1' },
-  });
-  expect(signedUp.ok()).toBe(true);
-  const account = (await signedUp.json()) as Account;
-  await request.post(`${backendOrigin}/auth/dev/verify`, { data: { email } });
-  const saved = await request.post(`${backendOrigin}/v1/users/profile`, {
-    data: profile,
-    headers: { 'x-access-token': account.idToken },
-  });
-  expect(saved.ok()).toBe(true);
-  return account;
-}
-
-async function signInAsCoach(page: Page, mail: string, login: string) {
-  await page.evaluate(() => localStorage.setItem('prefs.sdflgk43s', JSON.stringify({ t: 'bool', v: true })));
-  await page.reload();
-  await expect(page.getByTestId('coach-login')).toBeVisible();
-  await page.getByRole('button', { name: login, exact: true }).click();
-  await page.getByTestId('mail-field').fill(mail);
-  await page.getByTestId('password-field').fill('secret1');
-  await page.getByRole('button', { name: login, exact: true }).click();
-  await expect(page.getByTestId('coach-home-tab')).toBeVisible({ timeout: 20_000 });
-}
-
 /** The student's side: a Socket.IO connection of its own, recording what arrives. */
 async function studentSocket(
-  account: Account,
+  account: WalkAccount,
 ): Promise<{ socket: Socket; received: Record<string, unknown>[] }> {
   const socket = io(`${chatOrigin}/`, {
     transports: ['websocket'],
@@ -85,16 +45,16 @@ for (const walk of walks) {
       page.on('request', (r) => {
         if (new URL(r.url()).hostname === IMAGE_HOST) imageRequests.push(r.url());
       });
-      const coachMail = address('coach');
+      const coachMail = uniqueAddress('coach');
       const coach = await createAccount(request, coachMail, {
         firstname: 'Abdurrahman',
         lastname: 'Karaosmanoğlu',
       });
-      const student = await createAccount(request, address('student'), {
+      const student = await createAccount(request, uniqueAddress('student'), {
         firstname: 'Zeynep',
         lastname: 'Karaosmanoğlu-Abdurrahmanoğulları',
       });
-      await signInAsCoach(page, coachMail, walk.login);
+      await coachHome(page, coachMail, walk.login);
 
       // A class, joined by the student with its code.
       await page.getByTestId('coach-home-fab').click();
