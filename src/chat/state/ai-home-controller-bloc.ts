@@ -1,28 +1,13 @@
 import { devLog } from '../../core/log';
-import { deepEquals, hashOf, recordText, type JsonObject } from '../../core/records';
+import { deepEquals, hashOf, type JsonObject, recordText, UnionEvent } from '../../core/records';
 import { Bloc, ValueNotifier, type Emitter } from '../../core/state';
 import type { UserProfile } from '../../account';
 import { S } from '../../l10n';
 import { WorkingStudentListDataSource } from '../model/working-student-list-data-source';
 
-export abstract class AiHomeControllerEvent {
-  protected abstract get kind(): string;
-  protected abstract get fields(): Record<string, unknown>;
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AiHomeControllerEvent &&
-      other.kind === this.kind &&
-      deepEquals(other.fields, this.fields)
-    );
-  }
-
-  hashCode(): number {
-    return hashOf([this.kind, this.fields]);
-  }
-
-  toString(): string {
-    return recordText(`AiHomeControllerEvent.${this.kind}`, this.fields);
+export abstract class AiHomeControllerEvent extends UnionEvent {
+  protected get union() {
+    return 'AiHomeControllerEvent';
   }
 }
 
@@ -33,7 +18,7 @@ export class SearchTextChangedEvent extends AiHomeControllerEvent {
   protected get kind() {
     return 'searchTextChanged';
   }
-  protected get fields() {
+  protected override get fields() {
     return { text: this.text };
   }
 }
@@ -45,7 +30,7 @@ export class ListUpdatedEvent extends AiHomeControllerEvent {
   protected get kind() {
     return 'listUpdated';
   }
-  protected get fields() {
+  protected override get fields() {
     return { list: this.list };
   }
 }

@@ -1,5 +1,5 @@
 import { devLog, logFailure } from '../../core/log';
-import { deepEquals, hashOf, recordText, type JsonObject } from '../../core/records';
+import { deepEquals, hashOf, type JsonObject, recordText, UnionEvent } from '../../core/records';
 import { Bloc, type Emitter } from '../../core/state';
 import { BackendRepository, type MChatChannel, type StudentProfileModel } from '../../account';
 import { weekBounds } from '../../coach';
@@ -7,24 +7,9 @@ import { AIChatChannelsDataSourceConfig, ChatChannelsDataSource } from '../model
 import type { AiUserOverviewControllerBlocArgs } from '../model/ai-user-overview-args';
 import { openAssistantConversation } from '../open-conversation';
 
-export abstract class AiUserOverviewControllerEvent {
-  protected abstract get kind(): string;
-  protected abstract get fields(): Record<string, unknown>;
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AiUserOverviewControllerEvent &&
-      other.kind === this.kind &&
-      deepEquals(other.fields, this.fields)
-    );
-  }
-
-  hashCode(): number {
-    return hashOf([this.kind, this.fields]);
-  }
-
-  toString(): string {
-    return recordText(`AiUserOverviewControllerEvent.${this.kind}`, this.fields);
+export abstract class AiUserOverviewControllerEvent extends UnionEvent {
+  protected get union() {
+    return 'AiUserOverviewControllerEvent';
   }
 }
 
@@ -32,7 +17,7 @@ export class AiUserOverviewInitialEvent extends AiUserOverviewControllerEvent {
   protected get kind() {
     return 'initial';
   }
-  protected get fields() {
+  protected override get fields() {
     return {};
   }
 }
@@ -44,7 +29,7 @@ export class AiUserOverviewChannelsUpdatedEvent extends AiUserOverviewController
   protected get kind() {
     return 'channelsUpdated';
   }
-  protected get fields() {
+  protected override get fields() {
     return { channels: this.channels };
   }
 }
@@ -53,7 +38,7 @@ export class NewChatEvent extends AiUserOverviewControllerEvent {
   protected get kind() {
     return 'newChat';
   }
-  protected get fields() {
+  protected override get fields() {
     return {};
   }
 }

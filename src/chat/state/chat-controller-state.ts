@@ -1,5 +1,5 @@
 import type { MChatChannel, MChatMessage, MChatSuggestion, MChatUpdateMessage } from '../../account';
-import { deepEquals, hashAll, recordText } from '../../core/records';
+import { deepEquals, hashAll, recordText, UnionEvent } from '../../core/records';
 import type { DateTime } from '../../core/time';
 
 export interface ChatControllerChanges {
@@ -108,26 +108,9 @@ export class ChatControllerState {
 }
 
 /** The events of a conversation's controller; they compare by kind and fields. */
-export abstract class ChatControllerEvent {
-  protected abstract get kind(): string;
-  protected get fields(): Record<string, unknown> {
-    return {};
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ChatControllerEvent &&
-      other.kind === this.kind &&
-      deepEquals(this.fields, other.fields)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll([this.kind, ...Object.values(this.fields)]);
-  }
-
-  toString(): string {
-    return recordText(`ChatControllerEvent.${this.kind}`, this.fields);
+export abstract class ChatControllerEvent extends UnionEvent {
+  protected get union() {
+    return 'ChatControllerEvent';
   }
 }
 

@@ -1,5 +1,5 @@
 import { devLog, logFailure } from '../../core/log';
-import { deepEquals, hashOf, recordText, type JsonObject } from '../../core/records';
+import { deepEquals, hashOf, type JsonObject, recordText, UnionEvent } from '../../core/records';
 import { registry } from '../../core/registry';
 import { Bloc } from '../../core/state';
 import { USER_PROFILE_KEY, type MChatChannel } from '../../account';
@@ -11,24 +11,9 @@ function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : 'null';
 }
 
-export abstract class ChatListControllerEvent {
-  protected abstract get kind(): string;
-  protected abstract get fields(): Record<string, unknown>;
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ChatListControllerEvent &&
-      other.kind === this.kind &&
-      deepEquals(other.fields, this.fields)
-    );
-  }
-
-  hashCode(): number {
-    return hashOf([this.kind, this.fields]);
-  }
-
-  toString(): string {
-    return recordText(`ChatListControllerEvent.${this.kind}`, this.fields);
+export abstract class ChatListControllerEvent extends UnionEvent {
+  protected get union() {
+    return 'ChatListControllerEvent';
   }
 }
 
@@ -36,7 +21,7 @@ export class RefreshListEvent extends ChatListControllerEvent {
   protected get kind() {
     return 'refreshList';
   }
-  protected get fields() {
+  protected override get fields() {
     return {};
   }
 }
@@ -48,7 +33,7 @@ export class ChannelsUpdatedEvent extends ChatListControllerEvent {
   protected get kind() {
     return 'channelsUpdated';
   }
-  protected get fields() {
+  protected override get fields() {
     return { channels: this.channels };
   }
 }

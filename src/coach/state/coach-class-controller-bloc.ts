@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { Pagination, recordText, type JsonObject } from '../../core/records';
+import { type JsonObject, Pagination, recordText, UnionEvent } from '../../core/records';
 import { Bloc, type Emitter } from '../../core/state';
 import {
   BackendException,
@@ -20,21 +20,14 @@ function placeholder(page: number, pageSize: number): Pagination<WorkingStudentM
   return new Pagination<WorkingStudentModel>({ currentPage: page, pageSize });
 }
 
-export abstract class CoachClassControllerEvent {
-  protected abstract get kind(): string;
-  protected get fields(): Record<string, unknown> {
-    return {};
+export abstract class CoachClassControllerEvent extends UnionEvent {
+  protected get union() {
+    return 'CoachClassControllerEvent';
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof CoachClassControllerEvent) || other.kind !== this.kind) return false;
-    const mine = this.fields;
-    const theirs = other.fields;
-    return Object.keys(mine).every((key) => mine[key] === theirs[key]);
-  }
-
-  toString(): string {
-    return recordText(`CoachClassControllerEvent.${this.kind}`, this.fields);
+  /** Pages and lists are compared by identity: a freshly loaded page is another event. */
+  protected override sameField(a: unknown, b: unknown): boolean {
+    return a === b;
   }
 }
 

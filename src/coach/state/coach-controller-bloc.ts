@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { Pagination, recordText } from '../../core/records';
+import { Pagination, recordText, UnionEvent } from '../../core/records';
 import { Bloc, type Emitter } from '../../core/state';
 import {
   BackendRepository,
@@ -23,21 +23,14 @@ function placeholder<T>(page: number, pageSize: number): Pagination<T> {
   return new Pagination<T>({ currentPage: page, pageSize });
 }
 
-export abstract class CoachControllerEvent {
-  protected abstract get kind(): string;
-  protected get fields(): Record<string, unknown> {
-    return {};
+export abstract class CoachControllerEvent extends UnionEvent {
+  protected get union() {
+    return 'CoachControllerEvent';
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof CoachControllerEvent) || other.kind !== this.kind) return false;
-    const mine = this.fields;
-    const theirs = other.fields;
-    return Object.keys(mine).every((key) => mine[key] === theirs[key]);
-  }
-
-  toString(): string {
-    return recordText(`CoachControllerEvent.${this.kind}`, this.fields);
+  /** Pages and lists are compared by identity: a freshly loaded page is another event. */
+  protected override sameField(a: unknown, b: unknown): boolean {
+    return a === b;
   }
 }
 

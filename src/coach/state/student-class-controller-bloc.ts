@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { Pagination, recordText, type JsonObject } from '../../core/records';
+import { type JsonObject, Pagination, recordText, UnionEvent } from '../../core/records';
 import { Bloc, type Emitter } from '../../core/state';
 import {
   BackendException,
@@ -17,21 +17,14 @@ function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : 'null';
 }
 
-export abstract class StudentClassControllerEvent {
-  protected abstract get kind(): string;
-  protected get fields(): Record<string, unknown> {
-    return {};
+export abstract class StudentClassControllerEvent extends UnionEvent {
+  protected get union() {
+    return 'StudentClassControllerEvent';
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof StudentClassControllerEvent) || other.kind !== this.kind) return false;
-    const mine = this.fields;
-    const theirs = other.fields;
-    return Object.keys(mine).every((key) => mine[key] === theirs[key]);
-  }
-
-  toString(): string {
-    return recordText(`StudentClassControllerEvent.${this.kind}`, this.fields);
+  /** Pages and lists are compared by identity: a freshly loaded page is another event. */
+  protected override sameField(a: unknown, b: unknown): boolean {
+    return a === b;
   }
 }
 

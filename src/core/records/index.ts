@@ -36,3 +36,4 @@ export {
   REPLY_LOG_CHARS,
 } from './bounded-json';
 export { TimestampGraphModel } from './timestamp-graph-model';
+export { UnionEvent } from './union-event';

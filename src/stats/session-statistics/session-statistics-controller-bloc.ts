@@ -1,21 +1,15 @@
 import { log } from '../../core/log';
 import { navigator as appNavigator, type NavigatorController } from '../../core/navigation';
-import { recordText, type JsonObject } from '../../core/records';
+import { type JsonObject, recordText, UnionEvent } from '../../core/records';
 import { Bloc } from '../../core/state';
 import { S } from '../../l10n';
 import { SessionController, type SessionData } from '../../session';
 import { Colors, toCss } from '../../ui';
 import type { SessionStatisticsArgs } from '../model/session-statistics-args';
 
-export abstract class SessionStatisticsControllerEvent {
-  protected abstract get kind(): string;
-
-  equals(other: unknown): boolean {
-    return other instanceof SessionStatisticsControllerEvent && other.kind === this.kind;
-  }
-
-  toString(): string {
-    return `SessionStatisticsControllerEvent.${this.kind}()`;
+export abstract class SessionStatisticsControllerEvent extends UnionEvent {
+  protected get union() {
+    return 'SessionStatisticsControllerEvent';
   }
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { roomOf } from '../../../../dev-backend/chat/chat-events';
 import { captureLogs, type LogCapture } from '../../../core/log';
 import { NavigatorHost, navigator } from '../../../core/navigation';
@@ -19,6 +19,11 @@ import { chatRoute } from '../../routes';
 let f: ChatFixture;
 let logs: LogCapture;
 let restoreDom: () => void;
+
+// The route loads its screen on first draw; loading it here keeps that out of every test's waits.
+beforeAll(async () => {
+  await import('./chat-route');
+});
 
 beforeEach(async () => {
   logs = captureLogs();
