@@ -1,8 +1,16 @@
 import { io, type Socket } from 'socket.io-client';
 import { expect, test } from './fixtures';
-import { coachHome, createAccount, uniqueAddress, type WalkAccount } from './accounts';
+import {
+  coachHome,
+  createAccount,
+  linkCoachAndStudent,
+  signIn,
+  studentPage,
+  uniqueAddress,
+  type WalkAccount,
+} from './accounts';
 import { backendOrigin, chatOrigin } from './ports';
-import { expectNoSeriousA11yViolations } from './support';
+import { collectErrors, expectNoSeriousA11yViolations } from './support';
 
 const IMAGE_HOST = 'images.example.invalid';
 
@@ -145,3 +153,69 @@ for (const walk of walks) {
     });
   });
 }
+
+test.describe('a direct conversation between two phones', () => {
+  test.slow();
+
+  test('the coach and the student talk live both ways, and the coach sees the seen mark', async ({
+    dashboard: page,
+    errors,
+    request,
+    browser,
+  }) => {
+    const coach = await createAccount(request, uniqueAddress('coach'), {
+      firstname: 'Abdurrahman',
+      lastname: 'Karaosmanoğlu',
+    });
+    const student = await createAccount(request, uniqueAddress('student'), {
+      firstname: 'Zeynep',
+      lastname: 'Karaosmanoğlu-Abdurrahmanoğulları',
+    });
+    await linkCoachAndStudent(request, coach.idToken, student.idToken, student.email);
+    const seeded = await request.post(`${backendOrigin}/dev/chat/seed`, {
+      data: {
+        chatType: 'direct',
+        coachId: coach.uid,
+        studentId: student.uid,
+        messages: [{ senderId: student.uid, content: 'Hocam, bu hafta hangi konulara çalışayım?' }],
+      },
+    });
+    expect(seeded.ok()).toBe(true);
+
+    // The coach opens the conversation from the messages tab.
+    await coachHome(page, coach.email, 'Login');
+    await page.getByTestId('coach-tab-1').click();
+    await page.getByTestId('chat-channel-row').filter({ hasText: 'Hocam' }).click();
+    const coachChat = page.getByTestId('chat-module');
+    await expect(coachChat.getByText('Hocam, bu hafta hangi konulara çalışayım?')).toBeVisible();
+
+    // The student opens it from the hub's messages button, on a phone of their own.
+    const learner = await studentPage(browser, 'en-US');
+    const learnerErrors = collectErrors(learner);
+    await learner.getByRole('button', { name: 'Profil' }).click();
+    await signIn(learner, student.email, 'Login');
+    await learner.getByTestId('hub-chat').click();
+    await learner.getByTestId('chat-channel-row').first().click();
+    const studentChat = learner.getByTestId('chat-module');
+    await expect(studentChat.getByText('Hocam, bu hafta hangi konulara çalışayım?')).toBeVisible();
+
+    // Coach to student, live; the student's screen marks it read and the coach's bubble shows the eye.
+    await coachChat.getByTestId('chat-input').fill('Önce fonksiyonlar, sonra türev.');
+    await coachChat.getByTestId('chat-send').click();
+    await expect(studentChat.getByText('Önce fonksiyonlar, sonra türev.')).toBeVisible({ timeout: 15_000 });
+    const mine = coachChat.getByTestId('bubble-normal').filter({ hasText: 'Önce fonksiyonlar' });
+    await expect(mine.getByTestId('bubble-seen')).toHaveCount(1, { timeout: 15_000 });
+
+    // Student to coach, live.
+    await studentChat.getByTestId('chat-input').fill('Tamam hocam, teşekkürler!');
+    await studentChat.getByTestId('chat-send').click();
+    await expect(coachChat.getByText('Tamam hocam, teşekkürler!')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('direct-coach.png') });
+    await learner.screenshot({ path: test.info().outputPath('direct-student.png') });
+    await expectNoSeriousA11yViolations(page, 'direct conversation, coach');
+    await expectNoSeriousA11yViolations(learner, 'direct conversation, student');
+    expect(errors).toEqual([]);
+    expect(learnerErrors).toEqual([]);
+    await learner.context().close();
+  });
+});

@@ -82,7 +82,7 @@ export const BubbleNormal = memo(function BubbleNormal(props: BubbleNormalProps)
             bottom: 0,
             fontSize: 15,
             color: toCss(white),
-            transform: 'translate(-16px, -4px)',
+            transform: 'translate(-2px, -4px)',
           }}
         />
       ) : null}

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { StrictMode, Suspense, useState, type ReactNode } from 'react';
+import { StrictMode, Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { ValueNotifier } from './value-notifier';
-import { useCubit, useCubitListener, useHolder, useValue } from './hooks';
+import { ChangeNotifier, ValueNotifier } from './value-notifier';
+import { useCubit, useCubitListener, useHolder, useListenable, useValue } from './hooks';
 import { HolderProvider, createHolderContext, useMaybeProvided, useProvided } from './holder-provider';
 
 afterEach(cleanup);
@@ -144,6 +144,34 @@ describe('useCubitListener and useValue', () => {
     });
     expect(screen.getByText('value y')).toBeTruthy();
     expect(renders).toEqual({ reader: 2, parent: 1 });
+  });
+});
+
+describe('useListenable', () => {
+  it('shows a change announced after the render and before it started listening', () => {
+    // A page's first load that ends between the list's render and its subscription (here: in a child's layout
+    // effect, which runs before the parent subscribes) must still reach the screen.
+    const feed = new (class extends ChangeNotifier {
+      items: string[] = [];
+    })();
+    function Loader() {
+      useLayoutEffect(() => {
+        feed.items.push('loaded');
+        feed.notifyListeners();
+      }, []);
+      return null;
+    }
+    function List() {
+      useListenable(feed);
+      return (
+        <>
+          <p>{feed.items.length === 0 ? 'loading' : feed.items.join(',')}</p>
+          <Loader />
+        </>
+      );
+    }
+    render(<List />);
+    expect(screen.getByText('loaded')).toBeTruthy();
   });
 });
 

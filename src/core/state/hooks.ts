@@ -179,7 +179,9 @@ export function useListenable(listenable: Listenable): number {
     },
     [listenable],
   );
-  const getSnapshot = (): number => version.current;
+  // A change counted by the listenable itself also shows one announced after the render and before the
+  // subscription, which no listener heard.
+  const getSnapshot = (): number => listenable.changeCount ?? version.current;
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 

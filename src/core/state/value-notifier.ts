@@ -6,6 +6,8 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /** How many changes were announced so far, where the listenable counts them. */
+  readonly changeCount?: number;
 }
 
 /**
@@ -16,6 +18,12 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   #listeners: Listener[] = [];
   #disposed = false;
+  #changes = 0;
+
+  /** How many times listeners were told of a change: a reader that was not listening yet can tell it missed one. */
+  get changeCount(): number {
+    return this.#changes;
+  }
 
   get hasListeners(): boolean {
     return this.#listeners.length > 0;
@@ -37,6 +45,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   notifyListeners(): void {
+    this.#changes += 1;
     const snapshot = this.#listeners;
     for (const listener of snapshot) {
       if (this.#listeners !== snapshot && !this.#listeners.includes(listener)) continue;
