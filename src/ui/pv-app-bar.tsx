@@ -1,6 +1,6 @@
 // PVAppBar: the compact app bar (title, optional subtitle, actions, tappable title block; 56 high).
 // PreferredSizeBloc: rebuilds from a provided state holder's state, e.g. an app bar showing live state.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
@@ -154,11 +154,5 @@ function BlocBuilder<S>({
   }));
   if (shown.holder !== holder) setShown({ holder, state: holder.state });
   useCubitListener(holder, (state) => setShown({ holder, state }), buildWhen);
-  // A state emitted after the first render and before the listener was subscribed is not missed.
-  useEffect(() => {
-    setShown((current) =>
-      current.holder !== holder || current.state === holder.state ? current : { holder, state: holder.state },
-    );
-  }, [holder]);
   return <>{builder(shown.state)}</>;
 }

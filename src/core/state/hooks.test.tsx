@@ -124,6 +124,21 @@ describe('useCubitListener and useValue', () => {
     ]);
   });
 
+  it('hands on a state emitted after the render and before the listener subscribed', () => {
+    const cubit = new Cubit(0);
+    const heard: [number, number][] = [];
+    function Emitter() {
+      useLayoutEffect(() => cubit.emit(1), []);
+      return null;
+    }
+    function Listener() {
+      useCubitListener(cubit, (state, previous) => heard.push([state, previous]));
+      return <Emitter />;
+    }
+    render(<Listener />);
+    expect(heard).toEqual([[1, 0]]);
+  });
+
   it('re-renders only the component that reads the notifier', () => {
     const notifier = new ValueNotifier('x');
     const renders = { reader: 0, parent: 0 };

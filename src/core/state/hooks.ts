@@ -150,17 +150,20 @@ export function useCubitListener<S>(
   listener: (state: S, previous: S) => void,
   listenWhen?: (previous: S, state: S) => boolean,
 ): void {
-  const latest = useRef({ listener, listenWhen });
-  latest.current = { listener, listenWhen };
+  const latest = useRef({ listener, listenWhen, rendered: source.state });
+  latest.current = { listener, listenWhen, rendered: source.state };
   useEffect(() => {
-    let previous = source.state;
-    const sub = source.stream.subscribe((state) => {
+    let previous = latest.current.rendered;
+    const hear = (state: S) => {
       const { listener: call, listenWhen: when } = latest.current;
       const before = previous;
       previous = state;
       if (when && !when(before, state)) return;
       call(state, before);
-    });
+    };
+    const sub = source.stream.subscribe(hear);
+    // A state emitted after the render and before this subscription is handed on too.
+    if (source.state !== previous) hear(source.state);
     return () => sub.unsubscribe();
   }, [source]);
 }

@@ -8,7 +8,6 @@ import type { InviteListModel } from '../../../account';
 import { useS } from '../../../l10n';
 import { Avatar, useOnceWhileRunning } from '../../../ui';
 import { COACH_INVITES_CONTROLLER } from '../coach-contexts';
-import type { CoachInvitesControllerState } from '../../state/invitation-cubits';
 import {
   InvitationHeader,
   InvitationList,
@@ -16,15 +15,9 @@ import {
   fullName,
   shownPageError,
   useInvitationStyles,
-  type InvitationView,
+  invitationView,
+  sameInvitationView,
 } from './invitation-blocks';
-
-const view = (state: CoachInvitesControllerState): InvitationView => ({
-  inviteList: state.inviteList,
-  pageError: state.pageError,
-});
-const sameView = (a: InvitationView, b: InvitationView) =>
-  a.inviteList === b.inviteList && a.pageError === b.pageError;
 
 /** One invitation the student received: its coach, whether it is accepted, and the answers to a waiting one. */
 function CoachInviteRow({ invitation }: { invitation: InviteListModel }) {
@@ -76,7 +69,7 @@ export function CoachInvitesScreen() {
   const s = useS();
   const styles = useInvitationStyles();
   const cubit = useProvided(COACH_INVITES_CONTROLLER);
-  const shown = useCubit(cubit, view, sameView);
+  const shown = useCubit(cubit, invitationView, sameInvitationView);
   return (
     <div style={styles.page} data-screen="CoachInvitesScreen">
       <InvitationHeader

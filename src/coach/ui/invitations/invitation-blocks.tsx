@@ -17,6 +17,16 @@ export interface InvitationView {
   pageError: string | null;
 }
 
+/** What both invitation screens show of their holder's state. */
+export const invitationView = (state: InvitationView): InvitationView => ({
+  inviteList: state.inviteList,
+  pageError: state.pageError,
+});
+
+/** Whether two views show the same: the list by identity, as a reload is a new list. */
+export const sameInvitationView = (a: InvitationView, b: InvitationView) =>
+  a.inviteList === b.inviteList && a.pageError === b.pageError;
+
 /** The number of placeholder rows shown until the first list has come. */
 const PLACEHOLDER_ROWS = 8;
 

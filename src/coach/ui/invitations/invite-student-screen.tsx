@@ -9,7 +9,6 @@ import type { InviteListModel } from '../../../account';
 import { useS } from '../../../l10n';
 import { Avatar, useOnceWhileRunning } from '../../../ui';
 import { INVITE_STUDENT_CONTROLLER } from '../coach-contexts';
-import type { InviteStudentControllerState } from '../../state/invitation-cubits';
 import {
   InvitationHeader,
   InvitationList,
@@ -17,16 +16,10 @@ import {
   fullName,
   shownPageError,
   useInvitationStyles,
-  type InvitationView,
+  invitationView,
+  sameInvitationView,
 } from './invitation-blocks';
 import { submitInvitation } from './submit-invitation';
-
-const view = (state: InviteStudentControllerState): InvitationView => ({
-  inviteList: state.inviteList,
-  pageError: state.pageError,
-});
-const sameView = (a: InvitationView, b: InvitationView) =>
-  a.inviteList === b.inviteList && a.pageError === b.pageError;
 
 /** The address field with its error line; the keyboard's done action submits. */
 function EmailField({ onSubmit }: { onSubmit: () => void }) {
@@ -131,7 +124,7 @@ export function InviteStudentScreen() {
   const s = useS();
   const styles = useInvitationStyles();
   const cubit = useProvided(INVITE_STUDENT_CONTROLLER);
-  const shown = useCubit(cubit, view, sameView);
+  const shown = useCubit(cubit, invitationView, sameInvitationView);
   const once = useOnceWhileRunning();
   const submit = () => void once(() => submitInvitation(cubit)).catch(logFailure('submitInvitation'));
   return (
