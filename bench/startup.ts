@@ -17,12 +17,16 @@ import { runnerImport } from 'vite';
 import { findChromium } from '../scripts/find-chromium';
 import { createDevBackend } from '../dev-backend/dev-backend';
 import type { ExpectedFigures, buildStartupFixture as BuildStartupFixture } from './startup-fixture';
+import { backendOrigin, chatOrigin, ports } from '../e2e/ports';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 // A build of its own, so that a preview other work serves from dist/ is left alone.
-const OUT_DIR = 'node_modules/.cache/bench-startup';
-const PORT = 4183;
+const OUT_DIR = process.env['E2E_OUT_DIR']
+  ? `${process.env['E2E_OUT_DIR']}-bench`
+  : 'node_modules/.cache/bench-startup';
+// E2E_PORT_OFFSET shifts the preview and the dev backend as it does for the browser tests.
+const PORT = 4183 + (ports.preview - 4173);
 const APP = `http://127.0.0.1:${PORT}/`;
 const FLOOR = `${APP}bench/floor.html`;
 const RUNS = 7;
@@ -69,7 +73,7 @@ async function waitFor(url: string): Promise<void> {
 
 async function backendRunning(): Promise<boolean> {
   try {
-    const response = await fetch('http://127.0.0.1:3010/health');
+    const response = await fetch(`${backendOrigin}/health`);
     await response.body?.cancel();
     return response.ok;
   } catch {
@@ -363,6 +367,12 @@ async function historyRuns(browser: Browser, imageUrl: string, expected: Expecte
 
 const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 
+/** A shifted run builds the app against its own dev backend, as the browser tests do. */
+const shiftedHosts: Record<string, string> =
+  ports.backend === 3010
+    ? {}
+    : { VITE_API_HOST: backendOrigin, VITE_CHAT_HOST: chatOrigin, VITE_BLOG_SITE: `${backendOrigin}/blog` };
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     // The app as it ships, then the floor page beside it.
@@ -371,7 +381,7 @@ async function main(): Promise<void> {
         cwd: root,
         stdio: 'inherit',
         // Vite's module runner above sets NODE_ENV to development for this process; the build is production's.
-        env: { ...process.env, NODE_ENV: 'production', ...extra },
+        env: { ...process.env, NODE_ENV: 'production', ...shiftedHosts, ...extra },
       });
       if (build.status !== 0) process.exit(build.status ?? 1);
     }
@@ -381,7 +391,7 @@ async function main(): Promise<void> {
   try {
     if (!(await backendRunning())) {
       const backend = createDevBackend();
-      await backend.listen(3010);
+      await backend.listen(ports.backend);
       closers.push(() => backend.close());
     }
     const preview = spawn(
