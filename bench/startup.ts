@@ -2,7 +2,8 @@
 // benchmark's five-year history. It reports apart: first paint, the dashboard's skeleton, the overview row
 // showing the figures the database holds, and the first row of the session history; the JavaScript (gzip) the
 // page fetched before those figures showed; a floor page that only starts the database worker and opens the
-// same file, timed in the same run; the main-thread work of the dashboard's 5-second refresh; and, with a
+// same file, timed in the same run; the main-thread work of the dashboard's 5-second refresh once the upload
+// that follows a start has ended (the upload's own time and work are reported apart); and, with a
 // running session on top, what the covered dashboard still does. Targets are reported, not enforced.
 // Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -245,14 +246,17 @@ async function newContext(browser: Browser, expected: ExpectedFigures | null): P
     content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(expected)});`,
   });
   // "/" opens the dashboard of a returning user, not the first start's onboarding (as in the browser walks).
-  await context.addInitScript(() => {
-    const entries = {
+  // The history's journal holds every entry as uploaded, so its device has a last upload time: without one the
+  // app would journal the whole history again on every start until one such run ends.
+  await context.addInitScript((uploaded) => {
+    const entries: Record<string, unknown> = {
       'prefs.vexa': { t: 'bool', v: false },
       'prefs.43opl45kff': { t: 'string', v: '0.1.0' },
     };
+    if (uploaded) entries['prefs.gm34wsf'] = { t: 'int', v: Date.now() - 6 * 3_600_000 };
     for (const [key, value] of Object.entries(entries))
       if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, JSON.stringify(value));
-  });
+  }, expected !== null);
   return context;
 }
 
@@ -297,6 +301,33 @@ async function workOver(page: Page, ms: number) {
     dashboardMutations: end.mutations - start.mutations,
     longTasks: end.longTasks,
   };
+}
+
+/**
+ * Waits until the upload has posted nothing for 8 s, longer than its wait between two posts (the history's
+ * waiting journal rows go out after a start, 1000 to a post), and returns how long that took and the
+ * main-thread work per 5 s meanwhile.
+ */
+async function uploadSettled(page: Page): Promise<{ waitedMs: number; taskMsPer5s: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  let lastPost = Date.now();
+  const onRequest = (request: { url(): string; method(): string }) => {
+    if (request.method() === 'POST' && /\/sy\/sync(\?|$)/.test(request.url())) lastPost = Date.now();
+  };
+  page.on('request', onRequest);
+  const start = Date.now();
+  const before = await taskMs();
+  while (Date.now() - lastPost < 8000 && Date.now() - start < 180_000) await sleep(250);
+  const after = await taskMs();
+  page.off('request', onRequest);
+  await cdp.detach();
+  const waitedMs = Date.now() - start;
+  return { waitedMs, taskMsPer5s: ((after - before) / waitedMs) * 5000 };
 }
 
 /** Counts the DOM changes inside the dashboard from now on. */
@@ -346,8 +377,8 @@ async function historyRuns(browser: Browser, imageUrl: string, expected: Expecte
     app.push(await measureApp(page, () => page.goto(APP), true));
   }
 
-  // The dashboard at rest, on screen: its periodic refreshes.
-  await sleep(3000);
+  // The dashboard at rest, on screen: its periodic refreshes, once the upload after the start has ended.
+  const upload = await uploadSettled(page);
   const idle = await workOver(page, WINDOW_MS);
 
   // A running session on top: the dashboard is covered.
@@ -362,7 +393,7 @@ async function historyRuns(browser: Browser, imageUrl: string, expected: Expecte
   await sleep(3000);
   const covered = await workOver(page, WINDOW_MS);
   await context.close();
-  return { app, floor, idle, covered };
+  return { app, floor, upload, idle, covered };
 }
 
 const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
@@ -453,7 +484,7 @@ async function main(): Promise<void> {
     const floor = median(withHistory.floor);
     const ratio = figures / floor;
     const pageJs = withHistory.app[0]!.pageJsKb;
-    const { idle, covered } = withHistory;
+    const { upload, idle, covered } = withHistory;
     const longest = Math.max(0, ...covered.longTasks);
 
     report('empty database: first paint', ms(pick(empty, 'firstPaint')));
@@ -481,6 +512,8 @@ async function main(): Promise<void> {
       pageJs <= targets.jsKb,
     );
     console.log(`     scripts: ${withHistory.app[0]!.scripts.join(', ')}`);
+    report('after the last start: upload of the waiting rows', ms(upload.waitedMs));
+    report('after the last start: main-thread work per 5 s meanwhile', ms(upload.taskMsPer5s));
     report(
       'dashboard at rest: main-thread work per 5 s',
       ms(idle.taskMsPer5s),

@@ -175,6 +175,73 @@ describe('the dashboard state holder', () => {
     expect(values(holder.state.thisWeekQuestionGraph)!.map(([, value]) => value)[5]).toBe(4);
   });
 
+  describe('a refresh with no session running', () => {
+    /** Counts the statements the state holder sends to the database from now on. */
+    function countReads(): { readonly count: number; reset(): void } {
+      const select = vi.spyOn(fixture.db, 'select');
+      const packed = vi.spyOn(fixture.db, 'selectPacked');
+      return {
+        get count() {
+          return select.mock.calls.length + packed.mock.calls.length;
+        },
+        reset() {
+          select.mockClear();
+          packed.mockClear();
+        },
+      };
+    }
+    const days = (holder: DashboardControllerCubit) =>
+      values(holder.state.thisWeekWorkGraph)!.map(([, value]) => value);
+    const shownIds = (holder: DashboardControllerCubit) =>
+      holder.state.sessionHistory!.items!.map((data) => data.session.id);
+
+    it('reads nothing until a write lands or the day changes, and then shows what changed', async () => {
+      const first = await addSession(noon - 3 * HOUR, HOUR);
+      const holder = create(unreachable);
+      await holder.refreshNow();
+      const reads = countReads();
+
+      vi.setSystemTime(noon + 5000);
+      const state = holder.state;
+      await holder.refreshNow();
+      expect(reads.count).toBe(0);
+      expect(holder.state).toBe(state);
+
+      // A write: today's figures and the page of sessions are read again.
+      const second = await addSession(noon - HOUR, 30 * 60_000);
+      reads.reset();
+      await holder.refreshNow();
+      expect(reads.count).toBeGreaterThan(0);
+      expect(days(holder).slice(5)).toEqual([0, 1.5 * HOUR]);
+      expect(shownIds(holder)).toEqual([second, first]);
+      reads.reset();
+      await holder.refreshNow();
+      expect(reads.count).toBe(0);
+
+      // The next day: today starts at zero, and the day before holds what was today.
+      vi.setSystemTime(DateTime.local(2024, 3, 7).millisecondsSinceEpoch + 1000);
+      await holder.refreshNow();
+      expect(reads.count).toBeGreaterThan(0);
+      expect(days(holder).slice(4)).toEqual([0, 1.5 * HOUR, 0]);
+    });
+
+    it('keeps reading a day whose last session ends ahead of the clock', async () => {
+      // Work starts at 11:00 and is stamped to end tomorrow (a clock set back): today's share grows with the clock.
+      const id = await fixture.sdao.createSession();
+      const tomorrow = DateTime.local(2024, 3, 7, 1).millisecondsSinceEpoch;
+      await fixture.sdao.createSessionEntry(0, id, -1, '1', '0', { timestamp: noon - 2 * HOUR });
+      await fixture.sdao.createSessionEntry(3, id, 0, '1', '0', { timestamp: noon - HOUR });
+      await fixture.sdao.createSessionEntry(3, id, 1, '1', '0', { timestamp: tomorrow });
+      await fixture.sdao.createSessionEntry(1, id, -1, '1', '0', { timestamp: tomorrow + 1 });
+      const holder = create(unreachable);
+      await holder.refreshNow();
+      expect(days(holder)[6]).toBe(HOUR);
+      vi.setSystemTime(noon + 30 * 60_000);
+      await holder.refreshNow();
+      expect(days(holder)[6]).toBe(1.5 * HOUR);
+    });
+  });
+
   it('a refresh that reads the same ended sessions leaves the page as it was', async () => {
     await addSession(noon - 3 * HOUR, HOUR);
     const holder = create(unreachable);

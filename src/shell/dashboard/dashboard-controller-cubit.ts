@@ -2,7 +2,7 @@ import { log, logFailure } from '../../core/log';
 import { PausableInterval, type Pausable } from '../../core/navigation';
 import { TimestampGraphModel, deepEquals, hashAll, hashOf, recordText } from '../../core/records';
 import { Cubit, ValueNotifier } from '../../core/state';
-import { DateTime } from '../../core/time';
+import { DateTime, clock } from '../../core/time';
 import { ActionCodes, Pagination, type MLessonsDao, type MSessionsDao } from '../../db';
 import { SessionController, type SessionData } from '../../session';
 import type { BlogPost, BlogPostsPage } from '../blog/wordpress-client';
@@ -111,8 +111,9 @@ export interface DashboardControllerOptions {
 }
 
 /**
- * The dashboard's state holder: the last seven days and the first page of the last sessions, recomputed every
- * 5 seconds from the local database, and a page of the product blog's posts. While its page is out of sight
+ * The dashboard's state holder: the last seven days and the first page of the last sessions, refreshed every
+ * 5 seconds from the local database (what no write, no new day and no running session can have changed is not
+ * read again), and a page of the product blog's posts. While its page is out of sight
  * (`setActive(false)`) the refresh pauses; back in sight, it refreshes once if a refresh fell due meanwhile.
  */
 export class DashboardControllerCubit extends Cubit<DashboardControllerState> implements Pausable {
@@ -156,7 +157,7 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     const now = DateTime.now();
     const midnight = DateTime.local(now.year, now.month, now.day);
     // The six days before today lie wholly in the past: their figures change only with a write, so they are
-    // read again only then. Today's grow with a running session and are read at every refresh.
+    // read again only then. Today's also grow with a running session: read at every refresh while one runs.
     const db = this.sdao.db;
     const past = await db.derive(
       `dashboard days before ${midnight.millisecondsSinceEpoch}`,
@@ -167,7 +168,7 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
         return days;
       },
     );
-    const days = [...past, await this.dayFigures(midnight)];
+    const days = [...past, await this.todayFigures(midnight)];
     this.emit(
       this.state.copyWith({
         thisWeekWorkGraph: days.map((day, i) => new TimestampGraphModel({ timestamp: i, value: day.workMs })),
@@ -176,6 +177,28 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
         ),
       }),
     );
+  }
+
+  /**
+   * Today's figures. While no session runs they change only with a write (or with the day, which is part of
+   * the key), so they are kept until one; a running session's work grows with the clock and is read anew.
+   */
+  private async todayFigures(midnight: DateTime): Promise<DayFigures> {
+    const db = this.sdao.db;
+    const today = await db.derive(
+      `dashboard today ${midnight.millisecondsSinceEpoch}`,
+      [db.mSessionEntries.actualTableName, db.mQuestions.actualTableName],
+      async () => {
+        const [figures, newest] = await Promise.all([this.dayFigures(midnight), this.sdao.getLastEntry()]);
+        return { figures, newest };
+      },
+      {
+        // An entry stamped ahead of the clock would let a work span grow with it too.
+        keep: ({ newest }) =>
+          newest === null || (newest.actionType === ActionCodes.S_END && newest.timestamp <= clock.nowMs()),
+      },
+    );
+    return today.figures;
   }
 
   private async dayFigures(start: DateTime): Promise<DayFigures> {
@@ -208,9 +231,10 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
   /** Loads page `page` (from 1) of the last sessions, five to a page, newest first. */
   async loadLastSessions(options: { page?: number } = {}): Promise<void> {
     const page = options.page ?? 1;
-    const ids = await this.sdao.getLastXSessionIdsFrom(
-      page * SESSION_PAGE_SIZE - SESSION_PAGE_SIZE,
-      SESSION_PAGE_SIZE,
+    const db = this.sdao.db;
+    // The page's ids follow the entries alone: kept until the next write to them.
+    const ids = await db.derive(`dashboard session ids ${page}`, [db.mSessionEntries.actualTableName], () =>
+      this.sdao.getLastXSessionIdsFrom(page * SESSION_PAGE_SIZE - SESSION_PAGE_SIZE, SESSION_PAGE_SIZE),
     );
     let next: Pagination<SessionData>;
     if (ids.items === null) {
