@@ -1,6 +1,5 @@
 export { S } from './generated/s';
-// The catalogues themselves load on demand (see messages-all.ts): importing them here would put both in
-// every page's first script.
+// The English catalogue comes with `S`, as its defaults; the Turkish one loads on demand (see messages-all.ts).
 export type { MessageKey } from './messages-en';
 export { initializeMessages, preloadMessageLibraries } from './messages-all';
 export {
