@@ -1,5 +1,6 @@
 export { S } from './generated/s';
-// The English catalogue comes with `S`, as its defaults; the Turkish one loads on demand (see messages-all.ts).
+// The catalogues themselves load on demand (see messages-all.ts): importing them here would put both in
+// every page's first script.
 export type { MessageKey } from './messages-en';
 export { initializeMessages, preloadMessageLibraries } from './messages-all';
 export {

@@ -1,20 +1,18 @@
 import { MessageLookup, type MessageTable } from './catalogue';
 import { addLocale, initializeInternalMessageLookup } from './message-lookup';
 import { verifiedLocale } from './locale-names';
-import { messagesEn } from './messages-en';
 
 /**
- * One loader per language. The English catalogue is the texts' defaults (`S` reads them), so it is part of
- * the app's code and counts as loaded from the start; any other catalogue is a module of its own, fetched the
- * first time its language is loaded, so the page carries only the catalogue of the language it shows.
+ * One loader per language: each catalogue is a module of its own, fetched the first time its language is
+ * loaded, so the page carries only the catalogue of the language it shows.
  */
 const libraries: ReadonlyMap<string, () => Promise<MessageTable>> = new Map([
-  ['en', () => Promise.resolve(messagesEn)],
+  ['en', () => import('./messages-en').then((module) => module.messagesEn)],
   ['tr', () => import('./messages-tr').then((module) => module.messagesTr)],
 ]);
 
 /** The tables of the languages whose module has loaded, by language. */
-const loadedTables = new Map<string, MessageTable>([['en', messagesEn]]);
+const loadedTables = new Map<string, MessageTable>();
 /** The module loads in flight, by language; a failed load is forgotten, so the next one tries again. */
 const loading = new Map<string, Promise<void>>();
 /** The catalogue objects, created on first use and kept. */
