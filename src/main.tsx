@@ -3,10 +3,18 @@ import { createWorkerDriver } from './db/driver/worker-driver';
 import { createBrowserHistory } from './platform/history';
 import { createBrowserServiceWorkerHost } from './platform/service-worker';
 import { logFailure } from './core/log';
+import { preloadMessagesFor } from './l10n';
+import { preloadStartScreen } from './onboarding';
+import { browserLanguageSource } from './platform/locale';
 
 const driver = createWorkerDriver('dbx.sqlite');
 // Handled by the app once it has loaded; this only keeps the rejection from being reported as unhandled.
 driver.catch(() => {});
+
+// The texts of the browser's language and the start screen's code are fetched alongside the app's code, not
+// after it has run. A failed fetch here is tried again where the app needs it, and reported there.
+preloadMessagesFor(browserLanguageSource.preferredLanguages())?.catch(() => {});
+preloadStartScreen().catch(() => {});
 
 void import('./shell/browser-app')
   .then(({ runInBrowser }) =>

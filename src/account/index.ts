@@ -98,7 +98,8 @@ export { ANONYMOUS_SIGN_IN_KEY, DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './ke
 export { AnonymousSignIn } from './anonymous-sign-in';
 export { DatabaseSyncCubitContext, UserProfileCubitContext } from './account-contexts';
 export { accountRoutes } from './routes';
-export { ProfileFragment, type ProfileFragmentProps } from './ui/profile-fragment/profile-fragment';
+export { ProfileFragment } from './lazy-views';
+export type { ProfileFragmentProps } from './ui/profile-fragment/profile-fragment';
 export {
   ProfileFragmentController,
   type ProfileContent,

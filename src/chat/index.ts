@@ -15,12 +15,8 @@ export { AiUserOverviewControllerBlocArgs } from './model/ai-user-overview-args'
 export { chatListRoutes } from './routes';
 export { CHAT_TOPICS_KEY, ChatTopics } from './chat-topics';
 export { FcmRepository } from './fcm-repository';
-export {
-  ChatListModule,
-  ChatListProvider,
-  useHasUnreadMessages,
-  useRefreshChatList,
-} from './ui/chat-list/chat-list-module';
+export { ChatListProvider, useHasUnreadMessages, useRefreshChatList } from './ui/chat-list/chat-list-holder';
+export { ChatBubble, ChatListModule } from './lazy-views';
 export { CHAT_ADDRESS_KEY } from './keys';
 export { ChatAddressError, chatServerAddress } from './socket/chat-address';
 export {
@@ -44,6 +40,6 @@ export {
 export { CHAT_PAGE_SIZE, ChatDataSource } from './state/chat-data-source';
 export { FocusNode } from './state/focus-node';
 export { PagedSource } from './state/paged-source';
-export { ChatBubble, type ChatBubbleProps } from './ui/chat-bubble';
+export type { ChatBubbleProps } from './ui/chat-bubble';
 export { openChat } from './open-chat';
 export { chatRoute } from './routes';

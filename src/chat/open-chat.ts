@@ -2,7 +2,6 @@ import { BACKEND_DEPENDENCIES_KEY } from '../account';
 import type { ChatTarget } from '../coach';
 import { navigator } from '../core/navigation';
 import { registry } from '../core/registry';
-import { ChatSocketRepository } from './socket/chat-socket-repository';
 import {
   ChatControllerArgs,
   DirectChatControllerArgs,
@@ -21,7 +20,10 @@ async function freshIdToken(): Promise<string> {
  * when the conversation closes.
  */
 export async function openChat(target: ChatTarget): Promise<void> {
-  const socketRepository = new ChatSocketRepository(await freshIdToken());
+  const token = await freshIdToken();
+  // The socket client loads with the first conversation, not with the screens that can open one.
+  const { ChatSocketRepository } = await import('./socket/chat-socket-repository');
+  const socketRepository = new ChatSocketRepository(token);
   const args =
     target.kind === 'direct'
       ? new ChatControllerArgs({

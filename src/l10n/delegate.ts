@@ -63,6 +63,15 @@ export function resolveLocale(preferred: readonly string[]): Locale {
   return supportedLocales[0]!;
 }
 
+/**
+ * Starts loading the catalogue module of the language that `preferred` (language tags in the user's order)
+ * resolves to, without registering it, so that the first screen's load of that language completes at once.
+ * A guess that turns out wrong costs only the fetch: the language actually loaded fetches its own catalogue.
+ */
+export function preloadMessagesFor(preferred: readonly string[]): Promise<void> | null {
+  return loadMessageLibrary(canonicalizedLocale(localeNameOf(resolveLocale(preferred))));
+}
+
 /** The localisation delegate of the root app: which locales it serves and how it loads one. */
 export class AppLocalizationDelegate<T> {
   constructor(private readonly loader: (locale: Locale) => Promise<T>) {}

@@ -11,7 +11,7 @@ export {
   type LocalizationScopeProps,
 } from './localization-scope';
 export { Locale } from './locale';
-export { AppLocalizationDelegate, resolveLocale, supportedLocales } from './delegate';
+export { AppLocalizationDelegate, preloadMessagesFor, resolveLocale, supportedLocales } from './delegate';
 export { getDefaultLocale, currentLocaleName } from './locale-names';
 export { currentDateLocale, currentFormattingTag } from './date-locale';
 export { catalogueSettings } from './catalogue-settings';

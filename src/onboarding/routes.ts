@@ -22,9 +22,19 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, props
   return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, props)) };
 }
 
+const loadIntroRoute = () => import('./intro/intro-route');
+
+/**
+ * Starts fetching the start screen's code, which every start shows first ("/"), so that it arrives with the
+ * app's own code rather than after it has run.
+ */
+export function preloadStartScreen(): Promise<unknown> {
+  return loadIntroRoute();
+}
+
 function introRoute(arg: unknown): RouteDef {
   const introType = isIntroType(arg) ? arg : null;
-  return lazyPage(async () => (await import('./intro/intro-route')).IntroRoute, { introType });
+  return lazyPage(async () => (await loadIntroRoute()).IntroRoute, { introType });
 }
 
 /** Reads "later" of a map argument; anything else reads as no "later". */

@@ -5,6 +5,6 @@ export { statsRoutes } from './routes';
 export { LessonStatisticsArgs } from '../lessons';
 export { FullscreenCalendarArgs } from './model/fullscreen-calendar-args';
 export { RemoteLessonStatisticsModel } from '../account';
-export { StatsFragment } from './tab/stats-fragment';
+export { StatsFragment } from './lazy-views';
 export { StudentRepository } from './student-repository';
 export { LessonReportListItemWidget } from './scores/lesson-report-list-item-widget';

@@ -27,6 +27,7 @@ export { CircularReveal, circularRevealClip, type CircularRevealProps } from './
 export { useOnceWhileRunning, type OnceWhileRunning } from './once-while-running';
 export { ScrollController } from './scroll-controller';
 export { Skeleton, shimmerCss, type SkeletonProps } from './skeleton';
+export { CodeLoading, lazyView } from './lazy-view';
 export { LogoAlone, type LogoAloneProps } from './logo';
 export {
   AlertContainer,

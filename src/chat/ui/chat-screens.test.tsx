@@ -27,7 +27,8 @@ import { ChatControllerArgs } from '../state/chat-controller-args';
 import { AIHomeModule } from './ai-home/ai-home-module';
 import { AIUserOverview, todayValue } from './ai-user-overview/ai-user-overview';
 import { channelPreview, channelTimeText } from './chat-list/channel-texts';
-import { ChatListModule, ChatListProvider, StandaloneChatListModule } from './chat-list/chat-list-module';
+import { ChatListProvider } from './chat-list/chat-list-holder';
+import { ChatListModule, StandaloneChatListModule } from './chat-list/chat-list-module';
 
 let f: CoachFixture;
 let logs: LogCapture;

@@ -1,5 +1,4 @@
-export { CoachModule } from './coach-module/coach-module';
-export { showJoinClassDialog, showJoinClassWarningDialog } from './class-dialogs/join-class-dialog';
+export { CoachModule, SignedInProfile, showJoinClassDialog, showJoinClassWarningDialog } from './lazy-views';
 export {
   CoachSlotsProvider,
   useCoachSlots,
@@ -7,4 +6,3 @@ export {
   type ChatTarget,
   type CoachSlots,
 } from './coach-slots';
-export { SignedInProfile } from './signed-in-profile/signed-in-profile';

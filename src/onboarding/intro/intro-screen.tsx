@@ -21,6 +21,7 @@ import {
   backgroundColor,
   primaryColor,
   toCss,
+  lazyView,
   useAnimationValue,
   useElementSize,
 } from '../../ui';
@@ -30,8 +31,14 @@ import type { PresetTableLoader } from '../picker/preset-region';
 import { closeKeyboard } from '../ui/keyboard';
 import { lerpColor } from '../ui/lerp-color';
 import { initPackageInfo, readTodayFigures, syncToServer } from './intro-logic';
-import { PageBar, SetupPages, type SetupState } from './setup-area';
+import type { SetupState } from './setup-area';
 import { WelcomeHeader, RoleCards } from './welcome-page';
+
+// The setup pages, drawn only on a first open or when a setup page is asked for: a returning user passes
+// through this screen on the way to the home shell and never loads them.
+const loadSetupArea = () => import('./setup-area');
+const SetupPages = lazyView(async () => (await loadSetupArea()).SetupPages);
+const PageBar = lazyView(async () => (await loadSetupArea()).PageBar, null);
 
 export interface IntroScreenProps {
   introType: IntroType | null;
@@ -170,6 +177,11 @@ export function IntroScreen({ introType, loadTable }: IntroScreenProps) {
     closeKeyboard: () => closeKeyboard(frame.current),
   };
   const returning = firstOpen === false && introType === null;
+  const needsSetup = firstOpen === true || introType !== null;
+  useEffect(() => {
+    // Fetched while the role cards are up, so that the setup pages are there when a role is chosen.
+    if (needsSetup) loadSetupArea().catch(logFailure('The setup pages could not be loaded'));
+  }, [needsSetup]);
   const background = lerpColor(primaryColor, backgroundColor, position);
   const [barHeight, setBarHeight] = useState<number | null>(null);
   const bar = useRef<HTMLDivElement>(null);

@@ -1,20 +1,16 @@
 import { format } from 'date-fns';
-import { useCallback, useState, type ReactNode } from 'react';
-import { UserProfileCubitContext } from '../../../account';
+import { useState } from 'react';
 import { logFailure } from '../../../core/log';
 import { navigator } from '../../../core/navigation';
-import { HolderProvider, useCubit, useListenable, useProvided } from '../../../core/state';
+import { useProvided } from '../../../core/state';
 import { clock } from '../../../core/time';
 import { currentDateLocale, useS } from '../../../l10n';
 import { Avatar, Press, PVAppBar } from '../../../ui';
-import {
-  ChatListControllerBloc,
-  RefreshListEvent,
-  hasUnreadFor,
-} from '../../state/chat-list-controller-bloc';
+import { RefreshListEvent } from '../../state/chat-list-controller-bloc';
 import { CHAT_LIST_CONTROLLER } from '../chat-contexts';
 import { useChatScreenStyles } from '../styles';
 import { ChatList } from './chat-list';
+import { ChatListProvider } from './chat-list-holder';
 
 /** The assistant entry over the channels: opens "/ai"; the list reloads when that route closes. */
 function AIEntry({ onClosed }: { onClosed: () => void }) {
@@ -62,31 +58,6 @@ export function ChatListModule() {
       </div>
     </div>
   );
-}
-
-/** Provides one chat list holder, made the first time a screen below reads it, closed with the provider. */
-export function ChatListProvider({ children }: { children?: ReactNode }) {
-  return (
-    <HolderProvider of={CHAT_LIST_CONTROLLER} create={() => new ChatListControllerBloc()}>
-      {children}
-    </HolderProvider>
-  );
-}
-
-/** Whether a channel of the nearest chat list holder has an unread last message. */
-export function useHasUnreadMessages(): boolean {
-  const bloc = useProvided(CHAT_LIST_CONTROLLER);
-  const profileUid = useCubit(useProvided(UserProfileCubitContext), (state) => state.profile.uid);
-  useCubit(bloc);
-  // The state holds the source's live list: a reload changes the list without a new state.
-  useListenable(bloc.dataSource);
-  return hasUnreadFor(bloc.state.channels, profileUid);
-}
-
-/** Reloads the nearest chat list holder's channels from the first page and renews their push topics. */
-export function useRefreshChatList(): () => void {
-  const bloc = useProvided(CHAT_LIST_CONTROLLER);
-  return useCallback(() => bloc.add(new RefreshListEvent()), [bloc]);
 }
 
 /** The screen of "/chat_list": the user's conversations under their own holder. */

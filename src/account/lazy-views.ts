@@ -1,0 +1,8 @@
+import { lazyView } from '../ui';
+
+// The account pages other features show, loaded when first drawn: the home shell opens on the dashboard.
+
+/** The profile page of the home shell: the sign-in choices, or the signed-in profile. */
+export const ProfileFragment = lazyView(
+  async () => (await import('./ui/profile-fragment/profile-fragment')).ProfileFragment,
+);
