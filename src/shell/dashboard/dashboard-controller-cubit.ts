@@ -128,9 +128,10 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
   ) {
     super(new DashboardControllerState());
     this.sessionData = options.sessionData ?? ((id) => SessionController.getSessionData(id));
-    this.refresh = new PausableInterval(TICK_MS, () => this.tick());
+    this.refresh = new PausableInterval(TICK_MS, () => void this.tick());
     this.addSubscription(() => this.refresh.cancel());
-    this.tick();
+    // The database checks its file once the first figures are read, so that the check holds up none of them.
+    void this.tick().then(() => this.sdao.db.firstScreenRead());
     void this.loadBlogPosts();
   }
 
@@ -143,9 +144,11 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     await Promise.all([this.calculateLast7Days(), this.loadLastSessions()]);
   }
 
-  private tick(): void {
-    this.calculateLast7Days().catch(logFailure('Last 7 days failed'));
-    this.loadLastSessions().catch(logFailure('Last sessions failed'));
+  private async tick(): Promise<void> {
+    await Promise.all([
+      this.calculateLast7Days().catch(logFailure('Last 7 days failed')),
+      this.loadLastSessions().catch(logFailure('Last sessions failed')),
+    ]);
   }
 
   /**
