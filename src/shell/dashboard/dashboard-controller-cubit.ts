@@ -208,9 +208,13 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     );
   }
 
-  /** Loads page `page` (from 1) of the last sessions, five to a page, newest first. */
+  /**
+   * Loads page `page` (from 1) of the last sessions, five to a page, newest first. The first load shows page 1
+   * as soon as its sessions are read, and the number of pages once the sessions are counted.
+   */
   async loadLastSessions(options: { page?: number } = {}): Promise<void> {
     const page = options.page ?? 1;
+    if (page === 1 && this.state.sessionHistory === null) await this.showFirstPage();
     const ids = await this.sdao.getLastXSessionIdsFrom(
       page * SESSION_PAGE_SIZE - SESSION_PAGE_SIZE,
       SESSION_PAGE_SIZE,
@@ -235,6 +239,16 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     // The same sessions, read from what is kept, leave the page (and the cards showing it) as it is.
     if (samePage(this.state.sessionHistory, next)) return;
     this.emit(this.state.copyWith({ sessionHistory: next }));
+  }
+
+  /** Page 1 of the last sessions, before their count gives the number of pages; nothing while there are none. */
+  private async showFirstPage(): Promise<void> {
+    const ids = await this.sdao.getLastXSessionIds(0, SESSION_PAGE_SIZE);
+    if (ids.length === 0) return;
+    const items = await Promise.all(ids.map((id) => this.sessionDataOf(id)));
+    if (this.state.sessionHistory !== null) return;
+    const first = new Pagination<SessionData>({ currentPage: 1, pageSize: SESSION_PAGE_SIZE, items });
+    this.emit(this.state.copyWith({ sessionHistory: first }));
   }
 
   /** Shows the loading page, then page `page` of the blog's posts; a failure leaves the loading page. */
