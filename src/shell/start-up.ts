@@ -44,7 +44,7 @@ import { firebaseMessagingBackgroundHandler, setupNotifications } from './notifi
 export const DATABASE_FILE = 'dbx.sqlite';
 
 /** How long after the start the database file's check waits at most for the first screen's reads. */
-const FIRST_SCREEN_LATEST_MS = 3000;
+const FIRST_SCREEN_LATEST_MS = 2000;
 
 function parentOf(path: string): string {
   const trimmed = path.replace(/\/+$/, '');
