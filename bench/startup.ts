@@ -375,6 +375,9 @@ async function historyRuns(browser: Browser, imageUrl: string, expected: Expecte
   for (let i = 0; i < RUNS; i++) {
     floor.push(await measureFloor(page));
     app.push(await measureApp(page, () => page.goto(APP), true));
+    // The app's work after its first screen (the file check, the journal) ends before the next page opens the
+    // same file, as it did before the first timed start: a floor that waits for it would time the app instead.
+    await sleep(3000);
   }
 
   // The dashboard at rest, on screen: its periodic refreshes, once the upload after the start has ended.

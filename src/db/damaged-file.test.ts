@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../core/log';
 import { createMemoryDriver } from './driver/memory-driver';
 import type { SqlDriver, SqlRow, SqlValue } from './driver/sql-driver';
@@ -154,7 +154,17 @@ class HeldCheckDriver implements SqlDriver {
     this.held = new Promise((resolve) => (this.release = resolve));
   }
 
+  /** Reads of this text wait for `releaseRead()` before they reach the file. */
+  heldRead: { sql: string; until: Promise<void> } | null = null;
+  releaseRead!: () => void;
+
+  holdRead(sql: string): void {
+    this.heldRead = { sql, until: new Promise((resolve) => (this.releaseRead = resolve)) };
+  }
+
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    const heldRead = this.heldRead?.sql === sql ? this.heldRead.until : null;
+    if (heldRead !== null) return this.note(sql, () => heldRead.then(() => this.inner.query(sql, params)));
     if (sql !== QUICK_CHECK_SQL) return this.note(sql, () => this.inner.query(sql, params));
     return this.note(sql, () => this.held.then(() => this.inner.query(sql, params)));
   }
@@ -277,6 +287,119 @@ describe('reads before the file check, writes after it', () => {
       // Reads after the verdict fail the same way.
       await expect(db.select(entryCount)).rejects.toBeInstanceOf(DatabaseDamagedError);
       logs.restore();
+      expect(driver.reached.filter((sql) => /INSERT|CREATE|ALTER|PRAGMA user_version/.test(sql))).toEqual([]);
+      expect(Buffer.from(await db.exportFileBytes()).equals(Buffer.from(image))).toBe(true);
+      await db.close();
+    },
+  );
+});
+
+describe('the check put off until the first screen has read', () => {
+  const entryCount = 'SELECT count(*) AS "n" FROM "m_session_entries"';
+  afterEach(() => vi.useRealTimers());
+
+  async function putOff(image: Uint8Array | undefined, latestMs = 60_000) {
+    const driver = new HeldCheckDriver(await createMemoryDriver(image));
+    driver.release();
+    const db = new MoorDatabase(driver);
+    const opened = db.openAfterFirstScreen(latestMs).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    return { driver, db, opened };
+  }
+
+  it('reads a sound file unchecked; a write waits for the check the first screen lets start, then succeeds', async () => {
+    const { driver, db, opened } = await putOff(await currentImage());
+    expect(await db.select(entryCount)).toEqual([{ n: 400 }]);
+    const write = lessonWrite(db);
+    expect(await hasSettled(write)).toBe(false);
+    expect(await hasSettled(opened)).toBe(false);
+    expect(driver.reached.filter((sql) => sql === QUICK_CHECK_SQL || sql.startsWith('INSERT'))).toEqual([]);
+    db.firstScreenRead();
+    expect((await write)[0]!.changes).toBe(1);
+    expect(await opened).toBeNull();
+    expect(driver.reached.indexOf(QUICK_CHECK_SQL)).toBeLessThan(
+      driver.reached.findIndex((sql) => sql.startsWith('INSERT')),
+    );
+    expect(await db.select('SELECT "name" FROM "m_lessons" WHERE "name" = ?', ['Physics'])).toHaveLength(1);
+    await db.close();
+  });
+
+  it.each([
+    ['the first screen has read', (db: MoorDatabase) => db.firstScreenRead()],
+    ['the latest time is over', () => vi.advanceTimersByTime(500)],
+  ])('once %s, the check waits for the reads sent before', async (_name, letStart) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { driver, db, opened } = await putOff(await currentImage(), 500);
+    driver.holdRead(entryCount);
+    const read = db.select(entryCount);
+    await settle();
+    letStart(db);
+    await settle();
+    expect(driver.reached).not.toContain(QUICK_CHECK_SQL);
+    driver.releaseRead();
+    expect(await read).toEqual([{ n: 400 }]);
+    expect(await opened).toBeNull();
+    expect(driver.reached.indexOf(QUICK_CHECK_SQL)).toBeGreaterThan(driver.reached.indexOf(entryCount));
+    await db.close();
+  });
+
+  it('with no screen reading at all checks when the latest time is over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { driver, db, opened } = await putOff(await currentImage(), 500);
+    await settle();
+    expect(driver.reached).toEqual([]);
+    vi.advanceTimersByTime(500);
+    expect(await opened).toBeNull();
+    expect(driver.reached).toContain(QUICK_CHECK_SQL);
+    await db.close();
+  });
+
+  it.each([
+    ['a new file', undefined],
+    ['a file that needs its upgrade', 'legacy'],
+  ] as const)('opens %s at once: its reads wait for the open sequence anyway', async (_name, kind) => {
+    const { driver, db, opened } = await putOff(kind === 'legacy' ? await buildLegacyImage(10) : undefined);
+    expect(await opened).toBeNull();
+    expect(driver.reached.some((sql) => sql.includes('CREATE'))).toBe(true);
+    await db.close();
+  });
+
+  it.each(damaged.filter(([name]) => !name.includes('version-10')))(
+    '%s: a failed read starts the check at once, and the waiting write never reaches the file',
+    async (_name, build, reason) => {
+      const image = await build();
+      const { driver, db, opened } = await putOff(image);
+      const logs = captureLogs();
+      const write = lessonWrite(db).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      // Every table and index is read in full, so some read trips over the damage; the verdict follows at once.
+      const indexes = await db.select(
+        `SELECT "name", "tbl_name" FROM "sqlite_schema" WHERE "type" = 'index'`,
+      );
+      const reads = await Promise.all(
+        [
+          'SELECT "updated_at" FROM "m_lessons"',
+          ...db.allTables.map((table) => `SELECT * FROM "${table.actualTableName}"`),
+          ...indexes.map(
+            (row) => `SELECT count(*) FROM "${String(row['tbl_name'])}" INDEXED BY "${String(row['name'])}"`,
+          ),
+        ].map((sql) =>
+          db.select(sql).then(
+            () => null,
+            (error: unknown) => error,
+          ),
+        ),
+      );
+      expect(reads.some((error) => error !== null)).toBe(true);
+      const failure = await opened;
+      logs.restore();
+      expect(failure).toBeInstanceOf(DatabaseDamagedError);
+      expect((failure as DatabaseDamagedError).reason).toMatch(reason);
+      expect(await write).toBeInstanceOf(DatabaseDamagedError);
       expect(driver.reached.filter((sql) => /INSERT|CREATE|ALTER|PRAGMA user_version/.test(sql))).toEqual([]);
       expect(Buffer.from(await db.exportFileBytes()).equals(Buffer.from(image))).toBe(true);
       await db.close();

@@ -28,6 +28,7 @@ import { MLessonsDao } from './lessons-dao';
 import { MSessionsDao } from './sessions-dao';
 import { DatabaseDamagedError } from './database-damaged-error';
 import { checkFile, isDamage } from './file-check';
+import { clock, type TimerHandle } from '../core/time';
 
 /** What the open sequence tells the before-open step. */
 export interface OpeningDetails {
@@ -41,6 +42,17 @@ export interface MigrationStrategy {
   onCreate(): WriteStatement[];
   onUpgrade(from: number, to: number): WriteStatement[];
   beforeOpen(details: OpeningDetails): WriteStatement[];
+}
+
+/** An open sequence put off until the first screen has read what it shows. */
+interface PutOffOpen {
+  /** Set once it may start: it does as soon as no read waits for an answer. */
+  due: boolean;
+  timer: TimerHandle | null;
+  /** Settles as the open sequence does, once started. */
+  opened: Promise<void>;
+  /** Hands the started open sequence over. */
+  start: (opening: Promise<void>) => void;
 }
 
 /**
@@ -59,6 +71,10 @@ export class MoorDatabase {
   /** Reads waiting for the file's version, and who waits for them to have been sent. */
   private readsWaiting = 0;
   private readsSent: (() => void)[] = [];
+  /** Reads sent to the driver and not answered yet. */
+  private readsInFlight = 0;
+  /** The open sequence put off by `openAfterFirstReads`, until it starts. */
+  private putOff: PutOffOpen | null = null;
   private readonly cache = new Map<string, unknown>();
   private readonly derived = new Map<string, { versions: string; value: Promise<unknown> }>();
 
@@ -140,6 +156,9 @@ export class MoorDatabase {
    * write waits for it; a failed open is tried again by the next one.
    */
   ensureOpen(): Promise<void> {
+    const putOff = this.putOff;
+    this.putOff = null;
+    if (putOff !== null) clock.clearTimeout(putOff.timer);
     if (this.opening === null) {
       this.opening = this.open().catch((error: unknown) => {
         this.opening = null;
@@ -148,7 +167,67 @@ export class MoorDatabase {
         throw error;
       });
     }
+    putOff?.start(this.opening);
     return this.opening;
+  }
+
+  /**
+   * Runs the open sequence as `ensureOpen` does, but on a file already at the current schema only once the first
+   * screen has read what it shows (`firstScreenRead`), or `latestMs` from now at the latest, at the first moment
+   * after that no read waits for an answer. The file check reads the whole file and holds up every statement
+   * behind it meanwhile, and such a file's reads do not need it. Writes wait for it as they wait for any open
+   * sequence. A read that fails starts it at once, so a damaged file is reported as soon as a read trips over
+   * it; `ensureOpen` starts it at once too.
+   */
+  async openAfterFirstScreen(latestMs: number): Promise<void> {
+    if (this.opening !== null || this.putOff !== null || this.damaged) return this.opened();
+    if ((await this.fileVersion()) !== SCHEMA_VERSION || this.opening !== null || this.putOff !== null)
+      return this.opened();
+    let start!: (opening: Promise<void>) => void;
+    const opened = new Promise<void>((resolve) => (start = resolve));
+    const putOff: PutOffOpen = { due: false, timer: null, opened, start };
+    putOff.timer = clock.setTimeout(() => {
+      putOff.timer = null;
+      this.mayOpen();
+    }, latestMs);
+    this.putOff = putOff;
+    return opened;
+  }
+
+  /** Told by the first screen once it has read what it shows: the open sequence put off may start. */
+  firstScreenRead(): void {
+    this.mayOpen();
+  }
+
+  private mayOpen(): void {
+    const putOff = this.putOff;
+    if (putOff === null) return;
+    putOff.due = true;
+    if (this.readsInFlight === 0) this.startPutOff();
+  }
+
+  /** The open sequence put off, or the one `ensureOpen` runs. */
+  private opened(): Promise<void> {
+    return this.putOff?.opened ?? this.ensureOpen();
+  }
+
+  /** Starts the open sequence put off; its outcome goes to those who wait for it. */
+  private startPutOff(): void {
+    this.ensureOpen().catch(() => undefined);
+  }
+
+  /** Counts a read sent to the driver until it is answered; a failed read starts the open sequence put off. */
+  private async answered<T>(sent: Promise<T>): Promise<T> {
+    this.readsInFlight++;
+    try {
+      return await sent;
+    } catch (error) {
+      if (this.putOff !== null) this.startPutOff();
+      throw error;
+    } finally {
+      this.readsInFlight--;
+      if (this.readsInFlight === 0 && this.putOff?.due === true) this.startPutOff();
+    }
   }
 
   /** The file's schema version, read once. */
@@ -173,7 +252,7 @@ export class MoorDatabase {
       this.readsWaiting++;
       let sent: Promise<T> | null = null;
       try {
-        if ((await this.fileVersion()) === SCHEMA_VERSION) sent = send();
+        if ((await this.fileVersion()) === SCHEMA_VERSION) sent = this.answered(send());
       } finally {
         this.readsWaiting--;
         if (this.readsWaiting === 0) for (const resolve of this.readsSent.splice(0)) resolve();
@@ -228,7 +307,7 @@ export class MoorDatabase {
    */
   async write(statements: readonly WriteStatement[]): Promise<RunResult[]> {
     if (statements.length === 0) return [];
-    await this.ensureOpen();
+    await this.opened();
     const results =
       statements.length === 1
         ? [await this.driver.run(statements[0]!.sql, statements[0]!.params)]

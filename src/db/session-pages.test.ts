@@ -78,6 +78,24 @@ describe('getLastXSessionIdsFrom over interleaved sessions with equal times', ()
     });
   });
 
+  it.each([
+    [0, 5],
+    [37, 5],
+    [0, 100],
+    [-1, 5],
+    [0, 0],
+    [1.5, 5],
+  ])("the page alone from %s by %s is the full read's page, and reads no count", async (start, count) => {
+    const all = await reference(driver, null);
+    const spy = vi.spyOn(driver, 'query');
+    const ids = await db.mSessionsDao.getLastXSessionIds(start, count);
+    const reads = spy.mock.calls.length;
+    spy.mockRestore();
+    const valid = Number.isInteger(start) && start >= 0 && count > 0;
+    expect(ids).toEqual(valid ? all.slice(start, start + count) : []);
+    expect(reads).toBe(valid ? 1 : 0);
+  });
+
   it.each([null, 'L1'])(
     'walks the entries of lesson %s on an index, without sorting them all',
     async (lessonId) => {

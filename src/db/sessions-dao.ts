@@ -36,6 +36,9 @@ export class MSessionsDao extends DatabaseAccessor {
   getLastXSession(...args: DaoArgs<typeof sessions.getLastXSession>) {
     return sessions.getLastXSession(this.db, ...args);
   }
+  getLastXSessionIds(...args: DaoArgs<typeof sessions.getLastXSessionIds>) {
+    return sessions.getLastXSessionIds(this.db, ...args);
+  }
   getLastXSessionIdsFrom(...args: DaoArgs<typeof sessions.getLastXSessionIdsFrom>) {
     return sessions.getLastXSessionIdsFrom(this.db, ...args);
   }

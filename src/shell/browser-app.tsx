@@ -51,14 +51,17 @@ function startProblem(error: unknown): ReactNode {
 /** How long a tab that let go of the database has to take it again (a reload) before this one takes it. */
 const RECLAIM_GRACE_MS = 2000;
 
-/** The refusal of the database connection if it arrives within a moment; null when it opens or takes longer. */
-function earlyRefusal(driver: Promise<SqlDriver>): Promise<{ error: unknown } | null> {
+/**
+ * The refusal of the database connection if it arrives within `ms` (at once: one turn of the event loop, for a
+ * refusal that has arrived already); null when it opens or takes longer.
+ */
+function earlyRefusal(driver: Promise<SqlDriver>, ms: number): Promise<{ error: unknown } | null> {
   return Promise.race([
     driver.then(
       () => null,
       (error: unknown) => ({ error }),
     ),
-    clock.delay(20).then(() => null),
+    clock.delay(ms).then(() => null),
   ]);
 }
 
@@ -75,9 +78,11 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
   const otherTab = <OtherTabScreen {...scope} />;
   // The database was asked for before this module loaded, so a refusal because another tab holds it has
   // arrived by now; the opening itself takes longer, and the app starts meanwhile: its first statements wait.
+  // A connection asked for again below gets a moment for its refusal.
   let opening = options.driver;
+  let refusalWithinMs = 0;
   for (;;) {
-    const early = await earlyRefusal(opening);
+    const early = await earlyRefusal(opening, refusalWithinMs);
     if (early === null) break;
     if (!(early.error instanceof DatabaseInUseError) || !options.openDriver) {
       root.render(early.error instanceof DatabaseInUseError ? otherTab : startProblem(early.error));
@@ -88,6 +93,7 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
     // A tab that is reloading lets go of the database only to take it again: it gets the time to.
     await clock.delay(RECLAIM_GRACE_MS);
     opening = options.openDriver();
+    refusalWithinMs = 20;
   }
   opening.catch((error: unknown) => {
     log(`The database could not be opened: ${String(error)}`);

@@ -43,6 +43,9 @@ import { firebaseMessagingBackgroundHandler, setupNotifications } from './notifi
 
 export const DATABASE_FILE = 'dbx.sqlite';
 
+/** How long after the start the database file's check waits at most for the first screen's reads. */
+const FIRST_SCREEN_LATEST_MS = 2000;
+
 function parentOf(path: string): string {
   const trimmed = path.replace(/\/+$/, '');
   const cut = trimmed.lastIndexOf('/');
@@ -206,10 +209,12 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
     .catch(logFailure());
   // 3. The one-time move of the database file.
   await migrateDriftPath(platform.files, options.driver);
-  // 4. The database; its file opens now, while the app starts. A damaged file stops every service that would
-  // write to it; another failure is left to the statements, each of which tries the open again.
+  // 4. The database. A file at the current schema is read at once; its check, which reads the whole file and
+  // holds up the statements behind it, waits until the first screen has read what it shows (writes wait for
+  // it). A damaged file stops every service that would write to it; another failure is left to the statements,
+  // each of which tries the open again.
   const db = registry.registerSingleton(DATABASE_KEY, new MoorDatabase(options.driver));
-  const damage = db.ensureOpen().then(
+  const damage = db.openAfterFirstScreen(FIRST_SCREEN_LATEST_MS).then(
     () => null,
     (error: unknown) => (error instanceof DatabaseDamagedError ? error : null),
   );

@@ -115,6 +115,16 @@ async function sessionIdPage(
 }
 
 /**
+ * The ids of one page of `getLastXSessionIdsFrom` without the number of pages, which takes a count of every
+ * session the entries hold: a screen can show the page while the count is taken. Bounds that the full read
+ * refuses give no ids.
+ */
+export async function getLastXSessionIds(db: MoorDatabase, start: number, count: number): Promise<string[]> {
+  const valid = Number.isInteger(count) && count > 0 && Number.isInteger(start) && start >= 0;
+  return valid ? sessionIdPage(db, null, start, count) : [];
+}
+
+/**
  * One page of the session ids of the entries (of a lesson), ordered by each session's newest entry. The entries
  * are walked newest first on a time index, keeping each session's newest one, so a page reads about as many
  * entries as its sessions hold. The page is read before the count, so that reads sent meanwhile (a screen's

@@ -118,9 +118,9 @@ describe('the dashboard state holder', () => {
     const ids: string[] = [];
     for (let i = 0; i < 6; i++) ids.push(await addSession(noon - (10 - i) * HOUR, 10 * 60_000));
     const holder = create(unreachable);
-    await eventually(() => expect(holder.state.sessionHistory?.currentPage).toBe(1));
+    await eventually(() => expect(holder.state.sessionHistory?.totalPages).toBe(2));
     const first = holder.state.sessionHistory!;
-    expect(first.totalPages).toBe(2);
+    expect(first.currentPage).toBe(1);
     expect(first.items!.map((s) => s.session.id)).toEqual(ids.slice(1).reverse());
 
     await holder.loadLastSessions({ page: 2 });
@@ -133,6 +133,31 @@ describe('the dashboard state holder', () => {
     const shown = holder.state.sessionHistory;
     await expect(holder.loadLastSessions({ page: 5 })).rejects.toThrow();
     expect(holder.state.sessionHistory).toBe(shown);
+  });
+
+  it('shows the first page as soon as its sessions are read, and the number of pages once they are counted', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 6; i++) ids.push(await addSession(noon - (10 - i) * HOUR, 10 * 60_000));
+    const holder = create(unreachable);
+    const pages: (Pagination<unknown> | null)[] = [];
+    holder.stream.subscribe((state) => {
+      if (state.sessionHistory !== pages.at(-1)) pages.push(state.sessionHistory);
+    });
+    await eventually(() => expect(holder.state.sessionHistory?.totalPages).toBe(2));
+    const shown = (page: Pagination<unknown> | null) => ({
+      currentPage: page?.currentPage,
+      totalPages: page?.totalPages,
+      ids: page?.items?.map((item) => (item as { session: { id: string } }).session.id),
+    });
+    const newest = ids.slice(1).reverse();
+    expect(pages.map(shown)).toEqual([
+      { currentPage: 1, totalPages: null, ids: newest },
+      { currentPage: 1, totalPages: 2, ids: newest },
+    ]);
+    // Later loads show the page and its number of pages together.
+    pages.length = 0;
+    await holder.loadLastSessions({ page: 2 });
+    expect(pages.map(shown)).toEqual([{ currentPage: 2, totalPages: 2, ids: [ids[0]] }]);
   });
 
   it('a refresh at rest reads only what can change without a write: today and a running session', async () => {

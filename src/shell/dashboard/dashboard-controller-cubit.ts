@@ -129,9 +129,10 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
   ) {
     super(new DashboardControllerState());
     this.sessionData = options.sessionData ?? ((id) => SessionController.getSessionData(id));
-    this.refresh = new PausableInterval(TICK_MS, () => this.tick());
+    this.refresh = new PausableInterval(TICK_MS, () => void this.tick());
     this.addSubscription(() => this.refresh.cancel());
-    this.tick();
+    // The database checks its file once the first figures are read, so that the check holds up none of them.
+    void this.tick().then(() => this.sdao.db.firstScreenRead());
     void this.loadBlogPosts();
   }
 
@@ -144,9 +145,11 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     await Promise.all([this.calculateLast7Days(), this.loadLastSessions()]);
   }
 
-  private tick(): void {
-    this.calculateLast7Days().catch(logFailure('Last 7 days failed'));
-    this.loadLastSessions().catch(logFailure('Last sessions failed'));
+  private async tick(): Promise<void> {
+    await Promise.all([
+      this.calculateLast7Days().catch(logFailure('Last 7 days failed')),
+      this.loadLastSessions().catch(logFailure('Last sessions failed')),
+    ]);
   }
 
   /**
@@ -228,9 +231,13 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     );
   }
 
-  /** Loads page `page` (from 1) of the last sessions, five to a page, newest first. */
+  /**
+   * Loads page `page` (from 1) of the last sessions, five to a page, newest first. The first load shows page 1
+   * as soon as its sessions are read, and the number of pages once the sessions are counted.
+   */
   async loadLastSessions(options: { page?: number } = {}): Promise<void> {
     const page = options.page ?? 1;
+    if (page === 1 && this.state.sessionHistory === null) await this.showFirstPage();
     const db = this.sdao.db;
     // The page's ids follow the entries alone: kept until the next write to them.
     const ids = await db.derive(`dashboard session ids ${page}`, [db.mSessionEntries.actualTableName], () =>
@@ -256,6 +263,16 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     // The same sessions, read from what is kept, leave the page (and the cards showing it) as it is.
     if (samePage(this.state.sessionHistory, next)) return;
     this.emit(this.state.copyWith({ sessionHistory: next }));
+  }
+
+  /** Page 1 of the last sessions, before their count gives the number of pages; nothing while there are none. */
+  private async showFirstPage(): Promise<void> {
+    const ids = await this.sdao.getLastXSessionIds(0, SESSION_PAGE_SIZE);
+    if (ids.length === 0) return;
+    const items = await Promise.all(ids.map((id) => this.sessionDataOf(id)));
+    if (this.state.sessionHistory !== null) return;
+    const first = new Pagination<SessionData>({ currentPage: 1, pageSize: SESSION_PAGE_SIZE, items });
+    this.emit(this.state.copyWith({ sessionHistory: first }));
   }
 
   /** Shows the loading page, then page `page` of the blog's posts; a failure leaves the loading page. */
