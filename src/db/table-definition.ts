@@ -145,6 +145,9 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
 
   protected abstract build(fields: Record<string, ColumnValue>): R;
 
+  /** The record of the table's values in `values` from `at` on, in table order, each read by its column `c[i]`. */
+  protected abstract readValues(values: readonly SqlValue[], at: number, c: readonly GeneratedColumn[]): R;
+
   get sqlName(): string {
     return this.shape.tableName;
   }
@@ -205,18 +208,15 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
 
   /** Reads a result row into the row record; `prefix` selects the columns of a joined query ("l.id"). */
   map(row: SqlRow | PackedRow, prefix?: string): R {
-    const fields: Record<string, ColumnValue> = {};
     const columns = this.$columns;
     if (row instanceof PackedRow) {
       // A packed read lists each table's columns together, in table order, starting with its id.
       const start = row.offsetOf(prefix ? `${prefix}.id` : 'id');
       if (start < 0) throw new RowReadError(`The read has no columns of ${this.sqlName}`);
-      const values = row.values;
-      for (let i = 0; i < columns.length; i++)
-        fields[columns[i]!.field] = columns[i]!.convert(values[start + i]);
-    } else {
-      for (const column of columns) fields[column.field] = column.read(row, prefix);
+      return this.readValues(row.values, start, columns);
     }
+    const fields: Record<string, ColumnValue> = {};
+    for (const column of columns) fields[column.field] = column.read(row, prefix);
     return this.build(fields);
   }
 
