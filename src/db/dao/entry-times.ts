@@ -223,13 +223,28 @@ export async function getActionSpans(
     }
     return topic;
   };
-  const pairs = new Map<string, LessonAndTopic>();
-  const pairOf = (lessonRow: MLesson, topicId: string, topic: MTopic | null): LessonAndTopic => {
-    const key = `${lessonRow.id}\u0000${lessonRow.name}\u0000${topicId}`;
-    let pair = pairs.get(key);
+  const lessons = new Map<string, MLesson | null>();
+  const lessonOf = (row: PackedRow): MLesson | null => {
+    const id = row.get('l.id');
+    if (id === null) return null;
+    let lesson = lessons.get(String(id));
+    if (lesson === undefined) {
+      lesson = joinedLesson(row);
+      lessons.set(String(id), lesson);
+    }
+    return lesson;
+  };
+  const pairs = new Map<MLesson, Map<MTopic | null, LessonAndTopic>>();
+  const pairOf = (lessonRow: MLesson, topic: MTopic | null): LessonAndTopic => {
+    let byTopic = pairs.get(lessonRow);
+    if (byTopic === undefined) {
+      byTopic = new Map();
+      pairs.set(lessonRow, byTopic);
+    }
+    let pair = byTopic.get(topic);
     if (pair === undefined) {
       pair = new LessonAndTopic(lessonRow, topic ?? generalTopicCreator('1'));
-      pairs.set(key, pair);
+      byTopic.set(topic, pair);
     }
     return pair;
   };
@@ -237,11 +252,11 @@ export async function getActionSpans(
   const entries = rows.map((row): SpanEntry => {
     const entry = read(row.values, 0);
     const lessonId = lessonIdColumn.convert(row.get('e.lesson_id'));
-    const lessonRow = joinedLesson(row);
+    const lessonRow = lessonOf(row);
     const topic = db.mTopics.isPresentIn(row, 't') ? topicOf(row) : null;
     let lat: LessonAndTopic | null;
     if (lessonId === '1') lat = general ??= new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
-    else lat = lessonRow ? pairOf(lessonRow, topic === null ? '' : `t:${topic.id}`, topic) : null;
+    else lat = lessonRow ? pairOf(lessonRow, topic) : null;
     return { entry, lessonAndTopic: lat, hasLesson: lessonRow !== null };
   });
   return actionSpans(entries, before, { start: s, end: e, now: clock.nowMs() }, options.actions);
