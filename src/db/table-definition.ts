@@ -119,6 +119,17 @@ function readInteger(raw: SqlValue, column: GeneratedColumn): number {
   throw new RowReadError(`Invalid integer in ${column.tableName}.${column.name}: ${String(raw)}`);
 }
 
+/** The key of a joined table's id column ("l.id"), made once per prefix: rows are read by it over and over. */
+const idKeys = new Map<string, string>();
+function idKey(prefix: string): string {
+  let key = idKeys.get(prefix);
+  if (key === undefined) {
+    key = `${prefix}.id`;
+    idKeys.set(prefix, key);
+  }
+  return key;
+}
+
 /** A statement that writes, with the tables it writes. */
 export interface WriteStatement {
   sql: string;
@@ -211,7 +222,7 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
     const columns = this.$columns;
     if (row instanceof PackedRow) {
       // A packed read lists each table's columns together, in table order, starting with its id.
-      const start = row.offsetOf(prefix ? `${prefix}.id` : 'id');
+      const start = row.offsetOf(prefix ? idKey(prefix) : 'id');
       if (start < 0) throw new RowReadError(`The read has no columns of ${this.sqlName}`);
       return this.readValues(row.values, start, columns);
     }
@@ -222,7 +233,7 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
 
   /** Whether a joined row holds this table's row (its key column is not NULL). */
   isPresentIn(row: SqlRow | PackedRow, prefix: string): boolean {
-    const value = row instanceof PackedRow ? row.get(`${prefix}.id`) : row[`${prefix}.id`];
+    const value = row instanceof PackedRow ? row.get(idKey(prefix)) : row[idKey(prefix)];
     return value !== null && value !== undefined;
   }
 

@@ -288,7 +288,7 @@ export async function getAims(
   });
 
   const result = new Map<string, MainAimObject>();
-  const seen = new WeakMap<MWeeklyAimEntryObject, Set<string>>();
+  const seen = new WeakMap<MWeeklyAimEntryObject, { questions: Set<string>; entries: Set<string> }>();
   // The joined rows repeat each aim, lesson and topic; rows are immutable values, so each is read once.
   const aims = new Map<string, MWeeklyAimEntry>();
   const lessons = new Map<string, MLesson>();
@@ -333,22 +333,22 @@ export async function getAims(
     if (!aimObject) {
       aimObject = new MWeeklyAimEntryObject(aim, []);
       byId.set(aim.id, aimObject);
-      seen.set(aimObject, new Set());
+      seen.set(aimObject, { questions: new Set(), entries: new Set() });
     }
-    const ids = seen.get(aimObject) ?? new Set<string>();
+    const ids = seen.get(aimObject) ?? { questions: new Set<string>(), entries: new Set<string>() };
     // A progress row already taken is not read again (its id reads as the record's text id does).
     if (wantQuestions && type === AimType.questionSolving && db.mQuestions.isPresentIn(row, 'q')) {
-      if (!ids.has(`q:${String(row.get('q.id'))}`)) {
+      if (!ids.questions.has(String(row.get('q.id')))) {
         const question = db.mQuestions.map(row, 'q');
-        ids.add(`q:${question.id}`);
+        ids.questions.add(question.id);
         aimObject.progressEntries.push(question);
       }
     }
     if (wantWork && type === AimType.workTime && db.mSessionEntries.isPresentIn(row, 's')) {
-      if (!ids.has(`s:${String(row.get('s.id'))}`)) {
+      if (!ids.entries.has(String(row.get('s.id')))) {
         const entry: MSessionEntry = db.mSessionEntries.map(row, 's');
         if (entry.actionState !== -1) {
-          ids.add(`s:${entry.id}`);
+          ids.entries.add(entry.id);
           aimObject.progressEntries.push(entry);
         }
       }
