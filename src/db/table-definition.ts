@@ -95,6 +95,10 @@ export class GeneratedColumn {
 
   /** Converts a stored value by the column's kind; fails on a NULL in a NOT NULL column or a bad integer. */
   convert(raw: SqlValue | undefined): ColumnValue {
+    // The common cases first: a stored integer in an integer column, a text in a text column.
+    if (typeof raw === 'number') {
+      if (this.kind === 'int') return Math.trunc(raw);
+    } else if (typeof raw === 'string' && this.kind === 'text') return raw;
     if (raw === null || raw === undefined) {
       if (this.allowsNull) return null;
       throw new RowReadError(`Null value in NOT NULL column ${this.tableName}.${this.name}`);
@@ -146,6 +150,7 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
   /** The other name under which statements address the table, if any. */
   readonly alias: string | null;
   private columnsCache: GeneratedColumn[] | null = null;
+  private readonly selectLists = new Map<string, readonly SelectColumn[]>();
   protected readonly createdAtSeconds: () => number;
 
   protected constructor(shape: TableShape, alias: string | null, createdAtSeconds: () => number) {
@@ -237,13 +242,23 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
     return value !== null && value !== undefined;
   }
 
-  /** The columns as select columns: under `alias` and named "alias.column", or plain. */
-  selectList(alias?: string): SelectColumn[] {
-    return this.$columns.map((column) =>
-      alias
-        ? { expr: `${quoteId(alias)}.${quoteId(column.name)}`, name: `${alias}.${column.name}` }
-        : { expr: quoteId(column.name), name: column.name },
-    );
+  /** The columns as select columns: under `alias` and named "alias.column", or plain. Made once per alias. */
+  selectList(alias?: string): readonly SelectColumn[] {
+    const key = alias ?? '';
+    let list = this.selectLists.get(key);
+    if (list === undefined) {
+      list = Object.freeze(
+        this.$columns.map((column) =>
+          Object.freeze(
+            alias
+              ? { expr: `${quoteId(alias)}.${quoteId(column.name)}`, name: `${alias}.${column.name}` }
+              : { expr: quoteId(column.name), name: column.name },
+          ),
+        ),
+      );
+      this.selectLists.set(key, list);
+    }
+    return list;
   }
 
   /** The insert of a field set or row; an absent text id gets a new UUID. Checks the field set first. */
