@@ -36,10 +36,14 @@ const recorder: SqlDriver = {
 const db = new MoorDatabase(recorder);
 await db.ensureOpen();
 
-/** The statements one call of `read` sends to the driver. */
+/**
+ * The statements one call of `read` sends to the driver once it has run before: what a call sends at rest,
+ * without the values the database keeps between calls (a count kept until the next write, say).
+ */
 async function statementsOf(
   read: () => Promise<unknown>,
 ): Promise<{ sql: string; params: readonly SqlValue[] }[]> {
+  await read();
   recording = [];
   await read();
   const sent = recording;

@@ -277,6 +277,14 @@ function renderTable(shape: TableShape): string {
     `  protected build(fields: Record<string, ColumnValue>): ${record} {`,
     `    return new ${record}(fields as never);`,
     '  }',
+    `  protected readValues(values: readonly SqlValue[], at: number, c: readonly GeneratedColumn[]): ${record} {`,
+    `    return new ${record}({`,
+    ...shape.fields.map(
+      (spec, i) =>
+        `      ${spec.field}: c[${i}]!.convert(values[at${i === 0 ? '' : ` + ${i}`}]) as ${record}Fields['${spec.field}'],`,
+    ),
+    '    });',
+    '  }',
   );
   if (shape.extras.aliasable) {
     lines.push(
@@ -295,9 +303,10 @@ function renderTables(shapes: readonly TableShape[]): string {
   return [
     HEADER,
     "import type { ColumnValue } from '../column-values';",
-    "import { TableDefinition, nowSeconds, type CreatedAtSource } from '../table-definition';",
+    "import type { SqlValue } from '../driver/sql-driver';",
+    "import { TableDefinition, nowSeconds, type CreatedAtSource, type GeneratedColumn } from '../table-definition';",
     `import { ${names.join(', ')} } from '../schema';`,
-    `import { ${records.join(', ')} } from './row-records';`,
+    `import { ${records.flatMap((record) => [record, `type ${record}Fields`]).join(', ')} } from './row-records';`,
     '',
     shapes.map(renderTable).join('\n\n'),
     '',

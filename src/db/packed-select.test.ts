@@ -38,6 +38,13 @@ describe('packed reads', () => {
     expect(rows.map((row) => row.get('n'))).toEqual(
       texts.map((_, i) => (i % 2 === 0 ? null : 2 ** 52 + i)).reverse(),
     );
+    // The log text of a row is the text of its object.
+    for (const row of rows) expect(row.toJsonText()).toBe(JSON.stringify(row.toObject()));
+    const odd = unpackRows([{ rows: JSON.stringify([['\ud800 lone', '\u2028\u007f', 1.5, -0, null]]) }], {
+      columns: ['a', 'b', 'c', 'd', 'e'].map((name) => ({ expr: name, name })),
+      body: '',
+    });
+    expect(odd[0]!.toJsonText()).toBe(JSON.stringify(odd[0]!.toObject()));
     const limited = await db.selectPacked({ ...query, orderBy: [{ expr: '"k"', desc: true }], limit: 3 });
     expect(limited.map((row) => row.get('s'))).toEqual(texts.slice(0, 3));
     expect(await db.selectPacked({ ...query, params: [100] })).toEqual([]);
@@ -60,6 +67,26 @@ describe('packed reads', () => {
       'third',
     ]);
     expect(packedStatement({ ...query, limit: 5 }).params).toEqual([5]);
+    // An order key that is also a selected column is read from the column, not sent twice.
+    const byColumn: PackedQuery = {
+      columns: [
+        { expr: 'x', name: 'x' },
+        { expr: 'a', name: 'a' },
+      ],
+      body: '',
+      orderBy: [{ expr: 'a', desc: true }, { expr: 'b' }],
+    };
+    expect(packedStatement(byColumn).sql).toContain('json_array("c0", "c1", "o0")');
+    const keyed = JSON.stringify([
+      ['first', 1, 'b'],
+      ['third', 0, null],
+      ['second', 1, 'c'],
+    ]);
+    expect(unpackRows([{ rows: keyed }], byColumn).map((row) => row.get('x'))).toEqual([
+      'first',
+      'second',
+      'third',
+    ]);
   });
 
   it('compare values as the engine orders them', async () => {

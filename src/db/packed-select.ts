@@ -29,20 +29,37 @@ function orderText(terms: readonly OrderTerm[], expr: (term: OrderTerm, i: numbe
 }
 
 /**
- * The statement that returns every row of the query as one JSON array of arrays: each row's values, then its
- * order keys. Reading each value through the engine's interface costs far more than one text, so reads of many
- * rows go this way. The rows are ordered in the subquery; `unpackRows` checks that order on the keys.
+ * Where each order key sits in a packed row: an order term that is also a selected column is read from that
+ * column; the others travel after the columns, in order.
+ */
+function keyPositions(query: PackedQuery): { positions: number[]; extra: OrderTerm[] } {
+  const extra: OrderTerm[] = [];
+  const positions = (query.orderBy ?? []).map((term) => {
+    const column = query.columns.findIndex((c) => c.expr === term.expr);
+    if (column >= 0) return column;
+    extra.push(term);
+    return query.columns.length + extra.length - 1;
+  });
+  return { positions, extra };
+}
+
+/**
+ * The statement that returns every row of the query as one JSON array of arrays: each row's values, then the
+ * order keys that are not among them. Reading each value through the engine's interface costs far more than
+ * one text, so reads of many rows go this way. The rows are ordered in the subquery; `unpackRows` checks that
+ * order on the keys.
  */
 export function packedStatement(query: PackedQuery): { sql: string; params: SqlValue[] } {
   const order = query.orderBy ?? [];
+  const { extra } = keyPositions(query);
   const params = [...(query.params ?? [])];
   const inner = [
     ...query.columns.map((c, i) => `${c.expr} AS ${quoteId(`c${i}`)}`),
-    ...order.map((t, i) => `${t.expr} AS ${quoteId(`o${i}`)}`),
+    ...extra.map((t, i) => `${t.expr} AS ${quoteId(`o${i}`)}`),
   ].join(', ');
   const values = [
     ...query.columns.map((_, i) => quoteId(`c${i}`)),
-    ...order.map((_, i) => quoteId(`o${i}`)),
+    ...extra.map((_, i) => quoteId(`o${i}`)),
   ].join(', ');
   const limited = query.limit !== undefined && query.limit !== null;
   if (limited) params.push(query.limit!);
@@ -54,10 +71,12 @@ export function packedStatement(query: PackedQuery): { sql: string; params: SqlV
   };
 }
 
+function rank(v: SqlValue): number {
+  return v === null ? 0 : typeof v === 'number' || typeof v === 'bigint' ? 1 : typeof v === 'string' ? 2 : 3;
+}
+
 /** Compares two stored values as SQLite orders them: NULL, then numbers, then text by code point. */
 export function compareSqlValues(a: SqlValue, b: SqlValue): number {
-  const rank = (v: SqlValue) =>
-    v === null ? 0 : typeof v === 'number' || typeof v === 'bigint' ? 1 : typeof v === 'string' ? 2 : 3;
   const ra = rank(a);
   const rb = rank(b);
   if (ra !== rb) return ra - rb;
@@ -83,11 +102,12 @@ export function compareSqlValues(a: SqlValue, b: SqlValue): number {
 function compareKeys(
   a: readonly SqlValue[],
   b: readonly SqlValue[],
-  from: number,
+  positions: readonly number[],
   order: readonly OrderTerm[],
 ): number {
-  for (let i = 0; i < order.length; i++) {
-    const c = compareSqlValues(a[from + i] ?? null, b[from + i] ?? null);
+  for (let i = 0; i < positions.length; i++) {
+    const at = positions[i]!;
+    const c = compareSqlValues(a[at] ?? null, b[at] ?? null);
     if (c !== 0) return order[i]!.desc ? -c : c;
   }
   return 0;
@@ -123,7 +143,37 @@ export class PackedRow {
   toJSON(): SqlRow {
     return this.toObject();
   }
+
+  /** The text `JSON.stringify` gives for the row, written without building the object first (for logs). */
+  toJsonText(): string {
+    let keys = jsonKeys.get(this.index);
+    if (keys === undefined) {
+      keys = [...this.index].map(([name, at]): [string, number] => [`${JSON.stringify(name)}:`, at]);
+      jsonKeys.set(this.index, keys);
+    }
+    let text = '{';
+    for (let i = 0; i < keys.length; i++) {
+      const [key, at] = keys[i]!;
+      text += `${i === 0 ? '' : ','}${key}${jsonValueText(this.values[at] ?? null)}`;
+    }
+    return `${text}}`;
+  }
 }
+
+/** Text that JSON writes as it stands between quotes: no quote, backslash, control character or surrogate. */
+// eslint-disable-next-line no-control-regex -- the control characters are the ones JSON escapes
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
+/** `JSON.stringify(value)`, with the common cases written directly. */
+function jsonValueText(value: SqlValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  if (typeof value === 'string' && PLAIN_TEXT.test(value)) return `"${value}"`;
+  return JSON.stringify(value);
+}
+
+/** The quoted keys of each read's column index, shared by its rows. */
+const jsonKeys = new WeakMap<ReadonlyMap<string, number>, [string, number][]>();
 
 /** Turns the JSON rows of a packed statement back into rows, in the query's order. */
 export function unpackRows(result: readonly SqlRow[], query: PackedQuery): PackedRow[] {
@@ -133,13 +183,13 @@ export function unpackRows(result: readonly SqlRow[], query: PackedQuery): Packe
   query.columns.forEach((column, i) => index.set(column.name, i));
   const arrays = JSON.parse(text) as SqlValue[][];
   const order = query.orderBy ?? [];
-  const from = query.columns.length;
   if (order.length > 0) {
+    const { positions } = keyPositions(query);
     let sorted = true;
     for (let i = 1; i < arrays.length && sorted; i++)
-      sorted = compareKeys(arrays[i - 1]!, arrays[i]!, from, order) <= 0;
+      sorted = compareKeys(arrays[i - 1]!, arrays[i]!, positions, order) <= 0;
     // The engine hands the subquery's rows to the aggregate in order; should it ever not, sort them here.
-    if (!sorted) arrays.sort((a, b) => compareKeys(a, b, from, order));
+    if (!sorted) arrays.sort((a, b) => compareKeys(a, b, positions, order));
   }
   return arrays.map((values) => new PackedRow(values, index));
 }

@@ -95,6 +95,10 @@ export class GeneratedColumn {
 
   /** Converts a stored value by the column's kind; fails on a NULL in a NOT NULL column or a bad integer. */
   convert(raw: SqlValue | undefined): ColumnValue {
+    // The common cases first: a stored integer in an integer column, a text in a text column.
+    if (typeof raw === 'number') {
+      if (this.kind === 'int') return Math.trunc(raw);
+    } else if (typeof raw === 'string' && this.kind === 'text') return raw;
     if (raw === null || raw === undefined) {
       if (this.allowsNull) return null;
       throw new RowReadError(`Null value in NOT NULL column ${this.tableName}.${this.name}`);
@@ -119,6 +123,17 @@ function readInteger(raw: SqlValue, column: GeneratedColumn): number {
   throw new RowReadError(`Invalid integer in ${column.tableName}.${column.name}: ${String(raw)}`);
 }
 
+/** The key of a joined table's id column ("l.id"), made once per prefix: rows are read by it over and over. */
+const idKeys = new Map<string, string>();
+function idKey(prefix: string): string {
+  let key = idKeys.get(prefix);
+  if (key === undefined) {
+    key = `${prefix}.id`;
+    idKeys.set(prefix, key);
+  }
+  return key;
+}
+
 /** A statement that writes, with the tables it writes. */
 export interface WriteStatement {
   sql: string;
@@ -135,6 +150,7 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
   /** The other name under which statements address the table, if any. */
   readonly alias: string | null;
   private columnsCache: GeneratedColumn[] | null = null;
+  private readonly selectLists = new Map<string, readonly SelectColumn[]>();
   protected readonly createdAtSeconds: () => number;
 
   protected constructor(shape: TableShape, alias: string | null, createdAtSeconds: () => number) {
@@ -144,6 +160,9 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
   }
 
   protected abstract build(fields: Record<string, ColumnValue>): R;
+
+  /** The record of the table's values in `values` from `at` on, in table order, each read by its column `c[i]`. */
+  protected abstract readValues(values: readonly SqlValue[], at: number, c: readonly GeneratedColumn[]): R;
 
   get sqlName(): string {
     return this.shape.tableName;
@@ -205,34 +224,41 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
 
   /** Reads a result row into the row record; `prefix` selects the columns of a joined query ("l.id"). */
   map(row: SqlRow | PackedRow, prefix?: string): R {
-    const fields: Record<string, ColumnValue> = {};
     const columns = this.$columns;
     if (row instanceof PackedRow) {
       // A packed read lists each table's columns together, in table order, starting with its id.
-      const start = row.offsetOf(prefix ? `${prefix}.id` : 'id');
+      const start = row.offsetOf(prefix ? idKey(prefix) : 'id');
       if (start < 0) throw new RowReadError(`The read has no columns of ${this.sqlName}`);
-      const values = row.values;
-      for (let i = 0; i < columns.length; i++)
-        fields[columns[i]!.field] = columns[i]!.convert(values[start + i]);
-    } else {
-      for (const column of columns) fields[column.field] = column.read(row, prefix);
+      return this.readValues(row.values, start, columns);
     }
+    const fields: Record<string, ColumnValue> = {};
+    for (const column of columns) fields[column.field] = column.read(row, prefix);
     return this.build(fields);
   }
 
   /** Whether a joined row holds this table's row (its key column is not NULL). */
   isPresentIn(row: SqlRow | PackedRow, prefix: string): boolean {
-    const value = row instanceof PackedRow ? row.get(`${prefix}.id`) : row[`${prefix}.id`];
+    const value = row instanceof PackedRow ? row.get(idKey(prefix)) : row[idKey(prefix)];
     return value !== null && value !== undefined;
   }
 
-  /** The columns as select columns: under `alias` and named "alias.column", or plain. */
-  selectList(alias?: string): SelectColumn[] {
-    return this.$columns.map((column) =>
-      alias
-        ? { expr: `${quoteId(alias)}.${quoteId(column.name)}`, name: `${alias}.${column.name}` }
-        : { expr: quoteId(column.name), name: column.name },
-    );
+  /** The columns as select columns: under `alias` and named "alias.column", or plain. Made once per alias. */
+  selectList(alias?: string): readonly SelectColumn[] {
+    const key = alias ?? '';
+    let list = this.selectLists.get(key);
+    if (list === undefined) {
+      list = Object.freeze(
+        this.$columns.map((column) =>
+          Object.freeze(
+            alias
+              ? { expr: `${quoteId(alias)}.${quoteId(column.name)}`, name: `${alias}.${column.name}` }
+              : { expr: quoteId(column.name), name: column.name },
+          ),
+        ),
+      );
+      this.selectLists.set(key, list);
+    }
+    return list;
   }
 
   /** The insert of a field set or row; an absent text id gets a new UUID. Checks the field set first. */

@@ -4,7 +4,13 @@ import type { SqlValue } from '../driver/sql-driver';
 import type { OrderTerm } from '../packed-select';
 import { Value } from '../value';
 import { MFreeAimEntriesCompanion, MWeeklyAimEntriesCompanion } from '../field-sets';
-import { MLesson, type MDailyAimEntry, type MSessionEntry, type MWeeklyAimEntry } from '../row-records';
+import {
+  MLesson,
+  type MDailyAimEntry,
+  type MSessionEntry,
+  type MTopic,
+  type MWeeklyAimEntry,
+} from '../row-records';
 import {
   dailyAimEntriesShape,
   lessonsShape,
@@ -282,15 +288,28 @@ export async function getAims(
   });
 
   const result = new Map<string, MainAimObject>();
-  const seen = new WeakMap<MWeeklyAimEntryObject, Set<string>>();
+  const seen = new WeakMap<MWeeklyAimEntryObject, { questions: Set<string>; entries: Set<string> }>();
+  // The joined rows repeat each aim, lesson and topic; rows are immutable values, so each is read once.
+  const aims = new Map<string, MWeeklyAimEntry>();
+  const lessons = new Map<string, MLesson>();
+  const topics = new Map<string, MTopic>();
+  const once = <T>(held: Map<string, T>, id: SqlValue, read: () => T): T => {
+    const key = String(id);
+    let value = held.get(key);
+    if (value === undefined) {
+      value = read();
+      held.set(key, value);
+    }
+    return value;
+  };
   for (const row of rows) {
-    log(`Here we have: ${JSON.stringify(row)}`);
-    const aim = db.mWeeklyAimEntries.map(row, 'a');
+    log(`Here we have: ${row.toJsonText()}`);
+    const aim = once(aims, row.get('a.id'), () => db.mWeeklyAimEntries.map(row, 'a'));
     const lesson = db.mLessons.isPresentIn(row, 'l')
-      ? db.mLessons.map(row, 'l')
+      ? once(lessons, row.get('l.id'), () => db.mLessons.map(row, 'l'))
       : new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
     const topic = db.mTopics.isPresentIn(row, 't')
-      ? db.mTopics.map(row, 't')
+      ? once(topics, row.get('t.id'), () => db.mTopics.map(row, 't'))
       : generalTopicCreator(lesson.id);
     const type = AimType.values[aim.valueType];
     if (type === undefined || !wanted(type)) continue;
@@ -314,21 +333,24 @@ export async function getAims(
     if (!aimObject) {
       aimObject = new MWeeklyAimEntryObject(aim, []);
       byId.set(aim.id, aimObject);
-      seen.set(aimObject, new Set());
+      seen.set(aimObject, { questions: new Set(), entries: new Set() });
     }
-    const ids = seen.get(aimObject) ?? new Set<string>();
+    const ids = seen.get(aimObject) ?? { questions: new Set<string>(), entries: new Set<string>() };
+    // A progress row already taken is not read again (its id reads as the record's text id does).
     if (wantQuestions && type === AimType.questionSolving && db.mQuestions.isPresentIn(row, 'q')) {
-      const question = db.mQuestions.map(row, 'q');
-      if (!ids.has(`q:${question.id}`)) {
-        ids.add(`q:${question.id}`);
+      if (!ids.questions.has(String(row.get('q.id')))) {
+        const question = db.mQuestions.map(row, 'q');
+        ids.questions.add(question.id);
         aimObject.progressEntries.push(question);
       }
     }
     if (wantWork && type === AimType.workTime && db.mSessionEntries.isPresentIn(row, 's')) {
-      const entry: MSessionEntry = db.mSessionEntries.map(row, 's');
-      if (entry.actionState !== -1 && !ids.has(`s:${entry.id}`)) {
-        ids.add(`s:${entry.id}`);
-        aimObject.progressEntries.push(entry);
+      if (!ids.entries.has(String(row.get('s.id')))) {
+        const entry: MSessionEntry = db.mSessionEntries.map(row, 's');
+        if (entry.actionState !== -1) {
+          ids.entries.add(entry.id);
+          aimObject.progressEntries.push(entry);
+        }
       }
     }
   }

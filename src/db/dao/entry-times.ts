@@ -25,7 +25,7 @@ import {
 import type { GeneratedColumn } from '../table-definition';
 import type { SqlValue } from '../driver/sql-driver';
 import type { SelectColumn } from '../packed-select';
-import type { MTopic } from '../row-records';
+import type { MLesson, MTopic } from '../row-records';
 import type { MoorDatabase } from '../moor-database';
 import { ms } from './conditions';
 import {
@@ -212,7 +212,7 @@ export async function getActionSpans(
   ]);
   const read = timesReader(db);
   const lessonIdColumn = db.mSessionEntries.column('lessonId');
-  // Topic records are immutable values: each stored topic is read once per call.
+  // Lesson, topic and pair records are immutable values: each pair the window joins to is built once per call.
   const topics = new Map<string, MTopic>();
   const topicOf = (row: PackedRow): MTopic => {
     const id = String(row.get('t.id'));
@@ -223,14 +223,40 @@ export async function getActionSpans(
     }
     return topic;
   };
+  const lessons = new Map<string, MLesson | null>();
+  const lessonOf = (row: PackedRow): MLesson | null => {
+    const id = row.get('l.id');
+    if (id === null) return null;
+    let lesson = lessons.get(String(id));
+    if (lesson === undefined) {
+      lesson = joinedLesson(row);
+      lessons.set(String(id), lesson);
+    }
+    return lesson;
+  };
+  const pairs = new Map<MLesson, Map<MTopic | null, LessonAndTopic>>();
+  const pairOf = (lessonRow: MLesson, topic: MTopic | null): LessonAndTopic => {
+    let byTopic = pairs.get(lessonRow);
+    if (byTopic === undefined) {
+      byTopic = new Map();
+      pairs.set(lessonRow, byTopic);
+    }
+    let pair = byTopic.get(topic);
+    if (pair === undefined) {
+      pair = new LessonAndTopic(lessonRow, topic ?? generalTopicCreator('1'));
+      byTopic.set(topic, pair);
+    }
+    return pair;
+  };
+  let general: LessonAndTopic | null = null;
   const entries = rows.map((row): SpanEntry => {
     const entry = read(row.values, 0);
     const lessonId = lessonIdColumn.convert(row.get('e.lesson_id'));
-    const lessonRow = joinedLesson(row);
-    const topic = db.mTopics.isPresentIn(row, 't') ? topicOf(row) : generalTopicCreator('1');
+    const lessonRow = lessonOf(row);
+    const topic = db.mTopics.isPresentIn(row, 't') ? topicOf(row) : null;
     let lat: LessonAndTopic | null;
-    if (lessonId === '1') lat = new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
-    else lat = lessonRow ? new LessonAndTopic(lessonRow, topic) : null;
+    if (lessonId === '1') lat = general ??= new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
+    else lat = lessonRow ? pairOf(lessonRow, topic) : null;
     return { entry, lessonAndTopic: lat, hasLesson: lessonRow !== null };
   });
   return actionSpans(entries, before, { start: s, end: e, now: clock.nowMs() }, options.actions);

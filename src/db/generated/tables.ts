@@ -2,7 +2,8 @@
 // `npm run gen:db`.
 
 import type { ColumnValue } from '../column-values';
-import { TableDefinition, nowSeconds, type CreatedAtSource } from '../table-definition';
+import type { SqlValue } from '../driver/sql-driver';
+import { TableDefinition, nowSeconds, type CreatedAtSource, type GeneratedColumn } from '../table-definition';
 import {
   dailyAimEntriesShape,
   freeAimEntriesShape,
@@ -16,14 +17,23 @@ import {
 } from '../schema';
 import {
   MDailyAimEntry,
+  type MDailyAimEntryFields,
   MFreeAimEntry,
+  type MFreeAimEntryFields,
   MLesson,
+  type MLessonFields,
   MLocalChangeEntry,
+  type MLocalChangeEntryFields,
   MQuestion,
+  type MQuestionFields,
   MSession,
+  type MSessionFields,
   MSessionEntry,
+  type MSessionEntryFields,
   MTopic,
+  type MTopicFields,
   MWeeklyAimEntry,
+  type MWeeklyAimEntryFields,
 } from './row-records';
 
 export class MLessonsTable extends TableDefinition<MLesson> {
@@ -32,6 +42,14 @@ export class MLessonsTable extends TableDefinition<MLesson> {
   }
   protected build(fields: Record<string, ColumnValue>): MLesson {
     return new MLesson(fields as never);
+  }
+  protected readValues(values: readonly SqlValue[], at: number, c: readonly GeneratedColumn[]): MLesson {
+    return new MLesson({
+      id: c[0]!.convert(values[at]) as MLessonFields['id'],
+      name: c[1]!.convert(values[at + 1]) as MLessonFields['name'],
+      createdAt: c[2]!.convert(values[at + 2]) as MLessonFields['createdAt'],
+      updatedAt: c[3]!.convert(values[at + 3]) as MLessonFields['updatedAt'],
+    });
   }
   createAlias(alias: string): MLessonsTable {
     return new MLessonsTable(this.createdAtSeconds, alias);
@@ -45,6 +63,15 @@ export class MTopicsTable extends TableDefinition<MTopic> {
   protected build(fields: Record<string, ColumnValue>): MTopic {
     return new MTopic(fields as never);
   }
+  protected readValues(values: readonly SqlValue[], at: number, c: readonly GeneratedColumn[]): MTopic {
+    return new MTopic({
+      id: c[0]!.convert(values[at]) as MTopicFields['id'],
+      name: c[1]!.convert(values[at + 1]) as MTopicFields['name'],
+      lessonId: c[2]!.convert(values[at + 2]) as MTopicFields['lessonId'],
+      createdAt: c[3]!.convert(values[at + 3]) as MTopicFields['createdAt'],
+      updatedAt: c[4]!.convert(values[at + 4]) as MTopicFields['updatedAt'],
+    });
+  }
   createAlias(alias: string): MTopicsTable {
     return new MTopicsTable(this.createdAtSeconds, alias);
   }
@@ -56,6 +83,18 @@ export class MQuestionsTable extends TableDefinition<MQuestion> {
   }
   protected build(fields: Record<string, ColumnValue>): MQuestion {
     return new MQuestion(fields as never);
+  }
+  protected readValues(values: readonly SqlValue[], at: number, c: readonly GeneratedColumn[]): MQuestion {
+    return new MQuestion({
+      id: c[0]!.convert(values[at]) as MQuestionFields['id'],
+      lessonId: c[1]!.convert(values[at + 1]) as MQuestionFields['lessonId'],
+      topicId: c[2]!.convert(values[at + 2]) as MQuestionFields['topicId'],
+      count: c[3]!.convert(values[at + 3]) as MQuestionFields['count'],
+      timestamp: c[4]!.convert(values[at + 4]) as MQuestionFields['timestamp'],
+      sessionId: c[5]!.convert(values[at + 5]) as MQuestionFields['sessionId'],
+      createdAt: c[6]!.convert(values[at + 6]) as MQuestionFields['createdAt'],
+      updatedAt: c[7]!.convert(values[at + 7]) as MQuestionFields['updatedAt'],
+    });
   }
   createAlias(alias: string): MQuestionsTable {
     return new MQuestionsTable(this.createdAtSeconds, alias);
@@ -69,6 +108,16 @@ export class MSessionsTable extends TableDefinition<MSession> {
   protected build(fields: Record<string, ColumnValue>): MSession {
     return new MSession(fields as never);
   }
+  protected readValues(values: readonly SqlValue[], at: number, c: readonly GeneratedColumn[]): MSession {
+    return new MSession({
+      id: c[0]!.convert(values[at]) as MSessionFields['id'],
+      name: c[1]!.convert(values[at + 1]) as MSessionFields['name'],
+      timestamp: c[2]!.convert(values[at + 2]) as MSessionFields['timestamp'],
+      sessionType: c[3]!.convert(values[at + 3]) as MSessionFields['sessionType'],
+      createdAt: c[4]!.convert(values[at + 4]) as MSessionFields['createdAt'],
+      updatedAt: c[5]!.convert(values[at + 5]) as MSessionFields['updatedAt'],
+    });
+  }
   createAlias(alias: string): MSessionsTable {
     return new MSessionsTable(this.createdAtSeconds, alias);
   }
@@ -80,6 +129,22 @@ export class MSessionEntriesTable extends TableDefinition<MSessionEntry> {
   }
   protected build(fields: Record<string, ColumnValue>): MSessionEntry {
     return new MSessionEntry(fields as never);
+  }
+  protected readValues(
+    values: readonly SqlValue[],
+    at: number,
+    c: readonly GeneratedColumn[],
+  ): MSessionEntry {
+    return new MSessionEntry({
+      id: c[0]!.convert(values[at]) as MSessionEntryFields['id'],
+      actionState: c[1]!.convert(values[at + 1]) as MSessionEntryFields['actionState'],
+      actionType: c[2]!.convert(values[at + 2]) as MSessionEntryFields['actionType'],
+      sessionId: c[3]!.convert(values[at + 3]) as MSessionEntryFields['sessionId'],
+      timestamp: c[4]!.convert(values[at + 4]) as MSessionEntryFields['timestamp'],
+      lessonId: c[5]!.convert(values[at + 5]) as MSessionEntryFields['lessonId'],
+      topicId: c[6]!.convert(values[at + 6]) as MSessionEntryFields['topicId'],
+      actionComment: c[7]!.convert(values[at + 7]) as MSessionEntryFields['actionComment'],
+    });
   }
   createAlias(alias: string): MSessionEntriesTable {
     return new MSessionEntriesTable(this.createdAtSeconds, alias);
@@ -93,6 +158,22 @@ export class MFreeAimEntriesTable extends TableDefinition<MFreeAimEntry> {
   protected build(fields: Record<string, ColumnValue>): MFreeAimEntry {
     return new MFreeAimEntry(fields as never);
   }
+  protected readValues(
+    values: readonly SqlValue[],
+    at: number,
+    c: readonly GeneratedColumn[],
+  ): MFreeAimEntry {
+    return new MFreeAimEntry({
+      id: c[0]!.convert(values[at]) as MFreeAimEntryFields['id'],
+      lessonId: c[1]!.convert(values[at + 1]) as MFreeAimEntryFields['lessonId'],
+      topicId: c[2]!.convert(values[at + 2]) as MFreeAimEntryFields['topicId'],
+      startTimestamp: c[3]!.convert(values[at + 3]) as MFreeAimEntryFields['startTimestamp'],
+      endTimestamp: c[4]!.convert(values[at + 4]) as MFreeAimEntryFields['endTimestamp'],
+      value: c[5]!.convert(values[at + 5]) as MFreeAimEntryFields['value'],
+      valueType: c[6]!.convert(values[at + 6]) as MFreeAimEntryFields['valueType'],
+      aimTitle: c[7]!.convert(values[at + 7]) as MFreeAimEntryFields['aimTitle'],
+    });
+  }
   createAlias(alias: string): MFreeAimEntriesTable {
     return new MFreeAimEntriesTable(this.createdAtSeconds, alias);
   }
@@ -104,6 +185,23 @@ export class MWeeklyAimEntriesTable extends TableDefinition<MWeeklyAimEntry> {
   }
   protected build(fields: Record<string, ColumnValue>): MWeeklyAimEntry {
     return new MWeeklyAimEntry(fields as never);
+  }
+  protected readValues(
+    values: readonly SqlValue[],
+    at: number,
+    c: readonly GeneratedColumn[],
+  ): MWeeklyAimEntry {
+    return new MWeeklyAimEntry({
+      id: c[0]!.convert(values[at]) as MWeeklyAimEntryFields['id'],
+      lessonId: c[1]!.convert(values[at + 1]) as MWeeklyAimEntryFields['lessonId'],
+      topicId: c[2]!.convert(values[at + 2]) as MWeeklyAimEntryFields['topicId'],
+      day: c[3]!.convert(values[at + 3]) as MWeeklyAimEntryFields['day'],
+      startHour: c[4]!.convert(values[at + 4]) as MWeeklyAimEntryFields['startHour'],
+      endHour: c[5]!.convert(values[at + 5]) as MWeeklyAimEntryFields['endHour'],
+      value: c[6]!.convert(values[at + 6]) as MWeeklyAimEntryFields['value'],
+      valueType: c[7]!.convert(values[at + 7]) as MWeeklyAimEntryFields['valueType'],
+      aimTitle: c[8]!.convert(values[at + 8]) as MWeeklyAimEntryFields['aimTitle'],
+    });
   }
   createAlias(alias: string): MWeeklyAimEntriesTable {
     return new MWeeklyAimEntriesTable(this.createdAtSeconds, alias);
@@ -117,6 +215,17 @@ export class MDailyAimEntriesTable extends TableDefinition<MDailyAimEntry> {
   protected build(fields: Record<string, ColumnValue>): MDailyAimEntry {
     return new MDailyAimEntry(fields as never);
   }
+  protected readValues(
+    values: readonly SqlValue[],
+    at: number,
+    c: readonly GeneratedColumn[],
+  ): MDailyAimEntry {
+    return new MDailyAimEntry({
+      id: c[0]!.convert(values[at]) as MDailyAimEntryFields['id'],
+      value: c[1]!.convert(values[at + 1]) as MDailyAimEntryFields['value'],
+      valueType: c[2]!.convert(values[at + 2]) as MDailyAimEntryFields['valueType'],
+    });
+  }
   createAlias(alias: string): MDailyAimEntriesTable {
     return new MDailyAimEntriesTable(this.createdAtSeconds, alias);
   }
@@ -128,5 +237,21 @@ export class MLocalChangeEntriesTable extends TableDefinition<MLocalChangeEntry>
   }
   protected build(fields: Record<string, ColumnValue>): MLocalChangeEntry {
     return new MLocalChangeEntry(fields as never);
+  }
+  protected readValues(
+    values: readonly SqlValue[],
+    at: number,
+    c: readonly GeneratedColumn[],
+  ): MLocalChangeEntry {
+    return new MLocalChangeEntry({
+      id: c[0]!.convert(values[at]) as MLocalChangeEntryFields['id'],
+      timestamp: c[1]!.convert(values[at + 1]) as MLocalChangeEntryFields['timestamp'],
+      actionId: c[2]!.convert(values[at + 2]) as MLocalChangeEntryFields['actionId'],
+      action: c[3]!.convert(values[at + 3]) as MLocalChangeEntryFields['action'],
+      userId: c[4]!.convert(values[at + 4]) as MLocalChangeEntryFields['userId'],
+      table: c[5]!.convert(values[at + 5]) as MLocalChangeEntryFields['table'],
+      processState: c[6]!.convert(values[at + 6]) as MLocalChangeEntryFields['processState'],
+      data: c[7]!.convert(values[at + 7]) as MLocalChangeEntryFields['data'],
+    });
   }
 }
