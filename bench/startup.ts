@@ -5,7 +5,8 @@
 // same file, timed in the same run; the main-thread work of the dashboard's 5-second refresh once the upload
 // that follows a start has ended (the upload's own time and work are reported apart); and, with a
 // running session on top, what the covered dashboard still does. Targets are reported, not enforced.
-// Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build).
+// Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build, `--trace=<file>` to
+// record one more start as a Chrome trace).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -377,6 +378,15 @@ async function historyRuns(browser: Browser, imageUrl: string, expected: Expecte
     app.push(await measureApp(page, () => page.goto(APP), true));
     // The app's work after its first screen (the file check, the journal) ends before the next page opens the
     // same file, as it did before the first timed start: a floor that waits for it would time the app instead.
+    await sleep(3000);
+  }
+  const traceFile = process.argv.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
+  if (traceFile) {
+    // One more start, recorded as a Chrome trace (open it in the browser's performance panel).
+    await measureFloor(page);
+    await page.context().browser()!.startTracing(page, { path: traceFile, screenshots: false });
+    await measureApp(page, () => page.goto(APP), true);
+    await page.context().browser()!.stopTracing();
     await sleep(3000);
   }
 

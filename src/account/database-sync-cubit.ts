@@ -122,14 +122,22 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
 
   initSync(): void {
     log('message: initSync');
-    this.addSubscription(
-      this.sdao.watchWaitingJournal().subscribe({
+    // The watch shows nothing on the first screen: its first read waits until that screen has read.
+    let subscription: { unsubscribe(): void } | null = null;
+    let stopped = false;
+    this.addSubscription(() => {
+      stopped = true;
+      subscription?.unsubscribe();
+    });
+    void this.database.afterFirstScreen().then(() => {
+      if (stopped) return;
+      subscription = this.sdao.watchWaitingJournal().subscribe({
         next: (waiting) => {
           void this.listenWaitingJournal(waiting);
         },
         error: (error: unknown) => log(`Journal watch failed: ${textOf(error)}`),
-      }),
-    );
+      });
+    });
   }
 
   /** Whether the waiting rows are exactly the ones set aside. */

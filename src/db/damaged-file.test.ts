@@ -345,6 +345,22 @@ describe('the check put off until the first screen has read', () => {
     await db.close();
   });
 
+  it.each([
+    ['the first screen has read', 'current', (db: MoorDatabase) => db.firstScreenRead()],
+    ['the latest time is over', 'current', () => vi.advanceTimersByTime(500)],
+    ['the file is new: its reads wait for the open sequence anyway', 'new', () => undefined],
+  ] as const)('reads that show nothing on the first screen go on once %s', async (_name, kind, letGo) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { db, opened } = await putOff(kind === 'new' ? undefined : await currentImage(), 500);
+    const background = db.afterFirstScreen();
+    await settle();
+    if (kind === 'current') expect(await hasSettled(background)).toBe(false);
+    letGo(db);
+    await background;
+    expect(await opened).toBeNull();
+    await db.close();
+  });
+
   it('with no screen reading at all checks when the latest time is over', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { driver, db, opened } = await putOff(await currentImage(), 500);

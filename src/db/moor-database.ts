@@ -73,8 +73,10 @@ export class MoorDatabase {
   private readsSent: (() => void)[] = [];
   /** Reads sent to the driver and not answered yet. */
   private readsInFlight = 0;
-  /** The open sequence put off by `openAfterFirstReads`, until it starts. */
+  /** The open sequence put off by `openAfterFirstScreen`, until it starts. */
   private putOff: PutOffOpen | null = null;
+  /** What waits for the first screen's reads, from `openAfterFirstScreen` on. */
+  private firstScreen: { settled: Promise<void>; resolve: () => void } | null = null;
   private readonly cache = new Map<string, unknown>();
   private readonly derived = new Map<string, { versions: string; value: Promise<unknown> }>();
 
@@ -180,9 +182,14 @@ export class MoorDatabase {
    * it; `ensureOpen` starts it at once too.
    */
   async openAfterFirstScreen(latestMs: number): Promise<void> {
+    this.holdBackgroundReads(latestMs);
     if (this.opening !== null || this.putOff !== null || this.damaged) return this.opened();
-    if ((await this.fileVersion()) !== SCHEMA_VERSION || this.opening !== null || this.putOff !== null)
+    if ((await this.fileVersion()) !== SCHEMA_VERSION) {
+      // A new file or one to upgrade: every read waits for the open sequence, so there is nothing to put first.
+      this.firstScreen?.resolve();
       return this.opened();
+    }
+    if (this.opening !== null || this.putOff !== null) return this.opened();
     let start!: (opening: Promise<void>) => void;
     const opened = new Promise<void>((resolve) => (start = resolve));
     const putOff: PutOffOpen = { due: false, timer: null, opened, start };
@@ -196,7 +203,31 @@ export class MoorDatabase {
 
   /** Told by the first screen once it has read what it shows: the open sequence put off may start. */
   firstScreenRead(): void {
+    this.firstScreen?.resolve();
     this.mayOpen();
+  }
+
+  /**
+   * Settles once the first screen has read what it shows (or the latest time given to `openAfterFirstScreen` is
+   * over); at once when no start waits for a first screen. Reads that show nothing on that screen (the upload's
+   * watch, work done on the way to it) wait for this, so that the screen's own reads are answered first.
+   */
+  afterFirstScreen(): Promise<void> {
+    return this.firstScreen?.settled ?? Promise.resolve();
+  }
+
+  private holdBackgroundReads(latestMs: number): void {
+    if (this.firstScreen !== null) return;
+    let resolve!: () => void;
+    const settled = new Promise<void>((done) => (resolve = done));
+    const timer = clock.setTimeout(() => resolve(), latestMs);
+    this.firstScreen = {
+      settled,
+      resolve: () => {
+        clock.clearTimeout(timer);
+        resolve();
+      },
+    };
   }
 
   private mayOpen(): void {

@@ -1,5 +1,5 @@
 import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { RouteDef, RouteSpec } from '../core/navigation';
+import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import { isIntroType, type IntroType } from './intro-type';
 
 declare module '../core/navigation' {
@@ -22,19 +22,23 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, props
   return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, props)) };
 }
 
-const loadIntroRoute = () => import('./intro/intro-route');
+// The start screen, drawn by every start ("/"): one component for all its routes, so that once its code has
+// arrived (it is fetched with the app's own code) the screen is drawn without suspending.
+const IntroScreen = lazyComponent(async () => (await import('./intro/intro-route')).IntroRoute);
 
 /**
  * Starts fetching the start screen's code, which every start shows first ("/"), so that it arrives with the
  * app's own code rather than after it has run.
  */
 export function preloadStartScreen(): Promise<unknown> {
-  return loadIntroRoute();
+  return IntroScreen.preload();
 }
 
 function introRoute(arg: unknown): RouteDef {
   const introType = isIntroType(arg) ? arg : null;
-  return lazyPage(async () => (await loadIntroRoute()).IntroRoute, { introType });
+  return {
+    build: () => createElement(Suspense, { fallback: null }, createElement(IntroScreen, { introType })),
+  };
 }
 
 /** Reads "later" of a map argument; anything else reads as no "later". */

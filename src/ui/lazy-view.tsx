@@ -1,5 +1,6 @@
-import { Suspense, createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, createElement, type ComponentType, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { lazyComponent } from '../core/navigation';
 import { useMaybeS } from '../l10n';
 
 /** A small centred spinner: what a part of a screen shows while its code is still on its way. */
@@ -24,9 +25,9 @@ export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = createElement(CodeLoading),
 ): ComponentType<P> {
-  const View = lazy(async () => ({ default: await load() }));
+  const View = lazyComponent(load);
   function LazyView(props: P) {
-    return createElement(Suspense, { fallback }, createElement(View as ComponentType<P>, props));
+    return createElement(Suspense, { fallback }, createElement(View, props));
   }
   return LazyView;
 }

@@ -110,6 +110,8 @@ export async function syncToServer(ports: ReturningUserPorts): Promise<void> {
   );
   ports.replaceWithHome?.();
   ports.sync.resumeSync();
+  // The home's first screen reads first; the waiting rows are read after it.
+  await ports.sessionsDao.db.afterFirstScreen();
   const rows = await ports.sessionsDao.getWaitingEntries();
   await SyncRepository.postSync(ports.sessionsDao, rows);
 }

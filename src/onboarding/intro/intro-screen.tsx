@@ -135,6 +135,8 @@ export function IntroScreen({ introType, loadTable }: IntroScreenProps) {
             changelog instanceof ChangelogModel ? <ChangelogDialog changelog={changelog} /> : null,
           ),
       }).catch(logFailure('InitPackageInfo'));
+      // A returning user passes on to the home shell, whose first screen reads first.
+      if (!first) await sessionsDao.db.afterFirstScreen();
       const today = await readTodayFigures(sessionsDao, lessonsDao);
       if (!live) return;
       if (today.countText !== null) countText.value = today.countText;

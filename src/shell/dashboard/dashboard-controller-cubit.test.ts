@@ -141,7 +141,9 @@ describe('the dashboard state holder', () => {
     const holder = create(unreachable);
     const pages: (Pagination<unknown> | null)[] = [];
     holder.stream.subscribe((state) => {
-      if (state.sessionHistory !== pages.at(-1)) pages.push(state.sessionHistory);
+      // The days' figures may be emitted first, before any page.
+      if (state.sessionHistory !== null && state.sessionHistory !== pages.at(-1))
+        pages.push(state.sessionHistory);
     });
     await eventually(() => expect(holder.state.sessionHistory?.totalPages).toBe(2));
     const shown = (page: Pagination<unknown> | null) => ({

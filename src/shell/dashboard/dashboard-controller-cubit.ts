@@ -162,16 +162,16 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     // The six days before today lie wholly in the past: their figures change only with a write, so they are
     // read again only then. Today's also grow with a running session: read at every refresh while one runs.
     const db = this.sdao.db;
-    const past = await db.derive(
-      `dashboard days before ${midnight.millisecondsSinceEpoch}`,
-      [db.mSessionEntries.actualTableName, db.mQuestions.actualTableName],
-      async () => {
-        const days: DayFigures[] = [];
-        for (let n = 6; n >= 1; n--) days.push(await this.dayFigures(midnight.subtract(n * DAY_MS)));
-        return days;
-      },
-    );
-    const days = [...past, await this.todayFigures(midnight)];
+    const [past, today] = await Promise.all([
+      db.derive(
+        `dashboard days before ${midnight.millisecondsSinceEpoch}`,
+        [db.mSessionEntries.actualTableName, db.mQuestions.actualTableName],
+        // Sent together, so that the database answers them one after another without waiting for this thread.
+        () => Promise.all([6, 5, 4, 3, 2, 1].map((n) => this.dayFigures(midnight.subtract(n * DAY_MS)))),
+      ),
+      this.todayFigures(midnight),
+    ]);
+    const days = [...past, today];
     this.emit(
       this.state.copyWith({
         thisWeekWorkGraph: days.map((day, i) => new TimestampGraphModel({ timestamp: i, value: day.workMs })),
@@ -206,8 +206,10 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
 
   private async dayFigures(start: DateTime): Promise<DayFigures> {
     const end = start.add(DAY_MS);
-    const workMs = await this.sdao.getWorkTime(start, end);
-    const solved = await this.ldao.getSolvedQuestions(end.subtract(1), start);
+    const [workMs, solved] = await Promise.all([
+      this.sdao.getWorkTime(start, end),
+      this.ldao.getSolvedQuestions(end.subtract(1), start),
+    ]);
     return { workMs, solved };
   }
 
