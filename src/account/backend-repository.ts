@@ -1,7 +1,16 @@
-import * as chatRequests from './backend/chat-requests';
-import * as coachRequests from './backend/coach-requests';
-import * as profileRequests from './backend/profile-requests';
-import * as studentRequests from './backend/student-requests';
+// The request bodies and the reply models they read are fetched with the first request of their area: none is
+// sent before the first screen shows.
+const profileRequests = () => import('./backend/profile-requests');
+const studentRequests = () => import('./backend/student-requests');
+const coachRequests = () => import('./backend/coach-requests');
+const chatRequests = () => import('./backend/chat-requests');
+
+/** The request `name` of an area, sent once the area's code has loaded; a failed load fails the request. */
+function later<M, K extends keyof M>(area: () => Promise<M>, name: K): M[K] {
+  const send = (...args: unknown[]): Promise<unknown> =>
+    area().then((module) => (module[name] as (...values: unknown[]) => Promise<unknown>)(...args));
+  return send as M[K];
+}
 
 export { deviceLanguageCode } from './backend/backend-call';
 export type { FreeAimInput, JsonWritable } from './backend/coach-requests';
@@ -12,67 +21,67 @@ export type { FreeAimInput, JsonWritable } from './backend/coach-requests';
  */
 export class BackendRepository {
   // ---- profile ----------------------------------------------------------------------------------------
-  static getProfile = profileRequests.getProfile;
-  static saveProfile = profileRequests.saveProfile;
-  static deleteProfile = profileRequests.deleteProfile;
-  static notifyFirebaseToken = profileRequests.notifyFirebaseToken;
-  static getProfileDashboardData = profileRequests.getProfileDashboardData;
+  static getProfile = later(profileRequests, 'getProfile');
+  static saveProfile = later(profileRequests, 'saveProfile');
+  static deleteProfile = later(profileRequests, 'deleteProfile');
+  static notifyFirebaseToken = later(profileRequests, 'notifyFirebaseToken');
+  static getProfileDashboardData = later(profileRequests, 'getProfileDashboardData');
 
   // ---- lessons and topics -----------------------------------------------------------------------------
-  static getLATs = profileRequests.getLATs;
-  static getIsLessonsAndTopicsDeleted = profileRequests.getIsLessonsAndTopicsDeleted;
-  static getUsersLATs = profileRequests.getUsersLATs;
+  static getLATs = later(profileRequests, 'getLATs');
+  static getIsLessonsAndTopicsDeleted = later(profileRequests, 'getIsLessonsAndTopicsDeleted');
+  static getUsersLATs = later(profileRequests, 'getUsersLATs');
 
   // ---- one student, seen by a coach -------------------------------------------------------------------
-  static getStudentProfile = studentRequests.getStudentProfile;
-  static getStudentDetailedQuestionCount = studentRequests.getStudentDetailedQuestionCount;
-  static getStudentDetailedWorkTime = studentRequests.getStudentDetailedWorkTime;
-  static getSessionStatistics = studentRequests.getSessionStatistics;
-  static getLessonStatistics = studentRequests.getLessonStatistics;
-  static getStudentFreeAims = studentRequests.getStudentFreeAims;
-  static getStudentFreeAimProgresses = studentRequests.getStudentFreeAimProgresses;
+  static getStudentProfile = later(studentRequests, 'getStudentProfile');
+  static getStudentDetailedQuestionCount = later(studentRequests, 'getStudentDetailedQuestionCount');
+  static getStudentDetailedWorkTime = later(studentRequests, 'getStudentDetailedWorkTime');
+  static getSessionStatistics = later(studentRequests, 'getSessionStatistics');
+  static getLessonStatistics = later(studentRequests, 'getLessonStatistics');
+  static getStudentFreeAims = later(studentRequests, 'getStudentFreeAims');
+  static getStudentFreeAimProgresses = later(studentRequests, 'getStudentFreeAimProgresses');
 
   // ---- students of a coach ----------------------------------------------------------------------------
-  static getUserList = studentRequests.getUserList;
-  static inviteStudent = studentRequests.inviteStudent;
-  static removeStudent = studentRequests.removeStudent;
+  static getUserList = later(studentRequests, 'getUserList');
+  static inviteStudent = later(studentRequests, 'inviteStudent');
+  static removeStudent = later(studentRequests, 'removeStudent');
 
   // ---- invitations ------------------------------------------------------------------------------------
-  static getInviteList = studentRequests.getInviteList;
-  static cancelInvitation = studentRequests.cancelInvitation;
-  static acceptInvitation = studentRequests.acceptInvitation;
+  static getInviteList = later(studentRequests, 'getInviteList');
+  static cancelInvitation = later(studentRequests, 'cancelInvitation');
+  static acceptInvitation = later(studentRequests, 'acceptInvitation');
 
   // ---- coach-set aims ---------------------------------------------------------------------------------
-  static getCoachsFreeAims = coachRequests.getCoachsFreeAims;
-  static createFreeAim = coachRequests.createFreeAim;
-  static updateFreeAim = coachRequests.updateFreeAim;
-  static deleteStudentFreeAim = coachRequests.deleteStudentFreeAim;
+  static getCoachsFreeAims = later(coachRequests, 'getCoachsFreeAims');
+  static createFreeAim = later(coachRequests, 'createFreeAim');
+  static updateFreeAim = later(coachRequests, 'updateFreeAim');
+  static deleteStudentFreeAim = later(coachRequests, 'deleteStudentFreeAim');
 
   // ---- the coach and the classes ----------------------------------------------------------------------
-  static getCoachDashboardData = coachRequests.getCoachDashboardData;
-  static getCoachClasses = coachRequests.getCoachClasses;
-  static createCoachClass = coachRequests.createCoachClass;
-  static getCoachClassDetails = coachRequests.getCoachClassDetails;
-  static updateCoachClass = coachRequests.updateCoachClass;
-  static deleteCoachClass = coachRequests.deleteCoachClass;
-  static refreshCoachClassInviteCode = coachRequests.refreshCoachClassInviteCode;
-  static removeCoachClassInviteCode = coachRequests.removeCoachClassInviteCode;
-  static getCoachClassStudents = coachRequests.getCoachClassStudents;
-  static removeStudentFromClass = coachRequests.removeStudentFromClass;
-  static getCoachStudents = coachRequests.getCoachStudents;
-  static searchCoachStudents = coachRequests.searchCoachStudents;
-  static getCoachAIChatChannelsFromStudent = coachRequests.getCoachAIChatChannelsFromStudent;
-  static getStudentClassDetails = coachRequests.getStudentClassDetails;
-  static joinClass = coachRequests.joinClass;
+  static getCoachDashboardData = later(coachRequests, 'getCoachDashboardData');
+  static getCoachClasses = later(coachRequests, 'getCoachClasses');
+  static createCoachClass = later(coachRequests, 'createCoachClass');
+  static getCoachClassDetails = later(coachRequests, 'getCoachClassDetails');
+  static updateCoachClass = later(coachRequests, 'updateCoachClass');
+  static deleteCoachClass = later(coachRequests, 'deleteCoachClass');
+  static refreshCoachClassInviteCode = later(coachRequests, 'refreshCoachClassInviteCode');
+  static removeCoachClassInviteCode = later(coachRequests, 'removeCoachClassInviteCode');
+  static getCoachClassStudents = later(coachRequests, 'getCoachClassStudents');
+  static removeStudentFromClass = later(coachRequests, 'removeStudentFromClass');
+  static getCoachStudents = later(coachRequests, 'getCoachStudents');
+  static searchCoachStudents = later(coachRequests, 'searchCoachStudents');
+  static getCoachAIChatChannelsFromStudent = later(coachRequests, 'getCoachAIChatChannelsFromStudent');
+  static getStudentClassDetails = later(coachRequests, 'getStudentClassDetails');
+  static joinClass = later(coachRequests, 'joinClass');
 
   // ---- chat -------------------------------------------------------------------------------------------
-  static getUserChatChannels = chatRequests.getUserChatChannels;
-  static getChatMessages = chatRequests.getChatMessages;
-  static fetchAIChannel = chatRequests.fetchAIChannel;
-  static createStudentAIChannel = chatRequests.createStudentAIChannel;
-  static fetchOrCreateGroupChannel = chatRequests.fetchOrCreateGroupChannel;
-  static fetchOrCreateDirectChannel = chatRequests.fetchOrCreateDirectChannel;
+  static getUserChatChannels = later(chatRequests, 'getUserChatChannels');
+  static getChatMessages = later(chatRequests, 'getChatMessages');
+  static fetchAIChannel = later(chatRequests, 'fetchAIChannel');
+  static createStudentAIChannel = later(chatRequests, 'createStudentAIChannel');
+  static fetchOrCreateGroupChannel = later(chatRequests, 'fetchOrCreateGroupChannel');
+  static fetchOrCreateDirectChannel = later(chatRequests, 'fetchOrCreateDirectChannel');
 
   // ---- app information --------------------------------------------------------------------------------
-  static getChangelog = profileRequests.getChangelog;
+  static getChangelog = later(profileRequests, 'getChangelog');
 }

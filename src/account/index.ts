@@ -67,7 +67,6 @@ export {
 export {
   AimValueModel,
   Content,
-  DEMO_CLASS_ID,
   MCoachClass,
   MCoachClassDetails,
   MCoachDashboard,
@@ -80,6 +79,7 @@ export {
   type MCoachClassFields,
   type MCoachDashboardFields,
 } from './model/coaching-records';
+export { DEMO_CLASS_ID } from './model/demo-class';
 export { InviteListModel, StudentCoachRelationshipModel } from './model/invitations';
 export { ProfileDashboardModel, type ProfileDashboardFields } from './model/profile-dashboard-model';
 export { AimModel, StudentProfileModel, type StudentProfileFields } from './model/student-profile-model';

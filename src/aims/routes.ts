@@ -1,6 +1,6 @@
 import { Suspense, createElement, lazy, type ComponentType } from 'react';
 import type { RouteDef, RouteSpec } from '../core/navigation';
-import type { StudentAimsArguments } from './coach/student-aims-cubit';
+import type { StudentAimsArguments } from './coach/student-aims-arguments';
 
 declare module '../core/navigation' {
   interface Routes {

@@ -60,6 +60,7 @@ export {
   weekBounds,
   type LessonScore,
 } from './state/student-profile-controller-cubit';
+export { isStudentProfileHolder } from './state/student-profile-holder-mark';
 export {
   STUDENT_PROFILE_HOLDER_FACTORY_KEY,
   studentProfileHolder,

@@ -38,8 +38,38 @@ import {
 } from '../platform';
 import { CHAT_TOPICS_KEY, ChatTopics } from '../chat';
 import { STUDENT_PROFILE_HOLDER_FACTORY_KEY, studentProfileHolder } from '../coach';
-import { FOCUS_PREFERENCES_KEY, FocusPreferencesController } from '../session';
-import { firebaseMessagingBackgroundHandler, setupNotifications } from './notification-helper';
+import {
+  FOCUS_PREFERENCES_KEY,
+  FocusPreferencesController,
+  SESSION_REMINDERS_KEY,
+  type SessionReminders,
+} from '../session';
+
+/** The reminders' code, fetched after the first screen's: nothing at start waits for it. */
+const notificationHelper = () => import('./notification-helper');
+
+/**
+ * The session's reminders, each call made once the reminders' code has loaded; a failed load fails the call,
+ * which the session controller reports.
+ */
+const deferredReminders: SessionReminders = {
+  cancelBackToStudyNotifications: () =>
+    notificationHelper().then(({ NotificationHelper }) =>
+      NotificationHelper.cancelBackToStudyNotifications(),
+    ),
+  scheduleAllBackToStudyReminders: () =>
+    notificationHelper().then(({ NotificationHelper }) =>
+      NotificationHelper.scheduleAllBackToStudyReminders(),
+    ),
+  cancelStartSessionNotifications: () =>
+    notificationHelper().then(({ NotificationHelper }) =>
+      NotificationHelper.cancelStartSessionNotifications(),
+    ),
+  scheduleAllStartSessionReminders: () =>
+    notificationHelper().then(({ NotificationHelper }) =>
+      NotificationHelper.scheduleAllStartSessionReminders(),
+    ),
+};
 
 export const DATABASE_FILE = 'dbx.sqlite';
 
@@ -204,8 +234,10 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   // 1. Bindings: the ports every service below reaches.
   registerBindings(options);
   // 2. The push background handler, registered without waiting.
-  void Promise.resolve()
-    .then(() => platform.push.onBackgroundMessage(firebaseMessagingBackgroundHandler))
+  void notificationHelper()
+    .then(({ firebaseMessagingBackgroundHandler }) =>
+      platform.push.onBackgroundMessage(firebaseMessagingBackgroundHandler),
+    )
     .catch(logFailure());
   // 3. The one-time move of the database file.
   await migrateDriftPath(platform.files, options.driver);
@@ -239,8 +271,14 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   // 7. The profile state holder, first used here.
   const profile = registry.registerSingleton(USER_PROFILE_KEY, new UserProfileCubit());
   log(`Current id: ${profile.profile.uid}`);
-  // 8. Notifications, not waited for: the reminders go to the registered scheduler.
-  setupNotifications(null, opened).catch(logFailure('Notification setup failed'));
+  // 8. Notifications, not waited for: the reminders go to the registered scheduler. The session can call its
+  // reminders at once; their code follows the first screen's.
+  if (!registry.isRegistered(SESSION_REMINDERS_KEY))
+    registry.registerSingleton(SESSION_REMINDERS_KEY, deferredReminders);
+  let disposed = false;
+  notificationHelper()
+    .then(({ setupNotifications }) => (disposed ? undefined : setupNotifications(null, opened)))
+    .catch(logFailure('Notification setup failed'));
   // 9. The authentication listener.
   const authSubscription = await setupFirebase(platform.auth, opened);
   // 10. The root app.
@@ -250,6 +288,7 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
     databaseSyncCubit: sync,
     authSubscription,
     dispose: async () => {
+      disposed = true;
       authSubscription.unsubscribe();
       chatTopicsSubscription.unsubscribe();
       await sync.close();

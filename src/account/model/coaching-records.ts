@@ -56,9 +56,6 @@ function isDemoUid(uid: string | null): boolean {
   return Number.parseInt(uid, 10) < 0;
 }
 
-/** The id of the class that the backend lists as the demo class. */
-export const DEMO_CLASS_ID = '-1';
-
 export interface MCoachClassFields {
   id?: string | null;
   studentIds?: readonly string[] | null;

@@ -42,3 +42,16 @@ export function installTestBackend<A extends AuthGateway = FakeAuthGateway>(opti
   registry.registerSingleton(BACKEND_DEPENDENCIES_KEY, deps);
   return deps;
 }
+
+/**
+ * Loads the backend requests' code, which the app fetches with the first request of each area, so that in a
+ * case on fake timers a request goes out within the steps the case waits.
+ */
+export async function loadBackendRequests(): Promise<void> {
+  await Promise.all([
+    import('../backend/profile-requests'),
+    import('../backend/student-requests'),
+    import('../backend/coach-requests'),
+    import('../backend/chat-requests'),
+  ]);
+}

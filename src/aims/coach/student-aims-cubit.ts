@@ -4,15 +4,6 @@ import { deepEquals, Pagination, textOf } from '../../core/records';
 import { BackendRepository, readableError, type StudentFreeAim, type UserProfile } from '../../account';
 import { PagingController, ScrollController } from '../../ui';
 
-/** The argument of the student aims route: the student whose aims are listed, or none for all the coach's. */
-export class StudentAimsArguments {
-  constructor(readonly student: UserProfile | null = null) {}
-
-  toString(): string {
-    return `StudentAimsArguments(student: ${textOf(this.student)})`;
-  }
-}
-
 /** The aims a page of the list holds. */
 export const AIMS_PAGE_SIZE = 10;
 

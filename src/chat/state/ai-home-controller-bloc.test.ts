@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { CoachFixture } from '../../aims/coach/testing/coach-fixture';
 import { captureLogs, type LogCapture } from '../../core/log';
 import { Locale, S } from '../../l10n';
 import { PagedLoadingStatus } from '../../ui';
 import { AiHomeControllerBloc, SearchTextChangedEvent } from './ai-home-controller-bloc';
+import { loadBackendRequests } from '../../account/testing/backend-setup';
 
 let f: CoachFixture;
 let logs: LogCapture;
 let bloc: AiHomeControllerBloc;
+
+beforeAll(() => loadBackendRequests());
 
 beforeEach(async () => {
   logs = captureLogs();

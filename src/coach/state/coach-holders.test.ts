@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { syncedJournals, type SyncedRow } from '../../../dev-backend/routes/journal';
 import { CoachFixture } from '../../aims/coach/testing/coach-fixture';
 import { captureLogs, type LogCapture } from '../../core/log';
@@ -24,6 +24,7 @@ import { CoachInvitesControllerCubit, InviteStudentControllerCubit } from './inv
 import { PROFILE_DASHBOARD_REFRESH_MS, SignedInProfileCubit } from './signed-in-profile-cubit';
 import { LoadActiveListEvent, StudentClassControllerBloc } from './student-class-controller-bloc';
 import { StudentProfileControllerCubit, weekBounds } from './student-profile-controller-cubit';
+import { loadBackendRequests } from '../../account/testing/backend-setup';
 
 let f: CoachFixture;
 let logs: LogCapture;
@@ -32,6 +33,8 @@ function own<T extends { close(): unknown }>(holder: T): T {
   holders.push(holder);
   return holder;
 }
+
+beforeAll(() => loadBackendRequests());
 
 beforeEach(async () => {
   logs = captureLogs();

@@ -9,6 +9,7 @@ import { LessonPresetsController } from '../../onboarding';
 import { SessionController, type SessionData } from '../../session';
 import { StudentRepository } from '../../stats';
 import { HeroController } from '../../ui';
+import { STUDENT_PROFILE_HOLDER_MARK } from './student-profile-holder-mark';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SESSION_PAGE_SIZE = 5;
@@ -117,6 +118,7 @@ function byLatestCreated<T extends { createdAt: DateTime }>(a: T, b: T): number 
  * load whose week is no longer shown when it answers is dropped, and so are its lesson scores.
  */
 export class StudentProfileControllerCubit extends Cubit<StudentProfileControllerState> {
+  readonly [STUDENT_PROFILE_HOLDER_MARK] = true;
   presetsController = new LessonPresetsController();
 
   constructor(readonly uid: string) {

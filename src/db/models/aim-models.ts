@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
 import { DateTime } from '../../core/time';
 import { hashOf, readString, textOf, type JsonObject } from '../../core/records';
-import { currentDateLocale, S } from '../../l10n';
+import { longMonthName, S } from '../../l10n';
 import { displayLessonName } from '../constants';
 import type { MLesson, MQuestion, MSessionEntry, MTopic, MWeeklyAimEntry } from '../row-records';
 
@@ -29,10 +28,9 @@ export class AimType {
   }
 }
 
-function localDate(dt: DateTime): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(dt.year, dt.month - 1, dt.day);
-  return date;
+/** The day and the month's name ("05 March"), in the formatting default locale. */
+function dayAndMonth(dt: DateTime): string {
+  return `${String(dt.day).padStart(2, '0')} ${longMonthName(dt.month)}`;
 }
 
 /** A span between two points in time. Read from date texts, written as milliseconds. */
@@ -62,9 +60,8 @@ export class DateRangeModel {
   }
 
   toString(): string {
-    const locale = currentDateLocale();
-    const startText = format(localDate(this.start), 'dd MMMM', { locale });
-    const endText = format(localDate(this.end), 'dd MMMM', { locale });
+    const startText = dayAndMonth(this.start);
+    const endText = dayAndMonth(this.end);
     const thisYear = DateTime.now().year;
     const showYear = !(this.start.year === thisYear && this.end.year === thisYear);
     if (this.start.equals(this.end)) {

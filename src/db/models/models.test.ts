@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../core/time';
 import { JsonReadError } from '../../core/records';
-import { Locale, S } from '../../l10n';
+import { format } from 'date-fns';
+import { currentDateLocale, Locale, S } from '../../l10n';
 import { MLesson, MSessionEntry, MTopic } from '../row-records';
 import {
   LessonAndTopic,
@@ -21,6 +22,7 @@ import {
   SessionEntry,
 } from './session-entry';
 import { ActionType, LessonTopicActionModel } from './action-span';
+import { DateRangeModel } from './aim-models';
 import { loadEnglish } from '../testing/helpers';
 
 const created = DateTime.local(2024, 3, 5, 10);
@@ -253,4 +255,32 @@ describe('per-lesson values', () => {
     expect(value.equals(new LessonTopicActionModel({ ...value, extra: ActionType.worktime }))).toBe(true);
     expect(value.equals(new LessonTopicActionModel({ ...value, extra: ActionType.question }))).toBe(false);
   });
+});
+
+describe('date range texts', () => {
+  afterEach(async () => {
+    await S.load(new Locale('en'));
+  });
+
+  // The texts as the date library writes them ("dd MMMM" in the loaded language's names).
+  const libraryText = (dt: DateTime) =>
+    format(new Date(dt.year, dt.month - 1, dt.day), 'dd MMMM', { locale: currentDateLocale() });
+
+  it.each(['en', 'tr', 'en_GB'])(
+    'name every month and pad the day as the date formats do (%s)',
+    async (tag) => {
+      await S.load(new Locale(tag));
+      const year = DateTime.now().year;
+      for (let month = 1; month <= 12; month++) {
+        const start = DateTime.local(year, month, 5);
+        const end = DateTime.local(year, month, 28);
+        expect(new DateRangeModel(start, end).toString()).toBe(
+          `${libraryText(start)} - ${libraryText(end)} `,
+        );
+      }
+      if (tag === 'tr') expect(libraryText(DateTime.local(year, 8, 1))).toBe('01 Ağustos');
+      const day = DateTime.local(2020, 12, 31, 23, 59);
+      expect(new DateRangeModel(day, day).toString()).toBe(`${libraryText(day)} 2020 gün boyu`);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {
   describeAuthGatewayContract,
   recordAuthStates as record,
 } from './auth-gateway.contract';
+import { DeferredAuthGateway } from './deferred-auth-gateway';
 import {
   DevAuthGateway,
   memorySessionStore,
@@ -59,6 +60,71 @@ async function setUp(http: boolean, backend?: DevBackend, storage = memorySessio
       new DevAuthGateway({ baseUrl, fetch: recording, storage, now: () => clock.now, ...options }),
   };
 }
+
+describe('DeferredAuthGateway', () => {
+  let contractSetup: Setup | null = null;
+  const prompts = new Map<string, ({ email: string; displayName?: string } | null)[]>();
+  const service = () => {
+    if (!contractSetup) throw new Error('no gateway made yet');
+    return contractSetup.backend.state.auth;
+  };
+  // The dev gateway as the app gets it: its code still loading when the app starts using it.
+  describeAuthGatewayContract(
+    'DeferredAuthGateway',
+    async () => {
+      prompts.clear();
+      const setup = await setUp(false);
+      contractSetup = setup;
+      const loading = new Promise<DevAuthGateway>((resolve) => {
+        setTimeout(
+          () =>
+            resolve(
+              setup.gateway({
+                providerPrompt: async (providerId) => prompts.get(providerId)?.shift() ?? null,
+              }),
+            ),
+          5,
+        );
+      });
+      return new DeferredAuthGateway(loading);
+    },
+    {
+      serviceRules: true,
+      verifyEmail: (user) => void service().markEmailVerified(user.uid),
+      verificationMails: () => service().outbox.map((m) => m.email),
+      answerProvider: (providerId, identity) =>
+        prompts.set(providerId, [...(prompts.get(providerId) ?? []), identity]),
+      hasAccount: (uid) => service().getUser(uid) !== null,
+    },
+  );
+
+  it('restores a stored session once the gateway has loaded', async () => {
+    const { gateway, backend, storage } = await setUp(false);
+    const user = await gateway().signInWithEmailAndPassword(
+      (await backend.state.auth.signUp('d@example.com', 'secret1')).user.email!,
+      'secret1',
+    );
+    const later = await setUp(false, backend, storage);
+    const deferred = new DeferredAuthGateway(Promise.resolve(later.gateway()));
+    const states = record(deferred);
+    expect(deferred.currentUser).toBeNull();
+    await deferred.authStateReady();
+    expect(deferred.currentUser?.uid).toBe(user.uid);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states).toEqual([user.uid]);
+  });
+
+  it('fails every call with the load error when its code cannot be fetched, and never signs in', async () => {
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const deferred = new DeferredAuthGateway(Promise.reject(failure));
+    const states = record(deferred);
+    await expect(deferred.authStateReady()).rejects.toBe(failure);
+    await expect(deferred.signInAnonymously()).rejects.toBe(failure);
+    await expect(deferred.getIdToken()).rejects.toBe(failure);
+    expect(deferred.currentUser).toBeNull();
+    expect(states).toEqual([]);
+  });
+});
 
 describe.each(transports)('DevAuthGateway over $name', ({ http }) => {
   let contractSetup: Setup | null = null;

@@ -11,7 +11,7 @@ import {
   coachClassRoute,
   invitationRoutes,
   studentClassRoute,
-  StudentProfileControllerCubit,
+  isStudentProfileHolder,
   studentProfileRoute,
 } from '../../coach';
 import { UserListControllerCubit, legacyRoutes } from '../../legacy';
@@ -93,7 +93,7 @@ const routeTable: RouteTableOf = {
     }),
   '/student_profile': (arg) =>
     checked(() => {
-      if (!(arg instanceof StudentProfileControllerCubit))
+      if (!isStudentProfileHolder(arg))
         throw new RouteArgumentError('/student_profile', 'StudentProfileControllerCubit', arg);
       return studentProfileRoute(arg);
     }),

@@ -18,7 +18,7 @@ import { UserProfileCubitContext } from '../../account-contexts';
 import { USER_PROFILE_KEY } from '../../keys';
 import { Gender, UserProfile, type UserProfileFields } from '../../model/user-profile';
 import { accountRoutes } from '../../routes';
-import { installTestBackend } from '../../testing/backend-setup';
+import { installTestBackend, loadBackendRequests } from '../../testing/backend-setup';
 import { ScriptedBackend, type ScriptedAnswer } from '../../testing/scripted-backend';
 import { UserProfileCubit } from '../../user-profile-cubit';
 import { EditProfileControllerCubit, splitDisplayName } from './edit-profile-controller-cubit';
@@ -30,7 +30,10 @@ let profile: UserProfileCubit;
 let backend: ScriptedBackend;
 let nav: NavigatorController<AnyRoutes>;
 
-beforeAll(() => loadEnglish());
+beforeAll(async () => {
+  await loadEnglish();
+  await loadBackendRequests();
+});
 
 afterEach(async () => {
   cleanup();

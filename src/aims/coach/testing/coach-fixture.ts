@@ -3,7 +3,7 @@ import { coachStudents } from '../../../../dev-backend/routes/coach-students';
 import { lessonsStoreOf } from '../../../../dev-backend/routes/lessons-store';
 import { profiles } from '../../../../dev-backend/routes/profile';
 import { DatabaseSyncCubit, DATABASE_SYNC_KEY, UserProfile, type FetchLike } from '../../../account';
-import { installTestBackend } from '../../../account/testing/backend-setup';
+import { installTestBackend, loadBackendRequests } from '../../../account/testing/backend-setup';
 import { registry } from '../../../core/registry';
 import type { MoorDatabase } from '../../../db';
 import { openTestDatabase } from '../../../db/testing/open-test-database';
@@ -45,6 +45,7 @@ export class CoachFixture {
   ) {}
 
   static async open(): Promise<CoachFixture> {
+    await loadBackendRequests();
     const backend = createDevBackend({ passwordHashCost: 1024 });
     const auth = new DevAuthGateway({ baseUrl: BASE, fetch: backend.fetch, storage: memorySessionStore() });
     await auth.authStateReady();

@@ -2,7 +2,8 @@ import { HolderProvider } from '../../../core/state';
 import { CREATE_STUDENT_AIM_CUBIT, MULTI_LAT_PICKER_CUBIT, STUDENT_AIMS_CUBIT } from '../coach-aims-context';
 import { CreateStudentAimCubit } from '../create-student-aim-cubit';
 import { MultiLATPickerCubit } from '../multi-lat-picker-cubit';
-import { StudentAimsCubit, type StudentAimsArguments } from '../student-aims-cubit';
+import type { StudentAimsArguments } from '../student-aims-arguments';
+import { StudentAimsCubit } from '../student-aims-cubit';
 import { StudentAimsScreen } from './student-aims-screen/student-aims-screen';
 
 /** The student aims screen under its three state holders, each made lazily from the argument's student. */

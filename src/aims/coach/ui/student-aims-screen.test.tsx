@@ -24,7 +24,7 @@ import { Locale, S } from '../../../l10n';
 import { KitScope, installFakeDom } from '../../../ui/testing';
 import type { UserProfile } from '../../../account';
 import { PickedDateRange } from '../create-student-aim-state';
-import { StudentAimsArguments } from '../student-aims-cubit';
+import { StudentAimsArguments } from '../student-aims-arguments';
 import { CoachFixture } from '../testing/coach-fixture';
 import { aimDateLine } from './create-aim/date-texts';
 import { keepWholeNumber, nextNumberText } from './create-aim/number-filter';

@@ -52,8 +52,11 @@ function AiUserOverviewOverview({ state }: { state: AiUserOverviewControllerStat
   const seeAll = () => {
     const uid = student?.studentProfile?.uid;
     if (uid == null) return;
-    const holder = registry.get(STUDENT_PROFILE_HOLDER_FACTORY_KEY)(uid);
-    navigator.push('/student_profile', holder).catch(logFailure('/student_profile'));
+    const open = async () => {
+      const holder = await registry.get(STUDENT_PROFILE_HOLDER_FACTORY_KEY)(uid);
+      await navigator.push('/student_profile', holder);
+    };
+    open().catch(logFailure('/student_profile'));
   };
   return (
     <PVCard
