@@ -18,6 +18,7 @@ import {
   settleFakeTime as settle,
   type SyncFixture,
 } from '../account/testing/sync-fixture';
+import { loadBackendRequests } from '../account/testing/backend-setup';
 import { captureLogs, type LogCapture } from '../core/log';
 import { createNavigator } from '../core/navigation';
 import { registry } from '../core/registry';
@@ -37,6 +38,8 @@ let page: ProfileFragmentController;
 
 beforeEach(async () => {
   await loadEnglish();
+  // The backend's requests load with the first one: loaded here, before the clock is faked.
+  await loadBackendRequests();
   logs = captureLogs();
   f = await createSyncFixture();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
