@@ -14,5 +14,5 @@ export { Locale } from './locale';
 export { AppLocalizationDelegate, preloadMessagesFor, resolveLocale, supportedLocales } from './delegate';
 export { getDefaultLocale, currentLocaleName } from './locale-names';
 export { currentDateLocale, currentFormattingTag } from './date-locale';
-export { longMonthName } from './month-names';
+export { ENGLISH_MONTH_NAMES, longMonthName } from './month-names';
 export { catalogueSettings } from './catalogue-settings';

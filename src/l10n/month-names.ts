@@ -1,6 +1,7 @@
 import { currentLocaleName, shortLocale } from './locale-names';
 
-const english = [
+/** The months' English names, January first. */
+export const ENGLISH_MONTH_NAMES = [
   'January',
   'February',
   'March',
@@ -35,7 +36,7 @@ const turkish = [
  * English otherwise, as the date formats name them.
  */
 export function longMonthName(month: number): string {
-  const names = shortLocale(currentLocaleName()) === 'tr' ? turkish : english;
+  const names = shortLocale(currentLocaleName()) === 'tr' ? turkish : ENGLISH_MONTH_NAMES;
   const name = names[month - 1];
   if (name === undefined) throw new RangeError(`No month ${month}`);
   return name;

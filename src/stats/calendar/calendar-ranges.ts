@@ -1,5 +1,6 @@
 import { DateTime, startOfDay } from '../../core/time';
 import type { ActionSpan } from '../../db';
+import { ENGLISH_MONTH_NAMES } from '../../l10n';
 import { black, getColorFromString, relativeLuminance, white, type Color } from '../../ui';
 
 /** The three ways the calendar shows spans. */
@@ -173,22 +174,7 @@ export function scheduleMonths(spans: readonly ActionSpan[], now: DateTime): Sch
   return months;
 }
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 /** The English name of the month of `date` ("January"), in both languages. */
-export function englishMonthName(date: DateTime): (typeof MONTH_NAMES)[number] {
-  return MONTH_NAMES[date.month - 1]!;
+export function englishMonthName(date: DateTime): (typeof ENGLISH_MONTH_NAMES)[number] {
+  return ENGLISH_MONTH_NAMES[date.month - 1]!;
 }
