@@ -81,6 +81,19 @@ export async function coachHome(page: Page, mail: string, login: string): Promis
   await expect(page.getByTestId('coach-home-tab')).toBeVisible({ timeout: 20_000 });
 }
 
+/**
+ * Taps one of the coach home's actions. The action button opens on hover as well as on a tap, so under load a
+ * tap can close what the hover has just opened: the button is tapped again until the action shows.
+ */
+export async function tapCoachAction(page: Page, testId: string): Promise<void> {
+  const action = page.getByTestId(testId);
+  await expect(async () => {
+    if (!(await action.isVisible())) await page.getByTestId('coach-home-fab').click();
+    await expect(action).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await action.click();
+}
+
 /** A page in a browser context of its own (another person's phone), on the dashboard. */
 export async function studentPage(browser: Browser, locale: string): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use, locale });

@@ -6,6 +6,7 @@ import {
   linkCoachAndStudent,
   signIn,
   studentPage,
+  tapCoachAction,
   uniqueAddress,
   type WalkAccount,
 } from './accounts';
@@ -65,8 +66,7 @@ for (const walk of walks) {
       await coachHome(page, coachMail, walk.login);
 
       // A class, joined by the student with its code.
-      await page.getByTestId('coach-home-fab').click();
-      await page.getByTestId('fab-create-class').click();
+      await tapCoachAction(page, 'fab-create-class');
       const create = page.getByTestId('create-class-dialog');
       await create.getByTestId('class-name-field').fill('Matematik 9-A Karaosmanoğlu Lisesi');
       await create.getByTestId('create-class').click();

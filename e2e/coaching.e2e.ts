@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { asCoach, createAccount, signIn, studentPage, uniqueAddress } from './accounts';
+import { asCoach, createAccount, signIn, studentPage, tapCoachAction, uniqueAddress } from './accounts';
 import { expectNoSeriousA11yViolations } from './support';
 
 const shots = (name: string) => ({ path: test.info().outputPath(`${name}.png`), fullPage: true });
@@ -45,8 +45,7 @@ test.describe('coaching', () => {
     await expect(home).toBeVisible();
 
     // Create a class from the action button.
-    await page.getByTestId('coach-home-fab').click();
-    await page.getByTestId('fab-create-class').click();
+    await tapCoachAction(page, 'fab-create-class');
     const create = page.getByTestId('create-class-dialog');
     await expect(create.getByTestId('create-class')).toBeDisabled();
     await create.getByTestId('class-name-field').fill('Matematik 9-A Karaosmanoğlu Lisesi');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { coachHome, createAccount, signIn, uniqueAddress } from './accounts';
+import { coachHome, createAccount, signIn, tapCoachAction, uniqueAddress } from './accounts';
 import { backendOrigin } from './ports';
 import {
   collectErrors,
@@ -16,16 +16,6 @@ const LONG_DOMAIN = 'an-uncommonly-long-school-domain.example.com';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-
-/** Opens the invitation page from the coach home's action button. */
-async function openInvitePage(page: Page): Promise<void> {
-  const action = page.getByTestId('fab-add-student');
-  await expect(async () => {
-    if (!(await action.isVisible())) await page.getByTestId('coach-home-fab').click();
-    await expect(action).toBeVisible({ timeout: 2000 });
-  }).toPass();
-  await action.click();
-}
 
 /**
  * A student in a context of their own, signed in on the profile page, then on the student's invitations,
@@ -76,7 +66,7 @@ for (const { locale, texts: t } of walkLanguages) {
 
       // The coach opens the invitation page from the home's action button.
       await coachHome(coach, coachMail, t.loginButtonText);
-      await openInvitePage(coach);
+      await tapCoachAction(coach, 'fab-add-student');
       const list = coach.getByTestId('invitation-list');
       await expect(list).toBeAttached();
       await expect(coach.getByRole('heading', { name: t.yourStudents })).toBeVisible();
@@ -133,7 +123,7 @@ for (const { locale, texts: t } of walkLanguages) {
 
       // The coach sees the acceptance and the refusal, invites the second student again and withdraws it.
       await coach.goBack();
-      await openInvitePage(coach);
+      await tapCoachAction(coach, 'fab-add-student');
       await expect(rows).toHaveCount(1);
       await expect(rows).toContainText(t.accepted);
       await expect(rows.getByTestId('withdraw-invite')).toHaveCount(0);
@@ -170,7 +160,7 @@ for (const { locale, texts: t } of walkLanguages) {
       await page.route('**/v1/users/students/invites', (route) =>
         failing ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
       );
-      await openInvitePage(page);
+      await tapCoachAction(page, 'fab-add-student');
       const failed = page.getByTestId('first-load-error');
       await expect(failed).toContainText(t.thereWasAnErrorHappened);
       await shot(page, `${lang}-invite-first-load-failed`);
