@@ -1,3 +1,4 @@
+import { from, switchMap } from 'rxjs';
 import { devLog, log } from '../core/log';
 import { textOf } from '../core/records';
 import { registry } from '../core/registry';
@@ -123,21 +124,16 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
   initSync(): void {
     log('message: initSync');
     // The watch shows nothing on the first screen: its first read waits until that screen has read.
-    let subscription: { unsubscribe(): void } | null = null;
-    let stopped = false;
-    this.addSubscription(() => {
-      stopped = true;
-      subscription?.unsubscribe();
-    });
-    void this.database.afterFirstScreen().then(() => {
-      if (stopped) return;
-      subscription = this.sdao.watchWaitingJournal().subscribe({
-        next: (waiting) => {
-          void this.listenWaitingJournal(waiting);
-        },
-        error: (error: unknown) => log(`Journal watch failed: ${textOf(error)}`),
-      });
-    });
+    this.addSubscription(
+      from(this.database.afterFirstScreen())
+        .pipe(switchMap(() => this.sdao.watchWaitingJournal()))
+        .subscribe({
+          next: (waiting) => {
+            void this.listenWaitingJournal(waiting);
+          },
+          error: (error: unknown) => log(`Journal watch failed: ${textOf(error)}`),
+        }),
+    );
   }
 
   /** Whether the waiting rows are exactly the ones set aside. */

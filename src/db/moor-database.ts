@@ -28,7 +28,7 @@ import { MLessonsDao } from './lessons-dao';
 import { MSessionsDao } from './sessions-dao';
 import { DatabaseDamagedError } from './database-damaged-error';
 import { checkFile, isDamage } from './file-check';
-import { clock, type TimerHandle } from '../core/time';
+import { clock } from '../core/time';
 
 /** What the open sequence tells the before-open step. */
 export interface OpeningDetails {
@@ -48,7 +48,6 @@ export interface MigrationStrategy {
 interface PutOffOpen {
   /** Set once it may start: it does as soon as no read waits for an answer. */
   due: boolean;
-  timer: TimerHandle | null;
   /** Settles as the open sequence does, once started. */
   opened: Promise<void>;
   /** Hands the started open sequence over. */
@@ -160,7 +159,6 @@ export class MoorDatabase {
   ensureOpen(): Promise<void> {
     const putOff = this.putOff;
     this.putOff = null;
-    if (putOff !== null) clock.clearTimeout(putOff.timer);
     if (this.opening === null) {
       this.opening = this.open().catch((error: unknown) => {
         this.opening = null;
@@ -192,12 +190,9 @@ export class MoorDatabase {
     if (this.opening !== null || this.putOff !== null) return this.opened();
     let start!: (opening: Promise<void>) => void;
     const opened = new Promise<void>((resolve) => (start = resolve));
-    const putOff: PutOffOpen = { due: false, timer: null, opened, start };
-    putOff.timer = clock.setTimeout(() => {
-      putOff.timer = null;
-      this.mayOpen();
-    }, latestMs);
-    this.putOff = putOff;
+    this.putOff = { due: false, opened, start };
+    // At the latest time the first screen is waited for no longer.
+    void this.afterFirstScreen().then(() => this.mayOpen());
     return opened;
   }
 

@@ -1,4 +1,4 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
+import { Suspense, createElement, type ComponentType } from 'react';
 import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import { isIntroType, type IntroType } from './intro-type';
 
@@ -17,8 +17,8 @@ declare module '../core/navigation' {
   }
 }
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, props: P): RouteDef {
-  const Screen = lazy(async () => ({ default: await load() }));
+/** A route drawing `Screen`, whose code loads on demand (see `lazyComponent`). */
+function lazyPage<P extends object>(Screen: ComponentType<P>, props: P): RouteDef {
   return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, props)) };
 }
 
@@ -36,10 +36,13 @@ export function preloadStartScreen(): Promise<unknown> {
 
 function introRoute(arg: unknown): RouteDef {
   const introType = isIntroType(arg) ? arg : null;
-  return {
-    build: () => createElement(Suspense, { fallback: null }, createElement(IntroScreen, { introType })),
-  };
+  return lazyPage(IntroScreen, { introType });
 }
+
+const WelcomeScreen = lazyComponent(async () => (await import('./welcome/welcome-route')).WelcomeRoute);
+const PlaygroundScreen = lazyComponent(
+  async () => (await import('./legacy/db-playground-screen')).DBPlaygroundScreen,
+);
 
 /** Reads "later" of a map argument; anything else reads as no "later". */
 export function laterOf(arg: unknown): boolean {
@@ -53,10 +56,6 @@ export function laterOf(arg: unknown): boolean {
 export const onboardingRoutes = {
   '/': introRoute,
   '/intro_demo': introRoute,
-  '/premium_welcome_demo': (arg: unknown): RouteDef =>
-    lazyPage(async () => (await import('./welcome/welcome-route')).WelcomeRoute, {
-      later: laterOf(arg),
-    }),
-  db_playground: (): RouteDef =>
-    lazyPage(async () => (await import('./legacy/db-playground-screen')).DBPlaygroundScreen, {}),
+  '/premium_welcome_demo': (arg: unknown): RouteDef => lazyPage(WelcomeScreen, { later: laterOf(arg) }),
+  db_playground: (): RouteDef => lazyPage(PlaygroundScreen, {}),
 } as const;
