@@ -169,4 +169,35 @@ test.describe('worker driver', () => {
     expect(result.second).toBe('in use');
     expect(result.tables).toEqual([{ name: 't' }]);
   });
+  test('takes statements before its file is open, and runs a read at a schema version only at that one', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const result = await page.evaluate(async () => {
+      const { startWorkerDriver, DatabaseInUseError } = window.dbDriver;
+      const first = startWorkerDriver('check.sqlite');
+      // Sent at once, before the open has been answered: they wait for it in the worker, in this order.
+      const written = Promise.all([
+        first.driver.run('CREATE TABLE t (x)'),
+        first.driver.run('INSERT INTO t VALUES (1)'),
+        first.driver.setUserVersion(3),
+      ]);
+      const atOther = first.driver.queryAtVersion!(2, 'SELECT count(*) AS n FROM t');
+      const atThis = first.driver.queryAtVersion!(3, 'SELECT count(*) AS n FROM t');
+      const opened = await first.opened;
+      await written;
+      // A second connection while the first holds the pool is refused, and so is every statement given to it.
+      const second = startWorkerDriver('other.sqlite');
+      const outcome = (sent: Promise<unknown>) =>
+        sent.then(
+          () => 'ran',
+          (e: unknown) => (e instanceof DatabaseInUseError ? 'in use' : String(e)),
+        );
+      const refused = await Promise.all([outcome(second.driver.query('SELECT 1')), outcome(second.opened)]);
+      const rows = { atOther: await atOther, atThis: await atThis, refused };
+      await opened.close();
+      return rows;
+    });
+    expect(result).toEqual({ atOther: null, atThis: [{ n: 1 }], refused: ['in use', 'in use'] });
+  });
 });

@@ -1,5 +1,5 @@
 // The page's entry: the database worker starts at once, while the app's code is still loading.
-import { createWorkerDriver } from './db/driver/worker-driver';
+import { startWorkerDriver } from './db/driver/worker-driver';
 import { createBrowserHistory } from './platform/history';
 import { createBrowserServiceWorkerHost } from './platform/service-worker';
 import { logFailure } from './core/log';
@@ -7,9 +7,7 @@ import { preloadMessagesFor } from './l10n';
 import { preloadStartScreen } from './onboarding';
 import { browserLanguageSource } from './platform/locale';
 
-const driver = createWorkerDriver('dbx.sqlite');
-// Handled by the app once it has loaded; this only keeps the rejection from being reported as unhandled.
-driver.catch(() => {});
+const connection = startWorkerDriver('dbx.sqlite');
 
 // The texts of the browser's language and the start screen's code are fetched alongside the app's code, not
 // after it has run. A failed fetch here is tried again where the app needs it, and reported there.
@@ -19,8 +17,8 @@ preloadStartScreen().catch(() => {});
 void import('./shell/browser-app')
   .then(({ runInBrowser }) =>
     runInBrowser({
-      driver,
-      openDriver: () => createWorkerDriver('dbx.sqlite'),
+      connection,
+      openConnection: () => startWorkerDriver('dbx.sqlite'),
       rootElement: document.getElementById('root')!,
       fetch: (input, init) => fetch(input, init),
       history: createBrowserHistory(window),

@@ -162,6 +162,18 @@ class HeldCheckDriver implements SqlDriver {
     this.heldRead = { sql, until: new Promise((resolve) => (this.releaseRead = resolve)) };
   }
 
+  /** Set by `holdVersion()`: the file's version is answered once `releaseVersion()` is called. */
+  private versionHeld: Promise<void> = Promise.resolve();
+  releaseVersion!: () => void;
+
+  holdVersion(): void {
+    this.versionHeld = new Promise((resolve) => (this.releaseVersion = resolve));
+  }
+
+  queryAtVersion(version: number, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[] | null> {
+    const heldRead = this.heldRead?.sql === sql ? this.heldRead.until : Promise.resolve();
+    return this.note(sql, () => heldRead.then(() => this.inner.queryAtVersion!(version, sql, params)));
+  }
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     const heldRead = this.heldRead?.sql === sql ? this.heldRead.until : null;
     if (heldRead !== null) return this.note(sql, () => heldRead.then(() => this.inner.query(sql, params)));
@@ -175,7 +187,7 @@ class HeldCheckDriver implements SqlDriver {
     return this.note(statements.map((s) => s.sql).join('; '), () => this.inner.batch(statements));
   }
   getUserVersion() {
-    return this.inner.getUserVersion();
+    return this.versionHeld.then(() => this.inner.getUserVersion());
   }
   setUserVersion(version: number) {
     return this.inner.setUserVersion(version);
@@ -358,6 +370,25 @@ describe('the check put off until the first screen has read', () => {
     letGo(db);
     await background;
     expect(await opened).toBeNull();
+    await db.close();
+  });
+
+  it.each([
+    ['go out at once on a current file', currentImage, true],
+    ['wait for the upgrade on an older file', () => buildLegacyImage(10), false],
+  ] as const)('reads sent before the version is answered %s', async (_name, build, atOnce) => {
+    const driver = new HeldCheckDriver(await createMemoryDriver(await build()));
+    driver.release();
+    driver.holdVersion();
+    const db = new MoorDatabase(driver);
+    const opened = db.openAfterFirstScreen(60_000);
+    // The upgrade adds this column: an older file would fail the read before it.
+    const read = db.select('SELECT "created_at" FROM "m_lessons"');
+    expect(await hasSettled(read)).toBe(atOnce);
+    driver.releaseVersion();
+    expect((await read).length).toBeGreaterThan(0);
+    db.firstScreenRead();
+    await opened;
     await db.close();
   });
 

@@ -125,6 +125,7 @@ export {
 export { SharedPreferencesRepo, type MapWritable } from './shared-preferences-repo';
 export { Pagination, CursorPagination } from '../core/records';
 export type { SqlDriver } from './driver/sql-driver';
+export type { WorkerConnection } from './driver/worker-driver';
 export { DATABASE_KEY, SESSIONS_DAO_KEY, LESSONS_DAO_KEY } from './keys';
 export { DatabaseInUseError } from './driver/database-in-use-error';
 export { openReadOnlyImage, MAX_FOREIGN_IMAGE_BYTES, type ReadOnlyImage } from './driver/read-only-image';

@@ -65,6 +65,8 @@ export class MoorDatabase {
   private readonly createdAt: CreatedAtSource;
   private opening: Promise<void> | null = null;
   private version: Promise<number> | null = null;
+  /** The file's version once `version` has been answered; null before. */
+  private versionRead: number | null = null;
   /** Set when the file check has found damage: from then on every read waits for the open sequence too. */
   private damaged = false;
   /** Reads waiting for the file's version, and who waits for them to have been sent. */
@@ -163,6 +165,7 @@ export class MoorDatabase {
       this.opening = this.open().catch((error: unknown) => {
         this.opening = null;
         this.version = null;
+        this.versionRead = null;
         if (error instanceof DatabaseDamagedError) this.damaged = true;
         throw error;
       });
@@ -259,10 +262,13 @@ export class MoorDatabase {
   /** The file's schema version, read once. */
   private fileVersion(): Promise<number> {
     if (this.version === null) {
-      this.version = this.driver.getUserVersion().catch((error: unknown) => {
-        this.version = null;
-        throw isDamage(error) ? new DatabaseDamagedError(error.message) : error;
-      });
+      this.version = this.driver.getUserVersion().then(
+        (version) => (this.versionRead = version),
+        (error: unknown) => {
+          this.version = null;
+          throw isDamage(error) ? new DatabaseDamagedError(error.message) : error;
+        },
+      );
     }
     return this.version;
   }
@@ -271,12 +277,23 @@ export class MoorDatabase {
    * Sends a read. A file already at the current schema is read at once, while its check still runs: reads
    * change nothing, and the open sequence writes nothing such a file's reads depend on (only indexes). Once the
    * check has found damage, every read goes through the open sequence again and fails as it does; any other
-   * file is opened first.
+   * file is opened first. Until the version has been answered, a read goes out at once on the condition that
+   * the file is at the current schema, checked with it by the driver, so that it does not wait for the answer
+   * on its way; one not run on that condition goes the usual way.
    */
-  private async sendRead<T>(send: () => Promise<T>): Promise<T> {
+  private async sendRead(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    if (!this.damaged && this.versionRead === null && this.driver.queryAtVersion) {
+      try {
+        const rows = await this.answered(this.driver.queryAtVersion(SCHEMA_VERSION, sql, params));
+        if (rows !== null) return rows;
+      } catch {
+        // Read again the usual way, which gives this read's answer or failure as it always has.
+      }
+    }
+    const send = () => this.driver.query(sql, params);
     if (!this.damaged) {
       this.readsWaiting++;
-      let sent: Promise<T> | null = null;
+      let sent: Promise<SqlRow[]> | null = null;
       try {
         if ((await this.fileVersion()) === SCHEMA_VERSION) sent = this.answered(send());
       } finally {
@@ -318,7 +335,7 @@ export class MoorDatabase {
 
   /** Runs a read: on a file at the current schema at once, on any other after the open sequence. */
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.sendRead(() => this.driver.query(sql, params));
+    return this.sendRead(sql, params);
   }
 
   /** Runs a read whose rows come back packed in one JSON text (see `packedStatement`). */

@@ -5,7 +5,13 @@ import { registry } from '../core/registry';
 import { clock } from '../core/time';
 import type { HistoryAdapter } from '../core/navigation';
 import { DATABASE_SYNC_KEY, USER_PROFILE_KEY, type FetchLike } from '../account';
-import { DATABASE_KEY, LESSONS_DAO_KEY, SESSIONS_DAO_KEY, type SqlDriver } from '../db';
+import {
+  DATABASE_KEY,
+  LESSONS_DAO_KEY,
+  SESSIONS_DAO_KEY,
+  type SqlDriver,
+  type WorkerConnection,
+} from '../db';
 import { DatabaseInUseError } from '../db';
 import {
   BrowserDocumentInfo,
@@ -18,15 +24,14 @@ import {
   whenLockFree,
 } from '../platform';
 import { MyApp } from './my-app';
-import { DeferredDriver } from './deferred-driver';
 import { startApp } from './start-up';
 import { DamagedDatabaseScreen, OtherTabScreen, type StartScreenScope } from './start-screens';
 
 export interface BrowserStart {
   /** The database connection, being opened while this module loads. */
-  driver: Promise<SqlDriver>;
+  connection: WorkerConnection;
   /** Opens the database connection again, once the tab that held it has let it go. */
-  openDriver?: () => Promise<SqlDriver>;
+  openConnection?: () => WorkerConnection;
   rootElement: HTMLElement;
   fetch: FetchLike;
   history: HistoryAdapter;
@@ -79,12 +84,12 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
   // The database was asked for before this module loaded, so a refusal because another tab holds it has
   // arrived by now; the opening itself takes longer, and the app starts meanwhile: its first statements wait.
   // A connection asked for again below gets a moment for its refusal.
-  let opening = options.driver;
+  let connection = options.connection;
   let refusalWithinMs = 0;
   for (;;) {
-    const early = await earlyRefusal(opening, refusalWithinMs);
+    const early = await earlyRefusal(connection.opened, refusalWithinMs);
     if (early === null) break;
-    if (!(early.error instanceof DatabaseInUseError) || !options.openDriver) {
+    if (!(early.error instanceof DatabaseInUseError) || !options.openConnection) {
       root.render(early.error instanceof DatabaseInUseError ? otherTab : startProblem(early.error));
       return;
     }
@@ -92,10 +97,10 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
     await whenLockFree(DATABASE_POOL_LOCK);
     // A tab that is reloading lets go of the database only to take it again: it gets the time to.
     await clock.delay(RECLAIM_GRACE_MS);
-    opening = options.openDriver();
+    connection = options.openConnection();
     refusalWithinMs = 20;
   }
-  opening.catch((error: unknown) => {
+  connection.opened.catch((error: unknown) => {
     log(`The database could not be opened: ${String(error)}`);
     if (error instanceof DatabaseInUseError) {
       // Refused after the app had started on it: start afresh once the other tab is gone.
@@ -105,7 +110,7 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
       root.render(startProblem(error));
     }
   });
-  const driver: SqlDriver = new DeferredDriver(opening);
+  const driver = connection.driver;
   let stopped = false;
   try {
     const platform = createBrowserPlatform({ auth: createAuthGateway(appConfig, { fetch: options.fetch }) });

@@ -2,4 +2,4 @@ export type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql
 export { SqlError } from './sql-error';
 export { DatabaseInUseError } from './database-in-use-error';
 export { createMemoryDriver } from './memory-driver';
-export { createWorkerDriver } from './worker-driver';
+export { createWorkerDriver, startWorkerDriver, type WorkerConnection } from './worker-driver';

@@ -40,6 +40,11 @@ class MemoryDriver implements SqlDriver {
     return this.enqueue((engine) => engine.query(sql, bound));
   }
 
+  queryAtVersion(version: number, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[] | null> {
+    const bound = copyParams(params);
+    return this.enqueue((engine) => engine.queryAtVersion(version, sql, bound));
+  }
+
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     const bound = copyParams(params);
     return this.enqueue((engine) => engine.run(sql, bound));

@@ -23,6 +23,12 @@ export interface SqlStatement {
 export interface SqlDriver {
   /** Runs a statement and returns its rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs a read only when the file's schema version (PRAGMA user_version) is `version`, checked with the read
+   * in one step; null when it was not run because the file is at another version, or the driver cannot check
+   * it. Lets a read go out before the version is known.
+   */
+  queryAtVersion?(version: number, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[] | null>;
   /** Runs a statement that writes. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs the statements in one transaction: all of them or none. */

@@ -67,6 +67,11 @@ export class SqliteEngine {
     return this.execute(sql, params).rows;
   }
 
+  /** Runs a read only when the file is at schema version `version`; null when it is at another. */
+  queryAtVersion(version: number, sql: string, params: readonly SqlValue[] = []): SqlRow[] | null {
+    return this.getUserVersion() === version ? this.query(sql, params) : null;
+  }
+
   run(sql: string, params: readonly SqlValue[] = []): RunResult {
     const { changes } = this.execute(sql, params);
     return { changes, lastInsertRowid: this.lastInsertRowid() };

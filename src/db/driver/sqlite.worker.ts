@@ -1,5 +1,6 @@
 // Hosts the app's SQLite database in the origin-private file system through the "opfs-sahpool" VFS.
-// Requests are handled one at a time in arrival order, so a statement sent while the database opens waits for it.
+// Requests are handled one at a time in arrival order, so a statement sent while the database opens waits for it
+// (the page sends its first statements with the open, without waiting for its answer).
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow } from './sql-driver';
 import { loadSqlite } from './load-sqlite';
@@ -48,7 +49,12 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 function openFile(pool: SAHPoolUtil, path: string): Database {
-  return new pool.OpfsSAHPoolDb(path);
+  const db = new pool.OpfsSAHPoolDb(path);
+  // This connection is the file's only one (the pool's lock sees to that), so it keeps its lock from its first
+  // statement on: otherwise every statement reads the file's header again to learn that nothing changed it,
+  // and each such read from the pool costs about as much as the statement itself.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return db;
 }
 
 async function open(fileName: string): Promise<void> {
@@ -175,6 +181,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'query':
       if (request.sql === QUICK_CHECK_SQL && request.params.length === 0) return quickCheck(opened());
       return opened().engine.query(request.sql, request.params);
+    case 'queryAtVersion':
+      return opened().engine.queryAtVersion(request.version, request.sql, request.params);
     case 'run':
       return opened().engine.run(request.sql, request.params);
     case 'batch':

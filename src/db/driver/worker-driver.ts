@@ -1,6 +1,7 @@
 import { acquireDatabaseLock } from '../../platform/db-lock';
 import type { DatabaseLock } from '../../platform/db-lock';
 import { DatabaseInUseError } from './database-in-use-error';
+import { DeferredDriver } from './deferred-driver';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql-driver';
 import { SqlError } from './sql-error';
 import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
@@ -71,6 +72,10 @@ class WorkerDriver implements SqlDriver {
     return this.call({ op: 'query', sql, params: params ? [...params] : [] });
   }
 
+  queryAtVersion(version: number, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[] | null> {
+    return this.call({ op: 'queryAtVersion', version, sql, params: params ? [...params] : [] });
+  }
+
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     return this.call({ op: 'run', sql, params: params ? [...params] : [] });
   }
@@ -112,11 +117,18 @@ class WorkerDriver implements SqlDriver {
 
 const poolLockName = 'sqlite-opfs-sahpool';
 
-/**
- * Opens `fileName` in the origin-private file system through a dedicated worker. Only one page of the origin may
- * own the database: when another tab holds it, this rejects with `DatabaseInUseError`.
- */
-export async function createWorkerDriver(fileName: string): Promise<SqlDriver> {
+/** A connection being opened in a worker. */
+export interface WorkerConnection {
+  /**
+   * Takes statements at once: they travel to the worker as soon as it runs and wait there for the open, with no
+   * round trip through this thread between the open and them. When the open fails, they fail as it does.
+   */
+  driver: SqlDriver;
+  /** The connection once its file is open; rejects as the open does. */
+  opened: Promise<SqlDriver>;
+}
+
+async function launch(fileName: string): Promise<{ driver: WorkerDriver; opened: Promise<SqlDriver> }> {
   // The pool's files belong to the whole origin, whatever database is opened in it, so the lock does too.
   const lock = await acquireDatabaseLock(poolLockName);
   if (!lock) throw new DatabaseInUseError(fileName);
@@ -128,11 +140,34 @@ export async function createWorkerDriver(fileName: string): Promise<SqlDriver> {
     lock.release();
     throw error;
   }
-  try {
-    await driver.call<void>({ op: 'open', fileName });
-  } catch (error) {
-    driver.fail(error instanceof Error ? error : new Error(String(error)));
-    throw error;
-  }
-  return driver;
+  const opened = driver.call<void>({ op: 'open', fileName }).then(
+    () => driver,
+    (error: unknown) => {
+      // Every statement sent behind the open fails with its reason.
+      const reason = error instanceof Error ? error : new Error(String(error));
+      driver.fail(reason);
+      throw reason;
+    },
+  );
+  return { driver, opened };
+}
+
+/**
+ * Opens `fileName` in the origin-private file system through a dedicated worker, and gives the connection before
+ * the open has been answered. Only one page of the origin may own the database: when another tab holds it, the
+ * open (and every statement) rejects with `DatabaseInUseError`.
+ */
+export function startWorkerDriver(fileName: string): WorkerConnection {
+  const launched = launch(fileName);
+  const started = launched.then(({ driver }) => driver);
+  const opened = launched.then(({ opened }) => opened);
+  // Reported by whoever waits for the open, and by each statement on its own.
+  started.catch(() => {});
+  opened.catch(() => {});
+  return { driver: new DeferredDriver(started), opened };
+}
+
+/** Opens `fileName` as `startWorkerDriver` does, and resolves once the file is open. */
+export function createWorkerDriver(fileName: string): Promise<SqlDriver> {
+  return startWorkerDriver(fileName).opened;
 }

@@ -10,6 +10,7 @@ export const QUICK_CHECK_SQL = 'PRAGMA quick_check';
 export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'query' | 'run'; sql: string; params: SqlValue[] }
+  | { id: number; op: 'queryAtVersion'; version: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'batch'; statements: SqlStatement[] }
   | { id: number; op: 'getUserVersion' | 'exportImage' | 'close' }
   | { id: number; op: 'setUserVersion'; version: number }

@@ -1,14 +1,19 @@
-import type { SqlDriver } from '../db';
+import type { SqlDriver } from './sql-driver';
 
 /**
- * A driver whose connection is still being opened: every call waits for it, in the order issued, so the app
- * can start while the database file opens.
+ * A driver whose connection is still being made: every call waits for it, in the order issued, and fails as
+ * making it does.
  */
 export class DeferredDriver implements SqlDriver {
   constructor(private readonly opening: Promise<SqlDriver>) {}
 
   query(...args: Parameters<SqlDriver['query']>): ReturnType<SqlDriver['query']> {
     return this.opening.then((driver) => driver.query(...args));
+  }
+  queryAtVersion(
+    ...args: Parameters<NonNullable<SqlDriver['queryAtVersion']>>
+  ): ReturnType<NonNullable<SqlDriver['queryAtVersion']>> {
+    return this.opening.then((driver) => driver.queryAtVersion?.(...args) ?? null);
   }
   run(...args: Parameters<SqlDriver['run']>): ReturnType<SqlDriver['run']> {
     return this.opening.then((driver) => driver.run(...args));
