@@ -46,6 +46,8 @@ export class DashboardDemoState implements Pausable {
   private stopLifecycle: (() => void) | null = null;
   private disposed = false;
   private followed = false;
+  /** Set while the figures read as the state was made stand for those of the first build. */
+  private firstFiguresRead = false;
   private readonly onCurrentSessionChange = () => this.followActiveSession();
 
   constructor(private readonly deps: DashboardDemoDeps) {}
@@ -120,9 +122,20 @@ export class DashboardDemoState implements Pausable {
       });
   }
 
+  /**
+   * Starts reading the base figures as the state is made, before the page's other reads are sent; the first
+   * build then reads them no second time.
+   */
+  readFirstFigures(): void {
+    if (this.firstFiguresRead) return;
+    this.firstFiguresRead = true;
+    void this.calculateBaseDashboardOverview();
+  }
+
   /** What runs after every build of the tab: the base figures and the newest entry, side by side. */
   afterBuild(): void {
-    void this.calculateBaseDashboardOverview();
+    if (this.firstFiguresRead) this.firstFiguresRead = false;
+    else void this.calculateBaseDashboardOverview();
     void this.checkActiveSession();
   }
 

@@ -55,15 +55,17 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
   const sessionsDao = useSessionsDao();
   const lessonsDao = useLessonsDao();
   const profile = useProvided(UserProfileCubitContext);
-  const state = useHolder(
-    () =>
-      new DashboardDemoState({
-        sessionsDao: () => sessionsDao,
-        lessonsDao: () => lessonsDao,
-        lifecycle: () => registry.get(PLATFORM_KEY).lifecycle,
-        initRemoteLessons,
-      }),
-  );
+  const state = useHolder(() => {
+    const made = new DashboardDemoState({
+      sessionsDao: () => sessionsDao,
+      lessonsDao: () => lessonsDao,
+      lifecycle: () => registry.get(PLATFORM_KEY).lifecycle,
+      initRemoteLessons,
+    });
+    // The figures are what the page shows first: their reads go out ahead of the lists' below.
+    made.readFirstFigures();
+    return made;
+  });
   const sessionLine = useRef<HTMLDivElement>(null);
   const [tutorial, setTutorial] = useState(false);
 

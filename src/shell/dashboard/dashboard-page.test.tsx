@@ -49,6 +49,7 @@ let nav: NavigatorController<AnyRoutes>;
 let visibility: ManualVisibility;
 let ticks: MockInstance;
 let builds: MockInstance;
+let figures: MockInstance;
 let renders: number;
 /** Stands for what rebuilds the home shell above the dashboard (the upload state). */
 let upstream: ValueNotifier<number>;
@@ -74,6 +75,7 @@ beforeEach(async () => {
   await SharedPreferencesRepo.setTutorialSessionStartShown(true);
   ticks = vi.spyOn(DashboardControllerCubit.prototype, 'calculateLast7Days');
   builds = vi.spyOn(DashboardDemoState.prototype, 'afterBuild');
+  figures = vi.spyOn(DashboardDemoState.prototype, 'calculateBaseDashboardOverview');
   upstream = new ValueNotifier(0);
   renders = 0;
   nav = createNavigator<AnyRoutes>();
@@ -105,6 +107,7 @@ afterEach(async () => {
   cleanup();
   ticks.mockRestore();
   builds.mockRestore();
+  figures.mockRestore();
   logs.restore();
   await closeSessionFixture(fixture);
 });
@@ -117,6 +120,13 @@ async function advance(ms: number): Promise<void> {
     });
   }
 }
+
+describe('the first reads', () => {
+  it("read the figures before the days' and the sessions', and no second time for the first build", () => {
+    expect(figures.mock.invocationCallOrder[0]).toBeLessThan(ticks.mock.invocationCallOrder[0]!);
+    expect(figures.mock.calls.length).toBe(builds.mock.calls.length);
+  });
+});
 
 describe('the dashboard out of sight', () => {
   it('refreshes every 5 seconds while it is in sight', async () => {

@@ -20,10 +20,11 @@ export function DashboardPage({ onChangeFragment }: DashboardDemoProps) {
       of={DashboardControllerContext}
       create={() => createDashboardController(sessions, lessons)}
     >
-      <ControllerPause />
       <StillWhileHidden>
         <DashboardDemo onChangeFragment={onChangeFragment} />
       </StillWhileHidden>
+      {/* After the dashboard, so that the state holder's reads are made after the figures' (see DashboardDemo). */}
+      <ControllerPause />
     </HolderProvider>
   );
 }
