@@ -6,6 +6,8 @@ import { Locale, S } from '../src/l10n';
 import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
 import { buildHistory } from './db-history';
+import { packedStatement, type PackedQuery } from '../src/db/packed-select';
+import { quoteId } from '../src/db/schema';
 import type { SqlDriver, SqlValue } from '../src/db/driver/sql-driver';
 
 await S.load(new Locale('en'));
@@ -36,13 +38,41 @@ const recorder: SqlDriver = {
 const db = new MoorDatabase(recorder);
 await db.ensureOpen();
 
+interface Statement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/**
+ * A packed query written as the plain select a developer would send by hand: the same columns, joins, filter,
+ * order and limit, the rows travelling value by value as row objects.
+ */
+function plainStatement(query: PackedQuery): Statement {
+  const columns = query.columns.map((c) => `${c.expr} AS ${quoteId(c.name)}`).join(', ');
+  const order = query.orderBy ?? [];
+  const orderBy =
+    order.length === 0
+      ? ''
+      : ` ORDER BY ${order.map((t) => `${t.expr} ${t.desc ? 'DESC' : 'ASC'}`).join(', ')}`;
+  const limited = query.limit !== undefined && query.limit !== null;
+  return {
+    sql: `SELECT ${columns} ${query.body}${orderBy}${limited ? ' LIMIT ?' : ''}`,
+    params: [...(query.params ?? []), ...(limited ? [query.limit!] : [])],
+  };
+}
+// Each packed statement the DAOs send, with its plain form.
+const plainOf = new Map<string, Statement>();
+const selectPacked = db.selectPacked.bind(db);
+db.selectPacked = (query) => {
+  plainOf.set(packedStatement(query).sql, plainStatement(query));
+  return selectPacked(query);
+};
+
 /**
  * The statements one call of `read` sends to the driver once it has run before: what a call sends at rest,
  * without the values the database keeps between calls (a count kept until the next write, say).
  */
-async function statementsOf(
-  read: () => Promise<unknown>,
-): Promise<{ sql: string; params: readonly SqlValue[] }[]> {
+async function statementsOf(read: () => Promise<unknown>): Promise<Statement[]> {
   await read();
   recording = [];
   await read();
@@ -58,7 +88,31 @@ const weekEnd = DateTime.fromMillisecondsSinceEpoch(history.weekEnd);
 const logs = captureLogs();
 afterAll(() => logs.restore());
 
-const options = { time: 1000, warmupTime: 200 };
+// The mean time of each timed read's calls outside the warm-up, by bench name, for the table printed at the end.
+const timings = new Map<string, { total: number; calls: number }>();
+let warmingUp = true;
+const options = {
+  time: 1000,
+  warmupTime: 200,
+  setup: (_task: unknown, mode: 'run' | 'warmup') => {
+    warmingUp = mode === 'warmup';
+  },
+};
+function timed(name: string, call: () => Promise<unknown>): () => Promise<void> {
+  return async () => {
+    const started = performance.now();
+    await call();
+    if (warmingUp) return;
+    const timing = timings.get(name) ?? { total: 0, calls: 0 };
+    timing.total += performance.now() - started;
+    timing.calls++;
+    timings.set(name, timing);
+  };
+}
+const meanOf = (name: string): number | null => {
+  const timing = timings.get(name);
+  return timing === undefined || timing.calls === 0 ? null : timing.total / timing.calls;
+};
 
 /** The reads timed against their own SQL; the first six are on the dashboard's path. */
 const reads: [string, () => Promise<unknown>][] = [
@@ -83,8 +137,36 @@ const reads: [string, () => Promise<unknown>][] = [
   ['getWaitingEntries with 10,000 waiting rows', () => sessions.getWaitingEntries()],
   ['first emission of watchLocalDbChanges', () => firstValueFrom(sessions.watchLocalDbChanges())],
 ];
-const sentBy = new Map<string, { sql: string; params: readonly SqlValue[] }[]>();
+const sentBy = new Map<string, Statement[]>();
 for (const [name, read] of reads) sentBy.set(name, await statementsOf(read));
+/** The same statements with each packed one sent as its plain select; null when the read sends none packed. */
+const plainSentBy = new Map<string, Statement[] | null>();
+for (const [name, sent] of sentBy) {
+  const plain = sent.map((statement) => plainOf.get(statement.sql) ?? statement);
+  plainSentBy.set(name, plain.some((statement, i) => statement !== sent[i]) ? plain : null);
+}
+const PACKED = ': the same SQL straight through the driver';
+const PLAIN = ': the same query as a plain select, rows value by value';
+
+afterAll(() => {
+  const cell = (value: number | null, digits: number) => (value === null ? '-' : value.toFixed(digits));
+  const lines = reads.map(([name]) => {
+    const dao = meanOf(name);
+    const packed = meanOf(`${name}${PACKED}`);
+    const plain = meanOf(`${name}${PLAIN}`);
+    const ratio = (base: number | null) => (dao === null || base === null ? null : dao / base);
+    return (
+      `${name.padEnd(48)} ${cell(dao, 3).padStart(8)} ${cell(packed, 3).padStart(8)} ` +
+      `${cell(plain, 3).padStart(8)} ${cell(ratio(packed), 2).padStart(9)} ${cell(ratio(plain), 2).padStart(9)}`
+    );
+  });
+  process.stdout.write(
+    `\nmean ms of each read: the DAO, its SQL straight through the driver as sent (packed), the same ` +
+      `query as a plain select (rows value by value), and the DAO's ratio to each\n` +
+      `${'read'.padEnd(48)} ${'DAO'.padStart(8)} ${'packed'.padStart(8)} ${'plain'.padStart(8)} ` +
+      `${'/packed'.padStart(9)} ${'/plain'.padStart(9)}\n${lines.join('\n')}\n`,
+  );
+});
 
 describe('database on a five-year history', () => {
   bench(
@@ -106,20 +188,23 @@ describe('database on a five-year history', () => {
   );
 
   for (const [name, read] of reads) {
+    bench(name, timed(name, read), options);
     bench(
-      name,
-      async () => {
-        await read();
-      },
-      options,
-    );
-    bench(
-      `${name}: the same SQL straight through the driver`,
-      async () => {
+      `${name}${PACKED}`,
+      timed(`${name}${PACKED}`, async () => {
         for (const { sql, params } of sentBy.get(name)!) await raw.query(sql, params);
-      },
+      }),
       options,
     );
+    const plain = plainSentBy.get(name);
+    if (plain)
+      bench(
+        `${name}${PLAIN}`,
+        timed(`${name}${PLAIN}`, async () => {
+          for (const { sql, params } of plain) await raw.query(sql, params);
+        }),
+        options,
+      );
   }
 
   bench(
