@@ -63,10 +63,10 @@ function plainStatement(query: PackedQuery): Statement {
 // Each packed statement the DAOs send, with its plain form.
 const plainOf = new Map<string, Statement>();
 const selectPacked = db.selectPacked.bind(db);
-db.selectPacked = (query) => {
+db.selectPacked = ((query: PackedQuery, read?: (values: readonly SqlValue[]) => unknown) => {
   plainOf.set(packedStatement(query).sql, plainStatement(query));
-  return selectPacked(query);
-};
+  return read === undefined ? selectPacked(query) : selectPacked(query, read);
+}) as typeof db.selectPacked;
 
 /**
  * The statements one call of `read` sends to the driver once it has run before: what a call sends at rest,

@@ -24,7 +24,7 @@ import {
 } from '../entry-log';
 import type { GeneratedColumn } from '../table-definition';
 import type { SqlValue } from '../driver/sql-driver';
-import type { SelectColumn } from '../packed-select';
+import { columnPositions, type SelectColumn } from '../packed-select';
 import type { MLesson, MTopic } from '../row-records';
 import type { MoorDatabase } from '../moor-database';
 import { ms } from './conditions';
@@ -34,8 +34,7 @@ import {
   getLastEntry,
   type EntryFilter,
   joinedEntryFrom,
-  joinedLesson,
-  mapEntries,
+  joinedLessonOf,
 } from './entries';
 
 const { WORK, START, END } = ActionCodes;
@@ -68,17 +67,19 @@ function timeColumns(db: MoorDatabase, alias?: string): SelectColumn[] {
 async function entryTimes(db: MoorDatabase, filter: EntryFilter): Promise<EntryTimes[]> {
   const where = entryConditions(filter);
   const desc = filter.mostRecent === false;
-  const rows = await db.selectPacked({
-    columns: timeColumns(db),
-    body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
-    params: where.params,
-    orderBy: [
-      { expr: '"timestamp"', desc },
-      { expr: '"rowid"', desc },
-    ],
-  });
   const read = timesReader(db);
-  return rows.map((row) => read(row.values, 0));
+  return db.selectPacked(
+    {
+      columns: timeColumns(db),
+      body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
+      params: where.params,
+      orderBy: [
+        { expr: '"timestamp"', desc },
+        { expr: '"rowid"', desc },
+      ],
+    },
+    (values) => read(values, 0),
+  );
 }
 
 /**
@@ -139,13 +140,15 @@ export async function getWorkedInMillis(
     lessonCondition,
     { sql: '"topic_id" > ?', params: [''] },
   ]);
-  const rows = await db.selectPacked({
-    columns: db.mSessionEntries.selectList(),
-    body: `FROM ${q(ENTRIES)} WHERE ${base.sql} AND "timestamp" >= ? AND "timestamp" <= ?`,
-    params: [...base.params, s, e],
-    orderBy: [{ expr: '"timestamp"' }, { expr: '"rowid"' }],
-  });
-  const entries = mapEntries(db, rows);
+  const entries = await db.selectPacked(
+    {
+      columns: db.mSessionEntries.selectList(),
+      body: `FROM ${q(ENTRIES)} WHERE ${base.sql} AND "timestamp" >= ? AND "timestamp" <= ?`,
+      params: [...base.params, s, e],
+      orderBy: [{ expr: '"timestamp"' }, { expr: '"rowid"' }],
+    },
+    db.mSessionEntries.packedReader(),
+  );
   let lastBefore: MSessionEntry | null = null;
   if (entries.length === 0) {
     try {
@@ -189,18 +192,22 @@ export async function getActionSpans(
       'e',
     ),
   ]);
-  const spans = db.selectPacked({
-    columns: [
-      ...timeColumns(db, 'e'),
-      { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
-      { expr: '"l"."id"', name: 'l.id' },
-      { expr: '"l"."name"', name: 'l.name' },
-      ...db.mTopics.selectList('t'),
-    ],
-    body: `${joinedEntryFrom()} WHERE ${where.sql}`,
-    params: where.params,
-    orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
-  });
+  const columns: SelectColumn[] = [
+    ...timeColumns(db, 'e'),
+    { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
+    { expr: '"l"."id"', name: 'l.id' },
+    { expr: '"l"."name"', name: 'l.name' },
+    ...db.mTopics.selectList('t'),
+  ];
+  const spans = db.selectPacked(
+    {
+      columns,
+      body: `${joinedEntryFrom()} WHERE ${where.sql}`,
+      params: where.params,
+      orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
+    },
+    (values) => values,
+  );
   const [rows, before] = await Promise.all([
     spans,
     getLastEntry(db, {
@@ -212,24 +219,26 @@ export async function getActionSpans(
   ]);
   const read = timesReader(db);
   const lessonIdColumn = db.mSessionEntries.column('lessonId');
+  const at = columnPositions({ columns }, ['e.lesson_id', 'l.id', 'l.name', 't.id']);
+  const readTopic = db.mTopics.packedReader(at['t.id']);
   // Lesson, topic and pair records are immutable values: each pair the window joins to is built once per call.
   const topics = new Map<string, MTopic>();
-  const topicOf = (row: PackedRow): MTopic => {
-    const id = String(row.get('t.id'));
-    let topic = topics.get(id);
+  const topicOf = (values: readonly SqlValue[], id: SqlValue): MTopic => {
+    const key = String(id);
+    let topic = topics.get(key);
     if (topic === undefined) {
-      topic = db.mTopics.map(row, 't');
-      topics.set(id, topic);
+      topic = readTopic(values);
+      topics.set(key, topic);
     }
     return topic;
   };
   const lessons = new Map<string, MLesson | null>();
-  const lessonOf = (row: PackedRow): MLesson | null => {
-    const id = row.get('l.id');
+  const lessonOf = (values: readonly SqlValue[]): MLesson | null => {
+    const id = values[at['l.id']] ?? null;
     if (id === null) return null;
     let lesson = lessons.get(String(id));
     if (lesson === undefined) {
-      lesson = joinedLesson(row);
+      lesson = joinedLessonOf(id, values[at['l.name']] ?? null);
       lessons.set(String(id), lesson);
     }
     return lesson;
@@ -249,11 +258,12 @@ export async function getActionSpans(
     return pair;
   };
   let general: LessonAndTopic | null = null;
-  const entries = rows.map((row): SpanEntry => {
-    const entry = read(row.values, 0);
-    const lessonId = lessonIdColumn.convert(row.get('e.lesson_id'));
-    const lessonRow = lessonOf(row);
-    const topic = db.mTopics.isPresentIn(row, 't') ? topicOf(row) : null;
+  const entries = rows.map((values): SpanEntry => {
+    const entry = read(values, 0);
+    const lessonId = lessonIdColumn.convert(values[at['e.lesson_id']] ?? null);
+    const lessonRow = lessonOf(values);
+    const topicId = values[at['t.id']] ?? null;
+    const topic = topicId !== null ? topicOf(values, topicId) : null;
     let lat: LessonAndTopic | null;
     if (lessonId === '1') lat = general ??= new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
     else lat = lessonRow ? pairOf(lessonRow, topic) : null;
