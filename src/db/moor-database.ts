@@ -16,7 +16,15 @@ import {
   type WriteStatement,
 } from './tables';
 import { WatchBus } from './watch-bus';
-import { packedStatement, unpackRows, unpackValues, type PackedQuery, type PackedRow } from './packed-select';
+import {
+  packedStatement,
+  packedStatements,
+  unpackEach,
+  unpackRows,
+  unpackValues,
+  type PackedQuery,
+  type PackedRow,
+} from './packed-select';
 import {
   SCHEMA_VERSION,
   createStatements,
@@ -334,6 +342,15 @@ export class MoorDatabase {
     const { sql, params } = packedStatement(query);
     const result = await this.select(sql, params);
     return read === undefined ? unpackRows(result, query) : unpackValues(result, query).map((v) => read(v));
+  }
+
+  /**
+   * Runs several packed reads as one statement (see `packedStatements`): all of them read one state of the file.
+   * Gives each query's rows as their values in select order, in the query's order.
+   */
+  async selectPackedTogether(queries: readonly PackedQuery[]): Promise<SqlValue[][][]> {
+    const { sql, params } = packedStatements(queries);
+    return unpackEach(await this.select(sql, params), queries);
   }
 
   /**
