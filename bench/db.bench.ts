@@ -93,8 +93,9 @@ const weekEnd = DateTime.fromMillisecondsSinceEpoch(history.weekEnd);
 const logs = captureLogs();
 afterAll(() => logs.restore());
 
-// The mean time of each timed read's calls outside the warm-up, by bench name, for the table printed at the end.
-const timings = new Map<string, { total: number; calls: number }>();
+// The time of each timed call outside the warm-up, by bench name, for the table printed at the end. The table
+// gives medians: on a shared machine a mean follows whatever else runs, a median much less.
+const timings = new Map<string, number[]>();
 let warmingUp = true;
 const options = {
   time: 1000,
@@ -104,19 +105,19 @@ const options = {
   },
 };
 function timed(name: string, call: () => Promise<unknown>): () => Promise<void> {
+  const samples: number[] = [];
+  timings.set(name, samples);
   return async () => {
     const started = performance.now();
     await call();
-    if (warmingUp) return;
-    const timing = timings.get(name) ?? { total: 0, calls: 0 };
-    timing.total += performance.now() - started;
-    timing.calls++;
-    timings.set(name, timing);
+    if (!warmingUp) samples.push(performance.now() - started);
   };
 }
-const meanOf = (name: string): number | null => {
-  const timing = timings.get(name);
-  return timing === undefined || timing.calls === 0 ? null : timing.total / timing.calls;
+const medianOf = (name: string): number | null => {
+  const samples = [...(timings.get(name) ?? [])].sort((a, b) => a - b);
+  if (samples.length === 0) return null;
+  const middle = samples.length >> 1;
+  return samples.length % 2 === 1 ? samples[middle]! : (samples[middle - 1]! + samples[middle]!) / 2;
 };
 
 /** The reads timed against their own SQL; the first six are on the dashboard's path. */
@@ -156,9 +157,9 @@ const PLAIN = ': the same query as a plain select, rows value by value';
 afterAll(() => {
   const cell = (value: number | null, digits: number) => (value === null ? '-' : value.toFixed(digits));
   const lines = reads.map(([name]) => {
-    const dao = meanOf(name);
-    const packed = meanOf(`${name}${PACKED}`);
-    const plain = meanOf(`${name}${PLAIN}`);
+    const dao = medianOf(name);
+    const packed = medianOf(`${name}${PACKED}`);
+    const plain = medianOf(`${name}${PLAIN}`);
     const ratio = (base: number | null) => (dao === null || base === null ? null : dao / base);
     return (
       `${name.padEnd(48)} ${cell(dao, 3).padStart(8)} ${cell(packed, 3).padStart(8)} ` +
@@ -166,7 +167,7 @@ afterAll(() => {
     );
   });
   process.stdout.write(
-    `\nmean ms of each read: the DAO, its SQL straight through the driver as sent (packed), the same ` +
+    `\nmedian ms of each read: the DAO, its SQL straight through the driver as sent (packed), the same ` +
       `query as a plain select (rows value by value), and the DAO's ratio to each\n` +
       `${'read'.padEnd(48)} ${'DAO'.padStart(8)} ${'packed'.padStart(8)} ${'plain'.padStart(8)} ` +
       `${'/packed'.padStart(9)} ${'/plain'.padStart(9)}\n${lines.join('\n')}\n`,
