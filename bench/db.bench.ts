@@ -6,6 +6,8 @@ import { Locale, S } from '../src/l10n';
 import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
 import { buildHistory } from './db-history';
+import { packedStatement, packedStatements, type PackedQuery } from '../src/db/packed-select';
+import { quoteId } from '../src/db/schema';
 import type { SqlDriver, SqlValue } from '../src/db/driver/sql-driver';
 
 await S.load(new Locale('en'));
@@ -36,13 +38,46 @@ const recorder: SqlDriver = {
 const db = new MoorDatabase(recorder);
 await db.ensureOpen();
 
+interface Statement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/**
+ * A packed query written as the plain select a developer would send by hand: the same columns, joins, filter,
+ * order and limit, the rows travelling value by value as row objects.
+ */
+function plainStatement(query: PackedQuery): Statement {
+  const columns = query.columns.map((c) => `${c.expr} AS ${quoteId(c.name)}`).join(', ');
+  const order = query.orderBy ?? [];
+  const orderBy =
+    order.length === 0
+      ? ''
+      : ` ORDER BY ${order.map((t) => `${t.expr} ${t.desc ? 'DESC' : 'ASC'}`).join(', ')}`;
+  const limited = query.limit !== undefined && query.limit !== null;
+  return {
+    sql: `SELECT ${columns} ${query.body}${orderBy}${limited ? ' LIMIT ?' : ''}`,
+    params: [...(query.params ?? []), ...(limited ? [query.limit!] : [])],
+  };
+}
+// Each packed statement the DAOs send, with its plain form: one plain select per query it packs.
+const plainOf = new Map<string, Statement[]>();
+const selectPacked = db.selectPacked.bind(db);
+db.selectPacked = ((query: PackedQuery, read?: (values: readonly SqlValue[]) => unknown) => {
+  plainOf.set(packedStatement(query).sql, [plainStatement(query)]);
+  return read === undefined ? selectPacked(query) : selectPacked(query, read);
+}) as typeof db.selectPacked;
+const selectPackedTogether = db.selectPackedTogether.bind(db);
+db.selectPackedTogether = (queries) => {
+  plainOf.set(packedStatements(queries).sql, queries.map(plainStatement));
+  return selectPackedTogether(queries);
+};
+
 /**
  * The statements one call of `read` sends to the driver once it has run before: what a call sends at rest,
  * without the values the database keeps between calls (a count kept until the next write, say).
  */
-async function statementsOf(
-  read: () => Promise<unknown>,
-): Promise<{ sql: string; params: readonly SqlValue[] }[]> {
+async function statementsOf(read: () => Promise<unknown>): Promise<Statement[]> {
   await read();
   recording = [];
   await read();
@@ -58,7 +93,32 @@ const weekEnd = DateTime.fromMillisecondsSinceEpoch(history.weekEnd);
 const logs = captureLogs();
 afterAll(() => logs.restore());
 
-const options = { time: 1000, warmupTime: 200 };
+// The time of each timed call outside the warm-up, by bench name, for the table printed at the end. The table
+// gives medians: on a shared machine a mean follows whatever else runs, a median much less.
+const timings = new Map<string, number[]>();
+let warmingUp = true;
+const options = {
+  time: 1000,
+  warmupTime: 200,
+  setup: (_task: unknown, mode: 'run' | 'warmup') => {
+    warmingUp = mode === 'warmup';
+  },
+};
+function timed(name: string, call: () => Promise<unknown>): () => Promise<void> {
+  const samples: number[] = [];
+  timings.set(name, samples);
+  return async () => {
+    const started = performance.now();
+    await call();
+    if (!warmingUp) samples.push(performance.now() - started);
+  };
+}
+const medianOf = (name: string): number | null => {
+  const samples = [...(timings.get(name) ?? [])].sort((a, b) => a - b);
+  if (samples.length === 0) return null;
+  const middle = samples.length >> 1;
+  return samples.length % 2 === 1 ? samples[middle]! : (samples[middle - 1]! + samples[middle]!) / 2;
+};
 
 /** The reads timed against their own SQL; the first six are on the dashboard's path. */
 const reads: [string, () => Promise<unknown>][] = [
@@ -83,8 +143,36 @@ const reads: [string, () => Promise<unknown>][] = [
   ['getWaitingEntries with 10,000 waiting rows', () => sessions.getWaitingEntries()],
   ['first emission of watchLocalDbChanges', () => firstValueFrom(sessions.watchLocalDbChanges())],
 ];
-const sentBy = new Map<string, { sql: string; params: readonly SqlValue[] }[]>();
+const sentBy = new Map<string, Statement[]>();
 for (const [name, read] of reads) sentBy.set(name, await statementsOf(read));
+/** The same statements with each packed one sent as its plain select; null when the read sends none packed. */
+const plainSentBy = new Map<string, Statement[] | null>();
+for (const [name, sent] of sentBy) {
+  const plain = sent.flatMap((statement) => plainOf.get(statement.sql) ?? [statement]);
+  plainSentBy.set(name, sent.some((statement) => plainOf.has(statement.sql)) ? plain : null);
+}
+const PACKED = ': the same SQL straight through the driver';
+const PLAIN = ': the same query as a plain select, rows value by value';
+
+afterAll(() => {
+  const cell = (value: number | null, digits: number) => (value === null ? '-' : value.toFixed(digits));
+  const lines = reads.map(([name]) => {
+    const dao = medianOf(name);
+    const packed = medianOf(`${name}${PACKED}`);
+    const plain = medianOf(`${name}${PLAIN}`);
+    const ratio = (base: number | null) => (dao === null || base === null ? null : dao / base);
+    return (
+      `${name.padEnd(48)} ${cell(dao, 3).padStart(8)} ${cell(packed, 3).padStart(8)} ` +
+      `${cell(plain, 3).padStart(8)} ${cell(ratio(packed), 2).padStart(9)} ${cell(ratio(plain), 2).padStart(9)}`
+    );
+  });
+  process.stdout.write(
+    `\nmedian ms of each read: the DAO, its SQL straight through the driver as sent (packed), the same ` +
+      `query as a plain select (rows value by value), and the DAO's ratio to each\n` +
+      `${'read'.padEnd(48)} ${'DAO'.padStart(8)} ${'packed'.padStart(8)} ${'plain'.padStart(8)} ` +
+      `${'/packed'.padStart(9)} ${'/plain'.padStart(9)}\n${lines.join('\n')}\n`,
+  );
+});
 
 describe('database on a five-year history', () => {
   bench(
@@ -106,20 +194,23 @@ describe('database on a five-year history', () => {
   );
 
   for (const [name, read] of reads) {
+    bench(name, timed(name, read), options);
     bench(
-      name,
-      async () => {
-        await read();
-      },
-      options,
-    );
-    bench(
-      `${name}: the same SQL straight through the driver`,
-      async () => {
+      `${name}${PACKED}`,
+      timed(`${name}${PACKED}`, async () => {
         for (const { sql, params } of sentBy.get(name)!) await raw.query(sql, params);
-      },
+      }),
       options,
     );
+    const plain = plainSentBy.get(name);
+    if (plain)
+      bench(
+        `${name}${PLAIN}`,
+        timed(`${name}${PLAIN}`, async () => {
+          for (const { sql, params } of plain) await raw.query(sql, params);
+        }),
+        options,
+      );
   }
 
   bench(

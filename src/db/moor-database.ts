@@ -16,7 +16,15 @@ import {
   type WriteStatement,
 } from './tables';
 import { WatchBus } from './watch-bus';
-import { packedStatement, unpackRows, type PackedQuery, type PackedRow } from './packed-select';
+import {
+  packedStatement,
+  packedStatements,
+  unpackEach,
+  unpackRows,
+  unpackValues,
+  type PackedQuery,
+  type PackedRow,
+} from './packed-select';
 import {
   SCHEMA_VERSION,
   createStatements,
@@ -338,10 +346,28 @@ export class MoorDatabase {
     return this.sendRead(sql, params);
   }
 
-  /** Runs a read whose rows come back packed in one JSON text (see `packedStatement`). */
-  async selectPacked(query: PackedQuery): Promise<PackedRow[]> {
+  /**
+   * Runs a read whose rows come back packed in one JSON text (see `packedStatement`). With `read`, each row's
+   * values (in select order) go straight to it, and its results come back in the query's order.
+   */
+  selectPacked(query: PackedQuery): Promise<PackedRow[]>;
+  selectPacked<T>(query: PackedQuery, read: (values: readonly SqlValue[]) => T): Promise<T[]>;
+  async selectPacked<T>(
+    query: PackedQuery,
+    read?: (values: readonly SqlValue[]) => T,
+  ): Promise<PackedRow[] | T[]> {
     const { sql, params } = packedStatement(query);
-    return unpackRows(await this.select(sql, params), query);
+    const result = await this.select(sql, params);
+    return read === undefined ? unpackRows(result, query) : unpackValues(result, query).map((v) => read(v));
+  }
+
+  /**
+   * Runs several packed reads as one statement (see `packedStatements`): all of them read one state of the file.
+   * Gives each query's rows as their values in select order, in the query's order.
+   */
+  async selectPackedTogether(queries: readonly PackedQuery[]): Promise<SqlValue[][][]> {
+    const { sql, params } = packedStatements(queries);
+    return unpackEach(await this.select(sql, params), queries);
   }
 
   /**

@@ -53,22 +53,34 @@ export function packedStatement(query: PackedQuery): { sql: string; params: SqlV
   const order = query.orderBy ?? [];
   const { extra } = keyPositions(query);
   const params = [...(query.params ?? [])];
-  const inner = [
-    ...query.columns.map((c, i) => `${c.expr} AS ${quoteId(`c${i}`)}`),
-    ...extra.map((t, i) => `${t.expr} AS ${quoteId(`o${i}`)}`),
-  ].join(', ');
-  const values = [
-    ...query.columns.map((_, i) => quoteId(`c${i}`)),
-    ...extra.map((_, i) => quoteId(`o${i}`)),
-  ].join(', ');
+  const inner: string[] = [];
+  const values: string[] = [];
+  query.columns.forEach((c, i) => {
+    const alias = aliasOf('c', i);
+    inner.push(`${c.expr} AS ${alias}`);
+    values.push(alias);
+  });
+  extra.forEach((t, i) => {
+    const alias = aliasOf('o', i);
+    inner.push(`${t.expr} AS ${alias}`);
+    values.push(alias);
+  });
   const limited = query.limit !== undefined && query.limit !== null;
   if (limited) params.push(query.limit!);
   return {
     sql:
-      `SELECT json_group_array(json_array(${values})) AS "rows" ` +
-      `FROM (SELECT ${inner} ${query.body}${orderText(order, (t) => t.expr)}${limited ? ' LIMIT ?' : ''})`,
+      `SELECT json_group_array(json_array(${values.join(', ')})) AS "rows" ` +
+      `FROM (SELECT ${inner.join(', ')} ${query.body}${orderText(order, (t) => t.expr)}${limited ? ' LIMIT ?' : ''})`,
     params,
   };
+}
+
+/** The quoted names of the subquery's columns ("c0", "o0"), made once: every packed read uses them. */
+const aliases: Record<'c' | 'o', string[]> = { c: [], o: [] };
+function aliasOf(kind: 'c' | 'o', i: number): string {
+  const made = aliases[kind];
+  for (let n = made.length; n <= i; n++) made.push(quoteId(`${kind}${n}`));
+  return made[i]!;
 }
 
 function rank(v: SqlValue): number {
@@ -175,15 +187,38 @@ function jsonValueText(value: SqlValue): string {
 /** The quoted keys of each read's column index, shared by its rows. */
 const jsonKeys = new WeakMap<ReadonlyMap<string, number>, [string, number][]>();
 
-/** Turns the JSON rows of a packed statement back into rows, in the query's order. */
-export function unpackRows(result: readonly SqlRow[], query: PackedQuery): PackedRow[] {
-  const text = result[0]?.['rows'];
+/**
+ * Turns the JSON rows of a packed statement back into each row's values (in select order, then the order keys
+ * that are not among them), in the query's order.
+ */
+export function unpackValues(result: readonly SqlRow[], query: PackedQuery): SqlValue[][] {
+  return valuesOf(result[0]?.['rows'], query);
+}
+
+/**
+ * Several packed queries as one statement, so that all of them read the file as it stands at one moment: the
+ * first query's rows travel under "rows", the next ones' under "r1", "r2" and on; the parameters in query order.
+ */
+export function packedStatements(queries: readonly PackedQuery[]): { sql: string; params: SqlValue[] } {
+  const params: SqlValue[] = [];
+  const parts = queries.map((query, i) => {
+    const statement = packedStatement(query);
+    params.push(...statement.params);
+    return `(${statement.sql}) AS ${quoteId(i === 0 ? 'rows' : `r${i}`)}`;
+  });
+  return { sql: `SELECT ${parts.join(', ')}`, params };
+}
+
+/** The values of each query's rows from the answer of `packedStatements`, in the queries' order. */
+export function unpackEach(result: readonly SqlRow[], queries: readonly PackedQuery[]): SqlValue[][][] {
+  return queries.map((query, i) => valuesOf(result[0]?.[i === 0 ? 'rows' : `r${i}`], query));
+}
+
+function valuesOf(text: SqlValue | undefined, query: PackedQuery): SqlValue[][] {
   if (typeof text !== 'string') return [];
-  const index = new Map<string, number>();
-  query.columns.forEach((column, i) => index.set(column.name, i));
   const arrays = JSON.parse(text) as SqlValue[][];
   const order = query.orderBy ?? [];
-  if (order.length > 0) {
+  if (order.length > 0 && arrays.length > 1) {
     const { positions } = keyPositions(query);
     let sorted = true;
     for (let i = 1; i < arrays.length && sorted; i++)
@@ -191,5 +226,30 @@ export function unpackRows(result: readonly SqlRow[], query: PackedQuery): Packe
     // The engine hands the subquery's rows to the aggregate in order; should it ever not, sort them here.
     if (!sorted) arrays.sort((a, b) => compareKeys(a, b, positions, order));
   }
+  return arrays;
+}
+
+/** Turns the JSON rows of a packed statement back into rows, in the query's order. */
+export function unpackRows(result: readonly SqlRow[], query: PackedQuery): PackedRow[] {
+  const arrays = unpackValues(result, query);
+  if (arrays.length === 0) return [];
+  const index = new Map<string, number>();
+  query.columns.forEach((column, i) => index.set(column.name, i));
   return arrays.map((values) => new PackedRow(values, index));
+}
+
+/** Where each named column of the query sits in its values; fails on a name the query does not select. */
+export function columnPositions<K extends string>(
+  query: Pick<PackedQuery, 'columns'>,
+  names: readonly K[],
+): Record<K, number> {
+  const positions = {} as Record<K, number>;
+  for (const name of names) {
+    // The last column of a name is the one rows give under it.
+    let at = query.columns.length - 1;
+    while (at >= 0 && query.columns[at]!.name !== name) at--;
+    if (at < 0) throw new Error(`The read has no column ${name}`);
+    positions[name] = at;
+  }
+  return positions;
 }

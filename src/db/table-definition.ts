@@ -236,6 +236,15 @@ export abstract class TableDefinition<R extends RowRecord = RowRecord> {
     return this.build(fields);
   }
 
+  /**
+   * Reads the record from packed values: the table's columns in table order from `at` on (its id first), as
+   * `map` reads a packed row.
+   */
+  packedReader(at = 0): (values: readonly SqlValue[]) => R {
+    const columns = this.$columns;
+    return (values) => this.readValues(values, at, columns);
+  }
+
   /** Whether a joined row holds this table's row (its key column is not NULL). */
   isPresentIn(row: SqlRow | PackedRow, prefix: string): boolean {
     const value = row instanceof PackedRow ? row.get(idKey(prefix)) : row[idKey(prefix)];

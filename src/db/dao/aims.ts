@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { log } from '../../core/log';
 import type { SqlValue } from '../driver/sql-driver';
-import type { OrderTerm } from '../packed-select';
+import { columnPositions, type OrderTerm } from '../packed-select';
 import { Value } from '../value';
 import { MFreeAimEntriesCompanion, MWeeklyAimEntriesCompanion } from '../field-sets';
 import {
@@ -302,15 +302,31 @@ export async function getAims(
     }
     return value;
   };
+  // Each table's columns start at its id.
+  const at = columnPositions({ columns: selects }, [
+    'a.id',
+    'l.id',
+    't.id',
+    ...(wantQuestions ? (['q.id'] as const) : []),
+    ...(wantWork ? (['s.id'] as const) : []),
+  ]);
+  const readAim = db.mWeeklyAimEntries.packedReader(at['a.id']);
+  const readLesson = db.mLessons.packedReader(at['l.id']);
+  const readTopic = db.mTopics.packedReader(at['t.id']);
+  const readQuestion = wantQuestions ? db.mQuestions.packedReader(at['q.id']) : null;
+  const readEntry = wantWork ? db.mSessionEntries.packedReader(at['s.id']) : null;
   for (const row of rows) {
     log(`Here we have: ${row.toJsonText()}`);
-    const aim = once(aims, row.get('a.id'), () => db.mWeeklyAimEntries.map(row, 'a'));
-    const lesson = db.mLessons.isPresentIn(row, 'l')
-      ? once(lessons, row.get('l.id'), () => db.mLessons.map(row, 'l'))
-      : new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
-    const topic = db.mTopics.isPresentIn(row, 't')
-      ? once(topics, row.get('t.id'), () => db.mTopics.map(row, 't'))
-      : generalTopicCreator(lesson.id);
+    const values = row.values;
+    const aim = once(aims, values[at['a.id']] ?? null, () => readAim(values));
+    const lessonId = values[at['l.id']] ?? null;
+    const lesson =
+      lessonId !== null
+        ? once(lessons, lessonId, () => readLesson(values))
+        : new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
+    const topicId = values[at['t.id']] ?? null;
+    const topic =
+      topicId !== null ? once(topics, topicId, () => readTopic(values)) : generalTopicCreator(lesson.id);
     const type = AimType.values[aim.valueType];
     if (type === undefined || !wanted(type)) continue;
 
@@ -337,16 +353,18 @@ export async function getAims(
     }
     const ids = seen.get(aimObject) ?? { questions: new Set<string>(), entries: new Set<string>() };
     // A progress row already taken is not read again (its id reads as the record's text id does).
-    if (wantQuestions && type === AimType.questionSolving && db.mQuestions.isPresentIn(row, 'q')) {
-      if (!ids.questions.has(String(row.get('q.id')))) {
-        const question = db.mQuestions.map(row, 'q');
+    const questionId = readQuestion !== null ? (values[at['q.id']] ?? null) : null;
+    if (readQuestion !== null && type === AimType.questionSolving && questionId !== null) {
+      if (!ids.questions.has(String(questionId))) {
+        const question = readQuestion(values);
         ids.questions.add(question.id);
         aimObject.progressEntries.push(question);
       }
     }
-    if (wantWork && type === AimType.workTime && db.mSessionEntries.isPresentIn(row, 's')) {
-      if (!ids.entries.has(String(row.get('s.id')))) {
-        const entry: MSessionEntry = db.mSessionEntries.map(row, 's');
+    const entryId = readEntry !== null ? (values[at['s.id']] ?? null) : null;
+    if (readEntry !== null && type === AimType.workTime && entryId !== null) {
+      if (!ids.entries.has(String(entryId))) {
+        const entry: MSessionEntry = readEntry(values);
         if (entry.actionState !== -1) {
           ids.entries.add(entry.id);
           aimObject.progressEntries.push(entry);

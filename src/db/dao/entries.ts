@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { clock } from '../../core/time';
 import { log } from '../../core/log';
-import type { SqlRow } from '../driver/sql-driver';
+import type { SqlRow, SqlValue } from '../driver/sql-driver';
 import type { PackedRow, SelectColumn } from '../packed-select';
 import { Value } from '../value';
 import { MSessionEntriesCompanion } from '../field-sets';
@@ -130,16 +130,19 @@ export function entryConditions(filter: EntryFilter, alias?: string): Condition 
 export async function getEntries(db: MoorDatabase, filter: EntryFilter = {}): Promise<MSessionEntry[]> {
   const where = entryConditions(filter);
   const desc = filter.mostRecent === false;
-  const rows = await db.selectPacked({
-    columns: db.mSessionEntries.selectList(),
-    body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
-    params: where.params,
-    orderBy: [
-      { expr: '"timestamp"', desc },
-      { expr: '"rowid"', desc },
-    ],
-  });
-  return mapEntries(db, rows);
+  const entries = db.mSessionEntries;
+  return db.selectPacked(
+    {
+      columns: entries.selectList(),
+      body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
+      params: where.params,
+      orderBy: [
+        { expr: '"timestamp"', desc },
+        { expr: '"rowid"', desc },
+      ],
+    },
+    entries.packedReader(),
+  );
 }
 
 /** The newest entry at or before `beforeTimestamp` (when given) matching the given ids. */
@@ -217,14 +220,13 @@ export function joinedEntryColumns(db: MoorDatabase): SelectColumn[] {
 
 /** The joined lesson of a row, as the pair keeps it (id and name), or null without one. */
 export function joinedLesson(row: PackedRow): MLesson | null {
-  const id = row.get('l.id');
+  return joinedLessonOf(row.get('l.id'), row.get('l.name'));
+}
+
+/** The joined lesson of a row from its "l.id" and "l.name" values, or null without one. */
+export function joinedLessonOf(id: SqlValue, name: SqlValue): MLesson | null {
   if (id === null) return null;
-  return new MLesson({
-    id: String(id),
-    name: String(row.get('l.name') ?? ''),
-    createdAt: yearZero(),
-    updatedAt: null,
-  });
+  return new MLesson({ id: String(id), name: String(name ?? ''), createdAt: yearZero(), updatedAt: null });
 }
 
 export function joinedEntryFrom(): string {
@@ -262,15 +264,16 @@ function detailedEntry(db: MoorDatabase, row: PackedRow): SessionEntry {
 // ---- watches --------------------------------------------------------------------------------------------------
 
 export function watchSessionEntries(db: MoorDatabase, sessionId: string): Observable<MSessionEntry[]> {
-  return db.watch([ENTRIES], async () =>
-    mapEntries(
-      db,
-      await db.selectPacked({
-        columns: db.mSessionEntries.selectList(),
+  const entries = db.mSessionEntries;
+  return db.watch([ENTRIES], () =>
+    db.selectPacked(
+      {
+        columns: entries.selectList(),
         body: `FROM ${q(ENTRIES)} WHERE "session_id" = ?`,
         params: [sessionId],
         orderBy: [{ expr: '"rowid"' }],
-      }),
+      },
+      entries.packedReader(),
     ),
   );
 }

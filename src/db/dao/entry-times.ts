@@ -24,7 +24,8 @@ import {
 } from '../entry-log';
 import type { GeneratedColumn } from '../table-definition';
 import type { SqlValue } from '../driver/sql-driver';
-import type { SelectColumn } from '../packed-select';
+import { lessonsShape, topicsShape } from '../schema';
+import type { PackedQuery, SelectColumn } from '../packed-select';
 import type { MLesson, MTopic } from '../row-records';
 import type { MoorDatabase } from '../moor-database';
 import { ms } from './conditions';
@@ -34,11 +35,12 @@ import {
   getLastEntry,
   type EntryFilter,
   joinedEntryFrom,
-  joinedLesson,
-  mapEntries,
+  joinedLessonOf,
 } from './entries';
 
 const { WORK, START, END } = ActionCodes;
+const LESSONS = lessonsShape.tableName;
+const TOPICS = topicsShape.tableName;
 const consoleLines: LogLines = { log, devLog: (line) => devLog(line) };
 
 const TIME_FIELDS = ['actionType', 'actionState', 'timestamp'] as const;
@@ -68,17 +70,19 @@ function timeColumns(db: MoorDatabase, alias?: string): SelectColumn[] {
 async function entryTimes(db: MoorDatabase, filter: EntryFilter): Promise<EntryTimes[]> {
   const where = entryConditions(filter);
   const desc = filter.mostRecent === false;
-  const rows = await db.selectPacked({
-    columns: timeColumns(db),
-    body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
-    params: where.params,
-    orderBy: [
-      { expr: '"timestamp"', desc },
-      { expr: '"rowid"', desc },
-    ],
-  });
   const read = timesReader(db);
-  return rows.map((row) => read(row.values, 0));
+  return db.selectPacked(
+    {
+      columns: timeColumns(db),
+      body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
+      params: where.params,
+      orderBy: [
+        { expr: '"timestamp"', desc },
+        { expr: '"rowid"', desc },
+      ],
+    },
+    (values) => read(values, 0),
+  );
 }
 
 /**
@@ -139,13 +143,15 @@ export async function getWorkedInMillis(
     lessonCondition,
     { sql: '"topic_id" > ?', params: [''] },
   ]);
-  const rows = await db.selectPacked({
-    columns: db.mSessionEntries.selectList(),
-    body: `FROM ${q(ENTRIES)} WHERE ${base.sql} AND "timestamp" >= ? AND "timestamp" <= ?`,
-    params: [...base.params, s, e],
-    orderBy: [{ expr: '"timestamp"' }, { expr: '"rowid"' }],
-  });
-  const entries = mapEntries(db, rows);
+  const entries = await db.selectPacked(
+    {
+      columns: db.mSessionEntries.selectList(),
+      body: `FROM ${q(ENTRIES)} WHERE ${base.sql} AND "timestamp" >= ? AND "timestamp" <= ?`,
+      params: [...base.params, s, e],
+      orderBy: [{ expr: '"timestamp"' }, { expr: '"rowid"' }],
+    },
+    db.mSessionEntries.packedReader(),
+  );
   let lastBefore: MSessionEntry | null = null;
   if (entries.length === 0) {
     try {
@@ -189,20 +195,37 @@ export async function getActionSpans(
       'e',
     ),
   ]);
-  const spans = db.selectPacked({
-    columns: [
-      ...timeColumns(db, 'e'),
-      { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
-      { expr: '"l"."id"', name: 'l.id' },
-      { expr: '"l"."name"', name: 'l.name' },
-      ...db.mTopics.selectList('t'),
-    ],
-    body: `${joinedEntryFrom()} WHERE ${where.sql}`,
-    params: where.params,
-    orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
-  });
-  const [rows, before] = await Promise.all([
-    spans,
+  // The window's entries, with the lessons and topics they name read once each rather than on every row,
+  // in one statement: all three read the same state of the file.
+  const inWindow = (column: string) =>
+    `IN (SELECT "e".${q(column)} FROM ${q(ENTRIES)} AS "e" WHERE ${where.sql})`;
+  const queries: PackedQuery[] = [
+    {
+      columns: [
+        ...timeColumns(db, 'e'),
+        { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
+        { expr: '"e"."topic_id"', name: 'e.topic_id' },
+      ],
+      body: `FROM ${q(ENTRIES)} AS "e" WHERE ${where.sql}`,
+      params: where.params,
+      orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
+    },
+    {
+      columns: [
+        { expr: '"l"."id"', name: 'l.id' },
+        { expr: '"l"."name"', name: 'l.name' },
+      ],
+      body: `FROM ${q(LESSONS)} AS "l" WHERE "l"."id" ${inWindow('lesson_id')}`,
+      params: where.params,
+    },
+    {
+      columns: db.mTopics.selectList('t'),
+      body: `FROM ${q(TOPICS)} AS "t" WHERE "t"."id" ${inWindow('topic_id')}`,
+      params: where.params,
+    },
+  ];
+  const [[rows, lessonRows, topicRows], before] = await Promise.all([
+    db.selectPackedTogether(queries),
     getLastEntry(db, {
       beforeTimestamp: s - 1,
       lessonId: options.lessonId,
@@ -212,28 +235,12 @@ export async function getActionSpans(
   ]);
   const read = timesReader(db);
   const lessonIdColumn = db.mSessionEntries.column('lessonId');
-  // Lesson, topic and pair records are immutable values: each pair the window joins to is built once per call.
+  // Lesson, topic and pair records are immutable values: each the window joins to is built once per call.
+  const lessons = new Map<string, MLesson>();
+  for (const [id, name] of lessonRows!) lessons.set(String(id), joinedLessonOf(id ?? null, name ?? null)!);
   const topics = new Map<string, MTopic>();
-  const topicOf = (row: PackedRow): MTopic => {
-    const id = String(row.get('t.id'));
-    let topic = topics.get(id);
-    if (topic === undefined) {
-      topic = db.mTopics.map(row, 't');
-      topics.set(id, topic);
-    }
-    return topic;
-  };
-  const lessons = new Map<string, MLesson | null>();
-  const lessonOf = (row: PackedRow): MLesson | null => {
-    const id = row.get('l.id');
-    if (id === null) return null;
-    let lesson = lessons.get(String(id));
-    if (lesson === undefined) {
-      lesson = joinedLesson(row);
-      lessons.set(String(id), lesson);
-    }
-    return lesson;
-  };
+  const readTopic = db.mTopics.packedReader();
+  for (const values of topicRows!) topics.set(String(values[0]), readTopic(values));
   const pairs = new Map<MLesson, Map<MTopic | null, LessonAndTopic>>();
   const pairOf = (lessonRow: MLesson, topic: MTopic | null): LessonAndTopic => {
     let byTopic = pairs.get(lessonRow);
@@ -249,11 +256,14 @@ export async function getActionSpans(
     return pair;
   };
   let general: LessonAndTopic | null = null;
-  const entries = rows.map((row): SpanEntry => {
-    const entry = read(row.values, 0);
-    const lessonId = lessonIdColumn.convert(row.get('e.lesson_id'));
-    const lessonRow = lessonOf(row);
-    const topic = db.mTopics.isPresentIn(row, 't') ? topicOf(row) : null;
+  const entries = rows!.map((values): SpanEntry => {
+    const entry = read(values, 0);
+    const storedLessonId = values[3] ?? null;
+    const lessonId = lessonIdColumn.convert(storedLessonId);
+    // The entry's lesson and topic as a join on the stored ids finds them: none for a NULL id.
+    const lessonRow = storedLessonId === null ? null : (lessons.get(String(storedLessonId)) ?? null);
+    const storedTopicId = values[4] ?? null;
+    const topic = storedTopicId === null ? null : (topics.get(String(storedTopicId)) ?? null);
     let lat: LessonAndTopic | null;
     if (lessonId === '1') lat = general ??= new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
     else lat = lessonRow ? pairOf(lessonRow, topic) : null;

@@ -207,14 +207,17 @@ async function waiting(
   excluding: readonly number[] = [],
 ): Promise<MLocalChangeEntry[]> {
   const skip = excluding.length > 0 ? ` AND "id" NOT IN (SELECT "value" FROM json_each(?))` : '';
-  const rows = await db.selectPacked({
-    columns: db.mLocalChangeEntries.selectList(),
-    body: `FROM ${q(JOURNAL)} WHERE "process_state" = ?${skip}`,
-    params: excluding.length > 0 ? [WAITING, JSON.stringify(excluding)] : [WAITING],
-    orderBy: [{ expr: '"id"' }],
-    limit,
-  });
-  return rows.map((row) => db.mLocalChangeEntries.map(row));
+  const journal = db.mLocalChangeEntries;
+  return db.selectPacked(
+    {
+      columns: journal.selectList(),
+      body: `FROM ${q(JOURNAL)} WHERE "process_state" = ?${skip}`,
+      params: excluding.length > 0 ? [WAITING, JSON.stringify(excluding)] : [WAITING],
+      orderBy: [{ expr: '"id"' }],
+      limit,
+    },
+    journal.packedReader(),
+  );
 }
 
 /**
