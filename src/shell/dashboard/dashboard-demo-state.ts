@@ -123,19 +123,23 @@ export class DashboardDemoState implements Pausable {
   }
 
   /**
-   * Starts reading the base figures as the state is made, before the page's other reads are sent; the first
-   * build then reads them no second time.
+   * Starts reading what the figures are shown from, the base figures and the newest entry, as the state is
+   * made, before the page's other reads are sent; the first build then reads them no second time.
    */
   readFirstFigures(): void {
     if (this.firstFiguresRead) return;
     this.firstFiguresRead = true;
-    void this.calculateBaseDashboardOverview();
+    this.readFigures();
   }
 
   /** What runs after every build of the tab: the base figures and the newest entry, side by side. */
   afterBuild(): void {
     if (this.firstFiguresRead) this.firstFiguresRead = false;
-    else void this.calculateBaseDashboardOverview();
+    else this.readFigures();
+  }
+
+  private readFigures(): void {
+    void this.calculateBaseDashboardOverview();
     void this.checkActiveSession();
   }
 

@@ -50,6 +50,7 @@ let visibility: ManualVisibility;
 let ticks: MockInstance;
 let builds: MockInstance;
 let figures: MockInstance;
+let newest: MockInstance;
 let renders: number;
 /** Stands for what rebuilds the home shell above the dashboard (the upload state). */
 let upstream: ValueNotifier<number>;
@@ -76,6 +77,7 @@ beforeEach(async () => {
   ticks = vi.spyOn(DashboardControllerCubit.prototype, 'calculateLast7Days');
   builds = vi.spyOn(DashboardDemoState.prototype, 'afterBuild');
   figures = vi.spyOn(DashboardDemoState.prototype, 'calculateBaseDashboardOverview');
+  newest = vi.spyOn(DashboardDemoState.prototype, 'checkActiveSession');
   upstream = new ValueNotifier(0);
   renders = 0;
   nav = createNavigator<AnyRoutes>();
@@ -108,6 +110,7 @@ afterEach(async () => {
   ticks.mockRestore();
   builds.mockRestore();
   figures.mockRestore();
+  newest.mockRestore();
   logs.restore();
   await closeSessionFixture(fixture);
 });
@@ -122,9 +125,11 @@ async function advance(ms: number): Promise<void> {
 }
 
 describe('the first reads', () => {
-  it("read the figures before the days' and the sessions', and no second time for the first build", () => {
-    expect(figures.mock.invocationCallOrder[0]).toBeLessThan(ticks.mock.invocationCallOrder[0]!);
-    expect(figures.mock.calls.length).toBe(builds.mock.calls.length);
+  it("read the figures and the newest entry before the days' and the sessions', once for the first build", () => {
+    for (const read of [figures, newest]) {
+      expect(read.mock.invocationCallOrder[0]).toBeLessThan(ticks.mock.invocationCallOrder[0]!);
+      expect(read.mock.calls.length).toBe(builds.mock.calls.length);
+    }
   });
 });
 
