@@ -281,12 +281,14 @@ describe('failures of the sign-in ways', () => {
     await tap('Connect with Facebook');
     await tap('Connect with Google');
     expect(button('Connect with Facebook').getAttribute('aria-disabled')).toBeNull();
-    expect(auth.calls).toEqual([]);
+    // The page's own backend reads may fetch an id token meanwhile: only the sign-in ways count here.
+    const ways = () => auth.calls.filter((call) => call !== 'getIdToken');
+    expect(ways()).toEqual([]);
     await act(async () => {
       release();
       await settle();
     });
-    expect(auth.calls).toEqual(['signInWithGoogle']);
+    expect(ways()).toEqual(['signInWithGoogle']);
     expect(pageError()).toContain("Couldn't login.");
   });
 

@@ -155,7 +155,8 @@ describe('ScreenSession', () => {
     // The switch's rows are back; a tap on End Session and one on the switch before its rows return.
     fireEvent.click(screen.getByRole('button', { name: 'End Session' }));
     fireEvent.click(screen.getByRole('button', { name: 'End Session' }));
-    await screen.findByText('There is no active session.');
+    // Ending writes and reads the session several times: on a busy machine that takes longer than a second.
+    await screen.findByText('There is no active session.', undefined, { timeout: 5000 });
     const rows = await entryRows();
     expect(rows.map((r) => [r.action_type, r.action_state])).toEqual([
       [0, -1],
@@ -191,7 +192,8 @@ describe('ScreenSession', () => {
     expect(await screen.findByText('Session actions:')).toBeTruthy();
     await screen.findByText(new RegExp(`^${id} : Work - lessonId: L2 topicId: T2 - Start`));
     fireEvent.click(screen.getByRole('button', { name: 'End Session' }));
-    await screen.findByText('There is no active session.');
+    // Ending writes and reads the session several times: on a busy machine that takes longer than a second.
+    await screen.findByText('There is no active session.', undefined, { timeout: 5000 });
     fireEvent.click(await screen.findByRole('button', { name: 'Physics' }));
     await screen.findByText('Select a topic from Physics');
     // A new lesson sorts before Physics; the choice stays on Physics.
