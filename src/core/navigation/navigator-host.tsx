@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -157,6 +158,31 @@ class FrameLoadBoundary extends Component<
   }
 }
 
+/**
+ * Gives the focus back to where it was on the page when a dialog or sheet goes that opened while the frames'
+ * code was still loading. The page below is out of reach as soon as the modal is pushed, so the browser takes
+ * the focus off it before the modal's own focus trap has mounted, and the trap has nothing to give back.
+ */
+function FocusReturn({ host }: { host: RefObject<HTMLElement | null> }) {
+  const saved = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    // With the code in, the trap mounts in this same commit and keeps the focus itself.
+    if (frames !== null) return;
+    const active = host.current?.ownerDocument.activeElement ?? null;
+    saved.current = active instanceof HTMLElement ? active : null;
+  }, [host]);
+  useEffect(
+    () => () => {
+      const element = saved.current;
+      if (element === null || !element.isConnected) return;
+      const active = element.ownerDocument.activeElement;
+      if (active === null || active === element.ownerDocument.body) element.focus({ preventScroll: true });
+    },
+    [],
+  );
+  return null;
+}
+
 function ModalFrame({ nav, route, open }: { nav: NavigatorController; route: RouteEntry; open: boolean }) {
   const { DialogFrame, SheetFrame } = frames ?? use(loadFrames());
   const Frame = route.kind === 'dialog' ? DialogFrame : SheetFrame;
@@ -188,6 +214,7 @@ export function NavigatorHost({
   visibility = null,
 }: NavigatorHostProps) {
   const nav = navigator;
+  const hostElement = useRef<HTMLDivElement>(null);
   const config = useRef({ routes, errorPage, initialRoute, initialArg, history });
   config.current = { routes, errorPage, initialRoute, initialArg, history };
   const attachment = useRef<{ nav: NavigatorController; detach(): void } | null>(null);
@@ -225,6 +252,7 @@ export function NavigatorHost({
   return (
     <NavigatorContext.Provider value={nav}>
       <Box
+        ref={hostElement}
         data-navigator-host=""
         sx={[
           {
@@ -250,6 +278,7 @@ export function NavigatorHost({
                 <Suspense fallback={null}>
                   <ModalFrame nav={nav} route={route} open={!covered} />
                 </Suspense>
+                <FocusReturn host={hostElement} />
               </FrameLoadBoundary>
             );
           })}
