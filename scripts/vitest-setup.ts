@@ -1,3 +1,4 @@
+import { preloadNavigatorFrames } from '../src/core/navigation';
 import { preloadMessageLibraries } from '../src/l10n';
 
 // Runs before every test file: fails the file at once if the worker's Date does not use the project's zone,
@@ -11,3 +12,5 @@ if (!expected || actual !== expected) {
 // The message catalogues load on demand in the app; component tests render texts straight away, so both are
 // loaded before any test runs.
 await preloadMessageLibraries();
+// Likewise the navigator's dialog, sheet and snackbar frames, which the app loads with the first one shown.
+await preloadNavigatorFrames();

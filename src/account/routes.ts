@@ -1,8 +1,9 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
+import { Suspense, createElement, lazy, use, type ComponentType } from 'react';
+import { logFailure } from '../core/log';
 import type { RouteDef, RouteSpec } from '../core/navigation';
 import { registry } from '../core/registry';
 import { USER_PROFILE_KEY } from './keys';
-import { EditProfileControllerCubit } from './ui/edit-profile/edit-profile-controller-cubit';
+import type { EditProfileControllerCubit } from './ui/edit-profile/edit-profile-controller-cubit';
 
 declare module '../core/navigation' {
   interface Routes {
@@ -13,9 +14,44 @@ declare module '../core/navigation' {
   }
 }
 
+/**
+ * The profile editor's state holder, owned by its route: made from the signed-in profile as soon as its code
+ * has loaded (with the screen's), and closed with the route, also when the route goes before the code is in.
+ */
+class EditProfileHolder {
+  private closed = false;
+  readonly cubit: Promise<EditProfileControllerCubit>;
+
+  constructor() {
+    const profile = registry.get(USER_PROFILE_KEY);
+    this.cubit = import('./ui/edit-profile/edit-profile-controller-cubit').then(
+      ({ EditProfileControllerCubit }) => {
+        const cubit = new EditProfileControllerCubit({ profile });
+        if (this.closed) cubit.close().catch(logFailure('Closing the profile editor'));
+        return cubit;
+      },
+    );
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.cubit
+      .then(
+        (cubit) => cubit.close(),
+        // The route's page shows the failed load; there is nothing to close.
+        () => {},
+      )
+      .catch(logFailure('Closing the profile editor'));
+  }
+}
+
 const LazyEditProfile = lazy(async () => {
   const { EditProfileScreen } = await import('./ui/edit-profile/edit-profile-screen');
-  return { default: EditProfileScreen };
+  function EditProfilePage({ holder }: { holder: EditProfileHolder }) {
+    return createElement(EditProfileScreen, { cubit: use(holder.cubit) });
+  }
+  return { default: EditProfilePage };
 });
 
 const LazySettings = lazy(async () => ({
@@ -25,11 +61,11 @@ const LazySettings = lazy(async () => ({
 /** The account's pages by route name. */
 export const accountRoutes: { readonly [name in '/edit_profile' | '/settings_demo']: RouteDef } = {
   '/edit_profile': {
-    holders: () => [new EditProfileControllerCubit({ profile: registry.get(USER_PROFILE_KEY) })],
+    holders: () => [new EditProfileHolder()],
     build: (_arg, holders) => {
-      const cubit = holders[0];
-      if (!(cubit instanceof EditProfileControllerCubit)) throw new Error('The profile editor has no state');
-      return createElement(Suspense, { fallback: null }, createElement(LazyEditProfile, { cubit }));
+      const holder = holders[0];
+      if (!(holder instanceof EditProfileHolder)) throw new Error('The profile editor has no state');
+      return createElement(Suspense, { fallback: null }, createElement(LazyEditProfile, { holder }));
     },
   },
   '/settings_demo': {

@@ -24,10 +24,12 @@ import { findRunningSession, getActionSpans, getLessonObjectsFromRawData } from 
 import { Session } from './model/session';
 import { getSessionEntryFromLessonObjects, SessionData } from './model/session-data';
 import { SESSION_REMINDERS_KEY, type SessionReminders } from './session-reminders';
-import { workNowDialog } from './work-now-dialog';
 import { ActionCodes } from '../db';
 
 const { S_START, S_END, REST, WORK, START, END, SESSION_RELATED } = ActionCodes;
+
+/** The study-this-now question's code, loaded when it is first asked. */
+export const loadWorkNowDialog = () => import('./work-now-dialog');
 
 /** Where a session id is put when `getActiveSession` finds a running session. */
 export interface SessionIdHolder {
@@ -261,6 +263,7 @@ export class SessionController {
     const store = options.store ?? SessionController.sdao;
     const nav = options.navigator ?? appNavigator;
     const running = (await SessionController.getActiveSession(store)) !== null;
+    const { workNowDialog } = await loadWorkNowDialog();
     const texts = S.current;
     const answer = await nav.showDialog(
       running

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, createNavigator, type NavigatorController } from '../core/navigation';
-import { SessionController } from './session-controller';
+import { SessionController, loadWorkNowDialog } from './session-controller';
 import { closeSessionFixture, openSessionFixture, type SessionFixture } from './testing/session-fixture';
 
 let fx: SessionFixture;
@@ -31,6 +31,11 @@ async function rows(): Promise<string[]> {
     (r) => `${r.actionType}/${r.actionState} ${r.lessonId}:${r.topicId}`,
   );
 }
+
+// The question's code loads when it is first asked; here it has loaded before, so the waits below stay short.
+beforeAll(async () => {
+  await loadWorkNowDialog();
+});
 
 beforeEach(async () => {
   fx = await openSessionFixture();

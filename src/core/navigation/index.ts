@@ -12,7 +12,7 @@ export type {
   SnackBarEntry,
   SnackBarOptions,
 } from './navigator-controller';
-export { NavigatorHost } from './navigator-host';
+export { NavigatorHost, preloadNavigatorFrames } from './navigator-host';
 export type { NavigatorHostProps } from './navigator-host';
 export { RouteObserver } from './route-observer';
 export type { NavigatorObserver, Route, RouteAware, RouteKind } from './route-observer';

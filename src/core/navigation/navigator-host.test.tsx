@@ -298,3 +298,73 @@ describe('NavigatorHost and the back button', () => {
     expect(screen.getByRole('button', { name: 'home 0' })).toBeTruthy();
   });
 });
+
+describe('NavigatorHost frames loaded on demand', () => {
+  // Fresh modules: the dialog, sheet and snackbar frames not loaded yet, as on a page that has just opened.
+  async function freshHost() {
+    vi.resetModules();
+    const fresh = await import('./navigator-host');
+    const navigator = (await import('./navigator-controller')).createNavigator<AnyRoutes>();
+    const logs = (await import('../log')).captureLogs();
+    render(<fresh.NavigatorHost navigator={navigator} routes={routes} />);
+    // Shows something and waits, inside act, until the frames' load has settled and React has drawn the outcome.
+    const showing = async (show: () => void) => {
+      await act(async () => {
+        show();
+        await fresh.preloadNavigatorFrames().catch(() => {});
+      });
+      await microtasks();
+    };
+    return { navigator, logs, showing };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./navigator-frames');
+  });
+
+  it('draws the first dialog once its frame has loaded, and closes it with its result', async () => {
+    const { navigator, logs, showing } = await freshHost();
+    let answer: Promise<string | undefined> | undefined;
+    await showing(() => {
+      answer = navigator.showDialog<string>((close) => (
+        <div role="dialog" aria-label="Asked">
+          <button onClick={() => close('yes')}>Yes</button>
+        </div>
+      ));
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Asked' });
+    act(() => within(dialog).getByText('Yes').click());
+    await expect(answer).resolves.toBe('yes');
+    expect(logs.lines).toEqual([]);
+    logs.restore();
+  });
+
+  it('takes away a dialog and a snackbar whose frame cannot load, and loads the frames again for the next', async () => {
+    vi.doMock('./navigator-frames', () => {
+      throw new Error('offline');
+    });
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator, logs, showing } = await freshHost();
+    try {
+      let answer: Promise<unknown> | undefined;
+      await showing(() => {
+        answer = navigator.showDialog(() => <p>lost</p>);
+      });
+      await expect(answer).resolves.toBeUndefined();
+      // Nothing is left over the page: it is in reach again.
+      expect(screen.getByRole('button', { name: 'home 0' })).toBeTruthy();
+
+      await showing(() => void navigator.showSnackBar('Saved'));
+      expect(navigator.getSnapshot().snackBar).toBeNull();
+      // Both failures are logged.
+      expect(logs.lines).toHaveLength(2);
+
+      vi.doUnmock('./navigator-frames');
+      await showing(() => void navigator.showModalBottomSheet(() => <p>picked</p>));
+      expect(screen.getByText('picked')).toBeTruthy();
+    } finally {
+      consoleError.mockRestore();
+      logs.restore();
+    }
+  });
+});

@@ -1,23 +1,22 @@
 import {
   Component,
+  Suspense,
+  use,
   useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
-import Fade from '@mui/material/Fade';
-import Modal from '@mui/material/Modal';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { log } from '../log';
 import type { HistoryAdapter } from './history-adapter';
 import { navigator as appNavigator } from './navigator';
 import type { NavigatorController } from './navigator-controller';
+import type * as FramesModule from './navigator-frames';
 import type { SnackBarEntry } from './navigator-options';
 import type { RouteEntry } from './route-entry';
 import type { Route } from './route-observer';
@@ -112,126 +111,91 @@ function PageFrame({
   );
 }
 
+// The dialog, sheet and snackbar frames (and the Material parts they draw) load with the first of them that is
+// shown, not with the first screen. The loaded module is kept; a failed load is tried again by the next one.
+let frames: typeof FramesModule | null = null;
+let framesLoading: Promise<typeof FramesModule> | null = null;
+
+function loadFrames(): Promise<typeof FramesModule> {
+  return (framesLoading ??= import('./navigator-frames').then(
+    (module) => {
+      frames = module;
+      return module;
+    },
+    (error: unknown) => {
+      framesLoading = null;
+      throw error;
+    },
+  ));
+}
+
+/** Loads the dialog, sheet and snackbar frames ahead of the first that is shown. */
+export async function preloadNavigatorFrames(): Promise<void> {
+  await loadFrames();
+}
+
 /**
- * The modal gives the focus to its frame when it opens; once the dialog is in, the focus moves on to the
- * dialog itself, so that a screen reader announces it by its name. A control the dialog focused itself keeps
- * the focus.
+ * Keeps a frame whose code failed to load from taking the navigator down: the failure is logged and
+ * `onFailure` takes the dialog, sheet or snackbar away, so that nothing invisible is left over the page.
  */
-function focusDialogWithin(frame: HTMLElement): void {
-  if (frame.ownerDocument.activeElement !== frame) return;
-  const dialog = frame.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
-  if (dialog === null) return;
-  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
-  dialog.focus({ preventScroll: true });
+class FrameLoadBoundary extends Component<
+  { onFailure: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    log(error);
+    this.props.onFailure();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
-function DialogFrame({ nav, route, open }: { nav: NavigatorController; route: RouteEntry; open: boolean }) {
-  const { barrierDismissible, barrierColor, barrierLabel } = route.dialog;
-  return (
-    <Modal
-      open={open}
-      keepMounted
-      onClose={() => {
-        if (barrierDismissible) nav.removeRoute(route);
-      }}
-      aria-label={barrierLabel}
-      slotProps={{ backdrop: { sx: { backgroundColor: barrierColor } } }}
-    >
-      <Fade in={open} appear onEntered={focusDialogWithin}>
-        <Box
-          tabIndex={-1}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '24px 40px',
-            pointerEvents: 'none',
-            outline: 'none',
-          }}
-        >
-          <Box sx={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
-            <RouteScope nav={nav} route={route} />
-          </Box>
-        </Box>
-      </Fade>
-    </Modal>
+/**
+ * Gives the focus back to where it was on the page when a dialog or sheet goes that opened while the frames'
+ * code was still loading. The page below is out of reach as soon as the modal is pushed, so the browser takes
+ * the focus off it before the modal's own focus trap has mounted, and the trap has nothing to give back.
+ */
+function FocusReturn({ host }: { host: RefObject<HTMLElement | null> }) {
+  const saved = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    // With the code in, the trap mounts in this same commit and keeps the focus itself.
+    if (frames !== null) return;
+    const active = host.current?.ownerDocument.activeElement ?? null;
+    saved.current = active instanceof HTMLElement ? active : null;
+  }, [host]);
+  useEffect(
+    () => () => {
+      const element = saved.current;
+      if (element === null || !element.isConnected) return;
+      const active = element.ownerDocument.activeElement;
+      if (active === null || active === element.ownerDocument.body) element.focus({ preventScroll: true });
+    },
+    [],
   );
+  return null;
 }
 
-function SheetFrame({ nav, route, open }: { nav: NavigatorController; route: RouteEntry; open: boolean }) {
-  const { isDismissible, isScrollControlled, barrierColor, backgroundColor } = route.sheet;
+function ModalFrame({ nav, route, open }: { nav: NavigatorController; route: RouteEntry; open: boolean }) {
+  const { DialogFrame, SheetFrame } = frames ?? use(loadFrames());
+  const Frame = route.kind === 'dialog' ? DialogFrame : SheetFrame;
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      keepMounted
-      onClose={() => {
-        if (isDismissible) nav.removeRoute(route);
-      }}
-      slotProps={{
-        backdrop: { sx: { backgroundColor: barrierColor } },
-        paper: {
-          sx: {
-            maxWidth: 480,
-            mx: 'auto',
-            maxHeight: isScrollControlled ? '100%' : '56.25%',
-            ...(backgroundColor !== undefined ? { backgroundColor } : {}),
-          },
-        },
-      }}
-    >
+    <Frame route={route} open={open} onDismiss={() => nav.removeRoute(route)}>
       <RouteScope nav={nav} route={route} />
-    </Drawer>
+    </Frame>
   );
 }
 
-function SnackBarHost({ nav, entry }: { nav: NavigatorController; entry: SnackBarEntry | null }) {
-  if (!entry) return null;
-  const { content, action, backgroundColor, behavior, margin, padding, elevation } = entry.options;
-  const floating = behavior === 'floating';
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        mx: 'auto',
-        maxWidth: 480,
-        zIndex: 1250,
-        pointerEvents: 'none',
-        padding: floating ? `${margin ?? 8}px` : 0,
-      }}
-    >
-      <Fade in appear key={entry.id}>
-        <SnackbarContent
-          message={content}
-          action={
-            action ? (
-              <Button
-                size="small"
-                onClick={() => nav.pressSnackBarAction(entry)}
-                sx={{ color: action.textColor ?? 'inherit' }}
-              >
-                {action.label}
-              </Button>
-            ) : undefined
-          }
-          sx={{
-            pointerEvents: 'auto',
-            flexWrap: 'nowrap',
-            minWidth: 0,
-            borderRadius: floating ? 1 : 0,
-            ...(backgroundColor !== undefined ? { backgroundColor } : {}),
-            ...(padding !== undefined ? { padding: `${padding}px` } : {}),
-            ...(elevation !== undefined ? { boxShadow: elevation } : {}),
-          }}
-        />
-      </Fade>
-    </Box>
-  );
+function SnackBarFrame({ nav, entry }: { nav: NavigatorController; entry: SnackBarEntry }) {
+  const { SnackBarHost } = frames ?? use(loadFrames());
+  return <SnackBarHost entry={entry} onAction={() => nav.pressSnackBarAction(entry)} />;
 }
 
 /**
@@ -250,6 +214,7 @@ export function NavigatorHost({
   visibility = null,
 }: NavigatorHostProps) {
   const nav = navigator;
+  const hostElement = useRef<HTMLDivElement>(null);
   const config = useRef({ routes, errorPage, initialRoute, initialArg, history });
   config.current = { routes, errorPage, initialRoute, initialArg, history };
   const attachment = useRef<{ nav: NavigatorController; detach(): void } | null>(null);
@@ -287,6 +252,7 @@ export function NavigatorHost({
   return (
     <NavigatorContext.Provider value={nav}>
       <Box
+        ref={hostElement}
         data-navigator-host=""
         sx={[
           {
@@ -307,13 +273,24 @@ export function NavigatorHost({
             if (route.kind === 'page') {
               return <PageFrame key={route.id} nav={nav} route={route} covered={covered} inert={!isTop} />;
             }
-            if (route.kind === 'dialog')
-              return <DialogFrame key={route.id} nav={nav} route={route} open={!covered} />;
-            return <SheetFrame key={route.id} nav={nav} route={route} open={!covered} />;
+            return (
+              <FrameLoadBoundary key={route.id} onFailure={() => nav.removeRoute(route)}>
+                <Suspense fallback={null}>
+                  <ModalFrame nav={nav} route={route} open={!covered} />
+                </Suspense>
+                <FocusReturn host={hostElement} />
+              </FrameLoadBoundary>
+            );
           })}
         </TabVisibilityContext.Provider>
       </Box>
-      <SnackBarHost nav={nav} entry={snapshot.snackBar} />
+      {snapshot.snackBar ? (
+        <FrameLoadBoundary key={snapshot.snackBar.id} onFailure={() => nav.removeCurrentSnackBar()}>
+          <Suspense fallback={null}>
+            <SnackBarFrame nav={nav} entry={snapshot.snackBar} />
+          </Suspense>
+        </FrameLoadBoundary>
+      ) : null}
     </NavigatorContext.Provider>
   );
 }

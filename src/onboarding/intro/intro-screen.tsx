@@ -26,17 +26,24 @@ import {
   useElementSize,
 } from '../../ui';
 import type { IntroType } from '../intro-type';
-import { LessonPresetsController } from '../picker/lesson-presets-controller';
+import type { LessonPresetsController } from '../picker/lesson-presets-controller';
 import type { PresetTableLoader } from '../picker/preset-region';
 import { closeKeyboard } from '../ui/keyboard';
 import { lerpColor } from '../ui/lerp-color';
 import { initPackageInfo, readTodayFigures, syncToServer } from './intro-logic';
+import type * as SetupAreaModule from './setup-area';
 import type { SetupState } from './setup-area';
 import { WelcomeHeader, RoleCards } from './welcome-page';
 
 // The setup pages, drawn only on a first open or when a setup page is asked for: a returning user passes
 // through this screen on the way to the home shell and never loads them.
-const loadSetupArea = () => import('./setup-area');
+// The lesson picker's controller comes with their code too, made when a setup page first reads it.
+let setupArea: typeof SetupAreaModule | null = null;
+const loadSetupArea = () =>
+  import('./setup-area').then((module) => {
+    setupArea = module;
+    return module;
+  });
 const SetupPages = lazyView(async () => (await loadSetupArea()).SetupPages);
 const PageBar = lazyView(async () => (await loadSetupArea()).PageBar, null);
 
@@ -70,12 +77,7 @@ export function IntroScreen({ introType, loadTable }: IntroScreenProps) {
   const presetsInteracted = useOnce(() => new ValueNotifier(false));
   const countText = useOnce(() => new ValueNotifier(''));
   const studyText = useOnce(() => new ValueNotifier(''));
-  const presets = useOnce(
-    () =>
-      new LessonPresetsController({
-        loader: () => lessonsDao.getAllLessonObjects(new LessonListProps(0, '', 2000)),
-      }),
-  );
+  const presets = useRef<LessonPresetsController | null>(null);
   const forwardSecondPage = useRef(false);
   const reverseSecondPage = useRef(false);
   const [firstOpen, setFirstOpen] = useState<boolean | null>(null);
@@ -169,7 +171,12 @@ export function IntroScreen({ introType, loadTable }: IntroScreenProps) {
     reverseSecondPage,
     presetsInteracted,
     tutorialActivated,
-    presets,
+    // Read only by the setup pages, whose code has loaded by then.
+    get presets() {
+      return (presets.current ??= setupArea!.createLessonPresets(() =>
+        lessonsDao.getAllLessonObjects(new LessonListProps(0, '', 2000)),
+      ));
+    },
     countText,
     studyText,
     solvedQuestions: figures.solvedQuestions,

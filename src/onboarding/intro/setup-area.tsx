@@ -18,7 +18,7 @@ import {
 } from '../../ui';
 import type { ValueNotifier } from '../../core/state';
 import type { IntroType } from '../intro-type';
-import type { LessonPresetsController } from '../picker/lesson-presets-controller';
+import { LessonPresetsController, type PresetsLoader } from '../picker/lesson-presets-controller';
 import type { PresetTableLoader } from '../picker/preset-region';
 import { CoachPageView } from '../ui/coach-page-view';
 import { confirm } from '../ui/confirm-dialog';
@@ -41,6 +41,11 @@ export interface SetupState {
   loadTable: PresetTableLoader;
   languages: () => readonly string[];
   closeKeyboard: () => void;
+}
+
+/** The lesson picker's controller over `loader`; made here, so that its code comes with the setup pages. */
+export function createLessonPresets(loader: PresetsLoader): LessonPresetsController {
+  return new LessonPresetsController({ loader });
 }
 
 /** The student's pages shown for the screen's setup kind: all four without one, else that page alone. */

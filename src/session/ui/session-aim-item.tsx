@@ -17,8 +17,7 @@ import {
 import { S, useS } from '../../l10n';
 import { Colors, Press, primaryColor, toCss, white, withOpacity } from '../../ui';
 import { millToTimeCouple } from '../model/time-couple-model';
-import { SessionController } from '../session-controller';
-import { workNowDialog } from '../work-now-dialog';
+import { SessionController, loadWorkNowDialog } from '../session-controller';
 
 /** One aim's target and how far it has been reached. */
 export class SubAimPercentage {
@@ -205,6 +204,7 @@ export interface SessionAimItemProps {
 
 /** Asks whether to switch the running session to the lesson and topic, and does so on Yes. */
 export async function showWorkNowDialog(latName: string, lessonId: string, topicId: string): Promise<void> {
+  const { workNowDialog } = await loadWorkNowDialog();
   const texts = S.current;
   const answer = await appNavigator.showDialog(
     workNowDialog(texts.imdiAl, texts.eerDevamEdersenUAnAltnKonuLatnameOlarakDeiecek(latName)),

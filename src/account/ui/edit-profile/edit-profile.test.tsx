@@ -307,3 +307,28 @@ describe('the deletion', () => {
     expect(auth.currentUser?.uid).toBe('u1');
   });
 });
+
+describe('the editor page route', () => {
+  type Holder = { cubit: Promise<EditProfileControllerCubit>; close(): void };
+  const makeHolder = () => accountRoutes['/edit_profile'].holders!(undefined)[0] as unknown as Holder;
+
+  it('makes the editor once its code is in and closes it with the route, also when the route went first', async () => {
+    logs = captureLogs();
+    installTestBackend({
+      apiHost: 'http://127.0.0.1:9',
+      fetch: new ScriptedBackend().fetch,
+      auth: new FakeAuthGateway(),
+    });
+    registry.registerSingleton(USER_PROFILE_KEY, new UserProfileCubit());
+    const gone = makeHolder();
+    gone.close();
+    const kept = makeHolder();
+    expect((await gone.cubit).isClosed).toBe(true);
+    const cubit = await kept.cubit;
+    expect(cubit.isClosed).toBe(false);
+    kept.close();
+    await act(() => settle());
+    expect(cubit.isClosed).toBe(true);
+    expect(logs.lines.filter((line) => line.includes('Closing'))).toEqual([]);
+  });
+});
