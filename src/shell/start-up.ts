@@ -233,8 +233,14 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   const { platform } = options;
   // 1. Bindings: the ports every service below reaches.
   registerBindings(options);
+  // The notifications' code is fetched once the first screen has read what it shows (see 4.), so that it
+  // does not come between the first screen's code and the first screen.
+  let databaseMade!: (db: MoorDatabase) => void;
+  const notificationCode = new Promise<MoorDatabase>((resolve) => (databaseMade = resolve))
+    .then((db) => db.afterFirstScreen())
+    .then(notificationHelper);
   // 2. The push background handler, registered without waiting.
-  void notificationHelper()
+  void notificationCode
     .then(({ firebaseMessagingBackgroundHandler }) =>
       platform.push.onBackgroundMessage(firebaseMessagingBackgroundHandler),
     )
@@ -246,6 +252,7 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   // it). A damaged file stops every service that would write to it; another failure is left to the statements,
   // each of which tries the open again.
   const db = registry.registerSingleton(DATABASE_KEY, new MoorDatabase(options.driver));
+  databaseMade(db);
   const damage = db.openAfterFirstScreen(FIRST_SCREEN_LATEST_MS).then(
     () => null,
     (error: unknown) => (error instanceof DatabaseDamagedError ? error : null),
@@ -276,7 +283,7 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   if (!registry.isRegistered(SESSION_REMINDERS_KEY))
     registry.registerSingleton(SESSION_REMINDERS_KEY, deferredReminders);
   let disposed = false;
-  notificationHelper()
+  notificationCode
     .then(({ setupNotifications }) => (disposed ? undefined : setupNotifications(null, opened)))
     .catch(logFailure('Notification setup failed'));
   // 9. The authentication listener.
