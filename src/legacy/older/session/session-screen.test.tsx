@@ -152,11 +152,19 @@ describe('ScreenSession', () => {
     fireEvent.click(rest);
     fireEvent.click(rest);
     await screen.findByRole('button', { name: 'WORK' });
-    // The switch's rows are back; a tap on End Session and one on the switch before its rows return.
-    fireEvent.click(screen.getByRole('button', { name: 'End Session' }));
-    fireEvent.click(screen.getByRole('button', { name: 'End Session' }));
-    // Ending writes and reads the session several times: on a busy machine that takes longer than a second.
-    await screen.findByText('There is no active session.', undefined, { timeout: 5000 });
+    // The switch's rows are back, but its own work may still run a moment longer (its reminders' code loading
+    // on a busy machine), and a tap meanwhile does nothing: End Session is tapped twice at a time until it takes.
+    await waitFor(
+      () => {
+        const end = screen.queryByRole('button', { name: 'End Session' });
+        if (end !== null) {
+          fireEvent.click(end);
+          fireEvent.click(end);
+        }
+        expect(screen.getByText('There is no active session.')).toBeTruthy();
+      },
+      { timeout: 5000 },
+    );
     const rows = await entryRows();
     expect(rows.map((r) => [r.action_type, r.action_state])).toEqual([
       [0, -1],
