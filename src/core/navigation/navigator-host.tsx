@@ -43,8 +43,12 @@ export interface NavigatorHostProps {
   visibility?: TabVisibility | null;
 }
 
-class RouteErrorBoundary extends Component<
-  { fallback: () => ReactNode; children: ReactNode },
+/**
+ * Logs a failure below it and shows `fallback` instead (nothing by default); `onFailure` is told once the
+ * failure is logged.
+ */
+class LoggingErrorBoundary extends Component<
+  { fallback?: () => ReactNode; onFailure?: () => void; children: ReactNode },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -55,10 +59,11 @@ class RouteErrorBoundary extends Component<
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     log(error);
+    this.props.onFailure?.();
   }
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback() : this.props.children;
+    return this.state.failed ? (this.props.fallback?.() ?? null) : this.props.children;
   }
 }
 
@@ -74,7 +79,7 @@ function HolderRelease({ nav, route }: { nav: NavigatorController; route: Route 
 function RouteScope({ nav, route }: { nav: NavigatorController; route: RouteEntry }) {
   return (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary fallback={() => nav.errorPageFor(route)}>{route.node}</RouteErrorBoundary>
+      <LoggingErrorBoundary fallback={() => nav.errorPageFor(route)}>{route.node}</LoggingErrorBoundary>
       <HolderRelease nav={nav} route={route} />
     </RouteContext.Provider>
   );
@@ -132,30 +137,6 @@ function loadFrames(): Promise<typeof FramesModule> {
 /** Loads the dialog, sheet and snackbar frames ahead of the first that is shown. */
 export async function preloadNavigatorFrames(): Promise<void> {
   await loadFrames();
-}
-
-/**
- * Keeps a frame whose code failed to load from taking the navigator down: the failure is logged and
- * `onFailure` takes the dialog, sheet or snackbar away, so that nothing invisible is left over the page.
- */
-class FrameLoadBoundary extends Component<
-  { onFailure: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    log(error);
-    this.props.onFailure();
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 /**
@@ -273,23 +254,24 @@ export function NavigatorHost({
             if (route.kind === 'page') {
               return <PageFrame key={route.id} nav={nav} route={route} covered={covered} inert={!isTop} />;
             }
+            // A frame whose code cannot load takes its dialog or sheet away: nothing invisible stays over the page.
             return (
-              <FrameLoadBoundary key={route.id} onFailure={() => nav.removeRoute(route)}>
+              <LoggingErrorBoundary key={route.id} onFailure={() => nav.removeRoute(route)}>
                 <Suspense fallback={null}>
                   <ModalFrame nav={nav} route={route} open={!covered} />
                 </Suspense>
                 <FocusReturn host={hostElement} />
-              </FrameLoadBoundary>
+              </LoggingErrorBoundary>
             );
           })}
         </TabVisibilityContext.Provider>
       </Box>
       {snapshot.snackBar ? (
-        <FrameLoadBoundary key={snapshot.snackBar.id} onFailure={() => nav.removeCurrentSnackBar()}>
+        <LoggingErrorBoundary key={snapshot.snackBar.id} onFailure={() => nav.removeCurrentSnackBar()}>
           <Suspense fallback={null}>
             <SnackBarFrame nav={nav} entry={snapshot.snackBar} />
           </Suspense>
-        </FrameLoadBoundary>
+        </LoggingErrorBoundary>
       ) : null}
     </NavigatorContext.Provider>
   );
