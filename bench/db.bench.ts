@@ -6,7 +6,7 @@ import { Locale, S } from '../src/l10n';
 import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
 import { buildHistory } from './db-history';
-import { packedStatement, packedStatements, type PackedQuery } from '../src/db/packed-select';
+import { packedStatement, type PackedQuery } from '../src/db/packed-select';
 import { quoteId } from '../src/db/schema';
 import type { SqlDriver, SqlValue } from '../src/db/driver/sql-driver';
 
@@ -60,18 +60,13 @@ function plainStatement(query: PackedQuery): Statement {
     params: [...(query.params ?? []), ...(limited ? [query.limit!] : [])],
   };
 }
-// Each packed statement the DAOs send, with its plain form: one plain select per query it packs.
-const plainOf = new Map<string, Statement[]>();
+// Each packed statement the DAOs send, with its plain form.
+const plainOf = new Map<string, Statement>();
 const selectPacked = db.selectPacked.bind(db);
 db.selectPacked = ((query: PackedQuery, read?: (values: readonly SqlValue[]) => unknown) => {
-  plainOf.set(packedStatement(query).sql, [plainStatement(query)]);
+  plainOf.set(packedStatement(query).sql, plainStatement(query));
   return read === undefined ? selectPacked(query) : selectPacked(query, read);
 }) as typeof db.selectPacked;
-const selectPackedTogether = db.selectPackedTogether.bind(db);
-db.selectPackedTogether = (queries) => {
-  plainOf.set(packedStatements(queries).sql, queries.map(plainStatement));
-  return selectPackedTogether(queries);
-};
 
 /**
  * The statements one call of `read` sends to the driver once it has run before: what a call sends at rest,
@@ -148,8 +143,8 @@ for (const [name, read] of reads) sentBy.set(name, await statementsOf(read));
 /** The same statements with each packed one sent as its plain select; null when the read sends none packed. */
 const plainSentBy = new Map<string, Statement[] | null>();
 for (const [name, sent] of sentBy) {
-  const plain = sent.flatMap((statement) => plainOf.get(statement.sql) ?? [statement]);
-  plainSentBy.set(name, sent.some((statement) => plainOf.has(statement.sql)) ? plain : null);
+  const plain = sent.map((statement) => plainOf.get(statement.sql) ?? statement);
+  plainSentBy.set(name, plain.some((statement, i) => statement !== sent[i]) ? plain : null);
 }
 const PACKED = ': the same SQL straight through the driver';
 const PLAIN = ': the same query as a plain select, rows value by value';

@@ -16,15 +16,7 @@ import {
   type WriteStatement,
 } from './tables';
 import { WatchBus } from './watch-bus';
-import {
-  packedStatement,
-  packedStatements,
-  unpackEach,
-  unpackRows,
-  unpackValues,
-  type PackedQuery,
-  type PackedRow,
-} from './packed-select';
+import { packedStatement, unpackRows, unpackValues, type PackedQuery, type PackedRow } from './packed-select';
 import {
   SCHEMA_VERSION,
   createStatements,
@@ -359,15 +351,6 @@ export class MoorDatabase {
     const { sql, params } = packedStatement(query);
     const result = await this.select(sql, params);
     return read === undefined ? unpackRows(result, query) : unpackValues(result, query).map((v) => read(v));
-  }
-
-  /**
-   * Runs several packed reads as one statement (see `packedStatements`): all of them read one state of the file.
-   * Gives each query's rows as their values in select order, in the query's order.
-   */
-  async selectPackedTogether(queries: readonly PackedQuery[]): Promise<SqlValue[][][]> {
-    const { sql, params } = packedStatements(queries);
-    return unpackEach(await this.select(sql, params), queries);
   }
 
   /**

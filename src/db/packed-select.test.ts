@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  compareSqlValues,
-  packedStatement,
-  packedStatements,
-  unpackEach,
-  unpackRows,
-  type PackedQuery,
-} from './packed-select';
+import { compareSqlValues, packedStatement, unpackRows, type PackedQuery } from './packed-select';
 import { openTestDatabase } from './testing/open-test-database';
 
 describe('packed reads', () => {
@@ -93,47 +86,6 @@ describe('packed reads', () => {
       'first',
       'second',
       'third',
-    ]);
-  });
-
-  it('read several queries in one statement, each with its own parameters, order and rows', async () => {
-    const { db, driver } = await openTestDatabase();
-    await db.ensureOpen();
-    await driver.run('CREATE TABLE t (k INTEGER, s TEXT)');
-    for (const [k, s] of [
-      [3, 'c'],
-      [1, 'a'],
-      [2, 'b'],
-    ] as const)
-      await driver.run('INSERT INTO t (k, s) VALUES (?, ?)', [k, s]);
-    const column = [{ expr: '"s"', name: 's' }];
-    const queries: PackedQuery[] = [
-      { columns: column, body: 'FROM t WHERE k >= ?', params: [2], orderBy: [{ expr: '"k"', desc: true }] },
-      { columns: column, body: 'FROM t WHERE k < ?', params: [3], orderBy: [{ expr: '"k"' }], limit: 1 },
-      { columns: column, body: 'FROM t WHERE k > ?', params: [9] },
-    ];
-    // Each row's values, then its order key.
-    expect(await db.selectPackedTogether(queries)).toEqual([
-      [
-        ['c', 3],
-        ['b', 2],
-      ],
-      [['a', 1]],
-      [],
-    ]);
-    expect(packedStatements(queries).params).toEqual([2, 3, 1, 9]);
-    // Each query's rows are put back in its own order.
-    const shuffled = JSON.stringify([
-      ['b', 2],
-      ['c', 3],
-    ]);
-    expect(unpackEach([{ rows: shuffled, r1: null, r2: '[]' }], queries)).toEqual([
-      [
-        ['c', 3],
-        ['b', 2],
-      ],
-      [],
-      [],
     ]);
   });
 

@@ -192,29 +192,7 @@ const jsonKeys = new WeakMap<ReadonlyMap<string, number>, [string, number][]>();
  * that are not among them), in the query's order.
  */
 export function unpackValues(result: readonly SqlRow[], query: PackedQuery): SqlValue[][] {
-  return valuesOf(result[0]?.['rows'], query);
-}
-
-/**
- * Several packed queries as one statement, so that all of them read the file as it stands at one moment: the
- * first query's rows travel under "rows", the next ones' under "r1", "r2" and on; the parameters in query order.
- */
-export function packedStatements(queries: readonly PackedQuery[]): { sql: string; params: SqlValue[] } {
-  const params: SqlValue[] = [];
-  const parts = queries.map((query, i) => {
-    const statement = packedStatement(query);
-    params.push(...statement.params);
-    return `(${statement.sql}) AS ${quoteId(i === 0 ? 'rows' : `r${i}`)}`;
-  });
-  return { sql: `SELECT ${parts.join(', ')}`, params };
-}
-
-/** The values of each query's rows from the answer of `packedStatements`, in the queries' order. */
-export function unpackEach(result: readonly SqlRow[], queries: readonly PackedQuery[]): SqlValue[][][] {
-  return queries.map((query, i) => valuesOf(result[0]?.[i === 0 ? 'rows' : `r${i}`], query));
-}
-
-function valuesOf(text: SqlValue | undefined, query: PackedQuery): SqlValue[][] {
+  const text = result[0]?.['rows'];
   if (typeof text !== 'string') return [];
   const arrays = JSON.parse(text) as SqlValue[][];
   const order = query.orderBy ?? [];

@@ -16,13 +16,14 @@ async function bothReads<T>(db: MoorDatabase, table: 'm_questions' | 'm_lessons'
     }
   };
   const [whole] = await db.select(`SELECT * FROM "${table}" WHERE "id" = ?`, [id]);
-  const query = { columns: definition.selectList(), body: `FROM "${table}" WHERE "id" = ?`, params: [id] };
-  const [packed] = await db.selectPacked(query);
-  const [values] = await db.selectPacked(query, (v) => v);
+  const [packed] = await db.selectPacked({
+    columns: definition.selectList(),
+    body: `FROM "${table}" WHERE "id" = ?`,
+    params: [id],
+  });
   return {
     whole: settle(() => definition.map(whole!) as T),
     packed: settle(() => definition.map(packed!) as T),
-    values: settle(() => definition.packedReader()(values!) as T),
   };
 }
 
@@ -44,15 +45,13 @@ describe('stored rows read packed', () => {
       );
     }
     for (const [i, [, expected]] of counts.entries()) {
-      const { whole, packed, values } = await bothReads<{ count: number }>(db, 'm_questions', `q${i}`);
+      const { whole, packed } = await bothReads<{ count: number }>(db, 'm_questions', `q${i}`);
       if (expected === null) {
         expect(whole.error).toBeInstanceOf(RowReadError);
         expect(packed.error).toEqual(whole.error);
-        expect(values.error).toEqual(whole.error);
       } else {
         expect(whole.record?.count).toBe(expected);
         expect(packed.record).toEqual(whole.record);
-        expect(values.record).toEqual(whole.record);
       }
     }
 
@@ -68,7 +67,7 @@ describe('stored rows read packed', () => {
         createdAt,
         updatedAt,
       ]);
-      const { whole, packed, values } = await bothReads<{ createdAt: DateTime; updatedAt: DateTime | null }>(
+      const { whole, packed } = await bothReads<{ createdAt: DateTime; updatedAt: DateTime | null }>(
         db,
         'm_lessons',
         name,
@@ -80,7 +79,6 @@ describe('stored rows read packed', () => {
         updatedAt === null ? null : Math.trunc(updatedAt) * 1000,
       );
       expect(packed.record).toEqual(whole.record);
-      expect(values.record).toEqual(whole.record);
     }
   });
 });

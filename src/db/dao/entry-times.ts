@@ -24,8 +24,7 @@ import {
 } from '../entry-log';
 import type { GeneratedColumn } from '../table-definition';
 import type { SqlValue } from '../driver/sql-driver';
-import { lessonsShape, topicsShape } from '../schema';
-import type { PackedQuery, SelectColumn } from '../packed-select';
+import { columnPositions, type SelectColumn } from '../packed-select';
 import type { MLesson, MTopic } from '../row-records';
 import type { MoorDatabase } from '../moor-database';
 import { ms } from './conditions';
@@ -39,8 +38,6 @@ import {
 } from './entries';
 
 const { WORK, START, END } = ActionCodes;
-const LESSONS = lessonsShape.tableName;
-const TOPICS = topicsShape.tableName;
 const consoleLines: LogLines = { log, devLog: (line) => devLog(line) };
 
 const TIME_FIELDS = ['actionType', 'actionState', 'timestamp'] as const;
@@ -195,37 +192,24 @@ export async function getActionSpans(
       'e',
     ),
   ]);
-  // The window's entries, with the lessons and topics they name read once each rather than on every row,
-  // in one statement: all three read the same state of the file.
-  const inWindow = (column: string) =>
-    `IN (SELECT "e".${q(column)} FROM ${q(ENTRIES)} AS "e" WHERE ${where.sql})`;
-  const queries: PackedQuery[] = [
+  const columns: SelectColumn[] = [
+    ...timeColumns(db, 'e'),
+    { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
+    { expr: '"l"."id"', name: 'l.id' },
+    { expr: '"l"."name"', name: 'l.name' },
+    ...db.mTopics.selectList('t'),
+  ];
+  const spans = db.selectPacked(
     {
-      columns: [
-        ...timeColumns(db, 'e'),
-        { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
-        { expr: '"e"."topic_id"', name: 'e.topic_id' },
-      ],
-      body: `FROM ${q(ENTRIES)} AS "e" WHERE ${where.sql}`,
+      columns,
+      body: `${joinedEntryFrom()} WHERE ${where.sql}`,
       params: where.params,
       orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
     },
-    {
-      columns: [
-        { expr: '"l"."id"', name: 'l.id' },
-        { expr: '"l"."name"', name: 'l.name' },
-      ],
-      body: `FROM ${q(LESSONS)} AS "l" WHERE "l"."id" ${inWindow('lesson_id')}`,
-      params: where.params,
-    },
-    {
-      columns: db.mTopics.selectList('t'),
-      body: `FROM ${q(TOPICS)} AS "t" WHERE "t"."id" ${inWindow('topic_id')}`,
-      params: where.params,
-    },
-  ];
-  const [[rows, lessonRows, topicRows], before] = await Promise.all([
-    db.selectPackedTogether(queries),
+    (values) => values,
+  );
+  const [rows, before] = await Promise.all([
+    spans,
     getLastEntry(db, {
       beforeTimestamp: s - 1,
       lessonId: options.lessonId,
@@ -235,12 +219,30 @@ export async function getActionSpans(
   ]);
   const read = timesReader(db);
   const lessonIdColumn = db.mSessionEntries.column('lessonId');
-  // Lesson, topic and pair records are immutable values: each the window joins to is built once per call.
-  const lessons = new Map<string, MLesson>();
-  for (const [id, name] of lessonRows!) lessons.set(String(id), joinedLessonOf(id ?? null, name ?? null)!);
+  const at = columnPositions({ columns }, ['e.lesson_id', 'l.id', 'l.name', 't.id']);
+  const readTopic = db.mTopics.packedReader(at['t.id']);
+  // Lesson, topic and pair records are immutable values: each pair the window joins to is built once per call.
   const topics = new Map<string, MTopic>();
-  const readTopic = db.mTopics.packedReader();
-  for (const values of topicRows!) topics.set(String(values[0]), readTopic(values));
+  const topicOf = (values: readonly SqlValue[], id: SqlValue): MTopic => {
+    const key = String(id);
+    let topic = topics.get(key);
+    if (topic === undefined) {
+      topic = readTopic(values);
+      topics.set(key, topic);
+    }
+    return topic;
+  };
+  const lessons = new Map<string, MLesson | null>();
+  const lessonOf = (values: readonly SqlValue[]): MLesson | null => {
+    const id = values[at['l.id']] ?? null;
+    if (id === null) return null;
+    let lesson = lessons.get(String(id));
+    if (lesson === undefined) {
+      lesson = joinedLessonOf(id, values[at['l.name']] ?? null);
+      lessons.set(String(id), lesson);
+    }
+    return lesson;
+  };
   const pairs = new Map<MLesson, Map<MTopic | null, LessonAndTopic>>();
   const pairOf = (lessonRow: MLesson, topic: MTopic | null): LessonAndTopic => {
     let byTopic = pairs.get(lessonRow);
@@ -256,14 +258,12 @@ export async function getActionSpans(
     return pair;
   };
   let general: LessonAndTopic | null = null;
-  const entries = rows!.map((values): SpanEntry => {
+  const entries = rows.map((values): SpanEntry => {
     const entry = read(values, 0);
-    const storedLessonId = values[3] ?? null;
-    const lessonId = lessonIdColumn.convert(storedLessonId);
-    // The entry's lesson and topic as a join on the stored ids finds them: none for a NULL id.
-    const lessonRow = storedLessonId === null ? null : (lessons.get(String(storedLessonId)) ?? null);
-    const storedTopicId = values[4] ?? null;
-    const topic = storedTopicId === null ? null : (topics.get(String(storedTopicId)) ?? null);
+    const lessonId = lessonIdColumn.convert(values[at['e.lesson_id']] ?? null);
+    const lessonRow = lessonOf(values);
+    const topicId = values[at['t.id']] ?? null;
+    const topic = topicId !== null ? topicOf(values, topicId) : null;
     let lat: LessonAndTopic | null;
     if (lessonId === '1') lat = general ??= new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
     else lat = lessonRow ? pairOf(lessonRow, topic) : null;
