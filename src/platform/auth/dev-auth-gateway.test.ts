@@ -5,6 +5,7 @@ import {
   describeAuthGatewayContract,
   recordAuthStates as record,
 } from './auth-gateway.contract';
+import type { AuthGateway } from './auth-gateway';
 import { DeferredAuthGateway } from './deferred-auth-gateway';
 import {
   DevAuthGateway,
@@ -61,32 +62,30 @@ async function setUp(http: boolean, backend?: DevBackend, storage = memorySessio
   };
 }
 
-describe('DeferredAuthGateway', () => {
+/**
+ * The gateway contract over the gateways `make` gives, each from a fresh set-up and with a dev gateway whose
+ * provider prompts the contract answers.
+ */
+function describeContractOver(
+  name: string,
+  http: boolean,
+  make: (gateway: () => DevAuthGateway) => AuthGateway,
+): void {
   let contractSetup: Setup | null = null;
   const prompts = new Map<string, ({ email: string; displayName?: string } | null)[]>();
   const service = () => {
     if (!contractSetup) throw new Error('no gateway made yet');
     return contractSetup.backend.state.auth;
   };
-  // The dev gateway as the app gets it: its code still loading when the app starts using it.
   describeAuthGatewayContract(
-    'DeferredAuthGateway',
+    name,
     async () => {
       prompts.clear();
-      const setup = await setUp(false);
+      const setup = await setUp(http);
       contractSetup = setup;
-      const loading = new Promise<DevAuthGateway>((resolve) => {
-        setTimeout(
-          () =>
-            resolve(
-              setup.gateway({
-                providerPrompt: async (providerId) => prompts.get(providerId)?.shift() ?? null,
-              }),
-            ),
-          5,
-        );
-      });
-      return new DeferredAuthGateway(loading);
+      return make(() =>
+        setup.gateway({ providerPrompt: async (providerId) => prompts.get(providerId)?.shift() ?? null }),
+      );
     },
     {
       serviceRules: true,
@@ -96,6 +95,18 @@ describe('DeferredAuthGateway', () => {
         prompts.set(providerId, [...(prompts.get(providerId) ?? []), identity]),
       hasAccount: (uid) => service().getUser(uid) !== null,
     },
+  );
+}
+
+describe('DeferredAuthGateway', () => {
+  // The dev gateway as the app gets it: its code still loading when the app starts using it.
+  describeContractOver(
+    'DeferredAuthGateway',
+    false,
+    (gateway) =>
+      new DeferredAuthGateway(
+        new Promise<DevAuthGateway>((resolve) => setTimeout(() => resolve(gateway()), 5)),
+      ),
   );
 
   it('restores a stored session once the gateway has loaded', async () => {
@@ -127,30 +138,7 @@ describe('DeferredAuthGateway', () => {
 });
 
 describe.each(transports)('DevAuthGateway over $name', ({ http }) => {
-  let contractSetup: Setup | null = null;
-  const prompts = new Map<string, ({ email: string; displayName?: string } | null)[]>();
-  const service = () => {
-    if (!contractSetup) throw new Error('no gateway made yet');
-    return contractSetup.backend.state.auth;
-  };
-  describeAuthGatewayContract(
-    'DevAuthGateway',
-    async () => {
-      prompts.clear();
-      contractSetup = await setUp(http);
-      return contractSetup.gateway({
-        providerPrompt: async (providerId) => prompts.get(providerId)?.shift() ?? null,
-      });
-    },
-    {
-      serviceRules: true,
-      verifyEmail: (user) => void service().markEmailVerified(user.uid),
-      verificationMails: () => service().outbox.map((m) => m.email),
-      answerProvider: (providerId, identity) =>
-        prompts.set(providerId, [...(prompts.get(providerId) ?? []), identity]),
-      hasAccount: (uid) => service().getUser(uid) !== null,
-    },
-  );
+  describeContractOver('DevAuthGateway', http, (gateway) => gateway());
 
   it('signs in anonymously with a token the backend accepts', async () => {
     const { gateway, backend } = await setUp(http);
