@@ -274,14 +274,14 @@ export class MoorDatabase {
   }
 
   /**
-   * Sends a read. A file already at the current schema is read at once, while its check still runs: reads
+   * Runs a read. A file already at the current schema is read at once, while its check still runs: reads
    * change nothing, and the open sequence writes nothing such a file's reads depend on (only indexes). Once the
    * check has found damage, every read goes through the open sequence again and fails as it does; any other
    * file is opened first. Until the version has been answered, a read goes out at once on the condition that
    * the file is at the current schema, checked with it by the driver, so that it does not wait for the answer
    * on its way; one not run on that condition goes the usual way.
    */
-  private async sendRead(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     if (!this.damaged && this.versionRead === null && this.driver.queryAtVersion) {
       try {
         const rows = await this.answered(this.driver.queryAtVersion(SCHEMA_VERSION, sql, params));
@@ -331,11 +331,6 @@ export class MoorDatabase {
     if (before !== SCHEMA_VERSION)
       statements.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [], tables: [] });
     await this.driver.batch(statements.map(({ sql, params }) => ({ sql, params })));
-  }
-
-  /** Runs a read: on a file at the current schema at once, on any other after the open sequence. */
-  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.sendRead(sql, params);
   }
 
   /**

@@ -52,23 +52,13 @@ const notificationHelper = () => import('./notification-helper');
  * The session's reminders, each call made once the reminders' code has loaded; a failed load fails the call,
  * which the session controller reports.
  */
+const deferred = (name: keyof SessionReminders) => (): Promise<void> =>
+  notificationHelper().then(({ NotificationHelper }) => NotificationHelper[name]());
 const deferredReminders: SessionReminders = {
-  cancelBackToStudyNotifications: () =>
-    notificationHelper().then(({ NotificationHelper }) =>
-      NotificationHelper.cancelBackToStudyNotifications(),
-    ),
-  scheduleAllBackToStudyReminders: () =>
-    notificationHelper().then(({ NotificationHelper }) =>
-      NotificationHelper.scheduleAllBackToStudyReminders(),
-    ),
-  cancelStartSessionNotifications: () =>
-    notificationHelper().then(({ NotificationHelper }) =>
-      NotificationHelper.cancelStartSessionNotifications(),
-    ),
-  scheduleAllStartSessionReminders: () =>
-    notificationHelper().then(({ NotificationHelper }) =>
-      NotificationHelper.scheduleAllStartSessionReminders(),
-    ),
+  cancelBackToStudyNotifications: deferred('cancelBackToStudyNotifications'),
+  scheduleAllBackToStudyReminders: deferred('scheduleAllBackToStudyReminders'),
+  cancelStartSessionNotifications: deferred('cancelStartSessionNotifications'),
+  scheduleAllStartSessionReminders: deferred('scheduleAllStartSessionReminders'),
 };
 
 export const DATABASE_FILE = 'dbx.sqlite';
