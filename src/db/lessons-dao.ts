@@ -121,6 +121,9 @@ export class MLessonsDao extends DatabaseAccessor {
   getSolvedQuestions(...args: DaoArgs<typeof questions.getSolvedQuestions>) {
     return questions.getSolvedQuestions(this.db, ...args);
   }
+  getSolvedQuestionCounts(...args: DaoArgs<typeof questions.getSolvedQuestionCounts>) {
+    return questions.getSolvedQuestionCounts(this.db, ...args);
+  }
   watchDetailedQuestions(...args: DaoArgs<typeof questions.watchDetailedQuestions>) {
     return questions.watchDetailedQuestions(this.db, ...args);
   }

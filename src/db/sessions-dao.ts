@@ -148,6 +148,9 @@ export class MSessionsDao extends DatabaseAccessor {
   getWorkTime(...args: DaoArgs<typeof entryTimes.getWorkTime>) {
     return entryTimes.getWorkTime(this.db, ...args);
   }
+  getWorkTimes(...args: DaoArgs<typeof entryTimes.getWorkTimes>) {
+    return entryTimes.getWorkTimes(this.db, ...args);
+  }
   getWorkedInMillis(...args: DaoArgs<typeof entryTimes.getWorkedInMillis>) {
     return entryTimes.getWorkedInMillis(this.db, ...args);
   }

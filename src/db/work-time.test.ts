@@ -116,6 +116,25 @@ describe('getWorkTime', () => {
     expect(await dao.getWorkTime(at(s), at(e))).toBe(expected);
   });
 
+  it.each(cases)(
+    'gives for %s, over several windows at once, what each window gives alone',
+    async (_case, rows, now) => {
+      await write(rows);
+      vi.setSystemTime(now);
+      // Windows that start on an entry, between entries, before them all, and an empty one at an entry.
+      const windows = [
+        [s, e],
+        [s + 10 * MIN, e],
+        [s + 30 * MIN, e + HOUR],
+        [s - 2 * HOUR, s + 10 * MIN],
+        [s + 10 * MIN, s + 10 * MIN],
+      ].map(([from, to]) => [at(from!), at(to!)] as const);
+      const alone: number[] = [];
+      for (const [from, to] of windows) alone.push(await dao.getWorkTime(from, to));
+      expect(await dao.getWorkTimes(windows)).toEqual(alone);
+    },
+  );
+
   it('counts only the lesson and topic asked for', async () => {
     await write([
       [WORK, START, s],

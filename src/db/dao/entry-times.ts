@@ -122,6 +122,49 @@ export async function getWorkTime(
   return workTime(entries, outside, { start: s, end: e, now }, debug ? (line) => devLog(line) : undefined);
 }
 
+/**
+ * The first index of the timestamp-ordered entries whose timestamp is above `timestamp` (`orAt`: at or above
+ * it).
+ */
+function firstAbove(entries: readonly EntryTimes[], timestamp: number, orAt = false): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const time = entries[middle]!.timestamp;
+    if (time < timestamp || (time === timestamp && !orAt)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Milliseconds of work in each window, over all lessons: what `getWorkTime` gives for each of them, read with
+ * one read of the entries over the windows' whole span and one of the entry before that span.
+ */
+export async function getWorkTimes(
+  db: MoorDatabase,
+  windows: readonly (readonly [from: DateTime, to: DateTime])[],
+): Promise<number[]> {
+  if (windows.length === 0) return [];
+  const bounds = windows.map(([from, to]) => [ms(from), ms(to)] as const);
+  const first = Math.min(...bounds.map(([s]) => s));
+  const last = Math.max(...bounds.map(([, e]) => e));
+  const now = clock.nowMs();
+  const [outside, entries] = await Promise.all([
+    getLastEntry(db, { beforeTimestamp: first }),
+    entryTimes(db, { startTimestamp: first, endTimestamp: last, mostRecent: true }),
+  ]);
+  return bounds.map(([s, e]) => {
+    // The entry outside a window is the newest at or before its start: the span's last one there, or, when the
+    // span has none there, the one before the span.
+    const upToStart = firstAbove(entries, s);
+    const before = upToStart > 0 ? entries[upToStart - 1]! : outside;
+    const inside = entries.slice(firstAbove(entries, s, true), firstAbove(entries, e));
+    return workTime(inside, before, { start: s, end: e, now });
+  });
+}
+
 /** The second, simpler work-time sum: work entries paired by position; see `workedInMillis`. */
 export async function getWorkedInMillis(
   db: MoorDatabase,

@@ -143,8 +143,34 @@ export async function getSolvedQuestions(
   upper: DateTime,
   lower: DateTime,
 ): Promise<number> {
-  const questions = await getAllQuestions(db, upper, lower);
-  return questions.reduce((sum, question) => sum + question.count, 0);
+  const [solved] = await getSolvedQuestionCounts(db, [[lower, upper]]);
+  return solved!;
+}
+
+/**
+ * The questions solved in each window (both bounds inclusive), as `getSolvedQuestions` counts them, read with
+ * one read over the windows' whole span.
+ */
+export async function getSolvedQuestionCounts(
+  db: MoorDatabase,
+  windows: readonly (readonly [from: DateTime, to: DateTime])[],
+): Promise<number[]> {
+  if (windows.length === 0) return [];
+  const bounds = windows.map(([from, to]) => [ms(from), ms(to)] as const);
+  const lower = Math.min(...bounds.map(([from]) => from));
+  const upper = Math.max(...bounds.map(([, to]) => to));
+  const questions = await getAllQuestions(
+    db,
+    DateTime.fromMillisecondsSinceEpoch(upper),
+    DateTime.fromMillisecondsSinceEpoch(lower),
+  );
+  return bounds.map(([from, to]) =>
+    questions.reduce(
+      (sum, question) =>
+        question.timestamp >= from && question.timestamp <= to ? sum + question.count : sum,
+      0,
+    ),
+  );
 }
 
 /** One value per question row in the window (the later bound first), its count as the value. */

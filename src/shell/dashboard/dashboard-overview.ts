@@ -73,14 +73,9 @@ export function overviewWindows(now: DateTime) {
   };
 }
 
-async function questionSum(lessons: MLessonsDao, from: DateTime, to: DateTime): Promise<number> {
-  const questions = await lessons.getAllQuestions(to, from);
-  return questions.reduce((sum, question) => sum + question.count, 0);
-}
-
 /**
- * Reads the eight base figures from the database. The reads are sent together, in this order, so that the
- * database runs them back to back and no other read sent meanwhile comes between them.
+ * Reads the eight base figures from the database: the questions with one read and the work time with two, each
+ * over the windows' whole span, sent together so that the database runs them back to back.
  */
 export async function calculateBaseOverview(
   sessions: MSessionsDao,
@@ -88,25 +83,17 @@ export async function calculateBaseOverview(
   now: DateTime = DateTime.now(),
 ): Promise<DashboardOverview> {
   const windows = overviewWindows(now);
-  const [
-    todayQuestions,
-    yesterdayQuestions,
-    thisWeekQuestions,
-    lastWeekQuestions,
-    todayDuration,
-    yesterdayDuration,
-    lastWeekDuration,
-    thisWeekDuration,
-  ] = await Promise.all([
-    questionSum(lessons, ...windows.today),
-    questionSum(lessons, ...windows.yesterday),
-    questionSum(lessons, ...windows.thisWeek),
-    questionSum(lessons, ...windows.lastWeek),
-    sessions.getWorkTime(...windows.today),
-    sessions.getWorkTime(...windows.yesterday),
-    sessions.getWorkTime(windows.lastWeek[0], windows.lastWeekEnd),
-    sessions.getWorkTime(...windows.thisWeek),
+  const [questions, durations] = await Promise.all([
+    lessons.getSolvedQuestionCounts([windows.today, windows.yesterday, windows.thisWeek, windows.lastWeek]),
+    sessions.getWorkTimes([
+      windows.today,
+      windows.yesterday,
+      windows.thisWeek,
+      [windows.lastWeek[0], windows.lastWeekEnd],
+    ]),
   ]);
+  const [todayQuestions, yesterdayQuestions, thisWeekQuestions, lastWeekQuestions] = questions;
+  const [todayDuration, yesterdayDuration, thisWeekDuration, lastWeekDuration] = durations;
   return new DashboardOverview({
     todayDuration,
     todayQuestions,
