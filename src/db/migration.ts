@@ -19,6 +19,8 @@ function statement(sql: string): WriteStatement {
 export const indexStatements: readonly WriteStatement[] = [
   'CREATE INDEX IF NOT EXISTS "m_session_entries_session_time" ON "m_session_entries" ("session_id", "timestamp")',
   'CREATE INDEX IF NOT EXISTS "m_session_entries_time" ON "m_session_entries" ("timestamp")',
+  // Serves the work-time sums from the index alone.
+  'CREATE INDEX IF NOT EXISTS "m_session_entries_time_kind" ON "m_session_entries" ("timestamp", "action_type", "action_state")',
   'CREATE INDEX IF NOT EXISTS "m_session_entries_lesson_topic_time" ON "m_session_entries" ("lesson_id", "topic_id", "timestamp")',
   'CREATE INDEX IF NOT EXISTS "m_session_entries_lesson_time" ON "m_session_entries" ("lesson_id", "timestamp")',
   'CREATE INDEX IF NOT EXISTS "m_sessions_time" ON "m_sessions" ("timestamp")',

@@ -99,6 +99,16 @@ describe('getWorkTime', () => {
     ],
     ['a work end without a start', [[WORK, END, s + 10 * MIN]], e + HOUR, 0],
     [
+      'a work end and the next start at one moment, in the order they were written',
+      [
+        [WORK, START, s],
+        [WORK, END, s + 30 * MIN],
+        [WORK, START, s + 30 * MIN],
+      ],
+      e + HOUR,
+      2 * HOUR,
+    ],
+    [
       'a second work start replacing the first',
       [
         [WORK, START, s],

@@ -68,18 +68,23 @@ async function entryTimes(db: MoorDatabase, filter: EntryFilter): Promise<EntryT
   const where = entryConditions(filter);
   const desc = filter.mostRecent === false;
   const read = timesReader(db);
-  return db.selectPacked(
+  // Ordered by time alone, the entries' time-and-kind index serves the read without their rows; the entries of
+  // one moment are put in row order here.
+  const entries = await db.selectPacked(
     {
-      columns: timeColumns(db),
+      columns: [...timeColumns(db), { expr: '"rowid"', name: 'rowid' }],
       body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
       params: where.params,
-      orderBy: [
-        { expr: '"timestamp"', desc },
-        { expr: '"rowid"', desc },
-      ],
+      orderBy: [{ expr: '"timestamp"', desc }],
     },
-    (values) => read(values, 0),
+    (values) => {
+      const times = read(values, 0) as EntryTimes & { rowid: number };
+      times.rowid = values[3] as number;
+      return times;
+    },
   );
+  const sign = desc ? -1 : 1;
+  return entries.sort((a, b) => sign * (a.timestamp - b.timestamp || a.rowid - b.rowid));
 }
 
 /**
