@@ -28,3 +28,20 @@ export function present(conditions: (Condition | null)[]): Condition[] {
 export function ms(dateTime: DateTime): number {
   return Math.floor(dateTime.millisecondsSinceEpoch);
 }
+
+/** A time window: its start and its end. */
+export type TimeWindow = readonly [from: DateTime, to: DateTime];
+
+/** The windows' bounds in milliseconds, and the span from the earliest start to the latest end. */
+export function windowSpan(windows: readonly TimeWindow[]): {
+  bounds: (readonly [from: number, to: number])[];
+  first: number;
+  last: number;
+} {
+  const bounds = windows.map(([from, to]) => [ms(from), ms(to)] as const);
+  return {
+    bounds,
+    first: Math.min(...bounds.map(([from]) => from)),
+    last: Math.max(...bounds.map(([, to]) => to)),
+  };
+}

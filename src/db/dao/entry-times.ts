@@ -27,7 +27,7 @@ import type { SqlValue } from '../driver/sql-driver';
 import { columnPositions, type SelectColumn } from '../packed-select';
 import type { MLesson, MTopic } from '../row-records';
 import type { MoorDatabase } from '../moor-database';
-import { ms } from './conditions';
+import { ms, windowSpan, type TimeWindow } from './conditions';
 import {
   ENTRIES,
   entryConditions,
@@ -147,14 +147,9 @@ function firstAbove(entries: readonly EntryTimes[], timestamp: number, orAt = fa
  * Milliseconds of work in each window, over all lessons: what `getWorkTime` gives for each of them, read with
  * one read of the entries over the windows' whole span and one of the entry before that span.
  */
-export async function getWorkTimes(
-  db: MoorDatabase,
-  windows: readonly (readonly [from: DateTime, to: DateTime])[],
-): Promise<number[]> {
+export async function getWorkTimes(db: MoorDatabase, windows: readonly TimeWindow[]): Promise<number[]> {
   if (windows.length === 0) return [];
-  const bounds = windows.map(([from, to]) => [ms(from), ms(to)] as const);
-  const first = Math.min(...bounds.map(([s]) => s));
-  const last = Math.max(...bounds.map(([, e]) => e));
+  const { bounds, first, last } = windowSpan(windows);
   const now = clock.nowMs();
   const [outside, entries] = await Promise.all([
     getLastEntry(db, { beforeTimestamp: first }),

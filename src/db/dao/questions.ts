@@ -15,7 +15,7 @@ import { LessonTopicActionModel } from '../models/action-span';
 import { startOfThisWeek } from '../aim-expressions';
 import type { MoorDatabase } from '../moor-database';
 import { uuid } from '../uuid';
-import { ms } from './conditions';
+import { ms, windowSpan, type TimeWindow } from './conditions';
 import { deleteJournalled, insertJournalled, replaceJournalled } from './journal-store';
 
 const QUESTIONS = questionsShape.tableName;
@@ -153,16 +153,14 @@ export async function getSolvedQuestions(
  */
 export async function getSolvedQuestionCounts(
   db: MoorDatabase,
-  windows: readonly (readonly [from: DateTime, to: DateTime])[],
+  windows: readonly TimeWindow[],
 ): Promise<number[]> {
   if (windows.length === 0) return [];
-  const bounds = windows.map(([from, to]) => [ms(from), ms(to)] as const);
-  const lower = Math.min(...bounds.map(([from]) => from));
-  const upper = Math.max(...bounds.map(([, to]) => to));
+  const { bounds, first, last } = windowSpan(windows);
   const questions = await getAllQuestions(
     db,
-    DateTime.fromMillisecondsSinceEpoch(upper),
-    DateTime.fromMillisecondsSinceEpoch(lower),
+    DateTime.fromMillisecondsSinceEpoch(last),
+    DateTime.fromMillisecondsSinceEpoch(first),
   );
   return bounds.map(([from, to]) =>
     questions.reduce(
