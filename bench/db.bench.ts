@@ -6,7 +6,7 @@ import { Locale, S } from '../src/l10n';
 import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
 import { buildHistory } from './db-history';
-import { packedStatement, type PackedQuery } from '../src/db/packed-select';
+import { orderText, packedStatement, type PackedQuery } from '../src/db/packed-select';
 import { quoteId } from '../src/db/schema';
 import type { SqlDriver, SqlValue } from '../src/db/driver/sql-driver';
 
@@ -49,11 +49,7 @@ interface Statement {
  */
 function plainStatement(query: PackedQuery): Statement {
   const columns = query.columns.map((c) => `${c.expr} AS ${quoteId(c.name)}`).join(', ');
-  const order = query.orderBy ?? [];
-  const orderBy =
-    order.length === 0
-      ? ''
-      : ` ORDER BY ${order.map((t) => `${t.expr} ${t.desc ? 'DESC' : 'ASC'}`).join(', ')}`;
+  const orderBy = orderText(query.orderBy ?? [], (t) => t.expr);
   const limited = query.limit !== undefined && query.limit !== null;
   return {
     sql: `SELECT ${columns} ${query.body}${orderBy}${limited ? ' LIMIT ?' : ''}`,

@@ -22,7 +22,8 @@ export interface PackedQuery {
   limit?: number | null;
 }
 
-function orderText(terms: readonly OrderTerm[], expr: (term: OrderTerm, i: number) => string): string {
+/** The ORDER BY clause of the terms (with a leading space), each term written by `expr`; empty without terms. */
+export function orderText(terms: readonly OrderTerm[], expr: (term: OrderTerm, i: number) => string): string {
   return terms.length === 0
     ? ''
     : ` ORDER BY ${terms.map((t, i) => `${expr(t, i)} ${t.desc ? 'DESC' : 'ASC'}`).join(', ')}`;

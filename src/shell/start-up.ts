@@ -213,8 +213,8 @@ export function registerBindings(
 }
 
 /**
- * The program's start and the app's one composition root: bindings, push background handler, the one-time
- * database move, the database, the sync state holder, the registered services, notifications, the
+ * The program's start and the app's one composition root: bindings, the one-time database move, the
+ * database, the push background handler, the sync state holder, the registered services, notifications, the
  * authentication listener, then the app. Every process-wide service is created and registered here, under its
  * registry key; the rest of the app reads them from the registry at call time, screens from the root app's
  * providers.
@@ -223,31 +223,27 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   const { platform } = options;
   // 1. Bindings: the ports every service below reaches.
   registerBindings(options);
-  // The notifications' code is fetched once the first screen has read what it shows (see 4.), so that it
-  // does not come between the first screen's code and the first screen.
-  let databaseMade!: (db: MoorDatabase) => void;
-  const notificationCode = new Promise<MoorDatabase>((resolve) => (databaseMade = resolve))
-    .then((db) => db.afterFirstScreen())
-    .then(notificationHelper);
-  // 2. The push background handler, registered without waiting.
-  void notificationCode
-    .then(({ firebaseMessagingBackgroundHandler }) =>
-      platform.push.onBackgroundMessage(firebaseMessagingBackgroundHandler),
-    )
-    .catch(logFailure());
-  // 3. The one-time move of the database file.
+  // 2. The one-time move of the database file.
   await migrateDriftPath(platform.files, options.driver);
-  // 4. The database. A file at the current schema is read at once; its check, which reads the whole file and
+  // 3. The database. A file at the current schema is read at once; its check, which reads the whole file and
   // holds up the statements behind it, waits until the first screen has read what it shows (writes wait for
   // it). A damaged file stops every service that would write to it; another failure is left to the statements,
   // each of which tries the open again.
   const db = registry.registerSingleton(DATABASE_KEY, new MoorDatabase(options.driver));
-  databaseMade(db);
   const damage = db.openAfterFirstScreen(FIRST_SCREEN_LATEST_MS).then(
     () => null,
     (error: unknown) => (error instanceof DatabaseDamagedError ? error : null),
   );
   const opened = damage.then((error) => error === null);
+  // 4. The push background handler, registered without waiting. The notifications' code is fetched once the
+  // first screen has read what it shows, so that it does not come between the first screen's code and the
+  // first screen.
+  const notificationCode = db.afterFirstScreen().then(notificationHelper);
+  void notificationCode
+    .then(({ firebaseMessagingBackgroundHandler }) =>
+      platform.push.onBackgroundMessage(firebaseMessagingBackgroundHandler),
+    )
+    .catch(logFailure());
   // 5. The journal upload, watching from now on.
   const sync = new DatabaseSyncCubit(db);
   void damage.then(async (error) => {
