@@ -5,12 +5,16 @@
 // same file, timed in the same run; the main-thread work of the dashboard's 5-second refresh once the upload
 // that follows a start has ended (the upload's own time and work are reported apart); and, with a
 // running session on top, what the covered dashboard still does. Targets are reported, not enforced.
+// Each start runs in a browser profile of its own on disk, as in a user's browser: a private window keeps the
+// database file in memory in the browser's process instead, and each page the worker reads from it costs a
+// call there (`--incognito` times that).
 // Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build, `--trace=<file>` to
 // record one more start as a Chrome trace).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +37,13 @@ const APP = `http://127.0.0.1:${PORT}/`;
 const FLOOR = `${APP}bench/floor.html`;
 const RUNS = 7;
 const WINDOW_MS = 20_000;
+
+const INCOGNITO = process.argv.includes('--incognito');
+const launchOptions = {
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu', '--no-first-run'],
+};
+const viewport = { width: 412, height: 915 };
 
 const targets = { ratio: 1.6, firstPaintMs: 150, jsKb: 250, refreshMs: 15, longTaskMs: 50 };
 
@@ -240,8 +251,21 @@ async function measureFloor(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __floorReady: number }).__floorReady);
 }
 
-async function newContext(browser: Browser, expected: ExpectedFigures | null): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+/** The browser private windows are opened in (with `--incognito`). */
+let incognitoBrowser: Browser | null = null;
+/** The profile folders made so far, removed at the end. */
+const profiles: string[] = [];
+
+async function newContext(expected: ExpectedFigures | null): Promise<BrowserContext> {
+  let context: BrowserContext;
+  if (INCOGNITO) {
+    incognitoBrowser ??= await chromium.launch(launchOptions);
+    context = await incognitoBrowser.newContext({ viewport });
+  } else {
+    const profile = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+    profiles.push(profile);
+    context = await chromium.launchPersistentContext(profile, { ...launchOptions, viewport });
+  }
   // tsx keeps function names through a `__name` helper, which the page does not have.
   await context.addInitScript({
     content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(expected)});`,
@@ -261,10 +285,10 @@ async function newContext(browser: Browser, expected: ExpectedFigures | null): P
   return context;
 }
 
-async function emptyRuns(browser: Browser): Promise<Run[]> {
+async function emptyRuns(): Promise<Run[]> {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await newContext(browser, null);
+    const context = await newContext(null);
     const page = await context.newPage();
     runs.push(await measureApp(page, () => page.goto(APP), false));
     await context.close();
@@ -354,8 +378,40 @@ async function skipTour(page: Page, tour: string, control: string): Promise<void
   await overlay.waitFor({ state: 'detached' });
 }
 
-async function historyRuns(browser: Browser, imageUrl: string, expected: ExpectedFigures) {
-  const context = await newContext(browser, expected);
+/** Records `run` as a Chrome trace in `path`, over the page's own connection to the browser. */
+async function traced(page: Page, path: string, run: () => Promise<unknown>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+      ],
+    },
+  });
+  await run();
+  const complete = new Promise<string | undefined>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream)),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await complete;
+  const chunks: Buffer[] = [];
+  for (let eof = stream === undefined; !eof;) {
+    const chunk = await cdp.send('IO.read', { handle: stream! });
+    chunks.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
+    eof = chunk.eof;
+  }
+  if (stream !== undefined) await cdp.send('IO.close', { handle: stream });
+  await cdp.detach();
+  writeFileSync(path, Buffer.concat(chunks));
+}
+
+async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
+  const context = await newContext(expected);
   const page = await context.newPage();
   // The floor page puts the history in place through the database worker (not timed); then the app starts once.
   await page.goto(`${FLOOR}?image=${encodeURIComponent(imageUrl)}`);
@@ -384,9 +440,7 @@ async function historyRuns(browser: Browser, imageUrl: string, expected: Expecte
   if (traceFile) {
     // One more start, recorded as a Chrome trace (open it in the browser's performance panel).
     await measureFloor(page);
-    await page.context().browser()!.startTracing(page, { path: traceFile, screenshots: false });
-    await measureApp(page, () => page.goto(APP), true);
-    await page.context().browser()!.stopTracing();
+    await traced(page, traceFile, () => measureApp(page, () => page.goto(APP), true));
     await sleep(3000);
   }
 
@@ -467,13 +521,12 @@ async function main(): Promise<void> {
     closers.push(() => new Promise<void>((resolve) => imageServer.close(() => resolve())));
     const imageUrl = `http://127.0.0.1:${(imageServer.address() as AddressInfo).port}/dbx.sqlite`;
 
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--no-first-run'],
+    closers.push(async () => {
+      await incognitoBrowser?.close();
+      for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
     });
-    closers.push(() => browser.close());
-    const empty = await emptyRuns(browser);
-    const withHistory = await historyRuns(browser, imageUrl, expected);
+    const empty = await emptyRuns();
+    const withHistory = await historyRuns(imageUrl, expected);
 
     const pick = (runs: Run[], key: keyof Run['marks']) =>
       median(runs.map((r) => r.marks[key]).filter((v): v is number => v !== null));
@@ -482,6 +535,7 @@ async function main(): Promise<void> {
         `${ok === null ? '    ' : ok ? 'ok  ' : 'OVER'} ${name.padEnd(52)} ${value.padStart(10)}${target ? `  (target ${target})` : ''}`,
       );
     const block = (b: ExpectedFigures['today']) => `${b.hours}${b.minutes ?? ''} h, ${b.questions} questions`;
+    console.log(INCOGNITO ? 'private windows (database in memory)' : 'a profile on disk for each start');
     console.log(
       `history: ${history.counts.sessions} sessions, ${history.counts.entries} entries, ${(history.image.length / 1048576).toFixed(1)} MB`,
     );
