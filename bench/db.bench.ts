@@ -143,6 +143,7 @@ for (const [name, sent] of sentBy) {
   plainSentBy.set(name, plain.some((statement, i) => statement !== sent[i]) ? plain : null);
 }
 const PACKED = ': the same SQL straight through the driver';
+const PARSED = ': the same SQL straight through the driver, its rows parsed out of the text';
 const PLAIN = ': the same query as a plain select, rows value by value';
 
 afterAll(() => {
@@ -150,18 +151,22 @@ afterAll(() => {
   const lines = reads.map(([name]) => {
     const dao = medianOf(name);
     const packed = medianOf(`${name}${PACKED}`);
+    const parsed = medianOf(`${name}${PARSED}`);
     const plain = medianOf(`${name}${PLAIN}`);
     const ratio = (base: number | null) => (dao === null || base === null ? null : dao / base);
     return (
       `${name.padEnd(48)} ${cell(dao, 3).padStart(8)} ${cell(packed, 3).padStart(8)} ` +
-      `${cell(plain, 3).padStart(8)} ${cell(ratio(packed), 2).padStart(9)} ${cell(ratio(plain), 2).padStart(9)}`
+      `${cell(parsed, 3).padStart(8)} ${cell(plain, 3).padStart(8)} ${cell(ratio(packed), 2).padStart(9)} ` +
+      `${cell(ratio(parsed), 2).padStart(9)} ${cell(ratio(plain), 2).padStart(9)}`
     );
   });
   process.stdout.write(
     `\nmedian ms of each read: the DAO, its SQL straight through the driver as sent (packed), the same ` +
-      `query as a plain select (rows value by value), and the DAO's ratio to each\n` +
-      `${'read'.padEnd(48)} ${'DAO'.padStart(8)} ${'packed'.padStart(8)} ${'plain'.padStart(8)} ` +
-      `${'/packed'.padStart(9)} ${'/plain'.padStart(9)}\n${lines.join('\n')}\n`,
+      `with the packed rows parsed out of their text (parsed), the same query as a plain select (rows value ` +
+      `by value), and the DAO's ratio to each\n` +
+      `${'read'.padEnd(48)} ${'DAO'.padStart(8)} ${'packed'.padStart(8)} ${'parsed'.padStart(8)} ` +
+      `${'plain'.padStart(8)} ${'/packed'.padStart(9)} ${'/parsed'.padStart(9)} ${'/plain'.padStart(9)}\n` +
+      `${lines.join('\n')}\n`,
   );
 });
 
@@ -194,6 +199,18 @@ describe('database on a five-year history', () => {
       options,
     );
     const plain = plainSentBy.get(name);
+    // The text the driver gives for a packed read is not yet rows: this is the least any reader of it does.
+    if (plain)
+      bench(
+        `${name}${PARSED}`,
+        timed(`${name}${PARSED}`, async () => {
+          for (const { sql, params } of sentBy.get(name)!) {
+            const rows = await raw.query(sql, params);
+            if (plainOf.has(sql)) JSON.parse(rows[0]!['rows'] as string);
+          }
+        }),
+        options,
+      );
     if (plain)
       bench(
         `${name}${PLAIN}`,
