@@ -84,32 +84,54 @@ const weekEnd = DateTime.fromMillisecondsSinceEpoch(history.weekEnd);
 const logs = captureLogs();
 afterAll(() => logs.restore());
 
-// The time of each timed call outside the warm-up, by bench name, for the table printed at the end. The table
-// gives medians: on a shared machine a mean follows whatever else runs, a median much less.
-const timings = new Map<string, number[]>();
-let warmingUp = true;
-const options = {
-  time: 1000,
-  warmupTime: 200,
-  setup: (_task: unknown, mode: 'run' | 'warmup') => {
-    warmingUp = mode === 'warmup';
-  },
+const options = { time: 1000, warmupTime: 200 };
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
-function timed(name: string, call: () => Promise<unknown>): () => Promise<void> {
-  const samples: number[] = [];
-  timings.set(name, samples);
-  return async () => {
-    const started = performance.now();
+
+const ROUNDS = 15;
+const BATCH_MS = 40;
+
+/** The mean ms of one call over calls made one after another for about `BATCH_MS`. */
+async function batchMean(call: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  let calls = 0;
+  let elapsed: number;
+  do {
     await call();
-    if (!warmingUp) samples.push(performance.now() - started);
+    calls++;
+    elapsed = performance.now() - started;
+  } while (elapsed < BATCH_MS);
+  return elapsed / calls;
+}
+
+/**
+ * Times the ways of making one read in rounds, each round running a batch of every way in turn, so that a
+ * change in the machine's speed falls on all of them alike. Gives each way's median over the rounds, and the
+ * median over the rounds of the first way's ratio to each.
+ */
+async function compare(
+  ways: readonly (() => Promise<unknown>)[],
+): Promise<{ ms: number[]; ratios: number[] }> {
+  for (const way of ways) await batchMean(way);
+  const rounds: number[][] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const times: number[] = new Array<number>(ways.length);
+    // Each round starts with another way, so that none always runs first.
+    for (let k = 0; k < ways.length; k++) {
+      const i = (round + k) % ways.length;
+      times[i] = await batchMean(ways[i]!);
+    }
+    rounds.push(times);
+  }
+  return {
+    ms: ways.map((_, i) => median(rounds.map((times) => times[i]!))),
+    ratios: ways.map((_, i) => median(rounds.map((times) => times[0]! / times[i]!))),
   };
 }
-const medianOf = (name: string): number | null => {
-  const samples = [...(timings.get(name) ?? [])].sort((a, b) => a - b);
-  if (samples.length === 0) return null;
-  const middle = samples.length >> 1;
-  return samples.length % 2 === 1 ? samples[middle]! : (samples[middle - 1]! + samples[middle]!) / 2;
-};
 
 /** The reads timed against their own SQL; the first six are on the dashboard's path. */
 const reads: [string, () => Promise<unknown>][] = [
@@ -142,28 +164,39 @@ for (const [name, sent] of sentBy) {
   const plain = sent.map((statement) => plainOf.get(statement.sql) ?? statement);
   plainSentBy.set(name, plain.some((statement, i) => statement !== sent[i]) ? plain : null);
 }
-const PACKED = ': the same SQL straight through the driver';
-const PARSED = ': the same SQL straight through the driver, its rows parsed out of the text';
-const PLAIN = ': the same query as a plain select, rows value by value';
+/** The same statements straight through the driver; with `parse`, the packed ones' rows parsed out of the text. */
+const straight =
+  (statements: readonly Statement[], parse = false) =>
+  async (): Promise<void> => {
+    for (const { sql, params } of statements) {
+      const rows = await raw.query(sql, params);
+      if (parse && plainOf.has(sql)) JSON.parse(rows[0]!['rows'] as string);
+    }
+  };
 
+// Each read against its own SQL, timed in rounds: the DAO; its statements straight through the driver as sent
+// (packed); the same with the packed rows parsed out of their text, the least any reader of it does (parsed);
+// and the same query as a plain select, its rows value by value (plain).
+const cell = (value: number | undefined, digits: number) =>
+  value === undefined ? '-' : value.toFixed(digits);
+const lines: string[] = [];
+for (const [name, read] of reads) {
+  const sent = sentBy.get(name)!;
+  const plain = plainSentBy.get(name);
+  const ways = [read, straight(sent), ...(plain ? [straight(sent, true), straight(plain)] : [])];
+  const { ms, ratios } = await compare(ways);
+  lines.push(
+    `${name.padEnd(48)} ${[ms[0], ms[1], ms[2], ms[3]].map((v) => cell(v, 3).padStart(8)).join(' ')} ` +
+      `${[ratios[1], ratios[2], ratios[3]].map((v) => cell(v, 2).padStart(9)).join(' ')}`,
+  );
+}
+logs.lines.length = 0;
+logs.entries.length = 0;
 afterAll(() => {
-  const cell = (value: number | null, digits: number) => (value === null ? '-' : value.toFixed(digits));
-  const lines = reads.map(([name]) => {
-    const dao = medianOf(name);
-    const packed = medianOf(`${name}${PACKED}`);
-    const parsed = medianOf(`${name}${PARSED}`);
-    const plain = medianOf(`${name}${PLAIN}`);
-    const ratio = (base: number | null) => (dao === null || base === null ? null : dao / base);
-    return (
-      `${name.padEnd(48)} ${cell(dao, 3).padStart(8)} ${cell(packed, 3).padStart(8)} ` +
-      `${cell(parsed, 3).padStart(8)} ${cell(plain, 3).padStart(8)} ${cell(ratio(packed), 2).padStart(9)} ` +
-      `${cell(ratio(parsed), 2).padStart(9)} ${cell(ratio(plain), 2).padStart(9)}`
-    );
-  });
   process.stdout.write(
-    `\nmedian ms of each read: the DAO, its SQL straight through the driver as sent (packed), the same ` +
-      `with the packed rows parsed out of their text (parsed), the same query as a plain select (rows value ` +
-      `by value), and the DAO's ratio to each\n` +
+    `\nmedian ms of each read over ${ROUNDS} rounds: the DAO, its SQL straight through the driver as sent ` +
+      `(packed), the same with the packed rows parsed out of their text (parsed), the same query as a plain ` +
+      `select (rows value by value); and the median of the DAO's ratio to each in a round\n` +
       `${'read'.padEnd(48)} ${'DAO'.padStart(8)} ${'packed'.padStart(8)} ${'parsed'.padStart(8)} ` +
       `${'plain'.padStart(8)} ${'/packed'.padStart(9)} ${'/parsed'.padStart(9)} ${'/plain'.padStart(9)}\n` +
       `${lines.join('\n')}\n`,
@@ -189,37 +222,14 @@ describe('database on a five-year history', () => {
     { time: 2000, warmupTime: 200 },
   );
 
-  for (const [name, read] of reads) {
-    bench(name, timed(name, read), options);
+  for (const [name, read] of reads)
     bench(
-      `${name}${PACKED}`,
-      timed(`${name}${PACKED}`, async () => {
-        for (const { sql, params } of sentBy.get(name)!) await raw.query(sql, params);
-      }),
+      name,
+      async () => {
+        await read();
+      },
       options,
     );
-    const plain = plainSentBy.get(name);
-    // The text the driver gives for a packed read is not yet rows: this is the least any reader of it does.
-    if (plain)
-      bench(
-        `${name}${PARSED}`,
-        timed(`${name}${PARSED}`, async () => {
-          for (const { sql, params } of sentBy.get(name)!) {
-            const rows = await raw.query(sql, params);
-            if (plainOf.has(sql)) JSON.parse(rows[0]!['rows'] as string);
-          }
-        }),
-        options,
-      );
-    if (plain)
-      bench(
-        `${name}${PLAIN}`,
-        timed(`${name}${PLAIN}`, async () => {
-          for (const { sql, params } of plain) await raw.query(sql, params);
-        }),
-        options,
-      );
-  }
 
   bench(
     'createSessionEntry with its journal row',
