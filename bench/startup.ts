@@ -5,9 +5,9 @@
 // same file, timed in the same run; the main-thread work of the dashboard's 5-second refresh once the upload
 // that follows a start has ended (the upload's own time and work are reported apart); and, with a
 // running session on top, what the covered dashboard still does. Targets are reported, not enforced.
-// Each start runs in a browser profile of its own on disk, as in a user's browser: a private window keeps the
-// database file in memory in the browser's process instead, and each page the worker reads from it costs a
-// call there (`--incognito` times that).
+// The starts run in a browser profile on disk, as in a user's browser: a private window keeps the database
+// file in memory in the browser's process instead, and each page the worker reads from it costs a call there
+// (`--incognito` times that).
 // Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build, `--trace=<file>` to
 // record one more start as a Chrome trace).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -253,27 +253,41 @@ async function measureFloor(page: Page): Promise<number> {
 
 /** The browser private windows are opened in (with `--incognito`). */
 let incognitoBrowser: Browser | null = null;
-/** The profile folders made so far, removed at the end. */
-const profiles: string[] = [];
+/** The browser profile on disk all starts share, its folder removed at the end. */
+let profile: { context: BrowserContext; folder: string } | null = null;
 
-async function newContext(expected: ExpectedFigures | null): Promise<BrowserContext> {
-  let context: BrowserContext;
+/**
+ * A page for a first start of the app on this device: in a new private window, or in the profile on disk with
+ * everything the app's origin keeps there (its files, its storage, its service worker) and the cache cleared.
+ * The browser itself stays up between starts either way.
+ */
+async function newPage(expected: ExpectedFigures | null): Promise<Page> {
+  let page: Page;
   if (INCOGNITO) {
     incognitoBrowser ??= await chromium.launch(launchOptions);
-    context = await incognitoBrowser.newContext({ viewport });
+    page = await (await incognitoBrowser.newContext({ viewport })).newPage();
   } else {
-    const profile = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-    profiles.push(profile);
-    context = await chromium.launchPersistentContext(profile, { ...launchOptions, viewport });
+    if (profile === null) {
+      const folder = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+      profile = {
+        folder,
+        context: await chromium.launchPersistentContext(folder, { ...launchOptions, viewport }),
+      };
+    }
+    page = await profile.context.newPage();
+    const cdp = await profile.context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(APP).origin, storageTypes: 'all' });
+    await cdp.detach();
   }
   // tsx keeps function names through a `__name` helper, which the page does not have.
-  await context.addInitScript({
+  await page.addInitScript({
     content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(expected)});`,
   });
   // "/" opens the dashboard of a returning user, not the first start's onboarding (as in the browser walks).
   // The history's journal holds every entry as uploaded, so its device has a last upload time: without one the
   // app would journal the whole history again on every start until one such run ends.
-  await context.addInitScript((uploaded) => {
+  await page.addInitScript((uploaded) => {
     const entries: Record<string, unknown> = {
       'prefs.vexa': { t: 'bool', v: false },
       'prefs.43opl45kff': { t: 'string', v: '0.1.0' },
@@ -282,16 +296,20 @@ async function newContext(expected: ExpectedFigures | null): Promise<BrowserCont
     for (const [key, value] of Object.entries(entries))
       if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, JSON.stringify(value));
   }, expected !== null);
-  return context;
+  return page;
+}
+
+/** Ends a page of `newPage`, with its private window. */
+async function endPage(page: Page): Promise<void> {
+  await (INCOGNITO ? page.context().close() : page.close());
 }
 
 async function emptyRuns(): Promise<Run[]> {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await newContext(null);
-    const page = await context.newPage();
+    const page = await newPage(null);
     runs.push(await measureApp(page, () => page.goto(APP), false));
-    await context.close();
+    await endPage(page);
   }
   return runs;
 }
@@ -411,8 +429,7 @@ async function traced(page: Page, path: string, run: () => Promise<unknown>): Pr
 }
 
 async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
-  const context = await newContext(expected);
-  const page = await context.newPage();
+  const page = await newPage(expected);
   // The floor page puts the history in place through the database worker (not timed); then the app starts once.
   await page.goto(`${FLOOR}?image=${encodeURIComponent(imageUrl)}`);
   await page.waitForFunction(
@@ -459,7 +476,7 @@ async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
   await skipTour(page, 'coach-mark-tour', 'tutorial-skip');
   await sleep(3000);
   const covered = await workOver(page, WINDOW_MS);
-  await context.close();
+  await endPage(page);
   return { app, floor, upload, idle, covered };
 }
 
@@ -523,7 +540,8 @@ async function main(): Promise<void> {
 
     closers.push(async () => {
       await incognitoBrowser?.close();
-      for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+      await profile?.context.close();
+      if (profile) rmSync(profile.folder, { recursive: true, force: true });
     });
     const empty = await emptyRuns();
     const withHistory = await historyRuns(imageUrl, expected);
@@ -535,7 +553,7 @@ async function main(): Promise<void> {
         `${ok === null ? '    ' : ok ? 'ok  ' : 'OVER'} ${name.padEnd(52)} ${value.padStart(10)}${target ? `  (target ${target})` : ''}`,
       );
     const block = (b: ExpectedFigures['today']) => `${b.hours}${b.minutes ?? ''} h, ${b.questions} questions`;
-    console.log(INCOGNITO ? 'private windows (database in memory)' : 'a profile on disk for each start');
+    console.log(INCOGNITO ? 'private windows (database in memory)' : 'a browser profile on disk');
     console.log(
       `history: ${history.counts.sessions} sessions, ${history.counts.entries} entries, ${(history.image.length / 1048576).toFixed(1)} MB`,
     );
