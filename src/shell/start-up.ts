@@ -48,12 +48,13 @@ import {
 /** The reminders' code, fetched after the first screen's: nothing at start waits for it. */
 const notificationHelper = () => import('./notification-helper');
 
+/** The reminder call `name`, made once the reminders' code has loaded. */
+const deferred = (name: keyof SessionReminders) => (): Promise<void> =>
+  notificationHelper().then(({ NotificationHelper }) => NotificationHelper[name]());
 /**
  * The session's reminders, each call made once the reminders' code has loaded; a failed load fails the call,
  * which the session controller reports.
  */
-const deferred = (name: keyof SessionReminders) => (): Promise<void> =>
-  notificationHelper().then(({ NotificationHelper }) => NotificationHelper[name]());
 const deferredReminders: SessionReminders = {
   cancelBackToStudyNotifications: deferred('cancelBackToStudyNotifications'),
   scheduleAllBackToStudyReminders: deferred('scheduleAllBackToStudyReminders'),
