@@ -56,11 +56,11 @@ function plainStatement(query: PackedQuery): Statement {
     params: [...(query.params ?? []), ...(limited ? [query.limit!] : [])],
   };
 }
-// Each packed statement the DAOs send, with its plain form.
+// Each packed statement the DAOs send while recording, with its plain form; timed calls pass straight on.
 const plainOf = new Map<string, Statement>();
 const selectPacked = db.selectPacked.bind(db);
 db.selectPacked = ((query: PackedQuery, read?: (values: readonly SqlValue[]) => unknown) => {
-  plainOf.set(packedStatement(query).sql, plainStatement(query));
+  if (recording !== null) plainOf.set(packedStatement(query).sql, plainStatement(query));
   return read === undefined ? selectPacked(query) : selectPacked(query, read);
 }) as typeof db.selectPacked;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareSqlValues, packedStatement, unpackRows, type PackedQuery } from './packed-select';
+import type { SqlValue } from './driver/sql-driver';
+import { PackedRow, compareSqlValues, packedStatement, unpackRows, type PackedQuery } from './packed-select';
 import { openTestDatabase } from './testing/open-test-database';
 
 describe('packed reads', () => {
@@ -48,6 +49,38 @@ describe('packed reads', () => {
     const limited = await db.selectPacked({ ...query, orderBy: [{ expr: '"k"', desc: true }], limit: 3 });
     expect(limited.map((row) => row.get('s'))).toEqual(texts.slice(0, 3));
     expect(await db.selectPacked({ ...query, params: [100] })).toEqual([]);
+  });
+
+  it('write the log texts of joined rows as each row alone gives them, each table row written once', () => {
+    const names = ['a.id', 'a.x', 'l.id', 'l.y', 'l.z', 'q.id', 'q.n'];
+    const read = (list: string[], arrays: SqlValue[][]) =>
+      unpackRows([{ rows: JSON.stringify(arrays) }], {
+        columns: list.map((name) => ({ expr: name, name })),
+        body: '',
+      });
+    const rows = read(names, [
+      ['a1', 'one "quoted"', 'l1', 'Türkçe', 1.5, 'q1', 3],
+      ['a1', 'one "quoted"', 'l1', 'Türkçe', 1.5, 'q2', -0],
+      ['a2', 'two', 'l1', 'Türkçe', 1.5, null, null],
+      ['a3', 'three', null, null, null, 'q1', 3],
+      ['a3', 'three', null, null, null, 'q2', -0],
+    ]);
+    const alone = rows.map((row) => row.toJsonText());
+    expect(PackedRow.jsonTexts(rows, [0, 2, 5])).toEqual(alone);
+    // Columns before the first id, or all of them without ids, are written for each row.
+    expect(PackedRow.jsonTexts(rows, [2, 5])).toEqual(alone);
+    expect(PackedRow.jsonTexts(rows, [])).toEqual(alone);
+    expect(PackedRow.jsonTexts([], [0])).toEqual([]);
+    // Two columns of one name: the row's object has one key, and the text is the row's own.
+    const twice = read(
+      ['a.id', 'x', 'x'],
+      [
+        ['a1', 1, 2],
+        ['a1', 1, 3],
+      ],
+    );
+    expect(PackedRow.jsonTexts(twice, [0])).toEqual(twice.map((row) => row.toJsonText()));
+    expect(twice[1]!.toJsonText()).toBe('{"a.id":"a1","x":3}');
   });
 
   it('put rows back in order on their keys when the engine hands them over in another', () => {

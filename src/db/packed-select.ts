@@ -159,18 +159,62 @@ export class PackedRow {
 
   /** The text `JSON.stringify` gives for the row, written without building the object first (for logs). */
   toJsonText(): string {
-    let keys = jsonKeys.get(this.index);
-    if (keys === undefined) {
-      keys = [...this.index].map(([name, at]): [string, number] => [`${JSON.stringify(name)}:`, at]);
-      jsonKeys.set(this.index, keys);
-    }
-    let text = '{';
-    for (let i = 0; i < keys.length; i++) {
-      const [key, at] = keys[i]!;
-      text += `${i === 0 ? '' : ','}${key}${jsonValueText(this.values[at] ?? null)}`;
-    }
-    return `${text}}`;
+    return `{${jsonMembers(keysOf(this.index), this.values)}}`;
   }
+
+  /**
+   * The `toJsonText` of each row of one joined read. `ids` are the positions of the joined tables' id columns
+   * (primary keys): each table's columns start at its id and run up to the next table's. A join repeats each
+   * table row once for every row it meets, so each table row's part of the text is written once and kept by
+   * its id for the other rows.
+   */
+  static jsonTexts(rows: readonly PackedRow[], ids: readonly number[]): string[] {
+    const index = rows[0]?.index;
+    if (index === undefined) return [];
+    const keys = keysOf(index);
+    // Parts are only cut where each column has its own key, in select order, and all rows share the index.
+    if (!keys.every(([, at], i) => at === i) || rows.some((row) => row.index !== index))
+      return rows.map((row) => row.toJsonText());
+    const starts = [...new Set([0, ...ids])].filter((at) => at < keys.length).sort((a, b) => a - b);
+    const parts = starts.map((start, i) => ({
+      id: ids.includes(start) ? start : -1,
+      keys: keys.slice(start, starts[i + 1] ?? keys.length),
+      written: new Map<SqlValue, string>(),
+    }));
+    return rows.map((row) => {
+      let text = '';
+      for (const part of parts) {
+        const id = part.id < 0 ? null : (row.values[part.id] ?? null);
+        let members = id === null ? undefined : part.written.get(id);
+        if (members === undefined) {
+          members = jsonMembers(part.keys, row.values);
+          if (id !== null) part.written.set(id, members);
+        }
+        text += text === '' ? members : `,${members}`;
+      }
+      return `{${text}}`;
+    });
+  }
+}
+
+/** The members of a row's JSON object text (without the braces) for the given quoted keys and positions. */
+function jsonMembers(keys: readonly (readonly [string, number])[], values: readonly SqlValue[]): string {
+  let text = '';
+  for (let i = 0; i < keys.length; i++) {
+    const [key, at] = keys[i]!;
+    text += `${i === 0 ? '' : ','}${key}${jsonValueText(values[at] ?? null)}`;
+  }
+  return text;
+}
+
+/** The quoted keys of a read's column index with their positions, made once per index: its rows share it. */
+function keysOf(index: ReadonlyMap<string, number>): [string, number][] {
+  let keys = jsonKeys.get(index);
+  if (keys === undefined) {
+    keys = [...index].map(([name, at]): [string, number] => [`${JSON.stringify(name)}:`, at]);
+    jsonKeys.set(index, keys);
+  }
+  return keys;
 }
 
 /** Text that JSON writes as it stands between quotes: no quote, backslash, control character or surrogate. */

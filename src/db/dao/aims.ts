@@ -1,12 +1,13 @@
 import type { Observable } from 'rxjs';
 import { log } from '../../core/log';
 import type { SqlValue } from '../driver/sql-driver';
-import { columnPositions, type OrderTerm } from '../packed-select';
+import { PackedRow, columnPositions, type OrderTerm } from '../packed-select';
 import { Value } from '../value';
 import { MFreeAimEntriesCompanion, MWeeklyAimEntriesCompanion } from '../field-sets';
 import {
   MLesson,
   type MDailyAimEntry,
+  type MQuestion,
   type MSessionEntry,
   type MTopic,
   type MWeeklyAimEntry,
@@ -288,20 +289,12 @@ export async function getAims(
   });
 
   const result = new Map<string, MainAimObject>();
-  const seen = new WeakMap<MWeeklyAimEntryObject, { questions: Set<string>; entries: Set<string> }>();
   // The joined rows repeat each aim, lesson and topic; rows are immutable values, so each is read once.
-  const aims = new Map<string, MWeeklyAimEntry>();
-  const lessons = new Map<string, MLesson>();
-  const topics = new Map<string, MTopic>();
-  const once = <T>(held: Map<string, T>, id: SqlValue, read: () => T): T => {
-    const key = String(id);
-    let value = held.get(key);
-    if (value === undefined) {
-      value = read();
-      held.set(key, value);
-    }
-    return value;
-  };
+  const aims = new Map<SqlValue, MWeeklyAimEntry>();
+  const lessons = new Map<SqlValue, MLesson>();
+  const topics = new Map<SqlValue, MTopic>();
+  // The ids of the progress rows each aim object already holds.
+  const taken = new Map<MWeeklyAimEntryObject, Set<string>>();
   // Each table's columns start at its id.
   const at = columnPositions({ columns: selects }, [
     'a.id',
@@ -315,18 +308,26 @@ export async function getAims(
   const readTopic = db.mTopics.packedReader(at['t.id']);
   const readQuestion = wantQuestions ? db.mQuestions.packedReader(at['q.id']) : null;
   const readEntry = wantWork ? db.mSessionEntries.packedReader(at['s.id']) : null;
-  for (const row of rows) {
-    log(`Here we have: ${row.toJsonText()}`);
-    const values = row.values;
-    const aim = once(aims, values[at['a.id']] ?? null, () => readAim(values));
+  const texts = PackedRow.jsonTexts(rows, Object.values<number>(at));
+  for (let i = 0; i < rows.length; i++) {
+    log(`Here we have: ${texts[i]!}`);
+    const values = rows[i]!.values;
+    const aimId = values[at['a.id']] ?? null;
+    let aim = aims.get(aimId);
+    if (aim === undefined) aims.set(aimId, (aim = readAim(values)));
     const lessonId = values[at['l.id']] ?? null;
-    const lesson =
-      lessonId !== null
-        ? once(lessons, lessonId, () => readLesson(values))
-        : new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
+    let lesson = lessonId === null ? undefined : lessons.get(lessonId);
+    if (lesson === undefined) {
+      if (lessonId === null)
+        lesson = new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
+      else lessons.set(lessonId, (lesson = readLesson(values)));
+    }
     const topicId = values[at['t.id']] ?? null;
-    const topic =
-      topicId !== null ? once(topics, topicId, () => readTopic(values)) : generalTopicCreator(lesson.id);
+    let topic = topicId === null ? undefined : topics.get(topicId);
+    if (topic === undefined) {
+      if (topicId === null) topic = generalTopicCreator(lesson.id);
+      else topics.set(topicId, (topic = readTopic(values)));
+    }
     const type = AimType.values[aim.valueType];
     if (type === undefined || !wanted(type)) continue;
 
@@ -349,28 +350,25 @@ export async function getAims(
     if (!aimObject) {
       aimObject = new MWeeklyAimEntryObject(aim, []);
       byId.set(aim.id, aimObject);
-      seen.set(aimObject, { questions: new Set(), entries: new Set() });
     }
-    const ids = seen.get(aimObject) ?? { questions: new Set<string>(), entries: new Set<string>() };
     // A progress row already taken is not read again (its id reads as the record's text id does).
-    const questionId = readQuestion !== null ? (values[at['q.id']] ?? null) : null;
-    if (readQuestion !== null && type === AimType.questionSolving && questionId !== null) {
-      if (!ids.questions.has(String(questionId))) {
-        const question = readQuestion(values);
-        ids.questions.add(question.id);
-        aimObject.progressEntries.push(question);
-      }
+    let progressId: SqlValue = null;
+    let readProgress: ((values: readonly SqlValue[]) => MQuestion | MSessionEntry) | null = null;
+    if (readQuestion !== null && type === AimType.questionSolving) {
+      progressId = values[at['q.id']] ?? null;
+      readProgress = readQuestion;
+    } else if (readEntry !== null && type === AimType.workTime) {
+      progressId = values[at['s.id']] ?? null;
+      readProgress = readEntry;
     }
-    const entryId = readEntry !== null ? (values[at['s.id']] ?? null) : null;
-    if (readEntry !== null && type === AimType.workTime && entryId !== null) {
-      if (!ids.entries.has(String(entryId))) {
-        const entry: MSessionEntry = readEntry(values);
-        if (entry.actionState !== -1) {
-          ids.entries.add(entry.id);
-          aimObject.progressEntries.push(entry);
-        }
-      }
-    }
+    if (readProgress === null || progressId === null) continue;
+    let ids = taken.get(aimObject);
+    if (ids === undefined) taken.set(aimObject, (ids = new Set()));
+    if (ids.has(String(progressId))) continue;
+    const progress = readProgress(values);
+    if (readProgress === readEntry && (progress as MSessionEntry).actionState === -1) continue;
+    ids.add(progress.id);
+    aimObject.progressEntries.push(progress);
   }
   return result;
 }
