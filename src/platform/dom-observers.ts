@@ -86,7 +86,7 @@ export const browserDomObservers: DomObservers = {
   },
   requestFrame(callback) {
     if (typeof requestAnimationFrame === 'undefined') {
-      const handle = setTimeout(() => callback(Date.now()), 16);
+      const handle = setTimeout(() => callback(performance.now()), 16);
       return () => clearTimeout(handle);
     }
     const handle = requestAnimationFrame(callback);
@@ -180,7 +180,9 @@ export class FakeDomObservers implements DomObservers {
   }
 
   requestFrame(callback: (timeMs: number) => void): () => void {
-    const handle = setTimeout(() => callback(Date.now()), 16);
+    // A frame's time on the page's clock, as the browser's frames have it: an animation begun here and ended
+    // on real frames once this fake is taken down keeps one time line.
+    const handle = setTimeout(() => callback(performance.now()), 16);
     return () => clearTimeout(handle);
   }
 
