@@ -6,6 +6,7 @@ import { Locale, S } from '../src/l10n';
 import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
 import { buildHistory } from './db-history';
+import { median } from './median';
 import { orderText, packedStatement, type PackedQuery } from '../src/db/packed-select';
 import { quoteId } from '../src/db/schema';
 import type { SqlDriver, SqlValue } from '../src/db/driver/sql-driver';
@@ -85,12 +86,6 @@ const logs = captureLogs();
 afterAll(() => logs.restore());
 
 const options = { time: 1000, warmupTime: 200 };
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 const ROUNDS = 15;
 const BATCH_MS = 40;

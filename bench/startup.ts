@@ -24,6 +24,7 @@ import { findChromium } from '../scripts/find-chromium';
 import { createDevBackend } from '../dev-backend/dev-backend';
 import type { ExpectedFigures, buildStartupFixture as BuildStartupFixture } from './startup-fixture';
 import { backendOrigin, chatOrigin, ports } from '../e2e/ports';
+import { median } from './median';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
@@ -61,13 +62,6 @@ const { buildStartupFixture } = (
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 async function waitFor(url: string): Promise<void> {
