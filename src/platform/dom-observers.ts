@@ -90,7 +90,10 @@ export const browserDomObservers: DomObservers = {
       return () => clearTimeout(handle);
     }
     const handle = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(handle);
+    // A window taken down since (a test's DOM at the end of its file) has no frame left to cancel.
+    return () => {
+      if (typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(handle);
+    };
   },
   measureText(text, font, fontSizePx) {
     if (typeof document === 'undefined')

@@ -23,3 +23,19 @@ it('a run begun on the fake frames while the date stands still ends on the page 
     controller.dispose();
   }
 });
+
+it("a run still on the page frames when the page's window goes can be stopped afterwards", async () => {
+  const fake = installFakeDom();
+  const controller = new AnimationController({ duration: 10_000 });
+  fake.restore();
+  controller.forward();
+  const cancel = globalThis.cancelAnimationFrame;
+  // As at the end of a test file: the DOM's globals are gone while a frame of it is still asked for.
+  vi.stubGlobal('cancelAnimationFrame', undefined);
+  try {
+    expect(() => controller.dispose()).not.toThrow();
+  } finally {
+    vi.unstubAllGlobals();
+    expect(globalThis.cancelAnimationFrame).toBe(cancel);
+  }
+});
