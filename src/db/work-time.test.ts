@@ -109,6 +109,17 @@ describe('getWorkTime', () => {
       2 * HOUR,
     ],
     [
+      "three entries at one moment, written in the reverse of their kinds' order",
+      [
+        [WORK, START, s],
+        [WORK, END, s + 30 * MIN],
+        [WORK, START, s + 30 * MIN],
+        [REST, START, s + 30 * MIN],
+      ],
+      e + HOUR,
+      30 * MIN,
+    ],
+    [
       'a second work start replacing the first',
       [
         [WORK, START, s],

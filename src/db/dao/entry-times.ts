@@ -83,8 +83,28 @@ async function entryTimes(db: MoorDatabase, filter: EntryFilter): Promise<EntryT
       return times;
     },
   );
-  const sign = desc ? -1 : 1;
-  return entries.sort((a, b) => sign * (a.timestamp - b.timestamp || a.rowid - b.rowid));
+  return inRowOrderWithinMoments(entries, desc ? -1 : 1);
+}
+
+/**
+ * Puts the entries of each moment of the time-ordered entries in row order (`sign` -1: newest row first), in
+ * place: one pass over them, the few entries that share a moment sorted by insertion.
+ */
+function inRowOrderWithinMoments<T extends { timestamp: number; rowid: number }>(
+  entries: T[],
+  sign: 1 | -1,
+): T[] {
+  for (let i = 1; i < entries.length; i++) {
+    const entry = entries[i]!;
+    let j = i;
+    for (; j > 0; j--) {
+      const before = entries[j - 1]!;
+      if (before.timestamp !== entry.timestamp || sign * (before.rowid - entry.rowid) <= 0) break;
+      entries[j] = before;
+    }
+    if (j !== i) entries[j] = entry;
+  }
+  return entries;
 }
 
 /**
