@@ -63,6 +63,15 @@ function trackHighlightMode(): void {
   document.addEventListener('touchstart', pointer, true);
 }
 
+/**
+ * A frame on a timer, where the page gives none: its time is on the page's clock, as the browser's frames have
+ * it, so that an animation begun on these frames and ended on real ones keeps one time line.
+ */
+function timerFrame(callback: (timeMs: number) => void): () => void {
+  const handle = setTimeout(() => callback(performance.now()), 16);
+  return () => clearTimeout(handle);
+}
+
 let measureCanvas: { getContext(kind: '2d'): CanvasRenderingContext2D | null } | null = null;
 
 export const browserDomObservers: DomObservers = {
@@ -85,10 +94,7 @@ export const browserDomObservers: DomObservers = {
     return () => observer.disconnect();
   },
   requestFrame(callback) {
-    if (typeof requestAnimationFrame === 'undefined') {
-      const handle = setTimeout(() => callback(performance.now()), 16);
-      return () => clearTimeout(handle);
-    }
+    if (typeof requestAnimationFrame === 'undefined') return timerFrame(callback);
     const handle = requestAnimationFrame(callback);
     // A window taken down since (a test's DOM at the end of its file) has no frame left to cancel.
     return () => {
@@ -183,10 +189,7 @@ export class FakeDomObservers implements DomObservers {
   }
 
   requestFrame(callback: (timeMs: number) => void): () => void {
-    // A frame's time on the page's clock, as the browser's frames have it: an animation begun here and ended
-    // on real frames once this fake is taken down keeps one time line.
-    const handle = setTimeout(() => callback(performance.now()), 16);
-    return () => clearTimeout(handle);
+    return timerFrame(callback);
   }
 
   measureText(text: string, _font: string, fontSizePx: number): ObservedSize {

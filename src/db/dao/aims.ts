@@ -22,6 +22,7 @@ import {
 } from '../schema';
 import { StateError, allOf, q, type Condition } from '../dao-support';
 import { generalTopicCreator, yearZero } from '../constants';
+import { ActionCodes } from '../action-codes';
 import {
   AimSelectorTopicBusyDay,
   AimType,
@@ -47,6 +48,7 @@ import {
   insertJournalled,
 } from './journal-store';
 
+const { SESSION_RELATED } = ActionCodes;
 const LESSONS = lessonsShape.tableName;
 const TOPICS = topicsShape.tableName;
 const QUESTIONS = questionsShape.tableName;
@@ -230,6 +232,23 @@ export function weeklyAimsHeavyListener(db: MoorDatabase): Observable<never[]> {
 }
 
 /**
+ * The record of the table row whose id stands at `idAt` in a joined row's values, read once and then held by
+ * its id; null when the join found no row. The reader is passed, not wrapped, so no closure is made per row.
+ */
+function heldOrRead<T>(
+  held: Map<SqlValue, T>,
+  values: readonly SqlValue[],
+  idAt: number,
+  read: (values: readonly SqlValue[]) => T,
+): T | null {
+  const id = values[idAt] ?? null;
+  if (id === null) return null;
+  let record = held.get(id);
+  if (record === undefined) held.set(id, (record = read(values)));
+  return record;
+}
+
+/**
  * The weekly aims of a weekday by lesson id, each with the questions or session entries of its lesson and
  * topic that lie strictly inside the day's window; one joined statement, folded in memory.
  */
@@ -312,22 +331,11 @@ export async function getAims(
   for (let i = 0; i < rows.length; i++) {
     log(`Here we have: ${texts[i]!}`);
     const values = rows[i]!.values;
-    const aimId = values[at['a.id']] ?? null;
-    let aim = aims.get(aimId);
-    if (aim === undefined) aims.set(aimId, (aim = readAim(values)));
-    const lessonId = values[at['l.id']] ?? null;
-    let lesson = lessonId === null ? undefined : lessons.get(lessonId);
-    if (lesson === undefined) {
-      if (lessonId === null)
-        lesson = new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
-      else lessons.set(lessonId, (lesson = readLesson(values)));
-    }
-    const topicId = values[at['t.id']] ?? null;
-    let topic = topicId === null ? undefined : topics.get(topicId);
-    if (topic === undefined) {
-      if (topicId === null) topic = generalTopicCreator(lesson.id);
-      else topics.set(topicId, (topic = readTopic(values)));
-    }
+    const aim = heldOrRead(aims, values, at['a.id'], readAim)!;
+    const lesson =
+      heldOrRead(lessons, values, at['l.id'], readLesson) ??
+      new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
+    const topic = heldOrRead(topics, values, at['t.id'], readTopic) ?? generalTopicCreator(lesson.id);
     const type = AimType.values[aim.valueType];
     if (type === undefined || !wanted(type)) continue;
 
@@ -366,7 +374,7 @@ export async function getAims(
     if (ids === undefined) taken.set(aimObject, (ids = new Set()));
     if (ids.has(String(progressId))) continue;
     const progress = readProgress(values);
-    if (readProgress === readEntry && (progress as MSessionEntry).actionState === -1) continue;
+    if (readProgress === readEntry && (progress as MSessionEntry).actionState === SESSION_RELATED) continue;
     ids.add(progress.id);
     aimObject.progressEntries.push(progress);
   }
