@@ -40,7 +40,8 @@ function servicePaths(env: Record<string, string>): RegExp[] {
  * A new worker waits until every tab of the app has closed: a new version takes over on the next start.
  */
 // The app's name (`appName`, `appSlogan` of the English texts) and the theme's primary and background colours,
-// written out so that the config loads without the app's sources; the browser tests hold them to the originals.
+// written out so that the config loads without the app's sources; a browser test holds them to the English
+// catalogue's entries and the theme's colours.
 const appName = 'Lumovera';
 const appSlogan = 'Bend The Time';
 const themeColor = '#f44336';

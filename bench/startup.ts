@@ -11,7 +11,7 @@
 // Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build, `--trace=<file>` to
 // record one more start as a Chrome trace).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -25,6 +25,17 @@ import { createDevBackend } from '../dev-backend/dev-backend';
 import type { ExpectedFigures, buildStartupFixture as BuildStartupFixture } from './startup-fixture';
 import { backendOrigin, chatOrigin, ports } from '../e2e/ports';
 import { median } from './median';
+import {
+  installProbe,
+  sleep,
+  skipTour,
+  traced,
+  uploadSettled,
+  watchDashboard,
+  workOver,
+  type Marks,
+  type ProbeWindow,
+} from './startup-page';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
@@ -60,10 +71,6 @@ const { buildStartupFixture } = (
   )
 ).module;
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 150; i++) {
     try {
@@ -86,87 +93,6 @@ async function backendRunning(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-interface Marks {
-  firstPaint?: number;
-  skeleton?: number;
-  figures?: number;
-  firstRow?: number;
-  /** The scripts the page had fetched when the figures showed. */
-  scripts?: string[];
-}
-
-interface ProbeWindow {
-  __marks: Marks;
-  __longTasks: { start: number; duration: number }[];
-  __dbCalls: number;
-  __dashboardMutations: number;
-}
-
-/**
- * Runs in the page before its own scripts: records first paint, the skeleton (overview row and session button
- * present), the figures (both blocks of the overview row show `expected`), the first history row, long tasks
- * and the messages sent to the database worker.
- */
-function installProbe(expected: ExpectedFigures | null): void {
-  const w = window as unknown as ProbeWindow;
-  const marks: Marks = {};
-  w.__marks = marks;
-  w.__longTasks = [];
-  w.__dbCalls = 0;
-  w.__dashboardMutations = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-    w.__dbCalls += 1;
-    return post.apply(this, args as [unknown, StructuredSerializeOptions]);
-  } as Worker['postMessage'];
-
-  const text = (block: Element, id: string) =>
-    block.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
-  const shows = (id: string, want: ExpectedFigures['today']) => {
-    const block = document.querySelector(`[data-testid="${id}"]`);
-    return (
-      block !== null &&
-      text(block, 'hours') === want.hours &&
-      text(block, 'minutes') === want.minutes &&
-      text(block, 'question-count') === want.questions
-    );
-  };
-  const observer = new MutationObserver(() => {
-    const now = performance.now();
-    if (
-      marks.skeleton === undefined &&
-      document.querySelector('[data-testid="overview-row"]') &&
-      document.querySelector('[data-testid="session-button"]')
-    )
-      marks.skeleton = now;
-    if (
-      marks.figures === undefined &&
-      (expected === null
-        ? marks.skeleton !== undefined
-        : shows('overview-today', expected.today) && shows('overview-week', expected.week))
-    ) {
-      marks.figures = now;
-      marks.scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= now && /\.js(\?|$)/.test(entry.name))
-        .map((entry) => entry.name);
-    }
-    if (marks.firstRow === undefined && document.querySelector('[data-testid="history-row"]'))
-      marks.firstRow = now;
-    if (marks.figures !== undefined && (expected === null || marks.firstRow !== undefined))
-      observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 const scriptSizes = new Map<string, number>();
@@ -306,120 +232,6 @@ async function emptyRuns(): Promise<Run[]> {
     await endPage(page);
   }
   return runs;
-}
-
-/** Main-thread task time (ms) in Chromium's own count, long tasks and worker messages over `ms`. */
-async function workOver(page: Page, ms: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  const start = await page.evaluate(() => {
-    const w = window as unknown as ProbeWindow;
-    return { at: performance.now(), calls: w.__dbCalls, mutations: w.__dashboardMutations };
-  });
-  const before = await taskMs();
-  await sleep(ms);
-  const after = await taskMs();
-  const end = await page.evaluate((from) => {
-    const w = window as unknown as ProbeWindow;
-    return {
-      calls: w.__dbCalls,
-      mutations: w.__dashboardMutations,
-      longTasks: w.__longTasks.filter((t) => t.start >= from).map((t) => t.duration),
-    };
-  }, start.at);
-  await cdp.detach();
-  return {
-    taskMsPer5s: ((after - before) / ms) * 5000,
-    dbCallsPer5s: ((end.calls - start.calls) / ms) * 5000,
-    dashboardMutations: end.mutations - start.mutations,
-    longTasks: end.longTasks,
-  };
-}
-
-/**
- * Waits until the upload has posted nothing for 8 s, longer than its wait between two posts (the history's
- * waiting journal rows go out after a start, 1000 to a post), and returns how long that took and the
- * main-thread work per 5 s meanwhile.
- */
-async function uploadSettled(page: Page): Promise<{ waitedMs: number; taskMsPer5s: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  let lastPost = Date.now();
-  const onRequest = (request: { url(): string; method(): string }) => {
-    if (request.method() === 'POST' && /\/sy\/sync(\?|$)/.test(request.url())) lastPost = Date.now();
-  };
-  page.on('request', onRequest);
-  const start = Date.now();
-  const before = await taskMs();
-  while (Date.now() - lastPost < 8000 && Date.now() - start < 180_000) await sleep(250);
-  const after = await taskMs();
-  page.off('request', onRequest);
-  await cdp.detach();
-  const waitedMs = Date.now() - start;
-  return { waitedMs, taskMsPer5s: ((after - before) / waitedMs) * 5000 };
-}
-
-/** Counts the DOM changes inside the dashboard from now on. */
-async function watchDashboard(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as ProbeWindow;
-    const dashboard = document.querySelector('[data-testid="dashboard"]');
-    if (!dashboard) throw new Error('no dashboard');
-    new MutationObserver((records) => {
-      w.__dashboardMutations += records.length;
-    }).observe(dashboard, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
-}
-
-async function skipTour(page: Page, tour: string, control: string): Promise<void> {
-  const overlay = page.getByTestId(tour);
-  try {
-    await overlay.waitFor({ state: 'visible', timeout: 3000 });
-  } catch {
-    return;
-  }
-  await page.getByTestId(control).click();
-  await overlay.waitFor({ state: 'detached' });
-}
-
-/** Records `run` as a Chrome trace in `path`, over the page's own connection to the browser. */
-async function traced(page: Page, path: string, run: () => Promise<unknown>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-      ],
-    },
-  });
-  await run();
-  const complete = new Promise<string | undefined>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream)),
-  );
-  await cdp.send('Tracing.end');
-  const stream = await complete;
-  const chunks: Buffer[] = [];
-  for (let eof = stream === undefined; !eof;) {
-    const chunk = await cdp.send('IO.read', { handle: stream! });
-    chunks.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
-    eof = chunk.eof;
-  }
-  if (stream !== undefined) await cdp.send('IO.close', { handle: stream });
-  await cdp.detach();
-  writeFileSync(path, Buffer.concat(chunks));
 }
 
 async function historyRuns(imageUrl: string, expected: ExpectedFigures) {

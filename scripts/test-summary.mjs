@@ -1,6 +1,7 @@
 // Sums the unit (Vitest) and browser (Playwright) JSON reports into one "N passed, N failed" line. The unit
 // report covers every time zone project of the run, so each unit test counts once per zone; a run split into
-// several unit reports (.reports/unit*.json) is summed the same way.
+// several unit reports (.reports/unit*.json) is summed the same way. When given the run's exit status, a failed
+// run whose reports show no failed test (a gate before the tests failed) counts as one failure.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -25,4 +26,6 @@ if (e2e?.stats) {
   failed += e2e.stats.unexpected ?? 0;
   skipped += e2e.stats.skipped ?? 0;
 }
+const status = Number(process.argv[2] ?? '0');
+if (status !== 0 && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

@@ -156,20 +156,6 @@ async function start(
   return { platform, driver, runApp };
 }
 
-/** Resolves once the asynchronous check passes. */
-async function eventuallyAsync(check: () => Promise<void>, timeoutMs = 3000): Promise<void> {
-  const started = performance.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (performance.now() - started > timeoutMs) throw error;
-      await settle(2);
-    }
-  }
-}
-
 async function waitingJournalRows(): Promise<number> {
   return (await registry.get(SESSIONS_DAO_KEY).getWaitingEntries()).length;
 }
@@ -335,7 +321,7 @@ describe('authentication states', () => {
     const uid = auth.currentUser!.uid;
     expect(logs.lines).toContain(`No user logged in so I logged them anonymously. (${uid})`);
     expect(logs.lines).toContain(`already logged in anonymously with id: ${uid}`);
-    await eventuallyAsync(async () => expect(await waitingJournalRows()).toBeGreaterThan(0));
+    await eventually(async () => expect(await waitingJournalRows()).toBeGreaterThan(0));
     expect(auth.calls.filter((c) => c === 'signInAnonymously')).toHaveLength(1);
   });
 
@@ -398,6 +384,6 @@ describe('authentication states', () => {
     const before = await waitingJournalRows();
     await auth.signOut();
     await eventually(() => expect(auth.currentUser?.isAnonymous).toBe(true));
-    await eventuallyAsync(async () => expect(await waitingJournalRows()).toBeGreaterThan(before));
+    await eventually(async () => expect(await waitingJournalRows()).toBeGreaterThan(before));
   });
 });

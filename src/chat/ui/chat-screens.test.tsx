@@ -57,19 +57,6 @@ afterEach(async () => {
   logs.restore();
 });
 
-/** Retries an asynchronous check until it passes or two seconds have gone. */
-async function eventuallyAsync(check: () => Promise<void>): Promise<void> {
-  for (let tries = 0; ; tries++) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (tries > 100) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-}
-
 const recorded = (name: string) => (arg: unknown) => {
   opened.push({ name, arg });
   return <p data-testid={`opened-${name}`}>{name}</p>;
@@ -200,7 +187,7 @@ describe('assistant home', () => {
     fireEvent.click(await screen.findByTestId('ai-home-student'));
     await screen.findByTestId('opened-/ai_user_overview');
     expect(opened[0]!.arg).toEqual(new AiUserOverviewControllerBlocArgs(zeynep.uid!));
-    await eventuallyAsync(async () =>
+    await eventually(async () =>
       expect((await readRecentAIStudents()).map((s) => s.uid)).toEqual([zeynep.uid, 'x1', 'x2']),
     );
   });
@@ -211,7 +198,7 @@ describe('assistant home', () => {
     const fresh = f.addStudent('Fresh');
     show(() => <AIHomeModule />);
     fireEvent.click(await screen.findByTestId('ai-home-student'));
-    await eventuallyAsync(async () => {
+    await eventually(async () => {
       const list = await readRecentAIStudents();
       expect(list).toHaveLength(20);
       expect(list[0]!.uid).toBe(fresh.uid);
@@ -224,7 +211,7 @@ describe('assistant home', () => {
     show(() => <AIHomeModule />);
     const [first] = await screen.findAllByTestId('ai-home-remove-recent');
     fireEvent.click(first!);
-    await eventuallyAsync(async () => expect(await readRecentAIStudents()).toEqual([]));
+    await eventually(async () => expect(await readRecentAIStudents()).toEqual([]));
     await eventually(() => expect(screen.queryAllByTestId('ai-home-remove-recent')).toHaveLength(0));
   });
 

@@ -30,12 +30,15 @@ export class Recorder<T> {
   }
 }
 
-/** Resolves once `check` passes, polling the event loop (the watch re-runs are asynchronous). */
-export async function eventually(check: () => void, timeoutMs = 8000): Promise<void> {
+/**
+ * Resolves once `check` passes, polling the event loop (the watch re-runs are asynchronous). A check that returns
+ * a promise passes only when that promise resolves.
+ */
+export async function eventually(check: () => unknown, timeoutMs = 8000): Promise<void> {
   const started = performance.now();
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (performance.now() - started > timeoutMs) throw error;

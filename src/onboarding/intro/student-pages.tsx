@@ -2,7 +2,7 @@ import Checkbox from '@mui/material/Checkbox';
 import type { ReactNode } from 'react';
 import { logFailure } from '../../core/log';
 import { useValue, type ValueNotifier } from '../../core/state';
-import { SharedPreferencesRepo, useLessonsDao } from '../../db';
+import { SharedPreferencesRepo, StateError, useLessonsDao } from '../../db';
 import { useS } from '../../l10n';
 import { FocusDialogContent } from '../../session';
 import { primaryColor, textColor, textStyleCss, toCss, useAppTheme, withOpacity } from '../../ui';
@@ -290,7 +290,9 @@ async function isStored(dao: ReturnType<typeof useLessonsDao>, id: string): Prom
   try {
     await dao.getLesson(id);
     return true;
-  } catch {
+  } catch (error) {
+    // A lesson that is not there is installed; one that could not be read is too, and the log says why.
+    if (!(error instanceof StateError)) logFailure(`Reading lesson ${id}`)(error);
     return false;
   }
 }

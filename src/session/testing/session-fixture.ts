@@ -82,17 +82,3 @@ export async function closeSessionFixture(fixture: SessionFixture | undefined): 
 export function advance(ms: number): void {
   vi.setSystemTime(Date.now() + ms);
 }
-
-/** Retries an asynchronous check until it passes, or fails with its last error after `timeoutMs`. */
-export async function eventuallyAsync(check: () => Promise<void>, timeoutMs = 8000): Promise<void> {
-  const started = performance.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (performance.now() - started > timeoutMs) throw error;
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-  }
-}

@@ -9,12 +9,7 @@ import { installFakeDom, renderInKit } from '../../ui/testing';
 import { focusPreferenceKeys } from '../focus-preferences-controller';
 import { ActionSpanScore } from '../model/focus-models';
 import { FocusPreferences } from '../model/focus-preferences';
-import {
-  eventuallyAsync,
-  closeSessionFixture,
-  openSessionFixture,
-  type SessionFixture,
-} from '../testing/session-fixture';
+import { closeSessionFixture, openSessionFixture, type SessionFixture } from '../testing/session-fixture';
 import {
   FocusDialogContent,
   acceptsTargetText,
@@ -112,7 +107,7 @@ describe('focus target editor', () => {
     await eventually(() => screen.getByTestId('focus-work'));
     expect(screen.queryByText('Save')).toBeNull();
     fireEvent.change(screen.getByTestId('focus-work'), { target: { value: '050' } });
-    await eventuallyAsync(async () => expect(await stored()).toEqual([50, 10]));
+    await eventually(async () => expect(await stored()).toEqual([50, 10]));
     expect(fx.focus.value).toEqual(new FocusPreferences(40, 10));
   });
 });

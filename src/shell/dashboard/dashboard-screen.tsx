@@ -142,7 +142,10 @@ function FeaturedImage({ mediaId }: { mediaId: number }) {
             alt=""
             data-testid="post-image"
             onLoad={() => setStatus('loaded')}
-            onError={() => setStatus('failed')}
+            onError={() => {
+              logFailure('The blog image failed')(`could not load ${source}`);
+              setStatus('failed');
+            }}
             style={{ width: '100%', objectFit: 'cover', display: status === 'loaded' ? 'block' : 'none' }}
           />
         </>

@@ -16,10 +16,10 @@ import {
 } from '../../platform';
 import {
   closeSessionFixture,
-  eventuallyAsync,
   openSessionFixture,
   type SessionFixture,
 } from '../../session/testing/session-fixture';
+import { eventually } from '../../db/testing/helpers';
 import { addQuestions, addSession } from '../testing/study-log';
 import { LessonStatisticsBloc } from './lesson-statistics-bloc';
 import { LoadLastSessions, type LessonStatisticsState } from './lesson-statistics-state';
@@ -67,7 +67,7 @@ async function studyLog(): Promise<{ lessonId: string; sessions: string[] }> {
 
 /** Waits until every load of the bloc has emitted (or one has failed). */
 async function settled(holder: LessonStatisticsBloc): Promise<LessonStatisticsState> {
-  await eventuallyAsync(async () => {
+  await eventually(async () => {
     const state = holder.state;
     if (state.error !== null) return;
     expect(state.loading).toBe(false);
@@ -149,7 +149,7 @@ describe('a student’s own lesson', () => {
     ]);
 
     holder.add(new LoadLastSessions(2, 2));
-    await eventuallyAsync(async () => expect(holder.state.sessionHistory.currentPage).toBe(2));
+    await eventually(async () => expect(holder.state.sessionHistory.currentPage).toBe(2));
     const second = holder.state.sessionHistory;
     expect([second.totalPages, second.pageSize]).toEqual([2, 2]);
     expect(second.items!.map((data) => data.session.id)).toEqual([sessions[2]]);
@@ -173,7 +173,7 @@ describe('a student’s own lesson', () => {
     const logs = captureLogs();
     try {
       const holder = open(new LessonStatisticsArgs('missing'));
-      await eventuallyAsync(async () => expect(holder.state.error).not.toBeNull());
+      await eventually(async () => expect(holder.state.error).not.toBeNull());
       expect(holder.state.lessonStatistics).toBeNull();
       await fx.ldao.createLesson('Found', { lessonId: 'missing' });
       holder.retry();
@@ -281,7 +281,7 @@ describe('a coach looking at a student’s lesson', () => {
     const logs = captureLogs();
     try {
       const holder = open(new LessonStatisticsArgs(lessonId, studentUid));
-      await eventuallyAsync(async () => expect(holder.state.error).not.toBeNull());
+      await eventually(async () => expect(holder.state.error).not.toBeNull());
       expect(holder.state.lessonStatistics).toBeNull();
       expect(holder.state.lessonObject).toBeNull();
     } finally {

@@ -7,7 +7,6 @@ import { eventually } from '../../../db/testing/helpers';
 import { installFakeDom, renderInKit } from '../../../ui/testing';
 import { SessionController } from '../../session-controller';
 import {
-  eventuallyAsync,
   advance,
   closeSessionFixture,
   openSessionFixture,
@@ -125,7 +124,7 @@ describe('running-session screen', () => {
     await eventually(() => screen.getByTestId('end-confirm'));
     await act(async () => tap('end-confirm'));
     await eventually(() => expect(navigator.routes).toHaveLength(1));
-    await eventuallyAsync(async () =>
+    await eventually(async () =>
       expect((await fx.sdao.getEntries({ sessionId: id })).map((r) => [r.actionType, r.actionState])).toEqual(
         [
           [0, -1],
@@ -185,7 +184,7 @@ describe('the question box', () => {
       fireEvent.click(save);
       fireEvent.keyDown(screen.getByTestId('question-count'), { key: 'Enter' });
     });
-    await eventuallyAsync(async () => expect(await questionCounts()).toEqual([{ count: 12 }]));
+    await eventually(async () => expect(await questionCounts()).toEqual([{ count: 12 }]));
     await eventually(() => expect(screen.getByTestId('question-count')).toHaveProperty('value', ''));
     expect(await questionCounts()).toEqual([{ count: 12 }]);
   });
@@ -222,7 +221,7 @@ describe('ending twice', () => {
       tap('end-confirm');
     });
     await eventually(() => expect(navigator.routes).toHaveLength(1));
-    await eventuallyAsync(async () =>
+    await eventually(async () =>
       expect((await fx.sdao.getEntries({ sessionId: id })).map((r) => [r.actionType, r.actionState])).toEqual(
         [
           [0, -1],

@@ -8,7 +8,6 @@ import { eventually, loadEnglish } from '../../../db/testing/helpers';
 import { installFakeDom, renderInKit } from '../../../ui/testing';
 import { SessionController } from '../../session-controller';
 import {
-  eventuallyAsync,
   advance,
   closeSessionFixture,
   openSessionFixture,
@@ -235,7 +234,7 @@ describe('rewind panel', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('rewind-apply'));
     });
-    await eventuallyAsync(async () => expect((await rows()).map((r) => r[2])).toEqual([4, 4]));
+    await eventually(async () => expect((await rows()).map((r) => r[2])).toEqual([4, 4]));
     await eventually(() => expect(entries.value?.[0]?.entry.timestamp).toBe(base + 4 * minute));
     type('7');
     expect(screen.getByTestId('rewind-error').textContent).toBe('You can rewind the session up to 6 minutes');
