@@ -184,6 +184,19 @@ export default tseslint.config(
     },
   },
   {
+    // A source file stays under 500 lines: a longer one is split by what its parts do. Tests, the generated
+    // tables and presets and the two catalogues are not counted.
+    files: ['{src,dev-backend,scripts,bench,e2e}/**/*.{ts,tsx,mjs}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/*.e2e.ts',
+      '**/generated/**',
+      'src/l10n/messages-en.ts',
+      'src/l10n/messages-tr.ts',
+    ],
+    rules: { 'max-lines': ['error', { max: 500, skipBlankLines: false, skipComments: false }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: boundariesSettings,

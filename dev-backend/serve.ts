@@ -1,3 +1,4 @@
+import type { SentMail } from './auth/auth-store';
 import { createDevBackend, type DevBackend } from './dev-backend';
 
 export interface RunningDevServers {
@@ -18,22 +19,40 @@ export function portFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: numb
   return port;
 }
 
+export interface DevServerOutput {
+  /** Where the request and connection lines go; `print` when not given. */
+  requestLog?: (line: string) => void;
+  /** Whether to print where the servers listen; true when not given. */
+  announce?: boolean;
+}
+
+/** The address a person opens to follow a verification mail of the auth emulation. */
+export function verificationLink(apiUrl: string, mail: SentMail): string {
+  return `${apiUrl}/auth/dev/verify-email?code=${encodeURIComponent(mail.code)}`;
+}
+
 /**
  * Starts the REST server on DEV_BACKEND_PORT (3010) and the chat server on DEV_CHAT_PORT (3011),
- * both on 127.0.0.1, and prints where they listen.
+ * both on 127.0.0.1, prints where they listen, and prints the link of every mail the auth emulation "sends".
  */
 export async function startDevServers(
   env: NodeJS.ProcessEnv = process.env,
   print: (line: string) => void = (line) => console.log(line),
+  output: DevServerOutput = {},
 ): Promise<RunningDevServers> {
   const apiPort = portFromEnv(env, 'DEV_BACKEND_PORT', 3010);
   const chatPort = portFromEnv(env, 'DEV_CHAT_PORT', 3011);
-  const backend = createDevBackend({ log: env.DEV_BACKEND_QUIET ? undefined : print });
+  let apiUrl = `http://127.0.0.1:${apiPort}`;
+  const backend = createDevBackend({
+    log: env.DEV_BACKEND_QUIET ? undefined : (output.requestLog ?? print),
+    onMail: (mail) => print(`mail to ${mail.email}: verify the address at ${verificationLink(apiUrl, mail)}`),
+  });
   try {
     const api = await backend.listen(apiPort);
-    print(`dev backend listening on ${api.url}`);
+    apiUrl = api.url;
+    if (output.announce !== false) print(`dev backend listening on ${api.url}`);
     const chat = await backend.chat.listen(chatPort);
-    print(`dev chat listening on ${chat.url}`);
+    if (output.announce !== false) print(`dev chat listening on ${chat.url}`);
     return { backend, apiUrl: api.url, chatUrl: chat.url, close: () => backend.close() };
   } catch (error) {
     await backend.close();

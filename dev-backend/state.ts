@@ -1,4 +1,4 @@
-import { AuthStore } from './auth/auth-store';
+import { AuthStore, type SentMail } from './auth/auth-store';
 
 export interface DevStateOptions {
   now?: () => number;
@@ -8,6 +8,8 @@ export interface DevStateOptions {
   recentLoginMs?: number;
   /** scrypt cost parameter N; 16384 by default. Tests may lower it. */
   passwordHashCost?: number;
+  /** Called with every mail the auth emulation "sends" (it sends none). */
+  onMail?: (mail: SentMail) => void;
 }
 
 /**
@@ -26,6 +28,7 @@ export class DevState {
       tokenTtlMs: options.tokenTtlMs ?? 60 * 60 * 1000,
       recentLoginMs: options.recentLoginMs ?? 5 * 60 * 1000,
       passwordHashCost: options.passwordHashCost ?? 16384,
+      onMail: options.onMail,
     });
   }
 

@@ -1,5 +1,9 @@
-// `npm start`: serves the built app with `vite preview` next to the dev backend, all on 127.0.0.1.
-import { spawn, type ChildProcess } from 'node:child_process';
+// `npm start`: builds the app, then serves it with `vite preview` next to the dev backend, all on 127.0.0.1. The
+// terminal shows the build in a few lines, the mails the dev backend "sends", errors, and the app's address last;
+// the backend's request lines go to dev-backend.log.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createWriteStream, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevServers, type RunningDevServers } from '../dev-backend/serve';
 
@@ -10,6 +14,45 @@ const READY_TIMEOUT_MS = 30_000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const outDir = join(root, 'dist');
+const requestLogPath = join(root, 'dev-backend.log');
+
+/** The files under `dir` and their total size in bytes. */
+function measure(dir: string): { files: number; bytes: number } {
+  let files = 0;
+  let bytes = 0;
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    const stats = statSync(path);
+    if (stats.isDirectory()) {
+      const inner = measure(path);
+      files += inner.files;
+      bytes += inner.bytes;
+    } else {
+      files += 1;
+      bytes += stats.size;
+    }
+  }
+  return { files, bytes };
+}
+
+/** Builds the app, printing only Vite's warnings and errors, then one line of what it wrote. */
+function build(): boolean {
+  console.log('building the app…');
+  const started = Date.now();
+  const result = spawnSync(process.execPath, [viteBin, 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    console.error('the build failed');
+    return false;
+  }
+  const { files, bytes } = measure(outDir);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`built in ${seconds} s: ${files} files, ${(bytes / 1024 / 1024).toFixed(1)} MB in dist/`);
+  return true;
+}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -45,9 +88,18 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') && !build()) process.exit(1);
+  const requestLog = createWriteStream(requestLogPath, { flags: 'a' });
   let servers: RunningDevServers;
   try {
-    servers = await startDevServers();
+    servers = await startDevServers(process.env, (line) => console.log(line), {
+      announce: false,
+      requestLog: (line) => {
+        requestLog.write(`${new Date().toISOString()} ${line}\n`);
+        // A reply of the server's own failure is shown where the person is looking.
+        if (/ 5\d\d \d+ms$/.test(line)) console.error(line);
+      },
+    });
   } catch (error) {
     console.error(`dev backend failed to start: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
@@ -56,7 +108,7 @@ async function main(): Promise<void> {
   const preview = spawn(
     process.execPath,
     [viteBin, 'preview', '--host', APP_HOST, '--port', String(APP_PORT), '--strictPort'],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
 
   let stopping = false;
@@ -91,10 +143,12 @@ async function main(): Promise<void> {
     }
     return;
   }
+  console.log(
+    `dev backend on ${servers.apiUrl}, chat on ${servers.chatUrl}; requests logged to dev-backend.log`,
+  );
+  console.log('verification mails are not sent: their links show here. Ctrl-C stops.');
   console.log('');
-  console.log(`App: ${APP_URL}`);
-  console.log(`Backend: ${servers.apiUrl} (chat: ${servers.chatUrl})`);
-  console.log('Press Ctrl-C to stop.');
+  console.log(APP_URL);
 }
 
 void main();

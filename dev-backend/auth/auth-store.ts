@@ -70,6 +70,7 @@ export interface AuthStoreOptions {
   /** How long after a sign-in a non-anonymous user may still delete itself. */
   recentLoginMs: number;
   passwordHashCost: number;
+  onMail?: (mail: SentMail) => void;
 }
 
 /** An auth failure answered as `{ message, status, code }`; `code` has no "auth/" prefix. */
@@ -253,6 +254,7 @@ export class AuthStore {
       sentAt: this.options.now(),
     };
     this.outbox.push(mail);
+    this.options.onMail?.(mail);
     return mail;
   }
 

@@ -102,6 +102,16 @@ export const authRoutes: RouteModule = (routes, state) => {
     { public: true },
   );
 
+  // The link of a verification mail, for a person following it from `npm start`'s terminal.
+  routes.get(
+    '/auth/dev/verify-email',
+    (c) => {
+      const user = auth.applyVerificationCode(c.req.query('code') ?? '');
+      return c.text(`${user.email ?? 'The address'} is verified. Go back to the app.`);
+    },
+    { public: true },
+  );
+
   routes.post(
     '/auth/dev/verify',
     (c) => {
