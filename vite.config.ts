@@ -107,6 +107,8 @@ export default defineConfig(({ mode }) => ({
       // A folder's index only re-exports: with side effects assumed, every screen a feature's index names
       // would land in the first script, even where only its route loads it, on demand.
       treeshake: { moduleSideEffects: (id: string) => !barrelFile.test(id) },
+      // The worker plugin's transform always dominates the build's own time; its report is no news.
+      checks: { bundlerTimings: false },
     },
   },
 }));
