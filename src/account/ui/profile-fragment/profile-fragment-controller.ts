@@ -90,6 +90,8 @@ export class ProfileFragmentController {
   private loadRunning = false;
   private loadError: string | null = null;
   private mounted = false;
+  /** The profile's uid when the content was last chosen: its loss is a sign-out, which empties the forms. */
+  private shownProfileUid: string | null = null;
   private subscriptions: Subscription[] = [];
   private stopResumed: (() => void) | null = null;
 
@@ -139,6 +141,8 @@ export class ProfileFragmentController {
   choose(): void {
     if (!this.mounted) return;
     const state: UserProfileState = this.profile.state;
+    if (this.shownProfileUid !== null && state.profile.uid === null) this.clearForms();
+    this.shownProfileUid = state.profile.uid;
     const user: AuthUser | null = this.auth.currentUser;
     this.header.value = {
       verifiedAccount: user !== null && user.emailVerified,
@@ -209,6 +213,14 @@ export class ProfileFragmentController {
   /** The back link under the open form: back to the two buttons. */
   closeForm(): void {
     this.reloadFragment({ content: 'none', expanded: false });
+  }
+
+  /** After a sign-out nothing of the last account stays in the sign-in forms. */
+  private clearForms(): void {
+    this.mail.value = '';
+    this.password.value = '';
+    this.retype.value = '';
+    this.form.value = initialForm;
   }
 
   /** A field's new text; a non-empty text clears the field's error. */

@@ -166,6 +166,31 @@ describe('the e-mail form', () => {
     expect(button(form).querySelector('[role="progressbar"]')).toBeNull();
   });
 
+  it('holds nothing of the last account in its fields after a sign-out', async () => {
+    await renderPage();
+    await fillAndSubmit('Register', { mail: 'ada@example.com', password: 'secret1', retype: 'secret1' });
+    await eventually(() => expect(content()).toBe('verification'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('header-logout'));
+      await settle();
+    });
+    expect(auth.currentUser).toBeNull();
+    // The app's auth-state handler resets the profile once the account is gone.
+    act(() => profile.resetProfile());
+    await eventually(() => expect(content()).toBe('connect'));
+    for (const form of ['Register', 'Login'] as const) {
+      await tap(form);
+      for (const field of ['mail-field', 'password-field', 'retype-field']) {
+        const input = screen.queryByTestId(field) as HTMLInputElement | null;
+        if (input) expect([form, field, input.value]).toEqual([form, field, '']);
+      }
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('form-back'));
+        await settle();
+      });
+    }
+  });
+
   it('clears a field error when text is typed into that field, and only there', async () => {
     await renderPage();
     await fillAndSubmit('Login', {});
