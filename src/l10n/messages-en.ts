@@ -595,6 +595,8 @@ export const messagesEn = {
   privacyPolicy2: '.',
   privacyPolicyURL: `${catalogueSettings.productSite}/privacy-policy-en.html`,
   profile: 'Profil',
+  profileOfflineText: 'Your work is kept on this device and is uploaded once you are online again.',
+  profileOfflineTitle: 'You are offline',
   profileSaved: 'Profile saved.',
   ptal: 'Cancel',
   question: 'Question',

@@ -599,6 +599,8 @@ export const messagesTr = {
   privacyPolicy: 'Gizlilik Politikası',
   privacyPolicyURL: `${catalogueSettings.productSite}/privacy-policy-tr.html`,
   profile: 'Profil',
+  profileOfflineText: 'Çalışmaların bu cihazda saklanıyor ve yeniden bağlandığında yüklenecek.',
+  profileOfflineTitle: 'İnternet bağlantın yok',
   profileSaved: 'Profilin başarıyla kaydedildi.',
   ptal: 'İptal',
   question: 'Soru',

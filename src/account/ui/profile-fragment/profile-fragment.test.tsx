@@ -358,6 +358,23 @@ describe('the content', () => {
     expect(screen.getByTestId('profile-name').textContent).toBe('Ada L');
   });
 
+  it('says so when the profile cannot load offline, keeps the retry, and gives the error once online', async () => {
+    await renderPage({ email: 'ada@example.com', password: 'secret1', emailVerified: true });
+    platform.connectivity.setOnline(false);
+    server.responder = () => ({ status: 500, json: { message: 'Failed to fetch', status: 500 } });
+    act(() => profile.resetProfile());
+    await eventually(() => expect(content()).toBe('load-failed'));
+    const failed = () => screen.getByTestId('profile-load-failed').textContent;
+    expect(failed()).toContain('You are offline');
+    expect(failed()).toContain('Your work is kept on this device');
+    expect(failed()).not.toContain('Failed to fetch');
+    act(() => platform.connectivity.setOnline(true));
+    expect(failed()).toContain('Failed to fetch');
+    server.responder = () => ({ json: { uid: auth.currentUser!.uid, firstname: 'Ada', lastname: 'L' } });
+    await tap('Try again');
+    await eventually(() => expect(content()).toBe('signed-in'));
+  });
+
   it('signs out from a failed profile load', async () => {
     await renderPage({ email: 'ada@example.com', password: 'secret1' });
     server.responder = () => ({ status: 500, json: { message: 'down', status: 500 } });

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Cloud from '@mui/icons-material/Cloud';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,7 +7,7 @@ import { registry } from '../../../core/registry';
 import { useHolder, useProvided, useValue } from '../../../core/state';
 import { useS } from '../../../l10n';
 import { PLATFORM_KEY } from '../../../platform';
-import { AlertContainerRetryText, toCss } from '../../../ui';
+import { AlertContainerRetryText, Colors, toCss } from '../../../ui';
 import { UserProfileCubitContext } from '../../account-contexts';
 import { BACKEND_DEPENDENCIES_KEY } from '../../backend-dependencies';
 import { ANONYMOUS_SIGN_IN_KEY } from '../../keys';
@@ -36,12 +36,34 @@ function CompleteProfile() {
   return <EditProfileScreen completeProfile cubit={cubit} />;
 }
 
+/** Whether the device has a connection, redrawn as it changes. */
+function useOnline(): boolean {
+  const connectivity = registry.get(PLATFORM_KEY).connectivity;
+  return useSyncExternalStore(
+    (changed) => {
+      const subscription = connectivity.changes.subscribe(() => changed());
+      return () => subscription.unsubscribe();
+    },
+    () => connectivity.online,
+  );
+}
+
 function LoadFailed({ controller, error }: { controller: ProfileFragmentController; error: string }) {
   const s = useS();
   const styles = useProfileStyles();
+  const online = useOnline();
   return (
     <div data-testid="profile-load-failed">
-      {AlertContainerRetryText.error(error, () => controller.retryLoad())}
+      {online ? (
+        AlertContainerRetryText.error(error, () => controller.retryLoad())
+      ) : (
+        <AlertContainerRetryText
+          title={s.profileOfflineTitle}
+          error={s.profileOfflineText}
+          color={Colors.blueGrey[700]}
+          onRetry={() => controller.retryLoad()}
+        />
+      )}
       <div style={styles.rightButton}>
         <Button
           sx={{ textTransform: 'none', color: toCss(styles.accent) }}
