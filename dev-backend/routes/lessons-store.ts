@@ -43,29 +43,35 @@ const UPDATE = 0;
 const INSERT = 1;
 const DELETE = 2;
 
-const LOCAL_TEXT = /^(-?\d{4,6})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z)?$/;
+const DATE_TIME_TEXT =
+  /^(-?\d{4,6})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/;
 
 /**
- * A time of a journal row's data: milliseconds as decimal text, or the device's date-time text
- * ("yyyy-MM-dd HH:mm:ss.mmm", local unless it ends in "Z", ISO forms with "T" too). Null for "null" or nothing.
+ * A time of a journal row's data, as the instant in milliseconds: milliseconds as decimal text, or a
+ * date-time text ("yyyy-MM-dd HH:mm:ss.mmm" or the ISO form with "T") with "Z" or an offset ("+03:00"), as the
+ * app writes them. A text without either is read in this server's own zone, as rows of older app versions
+ * come. Null for "null" or nothing.
  */
 export function parseRowTime(value: unknown): number | null {
   if (value === null || value === undefined || value === 'null' || value === '') return null;
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   if (typeof value !== 'string') throw new HttpError(400, `Not a time: ${String(value)}`);
   if (/^-?\d+$/.test(value)) return Number(value);
-  const match = LOCAL_TEXT.exec(value);
+  const match = DATE_TIME_TEXT.exec(value);
   if (match) {
-    const [, y, mo, d, h, mi, s, frac, zulu] = match;
+    const [, y, mo, d, h, mi, s, frac, zulu, sign, offsetHours, offsetMinutes] = match;
     const ms = frac ? Number(frac.padEnd(3, '0').slice(0, 3)) : 0;
-    const date = zulu ? new Date(Date.UTC(2000, 0, 1)) : new Date(2000, 0, 1);
-    if (zulu) {
-      date.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
-      date.setUTCHours(Number(h), Number(mi), Number(s ?? 0), ms);
-    } else {
+    if (zulu === undefined && sign === undefined) {
+      const date = new Date(2000, 0, 1);
       date.setFullYear(Number(y), Number(mo) - 1, Number(d));
       date.setHours(Number(h), Number(mi), Number(s ?? 0), ms);
+      return date.getTime();
     }
+    const offset =
+      sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
+    const date = new Date(Date.UTC(2000, 0, 1));
+    date.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+    date.setUTCHours(Number(h), Number(mi) - offset, Number(s ?? 0), ms);
     return date.getTime();
   }
   const parsed = Date.parse(value);

@@ -538,10 +538,11 @@ const cases: Case[] = [
   },
   {
     name: 'getChatMessages',
-    run: () => BackendRepository.getChatMessages('ch1', DateTime.utc(2024, 5, 6)),
+    run: () => BackendRepository.getChatMessages('ch1', DateTime.local(2024, 3, 11, 12, 5, 3, 7)),
     method: 'GET',
     path: '/v1/chat/ch1',
-    query: 'cursorDate=2024-05-06T00%3A00%3A00.000Z&limit=20',
+    // A cursor given in local time goes as the same instant in UTC.
+    query: `cursorDate=${encodeURIComponent(new Date(2024, 2, 11, 12, 5, 3, 7).toISOString())}&limit=20`,
     reply: ok(cursorPage([chatMessage('m1')])),
     check: (r) => expect((r as CursorPagination<unknown>).items).toHaveLength(1),
   },

@@ -366,6 +366,44 @@ describe('SyncRepository.postSync', () => {
     expect(logs.lines).toContain('TOKEN NULL!');
   });
 
+  it('sends the zone-less times of journal rows stored by earlier versions as local instants with their offset', async () => {
+    const created = DateTime.local(2024, 1, 1, 10, 0, 0, 250);
+    const updated = DateTime.local(2024, 2, 3, 4, 5, 6);
+    await f.db.write([
+      {
+        tables: ['m_local_change_entries'],
+        sql:
+          'INSERT INTO m_local_change_entries (timestamp, action_id, action, user_id, "table", process_state, data) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?)',
+        params: [
+          1,
+          'old',
+          LocalActionType.update.index,
+          'deprecated',
+          'Lesson',
+          0,
+          JSON.stringify({
+            id: 'old',
+            name: 'Old times',
+            created_at: '2024-01-01 10:00:00.250',
+            updated_at: '2024-02-03T04:05:06',
+          }),
+        ],
+      },
+    ]);
+    const rows = await f.db.mSessionsDao.getWaitingEntries();
+    await expect(SyncRepository.postSync(f.db.mSessionsDao, rows)).resolves.toBe(true);
+    const data = JSON.parse(f.posts[0]!.body.syncData[0]!['data'] as string) as Record<string, string>;
+    for (const [key, time] of [
+      ['createdAt', created],
+      ['updatedAt', updated],
+    ] as const) {
+      expect(data[key]).toMatch(/[+-]\d\d:\d\d$/);
+      expect(DateTime.parse(data[key]!).ms).toBe(time.ms);
+    }
+    expect(data['name']).toBe('Old times');
+  });
+
   it('is accepted once per row by the backend, also when a row is posted twice', async () => {
     await f.db.mLessonsDao.createLesson('A');
     const rows = await f.db.mSessionsDao.getWaitingEntries();

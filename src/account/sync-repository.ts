@@ -1,7 +1,7 @@
 import { devLog, log } from '../core/log';
 import { boundedJsonText, textOf } from '../core/records';
 import { registry } from '../core/registry';
-import { clock } from '../core/time';
+import { clock, DateTime } from '../core/time';
 import {
   SharedPreferencesRepo,
   snakeCaseToCamelCase,
@@ -25,6 +25,24 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 function camelCaseObject(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
   return Object.fromEntries(snakeCaseToCamelCase(map));
+}
+
+/** A date-time text without a zone, as journal rows written by earlier versions of the app hold them. */
+const ZONELESS_DATE_TIME = /^-?\d{4,6}-\d\d-\d\d[ T]\d\d:\d\d(:\d\d(\.\d+)?)?$/;
+
+/**
+ * The data of a journal row with its creation and update times as instants: a time stored without a zone
+ * (journal rows written before times carried their offset) is this device's local time, and goes out with
+ * the offset it has here, so the backend does not read it in a zone of its own.
+ */
+function withInstants(data: Record<string, unknown>): Record<string, unknown> {
+  for (const key of ['createdAt', 'updatedAt']) {
+    const value = data[key];
+    if (typeof value !== 'string' || !ZONELESS_DATE_TIME.test(value)) continue;
+    const local = DateTime.tryParse(value);
+    if (local !== null) data[key] = local.toInstantString();
+  }
+  return data;
 }
 
 function stackOf(error: unknown): string {
@@ -58,7 +76,7 @@ export class SyncRepository {
     return {
       ...camelCaseObject(row.toJson()),
       userId,
-      data: JSON.stringify(camelCaseObject(decoded)),
+      data: JSON.stringify(withInstants(camelCaseObject(decoded))),
       deviceId,
       entryId: row.actionId,
     };

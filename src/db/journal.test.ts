@@ -41,6 +41,11 @@ function keys(row: JournalRow): string[] {
 
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
 const created = DateTime.local(2024, 1, 1);
+/** The zone's offset in the first months of 2024 (before any daylight saving), as "+hh:mm". */
+const WINTER = ((minutes: number) =>
+  `${minutes < 0 ? '-' : '+'}${String(Math.trunc(Math.abs(minutes) / 60)).padStart(2, '0')}:${String(Math.abs(minutes) % 60).padStart(2, '0')}`)(
+  -new Date(2024, 0, 1).getTimezoneOffset(),
+);
 
 beforeAll(loadEnglish);
 beforeEach(() => {
@@ -67,7 +72,10 @@ describe('builders', () => {
       ['user_id', 'deprecated'],
       ['table', 'Lesson'],
       ['process_state', 0],
-      ['data', '{"id":"l1","name":"Tom\'s \\"(history)\\"\\nü","created_at":"2024-03-05 10:00:00.750"}'],
+      [
+        'data',
+        `{"id":"l1","name":"Tom's \\"(history)\\"\\nü","created_at":"2024-03-05T10:00:00.750${WINTER}"}`,
+      ],
     ]);
     expect(companion.id.present).toBe(false);
     expect(getLocalChangeEntriesCompanion('x', LocalActionType.delete).data.value).toBe('{}');
@@ -120,7 +128,11 @@ describe('builders', () => {
       0,
       0,
     ]);
-    expect(JSON.parse(row.data)).toEqual({ id: 'm', name: 'n', created_at: '2024-01-01 00:00:00.000' });
+    expect(JSON.parse(row.data)).toEqual({
+      id: 'm',
+      name: 'n',
+      created_at: `2024-01-01T00:00:00.000${WINTER}`,
+    });
   });
 
   it('take the id of a row or field set and fail with "no regex" without one', () => {
@@ -403,7 +415,7 @@ describe('the writes of the stores', () => {
     );
     await db.mSessionsDao.pushToLocalDb('s', LocalActionType.delete, { customTableName: 'Sessions' });
     expect((await journal(driver)).map((row) => [row.table, row.action, row.data])).toEqual([
-      ['Lesson', 0, '{"id":"l","name":"n","created_at":"2024-01-01 00:00:00.000"}'],
+      ['Lesson', 0, `{"id":"l","name":"n","created_at":"2024-01-01T00:00:00.000${WINTER}"}`],
       ['Sessions', 2, '{}'],
     ]);
     await driver.run('DROP TABLE m_local_change_entries');

@@ -1,4 +1,4 @@
-import { clock } from '../core/time';
+import { clock, DateTime } from '../core/time';
 import { columnValueText, type ColumnValue, type Insertable } from './column-values';
 import { MLocalChangeEntriesCompanion } from './field-sets';
 import { MLocalChangeEntry } from './row-records';
@@ -31,11 +31,15 @@ export const DONE = 2;
 /** User id of every stored journal row. */
 export const DEPRECATED_USER_ID = 'deprecated';
 
-/** The data text of a journal row: a compact JSON object of the row's column values as text. */
+/**
+ * The data text of a journal row: a compact JSON object of the row's column values as text. Date-times go as
+ * instants with their offset, so the backend reads the same moment whatever its zone and the device's.
+ */
 export function journalData(row: Insertable | null | undefined): string {
   if (!row) return '{}';
   const data: Record<string, string> = {};
-  for (const [column, value] of row.toColumns(true)) data[column] = columnValueText(value);
+  for (const [column, value] of row.toColumns(true))
+    data[column] = value instanceof DateTime ? value.toInstantString() : columnValueText(value);
   return JSON.stringify(data);
 }
 

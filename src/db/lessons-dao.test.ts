@@ -185,11 +185,14 @@ describe('lesson writes', () => {
       stored.updatedAt?.equals(DateTime.local(2024, 5, 2, 8, 30)),
     ]).toEqual(['Maths', true, true]);
     const [row] = await driver.query(`SELECT data FROM m_local_change_entries`);
-    expect(JSON.parse(String(row!['data']))).toEqual({
+    const data = JSON.parse(String(row!['data'])) as Record<string, string>;
+    expect(data).toEqual({
       id: 'a',
       name: 'Maths',
-      updated_at: '2024-05-02 08:30:00.250',
+      updated_at: expect.stringMatching(/^2024-05-02T08:30:00\.250[+-]\d\d:\d\d$/),
     });
+    // The update time goes as an instant: its text names the moment of the edit in any zone.
+    expect(DateTime.parse(data['updated_at']!).ms).toBe(DateTime.local(2024, 5, 2, 8, 30, 0, 250).ms);
   });
 
   it('run batch updates and deletes over their lists', async () => {

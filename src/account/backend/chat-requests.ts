@@ -16,7 +16,7 @@ export function getUserChatChannels(cursorDate: DateTime | null): Promise<Cursor
   );
 }
 
-/** A page of a channel's messages before `cursorDate` (now, in UTC, when none is given). */
+/** A page of a channel's messages before `cursorDate` (now when none is given); the cursor goes in UTC. */
 export function getChatMessages(
   channelId: string,
   cursorDate?: DateTime | null,
@@ -25,7 +25,7 @@ export function getChatMessages(
     'getChatMessages',
     (c) =>
       c.get(chat(`/${segment(channelId)}`), {
-        query: { cursorDate: (cursorDate ?? DateTime.now().toUtc()).toIso8601String(), limit: 20 },
+        query: { cursorDate: (cursorDate ?? DateTime.now()).toUtc().toIso8601String(), limit: 20 },
       }),
     (r) => CursorPagination.fromJson(data(r), (item) => MChatMessage.fromJson(item)),
   );

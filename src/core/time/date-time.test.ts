@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException, addDays, startOfDay } from './index';
+import { inZone } from './testing/zones';
 
 // Local wall-clock fields of an instant, read through the platform's own Date, to compare against.
 const localFields = (ms: number) => {
@@ -137,6 +138,31 @@ describe('DateTime text forms', () => {
     expect(dt.toString()).toBe(text);
     expect(`${dt}`).toBe(text);
     expect(dt.toIso8601String()).toBe(iso);
+  });
+
+  it.each([
+    ['UTC', '2024-03-11T09:05:03.007+00:00'],
+    ['Europe/Istanbul', '2024-03-11T12:05:03.007+03:00'],
+    ['America/New_York', '2024-03-11T05:05:03.007-04:00'],
+    ['Asia/Kolkata', '2024-03-11T14:35:03.007+05:30'],
+  ])('writes a local instant in %s with its offset: %s', (zone, text) => {
+    const instant = Date.UTC(2024, 2, 11, 9, 5, 3, 7);
+    inZone(zone, () => {
+      const local = DateTime.fromMillisecondsSinceEpoch(instant);
+      expect(local.toInstantString()).toBe(text);
+      expect(DateTime.parse(text).ms).toBe(instant);
+      expect(local.toUtc().toInstantString()).toBe('2024-03-11T09:05:03.007Z');
+    });
+    // The text means the same instant when read in another zone.
+    inZone('Pacific/Auckland', () => expect(DateTime.parse(text).ms).toBe(instant));
+  });
+
+  it('writes an offset of seconds (a local mean time) as UTC, so the text still names the instant', () => {
+    inZone('Europe/Istanbul', () => {
+      const old = DateTime.local(1800, 1, 1);
+      expect(old.toInstantString()).toMatch(/Z$/);
+      expect(DateTime.parse(old.toInstantString()).ms).toBe(old.ms);
+    });
   });
 
   it('fails when encoded as JSON by accident instead of printing a made-up form', () => {

@@ -318,6 +318,21 @@ export class DateTime {
     return this.isUtc ? `${text}Z` : text;
   }
 
+  /**
+   * The instant as text that means the same in every zone: a UTC date-time as `toIso8601String` ("…Z"), a
+   * local one as its wall-clock time with the zone's offset at that instant ("2024-03-11T12:05:03.007+03:00").
+   * An offset that is not whole minutes (the local mean times of old dates) is written as UTC instead.
+   */
+  toInstantString(): string {
+    if (this.isUtc) return this.toIso8601String();
+    const p = this.parts;
+    const offset = utcMs(p.year, p.month, p.day, p.hour, p.minute, p.second, p.millisecond) - this.ms;
+    if (offset % 60_000 !== 0) return this.toUtc().toIso8601String();
+    const minutes = Math.abs(offset) / 60_000;
+    const sign = offset < 0 ? '-' : '+';
+    return `${this.toIso8601String()}${sign}${two(Math.trunc(minutes / 60))}:${two(minutes % 60)}`;
+  }
+
   /** Records write date-times as milliseconds or texts of their own choosing; encoding one by accident fails. */
   toJSON(): never {
     throw new TypeError("Converting object to an encodable object failed: Instance of 'DateTime'");

@@ -8,6 +8,7 @@ import {
   MLesson,
   MTopic,
   uuid,
+  Value,
   type MLocalChangeEntry,
 } from '../../../../db';
 import { S } from '../../../../l10n';
@@ -96,11 +97,24 @@ export class StudentLessonEdits {
     ]);
   };
 
-  readonly updateLesson = (context: DialogContext, lesson: MLesson): Promise<string | null> =>
-    this.listEdit(context, (uid) => [getLocalChangeEntry(lesson.id, LocalActionType.update, lesson, uid)]);
+  /**
+   * The dialog hands over the row with its new name and its old times. The update is stamped now, as the
+   * student's own edits are: the student's merge takes the newer copy, and with the old stamp it would keep its
+   * own and never show the change.
+   */
+  readonly updateLesson = (context: DialogContext, lesson: MLesson): Promise<string | null> => {
+    const edited = lesson.copyWith({ updatedAt: Value(clock.now()) });
+    return this.listEdit(context, (uid) => [
+      getLocalChangeEntry(edited.id, LocalActionType.update, edited, uid),
+    ]);
+  };
 
-  readonly updateTopic = (context: DialogContext, topic: MTopic): Promise<string | null> =>
-    this.listEdit(context, (uid) => [getLocalChangeEntry(topic.id, LocalActionType.update, topic, uid)]);
+  readonly updateTopic = (context: DialogContext, topic: MTopic): Promise<string | null> => {
+    const edited = topic.copyWith({ updatedAt: Value(clock.now()) });
+    return this.listEdit(context, (uid) => [
+      getLocalChangeEntry(edited.id, LocalActionType.update, edited, uid),
+    ]);
+  };
 
   /** The list closes its dialog before a deletion ends: a failure can only be told in a snackbar. */
   readonly deleteLesson = async (_context: DialogContext, lesson: MLesson): Promise<string | null> => {
