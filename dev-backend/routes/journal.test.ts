@@ -189,6 +189,16 @@ describe.each(transports)('journal upload over $name', ({ http }) => {
         ],
         ['Back'],
       ],
+      [
+        'a change of the same millisecond that arrives before the one written earlier stays',
+        [[lessonRow({ id: 2, action: 0, name: 'Second' })], [lessonRow({ id: 1, name: 'First' })]],
+        ['Second'],
+      ],
+      [
+        'rows of one upload and one millisecond apply in journal order',
+        [[lessonRow({ id: 2, action: 0, name: 'Second' }), lessonRow({ id: 1, name: 'First' })]],
+        ['Second'],
+      ],
     ])('applies changes by time stamp: %s', async (_name, uploads, expected) => {
       const { state, sync, names } = await setUp();
       const session = await state.auth.createSignedInUser({ email: 'ada@example.com' });

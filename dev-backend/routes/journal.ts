@@ -2,7 +2,7 @@ import { envelope, HttpError, isObject } from '../http';
 import type { RouteModule } from '../route-table';
 import type { DevState } from '../state';
 import { coachStudents } from './coach-students';
-import { lessonsStoreOf } from './lessons-store';
+import { lessonsStoreOf, writtenBefore } from './lessons-store';
 
 /** One uploaded journal row, its data decoded. */
 export interface SyncedRow {
@@ -34,10 +34,10 @@ function changeKey(row: SyncedRow): string | null {
   return JSON.stringify([row.deviceId, row.id, row.timestamp]);
 }
 
-/** Whether `a` was written before `b`: by time stamp, and on one device by its journal order. */
-function writtenBefore(a: SyncedRow, b: SyncedRow): boolean {
-  if (a.timestamp !== b.timestamp) return a.timestamp < b.timestamp;
-  return a.deviceId === b.deviceId && a.id >= 0 && b.id >= 0 && a.id < b.id;
+/** The order of writing as a comparison: by time stamp, then on one device by journal id. */
+function byWriting(a: SyncedRow, b: SyncedRow): number {
+  if (writtenBefore(a, b)) return -1;
+  return writtenBefore(b, a) ? 1 : 0;
 }
 
 /** One user's uploaded journal: each change once, in the order of writing, whatever order they arrive in. */
@@ -84,7 +84,7 @@ export class SyncedJournals {
   /** Stores the rows not stored yet under `uid`; the new ones, in the order of writing. */
   accept(uid: string, rows: readonly SyncedRow[]): SyncedRow[] {
     const journal = this.of(uid);
-    return rows.filter((row) => journal.accept(row)).sort((a, b) => a.timestamp - b.timestamp);
+    return rows.filter((row) => journal.accept(row)).sort(byWriting);
   }
 
   /** Hands the rows of `fromUid` to `toUid` and forgets `fromUid`'s journal; the rows new to `toUid`. */
