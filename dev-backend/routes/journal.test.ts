@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { json, mount, transports } from '../test-support';
+import { coachStudents } from './coach-students';
 import { syncedJournals } from './journal';
 import { lessonsStoreOf } from './lessons-store';
 
@@ -153,6 +154,35 @@ describe.each(transports)('journal upload over $name', ({ http }) => {
       const session = await state.auth.createSignedInUser({ email: 'ada@example.com' });
       await sync(session.idToken, [lessonRow({ id: 1 }), { ...lessonRow({ id: 1 }), deviceId: 'd2' }]);
       expect(syncedJournals(state).of(session.uid).rows).toHaveLength(2);
+    });
+
+    it("stores a coach's rows posted again once, and its other changes of one millisecond each", async () => {
+      const { state, post } = await setUp();
+      const coach = await state.auth.createSignedInUser({ email: 'coach@example.com' });
+      const student = await state.auth.createSignedInUser({ email: 'kid@example.com' });
+      coachStudents(state).link(coach.uid, student.uid);
+      const coachRow = (fields: Parameters<typeof lessonRow>[0]) => ({
+        ...lessonRow(fields),
+        userId: student.uid,
+      });
+      const rows = [
+        coachRow({ id: -1 }),
+        coachRow({ id: -1, lesson: 'l2' }),
+        coachRow({ id: -1, action: 2 }),
+      ];
+      for (let i = 0; i < 2; i++)
+        expect((await post(coach.idToken, '/sy/coach/sync', { oldUid: null, syncData: rows })).status).toBe(
+          200,
+        );
+      expect(
+        syncedJournals(state)
+          .of(student.uid)
+          .rows.map((r) => [r.actionId, r.action]),
+      ).toEqual([
+        ['l1', 1],
+        ['l2', 1],
+        ['l1', 2],
+      ]);
     });
 
     it.each([

@@ -27,10 +27,12 @@ const DELETE = 2;
  * The key that tells one change from every other: the journal row's own id on the device that wrote it, with
  * its time stamp (a device without an analytics id sends none, and a reinstalled app counts ids from 1 again).
  * A row posted again (the client may post a row more than once) has the same key. Rows a coach builds for a
- * student are never stored on a device (their id is negative) and are posted once: each one is a change.
+ * student are never stored on a device (their id is negative): the changed row's id, the kind of change and
+ * the time stamp tell them apart, so a coach's retry, which sends the same rows again, is one change too.
  */
-function changeKey(row: SyncedRow): string | null {
-  if (row.id < 0) return null;
+function changeKey(row: SyncedRow): string {
+  if (row.id < 0)
+    return JSON.stringify(['coach', row.deviceId, row.table, row.actionId, row.action, row.timestamp]);
   return JSON.stringify([row.deviceId, row.id, row.timestamp]);
 }
 
@@ -48,10 +50,8 @@ export class UserJournal {
   /** Stores a row unless it is already stored; true when it was new. */
   accept(row: SyncedRow): boolean {
     const key = changeKey(row);
-    if (key !== null) {
-      if (this.keys.has(key)) return false;
-      this.keys.add(key);
-    }
+    if (this.keys.has(key)) return false;
+    this.keys.add(key);
     // Rows mostly arrive in order: look for the place from the end.
     let at = this.rows.length;
     while (at > 0 && writtenBefore(row, this.rows[at - 1]!)) at--;
