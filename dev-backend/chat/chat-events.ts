@@ -1,7 +1,7 @@
 import { profileJson } from '../routes/coach-aims';
 import { HttpError, isObject } from '../http';
 import type { DevState } from '../state';
-import type { ChatModule, ChatSocket } from './chat-server';
+import { stillSignedIn, type ChatModule, type ChatSocket } from './chat-server';
 import { BOT_ID, chatStore, MAX_MESSAGE_LENGTH, type ChatStore, type StoredChannel } from './chat-store';
 
 /** The room of a channel's live events. */
@@ -81,14 +81,15 @@ export const chatEvents: ChatModule = (io, state) => {
 
   /**
    * Sends an event to the sockets in the channel's room whose users may still reach the channel: a socket whose
-   * user has left it (removed from the class, the class deleted, the coaching ended) leaves the room instead.
+   * user has left it (removed from the class, the class deleted, the coaching ended) leaves the room instead, and
+   * one whose token has expired ends.
    */
   const deliver = (channelId: string, event: string, payload: unknown): void => {
     const room = roomOf(channelId);
     const channel = store.channels.get(channelId);
     for (const id of [...(io.sockets.adapter.rooms.get(room) ?? [])]) {
       const socket = io.sockets.sockets.get(id);
-      if (socket === undefined) continue;
+      if (socket === undefined || !stillSignedIn(state, socket)) continue;
       if (channel !== undefined && store.canReach(socket.data.uid, channel)) socket.emit(event, payload);
       else void socket.leave(room);
     }

@@ -4,9 +4,11 @@ import { createDevBackend, type DevBackend, type DevBackendOptions } from '../de
 import { coachStudents } from '../routes/coach-students';
 import { chatStore } from './chat-store';
 
-// Rights that last over an open socket: a user who leaves a channel hears it no more.
+// Rights that last over an open socket: a user who leaves a channel hears it no more, and a socket whose token
+// has expired is ended.
 
 const BASE = 'http://dev.test';
+const HOUR = 60 * 60 * 1000;
 
 type User = { uid: string; token: string; refreshToken: string };
 type Peer = { socket: Socket; received: [string, unknown][]; reasons: string[] };
@@ -118,5 +120,53 @@ describe('a user who leaves a channel', () => {
     await until(() => stored() === steps.at(-1), 'the end of the answer on the server');
     await t.drained(coachPeer);
     expect(t.events(coachPeer, 'updateMessage')).toHaveLength(sentBefore);
+  });
+});
+
+describe('a socket whose token has expired', () => {
+  async function expiring() {
+    let now = Date.UTC(2026, 0, 5, 9);
+    const t = await start({ now: () => now });
+    const [coach, student] = [t.user(), t.user()];
+    coachStudents(t.backend.state).link(coach.uid, student.uid);
+    const direct = (
+      await t.call('POST', '/v1/chat/direct', coach, { coachId: coach.uid, studentId: student.uid })
+    ).data['_id'] as string;
+    const expire = () => (now += HOUR);
+    return { ...t, coach, student, direct, expire };
+  }
+
+  it('is ended at its next event, which is not run', async () => {
+    const t = await expiring();
+    const coachPeer = await t.peer(t.coach);
+    await t.join(coachPeer, t.direct);
+    t.expire();
+    coachPeer.socket.emit('sendMessage', { channelId: t.direct, content: 'too late' });
+    await until(() => coachPeer.reasons.length === 1, 'the end of the socket');
+    expect(coachPeer.reasons).toEqual(['io server disconnect']);
+    expect(chatStore(t.backend.state).messagesOf(t.direct)).toEqual([]);
+  });
+
+  it('is ended at the next delivery, which it does not get', async () => {
+    const t = await expiring();
+    const listener = await t.peer(t.student);
+    await t.join(listener, t.direct);
+    t.expire();
+    // The coach's app has refreshed its token after the hour; the student's socket still holds the old one.
+    const fresh = t.backend.state.auth.refresh(t.coach.refreshToken);
+    const sender = await t.peer({ ...t.coach, token: fresh.idToken });
+    await t.join(sender, t.direct);
+    sender.socket.emit('sendMessage', { channelId: t.direct, content: 'after the hour' });
+    await until(() => t.events(sender, 'newMessage').length === 1, 'the message');
+    await until(() => listener.reasons.length === 1, 'the end of the socket');
+    expect(listener.reasons).toEqual(['io server disconnect']);
+    expect(t.events(listener, 'newMessage')).toEqual([]);
+  });
+
+  it('is ended when its token expires, also when it sends nothing', async () => {
+    const t = await start({ tokenTtlMs: 1200 });
+    const idle = await t.peer(t.user());
+    await until(() => idle.reasons.length === 1, 'the end of the idle socket', 4000);
+    expect(idle.reasons).toEqual(['io server disconnect']);
   });
 });
