@@ -352,6 +352,11 @@ export class AuthStore {
     return entry.uid;
   }
 
+  /** When an ID token stops being valid, in milliseconds; null for a token that is not a known ID token. */
+  tokenExpiresAt(token: string | null | undefined): number | null {
+    return (token ? this.idTokens.get(token)?.expiresAt : undefined) ?? null;
+  }
+
   getUser(uid: string): DevUser | null {
     const record = this.users.get(uid);
     return record ? publicUser(record) : null;

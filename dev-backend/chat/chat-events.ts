@@ -1,7 +1,7 @@
 import { profileJson } from '../routes/coach-aims';
 import { HttpError, isObject } from '../http';
 import type { DevState } from '../state';
-import type { ChatModule, ChatSocket } from './chat-server';
+import { stillSignedIn, type ChatModule, type ChatSocket } from './chat-server';
 import { BOT_ID, chatStore, MAX_MESSAGE_LENGTH, type ChatStore, type StoredChannel } from './chat-store';
 
 /** The room of a channel's live events. */
@@ -79,10 +79,26 @@ export const chatEvents: ChatModule = (io, state) => {
   store.io = io;
   const answering = new Set<string>();
 
+  /**
+   * Sends an event to the sockets in the channel's room whose users may still reach the channel: a socket whose
+   * user has left it (removed from the class, the class deleted, the coaching ended) leaves the room instead, and
+   * one whose token has expired ends.
+   */
+  const deliver = (channelId: string, event: string, payload: unknown): void => {
+    const room = roomOf(channelId);
+    const channel = store.channels.get(channelId);
+    for (const id of [...(io.sockets.adapter.rooms.get(room) ?? [])]) {
+      const socket = io.sockets.sockets.get(id);
+      if (socket === undefined || !stillSignedIn(state, socket)) continue;
+      if (channel !== undefined && store.canReach(socket.data.uid, channel)) socket.emit(event, payload);
+      else void socket.leave(room);
+    }
+  };
+
   const stream = (channel: StoredChannel, question: string): void => {
     const steps = answerSteps(state, channel, question);
     const bot = store.post(channel, BOT_ID, '');
-    io.to(roomOf(channel.id)).emit('newMessage', store.messageJson(bot));
+    deliver(channel.id, 'newMessage', store.messageJson(bot));
     answering.add(channel.id);
     const last = store.controls.stopBeforeFinal ? steps.length - 1 : steps.length;
     let i = 0;
@@ -94,7 +110,7 @@ export const chatEvents: ChatModule = (io, state) => {
       const step = steps[i]!;
       bot.content = step;
       const isFinal = i === steps.length - 1;
-      io.to(roomOf(channel.id)).emit('updateMessage', { messageId: bot.id, isFinal, partialContent: step });
+      deliver(channel.id, 'updateMessage', { messageId: bot.id, isFinal, partialContent: step });
       i++;
       setTimeout(next, store.controls.stepMs).unref();
     };
@@ -128,7 +144,7 @@ export const chatEvents: ChatModule = (io, state) => {
         const channel = reach(store, socket, text(payload, 'channelId'));
         if (channel.chatType === 'ai') throw new EventError('Ask the assistant with aiGenerateMessage.');
         const message = store.post(channel, socket.data.uid, content(payload));
-        io.to(roomOf(channel.id)).emit('newMessage', store.messageJson(message));
+        deliver(channel.id, 'newMessage', store.messageJson(message));
       }),
     );
 
@@ -139,7 +155,7 @@ export const chatEvents: ChatModule = (io, state) => {
         if (message === null) throw new EventError('No such message.');
         reach(store, socket, message.channelId);
         if (!message.readBy.includes(socket.data.uid)) message.readBy.push(socket.data.uid);
-        io.to(roomOf(message.channelId)).emit('messageRead', store.messageJson(message));
+        deliver(message.channelId, 'messageRead', store.messageJson(message));
       }),
     );
 
@@ -161,7 +177,7 @@ export const chatEvents: ChatModule = (io, state) => {
         const question = content(payload);
         if (answering.has(channel.id)) throw new EventError('The assistant is still answering.');
         const message = store.post(channel, socket.data.uid, question);
-        io.to(roomOf(channel.id)).emit('newMessage', store.messageJson(message));
+        deliver(channel.id, 'newMessage', store.messageJson(message));
         stream(channel, question);
       }),
     );

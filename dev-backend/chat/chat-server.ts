@@ -46,6 +46,16 @@ export function handshakeToken(handshake: { auth: unknown; query: Record<string,
   return typeof query === 'string' && query !== '' ? query : null;
 }
 
+/**
+ * Whether the token the socket was opened with still holds for its user: not expired, its user neither deleted
+ * nor disabled. A socket whose token no longer holds is ended: its client connects again with a fresh token.
+ */
+export function stillSignedIn(state: DevState, socket: ChatSocket): boolean {
+  if (state.auth.uidForToken(handshakeToken(socket.handshake)) === socket.data.uid) return true;
+  socket.disconnect(true);
+  return false;
+}
+
 export function createChatServer(
   state: DevState,
   modules: readonly ChatModule[],
@@ -78,7 +88,23 @@ export function createChatServer(
 
   io.on('connection', (socket) => {
     log?.(`chat: ${socket.data.uid} connected`);
-    socket.on('disconnect', (reason) => log?.(`chat: ${socket.data.uid} disconnected (${reason})`));
+    // No event of a socket runs once its token has expired: the socket ends instead. A socket that sends
+    // nothing ends when its token expires.
+    socket.use((_event, next) => {
+      if (stillSignedIn(state, socket)) next();
+    });
+    let expiry: ReturnType<typeof setTimeout> | null = null;
+    const watchExpiry = (): void => {
+      const expiresAt = state.auth.tokenExpiresAt(handshakeToken(socket.handshake));
+      if (!stillSignedIn(state, socket) || expiresAt === null) return;
+      expiry = setTimeout(watchExpiry, Math.min(Math.max(expiresAt - state.now(), 1000), 2 ** 31 - 1));
+      expiry.unref();
+    };
+    watchExpiry();
+    socket.on('disconnect', (reason) => {
+      if (expiry !== null) clearTimeout(expiry);
+      log?.(`chat: ${socket.data.uid} disconnected (${reason})`);
+    });
   });
 
   for (const register of modules) register(io, state);

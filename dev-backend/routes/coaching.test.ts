@@ -119,6 +119,39 @@ describe('classes and their invite codes', () => {
     expectRefused(await call('GET', `/profile/class/${id}`, student.idToken), 403);
   });
 
+  it('shows a member the other members without their e-mail addresses and birthdays, and the coach with', async () => {
+    const { backend, call, coach, student, newClass, data } = await setUp();
+    const other = await backend.state.auth.signUp('bob@example.com', 'secret-pass-2');
+    const created = await newClass();
+    const id = created['_id'] as string;
+    for (const member of [student, other]) {
+      await call('POST', '/profile', member.idToken, {
+        firstname: 'M',
+        lastname: 'N',
+        birthday: 1_000_000_000_000,
+      });
+      await call('POST', '/profile/joinClass', member.idToken, { inviteCode: created['inviteCode'] });
+    }
+    type Seen = { email: unknown; birthday: unknown };
+    const seen = (view: Json) => {
+      const students = (view['students'] as { items: { student: Seen & { uid: string } }[] }).items;
+      const ranking = view['ranking'] as { profile: Seen & { uid: string } }[];
+      const of = (uid: string) => ({
+        student: students.find((s) => s.student.uid === uid)!.student,
+        ranked: ranking.find((r) => r.profile.uid === uid)!.profile,
+      });
+      return (uid: string) => {
+        const { student: s, ranked: r } = of(uid);
+        return [s.email, s.birthday, r.email, r.birthday].map((v) => (v === null ? null : 'shown'));
+      };
+    };
+    const asMember = seen(data(await call('GET', `/profile/class/${id}`, student.idToken)));
+    expect(asMember(other.uid)).toEqual([null, null, null, null]);
+    expect(asMember(student.uid)).toEqual(['shown', 'shown', 'shown', 'shown']);
+    const asCoach = seen(data(await call('GET', `/coach/class/${id}`, coach.idToken)));
+    expect(asCoach(other.uid)).toEqual(['shown', 'shown', 'shown', 'shown']);
+  });
+
   it('answers 404 for a class that does not exist', async () => {
     const { call, coach, student } = await setUp();
     expectRefused(await call('GET', '/coach/class/class-404', coach.idToken), 404);

@@ -27,6 +27,13 @@ function readOnlyDemo(classId: string): void {
   if (classId === DEMO_CLASS_ID) throw new HttpError(403, 'The demo class cannot be changed.');
 }
 
+type Json = Record<string, unknown>;
+
+/** A member's profile as another member sees it: no e-mail address, no birthday. */
+function withoutPrivate(profile: Json): Json {
+  return { ...profile, email: null, birthday: null };
+}
+
 function className(body: unknown): string {
   const name = bodyString(body, 'name').trim();
   if (name === '') throw new HttpError(400, 'A class needs a name.');
@@ -171,14 +178,24 @@ export const coachingRoutes: RouteModule = (routes, state) => {
     return envelope(c, json(stored));
   });
 
+  // A member sees the other members' names and figures, never their e-mail addresses or birthdays.
   routes.get('/v1/users/profile/class/:classId', (c) => {
-    const stored = store.memberClass(c.var.user().uid, c.req.param('classId') ?? '');
+    const member = c.var.user().uid;
+    const stored = store.memberClass(member, c.req.param('classId') ?? '');
     const page = pageQuery(c.req.query('workingStudentPage'), 'workingStudentPage', 1);
     const size = pageQuery(c.req.query('workingStudentSize'), 'workingStudentSize', PAGE_SIZE);
+    const students = pageJson(stored.studentIds, page, size, (uid) => {
+      const working = workingStudentJson(state, uid);
+      return uid === member ? working : { ...working, student: withoutPrivate(working['student'] as Json) };
+    });
+    const ranking = rankingJson(state, stored.studentIds).map((entry) => {
+      const profile = entry['profile'] as Json;
+      return profile['uid'] === member ? entry : { ...entry, profile: withoutPrivate(profile) };
+    });
     return envelope(c, {
       ...json(stored),
-      students: studentsPage(state, stored.studentIds, page, size),
-      ranking: rankingJson(state, stored.studentIds),
+      students,
+      ranking,
       lastMessages: lastClassMessages(state, stored.id, LAST_MESSAGES_COUNT),
     });
   });

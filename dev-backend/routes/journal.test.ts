@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { json, mount, transports } from '../test-support';
+import { coachStudents } from './coach-students';
 import { syncedJournals } from './journal';
 import { lessonsStoreOf } from './lessons-store';
 
@@ -155,6 +156,35 @@ describe.each(transports)('journal upload over $name', ({ http }) => {
       expect(syncedJournals(state).of(session.uid).rows).toHaveLength(2);
     });
 
+    it("stores a coach's rows posted again once, and its other changes of one millisecond each", async () => {
+      const { state, post } = await setUp();
+      const coach = await state.auth.createSignedInUser({ email: 'coach@example.com' });
+      const student = await state.auth.createSignedInUser({ email: 'kid@example.com' });
+      coachStudents(state).link(coach.uid, student.uid);
+      const coachRow = (fields: Parameters<typeof lessonRow>[0]) => ({
+        ...lessonRow(fields),
+        userId: student.uid,
+      });
+      const rows = [
+        coachRow({ id: -1 }),
+        coachRow({ id: -1, lesson: 'l2' }),
+        coachRow({ id: -1, action: 2 }),
+      ];
+      for (let i = 0; i < 2; i++)
+        expect((await post(coach.idToken, '/sy/coach/sync', { oldUid: null, syncData: rows })).status).toBe(
+          200,
+        );
+      expect(
+        syncedJournals(state)
+          .of(student.uid)
+          .rows.map((r) => [r.actionId, r.action]),
+      ).toEqual([
+        ['l1', 1],
+        ['l2', 1],
+        ['l1', 2],
+      ]);
+    });
+
     it.each([
       [
         'a delete is not undone by an older insert that arrives later',
@@ -188,6 +218,16 @@ describe.each(transports)('journal upload over $name', ({ http }) => {
           [lessonRow({ id: 2, timestamp: T0 + 10, action: 2 })],
         ],
         ['Back'],
+      ],
+      [
+        'a change of the same millisecond that arrives before the one written earlier stays',
+        [[lessonRow({ id: 2, action: 0, name: 'Second' })], [lessonRow({ id: 1, name: 'First' })]],
+        ['Second'],
+      ],
+      [
+        'rows of one upload and one millisecond apply in journal order',
+        [[lessonRow({ id: 2, action: 0, name: 'Second' }), lessonRow({ id: 1, name: 'First' })]],
+        ['Second'],
       ],
     ])('applies changes by time stamp: %s', async (_name, uploads, expected) => {
       const { state, sync, names } = await setUp();

@@ -2,7 +2,7 @@ import { envelope, HttpError, isObject } from '../http';
 import type { RouteModule } from '../route-table';
 import type { DevState } from '../state';
 import { coachStudents } from './coach-students';
-import { lessonsStoreOf } from './lessons-store';
+import { lessonsStoreOf, writtenBefore } from './lessons-store';
 
 /** One uploaded journal row, its data decoded. */
 export interface SyncedRow {
@@ -27,17 +27,19 @@ const DELETE = 2;
  * The key that tells one change from every other: the journal row's own id on the device that wrote it, with
  * its time stamp (a device without an analytics id sends none, and a reinstalled app counts ids from 1 again).
  * A row posted again (the client may post a row more than once) has the same key. Rows a coach builds for a
- * student are never stored on a device (their id is negative) and are posted once: each one is a change.
+ * student are never stored on a device (their id is negative): the changed row's id, the kind of change and
+ * the time stamp tell them apart, so a coach's retry, which sends the same rows again, is one change too.
  */
-function changeKey(row: SyncedRow): string | null {
-  if (row.id < 0) return null;
+function changeKey(row: SyncedRow): string {
+  if (row.id < 0)
+    return JSON.stringify(['coach', row.deviceId, row.table, row.actionId, row.action, row.timestamp]);
   return JSON.stringify([row.deviceId, row.id, row.timestamp]);
 }
 
-/** Whether `a` was written before `b`: by time stamp, and on one device by its journal order. */
-function writtenBefore(a: SyncedRow, b: SyncedRow): boolean {
-  if (a.timestamp !== b.timestamp) return a.timestamp < b.timestamp;
-  return a.deviceId === b.deviceId && a.id >= 0 && b.id >= 0 && a.id < b.id;
+/** The order of writing as a comparison: by time stamp, then on one device by journal id. */
+function byWriting(a: SyncedRow, b: SyncedRow): number {
+  if (writtenBefore(a, b)) return -1;
+  return writtenBefore(b, a) ? 1 : 0;
 }
 
 /** One user's uploaded journal: each change once, in the order of writing, whatever order they arrive in. */
@@ -48,10 +50,8 @@ export class UserJournal {
   /** Stores a row unless it is already stored; true when it was new. */
   accept(row: SyncedRow): boolean {
     const key = changeKey(row);
-    if (key !== null) {
-      if (this.keys.has(key)) return false;
-      this.keys.add(key);
-    }
+    if (this.keys.has(key)) return false;
+    this.keys.add(key);
     // Rows mostly arrive in order: look for the place from the end.
     let at = this.rows.length;
     while (at > 0 && writtenBefore(row, this.rows[at - 1]!)) at--;
@@ -84,7 +84,7 @@ export class SyncedJournals {
   /** Stores the rows not stored yet under `uid`; the new ones, in the order of writing. */
   accept(uid: string, rows: readonly SyncedRow[]): SyncedRow[] {
     const journal = this.of(uid);
-    return rows.filter((row) => journal.accept(row)).sort((a, b) => a.timestamp - b.timestamp);
+    return rows.filter((row) => journal.accept(row)).sort(byWriting);
   }
 
   /** Hands the rows of `fromUid` to `toUid` and forgets `fromUid`'s journal; the rows new to `toUid`. */

@@ -23,14 +23,30 @@ export class UserLessons {
   readonly topics = new Map<string, StoredTopic>();
   readonly deletedLessonIds = new Set<string>();
   readonly deletedTopicIds = new Set<string>();
-  /** The time stamp of the newest journal change applied to each lesson ("lesson:id") and topic ("topic:id"). */
-  readonly appliedAt = new Map<string, number>();
+  /** The newest journal change applied to each lesson ("lesson:id") and topic ("topic:id"). */
+  readonly appliedAt = new Map<string, ChangeOrder>();
 }
 
 /** The stored journal rows that match, in the order of writing. */
 export type SyncHistory = (
   matches: (row: { table: string; actionId: string }) => boolean,
 ) => readonly unknown[];
+
+/** Where a change stands in the order of writing: its time stamp, then its journal id on the device. */
+export interface ChangeOrder {
+  timestamp: number;
+  deviceId: string | null;
+  id: number | null;
+}
+
+/**
+ * Whether change `a` was written before `b`: by time stamp, and within one millisecond on one device by its
+ * journal id (rows a coach builds carry no journal id: they keep the order they arrive in).
+ */
+export function writtenBefore(a: ChangeOrder, b: ChangeOrder): boolean {
+  if (a.timestamp !== b.timestamp) return a.timestamp < b.timestamp;
+  return a.deviceId === b.deviceId && a.id !== null && b.id !== null && a.id >= 0 && b.id >= 0 && a.id < b.id;
+}
 
 interface Target {
   kind: 'lesson' | 'topic';
@@ -183,7 +199,7 @@ export class LessonsStore {
       if (target === null) continue;
       const key = `${target.kind}:${target.id}`;
       const last = user.appliedAt.get(key);
-      if (history && last !== undefined && this.writtenAt(row) < last) {
+      if (history && last !== undefined && writtenBefore(this.orderOf(row), last)) {
         if (target.kind === 'lesson') user.lessons.delete(target.id);
         else user.topics.delete(target.id);
         (target.kind === 'lesson' ? user.deletedLessonIds : user.deletedTopicIds).delete(target.id);
@@ -200,11 +216,22 @@ export class LessonsStore {
     return typeof row['timestamp'] === 'number' ? row['timestamp'] : this.now();
   }
 
+  private orderOf(row: Record<string, unknown>): ChangeOrder {
+    const { deviceId, id } = row;
+    return {
+      timestamp: this.writtenAt(row),
+      deviceId: typeof deviceId === 'string' ? deviceId : null,
+      id: typeof id === 'number' ? id : null,
+    };
+  }
+
   private applyOne(uid: string, row: Record<string, unknown>, target: Target): void {
     const user = this.of(uid);
-    const written = this.writtenAt(row);
+    const order = this.orderOf(row);
+    const written = order.timestamp;
     const key = `${target.kind}:${target.id}`;
-    user.appliedAt.set(key, Math.max(written, user.appliedAt.get(key) ?? written));
+    const last = user.appliedAt.get(key);
+    if (last === undefined || !writtenBefore(order, last)) user.appliedAt.set(key, order);
     const { id } = target;
     const action = row['action'];
     if (action === DELETE) {

@@ -732,6 +732,31 @@ describe('BackendRepository edge cases', () => {
     await expect(BackendRepository.createFreeAim(aimInput)).resolves.toBe(false);
   });
 
+  describe('a write whose reply came with a success code but whose body says it failed', () => {
+    const writes: [string, () => Promise<unknown>][] = [
+      ['createFreeAim', () => BackendRepository.createFreeAim(aimInput)],
+      ['deleteStudentFreeAim', () => BackendRepository.deleteStudentFreeAim('a1')],
+      ['deleteCoachClass', () => BackendRepository.deleteCoachClass('k1')],
+      ['removeStudent', () => BackendRepository.removeStudent('s1')],
+      ['cancelInvitation', () => BackendRepository.cancelInvitation('c1', true)],
+      ['acceptInvitation', () => BackendRepository.acceptInvitation('ABC', 'c1')],
+      ['inviteStudent', () => BackendRepository.inviteStudent('a@b.c')],
+    ];
+
+    it.each(writes)('%s raises the message of a refusal in the body', async (_name, run) => {
+      useServer();
+      server.reply(body({ message: 'Not your student', status: 403 }));
+      await expect(run()).rejects.toEqual(new BackendException('Not your student', 403));
+    });
+
+    it.each(writes)('%s fails on data false', async (name, run) => {
+      useServer();
+      server.reply(ok(false));
+      if (name === 'createFreeAim') await expect(run()).resolves.toBe(false);
+      else await expect(run()).rejects.toBeInstanceOf(HttpClientError);
+    });
+  });
+
   it.each([
     ['createFreeAim', () => BackendRepository.createFreeAim(aimInput), 'resolves'],
     ['updateFreeAim', () => BackendRepository.updateFreeAim({ ...aimInput, id: 'a1' }), 'rejects'],

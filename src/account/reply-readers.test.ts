@@ -190,6 +190,24 @@ function replyValue(random: SeededRandom, deepest = 60_000): unknown {
   return value;
 }
 
+/** The writes that answer success (true, or an invitation code) only when the backend accepted. */
+const WRITES = new Set([
+  'createFreeAim',
+  'deleteStudentFreeAim',
+  'deleteCoachClass',
+  'removeStudent',
+  'cancelInvitation',
+  'acceptInvitation',
+  'inviteStudent',
+]);
+
+/** Whether a reply body says the request failed: a `status` that is not a success, or `data` false. */
+function saysFailure(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { status, data } = value as Record<string, unknown>;
+  return (typeof status === 'number' && !(status >= 200 && status <= 299)) || data === false;
+}
+
 function describeFailure(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -228,21 +246,34 @@ describe('backend operations', () => {
       // A 401 would sign the user out; the sign-out has its own tests.
       status = random.chance(0.8) ? 200 : random.pick([400, 403, 404, 500, 503]);
       const roll = random.int(20);
+      // Now and then a write's reply of a success code whose body says the write failed.
+      const value =
+        WRITES.has(name) && random.chance(0.2)
+          ? random.pick([{ message: 'Refused', status: 403 }, { status: 200, data: false }, { status: 500 }])
+          : replyValue(random, 1500);
+      const refusedInBody = roll > 1 && saysFailure(value);
       text =
         roll === 0
           ? deeplyNestedText(100_000 + random.int(400_000))
           : roll === 1
-            ? JSON.stringify(replyValue(random, 1500)).slice(0, random.int(40))
-            : JSON.stringify(replyValue(random, 1500));
+            ? JSON.stringify(value).slice(0, random.int(40))
+            : JSON.stringify(value);
+      let result: unknown;
       try {
-        await run();
+        result = await run();
       } catch (error) {
         const expected =
           error instanceof JsonReadError ||
-          (status !== 200 && (error instanceof BackendException || error instanceof HttpClientError));
+          ((status !== 200 || (WRITES.has(name) && refusedInBody)) &&
+            (error instanceof BackendException || error instanceof HttpClientError));
         if (!expected)
           throw new Error(`On reply ${i} (status ${status}): ${describeFailure(error)}`, { cause: error });
+        continue;
       }
+      if (WRITES.has(name) && refusedInBody && result !== false)
+        throw new Error(
+          `On reply ${i} (status ${status}): answered ${String(result)} to ${text.slice(0, 200)}`,
+        );
     }
     expect(logs.lines.every((line) => line.length < 2000)).toBe(true);
   });

@@ -70,6 +70,25 @@ export async function call<T>(
   }
 }
 
+function isSuccessStatus(value: unknown): boolean {
+  return typeof value !== 'number' || (value >= 200 && value <= 299);
+}
+
+/**
+ * The reading of a write that answers true: a reply that came with a success code but whose body says the
+ * write failed (a JSON object whose `status` is not a success, or whose `data` is false) fails as a failed
+ * reply does, through the backend client's error mapping: with `message` and `status` as `BackendException`.
+ */
+export function accepted(response: HttpResponse): true {
+  const body = response.data;
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const members = body as Record<string, unknown>;
+    if (!isSuccessStatus(members['status']) || members['data'] === false)
+      throw new HttpClientError('badResponse', response.method, response.path, response);
+  }
+  return true;
+}
+
 /** The envelope's `data` member. */
 export function data(response: HttpResponse): unknown {
   return asObject(response.data)['data'];

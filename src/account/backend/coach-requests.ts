@@ -16,7 +16,7 @@ import {
 } from '../model/coaching-records';
 import { StudentFreeAim } from '../model/free-aims';
 import { UserProfile } from '../model/user-profile';
-import { call, currentUid, data, jsonText, requireUserClient, users } from './backend-call';
+import { accepted, call, currentUid, data, jsonText, requireUserClient, users } from './backend-call';
 
 // The coach: coach-set aims, the coach dashboard and the classes.
 
@@ -72,7 +72,7 @@ export async function createFreeAim(input: FreeAimInput): Promise<boolean> {
     const client = await authorizedClient();
     const response = await client.post(users('/coaches/freeAims'), { body });
     devLog(`res createFreeAim: ${boundedJsonText(response.data)}`);
-    return true;
+    return accepted(response);
   } catch (error) {
     devLog(`ex createFreeAim: ${textOf(error)}`);
     if (error instanceof HttpClientError) handleHttpError(error, error.stack);
@@ -103,7 +103,7 @@ export function deleteStudentFreeAim(aimId: string): Promise<boolean> {
   return call(
     'deleteStudentFreeAim',
     (c) => c.delete(users('/coaches/freeAims'), { body: { aimId } }),
-    () => true,
+    accepted,
   );
 }
 
@@ -154,11 +154,7 @@ export function updateCoachClass(classId: string, name: string): Promise<MCoachC
 }
 
 export function deleteCoachClass(classId: string): Promise<boolean> {
-  return call(
-    'deleteCoachClass',
-    (c) => c.delete(users(`/coach/class/${segment(classId)}`)),
-    () => true,
-  );
+  return call('deleteCoachClass', (c) => c.delete(users(`/coach/class/${segment(classId)}`)), accepted);
 }
 
 /** A new invite code for the class, which opens joining by code. */

@@ -7,7 +7,7 @@ import { InviteListModel, StudentCoachRelationshipModel } from '../model/invitat
 import { StudentProfileModel } from '../model/student-profile-model';
 import { RemoteLessonStatisticsModel } from '../model/remote-lesson-statistics-model';
 import { RemoteSessionStatisticsModel } from '../model/remote-session-statistics-model';
-import { call, data, list, ms, users } from './backend-call';
+import { accepted, call, data, list, ms, users } from './backend-call';
 
 // A coach's students: one student's figures, the list of students, and the invitations.
 
@@ -138,19 +138,14 @@ export function inviteStudent(studentEmail: string): Promise<string | null> {
   return call(
     'inviteStudent',
     (c) => c.post(users('/students/invite'), { body: { studentEmail } }),
-    (r) => readStringOrNull(r.data, 'code'),
+    (r) => accepted(r) && readStringOrNull(r.data, 'code'),
   );
 }
 
 export function removeStudent(studentId: string): Promise<boolean> {
-  return call(
-    'removeStudent',
-    (c) => c.delete(users('/students'), { body: { studentId } }),
-    () => true,
-    {
-      reply: 'res removeStudent: ',
-    },
-  );
+  return call('removeStudent', (c) => c.delete(users('/students'), { body: { studentId } }), accepted, {
+    reply: 'res removeStudent: ',
+  });
 }
 
 /** With `student` set, the invitations the signed-in student received; else those the coach sent. */
@@ -169,7 +164,7 @@ export function cancelInvitation(otherId: string, student: boolean): Promise<boo
       student
         ? c.delete(users('/coaches/invite'), { body: { coachId: otherId } })
         : c.delete(users('/students/invite'), { body: { studentId: otherId } }),
-    () => true,
+    accepted,
   );
 }
 
@@ -177,6 +172,6 @@ export function acceptInvitation(code: string, coachId: string): Promise<boolean
   return call(
     'acceptInvitation',
     (c) => c.post(users('/coaches/accept'), { body: { code, coachId } }),
-    () => true,
+    accepted,
   );
 }

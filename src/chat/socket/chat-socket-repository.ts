@@ -66,7 +66,7 @@ export class ChatSocketRepository {
   onError: ((error: string) => void) | null = null;
   /** Told at every connection made, the first and each reconnection (a new connection has joined no room). */
   onConnected: (() => void) | null = null;
-  /** Told when the connection is lost; the client then reconnects by itself. */
+  /** Told when the connection is lost, also when the server ended it; the client then reconnects by itself. */
   onDisconnected: (() => void) | null = null;
 
   #socket: Socket | null = null;
@@ -126,9 +126,11 @@ export class ChatSocketRepository {
     this.#onConnectionError = (error: unknown) =>
       this.#report(`[ChatSocket] onError: ${describeError(error)}`);
     socket.io.on('error', this.#onConnectionError);
-    socket.on('disconnect', () => {
+    socket.on('disconnect', (reason) => {
       log('[ChatSocket] disconnected');
       this.#deliver(this.onDisconnected, undefined);
+      // A connection the server ended (its token expired, say) is not made again by the client itself.
+      if (reason === 'io server disconnect') socket.connect();
     });
     socket.on('newMessage', (payload: unknown) => this.#message(payload, this.onNewMessage));
     socket.on('messageRead', (payload: unknown) => this.#message(payload, this.onMessageRead));

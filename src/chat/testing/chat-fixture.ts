@@ -45,9 +45,15 @@ export class ChatFixture {
     readonly chatUrl: string,
   ) {}
 
-  static async open(): Promise<ChatFixture> {
-    const backend = createDevBackend({ passwordHashCost: 1024 });
-    const auth = new DevAuthGateway({ baseUrl: BASE, fetch: backend.fetch, storage: memorySessionStore() });
+  /** `now` stands for the time of both the backend and the app's sign-in, to let tokens expire at will. */
+  static async open(options: { now?: () => number } = {}): Promise<ChatFixture> {
+    const backend = createDevBackend({ passwordHashCost: 1024, now: options.now });
+    const auth = new DevAuthGateway({
+      baseUrl: BASE,
+      fetch: backend.fetch,
+      storage: memorySessionStore(),
+      now: options.now,
+    });
     await auth.authStateReady();
     const coach = await auth.signInAnonymously();
     const { url } = await backend.chat.listen(0);

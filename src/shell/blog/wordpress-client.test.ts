@@ -199,6 +199,15 @@ describe('the blog client when the blog misbehaves', () => {
     ]);
   });
 
+  it.each([
+    ['an empty list is an empty page', [], []],
+    ['a list of which no item reads is no list of posts', [null, { title: 'plain' }], null],
+    ['an object is no list of posts', { posts: [post(1)] }, null],
+  ])('%s', async (_name, body, posts) => {
+    const { site } = await recordingBlog((_req, res) => json(res, JSON.stringify(body)));
+    expect((await new WordPressClient(site, nodeFetch).posts({ page: 1, perPage: 5 })).posts).toEqual(posts);
+  });
+
   it('keeps at most the page it asked for from a reply of 20,000 posts', async () => {
     const body = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => post(i)));
     const { site, requests } = await recordingBlog((_req, res) => json(res, body));

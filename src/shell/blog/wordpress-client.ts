@@ -13,7 +13,7 @@ export interface BlogPost {
 }
 
 export interface BlogPostsPage {
-  /** Null when the reply carried no list of posts. */
+  /** Null when the reply carried no list of posts: not a list, or a list none of whose items reads as a post. */
   readonly posts: BlogPost[] | null;
   readonly totalItems: number | null;
   readonly totalPages: number | null;
@@ -173,11 +173,15 @@ export class WordPressClient {
     }
   }
 
-  /** A page of posts: the items that read as posts, at most `perPage` of them, with the reply's totals. */
+  /**
+   * A page of posts: the items that read as posts, at most `perPage` of them, with the reply's totals. An empty
+   * list is an empty page; a list of items of which none reads is no list of posts.
+   */
   async posts(query: { page: number; perPage: number }): Promise<BlogPostsPage> {
     const { response, body } = await this.get('posts', { page: query.page, per_page: query.perPage });
+    const posts = Array.isArray(body) ? readPosts(body, query.perPage) : null;
     return {
-      posts: Array.isArray(body) ? readPosts(body, query.perPage) : null,
+      posts: posts !== null && posts.length === 0 && (body as unknown[]).length > 0 ? null : posts,
       totalItems: headerInt(response, 'x-wp-total'),
       totalPages: headerInt(response, 'x-wp-totalpages'),
     };

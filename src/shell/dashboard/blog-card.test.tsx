@@ -26,7 +26,7 @@ let backend: DevBackend;
 let logs: LogCapture;
 let cubit: DashboardControllerCubit | null = null;
 /** What the blog does with the next request: answer through the dev backend, or fail as set. */
-let blogReply: 'backend' | 'server error' | 'not json';
+let blogReply: 'backend' | 'server error' | 'not json' | 'not a list' | 'no post reads';
 
 beforeEach(async () => {
   fixture = await openSessionFixture();
@@ -51,9 +51,13 @@ afterEach(async () => {
 
 const blogFetch = async (input: string, init?: RequestInit): Promise<Response> => {
   if (init?.method === 'HEAD' || blogReply === 'backend') return backend.fetch(input, init);
-  return blogReply === 'server error'
-    ? new Response('{"message":"boom"}', { status: 500 })
-    : new Response('<html>', { status: 200 });
+  const replies = {
+    'server error': () => new Response('{"message":"boom"}', { status: 500 }),
+    'not json': () => new Response('<html>', { status: 200 }),
+    'not a list': () => Response.json({ posts: [] }),
+    'no post reads': () => Response.json([{ title: 'plain' }, null], { headers: { 'x-wp-totalpages': '3' } }),
+  };
+  return replies[blogReply]();
 };
 
 function show(languages: string[]) {
@@ -78,6 +82,8 @@ describe('the blog card', () => {
   it.each([
     ['server error', 'en', 'The blog posts could not be loaded.', 'Try again'],
     ['not json', 'tr', 'Blog yazıları yüklenemedi.', 'Tekrar dene'],
+    ['not a list', 'en', 'The blog posts could not be loaded.', 'Try again'],
+    ['no post reads', 'tr', 'Blog yazıları yüklenemedi.', 'Tekrar dene'],
   ] as const)(
     'after a %s shows the failure in %s, and a retry loads the posts',
     async (fault, language, text, retry) => {

@@ -295,12 +295,13 @@ describe('the dashboard state holder', () => {
     expect(holder.state.sessionHistory).not.toBeNull();
   });
 
-  it('a reply without a list of posts gives an empty page', async () => {
+  it('a reply without a list of posts fails the load as an error does', async () => {
     const holder = create(() => ({
       posts: async () => ({ posts: null, totalItems: null, totalPages: null }),
     }));
-    await eventually(() => expect(holder.state.blogPosts.items).toEqual([]));
-    expect([holder.state.blogPosts.currentPage, holder.state.blogPosts.totalPages]).toEqual([0, 0]);
+    await eventually(() => expect(holder.blogFailure.value).toEqual({ page: 1, pageSize: 5 }));
+    const blog = holder.state.blogPosts;
+    expect([blog.currentPage, blog.totalPages, blog.items]).toEqual([0, 0, null]);
   });
 
   it('emits nothing after it is closed', async () => {

@@ -277,7 +277,10 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
     this.emit(this.state.copyWith({ sessionHistory: first }));
   }
 
-  /** Shows the loading page, then page `page` of the blog's posts; a failure leaves the loading page. */
+  /**
+   * Shows the loading page, then page `page` of the blog's posts. A failure, or a reply that carried no list of
+   * posts, leaves the loading page and sets `blogFailure`, so the card offers to ask again.
+   */
   async loadBlogPosts(options: { page?: number; pageSize?: number } = {}): Promise<void> {
     const page = options.page ?? 1;
     const pageSize = options.pageSize ?? 5;
@@ -288,22 +291,22 @@ export class DashboardControllerCubit extends Cubit<DashboardControllerState> im
       }),
     );
     let reply: BlogPostsPage;
+    let posts: BlogPost[];
     try {
       reply = await this.options.blog().posts({ page, perPage: pageSize });
+      if (reply.posts === null) throw new Error('The reply carried no list of posts');
+      posts = reply.posts;
     } catch (error) {
       log(`Blog posts could not be loaded: ${String(error)}`);
       if (!this.isClosed) this.blogFailure.value = { page, pageSize };
       return;
     }
-    const blogPosts =
-      reply.posts === null
-        ? new Pagination<BlogPost>({ currentPage: 0, totalPages: 0, pageSize, items: [] })
-        : new Pagination<BlogPost>({
-            currentPage: page,
-            totalPages: reply.totalPages ?? 0,
-            pageSize,
-            items: reply.posts,
-          });
+    const blogPosts = new Pagination<BlogPost>({
+      currentPage: page,
+      totalPages: reply.totalPages ?? 0,
+      pageSize,
+      items: posts,
+    });
     this.emit(this.state.copyWith({ blogPosts }));
   }
 }

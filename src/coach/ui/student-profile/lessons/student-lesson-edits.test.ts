@@ -315,6 +315,62 @@ describe('a failed upload', () => {
     ).toEqual(['m', 'p']);
   });
 
+  describe('whose answer was lost after the backend stored the rows', () => {
+    const lose = () =>
+      f.answers.set('/sy/coach/sync', async (_request, forward) => {
+        await forward();
+        throw new TypeError('Failed to fetch');
+      });
+    const creations: [
+      string,
+      (o: Opened, name: string) => Promise<string | null>,
+      (o: Opened) => string[],
+    ][] = [
+      [
+        'a lesson of the coach’s naming',
+        (o, name) => o.edits.addOwnLesson(name),
+        (o) => f.lessonsOf(o.student).map((l) => l.lesson.name),
+      ],
+      [
+        'a topic',
+        (o, name) => o.edits.createTopic(dialog(), name, 'p'),
+        (o) =>
+          f
+            .lessonsOf(o.student)
+            .find((l) => l.lesson.id === 'p')!
+            .topics.map((t) => t.name),
+      ],
+    ];
+
+    it.each(creations)('%s tried again is created once, by the same rows', async (_n, create, names) => {
+      const opened = await openStudent();
+      const before = names(opened);
+      lose();
+      await expect(create(opened, 'Felsefe')).resolves.toBe(ERROR);
+      f.answers.delete('/sy/coach/sync');
+      await expect(create(opened, 'Felsefe')).resolves.toBeNull();
+      const [first, second] = f.sent('/sy/coach/sync');
+      expect(second!.body).toEqual(first!.body);
+      expect(names(opened)).toEqual([...before, 'Felsefe']);
+      // Accepted, it is done: the next creation of that name is a new one.
+      await expect(create(opened, 'Felsefe')).resolves.toBeNull();
+      expect(names(opened).filter((name) => name === 'Felsefe')).toHaveLength(2);
+    });
+
+    it.each(creations)(
+      '%s tried again under another name ends under that name, once',
+      async (_n, create, names) => {
+        const opened = await openStudent();
+        const before = names(opened);
+        lose();
+        await expect(create(opened, 'Felsefe')).resolves.toBe(ERROR);
+        f.answers.delete('/sy/coach/sync');
+        await expect(create(opened, 'Mantık')).resolves.toBeNull();
+        expect(names(opened)).toEqual([...before, 'Mantık']);
+      },
+    );
+  });
+
   it('an edit before the week is loaded posts nothing', async () => {
     const student = f.addStudent('Ada', [maths]);
     f.answers.set(`/v1/users/student/${student.uid}/profile`, () => new Promise<Response>(() => {}));

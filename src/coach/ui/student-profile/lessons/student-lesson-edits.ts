@@ -30,10 +30,22 @@ export class PresetEditFailed extends Error {}
 /**
  * The coach's edits of one student's lessons and topics. Each edit becomes journal rows written for the
  * student's uid and posted at once on the coach's sync path; nothing is stored on this device, so a failed post
- * is not tried again. A list edit answers the error text to its dialog; an edit of the add-lesson panel, and a
+ * is not tried again by itself. A failed creation keeps its rows for the user's next try of it. A list edit answers the error text to its dialog; an edit of the add-lesson panel, and a
  * deletion (whose dialog has closed by then), tells it in a snackbar of `navigator`.
  */
+/** A creation the backend has not accepted yet: its rows, posted again as they are on the next try. */
+interface PendingCreation {
+  name: string;
+  rows: MLocalChangeEntry[];
+}
+
 export class StudentLessonEdits {
+  /**
+   * The creations not accepted yet, by the student and the list they add to. A new try of one (its answer may
+   * have been lost after the backend stored it) keeps its id, so it never makes a second lesson or topic.
+   */
+  private readonly pending = new Map<string, PendingCreation>();
+
   constructor(
     private readonly cubit: StudentProfileControllerCubit,
     private readonly navigator: NavigatorController,
@@ -90,11 +102,63 @@ export class StudentLessonEdits {
     return answer;
   }
 
-  readonly createTopic = (context: DialogContext, name: string, lessonId: string): Promise<string | null> => {
-    const topic = new MTopic({ id: uuid.v4(), name, lessonId, createdAt: clock.now() });
-    return this.listEdit(context, (uid) => [
-      getLocalChangeEntry(topic.id, LocalActionType.insert, topic, uid),
-    ]);
+  /**
+   * The rows of one intended creation: those of its last try when the name is the same, else an insert under
+   * the id of that try (or a new id) with `name`. Forgotten once the backend has accepted them.
+   */
+  private creation(
+    key: string,
+    name: string,
+    build: (id: string | null) => MLocalChangeEntry,
+  ): { rows: MLocalChangeEntry[]; done: () => void } {
+    const last = this.pending.get(key);
+    const rows = last?.name === name ? last.rows : [build(last?.rows[0]?.actionId ?? null)];
+    const creation = { name, rows };
+    this.pending.set(key, creation);
+    return {
+      rows,
+      done: () => {
+        if (this.pending.get(key) === creation) this.pending.delete(key);
+      },
+    };
+  }
+
+  /** Posts the rows of a creation for the loaded student; null on success, else the error text. */
+  private async sendCreation(
+    key: (uid: string) => string,
+    name: string,
+    build: (id: string | null, uid: string) => MLocalChangeEntry,
+    { reload }: { reload: boolean },
+  ): Promise<string | null> {
+    let done = (): void => {};
+    const answer = await this.send(
+      (uid) => {
+        const creation = this.creation(key(uid), name, (id) => build(id, uid));
+        done = creation.done;
+        return creation.rows;
+      },
+      { reload },
+    );
+    if (answer === null) done();
+    return answer;
+  }
+
+  readonly createTopic = async (
+    context: DialogContext,
+    name: string,
+    lessonId: string,
+  ): Promise<string | null> => {
+    const answer = await this.sendCreation(
+      (uid) => `topic:${uid}:${lessonId}`,
+      name,
+      (id, uid) => {
+        const topic = new MTopic({ id: id ?? uuid.v4(), name, lessonId, createdAt: clock.now() });
+        return getLocalChangeEntry(topic.id, LocalActionType.insert, topic, uid);
+      },
+      { reload: true },
+    );
+    if (answer === null) context.pop();
+    return answer;
   };
 
   /**
@@ -143,14 +207,18 @@ export class StudentLessonEdits {
    * A lesson of the coach's own naming; the list shows it after the next reload. A failure also stays under
    * the name field, so the typed name is kept and no success is played.
    */
-  readonly addOwnLesson = async (name: string): Promise<string | null> => {
-    const lesson = new MLesson({ id: uuid.v4(), name, createdAt: clock.now() });
-    return this.tell(
-      await this.send((uid) => [getLocalChangeEntry(lesson.id, LocalActionType.insert, lesson, uid)], {
-        reload: false,
-      }),
+  readonly addOwnLesson = async (name: string): Promise<string | null> =>
+    this.tell(
+      await this.sendCreation(
+        (uid) => `lesson:${uid}`,
+        name,
+        (id, uid) => {
+          const lesson = new MLesson({ id: id ?? uuid.v4(), name, createdAt: clock.now() });
+          return getLocalChangeEntry(lesson.id, LocalActionType.insert, lesson, uid);
+        },
+        { reload: false },
+      ),
     );
-  };
 
   /** The preset picker's save: every lesson, then every topic, as inserts; the week then reloads. */
   readonly savePresets = async (lessons: readonly MLesson[], topics: readonly MTopic[]): Promise<void> => {
