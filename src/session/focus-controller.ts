@@ -52,6 +52,19 @@ function gradeOf(point: number): string {
 }
 
 /**
+ * The rows (oldest first) paired into items counting back from the end, each with the row that opens it; the
+ * newest pair comes first. The last row (a running action's start or the end marker) never opens an item.
+ */
+function pairsOf(rows: readonly MSessionEntry[]): { start: MSessionEntry; item: FocusItem }[] {
+  const pairs: { start: MSessionEntry; item: FocusItem }[] = [];
+  for (let a = rows.length - 3; a >= 0; a -= 2) {
+    const start = rows[a]!;
+    pairs.push({ start, item: new FocusItem(start.actionType, rows[a + 1]!.timestamp - start.timestamp) });
+  }
+  return pairs;
+}
+
+/**
  * Focus scoring: every closed work or rest action moves a starting point up or down by how it compares
  * with the user's targets, which are read from the registered focus-targets controller ({@link FOCUS_PREFERENCES_KEY}) each time.
  */
@@ -62,12 +75,37 @@ export class FocusController {
 
   /** Pairs the rows (oldest first) into items, counting back from the end; the newest pair comes first. */
   static getFocusItems(rows: readonly MSessionEntry[]): FocusItem[] {
-    const items: FocusItem[] = [];
-    for (let a = rows.length - 3; a >= 0; a -= 2) {
-      const start = rows[a]!;
-      items.push(new FocusItem(start.actionType, rows[a + 1]!.timestamp - start.timestamp));
-    }
-    return items;
+    return pairsOf(rows).map((pair) => pair.item);
+  }
+
+  /**
+   * The items of one session's whole row list (oldest first, paired as for the session itself) whose action
+   * began on `lessonId`, newest first; with a window, only those whose start row lies in it (both ends
+   * included). A lesson's own rows cannot be paired alone: once the other lessons' rows are missing, the pairs
+   * no longer match the actions.
+   */
+  static getLessonFocusItems(
+    rows: readonly MSessionEntry[],
+    lessonId: string,
+    window: { from: number; to: number } | null = null,
+  ): FocusItem[] {
+    return pairsOf(rows)
+      .filter(
+        ({ start }) =>
+          start.lessonId === lessonId &&
+          (window === null || (start.timestamp >= window.from && start.timestamp <= window.to)),
+      )
+      .map((pair) => pair.item);
+  }
+
+  /** One lesson's share of a session's focus: its items of the session's rows, scored from 100. */
+  static getLessonFocusStatistics(rows: readonly MSessionEntry[], lessonId: string): FocusStatistics {
+    const items = FocusController.getLessonFocusItems(rows, lessonId);
+    return new FocusStatistics({
+      grade: FocusController.getFocusGrade(items),
+      point: FocusController.calculateFocusPoint(items, 100),
+      items,
+    });
   }
 
   /** The point after every item has moved `start`; not clamped. */

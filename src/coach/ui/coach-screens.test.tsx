@@ -79,6 +79,12 @@ describe('the counts line of a class', () => {
 describe('the working students card', () => {
   beforeEach(() => S.load(new Locale('en')));
 
+  it('names its placeholder positions as the type and the value', () => {
+    expect(
+      [WorkingStudentNoStudentPosition.over, WorkingStudentNoStudentPosition.bottom].map(String),
+    ).toEqual(['WorkingStudentNoStudentPosition.over', 'WorkingStudentNoStudentPosition.bottom']);
+  });
+
   const placeholder = <span data-testid="placeholder">none</span>;
   const pageOf = (items: WorkingStudentModel[] | null) =>
     new Pagination<WorkingStudentModel>({ currentPage: 1, totalPages: 1, pageSize: 5, items });

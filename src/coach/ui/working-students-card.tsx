@@ -21,9 +21,18 @@ import {
 } from '../../ui';
 
 /** Where the card puts its placeholder: in place of an empty list, or below the list. */
-export enum WorkingStudentNoStudentPosition {
-  over = 'over',
-  bottom = 'bottom',
+export class WorkingStudentNoStudentPosition {
+  static readonly over = new WorkingStudentNoStudentPosition('over', 0);
+  static readonly bottom = new WorkingStudentNoStudentPosition('bottom', 1);
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `WorkingStudentNoStudentPosition.${this.name}`;
+  }
 }
 
 export interface WorkingStudentsCardProps {

@@ -59,7 +59,7 @@ export default function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
           <YAxis hide domain={[0, 1]} />
           <Tooltip trigger="click" content={<PointTooltip />} />
           <Area
-            type="natural"
+            type="monotone"
             dataKey="work"
             name={s.workTimeSeriesName}
             stroke={toCss(primaryColor)}
@@ -68,7 +68,7 @@ export default function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
             isAnimationActive={false}
           />
           <Area
-            type="natural"
+            type="monotone"
             dataKey="questions"
             name={s.solvedQuestions}
             stroke={toCss(accentColor)}

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import { format } from 'date-fns';
 import type { DateTime } from '../../core/time';
 import type { ActionSpan } from '../../db';
 import { currentDateLocale, useS } from '../../l10n';
-import { toCss } from '../../ui';
+import { domObservers } from '../../platform';
+import { toCss, useMeasuredSize } from '../../ui';
 import {
   HOUR_HEIGHT,
   englishMonthName,
@@ -144,53 +145,92 @@ export function TimelineMonthView({
   );
 }
 
+/**
+ * Keeps the list in `body` scrolled to `target` until the user moves it: when the target first appears, and
+ * again whenever the list's items change their size (spans loaded, pictures or fonts in place) or the list
+ * itself is shown or resized (a hidden tab has no size, so a scroll asked for there is lost).
+ */
+function useScrolledTo(
+  body: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+  target: RefObject<HTMLElement | null>,
+  items: unknown,
+) {
+  const pinned = useRef(true);
+  const place = useCallback(() => {
+    const element = body.current;
+    const to = target.current;
+    if (!pinned.current || !element || !to || element.clientHeight === 0) return;
+    const offset = domObservers.boundingRect(to).top - domObservers.boundingRect(element).top;
+    element.scrollTop += offset;
+  }, [body, target]);
+  useLayoutEffect(place, [place, items]);
+  useMeasuredSize(body, place);
+  useMeasuredSize(content, place);
+  const release = useCallback(() => {
+    pinned.current = false;
+  }, []);
+  return { onWheel: release, onTouchStart: release, onPointerDown: release, onKeyDown: release };
+}
+
 /** Every span as a row under its day, the days under pictured month headers; opens at this month. */
 export function ScheduleView({ spans, styles, now, label }: ViewProps & { readonly now: DateTime }) {
   const months = useMemo(() => scheduleMonths(spans, now), [spans, now]);
   const body = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const current = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = body.current;
-    const target = current.current;
-    if (element && target) element.scrollTop = target.offsetTop - element.offsetTop;
-  }, [months]);
+  const userMoves = useScrolledTo(body, content, current, months);
   const locale = currentDateLocale();
   return (
-    <div style={styles.body} ref={body} tabIndex={0} aria-label={label} data-testid="calendar-schedule">
-      {months.map(({ month, days }) => {
-        const name = englishMonthName(month);
-        const isCurrent = month.year === now.year && month.month === now.month;
-        return (
-          <section key={month.millisecondsSinceEpoch} ref={isCurrent ? current : undefined}>
-            <div style={{ ...styles.monthHeader, backgroundImage: `url(${monthPictures[name]})` }}>
-              <div
-                style={styles.monthTitle}
-                lang="en"
-              >{`${name} ${String(month.year).padStart(4, '0')}`}</div>
-            </div>
-            {days.map(({ day, spans: daySpans }) => (
-              <div key={day.millisecondsSinceEpoch} style={styles.scheduleDay}>
-                <div style={styles.scheduleDate}>
-                  <div>{format(day.toDate(), 'EEE', { locale })}</div>
-                  <div style={styles.scheduleDateNumber}>{day.day}</div>
-                </div>
-                <div style={styles.scheduleItems}>
-                  {daySpans.map((span, i) => (
-                    <div
-                      key={i}
-                      data-testid="calendar-span"
-                      style={{ ...styles.scheduleItem, ...painted(span) }}
-                    >
-                      <div style={styles.scheduleItemName}>{span.name}</div>
-                      <div style={styles.blockTime}>{timeRange(span)}</div>
-                    </div>
-                  ))}
-                </div>
+    <div
+      style={styles.body}
+      ref={body}
+      tabIndex={0}
+      aria-label={label}
+      data-testid="calendar-schedule"
+      {...userMoves}
+    >
+      <div ref={content}>
+        {months.map(({ month, days }) => {
+          const name = englishMonthName(month);
+          const isCurrent = month.year === now.year && month.month === now.month;
+          return (
+            <section
+              key={month.millisecondsSinceEpoch}
+              ref={isCurrent ? current : undefined}
+              data-testid="schedule-month"
+              data-current={isCurrent ? 'true' : undefined}
+            >
+              <div style={{ ...styles.monthHeader, backgroundImage: `url(${monthPictures[name]})` }}>
+                <div
+                  style={styles.monthTitle}
+                  lang="en"
+                >{`${name} ${String(month.year).padStart(4, '0')}`}</div>
               </div>
-            ))}
-          </section>
-        );
-      })}
+              {days.map(({ day, spans: daySpans }) => (
+                <div key={day.millisecondsSinceEpoch} style={styles.scheduleDay}>
+                  <div style={styles.scheduleDate}>
+                    <div>{format(day.toDate(), 'EEE', { locale })}</div>
+                    <div style={styles.scheduleDateNumber}>{day.day}</div>
+                  </div>
+                  <div style={styles.scheduleItems}>
+                    {daySpans.map((span, i) => (
+                      <div
+                        key={i}
+                        data-testid="calendar-span"
+                        style={{ ...styles.scheduleItem, ...painted(span) }}
+                      >
+                        <div style={styles.scheduleItemName}>{span.name}</div>
+                        <div style={styles.blockTime}>{timeRange(span)}</div>
+                      </div>
+                    ))}
+                  </div>
+                </div>
+              ))}
+            </section>
+          );
+        })}
+      </div>
     </div>
   );
 }

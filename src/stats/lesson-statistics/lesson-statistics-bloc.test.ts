@@ -268,6 +268,41 @@ describe('a coach looking at a student’s lesson', () => {
     expect(remote.sessionHistory.items).toEqual([]);
   });
 
+  it('grades a lesson on the actions begun on it, in sessions shared with another lesson too', async () => {
+    const lessonId = await fx.ldao.createLesson('Physics', { lessonId: 'L' });
+    const other = await fx.ldao.createLesson('Maths', { lessonId: 'M' });
+    const entry = (id: string, type: number, state: number, lesson: string, timestamp: number) =>
+      fx.sdao.createSessionEntry(type, id, state, lesson, '0', { timestamp });
+    // Physics 40 minutes (+10), a 30-minute rest on it (-10), then Maths 5 minutes (not Physics').
+    const shared = await fx.sdao.createSession();
+    const t = at(5, 13, 9);
+    await entry(shared, 0, -1, lessonId, t - 1);
+    await entry(shared, 3, 0, lessonId, t);
+    await entry(shared, 3, 1, lessonId, t + 40 * minute);
+    await entry(shared, 2, 0, lessonId, t + 40 * minute);
+    await entry(shared, 2, 1, lessonId, t + 70 * minute);
+    await entry(shared, 3, 0, other, t + 70 * minute);
+    await entry(shared, 3, 1, other, t + 75 * minute);
+    await entry(shared, 1, -1, other, t + 75 * minute);
+    // Physics alone for 30 minutes (+6), its markers on no lesson.
+    const alone = await fx.sdao.createSession();
+    const u = at(5, 14, 9);
+    await entry(alone, 0, -1, '-1', u - 1);
+    await entry(alone, 3, 0, lessonId, u);
+    await entry(alone, 3, 1, lessonId, u + 30 * minute);
+    await entry(alone, 1, -1, '-1', u + 30 * minute);
+    const expected = ['W1800', 'R1800', 'W2400'];
+
+    const local = await settled(open(new LessonStatisticsArgs(lessonId)));
+    await bloc!.close();
+    expect([local.focusStatistics.items!.map(String), local.focusStatistics.point]).toEqual([expected, 106]);
+    await upload();
+    signInAs(coachAuth);
+    const remote = await settled(open(new LessonStatisticsArgs(lessonId, studentUid)));
+    expect(remote.focusStatistics.items!.map(String)).toEqual(expected);
+    expect(remote.focusStatistics.equals(local.focusStatistics)).toBe(true);
+  });
+
   it('shows an error to anyone but the student’s coach', async () => {
     const { lessonId } = await studyLog();
     await upload();

@@ -9,6 +9,7 @@ import { getWorkTime } from '../../lessons';
 import {
   FocusController,
   FocusStatistics,
+  type FocusItem,
   LessonSessionOverviewModel,
   SessionController,
   type SessionData,
@@ -34,6 +35,7 @@ import {
   entryInForce,
   focusWindow,
   gradeOfPoint,
+  lessonItemsOfReply,
   lessonWindows,
   questionsIn,
   remoteFetchWindow,
@@ -197,10 +199,12 @@ export class LessonStatisticsBloc extends Bloc<LessonStatisticsEvent, LessonStat
     const window = focusWindow(DateTime.now());
     const from = window.from.millisecondsSinceEpoch;
     const to = window.to.millisecondsSinceEpoch;
-    const entries = this.remote
-      ? (event.entries ?? []).filter((entry) => entry.timestamp >= from && entry.timestamp <= to)
-      : await this.sdao.getEntries({ lessonId: this.args.lessonId, startTimestamp: from, endTimestamp: to });
-    const items = FocusController.getFocusItems(entries);
+    const items = this.remote
+      ? lessonItemsOfReply(
+          (event.entries ?? []).filter((entry) => entry.timestamp >= from && entry.timestamp <= to),
+          this.args.lessonId,
+        )
+      : await this.localLessonItems({ from, to });
     const point = FocusController.calculateFocusPoint(items, 100);
     devLog(`Lesson focus point ${point} of ${items.length} items`);
     emit(
@@ -208,6 +212,22 @@ export class LessonStatisticsBloc extends Bloc<LessonStatisticsEvent, LessonStat
         focusStatistics: new FocusStatistics({ grade: gradeOfPoint(point), point, items }),
       }),
     );
+  }
+
+  /**
+   * The lesson's items of the sessions it was studied in within the window, newest session first: each
+   * session's whole row list is paired as for the session itself, and the actions begun on the lesson count.
+   */
+  private async localLessonItems(window: { from: number; to: number }): Promise<FocusItem[]> {
+    const lessonId = this.args.lessonId;
+    const rows = await this.sdao.getEntries({
+      lessonId,
+      startTimestamp: window.from,
+      endTimestamp: window.to,
+    });
+    const sessionIds = [...new Set(rows.map((row) => row.sessionId))].reverse();
+    const sessions = await Promise.all(sessionIds.map((sessionId) => this.sdao.getEntries({ sessionId })));
+    return sessions.flatMap((session) => FocusController.getLessonFocusItems(session, lessonId, window));
   }
 
   private async onLoadLastSessions(event: LoadLastSessions, emit: Emit): Promise<void> {

@@ -1,5 +1,6 @@
 import { DateTime, startOfDay } from '../../core/time';
-import type { MQuestion, MSessionEntry } from '../../db';
+import { ActionCodes, type MQuestion, type MSessionEntry } from '../../db';
+import { FocusItem } from '../../session';
 import type { LessonWindow } from '../model/lesson-statistics-models';
 
 /** A half-open time window: `from` belongs to it, `to` does not. */
@@ -91,4 +92,21 @@ export function gradeOfPoint(point: number): string {
   ];
   for (const [least, grade] of scale) if (point >= least) return grade;
   return 'F';
+}
+
+/**
+ * A lesson's focus items from a coach's reply, which holds only the lesson's own rows of each session (oldest
+ * first): each work or rest start of the lesson is paired with the next row of its session, which in a
+ * session's log is that action's end; a start without a following row (a running action) gives no item.
+ * Newest first.
+ */
+export function lessonItemsOfReply(entries: readonly MSessionEntry[], lessonId: string): FocusItem[] {
+  const items: FocusItem[] = [];
+  entries.forEach((start, index) => {
+    if (start.lessonId !== lessonId || start.actionState !== ActionCodes.START) return;
+    if (start.actionType !== ActionCodes.WORK && start.actionType !== ActionCodes.REST) return;
+    const end = entries.slice(index + 1).find((entry) => entry.sessionId === start.sessionId);
+    if (end !== undefined) items.push(new FocusItem(start.actionType, end.timestamp - start.timestamp));
+  });
+  return items.reverse();
 }

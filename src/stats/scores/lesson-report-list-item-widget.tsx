@@ -1,5 +1,5 @@
 import Analytics from '@mui/icons-material/Analytics';
-import { FREE_STUDY_LESSON_NAME } from '../../db';
+import { FREE_STUDY_LESSON_NAME, deletedLesson } from '../../db';
 import { useS } from '../../l10n';
 import { millToTimeCouple } from '../../session';
 import {
@@ -25,9 +25,14 @@ export function lessonBadgeFigures(lessonScore: LessonScore) {
   };
 }
 
-/** The lesson's name as a row shows it: the free-study name for the general lesson. */
+/**
+ * The lesson's name as a row shows it: the free-study name for the general lesson, and the deleted-lesson name
+ * for rows whose lesson is not stored (a lesson deleted since, or the marker rows of a session on no lesson),
+ * which come without a name.
+ */
 export function lessonRowName(lessonScore: LessonScore): string {
-  return lessonScore.lessonId === '1' ? FREE_STUDY_LESSON_NAME() : lessonScore.lessonName;
+  if (lessonScore.lessonId === '1') return FREE_STUDY_LESSON_NAME();
+  return lessonScore.lessonName !== '' ? lessonScore.lessonName : deletedLesson().name;
 }
 
 export function lessonDetailBadget(lessonScore: LessonScore) {

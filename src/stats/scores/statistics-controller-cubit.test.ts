@@ -9,6 +9,9 @@ import {
   type SessionFixture,
 } from '../../session/testing/session-fixture';
 import { addQuestions, addSession } from '../testing/study-log';
+import { FREE_STUDY_LESSON_NAME } from '../../db';
+import { S } from '../../l10n';
+import { lessonRowName } from './lesson-report-list-item-widget';
 import { StatisticsControllerCubit } from './statistics-controller-cubit';
 
 const MIN = 60_000;
@@ -65,6 +68,26 @@ describe('the frequent lessons', () => {
       ['A', HOUR, 1],
       ['C', HOUR, 5],
       ['D', 0, 20],
+    ]);
+  });
+
+  it('names every row: a lesson no longer stored and the marker rows on no lesson show as the deleted lesson', async () => {
+    // A session whose markers are on no lesson ("-1"), as the history's are; one on a lesson since deleted.
+    const id = await fixture.sdao.createSession();
+    await fixture.sdao.createSessionEntry(0, id, -1, '-1', '-1', { timestamp: local(13, 9) - 1 });
+    await fixture.sdao.createSessionEntry(3, id, 0, 'A', '0', { timestamp: local(13, 9) });
+    await fixture.sdao.createSessionEntry(3, id, 1, 'A', '0', { timestamp: local(13, 11) });
+    await fixture.sdao.createSessionEntry(1, id, -1, '-1', '-1', { timestamp: local(13, 11) });
+    await addSession(fixture, [{ lessonId: 'gone', from: local(14, 9), to: local(14, 10) }]);
+    await addSession(fixture, [{ lessonId: '1', from: local(14, 12), to: local(14, 12, 30) }]);
+    const holder = create();
+    await holder.calculateWorkTimeByLessons();
+    const deleted = S.current.deletedLesson;
+    expect(holder.state.lessonScores!.map((row) => [row.lessonId, lessonRowName(row)])).toEqual([
+      ['A', 'Maths'],
+      ['gone', deleted],
+      ['1', FREE_STUDY_LESSON_NAME()],
+      ['-1', deleted],
     ]);
   });
 

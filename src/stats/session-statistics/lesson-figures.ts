@@ -1,4 +1,4 @@
-import type { MTopic, SessionEntry } from '../../db';
+import type { MSessionEntry, MTopic, SessionEntry } from '../../db';
 import { FocusController, type FocusStatistics, type SessionData } from '../../session';
 
 const WORK = 3;
@@ -27,8 +27,23 @@ export function percentText(part: number, whole: number): string {
   return `${((part / whole) * 100).toFixed(1)}%`;
 }
 
-/** The figures of each lesson of a session, in the order of its lesson overviews. Needs the loaded lessons. */
+/**
+ * The session's rows oldest first, as its own focus was scored: a stored session's rows come oldest first,
+ * while a backend report and rows at hand are kept newest first.
+ */
+function rowsOldestFirst(data: SessionData): readonly MSessionEntry[] {
+  const rows = data.rawEntries ?? [];
+  const first = rows[0]?.timestamp ?? 0;
+  const last = rows[rows.length - 1]?.timestamp ?? 0;
+  return first <= last ? rows : [...rows].reverse();
+}
+
+/**
+ * The figures of each lesson of a session, in the order of its lesson overviews. A lesson's focus is scored
+ * from the actions of the whole session that began on it. Needs the loaded lessons.
+ */
 export function lessonFigures(data: SessionData): LessonFigure[] {
+  const rows = rowsOldestFirst(data);
   const sessionWork = data.workSpans.reduce((sum, span) => sum + span.duration, 0);
   return data.lessonOverviews.map((overview) => {
     const spans = overview.actionSpans;
@@ -56,7 +71,7 @@ export function lessonFigures(data: SessionData): LessonFigure[] {
           ratio: work > 0 ? topicWork / work : null,
         };
       }),
-      focus: FocusController.getFocusStatisticsFromEntries(overview.entries ?? []),
+      focus: FocusController.getLessonFocusStatistics(rows, overview.lessonObject.lesson.id),
     };
   });
 }

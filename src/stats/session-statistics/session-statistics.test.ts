@@ -102,6 +102,87 @@ describe('the session report of a stored session', () => {
     expect([maths!.work, maths!.ratio, maths!.topics.map((topic) => topic.share)]).toEqual([0, null, []]);
   });
 
+  /** An action of a test log: its type (3 work, 2 rest), its lesson and its minutes; no minutes: still running. */
+  type Action = [type: number, lesson: string, minutes?: number];
+  /** Writes a log as the session screens do: markers on `markers` (the first and last lesson when absent). */
+  async function writeLog(actions: readonly Action[], markers?: string): Promise<string> {
+    const id = await fixture.sdao.createSession();
+    let t = at(9);
+    await fixture.sdao.createSessionEntry(0, id, -1, markers ?? actions[0]![1], '0', { timestamp: t - 1 });
+    for (const [type, lesson, minutes] of actions) {
+      await fixture.sdao.createSessionEntry(type, id, 0, lesson, '0', { timestamp: t });
+      if (minutes === undefined) return id;
+      t += minutes * MIN;
+      await fixture.sdao.createSessionEntry(type, id, 1, lesson, '0', { timestamp: t });
+    }
+    await fixture.sdao.createSessionEntry(1, id, -1, markers ?? actions.at(-1)![1], '0', { timestamp: t });
+    return id;
+  }
+
+  it.each<[string, Action[], string | undefined, Record<string, string[]>]>([
+    [
+      'work and rest on two lessons',
+      [
+        [3, 'M', 40],
+        [2, 'M', 10],
+        [3, 'P', 20],
+        [2, 'P', 15],
+        [3, 'M', 30],
+      ],
+      undefined,
+      { M: ['W1800', 'R600', 'W2400'], P: ['R900', 'W1200'] },
+    ],
+    [
+      'one lesson',
+      [
+        [3, 'M', 40],
+        [2, 'M', 12],
+        [3, 'M', 10],
+      ],
+      undefined,
+      { M: ['W600', 'R720', 'W2400'] },
+    ],
+    [
+      'one lesson, markers on no lesson',
+      [
+        [3, 'M', 40],
+        [2, 'M', 5],
+        [3, 'M', 45],
+      ],
+      '-1',
+      { M: ['W2700', 'R300', 'W2400'] },
+    ],
+    [
+      'one lesson, still running',
+      [
+        [3, 'M', 40],
+        [2, 'M', 5],
+        [3, 'M'],
+      ],
+      undefined,
+      { M: ['R300', 'W2400'] },
+    ],
+  ])('%s: each lesson is graded on the actions begun on it', async (_, actions, markers, expected) => {
+    const id = await writeLog(actions, markers);
+    const stored = await SessionController.getSessionData(id, { loadLessons: true });
+    const atHand = SessionController.getSessionDataFromEntries(
+      [...stored.rawEntries!].reverse(),
+      stored.session,
+      {
+        lessons: stored.lessons!.map((object) => object.lesson),
+        topics: stored.lessons!.flatMap((object) => object.topics),
+      },
+    );
+    for (const data of [stored, atHand]) {
+      const figures = lessonFigures(data);
+      const items = Object.fromEntries(
+        figures.map((figure) => [figure.lessonId, figure.focus.items!.map(String)]),
+      );
+      expect(items).toEqual(expected);
+      if (figures.length === 1) expect(figures[0]!.focus.equals(data.focusStatistics)).toBe(true);
+    }
+  });
+
   it.each([
     [1, 3, '33.3%'],
     [2, 3, '66.7%'],

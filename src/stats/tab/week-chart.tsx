@@ -1,6 +1,6 @@
 import { Bar, BarChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { chartTooltipStyle, primaryColor, toCss } from '../../ui';
-import { weekTooltip, type ChartSampleData, type WeekChartKind } from './week-chart-data';
+import { axisTicks, weekTooltip, type ChartSampleData, type WeekChartKind } from './week-chart-data';
 
 function ColumnTooltip({
   active,
@@ -20,9 +20,12 @@ function ColumnTooltip({
   );
 }
 
-/** A weekly column chart: seven rounded columns in the primary colour, growing in over 1500 ms. */
+/**
+ * A weekly column chart: seven rounded columns in the primary colour, growing in over 1500 ms, over a value
+ * axis of round steps up to the first one at or above the week's largest value.
+ */
 export default function WeekChart({ columns, kind }: { columns: ChartSampleData[]; kind: WeekChartKind }) {
-  const max = Math.max(0, ...columns.map((column) => column.y));
+  const ticks = axisTicks(Math.max(0, ...columns.map((column) => column.y)), { whole: kind === 'questions' });
   return (
     <ResponsiveContainer width="100%" height={140}>
       <BarChart data={columns} margin={{ top: 8, right: 8, bottom: 0, left: -16 }}>
@@ -33,7 +36,14 @@ export default function WeekChart({ columns, kind }: { columns: ChartSampleData[
           tickLine={false}
           interval={0}
         />
-        <YAxis domain={[0, max > 0 ? max : 1]} tick={{ fontSize: 11 }} axisLine={false} tickLine={false} />
+        <YAxis
+          domain={[0, ticks[ticks.length - 1]!]}
+          ticks={ticks}
+          interval={0}
+          tick={{ fontSize: 11 }}
+          axisLine={false}
+          tickLine={false}
+        />
         <Tooltip trigger="click" cursor={false} content={<ColumnTooltip kind={kind} />} />
         <Bar
           dataKey="y"
