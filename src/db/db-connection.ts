@@ -25,6 +25,7 @@ import {
   upgradeStatements,
 } from './migration';
 import { DatabaseDamagedError } from './database-damaged-error';
+import { NewerDatabaseError } from './newer-database-error';
 import { checkFile, isDamage } from './file-check';
 import { clock } from '../core/time';
 
@@ -66,7 +67,10 @@ export class DbConnection {
   private version: Promise<number> | null = null;
   /** The file's version once `version` has been answered; null before. */
   private versionRead: number | null = null;
-  /** Set when the file check has found damage: from then on every read waits for the open sequence too. */
+  /**
+   * Set when the file check has found damage, or the file is from a newer version of the app: from then on every
+   * read waits for the open sequence too, and fails as it does.
+   */
   private damaged = false;
   /** Reads waiting for the file's version, and who waits for them to have been sent. */
   private readsWaiting = 0;
@@ -159,7 +163,7 @@ export class DbConnection {
         this.opening = null;
         this.version = null;
         this.versionRead = null;
-        if (error instanceof DatabaseDamagedError) this.damaged = true;
+        if (error instanceof DatabaseDamagedError || error instanceof NewerDatabaseError) this.damaged = true;
         throw error;
       });
     }
@@ -307,6 +311,9 @@ export class DbConnection {
 
   private async open(): Promise<void> {
     const before = await this.fileVersion();
+    // A newer version's file is neither read nor written: this version cannot know its tables, and writing its
+    // own version over the newer one would make the newer app upgrade the file again later.
+    if (before > SCHEMA_VERSION) throw new NewerDatabaseError(before, SCHEMA_VERSION);
     // The reads issued while the version was read go to the driver ahead of the check, which takes a while.
     if (before === SCHEMA_VERSION) await this.waitingReadsSent();
     // A damaged file fails here, before anything is written to it.
@@ -321,7 +328,7 @@ export class DbConnection {
     );
     statements.push(...indexStatements);
     // The version is written in the same transaction: a failed or interrupted open leaves the file as it was.
-    if (before !== SCHEMA_VERSION)
+    if (before < SCHEMA_VERSION)
       statements.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [], tables: [] });
     await this.driver.batch(statements.map(({ sql, params }) => ({ sql, params })));
   }

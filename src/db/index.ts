@@ -13,6 +13,7 @@ export { MoorDatabase } from './moor-database';
 export type { MigrationStrategy, OpeningDetails } from './db-connection';
 export { SCHEMA_VERSION, indexStatements } from './migration';
 export { DatabaseDamagedError } from './database-damaged-error';
+export { NewerDatabaseError } from './newer-database-error';
 export { MLessonsDao } from './lessons-dao';
 export { MSessionsDao, type EntryFilter, type SessionWork, type WaitingJournal } from './sessions-dao';
 export { ActionCodes } from './action-codes';

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../core/time';
 import { captureLogs } from '../core/log';
 import { MoorDatabase } from './moor-database';
+import { NewerDatabaseError } from './newer-database-error';
 import { createMemoryDriver } from './driver/memory-driver';
 import type { SqlDriver } from './driver/sql-driver';
 import { Value } from './value';
@@ -95,19 +96,30 @@ describe('open sequence', () => {
     }
   });
 
-  it('opens a file above version 13 unchanged and sets it to 13, logging only the check line', async () => {
+  it('refuses a file above version 13 and writes nothing to it, its version least of all', async () => {
     const first = await openTestDatabase();
-    await first.db.ensureOpen();
+    await first.db.mLessonsDao.createLesson('Math');
     await first.driver.setUserVersion(17);
-    const before = await tableSql(first.driver);
+    const image = await first.driver.exportImage();
     const logs = captureLogs();
     try {
-      const next = await reopen(first.db);
-      await next.db.ensureOpen();
-      expect(await tableSql(next.driver)).toEqual(before);
-      expect(await next.driver.getUserVersion()).toBe(13);
-      expect(await next.driver.query('SELECT * FROM m_lessons')).toHaveLength(1);
-      expect(logs.lines).toEqual(['Alter check! from: 17 to: 13']);
+      const next = await openTestDatabase(image);
+      const outcome = (sent: Promise<unknown>) =>
+        sent.then(
+          () => 'done',
+          (error: unknown) =>
+            error instanceof NewerDatabaseError ? `newer ${error.version}` : String(error),
+        );
+      // The open, a read, a write and the open once more: each is refused, and none reaches the file.
+      expect([
+        await outcome(next.db.ensureOpen()),
+        await outcome(next.db.mLessonsDao.lessonExists('Math')),
+        await outcome(next.db.mLessonsDao.createLesson('Physics')),
+        await outcome(next.db.ensureOpen()),
+      ]).toEqual(['newer 17', 'newer 17', 'newer 17', 'newer 17']);
+      expect(await next.driver.getUserVersion()).toBe(17);
+      expect(Buffer.from(await next.db.exportFileBytes()).equals(Buffer.from(image))).toBe(true);
+      expect(logs.lines).toEqual([]);
     } finally {
       logs.restore();
     }
