@@ -310,14 +310,15 @@ export class DbConnection {
   }
 
   private async open(): Promise<void> {
-    const before = await this.fileVersion();
+    const stored = await this.fileVersion();
     // A newer version's file is neither read nor written: this version cannot know its tables, and writing its
     // own version over the newer one would make the newer app upgrade the file again later.
-    if (before > SCHEMA_VERSION) throw new NewerDatabaseError(before, SCHEMA_VERSION);
+    if (stored > SCHEMA_VERSION) throw new NewerDatabaseError(stored, SCHEMA_VERSION);
     // The reads issued while the version was read go to the driver ahead of the check, which takes a while.
-    if (before === SCHEMA_VERSION) await this.waitingReadsSent();
-    // A damaged file fails here, before anything is written to it.
-    await checkFile(this.driver, before);
+    if (stored === SCHEMA_VERSION) await this.waitingReadsSent();
+    // A damaged file fails here, before anything is written to it. A file at version 0 that holds the tables
+    // already is not new: it is opened as the version they show.
+    const before = await checkFile(this.driver, stored);
     const wasCreated = before === 0;
     const migration = this.migration;
     const statements: WriteStatement[] = [];
@@ -328,7 +329,7 @@ export class DbConnection {
     );
     statements.push(...indexStatements);
     // The version is written in the same transaction: a failed or interrupted open leaves the file as it was.
-    if (before < SCHEMA_VERSION)
+    if (stored < SCHEMA_VERSION)
       statements.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [], tables: [] });
     await this.driver.batch(statements.map(({ sql, params }) => ({ sql, params })));
   }
