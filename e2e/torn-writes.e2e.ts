@@ -141,3 +141,49 @@ for (const [name, cut] of cuts) {
     expect(written.length).toBeLessThan(WRITES);
   });
 }
+
+test('a file cut off in the middle of a transaction passes the quick check sent as its first statement', async ({
+  context,
+}) => {
+  const file = 'hot.sqlite';
+  const first = await context.newPage();
+  await openHarness(first);
+  const committed = await first.evaluate(async (file) => {
+    const driver = await window.burstDriver.createWorkerDriver(file);
+    await driver.run('CREATE TABLE "t" ("x" TEXT)');
+    await driver.run(
+      `WITH RECURSIVE "n"("i") AS (SELECT 1 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < 4000)
+       INSERT INTO "t" SELECT printf('%0300d', "i") FROM "n"`,
+    );
+    // A transaction too large for the page cache writes pages into the file before it commits; it never does.
+    await driver.run('PRAGMA cache_size = 4');
+    await driver.run('BEGIN');
+    // Its pages are the table's own, given up and taken again: the file is whole only with the journal rolled back.
+    await driver.run('DROP TABLE "t"');
+    await driver.run('CREATE TABLE "u" ("y" TEXT)');
+    await driver.run(
+      `WITH RECURSIVE "n"("i") AS (SELECT 1 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < 6000)
+       INSERT INTO "u" SELECT printf('%0400d', "i") FROM "n"`,
+    );
+    return 4000;
+  }, file);
+  await first.evaluate(() => {
+    for (const worker of window.burstWorkers) worker.terminate();
+  });
+  await first.close();
+
+  const second = await context.newPage();
+  await openHarness(second);
+  const after = await second.evaluate(async (file) => {
+    const driver = await window.burstDriver.createWorkerDriver(file);
+    // The check comes first, before anything else has read the file.
+    const check = await driver.query('PRAGMA quick_check');
+    const rows = await driver.query('SELECT count(*) AS "n" FROM "t"');
+    await driver.close();
+    return {
+      quickCheck: check.map((row) => Object.values(row as Record<string, unknown>)[0]),
+      rows: (rows[0] as Record<string, unknown>)['n'],
+    };
+  }, file);
+  expect(after).toEqual({ quickCheck: ['ok'], rows: committed });
+});

@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkCycles, valueImports } from './check-cycles';
+import { checkCycles, moduleImports } from './check-cycles';
 
-describe('valueImports', () => {
+describe('moduleImports', () => {
   it.each([
     ['a default import', "import a from './a';", ['./a']],
     ['a named import', "import { a } from './a';", ['./a']],
@@ -13,19 +15,22 @@ describe('valueImports', () => {
     ['an empty named import, which still loads the module', "import {} from './a';", ['./a']],
     ['a mix of type and value names', "import { type A, b } from './a';", ['./a']],
     ['a default import beside type names', "import a, { type B } from './a';", ['./a']],
-    ['an `import type`', "import type { A } from './a';", []],
-    ['names that are all types', "import { type A, type B } from './a';", []],
+    ['an `import type`', "import type { A } from './a';", ['./a']],
+    ['names that are all types', "import { type A, type B } from './a';", ['./a']],
     ['a re-export', "export { a } from './a';", ['./a']],
     ['a star re-export', "export * from './a';", ['./a']],
     ['a namespace re-export', "export * as a from './a';", ['./a']],
-    ['an `export type` re-export', "export type { A } from './a';", []],
-    ['re-exported names that are all types', "export { type A } from './a';", []],
+    ['an `export type` re-export', "export type { A } from './a';", ['./a']],
+    ['re-exported names that are all types', "export { type A } from './a';", ['./a']],
+    ['an import type in a type', "export type B = import('./a').A;", ['./a']],
+    ['an import type inside a declaration', "export function f(x: Array<import('./a').A>) {}", ['./a']],
+    ['an `import = require`', "import a = require('./a');", ['./a']],
     ['a dynamic import, which loads later', "const m = import('./a');", []],
     ['a local export list', 'const a = 1;\nexport { a };', []],
     ['a package', "import { of } from 'rxjs';", ['rxjs']],
     ['JSX in the file', "import { A } from './a';\nexport const b = <A x={1} />;", ['./a']],
   ])('%s', (_, text, expected) => {
-    expect(valueImports('x.tsx', text)).toEqual(expected);
+    expect(moduleImports('x.tsx', text)).toEqual(expected);
   });
 });
 
@@ -47,18 +52,32 @@ describe('checkCycles', () => {
     return root;
   }
 
-  it('passes a tree whose only rings run through type imports or dynamic imports', () => {
+  it('passes a tree whose only rings run through dynamic imports', () => {
     const result = checkCycles(
       tree({
         'a.ts': "import { b } from './b';\nexport const a = b;",
-        'b.ts': "import type { A } from './a';\nexport const b = 1;\nexport type B = A;",
-        'c.ts': "import { d } from './d';\nexport const c = d;",
-        'd.ts': "export const d = () => import('./c');",
-        'e.ts': "export { type C } from './f';\nexport const e = 1;",
-        'f.ts': "import { e } from './e';\nexport type C = typeof e;",
+        'b.ts': "export const b = () => import('./a');",
       }),
     );
-    expect(result).toEqual({ ok: true, lines: ['No import cycles among 6 files.'] });
+    expect(result).toEqual({ ok: true, lines: ['No import cycles among 2 files.'] });
+  });
+
+  it.each([
+    ['an `import type`', "import type { A } from './a';\nexport type B = A;"],
+    ['type names in a value import', "import { type A } from './a';\nexport type B = A;"],
+    ['an `export type`', "export type { A } from './a';"],
+    ['an import type in a type', "export type B = import('./a').A;"],
+  ])('fails a ring closed by %s', (_, text) => {
+    const result = checkCycles(
+      tree({
+        'db/a.ts': "import { b } from './b';\nexport interface A { b: typeof b }",
+        'db/b.ts': text + '\nexport const b = 1;',
+      }),
+    );
+    expect(result).toEqual({
+      ok: false,
+      lines: ['src/db/a.ts -> src/db/b.ts -> src/db/a.ts', '1 import cycle among 2 files.'],
+    });
   });
 
   it('reports each ring as a chain from its first file, through folders and their index files', () => {
@@ -96,5 +115,29 @@ describe('checkCycles', () => {
       '  the same ring also takes in: src/c.ts, src/d.ts',
       '1 import cycle among 4 files.',
     ]);
+  });
+
+  it('fails the gate on a ring: the script exits 1 and names it, and 0 once the ring is gone', () => {
+    const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+    const at = tree({
+      'a.ts': "import type { B } from './b';\nexport type A = B;",
+      'b.ts': "import type { A } from './a';\nexport type B = A | 1;",
+    });
+    mkdirSync(join(at, 'scripts'));
+    copyFileSync(join(repo, 'scripts', 'check-cycles.ts'), join(at, 'scripts', 'check-cycles.ts'));
+    symlinkSync(join(repo, 'node_modules'), join(at, 'node_modules'));
+    const run = () =>
+      spawnSync(join(repo, 'node_modules', '.bin', 'tsx'), [join(at, 'scripts', 'check-cycles.ts')], {
+        encoding: 'utf8',
+      });
+
+    const failed = run();
+    expect(failed.status).toBe(1);
+    expect(failed.stdout).toBe('src/a.ts -> src/b.ts -> src/a.ts\n1 import cycle among 2 files.\n');
+
+    writeFileSync(join(at, 'src', 'b.ts'), 'export type B = 1;');
+    const passed = run();
+    expect(passed.status).toBe(0);
+    expect(passed.stdout).toBe('No import cycles among 2 files.\n');
   });
 });

@@ -1,6 +1,7 @@
-// Finds import cycles among the modules under src/: parses each .ts/.tsx file (syntax only, no type-check),
-// follows its relative value imports and re-exports, and prints every strongly connected component as a chain
-// of paths. Type-only imports are skipped: they vanish at build time and cannot close a cycle at run time.
+// Finds import cycles among the modules under src/, in every folder: parses each .ts/.tsx file (syntax only, no
+// type-check), follows its relative imports and re-exports, type-only ones included, and prints every strongly
+// connected component as a chain of paths. A type import vanishes at build time, but a ring of them still means
+// that no module of the ring can be understood, or moved, without the others: the layers hold for types too.
 // Exits 1 when any cycle is found.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -20,36 +21,35 @@ export function listSources(dir: string): string[] {
   return found;
 }
 
-/** The module specifiers of the value imports and re-exports in one file's text. */
-export function valueImports(fileName: string, text: string): string[] {
+/**
+ * The module specifiers that one file's text imports: every import and re-export declaration, type-only ones
+ * included (a type import still ties the two modules' designs together), `import x = require(...)`, and the
+ * `import('./x').T` form in a type. A dynamic `import()` call is left out: it loads the other module later, on
+ * demand, and does not tie the two at load time.
+ */
+export function moduleImports(fileName: string, text: string): string[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
   const specifiers: string[] = [];
-  for (const statement of source.statements) {
-    if (ts.isImportDeclaration(statement)) {
-      if (isTypeOnlyImport(statement)) continue;
-      if (ts.isStringLiteral(statement.moduleSpecifier)) specifiers.push(statement.moduleSpecifier.text);
-    } else if (ts.isExportDeclaration(statement)) {
-      if (statement.isTypeOnly || !statement.moduleSpecifier) continue;
-      const clause = statement.exportClause;
-      if (clause && ts.isNamedExports(clause) && clause.elements.length > 0) {
-        if (clause.elements.every((element) => element.isTypeOnly)) continue;
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
+      if (node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+        specifiers.push(node.moduleSpecifier.text);
       }
-      if (ts.isStringLiteral(statement.moduleSpecifier)) specifiers.push(statement.moduleSpecifier.text);
+    } else if (ts.isImportEqualsDeclaration(node)) {
+      const reference = node.moduleReference;
+      if (ts.isExternalModuleReference(reference) && ts.isStringLiteral(reference.expression)) {
+        specifiers.push(reference.expression.text);
+      }
+    } else if (ts.isImportTypeNode(node)) {
+      const argument = node.argument;
+      if (ts.isLiteralTypeNode(argument) && ts.isStringLiteral(argument.literal)) {
+        specifiers.push(argument.literal.text);
+      }
     }
-  }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return specifiers;
-}
-
-function isTypeOnlyImport(statement: ts.ImportDeclaration): boolean {
-  const clause = statement.importClause;
-  // A bare `import './x'` runs the module, so it counts.
-  if (!clause) return false;
-  if (clause.isTypeOnly) return true;
-  if (clause.name) return false;
-  const bindings = clause.namedBindings;
-  if (!bindings || ts.isNamespaceImport(bindings)) return false;
-  // `import {} from './x'` still loads the module; `import { type A, type B }` does not.
-  return bindings.elements.length > 0 && bindings.elements.every((element) => element.isTypeOnly);
 }
 
 /** The file a relative specifier names, trying the extensions and an index file; null when none exists. */
@@ -70,13 +70,13 @@ export function resolveRelative(fromFile: string, specifier: string): string | n
   return null;
 }
 
-/** The import graph of the given files: each file to the files among them that it value-imports. */
+/** The import graph of the given files: each file to the files among them that it imports. */
 export function buildGraph(files: string[]): Map<string, string[]> {
   const known = new Set(files);
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const targets = new Set<string>();
-    for (const specifier of valueImports(file, readFileSync(file, 'utf8'))) {
+    for (const specifier of moduleImports(file, readFileSync(file, 'utf8'))) {
       const target = resolveRelative(file, specifier);
       if (target !== null && known.has(target)) targets.add(target);
     }

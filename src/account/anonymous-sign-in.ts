@@ -1,5 +1,5 @@
 import { devLog, log } from '../core/log';
-import { registry } from '../core/registry';
+import { registry, token } from '../core/registry';
 import type { AuthGateway } from '../platform';
 import { DATABASE_SYNC_KEY } from './keys';
 
@@ -39,3 +39,6 @@ export class AnonymousSignIn {
     return id;
   }
 }
+
+// The registry key of the one anonymous sign-in of the run; start-up registers it.
+export const ANONYMOUS_SIGN_IN_KEY = token<AnonymousSignIn>('AnonymousSignIn');

@@ -94,8 +94,8 @@ export {
   type FreeAimProgressFields,
   type StudentFreeAimFields,
 } from './model/free-aims';
-export { ANONYMOUS_SIGN_IN_KEY, DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';
-export { AnonymousSignIn } from './anonymous-sign-in';
+export { DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';
+export { ANONYMOUS_SIGN_IN_KEY, AnonymousSignIn } from './anonymous-sign-in';
 export { DatabaseSyncCubitContext, UserProfileCubitContext } from './account-contexts';
 export { accountRoutes } from './routes';
 export { ProfileFragment } from './lazy-views';

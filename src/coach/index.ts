@@ -60,7 +60,7 @@ export {
   weekBounds,
   type LessonScore,
 } from './state/student-profile-controller-cubit';
-export { isStudentProfileHolder } from './state/student-profile-holder-mark';
+export { isStudentProfileHolder } from './state/is-student-profile-holder';
 export {
   STUDENT_PROFILE_HOLDER_FACTORY_KEY,
   studentProfileHolder,

@@ -5,7 +5,6 @@ import type { SqlDriver, SqlRow, SqlValue } from './driver/sql-driver';
 import { QUICK_CHECK_SQL } from './driver/worker-protocol';
 import { DatabaseDamagedError } from './database-damaged-error';
 import { MoorDatabase } from './moor-database';
-import { SCHEMA_VERSION } from './migration';
 import { buildLegacyImage } from './testing/legacy-fixtures';
 import { loadEnglish, settle } from './testing/helpers';
 import { MLessonsCompanion } from './field-sets';
@@ -114,21 +113,8 @@ describe('opening a damaged file', () => {
     await db.close();
   });
 
-  it('opens sound files of every version it knows, and of a later one, as before', async () => {
-    const later = await (async () => {
-      const driver = await createMemoryDriver(await currentImage());
-      await driver.setUserVersion(SCHEMA_VERSION + 1);
-      const image = await driver.exportImage();
-      await driver.close();
-      return image;
-    })();
-    const images = [
-      undefined,
-      await buildLegacyImage(8),
-      await buildLegacyImage(10),
-      await currentImage(),
-      later,
-    ];
+  it('opens sound files of every version it knows as before', async () => {
+    const images = [undefined, await buildLegacyImage(8), await buildLegacyImage(10), await currentImage()];
     const logs = captureLogs();
     for (const image of images) {
       const driver = await createMemoryDriver(image);

@@ -1,6 +1,6 @@
 import type { SqlValue } from './driver/sql-driver';
 import { quoteId } from './schema';
-import type { MoorDatabase } from './moor-database';
+import type { DbConnection } from './db-connection';
 
 /** A call made in a state that does not allow it, such as asking for the single row of an empty result. */
 export class StateError extends Error {
@@ -17,13 +17,13 @@ export class StateError extends Error {
 export const q = quoteId;
 
 /** The arguments of a data-access function after the database: what its face on a DAO class takes. */
-export type DaoArgs<F> = F extends (db: MoorDatabase, ...args: infer A) => unknown ? A : never;
+export type DaoArgs<F> = F extends (db: DbConnection, ...args: infer A) => unknown ? A : never;
 
 /** The base of the data-access objects: the database and its nine tables. */
 export abstract class DatabaseAccessor {
-  readonly db: MoorDatabase;
+  readonly db: DbConnection;
 
-  constructor(db: MoorDatabase) {
+  constructor(db: DbConnection) {
     this.db = db;
   }
 

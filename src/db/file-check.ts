@@ -70,14 +70,52 @@ async function missingParts(driver: SqlDriver, version: number): Promise<string 
 }
 
 /**
- * Checks a file before the open sequence writes to it: the engine's quick check, then that every table and
- * column its schema version holds is there (a new file, version 0, and files of later versions than this app
- * knows are not checked for tables). Reads only; throws `DatabaseDamagedError`.
+ * The schema version that the tables of a file show, for a file whose stored version is 0: 0 when it holds none
+ * of the app's tables (a new file); else the last version whose tables and columns it holds, as far as they tell
+ * (the change journal came at 9, the creation and update times at 13). A file whose tables fit no version (some
+ * of the timed tables with their time columns and some without) is damaged.
  */
-export async function checkFile(driver: SqlDriver, version: number): Promise<void> {
+async function versionShownByTables(driver: SqlDriver): Promise<number> {
+  const tables = new Set(
+    (await driver.query(`SELECT "name" FROM sqlite_schema WHERE "type" = 'table'`)).map((row) =>
+      String(row['name']),
+    ),
+  );
+  if (!allShapes.some((shape) => tables.has(shape.tableName))) return 0;
+  // How many of the timed tables hold both time columns, none, or only one of them.
+  const timed = { both: 0, none: 0, one: 0 };
+  for (const table of timedTables) {
+    if (!tables.has(table)) continue;
+    const columns = (await driver.query('SELECT "name" FROM pragma_table_info(?)', [table])).map((row) =>
+      String(row['name']),
+    );
+    const times = columns.filter((column) => timeColumns.has(column)).length;
+    if (times === timeColumns.size) timed.both++;
+    else if (times === 0) timed.none++;
+    else timed.one++;
+  }
+  if (timed.one > 0 || (timed.both > 0 && timed.none > 0)) {
+    throw new DatabaseDamagedError(
+      'schema version 0: the tables fit no schema version (some have their time columns, some do not)',
+    );
+  }
+  if (timed.both > 0) return TIMES_SINCE;
+  return tables.has(localChangeEntriesShape.tableName) ? TIMES_SINCE - 1 : JOURNAL_SINCE - 1;
+}
+
+/**
+ * Checks a file before the open sequence writes to it: the engine's quick check, then that every table and
+ * column its schema version holds is there. A file whose stored version is 0 is new only when it holds none of
+ * the app's tables; one that does is checked as, and opened as, the version its tables show. Files of later
+ * versions than this app knows are not checked for tables. Reads only; throws `DatabaseDamagedError`. Gives the
+ * version the file is to be opened as: the stored one, or for version 0 the one its tables show.
+ */
+export async function checkFile(driver: SqlDriver, storedVersion: number): Promise<number> {
   const found = await damage(driver);
   if (found !== null) throw new DatabaseDamagedError(found);
-  if (version <= 0 || version > SCHEMA_VERSION) return;
+  const version = storedVersion === 0 ? await versionShownByTables(driver) : storedVersion;
+  if (version <= 0 || version > SCHEMA_VERSION) return version;
   const missing = await missingParts(driver, version);
   if (missing !== null) throw new DatabaseDamagedError(missing);
+  return version;
 }

@@ -1,6 +1,19 @@
-export { MoorDatabase, type MigrationStrategy, type OpeningDetails } from './moor-database';
+// The local study database, in floors. A file imports only from its own floor and those below it, type imports
+// included:
+//   1. the driver (`driver/`: the worker and the in-process engine) and the schema (`schema.ts`);
+//   2. on them, the tables, field sets and their checks, row records and the change journal's rows;
+//   3. on those, the database connection (`db-connection.ts`): the open sequence with its file check, the
+//      upgrades (`migration.ts`) and the watch bus that re-runs watched queries after writes; it knows nothing
+//      of the DAOs;
+//   4. on the connection, the DAOs' bodies by entity (`dao/`);
+//   5. on the bodies, their faces: the two DAOs `MLessonsDao` and `MSessionsDao`;
+//   6. on the faces, `MoorDatabase` (the connection with its two DAOs), their registry keys and React context;
+//   7. this index on top, the layer's public face.
+export { MoorDatabase } from './moor-database';
+export type { MigrationStrategy, OpeningDetails } from './db-connection';
 export { SCHEMA_VERSION, indexStatements } from './migration';
 export { DatabaseDamagedError } from './database-damaged-error';
+export { NewerDatabaseError } from './newer-database-error';
 export { MLessonsDao } from './lessons-dao';
 export { MSessionsDao, type EntryFilter, type SessionWork, type WaitingJournal } from './sessions-dao';
 export { ActionCodes } from './action-codes';

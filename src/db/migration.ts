@@ -2,11 +2,37 @@ import { log } from '../core/log';
 import { quoteId } from './schema';
 import { Value } from './value';
 import { MDailyAimEntriesCompanion, MLessonsCompanion } from './field-sets';
-import type { TableDefinition, WriteStatement } from './tables';
-import type { MoorDatabase } from './moor-database';
+import type {
+  MDailyAimEntriesTable,
+  MFreeAimEntriesTable,
+  MLessonsTable,
+  MLocalChangeEntriesTable,
+  MQuestionsTable,
+  MSessionEntriesTable,
+  MSessionsTable,
+  MTopicsTable,
+  MWeeklyAimEntriesTable,
+  TableDefinition,
+  WriteStatement,
+} from './tables';
 
 /** The schema version that every file is brought to. */
 export const SCHEMA_VERSION = 13;
+
+/** The table definitions that the statements below are written from: the connection's own. */
+interface SchemaTables {
+  readonly mTopics: MTopicsTable;
+  readonly mLessons: MLessonsTable;
+  readonly mSessions: MSessionsTable;
+  readonly mQuestions: MQuestionsTable;
+  readonly mLocalChangeEntries: MLocalChangeEntriesTable;
+  readonly mFreeAimEntries: MFreeAimEntriesTable;
+  readonly mSessionEntries: MSessionEntriesTable;
+  readonly mDailyAimEntries: MDailyAimEntriesTable;
+  readonly mWeeklyAimEntries: MWeeklyAimEntriesTable;
+  /** Every table, in creation order. */
+  readonly allTables: TableDefinition[];
+}
 
 function statement(sql: string): WriteStatement {
   return { sql, params: [], tables: [] };
@@ -33,12 +59,12 @@ export const indexStatements: readonly WriteStatement[] = [
 ].map(statement);
 
 /** The nine CREATE TABLE statements of a new file, in creation order. */
-export function createStatements(db: MoorDatabase): WriteStatement[] {
+export function createStatements(db: SchemaTables): WriteStatement[] {
   return db.allTables.map((table) => statement(table.createStatement()));
 }
 
 /** The seed rows of a new file: the free-study lesson and the two daily aims, not set. */
-export function seedStatements(db: MoorDatabase): WriteStatement[] {
+export function seedStatements(db: SchemaTables): WriteStatement[] {
   return [
     db.mLessons.insertStatement(new MLessonsCompanion({ name: Value('fstd') })),
     db.mDailyAimEntries.insertStatement(MDailyAimEntriesCompanion.insert({ value: 0, valueType: 1 })),
@@ -80,7 +106,7 @@ function rebuild(table: TableDefinition, textColumns: readonly string[]): WriteS
  * The upgrade of a file from `from` to `to`. Returns its statements, which the open sequence runs in one
  * transaction together with the write of the new version, so an interrupted upgrade leaves the file as it was.
  */
-export function upgradeStatements(db: MoorDatabase, from: number, to: number): WriteStatement[] {
+export function upgradeStatements(db: SchemaTables, from: number, to: number): WriteStatement[] {
   log(`Alter check! from: ${from} to: ${to}`);
   const statements: WriteStatement[] = [];
   if (from > SCHEMA_VERSION) return statements;

@@ -2,6 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../core/time';
 import { captureLogs } from '../core/log';
 import { MoorDatabase } from './moor-database';
+import { NewerDatabaseError } from './newer-database-error';
+import { DatabaseDamagedError } from './database-damaged-error';
+import { buildLegacyImage } from './testing/legacy-fixtures';
 import { createMemoryDriver } from './driver/memory-driver';
 import type { SqlDriver } from './driver/sql-driver';
 import { Value } from './value';
@@ -95,35 +98,134 @@ describe('open sequence', () => {
     }
   });
 
-  it('opens a file above version 13 unchanged and sets it to 13, logging only the check line', async () => {
+  it('refuses a file above version 13 and writes nothing to it, its version least of all', async () => {
     const first = await openTestDatabase();
-    await first.db.ensureOpen();
+    await first.db.mLessonsDao.createLesson('Math');
     await first.driver.setUserVersion(17);
-    const before = await tableSql(first.driver);
+    const image = await first.driver.exportImage();
     const logs = captureLogs();
     try {
-      const next = await reopen(first.db);
-      await next.db.ensureOpen();
-      expect(await tableSql(next.driver)).toEqual(before);
-      expect(await next.driver.getUserVersion()).toBe(13);
-      expect(await next.driver.query('SELECT * FROM m_lessons')).toHaveLength(1);
-      expect(logs.lines).toEqual(['Alter check! from: 17 to: 13']);
+      const next = await openTestDatabase(image);
+      const outcome = (sent: Promise<unknown>) =>
+        sent.then(
+          () => 'done',
+          (error: unknown) =>
+            error instanceof NewerDatabaseError ? `newer ${error.version}` : String(error),
+        );
+      // The open, a read, a write and the open once more: each is refused, and none reaches the file.
+      expect([
+        await outcome(next.db.ensureOpen()),
+        await outcome(next.db.mLessonsDao.lessonExists('Math')),
+        await outcome(next.db.mLessonsDao.createLesson('Physics')),
+        await outcome(next.db.ensureOpen()),
+      ]).toEqual(['newer 17', 'newer 17', 'newer 17', 'newer 17']);
+      expect(await next.driver.getUserVersion()).toBe(17);
+      expect(Buffer.from(await next.db.exportFileBytes()).equals(Buffer.from(image))).toBe(true);
+      expect(logs.lines).toEqual([]);
     } finally {
       logs.restore();
     }
   });
 
-  it('treats a file at version 0 that holds the tables as new: tables kept, seed rows added beside its rows', async () => {
-    const first = await openTestDatabase();
-    await first.db.mLessonsDao.createLesson('Kept');
-    await first.driver.setUserVersion(0);
-    const next = await reopen(first.db);
-    await next.db.ensureOpen();
-    const names = (await next.driver.query('SELECT name FROM m_lessons ORDER BY rowid')).map(
-      (r) => r['name'],
+  /** The image of a file built by `build` over a fresh engine, with its stored version then set to 0. */
+  async function atVersionZero(build: (driver: SqlDriver) => Promise<void>, image?: Uint8Array) {
+    const driver = await createMemoryDriver(image);
+    await build(driver);
+    await driver.setUserVersion(0);
+    const bytes = await driver.exportImage();
+    await driver.close();
+    return bytes;
+  }
+  const current = (change: (driver: SqlDriver) => Promise<void> = async () => {}) =>
+    atVersionZero(async (driver) => {
+      const db = new MoorDatabase(driver);
+      await db.mLessonsDao.createLesson('Kept');
+      await change(driver);
+    });
+  const legacy = async (version: 8 | 10) => atVersionZero(async () => {}, await buildLegacyImage(version));
+
+  it.each([
+    ['the current tables', () => current(), ['fstd', 'Kept'], null],
+    [
+      'the tables of version 10',
+      () => legacy(10),
+      ['Math', 'fstd', "Tom's (history)"],
+      'Alter check! from: 12 to: 13',
+    ],
+    [
+      'the tables of version 8',
+      () => legacy(8),
+      ['Math', 'fstd', "Tom's (history)"],
+      'Alter check! from: 8 to: 13',
+    ],
+  ])(
+    'opens a file at version 0 that holds %s as the version they show, without seeding it again',
+    async (_name, build, lessons, upgrade) => {
+      const logs = captureLogs();
+      const next = await openTestDatabase(await build());
+      await next.db.ensureOpen();
+      logs.restore();
+      const names = (await next.driver.query('SELECT name FROM m_lessons ORDER BY rowid')).map(
+        (r) => r['name'],
+      );
+      expect(names).toEqual(lessons);
+      expect(await next.driver.query('SELECT * FROM m_daily_aim_entries')).toHaveLength(2);
+      expect(await next.driver.getUserVersion()).toBe(13);
+      expect(logs.lines.filter((line) => line.startsWith('Alter check!'))).toEqual(
+        upgrade === null ? [] : [upgrade],
+      );
+      // Every table and column of version 13 is there: the reads that need them work.
+      expect(await next.db.mLessonsDao.lessonExists('fstd')).toBe(true);
+      await next.db.mSessionsDao.getLastSession();
+    },
+  );
+
+  it.each([
+    [
+      'without a table',
+      () => current((driver) => driver.run('DROP TABLE "m_questions"').then(() => undefined)),
+      /no such table: m_questions/,
+    ],
+    [
+      'with one timed table without its time columns',
+      () =>
+        current(async (driver) => {
+          await driver.run('ALTER TABLE "m_topics" DROP COLUMN "updated_at"');
+          await driver.run('ALTER TABLE "m_topics" DROP COLUMN "created_at"');
+        }),
+      /fit no schema version/,
+    ],
+    [
+      'with one time column missing',
+      () =>
+        current((driver) =>
+          driver.run('ALTER TABLE "m_sessions" DROP COLUMN "updated_at"').then(() => undefined),
+        ),
+      /fit no schema version/,
+    ],
+  ])(
+    'refuses a file at version 0 whose tables are there %s as damaged, and leaves it as it was',
+    async (_name, build, reason) => {
+      const image = await build();
+      const next = await openTestDatabase(image);
+      const failure = await next.db.ensureOpen().then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(DatabaseDamagedError);
+      expect((failure as DatabaseDamagedError).reason).toMatch(reason);
+      expect(Buffer.from(await next.db.exportFileBytes()).equals(Buffer.from(image))).toBe(true);
+    },
+  );
+
+  it('treats a file at version 0 with none of its tables as new, beside the tables it holds', async () => {
+    const image = await atVersionZero((driver) =>
+      driver.run('CREATE TABLE "notes" ("text")').then(() => undefined),
     );
-    expect(names).toEqual(['fstd', 'Kept', 'fstd']);
-    expect(await next.driver.query('SELECT * FROM m_daily_aim_entries')).toHaveLength(4);
+    const next = await openTestDatabase(image);
+    await next.db.ensureOpen();
+    expect((await tableSql(next.driver)).map((t) => t.name)).toEqual(['notes', ...creationOrder]);
+    expect((await next.driver.query('SELECT name FROM m_lessons')).map((r) => r['name'])).toEqual(['fstd']);
     expect(await next.driver.getUserVersion()).toBe(13);
   });
 

@@ -252,6 +252,9 @@ export const messagesEn = {
   databaseCouldNotBeOpened: 'Your data could not be opened.',
   databaseDamagedDescription:
     'The study database on this device is damaged, so the app cannot start. Nothing has been written to the file. You can save a copy of it, for example to send it to us.',
+  databaseFromNewerVersion: 'Your data is from a newer version of the app.',
+  databaseFromNewerVersionDescription:
+    'The study database on this device was written by a newer version of the app, so this version cannot open it. Update the app to go on. Nothing has been written to the file. You can save a copy of it.',
   dayLowercase: 'day',
   daysLowercase: 'days',
   delete: 'Delete',

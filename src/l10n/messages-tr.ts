@@ -262,6 +262,9 @@ export const messagesTr = {
   databaseCouldNotBeOpened: 'Verilerin açılamadı.',
   databaseDamagedDescription:
     'Bu cihazdaki çalışma veritabanı hasarlı olduğu için uygulama başlatılamıyor. Dosyaya hiçbir şey yazılmadı. Örneğin bize göndermek için dosyanın bir kopyasını kaydedebilirsin.',
+  databaseFromNewerVersion: 'Verilerin uygulamanın daha yeni bir sürümüne ait.',
+  databaseFromNewerVersionDescription:
+    'Bu cihazdaki çalışma veritabanı uygulamanın daha yeni bir sürümüyle yazılmış, bu yüzden bu sürüm onu açamıyor. Devam etmek için uygulamayı güncelle. Dosyaya hiçbir şey yazılmadı. Dosyanın bir kopyasını kaydedebilirsin.',
   dayLowercase: 'gün',
   daysLowercase: 'gün',
   delete: 'Sil',

@@ -25,7 +25,12 @@ import {
 } from '../platform';
 import { MyApp } from './my-app';
 import { startApp } from './start-up';
-import { DamagedDatabaseScreen, OtherTabScreen, type StartScreenScope } from './start-screens';
+import {
+  DamagedDatabaseScreen,
+  NewerDatabaseScreen,
+  OtherTabScreen,
+  type StartScreenScope,
+} from './start-screens';
 
 export interface BrowserStart {
   /** The database connection, being opened while this module loads. */
@@ -126,6 +131,16 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
           <DamagedDatabaseScreen
             scope={{ languages: browserLanguageSource, documentInfo: platform.documentInfo }}
             reason={error.reason}
+            fileBytes={() => registry.get(DATABASE_KEY).exportFileBytes()}
+            downloads={platform.downloads}
+          />,
+        );
+      },
+      onNewerVersion: () => {
+        stopped = true;
+        root.render(
+          <NewerDatabaseScreen
+            scope={{ languages: browserLanguageSource, documentInfo: platform.documentInfo }}
             fileBytes={() => registry.get(DATABASE_KEY).exportFileBytes()}
             downloads={platform.downloads}
           />,

@@ -2,7 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDocumentInfo, FakeDownloads, ManualLanguageSource } from '../platform';
-import { DAMAGED_COPY_NAME, DamagedDatabaseScreen, OtherTabScreen } from './start-screens';
+import {
+  DAMAGED_COPY_NAME,
+  DamagedDatabaseScreen,
+  NEWER_VERSION_COPY_NAME,
+  NewerDatabaseScreen,
+  OtherTabScreen,
+} from './start-screens';
 
 afterEach(cleanup);
 
@@ -47,6 +53,33 @@ describe('the screens shown instead of the app', () => {
       });
       expect(downloads.saved).toEqual([
         { name: DAMAGED_COPY_NAME, bytes, mimeType: 'application/vnd.sqlite3' },
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      ['tr'],
+      'Verilerin uygulamanın daha yeni bir sürümüne ait.',
+      /uygulamayı güncelle/,
+      'Dosyanın bir kopyasını kaydet',
+    ],
+    [['en'], 'Your data is from a newer version of the app.', /Update the app/, 'Save a copy of the file'],
+  ])(
+    'with %j the newer-version screen reads %j, says what to do and saves the file as it is',
+    async (languages, title, advice, save) => {
+      const bytes = new Uint8Array([83, 81, 76, 105, 116, 101, 0, 1, 2]);
+      const downloads = new FakeDownloads();
+      const where = scope(languages);
+      render(<NewerDatabaseScreen scope={where} fileBytes={async () => bytes} downloads={downloads} />);
+      expect(screen.getByRole('heading').textContent).toBe(title);
+      expect(screen.getByText(advice)).toBeTruthy();
+      expect(where.documentInfo.current?.lang).toBe(languages[0]);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: save }));
+      });
+      expect(downloads.saved).toEqual([
+        { name: NEWER_VERSION_COPY_NAME, bytes, mimeType: 'application/vnd.sqlite3' },
       ]);
     },
   );

@@ -63,6 +63,8 @@ export function OtherTabScreen(scope: StartScreenScope) {
 
 /** The name of the copy a user saves of a damaged database file. */
 export const DAMAGED_COPY_NAME = 'dbx-damaged-copy.sqlite';
+/** The name of the copy a user saves of a database file from a newer version of the app. */
+export const NEWER_VERSION_COPY_NAME = 'dbx-newer-version-copy.sqlite';
 
 export interface DamagedDatabaseProps {
   /** What the check found. */
@@ -72,23 +74,35 @@ export interface DamagedDatabaseProps {
   downloads: Downloads;
 }
 
-function DamagedText({ reason, fileBytes, downloads }: DamagedDatabaseProps) {
+/** Saves the file's bytes as they are under `name`. */
+function SaveCopyButton({
+  name,
+  fileBytes,
+  downloads,
+}: { name: string } & Pick<DamagedDatabaseProps, 'fileBytes' | 'downloads'>) {
   const s = useS();
   const [saving, setSaving] = useState(false);
   const save = () => {
     setSaving(true);
     fileBytes()
-      .then((bytes) => downloads.saveFile(DAMAGED_COPY_NAME, bytes, 'application/vnd.sqlite3'))
+      .then((bytes) => downloads.saveFile(name, bytes, 'application/vnd.sqlite3'))
       .catch(logFailure('Saving a copy of the database failed'))
       .finally(() => setSaving(false));
   };
   return (
+    <button type="button" style={buttonStyle} disabled={saving} onClick={save}>
+      {s.saveACopyOfTheFile}
+    </button>
+  );
+}
+
+function DamagedText({ reason, fileBytes, downloads }: DamagedDatabaseProps) {
+  const s = useS();
+  return (
     <main style={pageStyle} data-testid="database-damaged">
       <h1 style={{ fontSize: 20 }}>{s.databaseCouldNotBeOpened}</h1>
       <p>{s.databaseDamagedDescription}</p>
-      <button type="button" style={buttonStyle} disabled={saving} onClick={save}>
-        {s.saveACopyOfTheFile}
-      </button>
+      <SaveCopyButton name={DAMAGED_COPY_NAME} fileBytes={fileBytes} downloads={downloads} />
       <p style={{ fontSize: 12, color: '#78909c', overflowWrap: 'anywhere' }} data-testid="damage-reason">
         {reason}
       </p>
@@ -104,6 +118,31 @@ export function DamagedDatabaseScreen({
   return (
     <InLanguage {...scope}>
       <DamagedText {...props} />
+    </InLanguage>
+  );
+}
+
+export type NewerDatabaseProps = Pick<DamagedDatabaseProps, 'fileBytes' | 'downloads'>;
+
+function NewerVersionText({ fileBytes, downloads }: NewerDatabaseProps) {
+  const s = useS();
+  return (
+    <main style={pageStyle} data-testid="database-newer">
+      <h1 style={{ fontSize: 20 }}>{s.databaseFromNewerVersion}</h1>
+      <p>{s.databaseFromNewerVersionDescription}</p>
+      <SaveCopyButton name={NEWER_VERSION_COPY_NAME} fileBytes={fileBytes} downloads={downloads} />
+    </main>
+  );
+}
+
+/**
+ * The database file was written by a newer version of the app: this one cannot open it, wrote nothing to it,
+ * and a copy of it can be saved.
+ */
+export function NewerDatabaseScreen({ scope, ...props }: NewerDatabaseProps & { scope: StartScreenScope }) {
+  return (
+    <InLanguage {...scope}>
+      <NewerVersionText {...props} />
     </InLanguage>
   );
 }

@@ -7,6 +7,7 @@ import {
   DatabaseDamagedError,
   LESSONS_DAO_KEY,
   MoorDatabase,
+  NewerDatabaseError,
   SESSIONS_DAO_KEY,
   SharedPreferencesRepo,
   type SqlDriver,
@@ -133,6 +134,7 @@ async function start(
     ports?: (platform: FakePlatform<FakeAuthGateway>) => void;
     image?: Uint8Array;
     onDamaged?: (error: DatabaseDamagedError) => void;
+    onNewerVersion?: (error: NewerDatabaseError) => void;
     chatHost?: string;
   } = {},
 ) {
@@ -152,6 +154,7 @@ async function start(
     languages: new ManualLanguageSource(['en']),
     runApp,
     onDamaged: options.onDamaged,
+    onNewerVersion: options.onNewerVersion,
   });
   return { platform, driver, runApp };
 }
@@ -254,8 +257,19 @@ async function damagedImage(): Promise<Uint8Array> {
   return image;
 }
 
+/** A sound file that a newer version of the app wrote: its schema version is above this app's. */
+async function newerImage(): Promise<Uint8Array> {
+  const driver = await createMemoryDriver();
+  const db = new MoorDatabase(driver);
+  await db.mLessonsDao.createLesson('Physics');
+  await driver.setUserVersion(14);
+  const image = await driver.exportImage();
+  await driver.close();
+  return image;
+}
+
 describe('a damaged database file', () => {
-  it.each([
+  const auths: [string, () => FakeAuthGateway][] = [
     ['no user', () => new FakeAuthGateway()],
     ['an anonymous user', () => new FakeAuthGateway({ signedIn: { isAnonymous: true, uid: 'anon-1' } })],
     [
@@ -265,26 +279,51 @@ describe('a damaged database file', () => {
           signedIn: { uid: 'account-1', email: 'a@example.com', password: 'secret123' },
         }),
     ],
-  ])(
-    'with %s is reported, written to by nothing, and starts no service that writes',
-    async (_name, makeAuth) => {
-      const image = await damagedImage();
+  ];
+  const files: [string, () => Promise<Uint8Array>, 'onDamaged' | 'onNewerVersion', (error: Error) => void][] =
+    [
+      [
+        'a damaged file',
+        damagedImage,
+        'onDamaged',
+        (error) => {
+          expect(error).toBeInstanceOf(DatabaseDamagedError);
+          expect((error as DatabaseDamagedError).reason).toMatch(/no such column: m_lessons\.updated_at/);
+        },
+      ],
+      [
+        'a file from a newer version',
+        newerImage,
+        'onNewerVersion',
+        (error) => {
+          expect(error).toBeInstanceOf(NewerDatabaseError);
+          expect((error as NewerDatabaseError).version).toBe(14);
+        },
+      ],
+    ];
+  const cases = files.flatMap(([file, build, told, check]) =>
+    auths.map(([auth, makeAuth]) => [file, auth, build, told, check, makeAuth] as const),
+  );
+  it.each(cases)(
+    '%s with %s is reported, written to by nothing, and starts no service that writes',
+    async (_file, _auth, build, told, check, makeAuth) => {
+      const image = await build();
       const forceSync = vi.spyOn(DatabaseSyncCubit.prototype, 'forceSync');
       const resync = vi.spyOn(DatabaseSyncCubit.prototype, 'resyncFundamentals');
-      const onDamaged = vi.fn<(error: DatabaseDamagedError) => void>();
+      const handlers = { onDamaged: vi.fn(), onNewerVersion: vi.fn() };
       const rearm = vi.fn(async () => {});
       const auth = makeAuth();
       await start(auth, {
         image,
-        onDamaged,
+        ...handlers,
         ports: (platform) => Object.assign(platform.notifications, { start: rearm }),
       });
-      await eventually(() => expect(onDamaged).toHaveBeenCalledTimes(1));
-      const error = onDamaged.mock.calls[0]![0];
-      expect(error).toBeInstanceOf(DatabaseDamagedError);
-      expect(error.reason).toMatch(/no such column: m_lessons\.updated_at/);
+      await eventually(() => expect(handlers[told]).toHaveBeenCalledTimes(1));
+      const error = handlers[told].mock.calls[0]![0] as Error;
+      check(error);
       expect(logs.lines).toContain(`Start-up stopped: ${error.message}`);
       await settle(20);
+      expect(handlers[told === 'onDamaged' ? 'onNewerVersion' : 'onDamaged']).not.toHaveBeenCalled();
       expect(rearm).not.toHaveBeenCalled();
       expect(forceSync).not.toHaveBeenCalled();
       expect(resync).not.toHaveBeenCalled();

@@ -16,6 +16,7 @@ import {
   DatabaseDamagedError,
   LESSONS_DAO_KEY,
   MoorDatabase,
+  NewerDatabaseError,
   SESSIONS_DAO_KEY,
   SharedPreferencesRepo,
   type SqlDriver,
@@ -176,6 +177,11 @@ export interface StartUpOptions {
    * (the upload, the account's journal, the reminders) starts. The app should give way to a screen that says so.
    */
   onDamaged?: (error: DatabaseDamagedError) => void;
+  /**
+   * Told when the database file was written by a newer version of the app: as for a damaged file, nothing has
+   * been written to it and nothing that writes starts. The app should give way to a screen that says so.
+   */
+  onNewerVersion?: (error: NewerDatabaseError) => void;
 }
 
 export interface StartedApp {
@@ -228,12 +234,13 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
   await migrateDriftPath(platform.files, options.driver);
   // 3. The database. A file at the current schema is read at once; its check, which reads the whole file and
   // holds up the statements behind it, waits until the first screen has read what it shows (writes wait for
-  // it). A damaged file stops every service that would write to it; another failure is left to the statements,
-  // each of which tries the open again.
+  // it). A damaged file, or one from a newer version of the app, stops every service that would write to it;
+  // another failure is left to the statements, each of which tries the open again.
   const db = registry.registerSingleton(DATABASE_KEY, new MoorDatabase(options.driver));
   const damage = db.openAfterFirstScreen(FIRST_SCREEN_LATEST_MS).then(
     () => null,
-    (error: unknown) => (error instanceof DatabaseDamagedError ? error : null),
+    (error: unknown) =>
+      error instanceof DatabaseDamagedError || error instanceof NewerDatabaseError ? error : null,
   );
   const opened = damage.then((error) => error === null);
   // 4. The push background handler, registered without waiting. The notifications' code is fetched once the
@@ -251,7 +258,8 @@ export async function startApp(options: StartUpOptions): Promise<StartedApp> {
     if (error === null) return;
     log(`Start-up stopped: ${error.message}`);
     await sync.close();
-    options.onDamaged?.(error);
+    if (error instanceof NewerDatabaseError) options.onNewerVersion?.(error);
+    else options.onDamaged?.(error);
   });
   // 6. The services of the registry, in this order.
   registry.registerSingleton(SESSIONS_DAO_KEY, db.mSessionsDao);

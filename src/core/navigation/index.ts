@@ -17,7 +17,7 @@ export type { NavigatorHostProps } from './navigator-host';
 export { RouteObserver } from './route-observer';
 export type { NavigatorObserver, Route, RouteAware, RouteKind } from './route-observer';
 export { defineRoute, resolveRoute, routeTable } from './route-table';
-export type { RouteBuilder, RouteDef, RouteTable, RoutesLike } from './route-table';
+export type { RouteBuilder, RouteDef, RouteTable, RouteTableOf, RoutesLike } from './route-table';
 export {
   useNavigator,
   useRoute,
@@ -43,6 +43,5 @@ export type {
   RouteReplaceParam,
   RouteResultOf,
   RouteSpec,
-  RouteTableOf,
   Routes,
 } from './route-map';

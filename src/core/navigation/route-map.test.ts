@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigator, type NavigatorController } from './navigator-controller';
-import type { RouteSpec, RouteTableOf } from './route-map';
-import { routeTable, type RouteDef } from './route-table';
+import type { RouteSpec } from './route-map';
+import { routeTable, type RouteDef, type RouteTableOf } from './route-table';
 
 /** A map of its own: core does not know the app's names. */
 interface TestRoutes {

@@ -1,5 +1,3 @@
-import type { RouteDef } from './route-table';
-
 /** What a route is pushed with and what it is popped with. */
 export interface RouteSpec<A = undefined, R = unknown> {
   readonly arg: A;
@@ -38,10 +36,3 @@ export type RouteArgParam<M, N extends keyof M> =
 
 /** The parameters of a replacement: the argument as for a push, then the result the replaced route completes with. */
 export type RouteReplaceParam<M, N extends keyof M> = [...RouteArgParam<M, N>, result?: unknown];
-
-/**
- * A route table with a builder for every name of the map, so that a name added to `Routes` and not built does not
- * compile. Each builder still checks its argument at run time: names and arguments also arrive from the browser's
- * history, untyped.
- */
-export type RouteTableOf<M = Routes> = { readonly [N in RouteName<M>]: (arg: unknown) => RouteDef };

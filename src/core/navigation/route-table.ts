@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Closeable } from '../state';
-import type { RouteTableOf } from './route-map';
+import type { RouteName, Routes } from './route-map';
 
 /** Builds a page from the argument it was pushed with. */
 export type RouteBuilder = (arg: unknown) => ReactNode;
@@ -14,6 +14,13 @@ export interface RouteDef {
   build(arg: unknown, holders: readonly Closeable[]): ReactNode;
   holders?(arg: unknown): Closeable[];
 }
+
+/**
+ * A route table with a builder for every name of the map, so that a name added to `Routes` and not built does not
+ * compile. Each builder still checks its argument at run time: names and arguments also arrive from the browser's
+ * history, untyped.
+ */
+export type RouteTableOf<M = Routes> = { readonly [N in RouteName<M>]: (arg: unknown) => RouteDef };
 
 /** Resolves a route name with its argument to a route, or null for a name (or argument) it does not take. */
 export interface RouteTable {

@@ -37,7 +37,7 @@ import {
   getDayTimestampExpression,
   getLessonExpression,
 } from '../aim-expressions';
-import type { MoorDatabase } from '../moor-database';
+import type { DbConnection } from '../db-connection';
 import { uuid } from '../uuid';
 import {
   deleteJournalled,
@@ -56,14 +56,14 @@ const WEEKLY = weeklyAimEntriesShape.tableName;
 
 // ---- daily aims -----------------------------------------------------------------------------------------------
 
-export async function getDailyAims(db: MoorDatabase): Promise<MDailyAimEntry[]> {
+export async function getDailyAims(db: DbConnection): Promise<MDailyAimEntry[]> {
   const rows = await db.select(`SELECT * FROM ${q(dailyAimEntriesShape.tableName)} ORDER BY "rowid" LIMIT 2`);
   return rows.map((row) => db.mDailyAimEntries.map(row));
 }
 
 /** Sets the daily question aim and/or the daily study-time aim, in one transaction; each update is journalled. */
 export async function updateDailyAim(
-  db: MoorDatabase,
+  db: DbConnection,
   options: { questionCount?: number | null; studyMilliseconds?: number | null } = {},
 ): Promise<number> {
   const rows = await getDailyAims(db);
@@ -97,7 +97,7 @@ export async function updateDailyAim(
 // ---- weekly and free aims -------------------------------------------------------------------------------------
 
 export async function createWeeklyAim(
-  db: MoorDatabase,
+  db: DbConnection,
   startHour: number,
   endHour: number,
   day: number,
@@ -123,21 +123,21 @@ export async function createWeeklyAim(
 }
 
 export async function updateWeeklyAim(
-  db: MoorDatabase,
+  db: DbConnection,
   aim: MWeeklyAimEntry | MWeeklyAimEntriesCompanion,
 ): Promise<boolean> {
   return replaceJournalled(db, db.mWeeklyAimEntries, aim);
 }
 
 export async function deleteWeeklyAim(
-  db: MoorDatabase,
+  db: DbConnection,
   aim: MWeeklyAimEntry | MWeeklyAimEntriesCompanion,
 ): Promise<number> {
   return deleteJournalled(db, db.mWeeklyAimEntries, aim);
 }
 
 export async function createFreeAim(
-  db: MoorDatabase,
+  db: DbConnection,
   startTimestamp: number,
   endTimestamp: number,
   lessonId: string,
@@ -160,7 +160,7 @@ export async function createFreeAim(
   return id;
 }
 
-async function weeklyAimsWhere(db: MoorDatabase, condition: Condition): Promise<MWeeklyAimEntry[]> {
+async function weeklyAimsWhere(db: DbConnection, condition: Condition): Promise<MWeeklyAimEntry[]> {
   const rows = await db.select(
     `SELECT * FROM ${q(WEEKLY)} WHERE ${condition.sql} ORDER BY "rowid"`,
     condition.params,
@@ -170,7 +170,7 @@ async function weeklyAimsWhere(db: MoorDatabase, condition: Condition): Promise<
 
 /** Which aims the weekday already has for the lesson and topic; nothing when it has none. */
 export async function weeklyAimExists(
-  db: MoorDatabase,
+  db: DbConnection,
   day: number,
   lessonId: string,
   topicId: string,
@@ -193,7 +193,7 @@ export async function weeklyAimExists(
 }
 
 export async function isDayFreeForSLO(
-  db: MoorDatabase,
+  db: DbConnection,
   selection: SelectedLessonObjectLike,
   day: number,
   valueType: number,
@@ -211,7 +211,7 @@ export async function isDayFreeForSLO(
 
 /** The weekly aim rows of the weekday, value type, lesson and topic: the rows `isDayFreeForSLO` looks for. */
 export function weeklyAimsMatching(
-  db: MoorDatabase,
+  db: DbConnection,
   day: number,
   valueType: number,
   lessonId: string,
@@ -224,7 +224,7 @@ export function weeklyAimsMatching(
 }
 
 /** A change signal of the weekly aims table: an empty list on subscription and after every change. */
-export function weeklyAimsHeavyListener(db: MoorDatabase): Observable<never[]> {
+export function weeklyAimsHeavyListener(db: DbConnection): Observable<never[]> {
   return db.watch([WEEKLY], async () => {
     await db.select(`SELECT * FROM ${q(WEEKLY)} WHERE "day" = ? LIMIT 0`, [-1]);
     return [] as never[];
@@ -253,7 +253,7 @@ function heldOrRead<T>(
  * topic that lie strictly inside the day's window; one joined statement, folded in memory.
  */
 export async function getAims(
-  db: MoorDatabase,
+  db: DbConnection,
   day: number,
   options: {
     aimTypes?: readonly AimType[] | null;

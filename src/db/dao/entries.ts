@@ -13,7 +13,7 @@ import { ActionCodes } from '../action-codes';
 import { generalLesson, generalTopicCreator, yearZero } from '../constants';
 import { LessonAndTopic, LessonAndTopicId } from '../models/lesson-models';
 import { SessionEntry } from '../models/session-entry';
-import type { MoorDatabase } from '../moor-database';
+import type { DbConnection } from '../db-connection';
 import { uuid } from '../uuid';
 import { cmp, eq, present } from './conditions';
 import {
@@ -39,7 +39,7 @@ export interface EntryFilter {
   mostRecent?: boolean;
 }
 
-export function mapEntries(db: MoorDatabase, rows: readonly (SqlRow | PackedRow)[]): MSessionEntry[] {
+export function mapEntries(db: DbConnection, rows: readonly (SqlRow | PackedRow)[]): MSessionEntry[] {
   return rows.map((row) => db.mSessionEntries.map(row));
 }
 
@@ -47,7 +47,7 @@ export function mapEntries(db: MoorDatabase, rows: readonly (SqlRow | PackedRow)
 
 /** A new entry of a session with its journal row; a null lesson or topic is stored as "-1", a null time as now. */
 export function entryInsertion(
-  db: MoorDatabase,
+  db: DbConnection,
   actionType: number,
   sessionId: string,
   actionState: number,
@@ -79,7 +79,7 @@ export function entryInsertion(
  * Deletes every entry of a session, journalling one delete per entry (oldest first). The journal rows are
  * taken from the very rows deleted, in the same transaction.
  */
-export function sessionEntriesDeletion(db: MoorDatabase, sessionId: string): JournalledWrite {
+export function sessionEntriesDeletion(db: DbConnection, sessionId: string): JournalledWrite {
   return {
     rows: [db.mSessionEntries.deleteStatement(`"session_id" = ?`, [sessionId])],
     changes: [sessionEntryDeletions(sessionId)],
@@ -89,7 +89,7 @@ export function sessionEntriesDeletion(db: MoorDatabase, sessionId: string): Jou
 
 /** Writes a new entry of a session with its journal row (see `entryInsertion`); gives its id. */
 export async function createSessionEntry(
-  db: MoorDatabase,
+  db: DbConnection,
   ...args: DaoArgs<typeof entryInsertion>
 ): Promise<string> {
   const { id, write } = entryInsertion(db, ...args);
@@ -98,16 +98,16 @@ export async function createSessionEntry(
 }
 
 /** Replaces every column of the entry with its id, journalled as an update (not when the entry is gone). */
-export async function updateSessionEntry(db: MoorDatabase, entry: MSessionEntry): Promise<boolean> {
+export async function updateSessionEntry(db: DbConnection, entry: MSessionEntry): Promise<boolean> {
   return replaceJournalled(db, db.mSessionEntries, entry);
 }
 
 /** Deletes one entry together with its journal row (a delete with data "{}"). */
-export async function deleteSessionEntryJournalled(db: MoorDatabase, entry: MSessionEntry): Promise<number> {
+export async function deleteSessionEntryJournalled(db: DbConnection, entry: MSessionEntry): Promise<number> {
   return deleteJournalled(db, db.mSessionEntries, entry);
 }
 
-export async function deleteSessionEntriesBySessionId(db: MoorDatabase, sessionId: string): Promise<boolean> {
+export async function deleteSessionEntriesBySessionId(db: DbConnection, sessionId: string): Promise<boolean> {
   const [results] = await writeBatch(db, [sessionEntriesDeletion(db, sessionId)]);
   return results![0]!.changes > 0;
 }
@@ -127,7 +127,7 @@ export function entryConditions(filter: EntryFilter, alias?: string): Condition 
 }
 
 /** Entries narrowed by every filter given, oldest first unless `mostRecent` is false. */
-export async function getEntries(db: MoorDatabase, filter: EntryFilter = {}): Promise<MSessionEntry[]> {
+export async function getEntries(db: DbConnection, filter: EntryFilter = {}): Promise<MSessionEntry[]> {
   const where = entryConditions(filter);
   const desc = filter.mostRecent === false;
   const entries = db.mSessionEntries;
@@ -147,7 +147,7 @@ export async function getEntries(db: MoorDatabase, filter: EntryFilter = {}): Pr
 
 /** The newest entry at or before `beforeTimestamp` (when given) matching the given ids. */
 export async function getLastEntry(
-  db: MoorDatabase,
+  db: DbConnection,
   filter: {
     beforeTimestamp?: number | null;
     lessonId?: string | null;
@@ -170,7 +170,7 @@ export async function getLastEntry(
 
 /** The newest entry at or after `timestamp`. */
 export async function getLastSessionEntry(
-  db: MoorDatabase,
+  db: DbConnection,
   timestamp: number,
 ): Promise<MSessionEntry | null> {
   const rows = await db.select(
@@ -181,7 +181,7 @@ export async function getLastSessionEntry(
 }
 
 /** The lesson and topic of the newest entry; "-1" and "-1" when there is none. */
-export async function getCurrentLessonAndTopic(db: MoorDatabase): Promise<LessonAndTopicId> {
+export async function getCurrentLessonAndTopic(db: DbConnection): Promise<LessonAndTopicId> {
   const rows = await db.select(`SELECT * FROM ${q(ENTRIES)} ORDER BY "timestamp" DESC, "rowid" DESC LIMIT 1`);
   try {
     const entry = db.mSessionEntries.map(single(rows));
@@ -193,7 +193,7 @@ export async function getCurrentLessonAndTopic(db: MoorDatabase): Promise<Lesson
 }
 
 /** The time of the newest work start or end of the lesson; -1 when there is none. */
-export async function getLastWorked(db: MoorDatabase, lessonId: string): Promise<number> {
+export async function getLastWorked(db: DbConnection, lessonId: string): Promise<number> {
   const rows = await db.select(
     // The unary plus keeps the planner on the time index, which meets the order and the limit at once.
     `SELECT "timestamp" FROM ${q(ENTRIES)} WHERE +"lesson_id" = ? AND "topic_id" > ? AND "action_type" = ? ` +
@@ -209,7 +209,7 @@ export async function getLastWorked(db: MoorDatabase, lessonId: string): Promise
  * The columns of an entry joined with its lesson and topic, as "e.x", "l.x" and "t.x". Of the lesson only the
  * id and name are read: a lesson-and-topic pair keeps nothing else of it.
  */
-export function joinedEntryColumns(db: MoorDatabase): SelectColumn[] {
+export function joinedEntryColumns(db: DbConnection): SelectColumn[] {
   return [
     ...db.mSessionEntries.selectList('e'),
     { expr: '"l"."id"', name: 'l.id' },
@@ -237,7 +237,7 @@ export function joinedEntryFrom(): string {
   );
 }
 
-function detailedEntry(db: MoorDatabase, row: PackedRow): SessionEntry {
+function detailedEntry(db: DbConnection, row: PackedRow): SessionEntry {
   const entry = db.mSessionEntries.map(row, 'e');
   let topic: MTopic | null =
     entry.topicId === '0'
@@ -263,7 +263,7 @@ function detailedEntry(db: MoorDatabase, row: PackedRow): SessionEntry {
 
 // ---- watches --------------------------------------------------------------------------------------------------
 
-export function watchSessionEntries(db: MoorDatabase, sessionId: string): Observable<MSessionEntry[]> {
+export function watchSessionEntries(db: DbConnection, sessionId: string): Observable<MSessionEntry[]> {
   const entries = db.mSessionEntries;
   return db.watch([ENTRIES], () =>
     db.selectPacked(
@@ -279,7 +279,7 @@ export function watchSessionEntries(db: MoorDatabase, sessionId: string): Observ
 }
 
 /** The session's entries, newest first, each with its lesson and topic (placeholders for missing ones). */
-export function watchSessionEntriesDetailed(db: MoorDatabase, sessionId: string): Observable<SessionEntry[]> {
+export function watchSessionEntriesDetailed(db: DbConnection, sessionId: string): Observable<SessionEntry[]> {
   return db.watch([ENTRIES, LESSONS, TOPICS], async () => {
     const rows = await db.selectPacked({
       columns: joinedEntryColumns(db),
@@ -303,7 +303,7 @@ export function watchSessionEntriesDetailed(db: MoorDatabase, sessionId: string)
 }
 
 /** At most one entry row; a change signal of the entries table. */
-export function watchEntries(db: MoorDatabase): Observable<MSessionEntry[]> {
+export function watchEntries(db: DbConnection): Observable<MSessionEntry[]> {
   return db.watch([ENTRIES], async () =>
     mapEntries(db, await db.select(`SELECT * FROM ${q(ENTRIES)} LIMIT 1`)),
   );

@@ -26,7 +26,7 @@ import type { GeneratedColumn } from '../table-definition';
 import type { SqlValue } from '../driver/sql-driver';
 import { columnPositions, type SelectColumn } from '../packed-select';
 import type { MLesson, MTopic } from '../row-records';
-import type { MoorDatabase } from '../moor-database';
+import type { DbConnection } from '../db-connection';
 import { ms, windowSpan, type TimeWindow } from './conditions';
 import {
   ENTRIES,
@@ -43,7 +43,7 @@ const consoleLines: LogLines = { log, devLog: (line) => devLog(line) };
 const TIME_FIELDS = ['actionType', 'actionState', 'timestamp'] as const;
 
 /** The time parts of the first three values of a packed row, converted as the entry columns convert them. */
-function timesReader(db: MoorDatabase): (values: readonly unknown[], from: number) => EntryTimes {
+function timesReader(db: DbConnection): (values: readonly unknown[], from: number) => EntryTimes {
   const [type, state, time] = TIME_FIELDS.map((field) => db.mSessionEntries.column(field)) as [
     GeneratedColumn,
     GeneratedColumn,
@@ -56,7 +56,7 @@ function timesReader(db: MoorDatabase): (values: readonly unknown[], from: numbe
   });
 }
 
-function timeColumns(db: MoorDatabase, alias?: string): SelectColumn[] {
+function timeColumns(db: DbConnection, alias?: string): SelectColumn[] {
   return TIME_FIELDS.map((field) => {
     const name = db.mSessionEntries.column(field).name;
     return alias ? { expr: `${q(alias)}.${q(name)}`, name: `${alias}.${name}` } : { expr: q(name), name };
@@ -64,7 +64,7 @@ function timeColumns(db: MoorDatabase, alias?: string): SelectColumn[] {
 }
 
 /** The times of the entries `getEntries` gives for the filter, in its order, read without whole rows. */
-async function entryTimes(db: MoorDatabase, filter: EntryFilter): Promise<EntryTimes[]> {
+async function entryTimes(db: DbConnection, filter: EntryFilter): Promise<EntryTimes[]> {
   const where = entryConditions(filter);
   const desc = filter.mostRecent === false;
   const read = timesReader(db);
@@ -112,7 +112,7 @@ function inRowOrderWithinMoments<T extends { timestamp: number; rowid: number }>
  * given ones; see `workTime`.
  */
 export async function getWorkTime(
-  db: MoorDatabase,
+  db: DbConnection,
   from: DateTime,
   to: DateTime,
   options: {
@@ -167,7 +167,7 @@ function firstAbove(entries: readonly EntryTimes[], timestamp: number, orAt = fa
  * Milliseconds of work in each window, over all lessons: what `getWorkTime` gives for each of them, read with
  * one read of the entries over the windows' whole span and one of the entry before that span.
  */
-export async function getWorkTimes(db: MoorDatabase, windows: readonly TimeWindow[]): Promise<number[]> {
+export async function getWorkTimes(db: DbConnection, windows: readonly TimeWindow[]): Promise<number[]> {
   if (windows.length === 0) return [];
   const { bounds, first, last } = windowSpan(windows);
   const now = clock.nowMs();
@@ -187,7 +187,7 @@ export async function getWorkTimes(db: MoorDatabase, windows: readonly TimeWindo
 
 /** The second, simpler work-time sum: work entries paired by position; see `workedInMillis`. */
 export async function getWorkedInMillis(
-  db: MoorDatabase,
+  db: DbConnection,
   from: DateTime,
   to: DateTime,
   options: { lessonId?: string | null } = {},
@@ -230,7 +230,7 @@ export async function getWorkedInMillis(
 
 /** The work and rest spans of the window in time order; see `actionSpans`. */
 export async function getActionSpans(
-  db: MoorDatabase,
+  db: DbConnection,
   from: DateTime,
   to: DateTime,
   options: {
@@ -337,7 +337,7 @@ export async function getActionSpans(
 
 /** Work time per lesson and topic in the window (the later bound first). */
 export async function getWorktimeWithLAT(
-  db: MoorDatabase,
+  db: DbConnection,
   end: DateTime,
   start: DateTime,
 ): Promise<LessonTopicActionModel<QuestionWorktimeCoupleModel>[]> {

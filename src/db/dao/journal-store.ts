@@ -16,7 +16,7 @@ import {
 } from '../journal';
 import { lessonsShape, localChangeEntriesShape, sessionEntriesShape, topicsShape } from '../schema';
 import type { TableDefinition, WriteStatement } from '../tables';
-import type { MoorDatabase } from '../moor-database';
+import type { DbConnection } from '../db-connection';
 import { SharedPreferencesRepo } from '../shared-preferences-repo';
 import { q } from '../dao-support';
 
@@ -32,7 +32,7 @@ export interface JournalChange {
 }
 
 /** The insert of the journal row of a change, stamped now. */
-function journalRow(db: MoorDatabase, change: JournalChange): WriteStatement {
+function journalRow(db: DbConnection, change: JournalChange): WriteStatement {
   return db.mLocalChangeEntries.insertStatement(
     getLocalChangeEntriesCompanion(change.id, change.type, change.data, {
       customTableName: change.tableName,
@@ -45,7 +45,7 @@ function journalRow(db: MoorDatabase, change: JournalChange): WriteStatement {
  * update, a row that was gone changes nothing and so journals nothing.
  */
 function journalRowIfPresent(
-  db: MoorDatabase,
+  db: DbConnection,
   change: JournalChange,
   table: TableDefinition,
 ): WriteStatement {
@@ -71,7 +71,7 @@ export interface JournalledWrite {
   journalFirst?: boolean;
 }
 
-function statementsOf(db: MoorDatabase, write: JournalledWrite): WriteStatement[] {
+function statementsOf(db: DbConnection, write: JournalledWrite): WriteStatement[] {
   const journal = write.changes.map((change) => ('sql' in change ? change : journalRow(db, change)));
   return write.journalFirst ? [...journal, ...write.rows] : [...write.rows, ...journal];
 }
@@ -81,7 +81,7 @@ function statementsOf(db: MoorDatabase, write: JournalledWrite): WriteStatement[
  * write, the results of its row statements.
  */
 export async function writeBatch(
-  db: MoorDatabase,
+  db: DbConnection,
   writes: readonly JournalledWrite[],
 ): Promise<RunResult[][]> {
   const parts = writes.map((write) => ({ write, statements: statementsOf(db, write) }));
@@ -100,7 +100,7 @@ export async function writeBatch(
  * in one transaction (see `JournalledWrite`). Gives the results of the row statements.
  */
 export async function writeJournalled(
-  db: MoorDatabase,
+  db: DbConnection,
   rows: readonly WriteStatement[],
   changes: readonly (JournalChange | WriteStatement)[],
   options: { journalFirst?: boolean } = {},
@@ -120,7 +120,7 @@ export function insertionOf(table: TableDefinition, id: string, row: Insertable)
 
 /** Writes a new row with its insert journal row, in one transaction. */
 export async function insertJournalled(
-  db: MoorDatabase,
+  db: DbConnection,
   table: TableDefinition,
   id: string,
   row: Insertable,
@@ -128,7 +128,7 @@ export async function insertJournalled(
   await writeBatch(db, [insertionOf(table, id, row)]);
 }
 
-export function deletionOf(db: MoorDatabase, table: TableDefinition, id: string): JournalledWrite {
+export function deletionOf(db: DbConnection, table: TableDefinition, id: string): JournalledWrite {
   return {
     rows: [table.deleteByIdStatement(id)],
     changes: [{ id, type: LocalActionType.delete, data: null, tableName: table.shape.journalName }],
@@ -139,7 +139,7 @@ export function deletionOf(db: MoorDatabase, table: TableDefinition, id: string)
  * A whole-row update with its journal row under the table's journal name. The journal row is written only
  * when the row is there, so an update of a row deleted since journals nothing.
  */
-export function replacementOf(db: MoorDatabase, table: TableDefinition, row: Insertable): JournalledWrite {
+export function replacementOf(db: DbConnection, table: TableDefinition, row: Insertable): JournalledWrite {
   const id = MoorRepo.getIdOf(row);
   const change: JournalChange = {
     id,
@@ -152,7 +152,7 @@ export function replacementOf(db: MoorDatabase, table: TableDefinition, row: Ins
 
 /** Deletes the row with the record's id, journalled under the table's journal name as a delete with data "{}". */
 export async function deleteJournalled(
-  db: MoorDatabase,
+  db: DbConnection,
   table: TableDefinition,
   row: Insertable,
 ): Promise<number> {
@@ -162,7 +162,7 @@ export async function deleteJournalled(
 
 /** A whole-row update with its journal row (none when the row is gone); true when the row was there. */
 export async function replaceJournalled(
-  db: MoorDatabase,
+  db: DbConnection,
   table: TableDefinition,
   row: Insertable,
 ): Promise<boolean> {
@@ -171,7 +171,7 @@ export async function replaceJournalled(
 }
 
 /** Appends one journal row for a change the caller wrote itself; a failure is logged, never thrown. */
-export async function pushToLocalDb(db: MoorDatabase, change: JournalChange): Promise<void> {
+export async function pushToLocalDb(db: DbConnection, change: JournalChange): Promise<void> {
   try {
     await writeJournalled(db, [], [change]);
   } catch (error) {
@@ -202,7 +202,7 @@ export function sessionEntryDeletions(sessionId: string): WriteStatement {
 }
 
 async function waiting(
-  db: MoorDatabase,
+  db: DbConnection,
   limit: number | null,
   excluding: readonly number[] = [],
 ): Promise<MLocalChangeEntry[]> {
@@ -225,14 +225,14 @@ async function waiting(
  * they never fill the window and hold back the rows after them.
  */
 export async function getWaitingEntries(
-  db: MoorDatabase,
+  db: DbConnection,
   options: { excluding?: Iterable<number> } = {},
 ): Promise<MLocalChangeEntry[]> {
   return waiting(db, 1000, [...(options.excluding ?? [])]);
 }
 
 /** Every waiting journal row, re-emitted after every change of the journal. */
-export function watchLocalDbChanges(db: MoorDatabase): Observable<MLocalChangeEntry[]> {
+export function watchLocalDbChanges(db: DbConnection): Observable<MLocalChangeEntry[]> {
   return db.watch([JOURNAL], () => waiting(db, null));
 }
 
@@ -247,7 +247,7 @@ export interface WaitingJournal {
  * row bodies: the state index answers it; the rows are read when an upload step takes them.
  */
 /** How many journal rows wait for the upload, and the newest of them, as one small read. */
-export async function getWaitingJournal(db: MoorDatabase): Promise<WaitingJournal> {
+export async function getWaitingJournal(db: DbConnection): Promise<WaitingJournal> {
   const rows = await db.select(
     `SELECT COUNT(*) AS "count", MAX("id") AS "newest" FROM ${q(JOURNAL)} WHERE "process_state" = ?`,
     [WAITING],
@@ -257,12 +257,12 @@ export async function getWaitingJournal(db: MoorDatabase): Promise<WaitingJourna
   return { count: Number(row?.['count'] ?? 0), newestId: newest === null ? null : Number(newest) };
 }
 
-export function watchWaitingJournal(db: MoorDatabase): Observable<WaitingJournal> {
+export function watchWaitingJournal(db: DbConnection): Observable<WaitingJournal> {
   return db.watch([JOURNAL], () => getWaitingJournal(db));
 }
 
 /** Marks the waiting rows among `ids` as uploaded, in one statement. */
-export async function doneLocalChanges(db: MoorDatabase, ids: readonly number[]): Promise<boolean> {
+export async function doneLocalChanges(db: DbConnection, ids: readonly number[]): Promise<boolean> {
   await db.write([
     db.mLocalChangeEntries.updateStatement(
       new MLocalChangeEntriesCompanion({ processState: Value(DONE) }),
@@ -278,7 +278,7 @@ export async function doneLocalChanges(db: MoorDatabase, ids: readonly number[])
  * still holds but the user has removed.
  */
 export async function getWaitingDeletions(
-  db: MoorDatabase,
+  db: DbConnection,
 ): Promise<{ lessonIds: Set<string>; topicIds: Set<string> }> {
   const rows = await db.select(
     `SELECT "action_id", "table" FROM ${q(JOURNAL)} WHERE "process_state" = ? AND "action" = ? ` +
@@ -292,7 +292,7 @@ export async function getWaitingDeletions(
   return { lessonIds, topicIds };
 }
 
-async function allRows<R extends RowRecord>(db: MoorDatabase, table: TableDefinition<R>): Promise<R[]> {
+async function allRows<R extends RowRecord>(db: DbConnection, table: TableDefinition<R>): Promise<R[]> {
   const rows = await db.selectPacked({
     columns: table.selectList(),
     body: `FROM ${q(table.sqlName)}`,
@@ -302,7 +302,7 @@ async function allRows<R extends RowRecord>(db: MoorDatabase, table: TableDefini
 }
 
 /** Journals every row of each table again as updates, one batch per table; a failed batch is logged. */
-async function rejournal(db: MoorDatabase, tables: readonly TableDefinition[]): Promise<void> {
+async function rejournal(db: DbConnection, tables: readonly TableDefinition[]): Promise<void> {
   for (const table of tables) {
     const rows = await allRows(db, table);
     log(`Pushing ${rows.length} ${table.sqlName} items to mLocalChangeEntries`);
@@ -320,7 +320,7 @@ async function rejournal(db: MoorDatabase, tables: readonly TableDefinition[]): 
 }
 
 /** Journals all lessons, topics and aims again (after a new anonymous user signed in). */
-export async function resyncFundamentals(db: MoorDatabase): Promise<void> {
+export async function resyncFundamentals(db: DbConnection): Promise<void> {
   const lessons = await allRows(db, db.mLessons);
   log('Resyncing fundamentals');
   for (const lesson of lessons)
@@ -329,7 +329,7 @@ export async function resyncFundamentals(db: MoorDatabase): Promise<void> {
 }
 
 /** Journals every stored row while no upload has ever succeeded. */
-export async function pushAllOldItemsToLocalChangeTable(db: MoorDatabase): Promise<void> {
+export async function pushAllOldItemsToLocalChangeTable(db: DbConnection): Promise<void> {
   const lastSync = await SharedPreferencesRepo.getLastSync();
   if (lastSync.millisecondsSinceEpoch !== 0) return;
   const lessons = await allRows(db, db.mLessons);

@@ -13,7 +13,7 @@ import { q, single } from '../dao-support';
 import { generalLesson, yearZero } from '../constants';
 import type { LessonListProps } from '../models/lesson-models';
 import { LessonObject } from '../models/lesson-models';
-import type { MoorDatabase } from '../moor-database';
+import type { DbConnection } from '../db-connection';
 import { uuid } from '../uuid';
 import { deleteJournalled, insertJournalled, replaceJournalled, writeJournalled } from './journal-store';
 
@@ -23,13 +23,13 @@ const TOPICS = topicsShape.tableName;
 // ---- reads ----------------------------------------------------------------------------------------------------
 
 /** The lesson with that id; "1" is the general lesson, answered without a query. */
-export async function getLesson(db: MoorDatabase, id: string): Promise<MLesson> {
+export async function getLesson(db: DbConnection, id: string): Promise<MLesson> {
   if (id === '1') return generalLesson();
   const rows = await db.select(`SELECT * FROM ${q(LESSONS)} WHERE ${q('id')} = ?`, [id]);
   return db.mLessons.map(single(rows));
 }
 
-async function topicsOf(db: MoorDatabase, lessonId: string): Promise<MTopic[]> {
+async function topicsOf(db: DbConnection, lessonId: string): Promise<MTopic[]> {
   const rows = await db.selectPacked({
     columns: db.mTopics.selectList(),
     body: `FROM ${q(TOPICS)} WHERE ${q('lesson_id')} = ?`,
@@ -39,12 +39,12 @@ async function topicsOf(db: MoorDatabase, lessonId: string): Promise<MTopic[]> {
   return rows.map((row) => db.mTopics.map(row));
 }
 
-export async function getLessonObject(db: MoorDatabase, id: string): Promise<LessonObject> {
+export async function getLessonObject(db: DbConnection, id: string): Promise<LessonObject> {
   const lesson = await getLesson(db, id);
   return new LessonObject(lesson, await topicsOf(db, id));
 }
 
-export async function getLessonObjects(db: MoorDatabase, ids: readonly string[]): Promise<LessonObject[]> {
+export async function getLessonObjects(db: DbConnection, ids: readonly string[]): Promise<LessonObject[]> {
   const result: LessonObject[] = [];
   for (const id of ids) {
     log(`Lessonid: ${id}`);
@@ -55,7 +55,7 @@ export async function getLessonObjects(db: MoorDatabase, ids: readonly string[])
 
 /** Lessons joined with their topics, ordered by lesson id descending. */
 function lessonsWithTopics(
-  db: MoorDatabase,
+  db: DbConnection,
   where: string,
   params: SqlValue[],
   limit: number | null,
@@ -70,7 +70,7 @@ function lessonsWithTopics(
 }
 
 /** Groups joined (lesson, topic) rows into lesson objects; unreadable rows are printed and skipped. */
-function groupLessons(db: MoorDatabase, rows: readonly PackedRow[]): LessonObject[] {
+function groupLessons(db: DbConnection, rows: readonly PackedRow[]): LessonObject[] {
   const groups = new Map<string, { lesson: MLesson; topics: MTopic[] }>();
   for (const row of rows) {
     try {
@@ -90,7 +90,7 @@ function groupLessons(db: MoorDatabase, rows: readonly PackedRow[]): LessonObjec
 }
 
 /** Lessons whose name contains the query, with their topics; the limit counts joined rows. */
-export async function getAllLessonObjects(db: MoorDatabase, props: LessonListProps): Promise<LessonObject[]> {
+export async function getAllLessonObjects(db: DbConnection, props: LessonListProps): Promise<LessonObject[]> {
   const rows = await lessonsWithTopics(
     db,
     'WHERE "l"."name" LIKE ?',
@@ -100,12 +100,12 @@ export async function getAllLessonObjects(db: MoorDatabase, props: LessonListPro
   return groupLessons(db, rows);
 }
 
-export async function lessonExists(db: MoorDatabase, name: string): Promise<boolean> {
+export async function lessonExists(db: DbConnection, name: string): Promise<boolean> {
   const rows = await db.select(`SELECT 1 FROM ${q(LESSONS)} WHERE ${q('name')} = ? LIMIT 1`, [name]);
   return rows.length > 0;
 }
 
-export async function topicExists(db: MoorDatabase, lessonId: string, name: string): Promise<boolean> {
+export async function topicExists(db: DbConnection, lessonId: string, name: string): Promise<boolean> {
   const rows = await db.select(
     `SELECT 1 FROM ${q(TOPICS)} WHERE ${q('lesson_id')} = ? AND ${q('name')} = ? LIMIT 1`,
     [lessonId, name],
@@ -116,7 +116,7 @@ export async function topicExists(db: MoorDatabase, lessonId: string, name: stri
 // ---- watches --------------------------------------------------------------------------------------------------
 
 /** The unclaimed-topics lesson first, then every lesson with its topics; re-emits on lesson or topic changes. */
-export function watchAllLessonObjects(db: MoorDatabase): Observable<LessonObject[]> {
+export function watchAllLessonObjects(db: DbConnection): Observable<LessonObject[]> {
   const lessons = db.watch([LESSONS, TOPICS], async () =>
     groupLessons(db, await lessonsWithTopics(db, '', [], null)),
   );
@@ -139,7 +139,7 @@ export function watchAllLessonObjects(db: MoorDatabase): Observable<LessonObject
 }
 
 /** A change signal of the lessons and topics tables. */
-export function watchLessonAndTopics(db: MoorDatabase): Observable<LessonObject[]> {
+export function watchLessonAndTopics(db: DbConnection): Observable<LessonObject[]> {
   const signal = [
     new LessonObject(new MLesson({ id: '1', name: 'Test', createdAt: yearZero(), updatedAt: null }), []),
   ];
@@ -153,7 +153,7 @@ export function watchLessonAndTopics(db: MoorDatabase): Observable<LessonObject[
 }
 
 /** The row count of a table, re-emitted after every change of it. */
-export function countWatch(db: MoorDatabase, table: string): Observable<number> {
+export function countWatch(db: DbConnection, table: string): Observable<number> {
   return db.watch([table], async () => {
     const rows = await db.select(`SELECT COUNT(*) FROM ${q(table)};`);
     return Number(Object.values(rows[0]!)[0]);
@@ -163,7 +163,7 @@ export function countWatch(db: MoorDatabase, table: string): Observable<number> 
 // ---- single writes --------------------------------------------------------------------------------------------
 
 export async function createLesson(
-  db: MoorDatabase,
+  db: DbConnection,
   name: string,
   options: { lessonId?: string | null } = {},
 ): Promise<string> {
@@ -174,7 +174,7 @@ export async function createLesson(
 }
 
 export async function createTopic(
-  db: MoorDatabase,
+  db: DbConnection,
   lessonId: string,
   name: string,
   options: { topicId?: string | null } = {},
@@ -186,7 +186,7 @@ export async function createTopic(
 }
 
 /** Stamps the update time, writes the field set's present fields to the row with its id, and journals it. */
-export async function updateLesson(db: MoorDatabase, companion: MLessonsCompanion): Promise<boolean> {
+export async function updateLesson(db: DbConnection, companion: MLessonsCompanion): Promise<boolean> {
   return replaceJournalled(
     db,
     db.mLessons,
@@ -194,7 +194,7 @@ export async function updateLesson(db: MoorDatabase, companion: MLessonsCompanio
   );
 }
 
-export async function updateTopic(db: MoorDatabase, companion: MTopicsCompanion): Promise<boolean> {
+export async function updateTopic(db: DbConnection, companion: MTopicsCompanion): Promise<boolean> {
   return replaceJournalled(
     db,
     db.mTopics,
@@ -203,18 +203,18 @@ export async function updateTopic(db: MoorDatabase, companion: MTopicsCompanion)
 }
 
 /** Deletes the lesson; its topics stay and show under the unclaimed-topics lesson. */
-export async function deleteLesson(db: MoorDatabase, lesson: MLesson | MLessonsCompanion): Promise<number> {
+export async function deleteLesson(db: DbConnection, lesson: MLesson | MLessonsCompanion): Promise<number> {
   return deleteJournalled(db, db.mLessons, lesson);
 }
 
-export async function deleteTopic(db: MoorDatabase, topic: MTopic | MTopicsCompanion): Promise<number> {
+export async function deleteTopic(db: DbConnection, topic: MTopic | MTopicsCompanion): Promise<number> {
   return deleteJournalled(db, db.mTopics, topic);
 }
 
 // ---- batches --------------------------------------------------------------------------------------------------
 
 export async function createBatchLessons(
-  db: MoorDatabase,
+  db: DbConnection,
   lessons: readonly MLesson[],
   options: { silent?: boolean } = {},
 ): Promise<boolean> {
@@ -236,7 +236,7 @@ export async function createBatchLessons(
 }
 
 export async function createBatchTopics(
-  db: MoorDatabase,
+  db: DbConnection,
   topics: readonly MTopic[],
   options: { silent?: boolean } = {},
 ): Promise<boolean> {
@@ -257,12 +257,12 @@ export async function createBatchTopics(
   return true;
 }
 
-export async function updateBatchLessons(db: MoorDatabase, lessons: readonly MLesson[]): Promise<boolean> {
+export async function updateBatchLessons(db: DbConnection, lessons: readonly MLesson[]): Promise<boolean> {
   await db.write(lessons.map((lesson) => db.mLessons.updateStatement(lesson, `${q('id')} = ?`, [lesson.id])));
   return true;
 }
 
-export async function updateBatchTopics(db: MoorDatabase, topics: readonly MTopic[]): Promise<boolean> {
+export async function updateBatchTopics(db: DbConnection, topics: readonly MTopic[]): Promise<boolean> {
   const statements = topics.map((topic) => {
     devLog(`Updating topic ${JSON.stringify(topic.toJson())}`, 'updateBatchTopics');
     return db.mTopics.updateStatement(topic, `${q('id')} = ?`, [topic.id]);
@@ -299,7 +299,7 @@ function updateWhileStoredAs(
 
 /** Writes each lesson over the stored one unless that has changed since it was read; gives how many were written. */
 export async function updateBatchLessonsWhileUnchanged(
-  db: MoorDatabase,
+  db: DbConnection,
   updates: readonly GuardedUpdate<MLesson>[],
 ): Promise<number> {
   const results = await db.write(updates.map((update) => updateWhileStoredAs(db.mLessons, update)));
@@ -308,7 +308,7 @@ export async function updateBatchLessonsWhileUnchanged(
 
 /** Writes each topic over the stored one unless that has changed since it was read; gives how many were written. */
 export async function updateBatchTopicsWhileUnchanged(
-  db: MoorDatabase,
+  db: DbConnection,
   updates: readonly GuardedUpdate<MTopic>[],
 ): Promise<number> {
   const statements = updates.map((update) => {
@@ -319,7 +319,7 @@ export async function updateBatchTopicsWhileUnchanged(
   return results.reduce((sum, result) => sum + result.changes, 0);
 }
 
-export async function deleteBatchLessons(db: MoorDatabase, ids: readonly string[]): Promise<boolean> {
+export async function deleteBatchLessons(db: DbConnection, ids: readonly string[]): Promise<boolean> {
   await db.write([
     db.mLessons.deleteStatement(`${q('id')} IN (SELECT "value" FROM json_each(?))`, [JSON.stringify(ids)]),
   ]);
@@ -327,7 +327,7 @@ export async function deleteBatchLessons(db: MoorDatabase, ids: readonly string[
 }
 
 export async function deleteBatchTopics(
-  db: MoorDatabase,
+  db: DbConnection,
   ids: readonly string[],
   options: { silent?: boolean } = {},
 ): Promise<boolean> {

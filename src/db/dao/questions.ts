@@ -13,7 +13,7 @@ import { generalTopicCreator } from '../constants';
 import { Question, QuestionOverview } from '../models/question';
 import { LessonTopicActionModel } from '../models/action-span';
 import { startOfThisWeek } from '../aim-expressions';
-import type { MoorDatabase } from '../moor-database';
+import type { DbConnection } from '../db-connection';
 import { uuid } from '../uuid';
 import { ms, windowSpan, type TimeWindow } from './conditions';
 import { deleteJournalled, insertJournalled, replaceJournalled } from './journal-store';
@@ -25,7 +25,7 @@ const TOPICS = topicsShape.tableName;
 // ---- writes ---------------------------------------------------------------------------------------------------
 
 export async function createQuestion(
-  db: MoorDatabase,
+  db: DbConnection,
   count: number,
   lessonId: string,
   topicId: string,
@@ -44,7 +44,7 @@ export async function createQuestion(
   return id;
 }
 
-export async function updateQuestion(db: MoorDatabase, companion: MQuestionsCompanion): Promise<boolean> {
+export async function updateQuestion(db: DbConnection, companion: MQuestionsCompanion): Promise<boolean> {
   return replaceJournalled(
     db,
     db.mQuestions,
@@ -53,7 +53,7 @@ export async function updateQuestion(db: MoorDatabase, companion: MQuestionsComp
 }
 
 export async function deleteQuestion(
-  db: MoorDatabase,
+  db: DbConnection,
   question: MQuestion | MQuestionsCompanion,
 ): Promise<number> {
   return deleteJournalled(db, db.mQuestions, question);
@@ -61,7 +61,7 @@ export async function deleteQuestion(
 
 // ---- reads ----------------------------------------------------------------------------------------------------
 
-export async function getQuestionsBySessionId(db: MoorDatabase, sessionId: string): Promise<MQuestion[]> {
+export async function getQuestionsBySessionId(db: DbConnection, sessionId: string): Promise<MQuestion[]> {
   const rows = await db.selectPacked({
     columns: db.mQuestions.selectList(),
     body: `FROM ${q(QUESTIONS)} WHERE "session_id" = ?`,
@@ -73,7 +73,7 @@ export async function getQuestionsBySessionId(db: MoorDatabase, sessionId: strin
 
 /** The questions of a lesson between the bounds, both inclusive. */
 export async function getQuestionCount(
-  db: MoorDatabase,
+  db: DbConnection,
   from: DateTime,
   to: DateTime,
   lessonId: string,
@@ -86,7 +86,7 @@ export async function getQuestionCount(
 }
 
 /** Questions joined with their lesson and topic, newest first. */
-function detailedQuestions(db: MoorDatabase, where: string, params: SqlValue[]): Promise<PackedRow[]> {
+function detailedQuestions(db: DbConnection, where: string, params: SqlValue[]): Promise<PackedRow[]> {
   return db.selectPacked({
     columns: [
       ...db.mQuestions.selectList('q'),
@@ -106,7 +106,7 @@ function detailedQuestions(db: MoorDatabase, where: string, params: SqlValue[]):
 }
 
 /** Joined question rows; a row without its lesson cannot be read and is printed and skipped. */
-function readQuestions(db: MoorDatabase, rows: readonly PackedRow[]): Question[] {
+function readQuestions(db: DbConnection, rows: readonly PackedRow[]): Question[] {
   const result: Question[] = [];
   for (const row of rows) {
     try {
@@ -127,7 +127,7 @@ function readQuestions(db: MoorDatabase, rows: readonly PackedRow[]): Question[]
 
 /** The questions between the bounds, both inclusive, newest first; the later bound comes first. */
 export async function getAllQuestions(
-  db: MoorDatabase,
+  db: DbConnection,
   upper: DateTime,
   lower: DateTime,
 ): Promise<Question[]> {
@@ -139,7 +139,7 @@ export async function getAllQuestions(
 }
 
 export async function getSolvedQuestions(
-  db: MoorDatabase,
+  db: DbConnection,
   upper: DateTime,
   lower: DateTime,
 ): Promise<number> {
@@ -152,7 +152,7 @@ export async function getSolvedQuestions(
  * one read over the windows' whole span.
  */
 export async function getSolvedQuestionCounts(
-  db: MoorDatabase,
+  db: DbConnection,
   windows: readonly TimeWindow[],
 ): Promise<number[]> {
   if (windows.length === 0) return [];
@@ -173,7 +173,7 @@ export async function getSolvedQuestionCounts(
 
 /** One value per question row in the window (the later bound first), its count as the value. */
 export async function getQuestionWithLAT(
-  db: MoorDatabase,
+  db: DbConnection,
   end: DateTime,
   start: DateTime,
 ): Promise<LessonTopicActionModel[]> {
@@ -190,13 +190,13 @@ export async function getQuestionWithLAT(
   );
 }
 
-export function watchDetailedQuestions(db: MoorDatabase): Observable<Question[]> {
+export function watchDetailedQuestions(db: DbConnection): Observable<Question[]> {
   return db.watch([QUESTIONS, LESSONS, TOPICS], async () =>
     readQuestions(db, await detailedQuestions(db, '', [])),
   );
 }
 
-export function watchAllQuestions(db: MoorDatabase): Observable<MQuestion[]> {
+export function watchAllQuestions(db: DbConnection): Observable<MQuestion[]> {
   return db.watch([QUESTIONS], async () =>
     (
       await db.selectPacked({
@@ -208,7 +208,7 @@ export function watchAllQuestions(db: MoorDatabase): Observable<MQuestion[]> {
   );
 }
 
-async function questionSumFrom(db: MoorDatabase, start: DateTime): Promise<number> {
+async function questionSumFrom(db: DbConnection, start: DateTime): Promise<number> {
   const rows = await db.select(
     `SELECT COALESCE(SUM(${q('count')}), 0) AS "total" FROM ${q(QUESTIONS)} WHERE ${q('timestamp')} >= ? AND ${q('timestamp')} <= ?`,
     [start.millisecondsSinceEpoch, DateTime.now().millisecondsSinceEpoch],
@@ -217,7 +217,7 @@ async function questionSumFrom(db: MoorDatabase, start: DateTime): Promise<numbe
 }
 
 /** Questions solved since this week's Monday and since today's midnight. */
-export async function getQuestionOverview(db: MoorDatabase): Promise<QuestionOverview> {
+export async function getQuestionOverview(db: DbConnection): Promise<QuestionOverview> {
   const now = DateTime.now();
   const today = DateTime.local(now.year, now.month, now.day);
   const thisWeek = await questionSumFrom(db, startOfThisWeek(now));

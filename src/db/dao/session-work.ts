@@ -1,6 +1,6 @@
 import type { MSessionEntry } from '../row-records';
 import type { DaoArgs } from '../dao-support';
-import type { MoorDatabase } from '../moor-database';
+import type { DbConnection } from '../db-connection';
 import { deletionOf, replacementOf, writeBatch, type JournalledWrite } from './journal-store';
 import { entryInsertion, sessionEntriesDeletion } from './entries';
 import { sessionDeletion, sessionInsertion } from './sessions';
@@ -13,7 +13,7 @@ import { sessionDeletion, sessionInsertion } from './sessions';
 export class SessionWork {
   private readonly pending: JournalledWrite[] = [];
 
-  constructor(private readonly db: MoorDatabase) {}
+  constructor(private readonly db: DbConnection) {}
 
   /** The writes collected so far, in call order. */
   get writes(): readonly JournalledWrite[] {
@@ -54,7 +54,7 @@ export class SessionWork {
  * one transaction: a failure part-way leaves none of them. Gives what `build` returned. `build` only collects:
  * reads the operation needs are made before.
  */
-export async function unitOfWork<T>(db: MoorDatabase, build: (work: SessionWork) => T): Promise<T> {
+export async function unitOfWork<T>(db: DbConnection, build: (work: SessionWork) => T): Promise<T> {
   const work = new SessionWork(db);
   const result = build(work);
   // Writes collected after an await would miss the transaction.

@@ -7,7 +7,7 @@ import type { MSession } from '../row-records';
 import { LocalActionType } from '../journal';
 import { sessionEntriesShape, sessionsShape } from '../schema';
 import { q, single } from '../dao-support';
-import type { MoorDatabase } from '../moor-database';
+import type { DbConnection } from '../db-connection';
 import { uuid } from '../uuid';
 import { deletionOf, writeBatch, type JournalledWrite } from './journal-store';
 
@@ -15,7 +15,7 @@ const SESSIONS = sessionsShape.tableName;
 const ENTRIES = sessionEntriesShape.tableName;
 
 /** A new session row (name "", timestamp now, type 0) with its journal row. */
-export function sessionInsertion(db: MoorDatabase): { id: string; write: JournalledWrite } {
+export function sessionInsertion(db: DbConnection): { id: string; write: JournalledWrite } {
   const id = uuid.v4();
   const companion = MSessionsCompanion.insert({
     id: Value(id),
@@ -33,29 +33,29 @@ export function sessionInsertion(db: MoorDatabase): { id: string; write: Journal
 }
 
 /** Writes a new session row with its journal row; gives its id. */
-export async function createSession(db: MoorDatabase): Promise<string> {
+export async function createSession(db: DbConnection): Promise<string> {
   const { id, write } = sessionInsertion(db);
   await writeBatch(db, [write]);
   return id;
 }
 
 /** The delete of the session row (not its entries or questions), journalled as a delete. */
-export function sessionDeletion(db: MoorDatabase, sessionId: string): JournalledWrite {
+export function sessionDeletion(db: DbConnection, sessionId: string): JournalledWrite {
   return deletionOf(db, db.mSessions, sessionId);
 }
 
 /** Deletes the session row (not its entries or questions), journalled as a delete. */
-export async function deleteSession(db: MoorDatabase, sessionId: string): Promise<number> {
+export async function deleteSession(db: DbConnection, sessionId: string): Promise<number> {
   const [results] = await writeBatch(db, [sessionDeletion(db, sessionId)]);
   return results![0]!.changes;
 }
 
-export async function getSession(db: MoorDatabase, id: string): Promise<MSession> {
+export async function getSession(db: DbConnection, id: string): Promise<MSession> {
   const rows = await db.select(`SELECT * FROM ${q(SESSIONS)} WHERE "id" = ?`, [id]);
   return db.mSessions.map(single(rows));
 }
 
-export async function getLastSession(db: MoorDatabase): Promise<MSession | null> {
+export async function getLastSession(db: DbConnection): Promise<MSession | null> {
   const rows = await db.select(
     `SELECT * FROM ${q(SESSIONS)} ORDER BY "timestamp" DESC, "rowid" DESC LIMIT 1`,
   );
@@ -63,7 +63,7 @@ export async function getLastSession(db: MoorDatabase): Promise<MSession | null>
 }
 
 /** Up to five sessions strictly between the bounds, newest first; the later bound comes first. */
-export async function getLastXSession(db: MoorDatabase, end: number, start: number): Promise<MSession[]> {
+export async function getLastXSession(db: DbConnection, end: number, start: number): Promise<MSession[]> {
   const rows = await db.select(
     `SELECT * FROM ${q(SESSIONS)} WHERE "timestamp" > ? AND "timestamp" < ? ORDER BY "timestamp" DESC, "rowid" DESC LIMIT 5`,
     [start, end],
@@ -75,7 +75,7 @@ export async function getLastXSession(db: MoorDatabase, end: number, start: numb
  * The number of distinct sessions among the entries (of a lesson), counted in the engine. It visits every
  * session, so it is kept until the next write to the entries.
  */
-function countEntrySessions(db: MoorDatabase, lessonId: string | null): Promise<number> {
+function countEntrySessions(db: DbConnection, lessonId: string | null): Promise<number> {
   return db.derive(`entry sessions of ${lessonId ?? '*'}`, [ENTRIES], async () => {
     const rows =
       lessonId === null
@@ -95,7 +95,7 @@ function countEntrySessions(db: MoorDatabase, lessonId: string | null): Promise<
 
 /** One page of the session ids, ordered by each session's newest entry (see `getLastXSessionIdsFrom`). */
 async function sessionIdPage(
-  db: MoorDatabase,
+  db: DbConnection,
   lessonId: string | null,
   start: number,
   count: number,
@@ -119,7 +119,7 @@ async function sessionIdPage(
  * session the entries hold: a screen can show the page while the count is taken. Bounds that the full read
  * refuses give no ids.
  */
-export async function getLastXSessionIds(db: MoorDatabase, start: number, count: number): Promise<string[]> {
+export async function getLastXSessionIds(db: DbConnection, start: number, count: number): Promise<string[]> {
   const valid = Number.isInteger(count) && count > 0 && Number.isInteger(start) && start >= 0;
   return valid ? sessionIdPage(db, null, start, count) : [];
 }
@@ -131,7 +131,7 @@ export async function getLastXSessionIds(db: MoorDatabase, start: number, count:
  * figures) do not wait behind a count that has to be taken afresh.
  */
 export async function getLastXSessionIdsFrom(
-  db: MoorDatabase,
+  db: DbConnection,
   start: number,
   count: number,
   options: { lessonId?: string | null } = {},
@@ -156,7 +156,7 @@ export async function getLastXSessionIdsFrom(
   });
 }
 
-export function watchAllSessions(db: MoorDatabase): Observable<MSession[]> {
+export function watchAllSessions(db: DbConnection): Observable<MSession[]> {
   return db.watch([SESSIONS], async () =>
     (
       await db.selectPacked({

@@ -155,10 +155,12 @@ function checkApart(db: OpenDatabase, bytes: Uint8Array): Promise<SqlRow[]> {
 
 /**
  * The quick check of the open file, over a copy of its bytes in memory (see `QUICK_CHECK_SQL`), taken in the
- * queue's order and checked apart. The connection has read the file already, so a transaction an interrupted
- * write left behind has been rolled back.
+ * queue's order and checked apart. The connection reads the file first, whatever its caller sent before: only
+ * its first read rolls back a transaction that an interrupted write left behind (a hot journal), and until then
+ * the file's bytes may hold that transaction's pages half-written.
  */
 function quickCheck(db: OpenDatabase): SqlRow[] | Later {
+  db.engine.query('SELECT count(*) FROM "sqlite_schema"');
   const bytes = db.pool.exportFile(db.path);
   // A new file has no bytes yet: there is nothing to read, and its check is the connection's own.
   if (bytes.length === 0) return db.engine.query(QUICK_CHECK_SQL);

@@ -15,8 +15,8 @@ import {
 } from '../../../platform';
 import { KitScope } from '../../../ui/testing';
 import { UserProfileCubitContext } from '../../account-contexts';
-import { AnonymousSignIn } from '../../anonymous-sign-in';
-import { ANONYMOUS_SIGN_IN_KEY, DATABASE_SYNC_KEY } from '../../keys';
+import { ANONYMOUS_SIGN_IN_KEY, AnonymousSignIn } from '../../anonymous-sign-in';
+import { DATABASE_SYNC_KEY } from '../../keys';
 import { installTestBackend } from '../../testing/backend-setup';
 import { ScriptedBackend } from '../../testing/scripted-backend';
 import { UserProfile } from '../../model/user-profile';

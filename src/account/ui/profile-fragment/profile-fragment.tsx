@@ -10,7 +10,7 @@ import { PLATFORM_KEY } from '../../../platform';
 import { AlertContainerRetryText, Colors, toCss } from '../../../ui';
 import { UserProfileCubitContext } from '../../account-contexts';
 import { BACKEND_DEPENDENCIES_KEY } from '../../backend-dependencies';
-import { ANONYMOUS_SIGN_IN_KEY } from '../../keys';
+import { ANONYMOUS_SIGN_IN_KEY } from '../../anonymous-sign-in';
 import { useAccountSlots } from '../account-slots';
 import { EditProfileControllerCubit } from '../edit-profile/edit-profile-controller-cubit';
 import { EditProfileScreen } from '../edit-profile/edit-profile-screen';
