@@ -97,6 +97,10 @@ export class MLessonsDao extends DatabaseAccessor {
   updateBatchTopicsWhileUnchanged(...args: DaoArgs<typeof lessonsTopics.updateBatchTopicsWhileUnchanged>) {
     return lessonsTopics.updateBatchTopicsWhileUnchanged(this.db, ...args);
   }
+  /** Merge rows journalled only where the stored row is still as read (see `journalBatchWhileUnchanged`). */
+  journalBatchWhileUnchanged(...args: DaoArgs<typeof lessonsTopics.journalBatchWhileUnchanged>) {
+    return lessonsTopics.journalBatchWhileUnchanged(this.db, ...args);
+  }
   deleteBatchLessons(...args: DaoArgs<typeof lessonsTopics.deleteBatchLessons>) {
     return lessonsTopics.deleteBatchLessons(this.db, ...args);
   }

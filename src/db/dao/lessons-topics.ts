@@ -15,7 +15,13 @@ import type { LessonListProps } from '../models/lesson-models';
 import { LessonObject } from '../models/lesson-models';
 import type { MoorDatabase } from '../moor-database';
 import { uuid } from '../uuid';
-import { deleteJournalled, insertJournalled, replaceJournalled, writeJournalled } from './journal-store';
+import {
+  deleteJournalled,
+  insertJournalled,
+  journalRowIfPresent,
+  replaceJournalled,
+  writeJournalled,
+} from './journal-store';
 
 const LESSONS = lessonsShape.tableName;
 const TOPICS = topicsShape.tableName;
@@ -285,6 +291,12 @@ function updateWhileStoredAs(
   table: TableDefinition,
   { row, read }: GuardedUpdate<MLesson | MTopic>,
 ): WriteStatement {
+  const where = storedAs(table, read);
+  return table.updateStatement(row, where.sql, where.params);
+}
+
+/** The condition that the stored row with `read`'s id still holds every column of `read`. */
+function storedAs(table: TableDefinition, read: MLesson | MTopic): { sql: string; params: SqlValue[] } {
   const columns = read.toColumns(false);
   const conditions = [`${q('id')} = ?`];
   const params: SqlValue[] = [read.id];
@@ -294,7 +306,31 @@ function updateWhileStoredAs(
     conditions.push(`${q(column.name)} IS ?`);
     params.push(toSqlValue(value));
   }
-  return table.updateStatement(row, conditions.join(' AND '), params);
+  return { sql: conditions.join(' AND '), params };
+}
+
+/** A lesson or topic to journal as the caller read it, as an insert or an update. */
+export interface GuardedChange {
+  type: LocalActionType;
+  row: MLesson | MTopic;
+}
+
+/**
+ * Journals each row, in one transaction, only while the stored row is still the row as read: a row deleted or
+ * changed since is left out (its own change has its own journal row). The journal rows are named after the
+ * record kind ("Lesson", "Topic"). Gives how many were journalled.
+ */
+export async function journalBatchWhileUnchanged(
+  db: MoorDatabase,
+  changes: readonly GuardedChange[],
+): Promise<number> {
+  if (changes.length === 0) return 0;
+  const statements = changes.map(({ type, row }) => {
+    const table = row instanceof MLesson ? db.mLessons : db.mTopics;
+    return journalRowIfPresent(db, { id: row.id, type, data: row }, table, storedAs(table, row));
+  });
+  const results = await db.write(statements);
+  return results.reduce((sum, result) => sum + result.changes, 0);
 }
 
 /** Writes each lesson over the stored one unless that has changed since it was read; gives how many were written. */
