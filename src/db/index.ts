@@ -2,6 +2,7 @@ export { MoorDatabase, type MigrationStrategy, type OpeningDetails } from './moo
 export { SCHEMA_VERSION, indexStatements } from './migration';
 export { DatabaseDamagedError } from './database-damaged-error';
 export { MLessonsDao } from './lessons-dao';
+export type { InsertBatch } from './dao/insert-batch';
 export { MSessionsDao, type EntryFilter, type SessionWork, type WaitingJournal } from './sessions-dao';
 export { ActionCodes } from './action-codes';
 export { DaoProvider, useSessionsDao, useLessonsDao } from './dao-context';

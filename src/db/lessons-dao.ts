@@ -6,6 +6,7 @@ import * as lessonsTopics from './dao/lessons-topics';
 import * as questions from './dao/questions';
 import * as aims from './dao/aims';
 import * as journal from './dao/journal-store';
+import { InsertBatch } from './dao/insert-batch';
 
 /**
  * The data-access object of lessons, topics, questions and aims. Every write the user causes is stored
@@ -26,6 +27,11 @@ export class MLessonsDao extends DatabaseAccessor {
   }
   getWaitingDeletions(...args: DaoArgs<typeof journal.getWaitingDeletions>) {
     return journal.getWaitingDeletions(this.db, ...args);
+  }
+
+  /** A batch of new rows written together, in one transaction, when committed (see `InsertBatch`). */
+  insertBatch(): InsertBatch {
+    return new InsertBatch(this.db);
   }
 
   // ---- lessons and topics -------------------------------------------------------------------------------------

@@ -17,10 +17,12 @@ import type { MoorDatabase } from '../moor-database';
 import { uuid } from '../uuid';
 import {
   deleteJournalled,
-  insertJournalled,
+  insertionOf,
   journalRowIfPresent,
   replaceJournalled,
+  writeBatch,
   writeJournalled,
+  type JournalledWrite,
 } from './journal-store';
 
 const LESSONS = lessonsShape.tableName;
@@ -168,14 +170,36 @@ export function countWatch(db: MoorDatabase, table: string): Observable<number> 
 
 // ---- single writes --------------------------------------------------------------------------------------------
 
+/** A new lesson (a new id unless given) with its insert journal row, not yet written. */
+export function lessonInsertion(
+  db: MoorDatabase,
+  name: string,
+  options: { lessonId?: string | null } = {},
+): { id: string; write: JournalledWrite } {
+  const id = options.lessonId ?? uuid.v4();
+  const companion = MLessonsCompanion.insert({ id: Value(id), name: Value(name) });
+  return { id, write: insertionOf(db.mLessons, id, companion) };
+}
+
+/** A new topic (a new id unless given) with its insert journal row, not yet written. */
+export function topicInsertion(
+  db: MoorDatabase,
+  lessonId: string,
+  name: string,
+  options: { topicId?: string | null } = {},
+): { id: string; write: JournalledWrite } {
+  const id = options.topicId ?? uuid.v4();
+  const companion = MTopicsCompanion.insert({ id: Value(id), name: Value(name), lessonId });
+  return { id, write: insertionOf(db.mTopics, id, companion) };
+}
+
 export async function createLesson(
   db: MoorDatabase,
   name: string,
   options: { lessonId?: string | null } = {},
 ): Promise<string> {
-  const id = options.lessonId ?? uuid.v4();
-  const companion = MLessonsCompanion.insert({ id: Value(id), name: Value(name) });
-  await insertJournalled(db, db.mLessons, id, companion);
+  const { id, write } = lessonInsertion(db, name, options);
+  await writeBatch(db, [write]);
   return id;
 }
 
@@ -185,9 +209,8 @@ export async function createTopic(
   name: string,
   options: { topicId?: string | null } = {},
 ): Promise<string> {
-  const id = options.topicId ?? uuid.v4();
-  const companion = MTopicsCompanion.insert({ id: Value(id), name: Value(name), lessonId });
-  await insertJournalled(db, db.mTopics, id, companion);
+  const { id, write } = topicInsertion(db, lessonId, name, options);
+  await writeBatch(db, [write]);
   return id;
 }
 
