@@ -1,6 +1,7 @@
 import type { MoorDatabase } from '../moor-database';
 import type { DaoArgs } from '../dao-support';
-import { writeBatch, type JournalledWrite } from './journal-store';
+import type { MLesson, MTopic } from '../row-records';
+import { insertionOf, writeBatch, type JournalledWrite } from './journal-store';
 import { lessonInsertion, topicInsertion } from './lessons-topics';
 import { weeklyAimInsertion } from './aims';
 import { questionInsertion } from './questions';
@@ -34,6 +35,16 @@ export class InsertBatch {
 
   createQuestion(...args: DaoArgs<typeof questionInsertion>): string {
     return this.add(questionInsertion(this.db, ...args));
+  }
+
+  /** Lessons stored as they are, ids and times included (as `createBatchLessons` does). */
+  createBatchLessons(lessons: readonly MLesson[]): void {
+    for (const lesson of lessons) this.writes.push(insertionOf(this.db.mLessons, lesson.id, lesson));
+  }
+
+  /** Topics stored as they are, ids and times included (as `createBatchTopics` does). */
+  createBatchTopics(topics: readonly MTopic[]): void {
+    for (const topic of topics) this.writes.push(insertionOf(this.db.mTopics, topic.id, topic));
   }
 
   /** Writes every gathered row in one transaction; a failure leaves the database as it was. */

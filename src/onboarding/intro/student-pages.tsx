@@ -13,6 +13,7 @@ import { closeKeyboard } from '../ui/keyboard';
 import { MovingSplashes } from '../ui/moving-splashes';
 import { onboardingIllustrations } from '../ui/onboarding-assets';
 import { aimFraction, digitsOnly, questionAimEdit, studyAimEdit } from './intro-logic';
+import { installPresets } from './install-presets';
 
 /** The upper part (4 shares): an illustration, with the moving splashes behind it when asked. */
 function Illustration({ src, splashes, height }: { src: string; splashes: boolean; height?: number }) {
@@ -273,26 +274,12 @@ export function LessonsPage({ controller, interacted, loadTable, languages }: Le
               await dao.deleteLesson(lesson);
               await dao.deleteBatchTopics(topics.map((topic) => topic.id));
             }}
-            onSave={async (lessons, topics) => {
-              const fresh = [];
-              for (const lesson of lessons) if (!(await isStored(dao, lesson.id))) fresh.push(lesson);
-              await dao.createBatchLessons(fresh);
-              await dao.createBatchTopics(topics);
-            }}
+            onSave={(lessons, topics) => installPresets(dao, lessons, topics)}
           />
         </div>
       </div>
     </div>
   );
-}
-
-async function isStored(dao: ReturnType<typeof useLessonsDao>, id: string): Promise<boolean> {
-  try {
-    await dao.getLesson(id);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The finish page, with the switch of the app's guided tutorials. */
