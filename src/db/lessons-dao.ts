@@ -158,6 +158,9 @@ export class MLessonsDao extends DatabaseAccessor {
   updateWeeklyAim(...args: DaoArgs<typeof aims.updateWeeklyAim>) {
     return aims.updateWeeklyAim(this.db, ...args);
   }
+  updateWeeklyAims(...args: DaoArgs<typeof aims.updateWeeklyAims>) {
+    return aims.updateWeeklyAims(this.db, ...args);
+  }
   deleteWeeklyAim(...args: DaoArgs<typeof aims.deleteWeeklyAim>) {
     return aims.deleteWeeklyAim(this.db, ...args);
   }

@@ -140,6 +140,22 @@ export async function updateWeeklyAim(
   return replaceJournalled(db, db.mWeeklyAimEntries, aim);
 }
 
+/**
+ * Writes several weekly aims, each with its journal row (none for a row that is gone), in one transaction: all
+ * of them or none. True when every row was there.
+ */
+export async function updateWeeklyAims(
+  db: MoorDatabase,
+  aims: readonly (MWeeklyAimEntry | MWeeklyAimEntriesCompanion)[],
+): Promise<boolean> {
+  if (aims.length === 0) return true;
+  const results = await writeBatch(
+    db,
+    aims.map((aim) => replacementOf(db, db.mWeeklyAimEntries, aim)),
+  );
+  return results.every((own) => own[0]!.changes > 0);
+}
+
 export async function deleteWeeklyAim(
   db: MoorDatabase,
   aim: MWeeklyAimEntry | MWeeklyAimEntriesCompanion,
