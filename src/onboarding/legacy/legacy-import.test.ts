@@ -286,6 +286,18 @@ describe('a write that fails during the import', () => {
   );
 });
 
+describe('an imported flag that cannot be written', () => {
+  it('still reports the rows as imported, since they are stored', async () => {
+    preferences.setBool = () => Promise.reject(new Error('storage full'));
+    const before = await written();
+    expect(await runImport(await image(EXAMPLE))).toEqual({
+      kind: 'imported',
+      report: { lessons: 2, topics: 1, aims: 1, questions: 1 },
+    });
+    expect((await written()).journal - before.journal).toBe(5);
+  });
+});
+
 describe('a hostile earlier file', () => {
   it.each([
     [

@@ -48,19 +48,24 @@ export async function importLegacyDatabaseOnce(ports: LegacyImportPorts): Promis
     log(`The earlier database was not imported: ${String(error)}`);
     return { kind: 'failed', error, report: null, retry: !(error instanceof LegacyFileRefused) };
   }
+  let outcome: LegacyImportOutcome;
   try {
-    const report = await copyDb(legacy, ports.dao);
-    await ports.preferences.setBool(LEGACY_IMPORTED_KEY, true);
-    return { kind: 'imported', report };
+    outcome = { kind: 'imported', report: await copyDb(legacy, ports.dao) };
   } catch (error) {
-    if (error instanceof LegacyImportStopped) {
-      log(`The import of the earlier database stopped: ${String(error)}`);
-      await ports.preferences.setBool(LEGACY_IMPORTED_KEY, true);
-      return { kind: 'failed', error, report: error.report, retry: false };
+    if (!(error instanceof LegacyImportStopped)) {
+      log(`The earlier database could not be written, nothing was imported: ${String(error)}`);
+      return { kind: 'failed', error, report: null, retry: true };
     }
-    log(`The earlier database could not be written, nothing was imported: ${String(error)}`);
-    return { kind: 'failed', error, report: null, retry: true };
+    log(`The import of the earlier database stopped: ${String(error)}`);
+    outcome = { kind: 'failed', error, report: error.report, retry: false };
   } finally {
     legacy.close();
   }
+  // The rows are stored: a flag that cannot be written is logged, and the import still counts as done.
+  try {
+    await ports.preferences.setBool(LEGACY_IMPORTED_KEY, true);
+  } catch (error) {
+    log(`The earlier database's import could not be recorded: ${String(error)}`);
+  }
+  return outcome;
 }
