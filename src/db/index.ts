@@ -15,6 +15,7 @@ export { SCHEMA_VERSION, indexStatements } from './migration';
 export { DatabaseDamagedError } from './database-damaged-error';
 export { NewerDatabaseError } from './newer-database-error';
 export { MLessonsDao } from './lessons-dao';
+export type { InsertBatch } from './dao/insert-batch';
 export { MSessionsDao, type EntryFilter, type SessionWork, type WaitingJournal } from './sessions-dao';
 export { ActionCodes } from './action-codes';
 export { DaoProvider, useSessionsDao, useLessonsDao } from './dao-context';

@@ -6,6 +6,7 @@ import * as lessonsTopics from './dao/lessons-topics';
 import * as questions from './dao/questions';
 import * as aims from './dao/aims';
 import * as journal from './dao/journal-store';
+import { InsertBatch } from './dao/insert-batch';
 
 /**
  * The data-access object of lessons, topics, questions and aims. Every write the user causes is stored
@@ -26,6 +27,11 @@ export class MLessonsDao extends DatabaseAccessor {
   }
   getWaitingDeletions(...args: DaoArgs<typeof journal.getWaitingDeletions>) {
     return journal.getWaitingDeletions(this.db, ...args);
+  }
+
+  /** A batch of new rows written together, in one transaction, when committed (see `InsertBatch`). */
+  insertBatch(): InsertBatch {
+    return new InsertBatch(this.db);
   }
 
   // ---- lessons and topics -------------------------------------------------------------------------------------
@@ -97,6 +103,10 @@ export class MLessonsDao extends DatabaseAccessor {
   updateBatchTopicsWhileUnchanged(...args: DaoArgs<typeof lessonsTopics.updateBatchTopicsWhileUnchanged>) {
     return lessonsTopics.updateBatchTopicsWhileUnchanged(this.db, ...args);
   }
+  /** Merge rows journalled only where the stored row is still as read (see `journalBatchWhileUnchanged`). */
+  journalBatchWhileUnchanged(...args: DaoArgs<typeof lessonsTopics.journalBatchWhileUnchanged>) {
+    return lessonsTopics.journalBatchWhileUnchanged(this.db, ...args);
+  }
   deleteBatchLessons(...args: DaoArgs<typeof lessonsTopics.deleteBatchLessons>) {
     return lessonsTopics.deleteBatchLessons(this.db, ...args);
   }
@@ -147,6 +157,9 @@ export class MLessonsDao extends DatabaseAccessor {
   }
   updateWeeklyAim(...args: DaoArgs<typeof aims.updateWeeklyAim>) {
     return aims.updateWeeklyAim(this.db, ...args);
+  }
+  updateWeeklyAims(...args: DaoArgs<typeof aims.updateWeeklyAims>) {
+    return aims.updateWeeklyAims(this.db, ...args);
   }
   deleteWeeklyAim(...args: DaoArgs<typeof aims.deleteWeeklyAim>) {
     return aims.deleteWeeklyAim(this.db, ...args);

@@ -460,6 +460,7 @@ export const messagesEn = {
   lcselectAnotherLesson: 'select another lesson',
   lcworking: 'study',
   leaveCoaching: 'Leave Coaching',
+  legacyImportFailed: 'Your old data could not be moved. Nothing was changed; you can try again.',
   leri: 'Next',
   lesson: 'Lesson',
   lessonAdded: 'Lesson Added',

@@ -468,6 +468,7 @@ export const messagesTr = {
   lcselectAnotherLesson: 'başka bir ders seç',
   lcworking: 'çalışma',
   leaveCoaching: 'Koçluktan Çık',
+  legacyImportFailed: 'Eski verilerin taşınamadı. Hiçbir şey değişmedi; tekrar deneyebilirsin.',
   leri: 'İleri',
   lesson: 'Ders',
   lessonAdded: 'Ders Eklendi',

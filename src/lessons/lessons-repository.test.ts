@@ -318,6 +318,52 @@ describe('initRemoteLessons', () => {
     });
   });
 
+  // A lesson and a topic just made on this device, their inserts still waiting for the upload; while the
+  // merge waits for the server's lessons the user renames the lesson and deletes the topic.
+  it('never undoes a rename or a delete made while the server’s lessons are on their way', async () => {
+    await fx.dao.createLesson('Draft', { lessonId: 'L-new' });
+    await fx.dao.createTopic('L-new', 'Scratch', { topicId: 'T-new' });
+    const deps = registry.get(BACKEND_DEPENDENCIES_KEY);
+    installBackend({
+      ...deps,
+      fetch: async (input, init) => {
+        const reply = await deps.fetch(input, init);
+        if (String(input).includes('/v1/users/profile/lats')) {
+          const stored = await fx.dao.getLessonObject('L-new');
+          expect(
+            await fx.dao.updateLesson(
+              MLessonsCompanion.insert({ id: Value('L-new'), name: Value('Final name') }),
+            ),
+          ).toBe(true);
+          expect(await fx.dao.deleteTopic(stored.topics[0]!)).toBe(1);
+        }
+        return reply;
+      },
+    });
+    const merged = () => new LessonsRepository().initRemoteLessons(fx.dao);
+
+    await merged();
+
+    // Only the user's own changes wait: the create, the rename and the delete, nothing of the merge after them.
+    expect(await journal(fx)).toEqual([
+      { action: INSERT, table: 'Lessons', id: 'L-new' },
+      { action: INSERT, table: 'Topics', id: 'T-new' },
+      { action: UPDATE, table: 'Lessons', id: 'L-new' },
+      { action: 2, table: 'Topics', id: 'T-new' },
+    ]);
+    expect(
+      await SyncRepository.postSync(fx.db.mSessionsDao, await fx.db.mSessionsDao.getWaitingEntries()),
+    ).toBe(true);
+    expect(fx.server.lats(fx.uid).map((lat) => [lat.lesson.name, lat.topics.map((row) => row.id)])).toEqual([
+      ['Final name', []],
+    ]);
+    await merged();
+    await merged();
+    const { lessons, topics } = await localRows(fx);
+    expect(lessons.map((row) => [row.id, row.name])).toEqual([['L-new', 'Final name']]);
+    expect(topics).toEqual([]);
+  });
+
   it('does not bring back rows deleted here whose deletion is still waiting to be uploaded', async () => {
     const history = lesson('L-hist', 'History', at(9));
     const geo = lesson('L-geo', 'Geography', at(9));

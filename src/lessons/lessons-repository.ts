@@ -337,15 +337,23 @@ export class LessonsRepository {
         devLog(`${deletedTopicIds.length} topics deleted`, MERGE_LOG);
       }
 
-      // The journal appends are issued in list order and awaited together; each logs its own failure.
-      const appends: Promise<void>[] = [];
-      for (const row of [...lessonsToPushRemote, ...topicsToPushRemote]) {
-        appends.push(dao.pushToLocalDb(row.id, LocalActionType.insert, row));
-      }
+      // What goes up is journalled in list order, in one transaction, each row only while it is still stored
+      // as read: a row the user renamed or deleted since goes up through its own journal row, and the merge's
+      // older copy never lands after it.
+      const changes = [
+        ...[...lessonsToPushRemote, ...topicsToPushRemote].map((row) => ({
+          type: LocalActionType.insert,
+          row,
+        })),
+        ...[...plan.lessonsUpdateToPushToRemote, ...plan.topicsUpdateToPushToRemote].map((row) => ({
+          type: LocalActionType.update,
+          row,
+        })),
+      ];
+      const appends = dao.journalBatchWhileUnchanged(changes).catch((error: unknown) => {
+        log(`ex pushToLocalDb ${String(error)} ${(error as Error | null)?.stack ?? ''}`);
+      });
       devLog('initRemoteLessons: pushed insert lessons and topics to remote', MERGE_LOG);
-      for (const row of [...plan.lessonsUpdateToPushToRemote, ...plan.topicsUpdateToPushToRemote]) {
-        appends.push(dao.pushToLocalDb(row.id, LocalActionType.update, row));
-      }
       devLog('initRemoteLessons: pushed update lessons and topics to remote', MERGE_LOG);
 
       await writeEach(plan.lessonsToPushLocal, (rows) => dao.createBatchLessons(rows, { silent: true }));
@@ -362,7 +370,7 @@ export class LessonsRepository {
       );
       devLog('initRemoteLessons: pushed update lessons and topics to local silently', MERGE_LOG);
 
-      await Promise.all(appends);
+      await appends;
     } catch (error) {
       log(errorLine(error));
     }

@@ -46,6 +46,7 @@ import {
   writeBatch,
   type JournalledWrite,
   insertJournalled,
+  insertionOf,
 } from './journal-store';
 
 const { SESSION_RELATED } = ActionCodes;
@@ -96,8 +97,13 @@ export async function updateDailyAim(
 
 // ---- weekly and free aims -------------------------------------------------------------------------------------
 
-export async function createWeeklyAim(
-  db: DbConnection,
+export async function createWeeklyAim(db: DbConnection, ...args: WeeklyAimArgs): Promise<string> {
+  const { id, write } = weeklyAimInsertion(db, ...args);
+  await writeBatch(db, [write]);
+  return id;
+}
+
+type WeeklyAimArgs = [
   startHour: number,
   endHour: number,
   day: number,
@@ -105,7 +111,13 @@ export async function createWeeklyAim(
   topicId: string,
   value: number,
   valueType: number,
-): Promise<string> {
+];
+
+/** A new weekly aim (new id, empty title) with its insert journal row, not yet written. */
+export function weeklyAimInsertion(
+  db: DbConnection,
+  ...[startHour, endHour, day, lessonId, topicId, value, valueType]: WeeklyAimArgs
+): { id: string; write: JournalledWrite } {
   const id = uuid.v4();
   const companion = MWeeklyAimEntriesCompanion.insert({
     id: Value(id),
@@ -118,8 +130,7 @@ export async function createWeeklyAim(
     valueType,
     aimTitle: Value(''),
   });
-  await insertJournalled(db, db.mWeeklyAimEntries, id, companion);
-  return id;
+  return { id, write: insertionOf(db.mWeeklyAimEntries, id, companion) };
 }
 
 export async function updateWeeklyAim(
@@ -127,6 +138,22 @@ export async function updateWeeklyAim(
   aim: MWeeklyAimEntry | MWeeklyAimEntriesCompanion,
 ): Promise<boolean> {
   return replaceJournalled(db, db.mWeeklyAimEntries, aim);
+}
+
+/**
+ * Writes several weekly aims, each with its journal row (none for a row that is gone), in one transaction: all
+ * of them or none. True when every row was there.
+ */
+export async function updateWeeklyAims(
+  db: DbConnection,
+  aims: readonly (MWeeklyAimEntry | MWeeklyAimEntriesCompanion)[],
+): Promise<boolean> {
+  if (aims.length === 0) return true;
+  const results = await writeBatch(
+    db,
+    aims.map((aim) => replacementOf(db, db.mWeeklyAimEntries, aim)),
+  );
+  return results.every((own) => own[0]!.changes > 0);
 }
 
 export async function deleteWeeklyAim(

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { clock } from '../../core/time';
 import { log } from '../../core/log';
-import type { RunResult } from '../driver/sql-driver';
+import type { RunResult, SqlValue } from '../driver/sql-driver';
 import type { Insertable } from '../column-values';
 import { Value } from '../value';
 import { MLocalChangeEntriesCompanion } from '../field-sets';
@@ -41,13 +41,15 @@ function journalRow(db: DbConnection, change: JournalChange): WriteStatement {
 }
 
 /**
- * The insert of the journal row of a change that is written only while the changed row is there: after an
- * update, a row that was gone changes nothing and so journals nothing.
+ * The insert of the journal row of a change that is written only while the changed row is there (by default:
+ * a row with the change's id; `where` narrows that to a row holding given values). After an update, a row that
+ * was gone changes nothing and so journals nothing.
  */
-function journalRowIfPresent(
+export function journalRowIfPresent(
   db: DbConnection,
   change: JournalChange,
   table: TableDefinition,
+  where: { sql: string; params: readonly SqlValue[] } = { sql: '"id" = ?', params: [change.id] },
 ): WriteStatement {
   const insert = journalRow(db, change);
   const values = / VALUES \(([?, ]*)\)$/.exec(insert.sql);
@@ -55,8 +57,8 @@ function journalRowIfPresent(
   return {
     sql:
       `${insert.sql.slice(0, values.index)} SELECT ${values[1]!} ` +
-      `WHERE EXISTS (SELECT 1 FROM ${q(table.sqlName)} WHERE "id" = ?)`,
-    params: [...insert.params, change.id],
+      `WHERE EXISTS (SELECT 1 FROM ${q(table.sqlName)} WHERE ${where.sql})`,
+    params: [...insert.params, ...where.params],
     tables: insert.tables,
   };
 }

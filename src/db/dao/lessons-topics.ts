@@ -15,7 +15,15 @@ import type { LessonListProps } from '../models/lesson-models';
 import { LessonObject } from '../models/lesson-models';
 import type { DbConnection } from '../db-connection';
 import { uuid } from '../uuid';
-import { deleteJournalled, insertJournalled, replaceJournalled, writeJournalled } from './journal-store';
+import {
+  deleteJournalled,
+  insertionOf,
+  journalRowIfPresent,
+  replaceJournalled,
+  writeBatch,
+  writeJournalled,
+  type JournalledWrite,
+} from './journal-store';
 
 const LESSONS = lessonsShape.tableName;
 const TOPICS = topicsShape.tableName;
@@ -162,14 +170,36 @@ export function countWatch(db: DbConnection, table: string): Observable<number> 
 
 // ---- single writes --------------------------------------------------------------------------------------------
 
+/** A new lesson (a new id unless given) with its insert journal row, not yet written. */
+export function lessonInsertion(
+  db: DbConnection,
+  name: string,
+  options: { lessonId?: string | null } = {},
+): { id: string; write: JournalledWrite } {
+  const id = options.lessonId ?? uuid.v4();
+  const companion = MLessonsCompanion.insert({ id: Value(id), name: Value(name) });
+  return { id, write: insertionOf(db.mLessons, id, companion) };
+}
+
+/** A new topic (a new id unless given) with its insert journal row, not yet written. */
+export function topicInsertion(
+  db: DbConnection,
+  lessonId: string,
+  name: string,
+  options: { topicId?: string | null } = {},
+): { id: string; write: JournalledWrite } {
+  const id = options.topicId ?? uuid.v4();
+  const companion = MTopicsCompanion.insert({ id: Value(id), name: Value(name), lessonId });
+  return { id, write: insertionOf(db.mTopics, id, companion) };
+}
+
 export async function createLesson(
   db: DbConnection,
   name: string,
   options: { lessonId?: string | null } = {},
 ): Promise<string> {
-  const id = options.lessonId ?? uuid.v4();
-  const companion = MLessonsCompanion.insert({ id: Value(id), name: Value(name) });
-  await insertJournalled(db, db.mLessons, id, companion);
+  const { id, write } = lessonInsertion(db, name, options);
+  await writeBatch(db, [write]);
   return id;
 }
 
@@ -179,9 +209,8 @@ export async function createTopic(
   name: string,
   options: { topicId?: string | null } = {},
 ): Promise<string> {
-  const id = options.topicId ?? uuid.v4();
-  const companion = MTopicsCompanion.insert({ id: Value(id), name: Value(name), lessonId });
-  await insertJournalled(db, db.mTopics, id, companion);
+  const { id, write } = topicInsertion(db, lessonId, name, options);
+  await writeBatch(db, [write]);
   return id;
 }
 
@@ -285,6 +314,12 @@ function updateWhileStoredAs(
   table: TableDefinition,
   { row, read }: GuardedUpdate<MLesson | MTopic>,
 ): WriteStatement {
+  const where = storedAs(table, read);
+  return table.updateStatement(row, where.sql, where.params);
+}
+
+/** The condition that the stored row with `read`'s id still holds every column of `read`. */
+function storedAs(table: TableDefinition, read: MLesson | MTopic): { sql: string; params: SqlValue[] } {
   const columns = read.toColumns(false);
   const conditions = [`${q('id')} = ?`];
   const params: SqlValue[] = [read.id];
@@ -294,7 +329,31 @@ function updateWhileStoredAs(
     conditions.push(`${q(column.name)} IS ?`);
     params.push(toSqlValue(value));
   }
-  return table.updateStatement(row, conditions.join(' AND '), params);
+  return { sql: conditions.join(' AND '), params };
+}
+
+/** A lesson or topic to journal as the caller read it, as an insert or an update. */
+export interface GuardedChange {
+  type: LocalActionType;
+  row: MLesson | MTopic;
+}
+
+/**
+ * Journals each row, in one transaction, only while the stored row is still the row as read: a row deleted or
+ * changed since is left out (its own change has its own journal row). The journal rows are named after the
+ * record kind ("Lesson", "Topic"). Gives how many were journalled.
+ */
+export async function journalBatchWhileUnchanged(
+  db: DbConnection,
+  changes: readonly GuardedChange[],
+): Promise<number> {
+  if (changes.length === 0) return 0;
+  const statements = changes.map(({ type, row }) => {
+    const table = row instanceof MLesson ? db.mLessons : db.mTopics;
+    return journalRowIfPresent(db, { id: row.id, type, data: row }, table, storedAs(table, row));
+  });
+  const results = await db.write(statements);
+  return results.reduce((sum, result) => sum + result.changes, 0);
 }
 
 /** Writes each lesson over the stored one unless that has changed since it was read; gives how many were written. */

@@ -16,7 +16,13 @@ import { startOfThisWeek } from '../aim-expressions';
 import type { DbConnection } from '../db-connection';
 import { uuid } from '../uuid';
 import { ms, windowSpan, type TimeWindow } from './conditions';
-import { deleteJournalled, insertJournalled, replaceJournalled } from './journal-store';
+import {
+  deleteJournalled,
+  insertionOf,
+  replaceJournalled,
+  writeBatch,
+  type JournalledWrite,
+} from './journal-store';
 
 const QUESTIONS = questionsShape.tableName;
 const LESSONS = lessonsShape.tableName;
@@ -31,6 +37,19 @@ export async function createQuestion(
   topicId: string,
   options: { sessionId?: string } = {},
 ): Promise<string> {
+  const { id, write } = questionInsertion(db, count, lessonId, topicId, options);
+  await writeBatch(db, [write]);
+  return id;
+}
+
+/** A new question record (new id, stamped now) with its insert journal row, not yet written. */
+export function questionInsertion(
+  db: DbConnection,
+  count: number,
+  lessonId: string,
+  topicId: string,
+  options: { sessionId?: string } = {},
+): { id: string; write: JournalledWrite } {
   const id = uuid.v4();
   const companion = MQuestionsCompanion.insert({
     id: Value(id),
@@ -40,8 +59,7 @@ export async function createQuestion(
     timestamp: DateTime.now().millisecondsSinceEpoch,
     sessionId: options.sessionId ?? '-1',
   });
-  await insertJournalled(db, db.mQuestions, id, companion);
-  return id;
+  return { id, write: insertionOf(db.mQuestions, id, companion) };
 }
 
 export async function updateQuestion(db: DbConnection, companion: MQuestionsCompanion): Promise<boolean> {

@@ -8,11 +8,13 @@ import {
   LessonsAndTopicsIds,
   MLesson,
   MTopic,
+  MoorDatabase,
   type MLessonsDao,
   type MLocalChangeEntry,
-  type MoorDatabase,
+  type SqlDriver,
 } from '../../db';
-import { openTestDatabase } from '../../db/testing/open-test-database';
+import { FailingDriver } from '../../db/testing/failing-driver';
+import { createMemoryDriver } from '../../db/testing/memory-driver';
 import { Locale, S } from '../../l10n';
 import {
   DevAuthGateway,
@@ -46,6 +48,10 @@ export interface MergeRemote extends LessonsRemote {
 
 export interface MergeFixture {
   db: MoorDatabase;
+  /** The database's statements pass through it; it fails none until told to. */
+  failing: FailingDriver;
+  /** The engine under `failing`, for checks that must not fail. */
+  raw: SqlDriver;
   dao: MLessonsDao;
   backend: DevBackend;
   auth: DevAuthGateway;
@@ -58,7 +64,9 @@ export interface MergeFixture {
 export async function openMergeFixture(options: { language?: string } = {}): Promise<MergeFixture> {
   await S.load(new Locale(options.language ?? 'en'));
   registry.reset();
-  const { db } = await openTestDatabase();
+  const raw = await createMemoryDriver();
+  const failing = new FailingDriver(raw);
+  const db = new MoorDatabase(failing);
   registry.registerSingleton(LESSONS_DAO_KEY, db.mLessonsDao);
   registry.registerSingleton(PREFERENCES_KEY, new MemoryPreferences());
   const backend = createDevBackend({ passwordHashCost: 1024 });
@@ -95,6 +103,8 @@ export async function openMergeFixture(options: { language?: string } = {}): Pro
   };
   return {
     db,
+    failing,
+    raw,
     dao: db.mLessonsDao,
     backend,
     auth,

@@ -2,7 +2,7 @@ import Checkbox from '@mui/material/Checkbox';
 import type { ReactNode } from 'react';
 import { logFailure } from '../../core/log';
 import { useValue, type ValueNotifier } from '../../core/state';
-import { SharedPreferencesRepo, StateError, useLessonsDao } from '../../db';
+import { SharedPreferencesRepo, useLessonsDao } from '../../db';
 import { useS } from '../../l10n';
 import { FocusDialogContent } from '../../session';
 import { primaryColor, textColor, textStyleCss, toCss, useAppTheme, withOpacity } from '../../ui';
@@ -13,6 +13,7 @@ import { closeKeyboard } from '../ui/keyboard';
 import { MovingSplashes } from '../ui/moving-splashes';
 import { onboardingIllustrations } from '../ui/onboarding-assets';
 import { aimFraction, digitsOnly, questionAimEdit, studyAimEdit } from './intro-logic';
+import { installPresets } from './install-presets';
 
 /** The upper part (4 shares): an illustration, with the moving splashes behind it when asked. */
 function Illustration({ src, splashes, height }: { src: string; splashes: boolean; height?: number }) {
@@ -273,28 +274,12 @@ export function LessonsPage({ controller, interacted, loadTable, languages }: Le
               await dao.deleteLesson(lesson);
               await dao.deleteBatchTopics(topics.map((topic) => topic.id));
             }}
-            onSave={async (lessons, topics) => {
-              const fresh = [];
-              for (const lesson of lessons) if (!(await isStored(dao, lesson.id))) fresh.push(lesson);
-              await dao.createBatchLessons(fresh);
-              await dao.createBatchTopics(topics);
-            }}
+            onSave={(lessons, topics) => installPresets(dao, lessons, topics)}
           />
         </div>
       </div>
     </div>
   );
-}
-
-async function isStored(dao: ReturnType<typeof useLessonsDao>, id: string): Promise<boolean> {
-  try {
-    await dao.getLesson(id);
-    return true;
-  } catch (error) {
-    // A lesson that is not there is installed; one that could not be read is too, and the log says why.
-    if (!(error instanceof StateError)) logFailure(`Reading lesson ${id}`)(error);
-    return false;
-  }
 }
 
 /** The finish page, with the switch of the app's guided tutorials. */

@@ -1,5 +1,5 @@
 import { devLog } from '../../core/log';
-import { LessonListProps, type MLessonsDao } from '../../db';
+import { LessonListProps, type InsertBatch, type MLessonsDao } from '../../db';
 import type { LegacyDatabase } from './legacy-database';
 
 /** What the import wrote, by kind. */
@@ -10,7 +10,7 @@ export interface ImportReport {
   questions: number;
 }
 
-/** The import stopped at a table it could not read; what it wrote before stays, and is reported. */
+/** The import stopped at a table it could not read; the rows read before it were written, and are reported. */
 export class LegacyImportStopped extends Error {
   constructor(
     override readonly cause: unknown,
@@ -70,19 +70,58 @@ function mapped(id: number): string {
 /**
  * Copies the earlier edition's lessons, topics, weekly aims and solved-question records into the current
  * database through the lessons data-access object, which journals each insert. Tables are read one after
- * another; a row that does not convert is skipped with its line. An earlier id already stored under another
- * name (or, for a topic, another lesson) takes a fresh id, which the rows pointing at it follow; the same row
- * stored already is reused, not written again. Every insert is awaited.
+ * another; a row that does not convert is skipped with its line and left out of the report's counts. An
+ * earlier id already stored under another name (or, for a topic, another lesson) takes a fresh id, which the
+ * rows pointing at it follow; the same row stored already is reused, not written again.
+ *
+ * Every row is written in one transaction once all tables are read: a failed write stores nothing and is
+ * thrown as it is. A table that cannot be read ends the reading; the rows read before it are written, and
+ * `LegacyImportStopped` then reports them.
  */
 export async function copyDb(legacy: LegacyDatabase, dao: MLessonsDao): Promise<ImportReport> {
   const report: ImportReport = { lessons: 0, topics: 0, aims: 0, questions: 0 };
-  const storedLessons = new Map<string, string>();
-  const storedTopics = new Map<string, { lessonId: string; name: string }>();
-  for (const object of await dao.getAllLessonObjects(new LessonListProps(0, '', Number.MAX_SAFE_INTEGER))) {
-    storedLessons.set(object.lesson.id, object.lesson.name);
-    for (const topic of object.topics)
-      storedTopics.set(topic.id, { lessonId: topic.lessonId, name: topic.name });
+  const batch = dao.insertBatch();
+  let stopped: unknown = null;
+  try {
+    await gather(legacy, batch, report, await storedLessonsAndTopics(dao));
+  } catch (error) {
+    if (!(error instanceof TableUnread)) throw error;
+    stopped = error.cause;
   }
+  await batch.commit();
+  if (stopped !== null) throw new LegacyImportStopped(stopped, { ...report });
+  return report;
+}
+
+/** A table of the earlier file that could not be read. */
+class TableUnread extends Error {
+  constructor(override readonly cause: unknown) {
+    super(String(cause));
+  }
+}
+
+interface Stored {
+  lessons: Map<string, string>;
+  topics: Map<string, { lessonId: string; name: string }>;
+}
+
+async function storedLessonsAndTopics(dao: MLessonsDao): Promise<Stored> {
+  const stored: Stored = { lessons: new Map(), topics: new Map() };
+  for (const object of await dao.getAllLessonObjects(new LessonListProps(0, '', Number.MAX_SAFE_INTEGER))) {
+    stored.lessons.set(object.lesson.id, object.lesson.name);
+    for (const topic of object.topics)
+      stored.topics.set(topic.id, { lessonId: topic.lessonId, name: topic.name });
+  }
+  return stored;
+}
+
+/** Reads the earlier tables in order and adds each row that converts to the batch, counting it. */
+async function gather(
+  legacy: LegacyDatabase,
+  batch: InsertBatch,
+  report: ImportReport,
+  stored: Stored,
+): Promise<void> {
   const lessonIds = new Map<number, string>();
   const topicIds = new Map<number, string>();
   const lessonOf = (id: number) => lessonIds.get(id) ?? mapped(id);
@@ -92,7 +131,7 @@ export async function copyDb(legacy: LegacyDatabase, dao: MLessonsDao): Promise<
     try {
       return await legacy.readTable(table);
     } catch (error) {
-      throw new LegacyImportStopped(error, { ...report });
+      throw new TableUnread(error);
     }
   };
 
@@ -101,13 +140,13 @@ export async function copyDb(legacy: LegacyDatabase, dao: MLessonsDao): Promise<
       const name = text(row, 'lesson_name');
       const earlier = legacyId(row, 'lesson_id');
       const id = mapped(earlier);
-      const stored = storedLessons.get(id);
-      if (stored === name) {
+      const known = stored.lessons.get(id);
+      if (known === name) {
         lessonIds.set(earlier, id);
         continue;
       }
-      const written = await dao.createLesson(name, { lessonId: stored === undefined ? id : null });
-      storedLessons.set(written, name);
+      const written = batch.createLesson(name, { lessonId: known === undefined ? id : null });
+      stored.lessons.set(written, name);
       lessonIds.set(earlier, written);
       report.lessons++;
     } catch (error) {
@@ -121,13 +160,13 @@ export async function copyDb(legacy: LegacyDatabase, dao: MLessonsDao): Promise<
       const earlier = legacyId(row, 'topic_id');
       const name = text(row, 'topic_name');
       const id = mapped(earlier);
-      const stored = storedTopics.get(id);
-      if (stored !== undefined && stored.lessonId === lessonId && stored.name === name) {
+      const known = stored.topics.get(id);
+      if (known !== undefined && known.lessonId === lessonId && known.name === name) {
         topicIds.set(earlier, id);
         continue;
       }
-      const written = await dao.createTopic(lessonId, name, { topicId: stored === undefined ? id : null });
-      storedTopics.set(written, { lessonId, name });
+      const written = batch.createTopic(lessonId, name, { topicId: known === undefined ? id : null });
+      stored.topics.set(written, { lessonId, name });
       topicIds.set(earlier, written);
       report.topics++;
     } catch (error) {
@@ -141,7 +180,7 @@ export async function copyDb(legacy: LegacyDatabase, dao: MLessonsDao): Promise<
       const lessonId = lessonOf(legacyId(row, 'lesson_id'));
       const topicId = topicOf(legacyId(row, 'topic_id', true));
       const value = integer(row, 'value');
-      await dao.createWeeklyAim(0, 24, day, lessonId, topicId, value, 2);
+      batch.createWeeklyAim(0, 24, day, lessonId, topicId, value, 2);
       report.aims++;
     } catch (error) {
       devLog(`ex ${String(error)}`);
@@ -159,11 +198,10 @@ export async function copyDb(legacy: LegacyDatabase, dao: MLessonsDao): Promise<
       const lessonId = lessonOf(legacyId(row, 'lesson_id'));
       const sessionId = text(row, 'session_id');
       const topicId = topicOf(legacyId(row, 'topic_id', true));
-      await dao.createQuestion(count, lessonId, topicId, { sessionId });
+      batch.createQuestion(count, lessonId, topicId, { sessionId });
       report.questions++;
     } catch (error) {
       devLog(`Exception on database migrationa ${String(error)}`);
     }
   }
-  return report;
 }

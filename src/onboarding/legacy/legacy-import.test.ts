@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type LogCapture } from '../../core/log';
-import type { MoorDatabase, SqlDriver } from '../../db';
+import { MoorDatabase, type SqlDriver } from '../../db';
+import { FailingDriver } from '../../db/testing/failing-driver';
 import { createMemoryDriver } from '../../db/testing/memory-driver';
-import { openTestDatabase } from '../../db/testing/open-test-database';
 import { MemoryFileStore, MemoryPreferences } from '../../platform';
 import { LEGACY_IMPORTED_KEY, importLegacyDatabaseOnce } from './legacy-import';
 import { legacyDatabasePath } from './legacy-database';
@@ -39,12 +39,16 @@ async function image(statements: readonly string[]): Promise<Uint8Array> {
   return bytes;
 }
 
+/** The app's database; its statements go through `failing`, which fails none until armed. */
 let app: { db: MoorDatabase; driver: SqlDriver };
+let failing: FailingDriver;
 let logs: LogCapture;
 let preferences: MemoryPreferences;
 
 beforeEach(async () => {
-  app = await openTestDatabase();
+  const driver = await createMemoryDriver();
+  failing = new FailingDriver(driver);
+  app = { db: new MoorDatabase(failing), driver };
   await app.db.ensureOpen();
   logs = captureLogs();
   preferences = new MemoryPreferences();
@@ -254,6 +258,43 @@ describe('importing the earlier edition’s database', () => {
       { lesson_id: lessonId, topic_id: topic?.['id'] },
     ]);
     expect(await rows(`SELECT count(*) AS n FROM m_lessons WHERE name = 'Same'`)).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('a write that fails during the import', () => {
+  it.each([1, 2, 5, 9])(
+    'at statement %d stores nothing and sets no flag; trying again imports every row',
+    async (n) => {
+      const bytes = await image(EXAMPLE);
+      const before = await written();
+      failing.failStatement(n);
+      const outcome = await runImport(bytes);
+      expect(failing.failed).toBe(true);
+      failing.failStatement(null);
+      expect(outcome).toMatchObject({ kind: 'failed', report: null, retry: true });
+      expect(await written()).toEqual(before);
+      expect(await preferences.getBool(LEGACY_IMPORTED_KEY)).toBeNull();
+
+      expect(await runImport(bytes)).toEqual({
+        kind: 'imported',
+        report: { lessons: 2, topics: 1, aims: 1, questions: 1 },
+      });
+      const after = await written();
+      expect(after.journal - before.journal).toBe(5);
+      expect(await preferences.getBool(LEGACY_IMPORTED_KEY)).toBe(true);
+    },
+  );
+});
+
+describe('an imported flag that cannot be written', () => {
+  it('still reports the rows as imported, since they are stored', async () => {
+    preferences.setBool = () => Promise.reject(new Error('storage full'));
+    const before = await written();
+    expect(await runImport(await image(EXAMPLE))).toEqual({
+      kind: 'imported',
+      report: { lessons: 2, topics: 1, aims: 1, questions: 1 },
+    });
+    expect((await written()).journal - before.journal).toBe(5);
   });
 });
 

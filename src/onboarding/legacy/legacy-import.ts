@@ -2,7 +2,7 @@ import { log } from '../../core/log';
 import type { MLessonsDao } from '../../db';
 import type { FileStore, Preferences } from '../../platform';
 import { copyDb, LegacyImportStopped, type ImportReport } from './copy-db';
-import { legacyDatabasePath, openLegacyDatabase } from './legacy-database';
+import { LegacyFileRefused, legacyDatabasePath, openLegacyDatabase } from './legacy-database';
 
 /** Set once the earlier edition's file has been imported (also when the import stopped at a missing table). */
 export const LEGACY_IMPORTED_KEY = 'k3lv0imp';
@@ -11,8 +11,12 @@ export type LegacyImportOutcome =
   /** No earlier file, or it was imported on an earlier opening. */
   | { kind: 'none' }
   | { kind: 'imported'; report: ImportReport }
-  /** The file was refused or the import stopped; `report` holds what was written before it stopped. */
-  | { kind: 'failed'; error: unknown; report: ImportReport | null };
+  /**
+   * The file was refused, the import stopped at a table it could not read (`report` holds what was written
+   * before it), or the rows could not be written (nothing was). `retry`: trying again may succeed; the flag is
+   * not set then.
+   */
+  | { kind: 'failed'; error: unknown; report: ImportReport | null; retry: boolean };
 
 export interface LegacyImportPorts {
   files: FileStore;
@@ -28,8 +32,10 @@ export function legacyFileExists(files: FileStore): Promise<boolean> {
 }
 
 /**
- * Imports the earlier edition's file once. A file that fails its checks writes nothing and sets no flag, so a
- * later opening tries again; once the rows were read the flag is set, so no opening writes them a second time.
+ * Imports the earlier edition's file once. All its rows are written in one transaction. A file that fails its
+ * checks, or rows that could not be written, leave the database as it was and set no flag, so the import can
+ * be tried again; once every row the file holds is written (or the rows before a table it lacks), the flag is
+ * set, so no opening writes them a second time.
  */
 export async function importLegacyDatabaseOnce(ports: LegacyImportPorts): Promise<LegacyImportOutcome> {
   const path = ports.path ?? legacyDatabasePath(ports.files);
@@ -40,16 +46,26 @@ export async function importLegacyDatabaseOnce(ports: LegacyImportPorts): Promis
     legacy = await openLegacyDatabase(ports.files, path);
   } catch (error) {
     log(`The earlier database was not imported: ${String(error)}`);
-    return { kind: 'failed', error, report: null };
+    return { kind: 'failed', error, report: null, retry: !(error instanceof LegacyFileRefused) };
   }
+  let outcome: LegacyImportOutcome;
   try {
-    const report = await copyDb(legacy, ports.dao);
-    return { kind: 'imported', report };
+    outcome = { kind: 'imported', report: await copyDb(legacy, ports.dao) };
   } catch (error) {
+    if (!(error instanceof LegacyImportStopped)) {
+      log(`The earlier database could not be written, nothing was imported: ${String(error)}`);
+      return { kind: 'failed', error, report: null, retry: true };
+    }
     log(`The import of the earlier database stopped: ${String(error)}`);
-    return { kind: 'failed', error, report: error instanceof LegacyImportStopped ? error.report : null };
+    outcome = { kind: 'failed', error, report: error.report, retry: false };
   } finally {
     legacy.close();
-    await ports.preferences.setBool(LEGACY_IMPORTED_KEY, true);
   }
+  // The rows are stored: a flag that cannot be written is logged, and the import still counts as done.
+  try {
+    await ports.preferences.setBool(LEGACY_IMPORTED_KEY, true);
+  } catch (error) {
+    log(`The earlier database's import could not be recorded: ${String(error)}`);
+  }
+  return outcome;
 }

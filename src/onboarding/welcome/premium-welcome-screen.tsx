@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { logFailure } from '../../core/log';
 import { navigator } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -19,7 +19,11 @@ import {
   useElementSize,
 } from '../../ui';
 import type { ImportReport } from '../legacy/copy-db';
-import { importLegacyDatabaseOnce, legacyFileExists } from '../legacy/legacy-import';
+import {
+  importLegacyDatabaseOnce,
+  legacyFileExists,
+  type LegacyImportOutcome,
+} from '../legacy/legacy-import';
 import { confirm } from '../ui/confirm-dialog';
 import { lerpColor } from '../ui/lerp-color';
 import { addPresetSet, type PresetSet } from './preset-sets';
@@ -63,6 +67,8 @@ export function PremiumWelcomeScreen({ later, tables }: PremiumWelcomeScreenProp
   const [oldFile, setOldFile] = useState(false);
   const [report, setReport] = useState<ImportReport | null>(null);
   const [failed, setFailed] = useState(false);
+  const [canRetry, setCanRetry] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const [continued, setContinued] = useState(false);
   const [skipping, setSkipping] = useState(false);
   const [kind, setKind] = useState<'class' | 'exam'>('exam');
@@ -103,25 +109,31 @@ export function PremiumWelcomeScreen({ later, tables }: PremiumWelcomeScreenProp
     };
   }, [pages, fade, timeline]);
 
+  const show = useCallback((outcome: LegacyImportOutcome) => {
+    setFailed(outcome.kind === 'failed');
+    setCanRetry(outcome.kind === 'failed' && outcome.retry);
+    setReport(outcome.kind === 'none' ? null : outcome.report);
+  }, []);
+  const importOnce = useCallback(
+    () =>
+      importLegacyDatabaseOnce({
+        files: registry.get(FILE_STORE_KEY),
+        preferences: registry.get(PREFERENCES_KEY),
+        dao,
+      }),
+    [dao],
+  );
+
   useEffect(() => {
     let live = true;
     const start = async () => {
-      const files = registry.get(FILE_STORE_KEY);
-      const exists = !later && (await legacyFileExists(files));
+      const exists = !later && (await legacyFileExists(registry.get(FILE_STORE_KEY)));
       if (exists) {
-        const outcome = await importLegacyDatabaseOnce({
-          files,
-          preferences: registry.get(PREFERENCES_KEY),
-          dao,
-        });
+        const outcome = await importOnce();
         if (!live) return;
         // A file imported on an earlier opening is not greeted again.
         setOldFile(outcome.kind !== 'none');
-        if (outcome.kind === 'imported') setReport(outcome.report);
-        if (outcome.kind === 'failed') {
-          setFailed(true);
-          setReport(outcome.report);
-        }
+        show(outcome);
         if (outcome.kind !== 'none') await wait(1000);
       }
       if (live) timeline.forward();
@@ -130,7 +142,19 @@ export function PremiumWelcomeScreen({ later, tables }: PremiumWelcomeScreenProp
     return () => {
       live = false;
     };
-  }, [later, dao, timeline]);
+  }, [later, importOnce, show, timeline]);
+
+  // Nothing was written, so the import runs again as a whole; the button is held off until it ends.
+  const retry = () => {
+    if (retrying) return;
+    setRetrying(true);
+    importOnce()
+      .then((outcome) => {
+        if (outcome.kind !== 'none') show(outcome);
+      })
+      .catch(logFailure('PremiumWelcomeScreen retry'))
+      .finally(() => setRetrying(false));
+  };
 
   const choose = (next: 'class' | 'exam') => {
     setKind(next);
@@ -237,6 +261,8 @@ export function PremiumWelcomeScreen({ later, tables }: PremiumWelcomeScreenProp
                 timeline={timeline}
                 report={report}
                 failed={failed}
+                onRetry={canRetry ? retry : null}
+                retrying={retrying}
                 onContinue={() => setContinued(true)}
               />
             ) : null}

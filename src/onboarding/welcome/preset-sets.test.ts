@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MoorDatabase, SqlDriver } from '../../db';
+import { MoorDatabase, type SqlDriver } from '../../db';
+import { FailingDriver } from '../../db/testing/failing-driver';
+import { createMemoryDriver } from '../../db/testing/memory-driver';
 import { openTestDatabase } from '../../db/testing/open-test-database';
 import { addPresetSet, presetSets } from './preset-sets';
 
@@ -73,6 +75,34 @@ describe('adding a set', () => {
       addPresetSet(app.db.mLessonsDao, { key: 'x', title: 'X', lessons: [{ name: 'Fizik', topics: ['a'] }] }),
     ).rejects.toThrow();
     app = await openTestDatabase();
+  });
+});
+
+describe('a set whose writing fails half-way', () => {
+  it('stores none of its lessons and topics, so adding it again leaves one copy', async () => {
+    const raw = await createMemoryDriver();
+    const failing = new FailingDriver(raw);
+    const db = new MoorDatabase(failing);
+    await db.ensureOpen();
+    const count = async () =>
+      (await raw.query(`SELECT (SELECT count(*) FROM m_lessons) + (SELECT count(*) FROM m_topics) AS n`))[0];
+    const before = await count();
+    const set = {
+      key: 'x',
+      title: 'X',
+      lessons: [
+        { name: 'Fizik', topics: ['a', 'b'] },
+        { name: 'Kimya', topics: ['c'] },
+      ],
+    };
+    // The sixth statement is the second topic's row.
+    failing.failStatement(6);
+    await expect(addPresetSet(db.mLessonsDao, set)).rejects.toThrow(/injected failure/);
+    failing.failStatement(null);
+    expect(await count()).toEqual(before);
+    await addPresetSet(db.mLessonsDao, set);
+    expect(await raw.query(`SELECT count(*) AS n FROM m_lessons WHERE name = 'Fizik'`)).toEqual([{ n: 1 }]);
+    await db.close();
   });
 });
 

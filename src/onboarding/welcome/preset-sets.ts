@@ -53,18 +53,20 @@ export function presetSets(table: unknown, titleKey: 'className' | 'examName'): 
 }
 
 /**
- * Creates every lesson of the set under a new id and its topics under it, in order. Lessons are started one
- * after another; the topics of each wait for their lesson and for each other. Resolves once all are written.
+ * Creates every lesson of the set under a new id and its topics under it, in order, all in one transaction:
+ * a failure stores none of them, so adding the set again does not leave a second copy of part of it.
  */
 export async function addPresetSet(
   dao: MLessonsDao,
   set: PresetSet,
 ): Promise<{ lessons: number; topics: number }> {
-  const writes = set.lessons.map(async (lesson) => {
-    const id = await dao.createLesson(lesson.name);
-    for (const topic of lesson.topics) await dao.createTopic(id, topic);
-    return lesson.topics.length;
-  });
-  const counts = await Promise.all(writes);
-  return { lessons: set.lessons.length, topics: counts.reduce((sum, n) => sum + n, 0) };
+  const batch = dao.insertBatch();
+  let topics = 0;
+  for (const lesson of set.lessons) {
+    const id = batch.createLesson(lesson.name);
+    for (const topic of lesson.topics) batch.createTopic(id, topic);
+    topics += lesson.topics.length;
+  }
+  await batch.commit();
+  return { lessons: set.lessons.length, topics };
 }

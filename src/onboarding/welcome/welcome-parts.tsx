@@ -58,11 +58,16 @@ function Line({ text, phase }: { text: string; phase: number }) {
   );
 }
 
-/** What the import reports: the greeting, the four lines with the counts written, and Continue. */
+/**
+ * What the import reports: the greeting, the four lines with the counts written, and Continue. An import that
+ * wrote nothing and can be tried again says so and offers "Try again" (`onRetry`), held off while it runs.
+ */
 export function OldUserPage(props: {
   timeline: AnimationController;
   report: ImportReport | null;
   failed: boolean;
+  onRetry: (() => void) | null;
+  retrying: boolean;
   onContinue: () => void;
 }) {
   const s = useS();
@@ -103,8 +108,18 @@ export function OldUserPage(props: {
         <div style={{ fontWeight: 700, marginBottom: 6 }}>{s.recoveringOldSettings}</div>
         {props.failed ? (
           <div role="alert" style={{ fontWeight: 700 }} data-testid="import-error">
-            {s.thereWasAnErrorHappened}
+            {props.onRetry !== null ? s.legacyImportFailed : s.thereWasAnErrorHappened}
           </div>
+        ) : null}
+        {props.failed && props.onRetry !== null ? (
+          <Button
+            onClick={props.onRetry}
+            disabled={props.retrying}
+            variant="outlined"
+            sx={{ color: 'white', borderColor: 'white', margin: '4px 0 8px' }}
+          >
+            {s.tryAgain}
+          </Button>
         ) : null}
         <Line text={`${s.importedLessons}${count(props.report?.lessons)}`} phase={phase('lessonsLine')} />
         <Line text={`${s.importedTopics}${count(props.report?.topics)}`} phase={phase('topicsLine')} />

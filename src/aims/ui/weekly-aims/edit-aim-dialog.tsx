@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
@@ -11,6 +11,12 @@ import { Colors, ZubButton, primaryColor, toCss, white } from '../../../ui';
 import { storedValue } from './sub-aim-percentage';
 
 const MINUTE_MS = 60_000;
+
+const buttonSx = {
+  color: toCss(white),
+  fontWeight: 800,
+  '&.Mui-disabled': { color: toCss(white), opacity: 0.6 },
+} as const;
 
 /** The first aim row of each aim type of the topic, in the map's order. */
 export function editedRows(sub: SubAimObject): MWeeklyAimEntry[] {
@@ -52,8 +58,9 @@ export function savedRows(
   return saved;
 }
 
-async function saveRows(dao: MLessonsDao, rows: readonly MWeeklyAimEntry[]): Promise<void> {
-  for (const row of rows) await dao.updateWeeklyAim(row);
+/** Writes the edited rows together: both or neither. */
+export async function saveWeeklyAimEdit(dao: MLessonsDao, rows: readonly MWeeklyAimEntry[]): Promise<void> {
+  await dao.updateWeeklyAims(rows);
 }
 
 function failed(label: string) {
@@ -71,22 +78,49 @@ function EditAimDialog({ sub, dao, close }: { sub: SubAimObject; dao: MLessonsDa
   const [study, setStudy] = useState(() => (studyRow ? String(Math.floor(studyRow.value / MINUTE_MS)) : ''));
   const [questions, setQuestions] = useState(() => (questionRow ? String(questionRow.value) : ''));
   const [invalid, setInvalid] = useState(false);
+  // While a write runs the dialog stays, its buttons held off; a failed save keeps the typed values and says so.
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
-  const remove = (row: MWeeklyAimEntry) => {
-    dao
-      .deleteWeeklyAim(row)
+  const run = (write: () => Promise<unknown>, onError: (error: unknown) => void) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setSaveFailed(false);
+    write()
       .then(() => close())
-      .catch(failed('deleteWeeklyAim'));
+      .catch((error: unknown) => {
+        busyNow.current = false;
+        if (!shown.current) return failed('weekly aim edit')(error);
+        setBusy(false);
+        onError(error);
+      });
   };
 
+  const remove = (row: MWeeklyAimEntry) => run(() => dao.deleteWeeklyAim(row), failed('deleteWeeklyAim'));
+
   const save = () => {
+    if (busyNow.current) return;
     const saved = savedRows(rows, study, questions);
     if (saved === null) {
       setInvalid(true);
       return;
     }
-    close();
-    saveRows(dao, saved).catch(failed('updateWeeklyAim'));
+    run(
+      () => saveWeeklyAimEdit(dao, saved),
+      (error) => {
+        logFailure('updateWeeklyAims')(error);
+        setSaveFailed(true);
+      },
+    );
   };
 
   const section = (row: MWeeklyAimEntry) => {
@@ -102,7 +136,7 @@ function EditAimDialog({ sub, dao, close }: { sub: SubAimObject; dao: MLessonsDa
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: '1 1 auto', fontWeight: isQuestion ? 800 : 400 }}>{label}</span>
-          <ZubButton radius={12} padding={4} label={s.deleteAim} onTap={() => remove(row)}>
+          <ZubButton radius={12} padding={4} label={s.deleteAim} onTap={busy ? undefined : () => remove(row)}>
             <Delete sx={{ fontSize: 20, color: toCss(Colors.red[700]), display: 'block' }} />
           </ZubButton>
         </div>
@@ -134,6 +168,11 @@ function EditAimDialog({ sub, dao, close }: { sub: SubAimObject; dao: MLessonsDa
       <div style={{ padding: 16 }}>
         <div style={{ fontSize: 16, fontWeight: 800, marginBottom: 12 }}>{s.editAim}</div>
         {rows.map(section)}
+        {saveFailed ? (
+          <div role="alert" style={{ color: toCss(Colors.red[700]) }}>
+            {s.thereWasAnErrorHappened}
+          </div>
+        ) : null}
       </div>
       <div
         style={{
@@ -144,10 +183,10 @@ function EditAimDialog({ sub, dao, close }: { sub: SubAimObject; dao: MLessonsDa
           padding: 4,
         }}
       >
-        <Button onClick={close} sx={{ color: toCss(white), fontWeight: 800 }}>
+        <Button onClick={close} disabled={busy} sx={buttonSx}>
           {s.cancel}
         </Button>
-        <Button onClick={save} sx={{ color: toCss(white), fontWeight: 800 }}>
+        <Button onClick={save} disabled={busy} sx={buttonSx}>
           {s.save}
         </Button>
       </div>

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../../../core/log';
 import { ValueNotifier } from '../../../core/state';
-import { AimType, type MLessonsDao, type MoorDatabase } from '../../../db';
+import { AimType, type MLessonsDao, type MoorDatabase, type MWeeklyAimEntry } from '../../../db';
 import { openTestDatabase } from '../../../db/testing/open-test-database';
 import { Locale, S } from '../../../l10n';
 import { Colors, primaryColor } from '../../../ui';
@@ -177,6 +177,52 @@ describe('AimsWeeklyAims on the in-process database', () => {
         await waitFor(() => expect(screen.getAllByTestId('aim-progress-text')).toHaveLength(left));
     }
     expect(await screen.findByText('You have no aims for Wednesday')).toBeTruthy();
+  });
+
+  it('stays open and held off until both rows are saved; a failed save keeps the typed values and says so', async () => {
+    await mathsWithAims();
+    const calls: number[][] = [];
+    let answer: (outcome: Error | null) => void = () => undefined;
+    const held = Object.create(db.mLessonsDao) as MLessonsDao;
+    held.updateWeeklyAims = async (rows) => {
+      calls.push(rows.map((row) => (row as MWeeklyAimEntry).value));
+      const outcome = await new Promise<Error | null>((resolve) => (answer = resolve));
+      if (outcome !== null) throw outcome;
+      return db.mLessonsDao.updateWeeklyAims(rows);
+    };
+    openWeekly(db, held);
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit Aim' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit Aim' });
+    const minutes = within(dialog).getByRole('textbox', { name: 'Study' }) as HTMLInputElement;
+    const count = within(dialog).getByRole('textbox', { name: 'Question Solving' }) as HTMLInputElement;
+    fireEvent.change(minutes, { target: { value: '90' } });
+    fireEvent.change(count, { target: { value: '35' } });
+    const save = within(dialog).getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+
+    fireEvent.click(save);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(save.disabled).toBe(true);
+    fireEvent.click(save);
+    expect(within(dialog).queryAllByRole('button', { name: 'Delete Aim' })).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Edit Aim' })).toBe(dialog);
+
+    answer(new Error('disk full'));
+    expect(await within(dialog).findByRole('alert')).toHaveProperty(
+      'textContent',
+      'There was an error happened.',
+    );
+    expect([minutes.value, count.value, save.disabled]).toEqual(['90', '35', false]);
+    expect((await weeklyRows(db)).map((r) => r.value)).toEqual([7_200_000, 20]);
+
+    fireEvent.click(save);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    answer(null);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls).toEqual([
+      [5_400_000, 35],
+      [5_400_000, 35],
+    ]);
+    expect((await weeklyRows(db)).map((r) => r.value)).toEqual([5_400_000, 35]);
   });
 
   it('shows the newest reload when an older, slower one ends after it', async () => {
