@@ -207,14 +207,29 @@ export class ChatStore {
     };
   }
 
-  channelJson(channel: StoredChannel): Json {
+  /** The name a direct channel has for one of its members: the other member's full name. */
+  directName(channel: StoredChannel, viewer: string): string | null {
+    const other = viewer === channel.coachId ? channel.studentId : channel.coachId;
+    if (other === null || (viewer !== channel.coachId && viewer !== channel.studentId)) return null;
+    const profile = profileJson(this.state, other);
+    const name = [profile['firstname'], profile['lastname']]
+      .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+      .join(' ');
+    return name === '' ? null : name;
+  }
+
+  /** A channel as `viewer` sees it: a direct channel is named after the other member. */
+  channelJson(channel: StoredChannel, viewer?: string): Json {
     const list = this.messagesOf(channel.id);
     const last = list[list.length - 1];
     const profiles = this.memberIds(channel).map((uid) => profileJson(this.state, uid));
     const recentSenders = [...new Set(list.slice(-5).map((m) => m.senderId))].filter((id) => id !== BOT_ID);
     return {
       _id: channel.id,
-      name: channel.name,
+      name:
+        channel.chatType === 'direct' && viewer !== undefined
+          ? this.directName(channel, viewer)
+          : channel.name,
       chatType: channel.chatType,
       lastMessage: last ? this.messageJson(last) : null,
       userProfiles: profiles,

@@ -98,6 +98,25 @@ describe('chat REST routes', () => {
     });
   });
 
+  it('names a direct channel after the other member, for each of the two', async () => {
+    await call('POST', '/v1/users/profile', coach, { firstname: 'Cem', lastname: 'Kaya' });
+    await call('POST', '/v1/users/profile', student, { firstname: 'Ada' });
+    const ids = await channels();
+    const names = async (who: User) =>
+      Object.fromEntries(
+        (
+          (await call('GET', '/v1/chat/?limit=20', who)).body['data'].items as { _id: string; name: string }[]
+        ).map((c) => [c._id, c.name]),
+      );
+    expect(await names(coach)).toEqual({ [ids.direct]: 'Ada', [ids.group]: 'Maths' });
+    expect(await names(student)).toEqual({ [ids.direct]: 'Cem Kaya', [ids.group]: 'Maths' });
+    const opened = await call('POST', '/v1/chat/direct', student, {
+      coachId: coach.uid,
+      studentId: student.uid,
+    });
+    expect(opened.body['data'].name).toBe('Cem Kaya');
+  });
+
   it.each<[string, () => User, (ids: Awaited<ReturnType<typeof channels>>) => [string, string, unknown?]]>([
     [
       'an outsider opening a pair’s direct channel',
