@@ -223,7 +223,15 @@ export class ChatStore {
     const list = this.messagesOf(channel.id);
     const last = list[list.length - 1];
     const profiles = this.memberIds(channel).map((uid) => profileJson(this.state, uid));
-    const recentSenders = [...new Set(list.slice(-5).map((m) => m.senderId))].filter((id) => id !== BOT_ID);
+    // The writers of the newest messages, the writer of the last one first.
+    const recentSenders = [
+      ...new Set(
+        list
+          .slice(-5)
+          .map((m) => m.senderId)
+          .reverse(),
+      ),
+    ].filter((id) => id !== BOT_ID);
     return {
       _id: channel.id,
       name:

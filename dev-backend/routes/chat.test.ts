@@ -117,6 +117,26 @@ describe('chat REST routes', () => {
     expect(opened.body['data'].name).toBe('Cem Kaya');
   });
 
+  it('lists the last participants newest first, the writer of the last message first', async () => {
+    const ids = await channels();
+    const store = chatStore(backend.state);
+    const group = store.channels.get(ids.group)!;
+    const last = async () => {
+      const items = (await call('GET', '/v1/chat/?limit=20', student)).body['data'].items as Record<
+        string,
+        any
+      >[];
+      const listed = items.find((c) => c['_id'] === ids.group)!;
+      return (listed['lastParticipants'] as { uid: string }[]).map((p) => p.uid);
+    };
+    const at = backend.state.now() - 10_000;
+    store.post(group, coach.uid, 'Good morning', at);
+    store.post(group, student.uid, 'Morning!', at + 1000);
+    expect(await last()).toEqual([student.uid, coach.uid]);
+    store.post(group, coach.uid, 'Ready?', at + 2000);
+    expect(await last()).toEqual([coach.uid, student.uid]);
+  });
+
   it.each<[string, () => User, (ids: Awaited<ReturnType<typeof channels>>) => [string, string, unknown?]]>([
     [
       'an outsider opening a pair’s direct channel',
