@@ -118,6 +118,8 @@ export const messagesEn = {
   changeLesson: 'Change Lesson',
   changeName: 'Change Name',
   changeTheNameOfX: (x: unknown) => `Change the name of ${x}`,
+  chatAnswerCut: 'The answer was cut off.',
+  chatAskAgain: 'Ask again',
   chatJumpToNewest: 'Jump to the newest message',
   chatListAssistantLine: 'Talk with the assistant about your students.',
   chatListAssistantTitle: 'AI Assistant',

@@ -126,6 +126,8 @@ export const messagesTr = {
   changeLesson: 'Dersi Değiştir',
   changeName: 'İsmi Değiştir',
   changeTheNameOfX: (x: unknown) => `İsmini değiştir ${x}`,
+  chatAnswerCut: 'Yanıt yarıda kesildi.',
+  chatAskAgain: 'Yeniden sor',
   chatJumpToNewest: 'En yeni mesaja git',
   chatListAssistantLine: 'Öğrencilerin hakkında asistanla görüş.',
   chatListAssistantTitle: 'Yapay Zeka Asistanı',

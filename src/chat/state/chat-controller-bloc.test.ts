@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatStore } from '../../../dev-backend/chat/chat-store';
 import { captureLogs, type LogCapture } from '../../core/log';
 import { clock } from '../../core/time';
 import { Locale, S } from '../../l10n';
 import { PagedLoadingStatus } from '../../ui';
 import { ChatFixture, eventually } from '../testing/chat-fixture';
-import { ChatControllerBloc, INITIAL_SUGGESTIONS_WAIT_MS } from './chat-controller-bloc';
+import { ANSWER_STALL_MS, ChatControllerBloc, INITIAL_SUGGESTIONS_WAIT_MS } from './chat-controller-bloc';
 import {
   AIChatControllerArgs,
   ChatControllerArgs,
@@ -379,7 +380,7 @@ describe('ChatControllerBloc with the assistant', () => {
   });
 
   it('reads an update of an unknown message as an error and one without text as "err"', async () => {
-    const bloc = await assistant([{ senderId: 'bot', content: 'Hello' }]);
+    const bloc = await assistant([{ senderId: 'bot', content: 'Hi' }]);
     await ready(bloc);
     const [server] = [...f.backend.chat.io.of('/').sockets.values()];
     server!.emit('updateMessage', { messageId: 'nope', isFinal: true, partialContent: 'x' });
@@ -387,5 +388,113 @@ describe('ChatControllerBloc with the assistant', () => {
     server!.emit('updateMessage', { messageId: bloc.dataSource!.messages[0]!.id, isFinal: false });
     await eventually(() => contents(bloc)[0] === 'err');
     expect(bloc.state.isBotAnswering).toBe(true);
+  });
+
+  /** Sends steps of an answer to the coach's connection straight from the server, in the order given. */
+  function steps(...updates: [string, string, boolean][]): void {
+    for (const [messageId, partialContent] of updates) {
+      // The server keeps the longest text, as a stream writes it.
+      const stored = f.backend.chat.io && chatStore(f.backend.state).findMessage(messageId);
+      if (stored && stored.content.length < partialContent.length) stored.content = partialContent;
+    }
+    for (const server of f.backend.chat.io.of('/').sockets.values()) {
+      if (server.data.uid !== f.coachUid) continue;
+      for (const [messageId, partialContent, isFinal] of updates)
+        server.emit('updateMessage', { messageId, partialContent, isFinal });
+    }
+  }
+
+  it.each<[string, [string, boolean][], string, boolean]>([
+    [
+      'a shorter step after a longer one',
+      [
+        ['An', false],
+        ['A', false],
+      ],
+      'An',
+      true,
+    ],
+    [
+      'a step after the final one',
+      [
+        ['An', false],
+        ['Answer', true],
+        ['Ans', false],
+      ],
+      'Answer',
+      false,
+    ],
+    [
+      'the final step repeated',
+      [
+        ['Answer', true],
+        ['Answer', true],
+      ],
+      'Answer',
+      false,
+    ],
+    [
+      'a longer step after the final one',
+      [
+        ['Answer', true],
+        ['Answer, and more', false],
+      ],
+      'Answer',
+      false,
+    ],
+    [
+      'a huge step',
+      [
+        ['A'.repeat(200_000), false],
+        ['A'.repeat(200_000), true],
+      ],
+      'A'.repeat(200_000),
+      false,
+    ],
+  ])('ignores an old step of a streamed answer: %s', async (_name, sent, text, answering) => {
+    const bloc = await assistant([{ senderId: 'bot', content: 'A' }]);
+    await ready(bloc);
+    const id = bloc.dataSource!.messages[0]!.id;
+    steps(...sent.map(([content, isFinal]): [string, string, boolean] => [id, content, isFinal]));
+    // A marker step of another message shows that every step before it was handled.
+    steps(['nope', 'x', true]);
+    await eventually(() => bloc.state.error === 'Message not found', 4000, 'the steps');
+    expect(contents(bloc)[0]).toBe(text);
+    expect(bloc.state.isBotAnswering).toBe(answering);
+  });
+
+  it('ends an answer that stops growing for 30 s as cut, frees the field and asks again', async () => {
+    const bloc = await assistant([
+      { senderId: f.coachUid, content: 'How is Ada?' },
+      { senderId: 'bot', content: 'A' },
+    ]);
+    await ready(bloc);
+    // Faked from here: the connection's own timers stay real, so its heartbeat does not run out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const id = bloc.dataSource!.messages[0]!.id;
+    steps([id, 'An', false]);
+    await eventually(() => bloc.state.isBotAnswering, 4000, 'the answer');
+    await vi.advanceTimersByTimeAsync(ANSWER_STALL_MS - 10_000);
+    steps([id, 'Ans', false]);
+    await eventually(() => contents(bloc)[0] === 'Ans');
+    // A step that brings nothing new is no progress.
+    await vi.advanceTimersByTimeAsync(ANSWER_STALL_MS - 10_000);
+    steps([id, 'Ans', false]);
+    await clock.delay(30);
+    expect([bloc.state.isBotAnswering, bloc.isAnswerCut(id)]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(10_100);
+    await eventually(() => !bloc.state.isBotAnswering, 4000, 'the cut');
+    expect(bloc.isAnswerCut(id)).toBe(true);
+    // What comes after the cut is old.
+    steps([id, 'Answer', true]);
+    await clock.delay(30);
+    expect(contents(bloc)[0]).toBe('Ans');
+    expect(bloc.questionOf(id)).toBe('How is Ada?');
+    bloc.askAgain(id);
+    await eventually(
+      () => contents(bloc).filter((c) => c === 'How is Ada?').length === 2,
+      4000,
+      'the question',
+    );
   });
 });

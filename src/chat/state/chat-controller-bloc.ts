@@ -1,6 +1,7 @@
 import {
   BackendException,
   BackendRepository,
+  BOT_SENDER_ID,
   ChatType,
   type MChatChannel,
   type MChatMessage,
@@ -14,6 +15,7 @@ import { ScrollController } from '../../ui';
 import type { ChatSocketRepository } from '../socket/chat-socket-repository';
 import type { ChatControllerArgs } from './chat-controller-args';
 import {
+  ChatAnswerStalled,
   ChatConnect,
   type ChatControllerEvent,
   ChatControllerState,
@@ -38,6 +40,9 @@ import { FocusNode } from './focus-node';
 /** How long an empty assistant channel waits for its starting suggestions. */
 export const INITIAL_SUGGESTIONS_WAIT_MS = 7000;
 
+/** How long an answer of the assistant may make no progress before it ends as cut. */
+export const ANSWER_STALL_MS = 30_000;
+
 /** The text an update of a message that has no text yet shows. */
 const MISSING_UPDATE_TEXT = 'err';
 
@@ -61,6 +66,12 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
   #suggestionTimer: TimerHandle | null = null;
   /** Suggestions were asked for before the room was joined; they are asked for once it is. */
   #suggestionsPending = false;
+  /** The answer being written: its message id, and the timer that ends it when it stops growing. */
+  #answering: string | null = null;
+  #stallTimer: TimerHandle | null = null;
+  /** Answers that are over, by their final step or cut; later steps of them are old. */
+  readonly #finishedAnswers = new Set<string>();
+  readonly #cutAnswers = new Set<string>();
 
   constructor(readonly args: ChatControllerArgs) {
     super(new ChatControllerState());
@@ -79,6 +90,7 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     this.on(ChatOnNewMessage, (e, emit) => this.#onNewMessage(e.message, emit));
     this.on(ChatOnMessageRead, (e, emit) => this.#onMessageRead(e.message, emit));
     this.on(ChatOnMessageUpdated, (e, emit) => this.#onMessageUpdated(e, emit));
+    this.on(ChatAnswerStalled, (e, emit) => this.#answerStalled(e.messageId, emit));
     this.on(ChatOnError, (e, emit) => emit(this.state.copyWith({ error: e.error })));
     this.on(ChatToggleJumpButton, (e, emit) =>
       emit(this.state.copyWith({ showJumpButton: e.showJumpButton })),
@@ -126,6 +138,27 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     this.add(new ChatSendMessage());
   }
 
+  /** Whether the assistant's answer in this message was cut before its end. */
+  isAnswerCut(messageId: string): boolean {
+    return this.#cutAnswers.has(messageId);
+  }
+
+  /** The question a cut answer answered: the newest message before it that is not the assistant's. */
+  questionOf(answerId: string): string | null {
+    const messages = this.#dataSource?.messages ?? [];
+    const at = messages.findIndex((m) => m.id === answerId);
+    if (at < 0) return null;
+    return messages.slice(at + 1).find((m) => m.senderId !== BOT_SENDER_ID)?.content ?? null;
+  }
+
+  /** Asks the question of a cut answer again. */
+  askAgain(answerId: string): void {
+    const question = this.questionOf(answerId);
+    if (question === null || question === '') return;
+    this.textController.value = question;
+    this.add(new ChatSendMessage());
+  }
+
   markMessageAsRead(messageId: string): void {
     this.add(new ChatMarkMessageAsRead(messageId));
   }
@@ -146,6 +179,8 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
   override async close(): Promise<void> {
     clock.clearTimeout(this.#suggestionTimer);
     this.#suggestionTimer = null;
+    clock.clearTimeout(this.#stallTimer);
+    this.#stallTimer = null;
     this.socket.disconnect();
     await super.close();
     this.textController.dispose();
@@ -259,6 +294,11 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     if (source.replace(message)) emit(this.state.copyWith({ update: this.#stamp() }));
   }
 
+  /**
+   * A step of a streamed answer carries the whole text so far: a step shorter than what is shown, or one that
+   * comes after the answer is over, is an old one and changes nothing. In an assistant channel an answer that
+   * stops growing for `ANSWER_STALL_MS` ends as cut.
+   */
   #onMessageUpdated(event: ChatOnMessageUpdated, emit: Emitter<ChatControllerState>): void {
     const update = event.message;
     const source = this.#dataSource;
@@ -268,13 +308,49 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
       emit(this.state.copyWith({ error: 'Message not found' }));
       return;
     }
-    source.replace(shown.copyWith({ content: update.partialContent ?? MISSING_UPDATE_TEXT }));
+    if (this.#finishedAnswers.has(update.messageId)) return;
+    const text = update.partialContent ?? MISSING_UPDATE_TEXT;
+    const older = text.length < shown.content.length;
+    if (older && !update.isFinal) return;
+    if (!older && text !== shown.content) source.replace(shown.copyWith({ content: text }));
+    if (this.isAssistantChannel) {
+      if (update.isFinal) {
+        this.#finishedAnswers.add(update.messageId);
+        if (this.#answering === update.messageId) this.#stopAnswering();
+      } else if (this.#answering !== update.messageId || text.length > shown.content.length) {
+        this.#answerProgressed(update.messageId);
+      }
+    }
     emit(
       this.state.copyWith({
         update: this.#stamp(),
-        isBotAnswering: this.isAssistantChannel ? !update.isFinal : false,
+        isBotAnswering: this.isAssistantChannel ? this.#answering !== null : false,
       }),
     );
+  }
+
+  #answerProgressed(messageId: string): void {
+    clock.clearTimeout(this.#stallTimer);
+    this.#answering = messageId;
+    this.#stallTimer = clock.setTimeout(() => {
+      this.#stallTimer = null;
+      this.add(new ChatAnswerStalled(messageId));
+    }, ANSWER_STALL_MS);
+  }
+
+  #stopAnswering(): void {
+    clock.clearTimeout(this.#stallTimer);
+    this.#stallTimer = null;
+    this.#answering = null;
+  }
+
+  #answerStalled(messageId: string, emit: Emitter<ChatControllerState>): void {
+    if (this.#answering !== messageId) return;
+    this.#stopAnswering();
+    this.#finishedAnswers.add(messageId);
+    this.#cutAnswers.add(messageId);
+    log(`The answer ${messageId} made no progress for ${ANSWER_STALL_MS} ms and ends as cut`);
+    emit(this.state.copyWith({ update: this.#stamp(), isBotAnswering: false }));
   }
 
   async #requestInitialSuggestions(emit: Emitter<ChatControllerState>): Promise<void> {

@@ -135,6 +135,19 @@ export class ChatSendMessage extends event('sendMessage') {}
 export class ChatRequestInitialSuggestions extends event('requestInitialSuggestions') {}
 export class ChatToggleSuggestionsExpanded extends event('toggleSuggestionsExpanded') {}
 
+/** An answer of the assistant made no progress for too long: it ends as cut. */
+export class ChatAnswerStalled extends ChatControllerEvent {
+  constructor(readonly messageId: string) {
+    super();
+  }
+  protected get kind() {
+    return 'answerStalled';
+  }
+  protected override get fields() {
+    return { messageId: this.messageId };
+  }
+}
+
 /** Joins the channel's room on the current connection and takes in its newest messages. */
 export class ChatJoinRoom extends ChatControllerEvent {
   constructor(readonly channelId: string) {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomOf } from '../../../../dev-backend/chat/chat-events';
 import { captureLogs, type LogCapture } from '../../../core/log';
 import { NavigatorHost, navigator } from '../../../core/navigation';
@@ -15,6 +15,7 @@ import {
 import { coachingStore } from '../../../../dev-backend/routes/coaching-store';
 import { ChatFixture, eventually, type RawPeer } from '../../testing/chat-fixture';
 import { chatRoute } from '../../routes';
+import { ANSWER_STALL_MS } from '../../state/chat-controller-bloc';
 
 let f: ChatFixture;
 let logs: LogCapture;
@@ -244,5 +245,42 @@ describe('an assistant conversation on the dev chat server', () => {
     await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?']), { timeout: 4000 });
     await waitFor(() => expect(input.disabled).toBe(false));
     expect(screen.getByTestId('pv-app-bar-subtitle').textContent).toBe('Ayşe hakkında görüşülüyor');
+  });
+
+  it('shows an answer that stopped as cut, frees the field and asks the question again', async () => {
+    const student = f.addStudent('Ayşe');
+    const channelId = await seed({ chatType: 'ai', coachId: f.coachUid, studentId: student.uid });
+    await f.post('/dev/chat/assistant', {
+      stepMs: 5,
+      stopBeforeFinal: true,
+      answerSteps: ['a', 'ab', 'abc'],
+    });
+    await S.load(new Locale('en'));
+    await open(
+      new ChatControllerArgs({ ai: new AIChatControllerArgs(channelId), socketRepository: f.repository() }),
+    );
+    const input = screen.getByTestId('chat-input') as HTMLInputElement;
+    await waitFor(() => expect(inRoom(channelId)).toBe(1), { timeout: 4000 });
+    // The app's clock runs on from here; the connection keeps its own timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      fireEvent.change(input, { target: { value: 'Nasıl gidiyor?' } });
+      fireEvent.click(screen.getByTestId('chat-send'));
+      await waitFor(() => expect(bubbleTexts()).toEqual(['ab', 'Nasıl gidiyor?']), { timeout: 4000 });
+      expect(input.disabled).toBe(true);
+      expect(screen.queryByTestId('chat-answer-cut')).toBeNull();
+      await vi.advanceTimersByTimeAsync(ANSWER_STALL_MS + 100);
+      const note = await screen.findByTestId('chat-answer-cut');
+      expect(note.textContent).toContain('The answer was cut off.');
+      await waitFor(() => expect(input.disabled).toBe(false));
+      await f.post('/dev/chat/assistant', { stopBeforeFinal: false });
+      fireEvent.click(screen.getByRole('button', { name: 'Ask again' }));
+      await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?', 'ab', 'Nasıl gidiyor?']), {
+        timeout: 4000,
+      });
+      await waitFor(() => expect(input.disabled).toBe(false));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -20,6 +20,7 @@ import type { ChatControllerBloc } from '../../state/chat-controller-bloc';
 import type { ChatDataSource } from '../../state/chat-data-source';
 import { JumpButton, jumpButtonChange, jumpToNewest } from './jump-button';
 import { MessageList } from './message-list';
+import { MessageNote } from './message-note';
 import { isEndOfRun, otherParticipant, senderLabel } from './rows';
 import { StartChatSuggestions } from './start-chat-suggestions';
 
@@ -126,12 +127,14 @@ function Conversation({
   channel,
   uid,
   emptyFaded,
+  isBotAnswering,
 }: {
   bloc: ChatControllerBloc;
   messages: ChatDataSource;
   channel: MChatChannel;
   uid: string | null;
   emptyFaded: boolean;
+  isBotAnswering: boolean;
 }) {
   const s = useS();
   useListenable(messages);
@@ -170,6 +173,23 @@ function Conversation({
         isDirect={direct}
         otherParticipantUid={other}
       />
+      {bloc.isAnswerCut(message.id) ? (
+        <MessageNote
+          own={false}
+          testId="chat-answer-cut"
+          text={s.chatAnswerCut}
+          action={
+            bloc.questionOf(message.id) === null
+              ? undefined
+              : {
+                  label: s.chatAskAgain,
+                  onTap: () => bloc.askAgain(message.id),
+                  enabled: !isBotAnswering,
+                  testId: 'chat-ask-again',
+                }
+          }
+        />
+      ) : null}
     </>
   );
   // Messages that arrive live show at once, whatever the first page did.
@@ -226,6 +246,7 @@ export function ChatModule({ bloc }: { bloc: ChatControllerBloc }) {
         channel={state.channel}
         uid={uid}
         emptyFaded={hasSuggestions && state.suggestionsExpanded}
+        isBotAnswering={state.isBotAnswering}
       />
     );
   const noMessages = messages === null || messages.length === 0;
