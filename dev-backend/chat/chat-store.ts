@@ -56,6 +56,8 @@ export class ChatStore {
   readonly channels = new Map<string, StoredChannel>();
   /** Each channel's messages, oldest first. */
   private readonly messages = new Map<string, StoredMessage[]>();
+  /** The stored message of each (sender, client id) pair. */
+  private readonly sentByClientId = new Map<string, string>();
   private nextId = 1;
   private lastTime = 0;
   readonly controls: AssistantControls = {
@@ -159,6 +161,16 @@ export class ChatStore {
       hasNextPage: lo > limit,
       cursorDate: last === undefined ? null : new Date(last.createdAt).toISOString(),
     };
+  }
+
+  /** The message a user sent under a client id of its own, when one was stored. */
+  sentBefore(uid: string, clientId: string): StoredMessage | null {
+    const id = this.sentByClientId.get(`${uid}\u0000${clientId}`);
+    return id === undefined ? null : this.findMessage(id);
+  }
+
+  rememberSent(uid: string, clientId: string, message: StoredMessage): void {
+    this.sentByClientId.set(`${uid}\u0000${clientId}`, message.id);
   }
 
   findMessage(messageId: string): StoredMessage | null {

@@ -291,6 +291,63 @@ describe('chat events', () => {
     expect(chatStore(backend.state).findMessage(message._id)!.readBy).toEqual([coach.uid, student.uid]);
   });
 
+  it('takes a message sent again under the same client id once, and answers each send', async () => {
+    const ids = await channels();
+    const a = await peer(coach);
+    const b = await peer(student);
+    b.socket.emit('joinRoom', ids.direct);
+    await until(() => b.received.length > 0);
+    const send = (payload: Record<string, unknown>) =>
+      new Promise<Record<string, any>>((resolve) => a.socket.emit('sendMessage', payload, resolve));
+    const first = await send({ channelId: ids.direct, content: 'once', clientId: 'c-1' });
+    const again = await send({ channelId: ids.direct, content: 'once', clientId: 'c-1' });
+    const other = await send({ channelId: ids.direct, content: 'once', clientId: 'c-2' });
+    // Another sender's client id is its own.
+    const theirs = await new Promise<Record<string, any>>((resolve) =>
+      b.socket.emit('sendMessage', { channelId: ids.direct, content: 'mine', clientId: 'c-1' }, resolve),
+    );
+    expect(again['message']).toEqual(first['message']);
+    expect(other['message']._id).not.toBe(first['message']._id);
+    expect(theirs['message']._id).not.toBe(first['message']._id);
+    await until(() => b.received.filter(([e]) => e === 'newMessage').length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(b.received.filter(([e]) => e === 'newMessage').map(([, p]) => (p as { _id: string })._id)).toEqual(
+      [first['message']._id, other['message']._id, theirs['message']._id],
+    );
+    expect(chatStore(backend.state).messagesOf(ids.direct)).toHaveLength(3);
+    const refused = await send({ channelId: ids.direct, content: '', clientId: 'c-3' });
+    expect(refused).toEqual({ error: 'A message has 1 to 3000 characters.' });
+    const badId = await send({ channelId: ids.direct, content: 'x', clientId: 'x'.repeat(101) });
+    expect(Object.keys(badId)).toEqual(['error']);
+    expect(chatStore(backend.state).messagesOf(ids.direct)).toHaveLength(3);
+  });
+
+  it('asks the assistant once for a question sent again under the same client id', async () => {
+    const ids = await channels();
+    chatStore(backend.state).controls.stepMs = 1;
+    chatStore(backend.state).controls.answerSteps = ['a', 'ab'];
+    const a = await peer(coach);
+    a.socket.emit('joinRoom', ids.ai);
+    await until(() => a.received.length > 0);
+    const ask = () =>
+      new Promise<Record<string, any>>((resolve) =>
+        a.socket.emit('aiGenerateMessage', { channelId: ids.ai, content: 'How?', clientId: 'q-1' }, resolve),
+      );
+    const first = await ask();
+    // Sent again while the answer is written: the stored question, not a refusal.
+    expect(await ask()).toEqual(first);
+    await until(() =>
+      a.received.some(([e, p]) => e === 'updateMessage' && (p as { isFinal: boolean }).isFinal),
+    );
+    expect(await ask()).toEqual(first);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(
+      chatStore(backend.state)
+        .messagesOf(ids.ai)
+        .map((m) => m.content),
+    ).toEqual(['How?', 'ab']);
+  });
+
   it('streams a Markdown answer, each step the whole text so far, the last final', async () => {
     const ids = await channels();
     chatStore(backend.state).controls.stepMs = 1;

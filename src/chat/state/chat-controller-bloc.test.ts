@@ -224,11 +224,6 @@ describe('ChatControllerBloc live messages', () => {
   });
 
   it.each<[string, () => Omit<ChatControllerArgsFields, 'socketRepository'>, string]>([
-    [
-      'no connection',
-      () => ({ direct: new DirectChatControllerArgs(student.uid, f.coachUid) }),
-      'sendMessage: Socket not connected',
-    ],
     ['no channel', () => ({}), 'There was an error happened.'],
   ])('keeps the text and shows the error when sending with %s', async (_name, args, error) => {
     await setUpChannels();
@@ -286,6 +281,119 @@ describe('ChatControllerBloc live messages', () => {
     peer.socket.emit('sendMessage', { channelId: directChannel, content: 'live again' });
     await eventually(() => contents(bloc)[0] === 'live again');
     expect(contents(bloc)).toEqual(['live again', 'while you were away', 'second', 'first']);
+  });
+});
+
+describe('ChatControllerBloc never losing a sent message', () => {
+  const direct = () => ({ direct: new DirectChatControllerArgs(student.uid, f.coachUid) });
+
+  /** The student's side, in the room, and the contents of what reached it. */
+  async function listener() {
+    const peer = await f.peer(student);
+    peer.socket.emit('joinRoom', directChannel);
+    await eventually(() => peer.received.some((r) => r.event === 'joinedRoom'));
+    return () =>
+      peer.received
+        .filter((r) => r.event === 'newMessage')
+        .map((r) => (r.payload as { content: string }).content);
+  }
+
+  const stored = () =>
+    chatStore(f.backend.state)
+      .messagesOf(directChannel)
+      .map((m) => m.content);
+  const waiting = (bloc: ChatControllerBloc) => bloc.outgoing.map((m) => [m.text, m.status]);
+
+  it.each<[string, (bloc: ChatControllerBloc) => void]>([
+    [
+      'the message is lost on a connection that is already gone',
+      (bloc) => {
+        bloc.socket.sendMessage = () => true;
+      },
+    ],
+    [
+      'the server took it but its answer is lost',
+      (bloc) => {
+        const send = bloc.socket.sendMessage.bind(bloc.socket);
+        bloc.socket.sendMessage = (channelId, text, delivery) =>
+          send(channelId, text, delivery && { ...delivery, onReply: () => {} });
+      },
+    ],
+  ])(
+    'keeps a message that %s waiting across leaving the conversation, and delivers it once',
+    async (_name, breakSending) => {
+      await setUpChannels();
+      const heard = await listener();
+      const first = open(direct());
+      await ready(first);
+      breakSending(first);
+      first.textController.value = 'do not lose me';
+      first.sendMessage();
+      await clock.delay(50);
+      expect(first.textController.value).toBe('');
+      expect(waiting(first)).toEqual([['do not lose me', 'pending']]);
+      // Shown at the newest end, as the user's own, until the server has taken it.
+      expect(first.outgoing[0]!.toMessage(directChannel).senderId).toBe(f.coachUid);
+      await first.close();
+      const again = open(direct());
+      expect(waiting(again)).toEqual([['do not lose me', 'pending']]);
+      await ready(again);
+      await eventually(() => again.outgoing.length === 0, 4000, 'the delivery');
+      expect(contents(again).filter((c) => c === 'do not lose me')).toHaveLength(1);
+      await clock.delay(50);
+      expect(heard()).toEqual(['do not lose me']);
+      expect(stored()).toEqual(['first', 'second', 'do not lose me']);
+    },
+  );
+
+  it('sends what waited for the connection once it is back, in the order written', async () => {
+    await setUpChannels();
+    const heard = await listener();
+    const bloc = open(direct());
+    await ready(bloc);
+    await f.post('/dev/chat/drop', { uid: f.coachUid });
+    await eventually(() => !bloc.socket.isConnected);
+    for (const text of ['one', 'two']) {
+      bloc.textController.value = text;
+      bloc.sendMessage();
+      await eventually(() => bloc.textController.value === '');
+    }
+    expect(waiting(bloc)).toEqual([
+      ['two', 'pending'],
+      ['one', 'pending'],
+    ]);
+    // The client reconnects by itself.
+    await eventually(() => bloc.outgoing.length === 0, 8000, 'the delivery');
+    await eventually(() => heard().length === 2);
+    expect(heard()).toEqual(['one', 'two']);
+    expect(stored()).toEqual(['first', 'second', 'one', 'two']);
+    expect(contents(bloc).slice(0, 2)).toEqual(['two', 'one']);
+  });
+
+  it('shows a refused message as not sent, keeps its text, and resends it', async () => {
+    await setUpChannels();
+    const bloc = open(direct());
+    await ready(bloc);
+    // The server refuses the next message the coach sends, once.
+    let refuse = true;
+    for (const server of f.backend.chat.io.of('/').sockets.values()) {
+      if (server.data.uid !== f.coachUid) continue;
+      server.use(([event, , ack], next) => {
+        if (event !== 'sendMessage' || !refuse) return next();
+        refuse = false;
+        (ack as (answer: unknown) => void)({ error: 'Try again later.' });
+      });
+    }
+    bloc.textController.value = 'refused';
+    bloc.sendMessage();
+    await eventually(() => bloc.outgoing[0]?.status === 'notSent', 4000, 'the refusal');
+    expect(waiting(bloc)).toEqual([['refused', 'notSent']]);
+    expect(bloc.state.error).toBe('Try again later.');
+    expect(stored()).toEqual(['first', 'second']);
+    bloc.resend(bloc.outgoing[0]!.clientId);
+    await eventually(() => bloc.outgoing.length === 0, 4000, 'the resend');
+    expect(contents(bloc)[0]).toBe('refused');
+    expect(stored()).toEqual(['first', 'second', 'refused']);
   });
 });
 

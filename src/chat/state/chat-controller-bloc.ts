@@ -1,4 +1,5 @@
 import {
+  BACKEND_DEPENDENCIES_KEY,
   BackendException,
   BackendRepository,
   BOT_SENDER_ID,
@@ -7,12 +8,13 @@ import {
   type MChatMessage,
 } from '../../account';
 import { log } from '../../core/log';
+import { registry } from '../../core/registry';
 import { boundedJsonText } from '../../core/records';
 import { Bloc, ValueNotifier, type Emitter } from '../../core/state';
 import { clock, DateTime, type TimerHandle } from '../../core/time';
 import { S } from '../../l10n';
 import { ScrollController } from '../../ui';
-import type { ChatSocketRepository } from '../socket/chat-socket-repository';
+import type { ChatSocketRepository, SendReply } from '../socket/chat-socket-repository';
 import type { ChatControllerArgs } from './chat-controller-args';
 import {
   ChatAnswerStalled,
@@ -27,14 +29,17 @@ import {
   ChatOnMessageUpdated,
   ChatOnNewMessage,
   ChatRequestInitialSuggestions,
+  ChatResend,
   ChatRetryLookup,
   ChatSendMessage,
+  ChatSendReply,
   ChatSocketConnected,
   ChatSocketDisconnected,
   ChatToggleJumpButton,
   ChatToggleSuggestionsExpanded,
 } from './chat-controller-state';
 import { ChatDataSource } from './chat-data-source';
+import { chatOutbox, OutgoingStatus, type OutgoingMessage } from './chat-outbox';
 import { FocusNode } from './focus-node';
 
 /** How long an empty assistant channel waits for its starting suggestions. */
@@ -45,6 +50,19 @@ export const ANSWER_STALL_MS = 30_000;
 
 /** The text an update of a message that has no text yet shows. */
 const MISSING_UPDATE_TEXT = 'err';
+
+/** The conversation the arguments name, the same whichever screen opened it; null when they name none. */
+function conversationKey(args: ChatControllerArgs): string | null {
+  if (args.direct !== null) return `direct:${args.direct.coachId}:${args.direct.studentId}`;
+  if (args.group !== null) return `group:${args.group.classId}`;
+  if (args.ai !== null) return `ai:${args.ai.channelId}`;
+  return null;
+}
+
+function signedInUid(): string | null {
+  if (!registry.isRegistered(BACKEND_DEPENDENCIES_KEY)) return null;
+  return registry.get(BACKEND_DEPENDENCIES_KEY).auth.currentUser?.uid ?? null;
+}
 
 function errorText(error: unknown): string {
   return error instanceof BackendException ? error.message : S.current.thereWasAnErrorHappened;
@@ -81,6 +99,8 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     this.on(ChatSocketDisconnected, (_e, emit) => emit(this.state.copyWith({ isBotAnswering: false })));
     this.on(ChatJoinRoom, (e, emit) => this.#joinRoom(e.channelId, emit));
     this.on(ChatSendMessage, (_e, emit) => this.#sendMessage(emit));
+    this.on(ChatSendReply, (e, emit) => this.#sendReply(e.clientId, e.reply, emit));
+    this.on(ChatResend, (e, emit) => this.#resend(e.clientId, emit));
     this.on(ChatMarkMessageAsRead, (e) => {
       // One read mark per message; a mark the socket could not send may go again.
       if (this.#marked.has(e.messageId)) return;
@@ -127,7 +147,25 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     return this.state.channel?.chatType === ChatType.ai;
   }
 
-  /** Sends the text of the message field (the field keeps it when it cannot be sent). */
+  /**
+   * The messages the user sent here that the server has not taken yet, newest first: waiting for a connection
+   * or refused. They outlast the conversation while the app runs.
+   */
+  get outgoing(): readonly OutgoingMessage[] {
+    const uid = signedInUid();
+    const key = conversationKey(this.args);
+    return uid === null || key === null ? [] : chatOutbox().list(uid, key);
+  }
+
+  /** Sends a message the server refused once more. */
+  resend(clientId: string): void {
+    this.add(new ChatResend(clientId));
+  }
+
+  /**
+   * Sends the text of the message field: it waits in the conversation until the server has taken it (the
+   * field keeps it only when there is no conversation to send it in).
+   */
   sendMessage(): void {
     this.add(new ChatSendMessage());
   }
@@ -232,6 +270,8 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
   #socketConnected(): void {
     const channel = this.state.channel;
     if (channel !== null) this.add(new ChatJoinRoom(channel.id));
+    // A lookup that failed while the network was away is tried again once the connection is back.
+    else if (this.state.lookupFailed) this.add(new ChatRetryLookup());
   }
 
   #firstPage(source: ChatDataSource): void {
@@ -248,6 +288,7 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     this.#joinedConnection = connection;
     // Joined first, then the newest page: what arrives in between comes live, and the page is merged by id.
     this.socket.joinRoom(channelId);
+    this.#flush();
     if (this.#suggestionsPending) {
       this.#suggestionsPending = false;
       this.add(new ChatRequestInitialSuggestions());
@@ -267,18 +308,70 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     emit(this.state.copyWith({ initialSuggestions: null }));
     const text = this.textController.value;
     if (text === '') return;
-    const channel = this.state.channel;
-    if (channel === null) {
+    const uid = signedInUid();
+    const key = conversationKey(this.args);
+    if (uid === null || key === null) {
       emit(this.state.copyWith({ error: S.current.thereWasAnErrorHappened }));
       return;
     }
-    if (!this.socket.isConnected) {
-      emit(this.state.copyWith({ error: 'sendMessage: Socket not connected' }));
+    this.textController.value = '';
+    chatOutbox().add(uid, key, text);
+    emit(this.state.copyWith({ update: this.#stamp() }));
+    this.#flush();
+  }
+
+  /**
+   * Sends every waiting message, oldest first, that has not gone on the current connection yet: on a live
+   * connection whose room is joined. One that went on a connection that was lost goes again; the server
+   * takes it once by its client id.
+   */
+  #flush(): void {
+    const channel = this.state.channel;
+    const connection = this.socket.connectionId;
+    const uid = signedInUid();
+    const key = conversationKey(this.args);
+    if (channel === null || connection === null || connection !== this.#joinedConnection) return;
+    if (uid === null || key === null) return;
+    const outbox = chatOutbox();
+    for (const message of [...outbox.list(uid, key)].reverse()) {
+      if (message.status !== OutgoingStatus.pending || message.sentOn === connection) continue;
+      outbox.update(uid, key, message.clientId, (m) => m.with({ sentOn: connection }));
+      const delivery = {
+        clientId: message.clientId,
+        onReply: (reply: SendReply) => this.add(new ChatSendReply(message.clientId, reply)),
+      };
+      if (channel.chatType === ChatType.ai) this.socket.sendBotMessage(channel.id, message.text, delivery);
+      else this.socket.sendMessage(channel.id, message.text, delivery);
+    }
+  }
+
+  #sendReply(clientId: string, reply: SendReply, emit: Emitter<ChatControllerState>): void {
+    const uid = signedInUid();
+    const key = conversationKey(this.args);
+    if (uid === null || key === null) return;
+    const outbox = chatOutbox();
+    if ('message' in reply) {
+      outbox.remove(uid, key, clientId);
+      const source = this.#dataSource;
+      if (source !== null && reply.message.channelId === source.channelId) source.addNewest(reply.message);
+      emit(this.state.copyWith({ update: this.#stamp() }));
       return;
     }
-    this.textController.value = '';
-    if (channel.chatType === ChatType.ai) this.socket.sendBotMessage(channel.id, text);
-    else this.socket.sendMessage(channel.id, text);
+    log(`A message was refused: ${reply.refused}`);
+    outbox.update(uid, key, clientId, (m) => m.with({ status: OutgoingStatus.notSent, sentOn: null }));
+    emit(this.state.copyWith({ update: this.#stamp(), error: reply.refused }));
+  }
+
+  #resend(clientId: string, emit: Emitter<ChatControllerState>): void {
+    const uid = signedInUid();
+    const key = conversationKey(this.args);
+    if (uid === null || key === null) return;
+    const changed = chatOutbox().update(uid, key, clientId, (m) =>
+      m.status === OutgoingStatus.notSent ? m.with({ status: OutgoingStatus.pending, sentOn: null }) : m,
+    );
+    if (!changed) return;
+    emit(this.state.copyWith({ update: this.#stamp() }));
+    this.#flush();
   }
 
   #onNewMessage(message: MChatMessage, emit: Emitter<ChatControllerState>): void {

@@ -23,7 +23,7 @@ export function MessageNote({ own, text, action, testId }: MessageNoteProps) {
         justifyContent: own ? 'flex-end' : 'flex-start',
         flexWrap: 'wrap',
         gap: 4,
-        padding: own ? '0 48px 4px 16px' : '0 16px 4px 48px',
+        padding: '0 20px 4px',
       }}
     >
       <span style={{ ...textStyleCss(theme.textTheme.labelSmall), color: toCss(withOpacity(black, 0.6)) }}>
