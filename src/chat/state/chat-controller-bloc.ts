@@ -18,6 +18,7 @@ import type { ChatSocketRepository, SendReply } from '../socket/chat-socket-repo
 import type { ChatControllerArgs } from './chat-controller-args';
 import {
   ChatAnswerStalled,
+  ChatAskAgain,
   ChatConnect,
   type ChatControllerEvent,
   ChatControllerState,
@@ -101,6 +102,7 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     this.on(ChatSendMessage, (_e, emit) => this.#sendMessage(emit));
     this.on(ChatSendReply, (e, emit) => this.#sendReply(e.clientId, e.reply, emit));
     this.on(ChatResend, (e, emit) => this.#resend(e.clientId, emit));
+    this.on(ChatAskAgain, (e, emit) => this.#send(e.question, emit));
     this.on(ChatMarkMessageAsRead, (e) => {
       // One read mark per message; a mark the socket could not send may go again.
       if (this.#marked.has(e.messageId)) return;
@@ -189,12 +191,11 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     return messages.slice(at + 1).find((m) => m.senderId !== BOT_SENDER_ID)?.content ?? null;
   }
 
-  /** Asks the question of a cut answer again. */
+  /** Asks the question of a cut answer again; what the field holds stays. */
   askAgain(answerId: string): void {
     const question = this.questionOf(answerId);
     if (question === null || question === '') return;
-    this.textController.value = question;
-    this.add(new ChatSendMessage());
+    this.add(new ChatAskAgain(question));
   }
 
   markMessageAsRead(messageId: string): void {
@@ -308,13 +309,19 @@ export class ChatControllerBloc extends Bloc<ChatControllerEvent, ChatController
     emit(this.state.copyWith({ initialSuggestions: null }));
     const text = this.textController.value;
     if (text === '') return;
-    const uid = signedInUid();
-    const key = conversationKey(this.args);
-    if (uid === null || key === null) {
+    if (signedInUid() === null || conversationKey(this.args) === null) {
       emit(this.state.copyWith({ error: S.current.thereWasAnErrorHappened }));
       return;
     }
     this.textController.value = '';
+    this.#send(text, emit);
+  }
+
+  /** Puts a text in the outbox, where it waits until the server has taken it, and sends what waits. */
+  #send(text: string, emit: Emitter<ChatControllerState>): void {
+    const uid = signedInUid();
+    const key = conversationKey(this.args);
+    if (uid === null || key === null) return;
     chatOutbox().add(uid, key, text);
     emit(this.state.copyWith({ update: this.#stamp() }));
     this.#flush();

@@ -152,6 +152,19 @@ export class ChatSendReply extends ChatControllerEvent {
   }
 }
 
+/** Asks the question of a cut answer once more. */
+export class ChatAskAgain extends ChatControllerEvent {
+  constructor(readonly question: string) {
+    super();
+  }
+  protected get kind() {
+    return 'askAgain';
+  }
+  protected override get fields() {
+    return { question: this.question };
+  }
+}
+
 /** Sends a message the server refused once more. */
 export class ChatResend extends ChatControllerEvent {
   constructor(readonly clientId: string) {
