@@ -370,6 +370,27 @@ describe('ChatControllerBloc never losing a sent message', () => {
     expect(contents(bloc).slice(0, 2)).toEqual(['two', 'one']);
   });
 
+  it('keeps a message sent while the conversation cannot be found and sends it once the network is back', async () => {
+    await setUpChannels();
+    const heard = await listener();
+    f.answers.set('/v1/chat/direct', () =>
+      Response.json({ message: 'Offline', status: 503 }, { status: 503 }),
+    );
+    const bloc = open(direct());
+    await eventually(() => bloc.state.lookupFailed && bloc.socket.isConnected, 4000, 'the failed lookup');
+    bloc.textController.value = 'sent offline';
+    bloc.sendMessage();
+    await eventually(() => bloc.outgoing.length === 1);
+    expect(waiting(bloc)).toEqual([['sent offline', 'pending']]);
+    // The network comes back: the connection is made again, and the lookup is tried again by itself.
+    f.answers.clear();
+    await f.post('/dev/chat/drop', { uid: f.coachUid });
+    await eventually(() => bloc.outgoing.length === 0, 8000, 'the delivery');
+    expect(bloc.state.channel?.id).toBe(directChannel);
+    await eventually(() => heard().length === 1);
+    expect(heard()).toEqual(['sent offline']);
+  });
+
   it('shows a refused message as not sent, keeps its text, and resends it', async () => {
     await setUpChannels();
     const bloc = open(direct());
