@@ -2,7 +2,14 @@ import { profileJson } from '../routes/coach-aims';
 import { HttpError, isObject } from '../http';
 import type { DevState } from '../state';
 import { stillSignedIn, type ChatModule, type ChatSocket } from './chat-server';
-import { BOT_ID, chatStore, MAX_MESSAGE_LENGTH, type ChatStore, type StoredChannel } from './chat-store';
+import {
+  BOT_ID,
+  chatStore,
+  MAX_MESSAGE_LENGTH,
+  type ChatStore,
+  type StoredChannel,
+  type StoredMessage,
+} from './chat-store';
 
 /** The room of a channel's live events. */
 export function roomOf(channelId: string): string {
@@ -29,6 +36,18 @@ function content(payload: unknown): string {
   if (value.length < 1 || value.length > MAX_MESSAGE_LENGTH) {
     throw new EventError(`A message has 1 to ${MAX_MESSAGE_LENGTH} characters.`);
   }
+  return value;
+}
+
+/** The longest client id a message may carry. */
+const MAX_CLIENT_ID_LENGTH = 100;
+
+/** The sender's own id of a message, by which a message sent again is taken once; null when it has none. */
+function clientIdOf(payload: unknown): string | null {
+  const value = isObject(payload) ? payload['clientId'] : undefined;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value === '' || value.length > MAX_CLIENT_ID_LENGTH)
+    throw new EventError(`"clientId" must be a text of 1 to ${MAX_CLIENT_ID_LENGTH} characters.`);
   return value;
 }
 
@@ -118,15 +137,38 @@ export const chatEvents: ChatModule = (io, state) => {
   };
 
   io.on('connection', (socket) => {
+    // An event may ask for a reply: the sent message once it is stored, or why it was refused.
+    type Reply = (answer: Record<string, unknown>) => void;
     const handle =
-      (run: (payload: unknown) => void) =>
-      (payload: unknown): void => {
+      (run: (payload: unknown, reply: Reply) => void) =>
+      (payload: unknown, ack?: unknown): void => {
+        const reply: Reply = typeof ack === 'function' ? (answer) => (ack as Reply)(answer) : () => {};
         try {
-          run(payload);
+          run(payload, reply);
         } catch (error) {
-          socket.emit('errorMessage', error instanceof EventError ? error.message : 'The event failed.');
+          const text = error instanceof EventError ? error.message : 'The event failed.';
+          socket.emit('errorMessage', text);
+          reply({ error: text });
         }
       };
+
+    /**
+     * Stores a message the user sent, once per client id: a message sent again (its reply was lost) is
+     * answered with the stored one and goes to nobody a second time. Null when it was taken before.
+     */
+    const take = (channel: StoredChannel, payload: unknown, reply: Reply): StoredMessage | null => {
+      const text = content(payload);
+      const clientId = clientIdOf(payload);
+      const known = clientId === null ? null : store.sentBefore(socket.data.uid, clientId);
+      if (known !== null) {
+        reply({ message: store.messageJson(known) });
+        return null;
+      }
+      const message = store.post(channel, socket.data.uid, text);
+      if (clientId !== null) store.rememberSent(socket.data.uid, clientId, message);
+      reply({ message: store.messageJson(message) });
+      return message;
+    };
 
     socket.on(
       'joinRoom',
@@ -140,11 +182,11 @@ export const chatEvents: ChatModule = (io, state) => {
 
     socket.on(
       'sendMessage',
-      handle((payload) => {
+      handle((payload, reply) => {
         const channel = reach(store, socket, text(payload, 'channelId'));
         if (channel.chatType === 'ai') throw new EventError('Ask the assistant with aiGenerateMessage.');
-        const message = store.post(channel, socket.data.uid, content(payload));
-        deliver(channel.id, 'newMessage', store.messageJson(message));
+        const message = take(channel, payload, reply);
+        if (message !== null) deliver(channel.id, 'newMessage', store.messageJson(message));
       }),
     );
 
@@ -171,12 +213,16 @@ export const chatEvents: ChatModule = (io, state) => {
 
     socket.on(
       'aiGenerateMessage',
-      handle((payload) => {
+      handle((payload, reply) => {
         const channel = reach(store, socket, text(payload, 'channelId'));
         if (channel.chatType !== 'ai') throw new EventError('The assistant answers in assistant channels.');
         const question = content(payload);
-        if (answering.has(channel.id)) throw new EventError('The assistant is still answering.');
-        const message = store.post(channel, socket.data.uid, question);
+        const clientId = clientIdOf(payload);
+        const askedBefore = clientId !== null && store.sentBefore(socket.data.uid, clientId) !== null;
+        if (!askedBefore && answering.has(channel.id))
+          throw new EventError('The assistant is still answering.');
+        const message = take(channel, payload, reply);
+        if (message === null) return;
         deliver(channel.id, 'newMessage', store.messageJson(message));
         stream(channel, question);
       }),

@@ -56,6 +56,8 @@ export class ChatStore {
   readonly channels = new Map<string, StoredChannel>();
   /** Each channel's messages, oldest first. */
   private readonly messages = new Map<string, StoredMessage[]>();
+  /** The stored message of each (sender, client id) pair. */
+  private readonly sentByClientId = new Map<string, string>();
   private nextId = 1;
   private lastTime = 0;
   readonly controls: AssistantControls = {
@@ -161,6 +163,16 @@ export class ChatStore {
     };
   }
 
+  /** The message a user sent under a client id of its own, when one was stored. */
+  sentBefore(uid: string, clientId: string): StoredMessage | null {
+    const id = this.sentByClientId.get(`${uid}\u0000${clientId}`);
+    return id === undefined ? null : this.findMessage(id);
+  }
+
+  rememberSent(uid: string, clientId: string, message: StoredMessage): void {
+    this.sentByClientId.set(`${uid}\u0000${clientId}`, message.id);
+  }
+
   findMessage(messageId: string): StoredMessage | null {
     for (const list of this.messages.values()) {
       const found = list.find((m) => m.id === messageId);
@@ -207,14 +219,37 @@ export class ChatStore {
     };
   }
 
-  channelJson(channel: StoredChannel): Json {
+  /** The name a direct channel has for one of its members: the other member's full name. */
+  directName(channel: StoredChannel, viewer: string): string | null {
+    const other = viewer === channel.coachId ? channel.studentId : channel.coachId;
+    if (other === null || (viewer !== channel.coachId && viewer !== channel.studentId)) return null;
+    const profile = profileJson(this.state, other);
+    const name = [profile['firstname'], profile['lastname']]
+      .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+      .join(' ');
+    return name === '' ? null : name;
+  }
+
+  /** A channel as `viewer` sees it: a direct channel is named after the other member. */
+  channelJson(channel: StoredChannel, viewer?: string): Json {
     const list = this.messagesOf(channel.id);
     const last = list[list.length - 1];
     const profiles = this.memberIds(channel).map((uid) => profileJson(this.state, uid));
-    const recentSenders = [...new Set(list.slice(-5).map((m) => m.senderId))].filter((id) => id !== BOT_ID);
+    // The writers of the newest messages, the writer of the last one first.
+    const recentSenders = [
+      ...new Set(
+        list
+          .slice(-5)
+          .map((m) => m.senderId)
+          .reverse(),
+      ),
+    ].filter((id) => id !== BOT_ID);
     return {
       _id: channel.id,
-      name: channel.name,
+      name:
+        channel.chatType === 'direct' && viewer !== undefined
+          ? this.directName(channel, viewer)
+          : channel.name,
       chatType: channel.chatType,
       lastMessage: last ? this.messageJson(last) : null,
       userProfiles: profiles,

@@ -98,6 +98,45 @@ describe('chat REST routes', () => {
     });
   });
 
+  it('names a direct channel after the other member, for each of the two', async () => {
+    await call('POST', '/v1/users/profile', coach, { firstname: 'Cem', lastname: 'Kaya' });
+    await call('POST', '/v1/users/profile', student, { firstname: 'Ada' });
+    const ids = await channels();
+    const names = async (who: User) =>
+      Object.fromEntries(
+        (
+          (await call('GET', '/v1/chat/?limit=20', who)).body['data'].items as { _id: string; name: string }[]
+        ).map((c) => [c._id, c.name]),
+      );
+    expect(await names(coach)).toEqual({ [ids.direct]: 'Ada', [ids.group]: 'Maths' });
+    expect(await names(student)).toEqual({ [ids.direct]: 'Cem Kaya', [ids.group]: 'Maths' });
+    const opened = await call('POST', '/v1/chat/direct', student, {
+      coachId: coach.uid,
+      studentId: student.uid,
+    });
+    expect(opened.body['data'].name).toBe('Cem Kaya');
+  });
+
+  it('lists the last participants newest first, the writer of the last message first', async () => {
+    const ids = await channels();
+    const store = chatStore(backend.state);
+    const group = store.channels.get(ids.group)!;
+    const last = async () => {
+      const items = (await call('GET', '/v1/chat/?limit=20', student)).body['data'].items as Record<
+        string,
+        any
+      >[];
+      const listed = items.find((c) => c['_id'] === ids.group)!;
+      return (listed['lastParticipants'] as { uid: string }[]).map((p) => p.uid);
+    };
+    const at = backend.state.now() - 10_000;
+    store.post(group, coach.uid, 'Good morning', at);
+    store.post(group, student.uid, 'Morning!', at + 1000);
+    expect(await last()).toEqual([student.uid, coach.uid]);
+    store.post(group, coach.uid, 'Ready?', at + 2000);
+    expect(await last()).toEqual([coach.uid, student.uid]);
+  });
+
   it.each<[string, () => User, (ids: Awaited<ReturnType<typeof channels>>) => [string, string, unknown?]]>([
     [
       'an outsider opening a pair’s direct channel',
@@ -250,6 +289,63 @@ describe('chat events', () => {
     b.socket.emit('markAsRead', { messageId: message._id });
     await until(() => a.received.filter(([e]) => e === 'messageRead').length === 2);
     expect(chatStore(backend.state).findMessage(message._id)!.readBy).toEqual([coach.uid, student.uid]);
+  });
+
+  it('takes a message sent again under the same client id once, and answers each send', async () => {
+    const ids = await channels();
+    const a = await peer(coach);
+    const b = await peer(student);
+    b.socket.emit('joinRoom', ids.direct);
+    await until(() => b.received.length > 0);
+    const send = (payload: Record<string, unknown>) =>
+      new Promise<Record<string, any>>((resolve) => a.socket.emit('sendMessage', payload, resolve));
+    const first = await send({ channelId: ids.direct, content: 'once', clientId: 'c-1' });
+    const again = await send({ channelId: ids.direct, content: 'once', clientId: 'c-1' });
+    const other = await send({ channelId: ids.direct, content: 'once', clientId: 'c-2' });
+    // Another sender's client id is its own.
+    const theirs = await new Promise<Record<string, any>>((resolve) =>
+      b.socket.emit('sendMessage', { channelId: ids.direct, content: 'mine', clientId: 'c-1' }, resolve),
+    );
+    expect(again['message']).toEqual(first['message']);
+    expect(other['message']._id).not.toBe(first['message']._id);
+    expect(theirs['message']._id).not.toBe(first['message']._id);
+    await until(() => b.received.filter(([e]) => e === 'newMessage').length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(b.received.filter(([e]) => e === 'newMessage').map(([, p]) => (p as { _id: string })._id)).toEqual(
+      [first['message']._id, other['message']._id, theirs['message']._id],
+    );
+    expect(chatStore(backend.state).messagesOf(ids.direct)).toHaveLength(3);
+    const refused = await send({ channelId: ids.direct, content: '', clientId: 'c-3' });
+    expect(refused).toEqual({ error: 'A message has 1 to 3000 characters.' });
+    const badId = await send({ channelId: ids.direct, content: 'x', clientId: 'x'.repeat(101) });
+    expect(Object.keys(badId)).toEqual(['error']);
+    expect(chatStore(backend.state).messagesOf(ids.direct)).toHaveLength(3);
+  });
+
+  it('asks the assistant once for a question sent again under the same client id', async () => {
+    const ids = await channels();
+    chatStore(backend.state).controls.stepMs = 1;
+    chatStore(backend.state).controls.answerSteps = ['a', 'ab'];
+    const a = await peer(coach);
+    a.socket.emit('joinRoom', ids.ai);
+    await until(() => a.received.length > 0);
+    const ask = () =>
+      new Promise<Record<string, any>>((resolve) =>
+        a.socket.emit('aiGenerateMessage', { channelId: ids.ai, content: 'How?', clientId: 'q-1' }, resolve),
+      );
+    const first = await ask();
+    // Sent again while the answer is written: the stored question, not a refusal.
+    expect(await ask()).toEqual(first);
+    await until(() =>
+      a.received.some(([e, p]) => e === 'updateMessage' && (p as { isFinal: boolean }).isFinal),
+    );
+    expect(await ask()).toEqual(first);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(
+      chatStore(backend.state)
+        .messagesOf(ids.ai)
+        .map((m) => m.content),
+    ).toEqual(['How?', 'ab']);
   });
 
   it('streams a Markdown answer, each step the whole text so far, the last final', async () => {

@@ -33,13 +33,14 @@ export const chatRoutes: RouteModule = (routes, state) => {
   const store = chatStore(state);
 
   const channelPage = (c: DevContext, channels: StoredChannel[]) => {
+    const uid = c.var.user().uid;
     const { page, hasNextPage, cursorDate } = cursorPage(
       channels,
       (ch) => ch.updatedAt,
       cursorOf(c.req.query('cursorDate'), state.now()),
       limitOf(c.req.query('limit')),
     );
-    return envelope(c, { cursorDate, items: page.map((ch) => store.channelJson(ch)), hasNextPage });
+    return envelope(c, { cursorDate, items: page.map((ch) => store.channelJson(ch, uid)), hasNextPage });
   };
 
   routes.get('/v1/chat', (c) => {
@@ -53,7 +54,7 @@ export const chatRoutes: RouteModule = (routes, state) => {
     if (channelId === undefined || channelId === '') throw new HttpError(400, 'Give "channelId".');
     const channel = store.reachable(c.var.user().uid, channelId);
     if (channel.chatType !== 'ai') throw new HttpError(404, 'No such assistant channel.');
-    return envelope(c, store.channelJson(channel));
+    return envelope(c, store.channelJson(channel, c.var.user().uid));
   });
 
   routes.get('/v1/chat/:channelId', (c) => {
@@ -72,7 +73,7 @@ export const chatRoutes: RouteModule = (routes, state) => {
     const studentId = bodyString(c.var.body, 'studentId');
     if (uid !== coachId && uid !== studentId) throw new HttpError(403, 'You can only open your own chats.');
     if (!store.isStudentOf(coachId, studentId)) throw new HttpError(403, 'This student is not this coach’s.');
-    return envelope(c, store.channelJson(store.directOf(coachId, studentId)));
+    return envelope(c, store.channelJson(store.directOf(coachId, studentId), uid));
   });
 
   routes.post('/v1/chat/group', (c) => {
@@ -82,7 +83,7 @@ export const chatRoutes: RouteModule = (routes, state) => {
     if (!stored) throw new HttpError(404, 'No such class.');
     if (stored.coachUid !== uid && !stored.studentIds.includes(uid))
       throw new HttpError(403, 'You are not in this class.');
-    return envelope(c, store.channelJson(store.groupOf(classId)));
+    return envelope(c, store.channelJson(store.groupOf(classId), uid));
   });
 
   routes.post('/v1/chat/ai/student', (c) => {
@@ -90,7 +91,7 @@ export const chatRoutes: RouteModule = (routes, state) => {
     const studentId = bodyString(c.var.body, 'studentId');
     if (!store.isStudentOf(uid, studentId)) throw new HttpError(403, 'This student is not yours.');
     const channel = store.add({ chatType: 'ai', name: null, classId: null, coachId: uid, studentId });
-    return envelope(c, store.channelJson(channel));
+    return envelope(c, store.channelJson(channel, uid));
   });
 
   routes.get('/v1/users/coach/ai/studentChat/:studentId', (c) => {

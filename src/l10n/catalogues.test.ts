@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 849 English keys and 844 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 854 English keys and 849 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(849);
-    expect(trKeys).toHaveLength(844);
+    expect(enKeys).toHaveLength(854);
+    expect(trKeys).toHaveLength(849);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });

@@ -7,6 +7,30 @@ import { appConfig } from '../../platform';
 import { CHAT_ADDRESS_KEY } from '../keys';
 import { chatServerAddress } from './chat-address';
 
+/** The server's answer to a sent message: the message as stored, or why it was refused. */
+export type SendReply = { message: MChatMessage } | { refused: string };
+
+/**
+ * How a sent message is followed: the sender's own id of it, by which the server takes a message sent again
+ * once, and the callback of the server's answer (never called when the answer does not come or cannot be read).
+ */
+export interface SendDelivery {
+  clientId: string;
+  onReply: (reply: SendReply) => void;
+}
+
+/** Reads the server's answer to a sent message; null when it cannot be read. */
+export function readSendReply(payload: unknown): SendReply | null {
+  if (!isJsonObject(payload)) return null;
+  const refused = payload['error'];
+  if (typeof refused === 'string') return { refused };
+  try {
+    return { message: MChatMessage.fromJson(asObject(payload['message'])) };
+  } catch {
+    return null;
+  }
+}
+
 /** Gives the ID token for the next connection attempt; null when there is none. */
 export type ChatTokenSource = () => Promise<string | null>;
 
@@ -148,13 +172,16 @@ export class ChatSocketRepository {
     this.#emit('joinRoom', 'joinRoom', channelId);
   }
 
-  sendMessage(channelId: string, text: string): void {
-    this.#emit('sendMessage', 'sendMessage', { channelId, content: text });
+  /** Sends a message; with a delivery, under its client id, and the server's answer goes to its callback. */
+  sendMessage(channelId: string, text: string, delivery?: SendDelivery): boolean {
+    const payload = { channelId, content: text, ...(delivery ? { clientId: delivery.clientId } : {}) };
+    return this.#emit('sendMessage', 'sendMessage', payload, delivery);
   }
 
   /** Asks the assistant in an assistant channel; the answer comes back as a message and its updates. */
-  sendBotMessage(channelId: string, text: string): void {
-    this.#emit('aiGenerateMessage', 'sendMessage', { content: text, channelId });
+  sendBotMessage(channelId: string, text: string, delivery?: SendDelivery): boolean {
+    const payload = { content: text, channelId, ...(delivery ? { clientId: delivery.clientId } : {}) };
+    return this.#emit('aiGenerateMessage', 'sendMessage', payload, delivery);
   }
 
   markMessageAsRead(messageId: string): void {
@@ -181,13 +208,20 @@ export class ChatSocketRepository {
     return current ?? this.token;
   }
 
-  #emit(event: string, operation: string, payload: unknown): void {
+  #emit(event: string, operation: string, payload: unknown, delivery?: SendDelivery): boolean {
     const socket = this.#socket;
     if (socket === null || !socket.connected) {
       this.#deliver(this.onError, `${operation}: Socket not connected`);
-      return;
+      return false;
     }
-    socket.emit(event, payload);
+    if (delivery === undefined) socket.emit(event, payload);
+    else
+      socket.emit(event, payload, (answer: unknown) => {
+        const reply = readSendReply(answer);
+        if (reply === null) log(`[ChatSocket] Unreadable answer to ${event}`);
+        else this.#deliver(delivery.onReply, reply);
+      });
+    return true;
   }
 
   #report(text: string): void {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatStore } from '../../../dev-backend/chat/chat-store';
 import { captureLogs, type LogCapture } from '../../core/log';
 import { clock } from '../../core/time';
 import { Locale, S } from '../../l10n';
 import { PagedLoadingStatus } from '../../ui';
 import { ChatFixture, eventually } from '../testing/chat-fixture';
-import { ChatControllerBloc, INITIAL_SUGGESTIONS_WAIT_MS } from './chat-controller-bloc';
+import { ANSWER_STALL_MS, ChatControllerBloc, INITIAL_SUGGESTIONS_WAIT_MS } from './chat-controller-bloc';
 import {
   AIChatControllerArgs,
   ChatControllerArgs,
@@ -223,11 +224,6 @@ describe('ChatControllerBloc live messages', () => {
   });
 
   it.each<[string, () => Omit<ChatControllerArgsFields, 'socketRepository'>, string]>([
-    [
-      'no connection',
-      () => ({ direct: new DirectChatControllerArgs(student.uid, f.coachUid) }),
-      'sendMessage: Socket not connected',
-    ],
     ['no channel', () => ({}), 'There was an error happened.'],
   ])('keeps the text and shows the error when sending with %s', async (_name, args, error) => {
     await setUpChannels();
@@ -285,6 +281,140 @@ describe('ChatControllerBloc live messages', () => {
     peer.socket.emit('sendMessage', { channelId: directChannel, content: 'live again' });
     await eventually(() => contents(bloc)[0] === 'live again');
     expect(contents(bloc)).toEqual(['live again', 'while you were away', 'second', 'first']);
+  });
+});
+
+describe('ChatControllerBloc never losing a sent message', () => {
+  const direct = () => ({ direct: new DirectChatControllerArgs(student.uid, f.coachUid) });
+
+  /** The student's side, in the room, and the contents of what reached it. */
+  async function listener() {
+    const peer = await f.peer(student);
+    peer.socket.emit('joinRoom', directChannel);
+    await eventually(() => peer.received.some((r) => r.event === 'joinedRoom'));
+    return () =>
+      peer.received
+        .filter((r) => r.event === 'newMessage')
+        .map((r) => (r.payload as { content: string }).content);
+  }
+
+  const stored = () =>
+    chatStore(f.backend.state)
+      .messagesOf(directChannel)
+      .map((m) => m.content);
+  const waiting = (bloc: ChatControllerBloc) => bloc.outgoing.map((m) => [m.text, m.status]);
+
+  it.each<[string, (bloc: ChatControllerBloc) => void]>([
+    [
+      'the message is lost on a connection that is already gone',
+      (bloc) => {
+        bloc.socket.sendMessage = () => true;
+      },
+    ],
+    [
+      'the server took it but its answer is lost',
+      (bloc) => {
+        const send = bloc.socket.sendMessage.bind(bloc.socket);
+        bloc.socket.sendMessage = (channelId, text, delivery) =>
+          send(channelId, text, delivery && { ...delivery, onReply: () => {} });
+      },
+    ],
+  ])(
+    'keeps a message that %s waiting across leaving the conversation, and delivers it once',
+    async (_name, breakSending) => {
+      await setUpChannels();
+      const heard = await listener();
+      const first = open(direct());
+      await ready(first);
+      breakSending(first);
+      first.textController.value = 'do not lose me';
+      first.sendMessage();
+      await clock.delay(50);
+      expect(first.textController.value).toBe('');
+      expect(waiting(first)).toEqual([['do not lose me', 'pending']]);
+      // Shown at the newest end, as the user's own, until the server has taken it.
+      expect(first.outgoing[0]!.toMessage(directChannel).senderId).toBe(f.coachUid);
+      await first.close();
+      const again = open(direct());
+      expect(waiting(again)).toEqual([['do not lose me', 'pending']]);
+      await ready(again);
+      await eventually(() => again.outgoing.length === 0, 4000, 'the delivery');
+      expect(contents(again).filter((c) => c === 'do not lose me')).toHaveLength(1);
+      await clock.delay(50);
+      expect(heard()).toEqual(['do not lose me']);
+      expect(stored()).toEqual(['first', 'second', 'do not lose me']);
+    },
+  );
+
+  it('sends what waited for the connection once it is back, in the order written', async () => {
+    await setUpChannels();
+    const heard = await listener();
+    const bloc = open(direct());
+    await ready(bloc);
+    await f.post('/dev/chat/drop', { uid: f.coachUid });
+    await eventually(() => !bloc.socket.isConnected);
+    for (const text of ['one', 'two']) {
+      bloc.textController.value = text;
+      bloc.sendMessage();
+      await eventually(() => bloc.textController.value === '');
+    }
+    expect(waiting(bloc)).toEqual([
+      ['two', 'pending'],
+      ['one', 'pending'],
+    ]);
+    // The client reconnects by itself.
+    await eventually(() => bloc.outgoing.length === 0, 8000, 'the delivery');
+    await eventually(() => heard().length === 2);
+    expect(heard()).toEqual(['one', 'two']);
+    expect(stored()).toEqual(['first', 'second', 'one', 'two']);
+    expect(contents(bloc).slice(0, 2)).toEqual(['two', 'one']);
+  });
+
+  it('keeps a message sent while the conversation cannot be found and sends it once the network is back', async () => {
+    await setUpChannels();
+    const heard = await listener();
+    f.answers.set('/v1/chat/direct', () =>
+      Response.json({ message: 'Offline', status: 503 }, { status: 503 }),
+    );
+    const bloc = open(direct());
+    await eventually(() => bloc.state.lookupFailed && bloc.socket.isConnected, 4000, 'the failed lookup');
+    bloc.textController.value = 'sent offline';
+    bloc.sendMessage();
+    await eventually(() => bloc.outgoing.length === 1);
+    expect(waiting(bloc)).toEqual([['sent offline', 'pending']]);
+    // The network comes back: the connection is made again, and the lookup is tried again by itself.
+    f.answers.clear();
+    await f.post('/dev/chat/drop', { uid: f.coachUid });
+    await eventually(() => bloc.outgoing.length === 0, 8000, 'the delivery');
+    expect(bloc.state.channel?.id).toBe(directChannel);
+    await eventually(() => heard().length === 1);
+    expect(heard()).toEqual(['sent offline']);
+  });
+
+  it('shows a refused message as not sent, keeps its text, and resends it', async () => {
+    await setUpChannels();
+    const bloc = open(direct());
+    await ready(bloc);
+    // The server refuses the next message the coach sends, once.
+    let refuse = true;
+    for (const server of f.backend.chat.io.of('/').sockets.values()) {
+      if (server.data.uid !== f.coachUid) continue;
+      server.use(([event, , ack], next) => {
+        if (event !== 'sendMessage' || !refuse) return next();
+        refuse = false;
+        (ack as (answer: unknown) => void)({ error: 'Try again later.' });
+      });
+    }
+    bloc.textController.value = 'refused';
+    bloc.sendMessage();
+    await eventually(() => bloc.outgoing[0]?.status === 'notSent', 4000, 'the refusal');
+    expect(waiting(bloc)).toEqual([['refused', 'notSent']]);
+    expect(bloc.state.error).toBe('Try again later.');
+    expect(stored()).toEqual(['first', 'second']);
+    bloc.resend(bloc.outgoing[0]!.clientId);
+    await eventually(() => bloc.outgoing.length === 0, 4000, 'the resend');
+    expect(contents(bloc)[0]).toBe('refused');
+    expect(stored()).toEqual(['first', 'second', 'refused']);
   });
 });
 
@@ -379,7 +509,7 @@ describe('ChatControllerBloc with the assistant', () => {
   });
 
   it('reads an update of an unknown message as an error and one without text as "err"', async () => {
-    const bloc = await assistant([{ senderId: 'bot', content: 'Hello' }]);
+    const bloc = await assistant([{ senderId: 'bot', content: 'Hi' }]);
     await ready(bloc);
     const [server] = [...f.backend.chat.io.of('/').sockets.values()];
     server!.emit('updateMessage', { messageId: 'nope', isFinal: true, partialContent: 'x' });
@@ -387,5 +517,113 @@ describe('ChatControllerBloc with the assistant', () => {
     server!.emit('updateMessage', { messageId: bloc.dataSource!.messages[0]!.id, isFinal: false });
     await eventually(() => contents(bloc)[0] === 'err');
     expect(bloc.state.isBotAnswering).toBe(true);
+  });
+
+  /** Sends steps of an answer to the coach's connection straight from the server, in the order given. */
+  function steps(...updates: [string, string, boolean][]): void {
+    for (const [messageId, partialContent] of updates) {
+      // The server keeps the longest text, as a stream writes it.
+      const stored = f.backend.chat.io && chatStore(f.backend.state).findMessage(messageId);
+      if (stored && stored.content.length < partialContent.length) stored.content = partialContent;
+    }
+    for (const server of f.backend.chat.io.of('/').sockets.values()) {
+      if (server.data.uid !== f.coachUid) continue;
+      for (const [messageId, partialContent, isFinal] of updates)
+        server.emit('updateMessage', { messageId, partialContent, isFinal });
+    }
+  }
+
+  it.each<[string, [string, boolean][], string, boolean]>([
+    [
+      'a shorter step after a longer one',
+      [
+        ['An', false],
+        ['A', false],
+      ],
+      'An',
+      true,
+    ],
+    [
+      'a step after the final one',
+      [
+        ['An', false],
+        ['Answer', true],
+        ['Ans', false],
+      ],
+      'Answer',
+      false,
+    ],
+    [
+      'the final step repeated',
+      [
+        ['Answer', true],
+        ['Answer', true],
+      ],
+      'Answer',
+      false,
+    ],
+    [
+      'a longer step after the final one',
+      [
+        ['Answer', true],
+        ['Answer, and more', false],
+      ],
+      'Answer',
+      false,
+    ],
+    [
+      'a huge step',
+      [
+        ['A'.repeat(200_000), false],
+        ['A'.repeat(200_000), true],
+      ],
+      'A'.repeat(200_000),
+      false,
+    ],
+  ])('ignores an old step of a streamed answer: %s', async (_name, sent, text, answering) => {
+    const bloc = await assistant([{ senderId: 'bot', content: 'A' }]);
+    await ready(bloc);
+    const id = bloc.dataSource!.messages[0]!.id;
+    steps(...sent.map(([content, isFinal]): [string, string, boolean] => [id, content, isFinal]));
+    // A marker step of another message shows that every step before it was handled.
+    steps(['nope', 'x', true]);
+    await eventually(() => bloc.state.error === 'Message not found', 4000, 'the steps');
+    expect(contents(bloc)[0]).toBe(text);
+    expect(bloc.state.isBotAnswering).toBe(answering);
+  });
+
+  it('ends an answer that stops growing for 30 s as cut, frees the field and asks again', async () => {
+    const bloc = await assistant([
+      { senderId: f.coachUid, content: 'How is Ada?' },
+      { senderId: 'bot', content: 'A' },
+    ]);
+    await ready(bloc);
+    // Faked from here: the connection's own timers stay real, so its heartbeat does not run out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const id = bloc.dataSource!.messages[0]!.id;
+    steps([id, 'An', false]);
+    await eventually(() => bloc.state.isBotAnswering, 4000, 'the answer');
+    await vi.advanceTimersByTimeAsync(ANSWER_STALL_MS - 10_000);
+    steps([id, 'Ans', false]);
+    await eventually(() => contents(bloc)[0] === 'Ans');
+    // A step that brings nothing new is no progress.
+    await vi.advanceTimersByTimeAsync(ANSWER_STALL_MS - 10_000);
+    steps([id, 'Ans', false]);
+    await clock.delay(30);
+    expect([bloc.state.isBotAnswering, bloc.isAnswerCut(id)]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(10_100);
+    await eventually(() => !bloc.state.isBotAnswering, 4000, 'the cut');
+    expect(bloc.isAnswerCut(id)).toBe(true);
+    // What comes after the cut is old.
+    steps([id, 'Answer', true]);
+    await clock.delay(30);
+    expect(contents(bloc)[0]).toBe('Ans');
+    expect(bloc.questionOf(id)).toBe('How is Ada?');
+    bloc.askAgain(id);
+    await eventually(
+      () => contents(bloc).filter((c) => c === 'How is Ada?').length === 2,
+      4000,
+      'the question',
+    );
   });
 });

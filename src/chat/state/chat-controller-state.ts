@@ -1,6 +1,7 @@
 import type { MChatChannel, MChatMessage, MChatSuggestion, MChatUpdateMessage } from '../../account';
 import { deepEquals, hashAll, recordText, UnionEvent } from '../../core/records';
 import type { DateTime } from '../../core/time';
+import type { SendReply } from '../socket/chat-socket-repository';
 
 export interface ChatControllerChanges {
   showJumpButton?: boolean;
@@ -134,6 +135,61 @@ export class ChatSocketDisconnected extends event('onDisconnected') {}
 export class ChatSendMessage extends event('sendMessage') {}
 export class ChatRequestInitialSuggestions extends event('requestInitialSuggestions') {}
 export class ChatToggleSuggestionsExpanded extends event('toggleSuggestionsExpanded') {}
+
+/** The server answered a message this conversation sent: it took it, or it refused it. */
+export class ChatSendReply extends ChatControllerEvent {
+  constructor(
+    readonly clientId: string,
+    readonly reply: SendReply,
+  ) {
+    super();
+  }
+  protected get kind() {
+    return 'sendReply';
+  }
+  protected override get fields() {
+    return { clientId: this.clientId, reply: this.reply };
+  }
+}
+
+/** Asks the question of a cut answer once more. */
+export class ChatAskAgain extends ChatControllerEvent {
+  constructor(readonly question: string) {
+    super();
+  }
+  protected get kind() {
+    return 'askAgain';
+  }
+  protected override get fields() {
+    return { question: this.question };
+  }
+}
+
+/** Sends a message the server refused once more. */
+export class ChatResend extends ChatControllerEvent {
+  constructor(readonly clientId: string) {
+    super();
+  }
+  protected get kind() {
+    return 'resend';
+  }
+  protected override get fields() {
+    return { clientId: this.clientId };
+  }
+}
+
+/** An answer of the assistant made no progress for too long: it ends as cut. */
+export class ChatAnswerStalled extends ChatControllerEvent {
+  constructor(readonly messageId: string) {
+    super();
+  }
+  protected get kind() {
+    return 'answerStalled';
+  }
+  protected override get fields() {
+    return { messageId: this.messageId };
+  }
+}
 
 /** Joins the channel's room on the current connection and takes in its newest messages. */
 export class ChatJoinRoom extends ChatControllerEvent {

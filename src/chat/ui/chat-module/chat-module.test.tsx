@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomOf } from '../../../../dev-backend/chat/chat-events';
+import { chatStore } from '../../../../dev-backend/chat/chat-store';
 import { captureLogs, type LogCapture } from '../../../core/log';
 import { NavigatorHost, navigator } from '../../../core/navigation';
 import { Locale, S } from '../../../l10n';
@@ -15,6 +16,7 @@ import {
 import { coachingStore } from '../../../../dev-backend/routes/coaching-store';
 import { ChatFixture, eventually, type RawPeer } from '../../testing/chat-fixture';
 import { chatRoute } from '../../routes';
+import { ANSWER_STALL_MS } from '../../state/chat-controller-bloc';
 
 let f: ChatFixture;
 let logs: LogCapture;
@@ -133,6 +135,36 @@ describe('a direct conversation on the dev chat server', () => {
     await waitFor(() => expect(screen.queryAllByTestId('bubble-seen')).toHaveLength(1));
   });
 
+  it('shows a message the server refused as not sent, and its resend delivers it', async () => {
+    const student = f.addStudent('Ayşe');
+    const channelId = await seed({ chatType: 'direct', coachId: f.coachUid, studentId: student.uid });
+    await S.load(new Locale('en'));
+    await openDirect(student.uid);
+    await eventually(() => inRoom(channelId) === 1, 4000, 'the join');
+    let refuse = true;
+    for (const server of f.backend.chat.io.of('/').sockets.values())
+      server.use(([event, , ack], next) => {
+        if (event !== 'sendMessage' || !refuse) return next();
+        refuse = false;
+        (ack as (answer: unknown) => void)({ error: 'Try again later.' });
+      });
+    const input = screen.getByTestId('chat-input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'bir daha' } });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    const note = await screen.findByTestId('chat-outgoing-not-sent');
+    expect(note.textContent).toContain('Not sent');
+    expect(bubbleTexts()).toEqual(['bir daha']);
+    fireEvent.click(screen.getByRole('button', { name: 'Resend' }));
+    await waitFor(() => expect(screen.queryByTestId('chat-outgoing-not-sent')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('chat-outgoing-pending')).toBeNull(), { timeout: 4000 });
+    expect(bubbleTexts()).toEqual(['bir daha']);
+    expect(
+      chatStore(f.backend.state)
+        .messagesOf(channelId)
+        .map((m) => m.content),
+    ).toEqual(['bir daha']);
+  });
+
   it('shows a failed channel lookup with a retry that finds it', async () => {
     const student = f.addStudent('Ayşe');
     f.answers.set('/v1/chat', () => new Response('{"message":"down"}', { status: 500 }));
@@ -244,5 +276,44 @@ describe('an assistant conversation on the dev chat server', () => {
     await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?']), { timeout: 4000 });
     await waitFor(() => expect(input.disabled).toBe(false));
     expect(screen.getByTestId('pv-app-bar-subtitle').textContent).toBe('Ayşe hakkında görüşülüyor');
+  });
+
+  it('shows an answer that stopped as cut, frees the field and asks the question again', async () => {
+    const student = f.addStudent('Ayşe');
+    const channelId = await seed({ chatType: 'ai', coachId: f.coachUid, studentId: student.uid });
+    await f.post('/dev/chat/assistant', {
+      stepMs: 5,
+      stopBeforeFinal: true,
+      answerSteps: ['a', 'ab', 'abc'],
+    });
+    await S.load(new Locale('en'));
+    await open(
+      new ChatControllerArgs({ ai: new AIChatControllerArgs(channelId), socketRepository: f.repository() }),
+    );
+    const input = screen.getByTestId('chat-input') as HTMLInputElement;
+    await waitFor(() => expect(inRoom(channelId)).toBe(1), { timeout: 4000 });
+    // The app's clock runs on from here; the connection keeps its own timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      fireEvent.change(input, { target: { value: 'Nasıl gidiyor?' } });
+      fireEvent.click(screen.getByTestId('chat-send'));
+      await waitFor(() => expect(bubbleTexts()).toEqual(['ab', 'Nasıl gidiyor?']), { timeout: 4000 });
+      expect(input.disabled).toBe(true);
+      expect(screen.queryByTestId('chat-answer-cut')).toBeNull();
+      await vi.advanceTimersByTimeAsync(ANSWER_STALL_MS + 100);
+      const note = await screen.findByTestId('chat-answer-cut');
+      expect(note.textContent).toContain('The answer was cut off.');
+      await waitFor(() => expect(input.disabled).toBe(false));
+      await f.post('/dev/chat/assistant', { stopBeforeFinal: false });
+      fireEvent.change(input, { target: { value: 'half typed' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Ask again' }));
+      await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?', 'ab', 'Nasıl gidiyor?']), {
+        timeout: 4000,
+      });
+      await waitFor(() => expect(input.disabled).toBe(false));
+      expect(input.value).toBe('half typed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -20,6 +20,8 @@ import type { ChatControllerBloc } from '../../state/chat-controller-bloc';
 import type { ChatDataSource } from '../../state/chat-data-source';
 import { JumpButton, jumpButtonChange, jumpToNewest } from './jump-button';
 import { MessageList } from './message-list';
+import { MessageNote } from './message-note';
+import { OUTGOING_ID_PREFIX, OutgoingStatus, type OutgoingMessage } from '../../state/chat-outbox';
 import { isEndOfRun, otherParticipant, senderLabel } from './rows';
 import { StartChatSuggestions } from './start-chat-suggestions';
 
@@ -72,6 +74,58 @@ const ReadMark = memo(function ReadMark({
   useEffect(() => markRead(message), [message, markRead]);
   return null;
 });
+
+/** What became of a message the server has not taken yet; nothing for one it holds. */
+function OutgoingNote({
+  message,
+  onResend,
+}: {
+  message: OutgoingMessage | undefined;
+  onResend: (clientId: string) => void;
+}) {
+  const s = useS();
+  if (message === undefined) return null;
+  if (message.status === OutgoingStatus.pending)
+    return <MessageNote own testId="chat-outgoing-pending" text={s.chatWaitingToSend} />;
+  return (
+    <MessageNote
+      own
+      testId="chat-outgoing-not-sent"
+      text={s.chatNotSent}
+      action={{
+        label: s.chatResend,
+        onTap: () => onResend(message.clientId),
+        enabled: true,
+        testId: 'chat-resend',
+      }}
+    />
+  );
+}
+
+/** The messages that wait while the conversation cannot be found (they go once it is). */
+function WaitingWithoutChannel({ bloc }: { bloc: ChatControllerBloc }) {
+  const outgoing = bloc.outgoing;
+  if (outgoing.length === 0) return null;
+  return (
+    <div
+      data-testid="chat-outgoing-without-channel"
+      style={{ display: 'flex', flexDirection: 'column-reverse' }}
+    >
+      {outgoing.map((m) => (
+        <div key={m.clientId}>
+          <ChatBubble
+            isEndOfRun
+            message={m.toMessage('')}
+            senderLabel={null}
+            isDirect
+            otherParticipantUid={null}
+          />
+          <OutgoingNote message={m} onResend={(clientId) => bloc.resend(clientId)} />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 function failed(messages: ChatDataSource): boolean {
   return (
@@ -126,16 +180,21 @@ function Conversation({
   channel,
   uid,
   emptyFaded,
+  isBotAnswering,
 }: {
   bloc: ChatControllerBloc;
   messages: ChatDataSource;
   channel: MChatChannel;
   uid: string | null;
   emptyFaded: boolean;
+  isBotAnswering: boolean;
 }) {
   const s = useS();
   useListenable(messages);
-  const items = messages.messages;
+  // What the server has not taken yet stands at the newest end, below what it holds.
+  const outgoing = bloc.outgoing;
+  const waiting = new Map(outgoing.map((m) => [`${OUTGOING_ID_PREFIX}${m.clientId}`, m]));
+  const items = [...outgoing.map((m) => m.toMessage(channel.id)), ...messages.messages];
   const direct = channel.chatType === ChatType.direct;
   const other = otherParticipant(channel, uid);
   const shown = useRef(bloc.state.showJumpButton);
@@ -155,6 +214,7 @@ function Conversation({
     (message: MChatMessage) => {
       // A read mark goes once per message, and only while the user is not among its readers.
       if (uid === null || message.readBy.includes(uid) || marked.current.has(message.id)) return;
+      if (message.id.startsWith(OUTGOING_ID_PREFIX)) return;
       marked.current.add(message.id);
       bloc.markMessageAsRead(message.id);
     },
@@ -170,6 +230,24 @@ function Conversation({
         isDirect={direct}
         otherParticipantUid={other}
       />
+      <OutgoingNote message={waiting.get(message.id)} onResend={(clientId) => bloc.resend(clientId)} />
+      {bloc.isAnswerCut(message.id) ? (
+        <MessageNote
+          own={false}
+          testId="chat-answer-cut"
+          text={s.chatAnswerCut}
+          action={
+            bloc.questionOf(message.id) === null
+              ? undefined
+              : {
+                  label: s.chatAskAgain,
+                  onTap: () => bloc.askAgain(message.id),
+                  enabled: !isBotAnswering,
+                  testId: 'chat-ask-again',
+                }
+          }
+        />
+      ) : null}
     </>
   );
   // Messages that arrive live show at once, whatever the first page did.
@@ -214,8 +292,11 @@ export function ChatModule({ bloc }: { bloc: ChatControllerBloc }) {
   if (!state.isConnected) area = <Loading />;
   else if (state.channel === null || messages === null)
     area = (
-      <div style={{ padding: 16 }}>
-        {AlertContainerRetryText.error(state.error ?? s.thereWasAnErrorHappened, () => bloc.retryLookup())}
+      <div style={{ height: '100%', overflowY: 'auto' }}>
+        <div style={{ padding: 16 }}>
+          {AlertContainerRetryText.error(state.error ?? s.thereWasAnErrorHappened, () => bloc.retryLookup())}
+        </div>
+        <WaitingWithoutChannel bloc={bloc} />
       </div>
     );
   else
@@ -226,6 +307,7 @@ export function ChatModule({ bloc }: { bloc: ChatControllerBloc }) {
         channel={state.channel}
         uid={uid}
         emptyFaded={hasSuggestions && state.suggestionsExpanded}
+        isBotAnswering={state.isBotAnswering}
       />
     );
   const noMessages = messages === null || messages.length === 0;
