@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomOf } from '../../../../dev-backend/chat/chat-events';
 import { chatStore } from '../../../../dev-backend/chat/chat-store';
 import { captureLogs, type LogCapture } from '../../../core/log';
@@ -17,15 +17,13 @@ import { coachingStore } from '../../../../dev-backend/routes/coaching-store';
 import { ChatFixture, eventually, type RawPeer } from '../../testing/chat-fixture';
 import { chatRoute } from '../../routes';
 import { ANSWER_STALL_MS } from '../../state/chat-controller-bloc';
+// The route loads its screen on first draw; loading it with the file keeps that out of every test's waits,
+// which a busy machine can stretch past any hook's time limit.
+import './chat-route';
 
 let f: ChatFixture;
 let logs: LogCapture;
 let restoreDom: () => void;
-
-// The route loads its screen on first draw; loading it here keeps that out of every test's waits.
-beforeAll(async () => {
-  await import('./chat-route');
-});
 
 beforeEach(async () => {
   logs = captureLogs();

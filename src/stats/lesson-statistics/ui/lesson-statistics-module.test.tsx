@@ -15,6 +15,10 @@ import {
 import { KitScope } from '../../../ui/testing';
 import { statsRoutes } from '../../routes';
 import { addSession } from '../../testing/study-log';
+// The route and its chart load on first draw; loading them with the file keeps that out of the tests' waits,
+// which a busy machine can stretch past their limits.
+import './lesson-statistics-module';
+import './compare-chart';
 
 let fx: SessionFixture;
 let logs: LogCapture;
