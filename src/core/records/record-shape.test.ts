@@ -192,7 +192,7 @@ describe('recordShape', () => {
   it('copies by each field’s rule: present keys, null kept for a nullish field, undefined ignored', () => {
     const note = new Note({ id: 'x', body: 'b', local: 3 });
     expect(noteShape.copy(note, { body: null }).body).toBeNull();
-    expect(noteShape.copy(note, { id: null as unknown as string }).id).toBe('x');
+    expect(noteShape.copy(note, { id: null }).id).toBe('x');
     expect(noteShape.copy(note, { id: 'y' }).id).toBe('y');
     expect(noteShape.copy(note, {}).body).toBe('b');
     const defined = recordShape(Tag, 'Tag')({ label: {}, weight: {} });

@@ -28,8 +28,10 @@ export interface FieldSpec<T> {
   readonly copy?: CopyRule;
 }
 
-/** The field declarations of a record type `R`, by field name. */
-export type FieldSpecs<R> = { readonly [P in keyof R]?: FieldSpec<R[P]> };
+/** The field declarations of a record type `R`, by field name (its methods are no fields). */
+export type FieldSpecs<R> = {
+  readonly [P in keyof R as R[P] extends (...args: never[]) => unknown ? never : P]?: FieldSpec<R[P]>;
+};
 
 export interface ShapeOptions<K extends string> {
   /** Whether the hash mixes in the record's name first (the default) or hashes the fields alone. */
@@ -49,6 +51,11 @@ export type ReadFields<R, S> = { -readonly [P in Readable<S> & keyof R]: R[P] };
 
 /** The declared fields of a record, typed as the record holds them: what a constructor is built from. */
 export type ShapeFields<R, S> = { -readonly [P in keyof S & keyof R]: R[P] };
+
+/** The changes `copy` takes: any declared field, and null too for a field whose copy rule is "nullish". */
+export type ShapeChanges<R, S> = {
+  -readonly [P in keyof S & keyof R]?: R[P] | (S[P] extends { copy: 'nullish' } ? null : never);
+};
 
 type Reader = (json: unknown, key: string) => unknown;
 type Mapper = (value: unknown) => unknown;
@@ -145,7 +152,6 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
 
   /** Whether `other` is a record of this class whose compared fields equal those of `record`. */
   equals(record: R, other: unknown): boolean {
-    if (other === record) return true;
     if (!(other instanceof this.type)) return false;
     const a = record as Record<string, unknown>;
     const b = other as Record<string, unknown>;
@@ -176,7 +182,7 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
   }
 
   /** The declared fields of `record` with `changes` applied by each field's copy rule. */
-  copy(record: R, changes: Partial<ShapeFields<R, S>> = {}): ShapeFields<R, S> {
+  copy(record: R, changes: ShapeChanges<R, S> = {}): ShapeFields<R, S> {
     const out: Record<string, unknown> = {};
     const source = record as Record<string, unknown>;
     const given = changes as Record<string, unknown>;
