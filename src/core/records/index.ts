@@ -12,6 +12,7 @@ export {
   jsonOf,
   jsonList,
   listCopy,
+  valueAt,
 } from './record-shape';
 export type { CopyRule, FieldSpec, FieldSpecs, ShapeOptions } from './record-shape';
 export {

@@ -173,6 +173,21 @@ describe('recordShape', () => {
     }
   });
 
+  it('compares a field by its own rule and keeps a field out of the hash when told', () => {
+    const loose = recordShape(
+      Tag,
+      'Tag',
+    )({
+      label: { eq: (a, b) => a.toLowerCase() === b.toLowerCase() },
+      weight: { hash: false },
+    });
+    const tag = new Tag({ label: 'A', weight: 1 });
+    expect(loose.equals(tag, new Tag({ label: 'a', weight: 1 }))).toBe(true);
+    expect(loose.equals(tag, new Tag({ label: 'b', weight: 1 }))).toBe(false);
+    expect(loose.equals(tag, new Tag({ label: 'a', weight: 2 }))).toBe(false);
+    expect(loose.hash(tag)).toBe(hashAll(['Tag']));
+  });
+
   it('hashes the value-compared fields after the name, or alone when told', () => {
     const tag = new Tag({ label: 'a', weight: 1 });
     expect(tagShape.hash(tag)).toBe(hashAll(['Tag', 'a', 1]));

@@ -1,6 +1,6 @@
 import type { DateTime } from '../time/date-time';
 import { deepEquals, hashAll } from './equality';
-import { readList, readListOrNull, readObject, readObjectOrNull, type JsonObject } from './json';
+import { asObject, readList, readListOrNull, readObject, readObjectOrNull, type JsonObject } from './json';
 import { recordText } from './text';
 
 /**
@@ -18,10 +18,12 @@ export interface FieldSpec<T> {
   /** The field's JSON value (the value itself when absent); false leaves the field out of the JSON form. */
   readonly write?: ((value: T) => unknown) | false;
   /**
-   * "value" (the default): compared with `deepEquals` and hashed; "identity": compared with `===` and not hashed;
-   * false: neither compared nor hashed.
+   * "value" (the default): compared with `deepEquals` and hashed; "identity": compared with `===`; a function:
+   * compared by it; false: not compared. Only "value" fields are hashed.
    */
-  readonly eq?: 'value' | 'identity' | false;
+  readonly eq?: 'value' | 'identity' | ((a: T, b: T) => boolean) | false;
+  /** False keeps a value-compared field out of the hash. */
+  readonly hash?: boolean;
   /** What the text form prints for the field (the value itself when absent); false leaves it out. */
   readonly text?: ((value: T) => unknown) | false;
   /** Overrides the record's copy rule for this field. */
@@ -76,6 +78,9 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
   private readonly writers: (Mapper | null)[] = [];
   private readonly valueNames: string[] = [];
   private readonly identityNames: string[] = [];
+  private readonly customNames: string[] = [];
+  private readonly customEqs: ((a: unknown, b: unknown) => boolean)[] = [];
+  private readonly hashNames: string[] = [];
   private readonly textNames: string[] = [];
   private readonly textMappers: (Mapper | null)[] = [];
   private readonly copyNames: string[] = [];
@@ -100,8 +105,14 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
         this.readers.push(spec.read);
       }
       const eq = spec.eq ?? 'value';
-      if (eq === 'value') this.valueNames.push(field);
-      else if (eq === 'identity') this.identityNames.push(field);
+      if (eq === 'value') {
+        this.valueNames.push(field);
+        if (spec.hash !== false) this.hashNames.push(field);
+      } else if (eq === 'identity') this.identityNames.push(field);
+      else if (eq !== false) {
+        this.customNames.push(field);
+        this.customEqs.push(eq);
+      }
       if (spec.text !== false) {
         this.textNames.push(field);
         this.textMappers.push(spec.text ?? null);
@@ -157,14 +168,18 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
     const b = other as Record<string, unknown>;
     for (const field of this.identityNames) if (a[field] !== b[field]) return false;
     for (const field of this.valueNames) if (!deepEquals(a[field], b[field])) return false;
+    const { customNames, customEqs } = this;
+    for (let i = 0; i < customEqs.length; i++) {
+      if (!customEqs[i]!(a[customNames[i]!], b[customNames[i]!])) return false;
+    }
     return true;
   }
 
-  /** A hash of the value-compared fields in declaration order, after the record's name unless told otherwise. */
+  /** A hash of the hashed value-compared fields in declaration order, after the record's name unless told otherwise. */
   hash(record: R): number {
     const source = record as Record<string, unknown>;
     const values: unknown[] = this.hashName ? [this.name] : [];
-    for (const field of this.valueNames) values.push(source[field]);
+    for (const field of this.hashNames) values.push(source[field]);
     return hashAll(values);
   }
 
@@ -237,6 +252,11 @@ export function objectOf<T>(reader: (obj: JsonObject) => T): (json: unknown, key
 /** A nested record read by `reader`, or null. */
 export function objectOrNull<T>(reader: (obj: JsonObject) => T): (json: unknown, key: string) => T | null {
   return (json, key) => readObjectOrNull(json, key, reader);
+}
+
+/** The value at the key, whatever it is (undefined when missing), handed to `read`: for the row converters. */
+export function valueAt<T>(read: (value: unknown) => T): (json: unknown, key: string) => T {
+  return (json, key) => read(asObject(json)[key]);
 }
 
 /** A date-time written as ISO-8601 text (null stays null). */
