@@ -186,6 +186,11 @@ describe('recordShape', () => {
     expect(loose.equals(tag, new Tag({ label: 'b', weight: 1 }))).toBe(false);
     expect(loose.equals(tag, new Tag({ label: 'a', weight: 2 }))).toBe(false);
     expect(loose.hash(tag)).toBe(hashAll(['Tag']));
+    const mapped = recordShape(
+      Tag,
+      'Tag',
+    )({ label: { eq: 'identity', hash: true }, weight: { hash: (w) => w ?? 0 } });
+    expect(mapped.hash(new Tag({ label: 'a' }))).toBe(hashAll(['Tag', 'a', 0]));
   });
 
   it('hashes the value-compared fields after the name, or alone when told', () => {

@@ -19,11 +19,14 @@ export interface FieldSpec<T> {
   readonly write?: ((value: T) => unknown) | false;
   /**
    * "value" (the default): compared with `deepEquals` and hashed; "identity": compared with `===`; a function:
-   * compared by it; false: not compared. Only "value" fields are hashed.
+   * compared by it; false: not compared.
    */
   readonly eq?: 'value' | 'identity' | ((a: T, b: T) => boolean) | false;
-  /** False keeps a value-compared field out of the hash. */
-  readonly hash?: boolean;
+  /**
+   * Whether the field is hashed (by default when it is compared by value), or what is hashed for it. A field
+   * compared by identity or by its own rule may be hashed only if equal fields give equal hashes.
+   */
+  readonly hash?: boolean | ((value: T) => unknown);
   /** What the text form prints for the field (the value itself when absent); false leaves it out. */
   readonly text?: ((value: T) => unknown) | false;
   /** Overrides the record's copy rule for this field. */
@@ -81,6 +84,7 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
   private readonly customNames: string[] = [];
   private readonly customEqs: ((a: unknown, b: unknown) => boolean)[] = [];
   private readonly hashNames: string[] = [];
+  private readonly hashMappers: (Mapper | null)[] = [];
   private readonly textNames: string[] = [];
   private readonly textMappers: (Mapper | null)[] = [];
   private readonly copyNames: string[] = [];
@@ -105,10 +109,13 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
         this.readers.push(spec.read);
       }
       const eq = spec.eq ?? 'value';
-      if (eq === 'value') {
-        this.valueNames.push(field);
-        if (spec.hash !== false) this.hashNames.push(field);
-      } else if (eq === 'identity') this.identityNames.push(field);
+      const hash = spec.hash ?? eq === 'value';
+      if (hash !== false) {
+        this.hashNames.push(field);
+        this.hashMappers.push(hash === true ? null : hash);
+      }
+      if (eq === 'value') this.valueNames.push(field);
+      else if (eq === 'identity') this.identityNames.push(field);
       else if (eq !== false) {
         this.customNames.push(field);
         this.customEqs.push(eq);
@@ -175,11 +182,16 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
     return true;
   }
 
-  /** A hash of the hashed value-compared fields in declaration order, after the record's name unless told otherwise. */
+  /** A hash of the hashed fields in declaration order, after the record's name unless told otherwise. */
   hash(record: R): number {
     const source = record as Record<string, unknown>;
     const values: unknown[] = this.hashName ? [this.name] : [];
-    for (const field of this.hashNames) values.push(source[field]);
+    const { hashNames, hashMappers } = this;
+    for (let i = 0; i < hashNames.length; i++) {
+      const value = source[hashNames[i]!];
+      const map = hashMappers[i]!;
+      values.push(map === null ? value : map(value));
+    }
     return hashAll(values);
   }
 
