@@ -119,7 +119,10 @@ export class StudentCoachRelationshipModel<T = unknown> {
   }
 }
 
-const relationshipShape = recordShape(StudentCoachRelationshipModel, 'StudentCoachRelationshipModel')(
+const relationshipShape = recordShape<StudentCoachRelationshipModel>(
+  StudentCoachRelationshipModel,
+  'StudentCoachRelationshipModel',
+)(
   {
     sId: { key: '_id', read: readStringOrNull },
     coachId: { read: readStringOrNull },
