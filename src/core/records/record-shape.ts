@@ -1,7 +1,7 @@
 import type { DateTime } from '../time/date-time';
 import { deepEquals, hashAll } from './equality';
 import { asObject, readList, readListOrNull, readObject, readObjectOrNull, type JsonObject } from './json';
-import { recordText } from './text';
+import { textOf } from './text';
 
 /**
  * How `copy` takes a field from a record's changes: "defined" takes any value but `undefined` (so null clears),
@@ -87,6 +87,8 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
   private readonly hashMappers: (Mapper | null)[] = [];
   private readonly textNames: string[] = [];
   private readonly textMappers: (Mapper | null)[] = [];
+  /** "name: " for the first printed field, ", name: " for the others. */
+  private readonly textLabels: string[] = [];
   private readonly copyNames: string[] = [];
   private readonly copyRules: CopyRule[] = [];
   private readonly hashName: boolean;
@@ -121,6 +123,7 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
         this.customEqs.push(eq);
       }
       if (spec.text !== false) {
+        this.textLabels.push(`${this.textNames.length === 0 ? '' : ', '}${field}: `);
         this.textNames.push(field);
         this.textMappers.push(spec.text ?? null);
       }
@@ -195,17 +198,17 @@ export class RecordShape<R extends object, S extends FieldSpecs<R>> {
     return hashAll(values);
   }
 
-  /** The text form "Name(field: value, ...)" over the printed fields in declaration order. */
+  /** The text form "Name(field: value, ...)" over the printed fields in declaration order, as `recordText` writes it. */
   text(record: R): string {
     const source = record as Record<string, unknown>;
-    const parts: Record<string, unknown> = {};
-    const { textNames, textMappers } = this;
+    const { textNames, textLabels, textMappers } = this;
+    let out = this.name + '(';
     for (let i = 0; i < textNames.length; i++) {
       const value = source[textNames[i]!];
       const map = textMappers[i]!;
-      parts[textNames[i]!] = map === null ? value : map(value);
+      out += textLabels[i]! + textOf(map === null ? value : map(value));
     }
-    return recordText(this.name, parts);
+    return out + ')';
   }
 
   /** The declared fields of `record` with `changes` applied by each field's copy rule. */
