@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import { deepEquals, hashAll, textOf } from '../core/records';
+import { recordShape, textOf } from '../core/records';
 import { Cubit } from '../core/state';
 import { registry } from '../core/registry';
 import { FACEBOOK_PROVIDER_ID, type AuthGateway, type AuthUser, type PushGateway } from '../platform';
@@ -44,30 +44,30 @@ export class UserProfileState {
       verificated?: boolean | null;
     } = {},
   ): UserProfileState {
-    return new UserProfileState({
-      profile: changes.profile ?? this.profile,
-      userLogging: changes.userLogging ?? this.userLogging,
-      verificated: changes.verificated ?? this.verificated,
-    });
+    return new UserProfileState(profileStateShape.copy(this, changes));
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof UserProfileState &&
-      deepEquals(this.profile, other.profile) &&
-      this.userLogging === other.userLogging &&
-      this.verificated === other.verificated
-    );
+    return profileStateShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([this.profile, this.userLogging, this.verificated]);
+    return profileStateShape.hash(this);
   }
 
   toString(): string {
-    return `UserProfileState(profile: ${this.profile.toString()}, userLogging: ${this.userLogging}, verificated: ${this.verificated})`;
+    return profileStateShape.text(this);
   }
 }
+
+const profileStateShape = recordShape(UserProfileState, 'UserProfileState')(
+  {
+    profile: { copy: 'nullish' },
+    userLogging: { copy: 'nullish' },
+    verificated: { copy: 'nullish' },
+  },
+  { hashName: false },
+);
 
 export interface UserProfileCubitOptions {
   /** The authentication service; the backend dependencies' one by default. */

@@ -1,11 +1,10 @@
 import {
   asString,
-  deepEquals,
-  hashAll,
   hashOf,
-  readListOrNull,
+  listCopy,
+  listOrNull,
   readStringOrNull,
-  recordText,
+  recordShape,
   type JsonObject,
 } from '../../core/records';
 
@@ -32,43 +31,32 @@ export class ChangelogModel {
 
   /** Each key may be missing or null; a value of another kind fails the whole read. */
   static fromJson(json: unknown): ChangelogModel {
-    return new ChangelogModel({
-      version: readStringOrNull(json, 'version'),
-      description: readStringOrNull(json, 'description'),
-      title: readStringOrNull(json, 'title'),
-      changes: readListOrNull(json, 'changes', asString),
-    });
+    return new ChangelogModel(changelogShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      version: this.version,
-      description: this.description,
-      title: this.title,
-      changes: this.changes === null ? null : [...this.changes],
-    };
+    return changelogShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ChangelogModel &&
-      other.version === this.version &&
-      other.description === this.description &&
-      other.title === this.title &&
-      deepEquals(other.changes, this.changes)
-    );
+    return changelogShape.equals(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(['ChangelogModel', this.version, this.description, this.title, hashOf(this.changes)]);
+    return changelogShape.hash(this);
   }
 
   toString(): string {
-    return recordText('ChangelogModel', {
-      version: this.version,
-      description: this.description,
-      title: this.title,
-      changes: this.changes,
-    });
+    return changelogShape.text(this);
   }
 }
+
+const changelogShape = recordShape(
+  ChangelogModel,
+  'ChangelogModel',
+)({
+  version: { read: readStringOrNull },
+  description: { read: readStringOrNull },
+  title: { read: readStringOrNull },
+  changes: { read: listOrNull(asString), write: listCopy, hash: hashOf },
+});

@@ -1,16 +1,16 @@
 import {
   asObject,
   asString,
-  deepEquals,
-  hashAll,
+  jsonOf,
   JsonReadError,
-  MAX_JSON_DEPTH,
-  readBoolOrNull,
   readListOrNull,
+  MAX_JSON_DEPTH,
+  objectOrNull,
+  readBoolOrNull,
   readObjectOrNull,
   readString,
   readStringOrNull,
-  recordText,
+  recordShape,
   type JsonObject,
 } from '../../core/records';
 import { DateTime } from '../../core/time';
@@ -51,6 +51,18 @@ function readProfiles(json: unknown, key: string): readonly UserProfile[] | null
   const value = asObject(json)[key];
   try {
     return frozen(UserProfileListConverter.fromJson(value));
+  } catch (e) {
+    if (e instanceof JsonReadError) throw e.under(key);
+    throw e;
+  }
+}
+
+/** The channel kind at `key`, required. */
+function readChatType(json: unknown, key: string): ChatType {
+  const value = asObject(json)[key];
+  if (value == null) throw new JsonReadError(key, 'one of "direct", "group", "ai"', 'nothing');
+  try {
+    return ChatType.fromJson(value);
   } catch (e) {
     if (e instanceof JsonReadError) throw e.under(key);
     throw e;
@@ -125,61 +137,42 @@ export class MChatMessage {
   }
 
   static fromJson(json: unknown): MChatMessage {
-    return new MChatMessage({
-      id: readString(json, '_id'),
-      channelId: readString(json, 'channelId'),
-      senderId: readString(json, 'senderId'),
-      content: readString(json, 'content'),
-      createdAt: readIsoDate(json, 'createdAt'),
-      readBy: readListOrNull(json, 'readBy', asString) ?? [],
-    });
+    return new MChatMessage(messageShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      _id: this.id,
-      channelId: this.channelId,
-      senderId: this.senderId,
-      content: this.content,
-      createdAt: this.createdAt.toIso8601String(),
-      readBy: [...this.readBy],
-    };
+    return messageShape.toJson(this);
   }
 
+  /** A change given as null keeps the current value. */
   copyWith(changes: Partial<MChatMessageFields> = {}): MChatMessage {
-    return new MChatMessage({
-      id: changes.id ?? this.id,
-      channelId: changes.channelId ?? this.channelId,
-      senderId: changes.senderId ?? this.senderId,
-      content: changes.content ?? this.content,
-      createdAt: changes.createdAt ?? this.createdAt,
-      readBy: changes.readBy ?? this.readBy,
-    });
-  }
-
-  private get fields(): readonly unknown[] {
-    return [this.id, this.channelId, this.senderId, this.content, this.createdAt, this.readBy];
+    return new MChatMessage(messageShape.copy(this, changes));
   }
 
   equals(other: unknown): boolean {
-    return other instanceof MChatMessage && deepEquals(this.fields, other.fields);
+    return messageShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['MChatMessage', ...this.fields]);
+    return messageShape.hash(this);
   }
 
   toString(): string {
-    return recordText('MChatMessage', {
-      id: this.id,
-      channelId: this.channelId,
-      senderId: this.senderId,
-      content: this.content,
-      createdAt: this.createdAt,
-      readBy: this.readBy,
-    });
+    return messageShape.text(this);
   }
 }
+
+const messageShape = recordShape(MChatMessage, 'MChatMessage')(
+  {
+    id: { key: '_id', read: readString },
+    channelId: { read: readString },
+    senderId: { read: readString },
+    content: { read: readString },
+    createdAt: { read: readIsoDate, write: (at) => at.toIso8601String() },
+    readBy: { read: (json, key) => readListOrNull(json, key, asString) ?? [], write: (ids) => [...ids] },
+  },
+  { copy: 'nullish' },
+);
 
 export interface MChatChannelFields {
   id: string;
@@ -224,83 +217,44 @@ export class MChatChannel {
     this.updatedAt = fields.updatedAt;
   }
 
+  /** The channel kind is checked first: a reply of an unknown kind fails on it, whatever else it lacks. */
   static fromJson(json: unknown): MChatChannel {
-    const chatType = asObject(json)['chatType'];
-    if (chatType == null) throw new JsonReadError('chatType', 'one of "direct", "group", "ai"', 'nothing');
-    let type: ChatType;
-    try {
-      type = ChatType.fromJson(chatType);
-    } catch (e) {
-      if (e instanceof JsonReadError) throw e.under('chatType');
-      throw e;
-    }
-    return new MChatChannel({
-      id: readString(json, '_id'),
-      name: readStringOrNull(json, 'name'),
-      chatType: type,
-      lastMessage: readObjectOrNull(json, 'lastMessage', (obj) => MChatMessage.fromJson(obj)),
-      userProfiles: readProfiles(json, 'userProfiles'),
-      lastParticipants: readProfiles(json, 'lastParticipants'),
-      classId: readStringOrNull(json, 'classId'),
-      coachId: readStringOrNull(json, 'coachId'),
-      studentId: readStringOrNull(json, 'studentId'),
-      updatedAt: readIsoDate(json, 'updatedAt'),
-    });
+    readChatType(json, 'chatType');
+    return new MChatChannel(channelShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      _id: this.id,
-      name: this.name,
-      chatType: this.chatType.toJson(),
-      lastMessage: this.lastMessage?.toJson() ?? null,
-      userProfiles: UserProfileListConverter.toJson(this.userProfiles),
-      lastParticipants: UserProfileListConverter.toJson(this.lastParticipants),
-      classId: this.classId,
-      coachId: this.coachId,
-      studentId: this.studentId,
-      updatedAt: this.updatedAt.toIso8601String(),
-    };
-  }
-
-  private get fields(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.chatType,
-      this.lastMessage,
-      this.userProfiles,
-      this.lastParticipants,
-      this.classId,
-      this.coachId,
-      this.studentId,
-      this.updatedAt,
-    ];
+    return channelShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof MChatChannel && deepEquals(this.fields, other.fields);
+    return channelShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['MChatChannel', ...this.fields]);
+    return channelShape.hash(this);
   }
 
   toString(): string {
-    return recordText('MChatChannel', {
-      id: this.id,
-      name: this.name,
-      chatType: this.chatType,
-      lastMessage: this.lastMessage,
-      userProfiles: this.userProfiles,
-      lastParticipants: this.lastParticipants,
-      classId: this.classId,
-      coachId: this.coachId,
-      studentId: this.studentId,
-      updatedAt: this.updatedAt,
-    });
+    return channelShape.text(this);
   }
 }
+
+const channelShape = recordShape(
+  MChatChannel,
+  'MChatChannel',
+)({
+  id: { key: '_id', read: readString },
+  name: { read: readStringOrNull },
+  chatType: { read: readChatType, write: (type) => type.toJson() },
+  lastMessage: { read: objectOrNull((obj) => MChatMessage.fromJson(obj)), write: jsonOf },
+  userProfiles: { read: readProfiles, write: UserProfileListConverter.toJson },
+  lastParticipants: { read: readProfiles, write: UserProfileListConverter.toJson },
+  classId: { read: readStringOrNull },
+  coachId: { read: readStringOrNull },
+  studentId: { read: readStringOrNull },
+  updatedAt: { read: readIsoDate, write: (at) => at.toIso8601String() },
+});
 
 /** One step of an assistant answer being written: the whole text so far of the message `messageId`. */
 export class MChatUpdateMessage {
@@ -312,37 +266,35 @@ export class MChatUpdateMessage {
   ) {}
 
   static fromJson(json: unknown): MChatUpdateMessage {
-    return new MChatUpdateMessage(
-      readString(json, 'messageId'),
-      readBoolOrNull(json, 'isFinal') ?? true,
-      readStringOrNull(json, 'partialContent'),
-    );
+    const { messageId, isFinal, partialContent } = updateShape.read(json);
+    return new MChatUpdateMessage(messageId, isFinal, partialContent);
   }
 
   toJson(): JsonObject {
-    return { messageId: this.messageId, isFinal: this.isFinal, partialContent: this.partialContent };
-  }
-
-  private get fields(): readonly unknown[] {
-    return [this.messageId, this.isFinal, this.partialContent];
+    return updateShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof MChatUpdateMessage && deepEquals(this.fields, other.fields);
+    return updateShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['MChatUpdateMessage', ...this.fields]);
+    return updateShape.hash(this);
   }
 
   toString(): string {
-    return recordText('MChatUpdateMessage', {
-      messageId: this.messageId,
-      isFinal: this.isFinal,
-      partialContent: this.partialContent,
-    });
+    return updateShape.text(this);
   }
 }
+
+const updateShape = recordShape(
+  MChatUpdateMessage,
+  'MChatUpdateMessage',
+)({
+  messageId: { read: readString },
+  isFinal: { read: (json, key) => readBoolOrNull(json, key) ?? true },
+  partialContent: { read: readStringOrNull },
+});
 
 /** One starting suggestion of the assistant; `text` is shown and sent when chosen. */
 export class MChatSuggestion {
@@ -356,26 +308,31 @@ export class MChatSuggestion {
   }
 
   static fromJson(json: unknown): MChatSuggestion {
-    return new MChatSuggestion(readString(json, 'text'), readObjectOrNull(json, 'data'));
+    const { text, data } = suggestionShape.read(json);
+    return new MChatSuggestion(text, data);
   }
 
   toJson(): JsonObject {
-    return { text: this.text, data: this.data };
-  }
-
-  private get fields(): readonly unknown[] {
-    return [this.text, this.data];
+    return suggestionShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof MChatSuggestion && deepEquals(this.fields, other.fields);
+    return suggestionShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['MChatSuggestion', ...this.fields]);
+    return suggestionShape.hash(this);
   }
 
   toString(): string {
-    return recordText('MChatSuggestion', { text: this.text, data: this.data });
+    return suggestionShape.text(this);
   }
 }
+
+const suggestionShape = recordShape(
+  MChatSuggestion,
+  'MChatSuggestion',
+)({
+  text: { read: readString },
+  data: { read: (json, key) => readObjectOrNull(json, key) },
+});

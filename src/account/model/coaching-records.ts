@@ -1,20 +1,20 @@
 import {
   asObject,
   asString,
-  deepEquals,
-  hashAll,
+  isoText,
   JsonReadError,
+  listOrNull,
+  objectOf,
+  objectOrNull,
   Pagination,
   readDateTimeOrNull,
   readInt,
   readIntOrNull,
-  readListOrNull,
   readNumOrNull,
-  readObject,
-  readObjectOrNull,
   readString,
   readStringOrNull,
-  recordText,
+  recordShape,
+  type FieldSpecs,
   type JsonObject,
 } from '../../core/records';
 import { doubleToString, type DateTime } from '../../core/time';
@@ -29,14 +29,6 @@ import { UserProfile } from './user-profile';
 
 function frozen<T>(items: readonly T[] | null | undefined): readonly T[] | null {
   return items == null ? null : Object.freeze([...items]);
-}
-
-function iso(value: DateTime | null): string | null {
-  return value === null ? null : value.toIso8601String();
-}
-
-function textList(json: unknown, key: string): readonly string[] | null {
-  return frozen(readListOrNull(json, key, asString));
 }
 
 function pageOrNull<T>(json: unknown, key: string, reader: (item: unknown) => T): Pagination<T> | null {
@@ -85,50 +77,37 @@ export class MCoachClass {
   }
 
   static fromJson(json: unknown): MCoachClass {
-    return new MCoachClass({
-      id: readStringOrNull(json, '_id'),
-      studentIds: textList(json, 'studentIds'),
-      activeStudents: textList(json, 'activeStudents'),
-      name: readStringOrNull(json, 'name'),
-      inviteCode: readStringOrNull(json, 'inviteCode'),
-      createdAt: readDateTimeOrNull(json, 'createdAt'),
-    });
+    return new MCoachClass(coachClassShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      _id: this.id,
-      studentIds: this.studentIds,
-      activeStudents: this.activeStudents,
-      name: this.name,
-      inviteCode: this.inviteCode,
-      createdAt: iso(this.createdAt),
-    };
-  }
-
-  private get fields(): readonly unknown[] {
-    return [this.id, this.studentIds, this.activeStudents, this.name, this.inviteCode, this.createdAt];
+    return coachClassShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof MCoachClass && deepEquals(this.fields, other.fields);
+    return coachClassShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['MCoachClass', ...this.fields]);
+    return coachClassShape.hash(this);
   }
 
   toString(): string {
-    return recordText('MCoachClass', {
-      id: this.id,
-      studentIds: this.studentIds,
-      activeStudents: this.activeStudents,
-      name: this.name,
-      inviteCode: this.inviteCode,
-      createdAt: this.createdAt,
-    });
+    return coachClassShape.text(this);
   }
 }
+
+const coachClassShape = recordShape(
+  MCoachClass,
+  'MCoachClass',
+)({
+  id: { key: '_id', read: readStringOrNull },
+  studentIds: { read: listOrNull(asString) },
+  activeStudents: { read: listOrNull(asString) },
+  name: { read: readStringOrNull },
+  inviteCode: { read: readStringOrNull },
+  createdAt: { read: readDateTimeOrNull, write: isoText },
+});
 
 /** One row of a class's weekly ranking. */
 export class MStudentRankingModel {
@@ -139,11 +118,8 @@ export class MStudentRankingModel {
   ) {}
 
   static fromJson(json: unknown): MStudentRankingModel {
-    return new MStudentRankingModel(
-      readObject(json, 'profile', (obj) => UserProfile.fromMap(obj)),
-      readInt(json, 'worktime'),
-      readInt(json, 'questionCount'),
-    );
+    const { profile, worktimeMs, questionCount } = rankingShape.read(json);
+    return new MStudentRankingModel(profile, worktimeMs, questionCount);
   }
 
   /** The solved questions as a label ("12 questions"). */
@@ -157,30 +133,30 @@ export class MStudentRankingModel {
   }
 
   toJson(): JsonObject {
-    return { profile: this.profile.toMap(), worktime: this.worktimeMs, questionCount: this.questionCount };
+    return rankingShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof MStudentRankingModel &&
-      this.profile.equals(other.profile) &&
-      this.worktimeMs === other.worktimeMs &&
-      this.questionCount === other.questionCount
-    );
+    return rankingShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['MStudentRankingModel', this.profile, this.worktimeMs, this.questionCount]);
+    return rankingShape.hash(this);
   }
 
   toString(): string {
-    return recordText('MStudentRankingModel', {
-      profile: this.profile,
-      worktimeMs: this.worktimeMs,
-      questionCount: this.questionCount,
-    });
+    return rankingShape.text(this);
   }
 }
+
+const rankingShape = recordShape(
+  MStudentRankingModel,
+  'MStudentRankingModel',
+)({
+  profile: { read: objectOf((obj) => UserProfile.fromMap(obj)), write: (profile) => profile.toMap() },
+  worktimeMs: { key: 'worktime', read: readInt },
+  questionCount: { read: readInt },
+});
 
 /** The student's last session action, its values as text as a session entry row gives them. */
 export class Content {
@@ -193,33 +169,30 @@ export class Content {
   actionComment: string | null = null;
 
   static fromJson(json: unknown): Content {
-    const content = new Content();
-    content.actionState = readStringOrNull(json, 'actionState');
-    content.actionType = readStringOrNull(json, 'actionType');
-    content.sessionId = readStringOrNull(json, 'sessionId');
-    content.timestamp = readStringOrNull(json, 'timestamp');
-    content.lessonId = readStringOrNull(json, 'lessonId');
-    content.topicId = readStringOrNull(json, 'topicId');
-    content.actionComment = readStringOrNull(json, 'actionComment');
-    return content;
+    return Object.assign(new Content(), contentShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      actionState: this.actionState,
-      actionType: this.actionType,
-      sessionId: this.sessionId,
-      timestamp: this.timestamp,
-      lessonId: this.lessonId,
-      topicId: this.topicId,
-      actionComment: this.actionComment,
-    };
+    return contentShape.toJson(this);
   }
 
   toString(): string {
-    return recordText('Content', this.toJson());
+    return contentShape.text(this);
   }
 }
+
+const contentShape = recordShape(
+  Content,
+  'Content',
+)({
+  actionState: { read: readStringOrNull },
+  actionType: { read: readStringOrNull },
+  sessionId: { read: readStringOrNull },
+  timestamp: { read: readStringOrNull },
+  lessonId: { read: readStringOrNull },
+  topicId: { read: readStringOrNull },
+  actionComment: { read: readStringOrNull },
+});
 
 /** The student's profile inside a coach's entry for the student. */
 export class Student {
@@ -233,16 +206,7 @@ export class Student {
   lastname: string | null = null;
 
   static fromJson(json: unknown): Student {
-    const student = new Student();
-    student.id = readStringOrNull(json, '_id');
-    student.uid = readStringOrNull(json, 'uid');
-    student.v = readIntOrNull(json, '__v');
-    student.birthday = readStringOrNull(json, 'birthday');
-    student.email = readStringOrNull(json, 'email');
-    student.firstname = readStringOrNull(json, 'firstname');
-    student.gender = readStringOrNull(json, 'gender');
-    student.lastname = readStringOrNull(json, 'lastname');
-    return student;
+    return Object.assign(new Student(), studentShape.read(json));
   }
 
   /** First and last name with one space between; a missing part is left out. */
@@ -256,18 +220,23 @@ export class Student {
   }
 
   toJson(): JsonObject {
-    return {
-      _id: this.id,
-      uid: this.uid,
-      __v: this.v,
-      birthday: this.birthday,
-      email: this.email,
-      firstname: this.firstname,
-      gender: this.gender,
-      lastname: this.lastname,
-    };
+    return studentShape.toJson(this);
   }
 }
+
+const studentShape = recordShape(
+  Student,
+  'Student',
+)({
+  id: { key: '_id', read: readStringOrNull },
+  uid: { read: readStringOrNull },
+  v: { key: '__v', read: readIntOrNull },
+  birthday: { read: readStringOrNull },
+  email: { read: readStringOrNull },
+  firstname: { read: readStringOrNull },
+  gender: { read: readStringOrNull },
+  lastname: { read: readStringOrNull },
+});
 
 /** A coach's entry for one student: the student's last session action and profile. */
 export class WorkingStudentModel {
@@ -278,15 +247,10 @@ export class WorkingStudentModel {
   student: Student | null = null;
 
   static fromJson(json: unknown): WorkingStudentModel {
-    const model = new WorkingStudentModel();
-    model.sId = readStringOrNull(json, '_id');
-    model.user = readStringOrNull(json, 'user');
-    model.content = readObjectOrNull(json, 'content', (obj) => Content.fromJson(obj));
-    model.createdAt = readStringOrNull(json, 'createdAt');
-    model.student = readObjectOrNull(json, 'student', (obj) => Student.fromJson(obj));
-    return model;
+    return Object.assign(new WorkingStudentModel(), workingStudentShape.read(json));
   }
 
+  /** The nested records come last, and only when present. */
   toJson(): JsonObject {
     const json: JsonObject = { _id: this.sId, user: this.user, createdAt: this.createdAt };
     if (this.content !== null) json['content'] = this.content.toJson();
@@ -295,15 +259,20 @@ export class WorkingStudentModel {
   }
 
   toString(): string {
-    return recordText('WorkingStudentModel', {
-      sId: this.sId,
-      user: this.user,
-      content: this.content,
-      createdAt: this.createdAt,
-      student: this.student,
-    });
+    return workingStudentShape.text(this);
   }
 }
+
+const workingStudentShape = recordShape(
+  WorkingStudentModel,
+  'WorkingStudentModel',
+)({
+  sId: { key: '_id', read: readStringOrNull },
+  user: { read: readStringOrNull },
+  content: { read: objectOrNull((obj) => Content.fromJson(obj)) },
+  createdAt: { read: readStringOrNull },
+  student: { read: objectOrNull((obj) => Student.fromJson(obj)) },
+});
 
 /** The value of one aim kind on one day of a student's weekly aim graph. */
 export class AimValueModel {
@@ -312,21 +281,30 @@ export class AimValueModel {
   aim = 0.0;
 
   static fromJson(json: unknown): AimValueModel {
-    const model = new AimValueModel();
-    const value = asObject(json)['aimValue'];
-    model.aimValue = value == null ? null : typeof value === 'string' ? value : JSON.stringify(value);
-    model.aim = readNumOrNull(json, 'aim') ?? 0.0;
-    return model;
+    return Object.assign(new AimValueModel(), aimValueShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { aimValue: this.aimValue, aim: this.aim };
+    return aimValueShape.toJson(this);
   }
 
   toString(): string {
-    return recordText('AimValueModel', { aimValue: this.aimValue, aim: doubleToString(this.aim) });
+    return aimValueShape.text(this);
   }
 }
+
+const aimValueShape = recordShape(
+  AimValueModel,
+  'AimValueModel',
+)({
+  aimValue: {
+    read: (json, key) => {
+      const value = asObject(json)[key];
+      return value == null ? null : typeof value === 'string' ? value : JSON.stringify(value);
+    },
+  },
+  aim: { read: (json, key) => readNumOrNull(json, key) ?? 0.0, text: doubleToString },
+});
 
 export interface ClassDetailsFields {
   id: string;
@@ -348,18 +326,6 @@ export type ClassDetailsChanges = Partial<{
   lastMessages: readonly MChatMessage[] | null;
   createdAt: DateTime | null;
 }>;
-
-function readDetails(json: unknown): ClassDetailsFields {
-  return {
-    id: readString(json, '_id'),
-    name: readStringOrNull(json, 'name'),
-    inviteCode: readStringOrNull(json, 'inviteCode'),
-    students: pageOrNull(json, 'students', (item) => WorkingStudentModel.fromJson(item)),
-    ranking: readListOrNull(json, 'ranking', (item) => MStudentRankingModel.fromJson(item)),
-    lastMessages: readListOrNull(json, 'lastMessages', (item) => MChatMessage.fromJson(item)),
-    createdAt: readDateTimeOrNull(json, 'createdAt'),
-  };
-}
 
 /** The fields and rules shared by a class as its coach sees it and as a member sees it. */
 abstract class ClassDetailsRecord {
@@ -383,63 +349,40 @@ abstract class ClassDetailsRecord {
     this.createdAt = fields.createdAt ?? null;
   }
 
-  protected abstract get recordName(): string;
-
-  protected merged(changes: ClassDetailsChanges): ClassDetailsFields {
-    const pick = <K extends keyof ClassDetailsChanges>(key: K, current: ClassDetailsFields[K]) =>
-      (key in changes ? changes[key] : current) as ClassDetailsFields[K];
-    return {
-      id: changes.id ?? this.id,
-      name: pick('name', this.name),
-      inviteCode: pick('inviteCode', this.inviteCode),
-      students: pick('students', this.students),
-      ranking: pick('ranking', this.ranking),
-      lastMessages: pick('lastMessages', this.lastMessages),
-      createdAt: pick('createdAt', this.createdAt),
-    };
-  }
+  protected abstract get shape(): ClassDetailsShape;
 
   toJson(): JsonObject {
-    return {
-      _id: this.id,
-      name: this.name,
-      inviteCode: this.inviteCode,
-      students: this.students,
-      ranking: this.ranking,
-      lastMessages: this.lastMessages,
-      createdAt: iso(this.createdAt),
-    };
-  }
-
-  private get fields(): readonly unknown[] {
-    return [this.id, this.name, this.inviteCode, this.ranking, this.lastMessages, this.createdAt];
+    return this.shape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ClassDetailsRecord &&
-      other.recordName === this.recordName &&
-      other.students === this.students &&
-      deepEquals(this.fields, other.fields)
-    );
+    return this.shape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([this.recordName, ...this.fields]);
+    return this.shape.hash(this);
   }
 
   toString(): string {
-    return recordText(this.recordName, {
-      id: this.id,
-      name: this.name,
-      inviteCode: this.inviteCode,
-      students: this.students,
-      ranking: this.ranking,
-      lastMessages: this.lastMessages,
-      createdAt: this.createdAt,
-    });
+    return this.shape.text(this);
   }
 }
+
+const classDetailsFields = {
+  id: { key: '_id', read: readString, copy: 'nullish' },
+  name: { read: readStringOrNull },
+  inviteCode: { read: readStringOrNull },
+  students: { read: (json, key) => pageOrNull(json, key, WorkingStudentModel.fromJson), eq: 'identity' },
+  ranking: { read: listOrNull((item) => MStudentRankingModel.fromJson(item)) },
+  lastMessages: { read: listOrNull((item) => MChatMessage.fromJson(item)) },
+  createdAt: { read: readDateTimeOrNull, write: isoText },
+} satisfies FieldSpecs<ClassDetailsRecord>;
+
+function classDetailsShape(type: abstract new (...args: never[]) => ClassDetailsRecord, name: string) {
+  return recordShape(type, name)(classDetailsFields, { copy: 'present' });
+}
+
+type ClassDetailsShape = ReturnType<typeof classDetailsShape>;
 
 /** A class in full as its coach sees it. */
 export class MCoachClassDetails extends ClassDetailsRecord {
@@ -447,18 +390,21 @@ export class MCoachClassDetails extends ClassDetailsRecord {
     super(fields);
   }
 
-  protected get recordName(): string {
-    return 'MCoachClassDetails';
+  protected get shape(): ClassDetailsShape {
+    return coachDetailsShape;
   }
 
   static fromJson(json: unknown): MCoachClassDetails {
-    return new MCoachClassDetails(readDetails(json));
+    return new MCoachClassDetails(coachDetailsShape.read(json));
   }
 
+  /** A key given as null clears the field; `id` is never cleared. */
   copyWith(changes: ClassDetailsChanges = {}): MCoachClassDetails {
-    return new MCoachClassDetails(this.merged(changes));
+    return new MCoachClassDetails(coachDetailsShape.copy(this, changes));
   }
 }
+
+const coachDetailsShape = classDetailsShape(MCoachClassDetails, 'MCoachClassDetails');
 
 /** A class in full as a member student sees it. */
 export class MStudentClassDetails extends ClassDetailsRecord {
@@ -466,14 +412,16 @@ export class MStudentClassDetails extends ClassDetailsRecord {
     super(fields);
   }
 
-  protected get recordName(): string {
-    return 'MStudentClassDetails';
+  protected get shape(): ClassDetailsShape {
+    return memberDetailsShape;
   }
 
   static fromJson(json: unknown): MStudentClassDetails {
-    return new MStudentClassDetails(readDetails(json));
+    return new MStudentClassDetails(memberDetailsShape.read(json));
   }
 }
+
+const memberDetailsShape = classDetailsShape(MStudentClassDetails, 'MStudentClassDetails');
 
 export interface MCoachDashboardFields {
   individualStudents?: Pagination<WorkingStudentModel> | null;
@@ -500,50 +448,37 @@ export class MCoachDashboard {
   }
 
   static fromJson(json: unknown): MCoachDashboard {
-    return new MCoachDashboard({
-      individualStudents: pageOrNull(json, 'individualStudents', (item) =>
-        WorkingStudentModel.fromJson(item),
-      ),
-      classes: pageOrNull(json, 'classes', (item) => MCoachClass.fromJson(item)),
-      studentAims: pageOrNull(json, 'studentAims', (item) => StudentFreeAim.fromJson(item)),
-      waitingCoachInviteCount: readIntOrNull(json, 'waitingCoachInviteCount'),
-      coachCount: readIntOrNull(json, 'coachCount'),
-    });
+    return new MCoachDashboard(dashboardShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      individualStudents: this.individualStudents,
-      classes: this.classes,
-      studentAims: this.studentAims,
-      waitingCoachInviteCount: this.waitingCoachInviteCount,
-      coachCount: this.coachCount,
-    };
+    return dashboardShape.toJson(this);
   }
 
   /** Pages compare by identity. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof MCoachDashboard &&
-      other.individualStudents === this.individualStudents &&
-      other.classes === this.classes &&
-      other.studentAims === this.studentAims &&
-      other.waitingCoachInviteCount === this.waitingCoachInviteCount &&
-      other.coachCount === this.coachCount
-    );
+    return dashboardShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['MCoachDashboard', this.waitingCoachInviteCount, this.coachCount]);
+    return dashboardShape.hash(this);
   }
 
   toString(): string {
-    return recordText('MCoachDashboard', {
-      individualStudents: this.individualStudents,
-      classes: this.classes,
-      studentAims: this.studentAims,
-      waitingCoachInviteCount: this.waitingCoachInviteCount,
-      coachCount: this.coachCount,
-    });
+    return dashboardShape.text(this);
   }
 }
+
+const dashboardShape = recordShape(
+  MCoachDashboard,
+  'MCoachDashboard',
+)({
+  individualStudents: {
+    read: (json, key) => pageOrNull(json, key, WorkingStudentModel.fromJson),
+    eq: 'identity',
+  },
+  classes: { read: (json, key) => pageOrNull(json, key, MCoachClass.fromJson), eq: 'identity' },
+  studentAims: { read: (json, key) => pageOrNull(json, key, StudentFreeAim.fromJson), eq: 'identity' },
+  waitingCoachInviteCount: { read: readIntOrNull },
+  coachCount: { read: readIntOrNull },
+});

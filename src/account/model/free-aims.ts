@@ -1,15 +1,14 @@
 import {
   asString,
-  deepEquals,
-  hashAll,
+  isoText,
+  listOf,
+  objectOf,
   readDateTimeOrNull,
   readInt,
-  readList,
   readMap,
-  readObject,
   readString,
   readStringOrNull,
-  recordText,
+  recordShape,
   type JsonObject,
 } from '../../core/records';
 import type { DateTime } from '../../core/time';
@@ -34,8 +33,8 @@ function frozenMap<K, V>(entries: Iterable<readonly [K, V]>): ReadonlyMap<K, V> 
   return map;
 }
 
-function isoText(value: DateTime | null): string | null {
-  return value === null ? null : value.toIso8601String();
+function records(items: readonly { toJson(): unknown }[]): unknown[] {
+  return items.map((item) => item.toJson());
 }
 
 /** Where one student keeps a lesson and topic: that student's own ids. */
@@ -46,27 +45,34 @@ export class StudentLATIdMap {
   ) {}
 
   static fromJson(json: unknown): StudentLATIdMap {
-    return new StudentLATIdMap(readString(json, 'lessonId'), readString(json, 'topicId'));
+    const { lessonId, topicId } = latIdShape.read(json);
+    return new StudentLATIdMap(lessonId, topicId);
   }
 
   toJson(): JsonObject {
-    return { lessonId: this.lessonId, topicId: this.topicId };
+    return latIdShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof StudentLATIdMap && other.lessonId === this.lessonId && other.topicId === this.topicId
-    );
+    return latIdShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['StudentLATIdMap', this.lessonId, this.topicId]);
+    return latIdShape.hash(this);
   }
 
   toString(): string {
-    return recordText('StudentLATIdMap', { lessonId: this.lessonId, topicId: this.topicId });
+    return latIdShape.text(this);
   }
 }
+
+const latIdShape = recordShape(
+  StudentLATIdMap,
+  'StudentLATIdMap',
+)({
+  lessonId: { read: readString },
+  topicId: { read: readString },
+});
 
 /** One lesson and topic of an aim, named once, with each student's own ids of it by user id. */
 export class StudentLessonAimMap {
@@ -81,40 +87,42 @@ export class StudentLessonAimMap {
   }
 
   static fromJson(json: unknown): StudentLessonAimMap {
-    return new StudentLessonAimMap(
-      readString(json, 'lessonName'),
-      readString(json, 'topicName'),
-      readMap(json, 'idMap', (value) => StudentLATIdMap.fromJson(value)),
-    );
+    const { lessonName, topicName, idMap } = slamMapShape.read(json);
+    return new StudentLessonAimMap(lessonName, topicName, idMap);
   }
 
   toJson(): JsonObject {
-    const idMap: JsonObject = {};
-    for (const [uid, ids] of this.idMap) idMap[uid] = ids.toJson();
-    return { lessonName: this.lessonName, topicName: this.topicName, idMap };
+    return slamMapShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof StudentLessonAimMap &&
-      other.lessonName === this.lessonName &&
-      other.topicName === this.topicName &&
-      deepEquals(this.idMap, other.idMap)
-    );
+    return slamMapShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['StudentLessonAimMap', this.lessonName, this.topicName, this.idMap]);
+    return slamMapShape.hash(this);
   }
 
   toString(): string {
-    return recordText('StudentLessonAimMap', {
-      lessonName: this.lessonName,
-      topicName: this.topicName,
-      idMap: this.idMap,
-    });
+    return slamMapShape.text(this);
   }
 }
+
+const slamMapShape = recordShape(
+  StudentLessonAimMap,
+  'StudentLessonAimMap',
+)({
+  lessonName: { read: readString },
+  topicName: { read: readString },
+  idMap: {
+    read: (json, key) => readMap(json, key, (value) => StudentLATIdMap.fromJson(value)),
+    write: (idMap) => {
+      const out: JsonObject = {};
+      for (const [uid, ids] of idMap) out[uid] = ids.toJson();
+      return out;
+    },
+  },
+});
 
 /** One entry of an aim: a lesson and topic with its value, minutes of study (type 1) or questions (type 2). */
 export class SLAMValue {
@@ -125,34 +133,35 @@ export class SLAMValue {
   ) {}
 
   static fromJson(json: unknown): SLAMValue {
-    return new SLAMValue(
-      readObject(json, 'slam', (obj) => StudentLessonAimMap.fromJson(obj)),
-      readInt(json, 'aimValue'),
-      readInt(json, 'aimType'),
-    );
+    const { slam, aimValue, aimType } = slamValueShape.read(json);
+    return new SLAMValue(slam, aimValue, aimType);
   }
 
   toJson(): JsonObject {
-    return { slam: this.slam.toJson(), aimValue: this.aimValue, aimType: this.aimType };
+    return slamValueShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SLAMValue &&
-      this.slam.equals(other.slam) &&
-      other.aimValue === this.aimValue &&
-      other.aimType === this.aimType
-    );
+    return slamValueShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['SLAMValue', this.slam, this.aimValue, this.aimType]);
+    return slamValueShape.hash(this);
   }
 
   toString(): string {
-    return recordText('SLAMValue', { slam: this.slam, aimValue: this.aimValue, aimType: this.aimType });
+    return slamValueShape.text(this);
   }
 }
+
+const slamValueShape = recordShape(
+  SLAMValue,
+  'SLAMValue',
+)({
+  slam: { read: objectOf((obj) => StudentLessonAimMap.fromJson(obj)), write: (slam) => slam.toJson() },
+  aimValue: { read: readInt },
+  aimType: { read: readInt },
+});
 
 export interface StudentFreeAimFields {
   id?: string | null;
@@ -197,82 +206,41 @@ export class StudentFreeAim {
   }
 
   static fromJson(json: unknown): StudentFreeAim {
-    return new StudentFreeAim({
-      id: readStringOrNull(json, '_id'),
-      aimTitle: readStringOrNull(json, 'aimTitle'),
-      aimDescription: readStringOrNull(json, 'aimDescription'),
-      createdBy: readString(json, 'createdBy'),
-      aimDates: readList(json, 'aimDates', (item) => DateRangeModel.fromJson(item)),
-      slamValues: readList(json, 'slamValues', (item) => SLAMValue.fromJson(item)),
-      groupIds: readList(json, 'groupIds', asString),
-      studentIds: readList(json, 'studentIds', asString),
-      createdAt: readDateTimeOrNull(json, 'createdAt'),
-      updatedAt: readDateTimeOrNull(json, 'updatedAt'),
-    });
+    return new StudentFreeAim(freeAimShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      _id: this.id,
-      aimTitle: this.aimTitle,
-      aimDescription: this.aimDescription,
-      createdBy: this.createdBy,
-      aimDates: this.aimDates.map((range) => range.toJson()),
-      slamValues: this.slamValues.map((value) => value.toJson()),
-      groupIds: [...this.groupIds],
-      studentIds: [...this.studentIds],
-      createdAt: isoText(this.createdAt),
-      updatedAt: isoText(this.updatedAt),
-    };
+    return freeAimShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof StudentFreeAim &&
-      other.id === this.id &&
-      other.aimTitle === this.aimTitle &&
-      other.aimDescription === this.aimDescription &&
-      other.createdBy === this.createdBy &&
-      deepEquals(this.aimDates, other.aimDates) &&
-      deepEquals(this.slamValues, other.slamValues) &&
-      deepEquals(this.groupIds, other.groupIds) &&
-      deepEquals(this.studentIds, other.studentIds) &&
-      deepEquals(this.createdAt, other.createdAt) &&
-      deepEquals(this.updatedAt, other.updatedAt)
-    );
+    return freeAimShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([
-      'StudentFreeAim',
-      this.id,
-      this.aimTitle,
-      this.aimDescription,
-      this.createdBy,
-      this.aimDates,
-      this.slamValues,
-      this.groupIds,
-      this.studentIds,
-      this.createdAt,
-      this.updatedAt,
-    ]);
+    return freeAimShape.hash(this);
   }
 
   toString(): string {
-    return recordText('StudentFreeAim', {
-      id: this.id,
-      aimTitle: this.aimTitle,
-      aimDescription: this.aimDescription,
-      createdBy: this.createdBy,
-      aimDates: this.aimDates,
-      slamValues: this.slamValues,
-      groupIds: this.groupIds,
-      studentIds: this.studentIds,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    });
+    return freeAimShape.text(this);
   }
 }
+
+const freeAimShape = recordShape(
+  StudentFreeAim,
+  'StudentFreeAim',
+)({
+  id: { key: '_id', read: readStringOrNull },
+  aimTitle: { read: readStringOrNull },
+  aimDescription: { read: readStringOrNull },
+  createdBy: { read: readString },
+  aimDates: { read: listOf((item) => DateRangeModel.fromJson(item)), write: records },
+  slamValues: { read: listOf((item) => SLAMValue.fromJson(item)), write: records },
+  groupIds: { read: listOf(asString), write: (ids) => [...ids] },
+  studentIds: { read: listOf(asString), write: (ids) => [...ids] },
+  createdAt: { read: readDateTimeOrNull, write: isoText },
+  updatedAt: { read: readDateTimeOrNull, write: isoText },
+});
 
 export interface FreeAimProgressFields {
   aimType: number;
@@ -309,47 +277,39 @@ export class FreeAimProgress {
   }
 
   static fromJson(json: unknown): FreeAimProgress {
-    return new FreeAimProgress({
-      aimType: readInt(json, 'aimType'),
-      aimValue: readInt(json, 'aimValue'),
-      lessonId: readString(json, 'lessonId'),
-      topicId: readString(json, 'topicId'),
-      start: readString(json, 'start'),
-      end: readString(json, 'end'),
-      progressValue: readInt(json, 'progressValue'),
-      aimProgress: readInt(json, 'aimProgress'),
-    });
-  }
-
-  private get fields(): FreeAimProgressFields {
-    return {
-      aimType: this.aimType,
-      aimValue: this.aimValue,
-      lessonId: this.lessonId,
-      topicId: this.topicId,
-      start: this.start,
-      end: this.end,
-      progressValue: this.progressValue,
-      aimProgress: this.aimProgress,
-    };
+    return new FreeAimProgress(progressShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { ...this.fields };
+    return progressShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof FreeAimProgress && deepEquals(this.fields, other.fields);
+    return progressShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['FreeAimProgress', ...Object.values(this.fields)]);
+    return progressShape.hash(this);
   }
 
   toString(): string {
-    return recordText('FreeAimProgress', { ...this.fields });
+    return progressShape.text(this);
   }
 }
+
+const progressShape = recordShape(
+  FreeAimProgress,
+  'FreeAimProgress',
+)({
+  aimType: { read: readInt },
+  aimValue: { read: readInt },
+  lessonId: { read: readString },
+  topicId: { read: readString },
+  start: { read: readString },
+  end: { read: readString },
+  progressValue: { read: readInt },
+  aimProgress: { read: readInt },
+});
 
 export interface FreeAimFields {
   aimTitle?: string | null;
@@ -373,43 +333,32 @@ export class FreeAim {
   }
 
   static fromJson(json: unknown): FreeAim {
-    return new FreeAim({
-      aimTitle: readStringOrNull(json, 'aimTitle'),
-      aimDescription: readStringOrNull(json, 'aimDescription'),
-      aimId: readString(json, 'aimId'),
-      aimProgressEntries: readList(json, 'aimProgressEntries', (item) => FreeAimProgress.fromJson(item)),
-    });
+    return new FreeAim(studentAimShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      aimTitle: this.aimTitle,
-      aimDescription: this.aimDescription,
-      aimId: this.aimId,
-      aimProgressEntries: this.aimProgressEntries.map((entry) => entry.toJson()),
-    };
+    return studentAimShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof FreeAim &&
-      other.aimTitle === this.aimTitle &&
-      other.aimDescription === this.aimDescription &&
-      other.aimId === this.aimId &&
-      deepEquals(this.aimProgressEntries, other.aimProgressEntries)
-    );
+    return studentAimShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['FreeAim', this.aimTitle, this.aimDescription, this.aimId, this.aimProgressEntries]);
+    return studentAimShape.hash(this);
   }
 
   toString(): string {
-    return recordText('FreeAim', {
-      aimTitle: this.aimTitle,
-      aimDescription: this.aimDescription,
-      aimId: this.aimId,
-      aimProgressEntries: this.aimProgressEntries,
-    });
+    return studentAimShape.text(this);
   }
 }
+
+const studentAimShape = recordShape(
+  FreeAim,
+  'FreeAim',
+)({
+  aimTitle: { read: readStringOrNull },
+  aimDescription: { read: readStringOrNull },
+  aimId: { read: readString },
+  aimProgressEntries: { read: listOf((item) => FreeAimProgress.fromJson(item)), write: records },
+});

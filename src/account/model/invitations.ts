@@ -1,10 +1,9 @@
 import {
-  hashAll,
   readBoolOrNull,
   readIntOrNull,
   readObjectOrNull,
   readStringOrNull,
-  recordText,
+  recordShape,
   type JsonObject,
 } from '../../core/records';
 import { UserProfile } from './user-profile';
@@ -13,6 +12,10 @@ import { UserProfile } from './user-profile';
 
 function profileOrNull(json: unknown, key: string): UserProfile | null {
   return readObjectOrNull(json, key, (obj) => UserProfile.fromMap(obj));
+}
+
+function profileMap(profile: UserProfile | null): JsonObject | null {
+  return profile?.toMap() ?? null;
 }
 
 /** One invitation as the backend sends it. */
@@ -30,35 +33,42 @@ export class InviteListModel {
   v: number | null = null;
 
   static fromJson(json: unknown): InviteListModel {
-    const model = new InviteListModel();
-    model.id = readStringOrNull(json, '_id');
-    model.coachId = readStringOrNull(json, 'coachId');
-    model.studentId = readStringOrNull(json, 'studentId');
-    model.code = readStringOrNull(json, 'code');
-    model.createdAt = readStringOrNull(json, 'createdAt');
-    model.accepted = readBoolOrNull(json, 'accepted');
-    model.updatedAt = readStringOrNull(json, 'updatedAt');
-    model.student = profileOrNull(json, 'student');
-    model.coach = profileOrNull(json, 'coach');
-    model.v = readIntOrNull(json, '__v');
-    return model;
+    return Object.assign(new InviteListModel(), inviteShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      _id: this.id,
-      coachId: this.coachId,
-      coach: this.coach?.toMap() ?? null,
-      student: this.student?.toMap() ?? null,
-      studentId: this.studentId,
-      code: this.code,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-      accepted: this.accepted,
-      __v: this.v,
-    };
+    return inviteShape.toJson(this);
   }
 }
+
+const inviteShape = recordShape(InviteListModel, 'InviteListModel')(
+  {
+    id: { key: '_id', read: readStringOrNull },
+    coachId: { read: readStringOrNull },
+    studentId: { read: readStringOrNull },
+    code: { read: readStringOrNull },
+    createdAt: { read: readStringOrNull },
+    accepted: { read: readBoolOrNull },
+    updatedAt: { read: readStringOrNull },
+    student: { read: profileOrNull, write: profileMap },
+    coach: { read: profileOrNull, write: profileMap },
+    v: { key: '__v', read: readIntOrNull },
+  },
+  {
+    jsonOrder: [
+      'id',
+      'coachId',
+      'coach',
+      'student',
+      'studentId',
+      'code',
+      'createdAt',
+      'updatedAt',
+      'accepted',
+      'v',
+    ],
+  },
+);
 
 /** An accepted link between a coach and a student, with room for a further data record. */
 export class StudentCoachRelationshipModel<T = unknown> {
@@ -76,66 +86,56 @@ export class StudentCoachRelationshipModel<T = unknown> {
 
   /** The further data record is never read from the reply. */
   static fromJson<T = unknown>(json: unknown): StudentCoachRelationshipModel<T> {
+    const { sId, coachId, studentId, createdAt, updatedAt, student, coach, iV } =
+      relationshipShape.read(json);
     return new StudentCoachRelationshipModel<T>(
-      readStringOrNull(json, '_id'),
-      readStringOrNull(json, 'coachId'),
-      readStringOrNull(json, 'studentId'),
-      readStringOrNull(json, 'createdAt'),
-      readStringOrNull(json, 'updatedAt'),
-      profileOrNull(json, 'student'),
-      profileOrNull(json, 'coach'),
-      readIntOrNull(json, '__v'),
+      sId,
+      coachId,
+      studentId,
+      createdAt,
+      updatedAt,
+      student,
+      coach,
+      iV,
     );
   }
 
   toJson(): JsonObject {
-    return {
-      _id: this.sId,
-      coach: this.coach?.toMap() ?? null,
-      student: this.student?.toMap() ?? null,
-      coachId: this.coachId,
-      studentId: this.studentId,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-      __v: this.iV,
-    };
+    return relationshipShape.toJson(this);
   }
 
   /** Profiles and the data record are not compared. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof StudentCoachRelationshipModel &&
-      other.sId === this.sId &&
-      other.coachId === this.coachId &&
-      other.studentId === this.studentId &&
-      other.createdAt === this.createdAt &&
-      other.updatedAt === this.updatedAt &&
-      other.iV === this.iV
-    );
+    return relationshipShape.equals(this, other);
   }
 
+  /** The data record is hashed, the profiles are not. */
   hashCode(): number {
-    return hashAll([
-      this.sId,
-      this.coachId,
-      this.studentId,
-      this.createdAt,
-      this.updatedAt,
-      this.iV,
-      this.data,
-    ]);
+    return relationshipShape.hash(this);
   }
 
   toString(): string {
-    return recordText('StudentCoachRelationshipModel', {
-      sId: this.sId,
-      coachId: this.coachId,
-      studentId: this.studentId,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-      student: this.student,
-      coach: this.coach,
-      iV: this.iV,
-    });
+    return relationshipShape.text(this);
   }
 }
+
+const relationshipShape = recordShape<StudentCoachRelationshipModel>(
+  StudentCoachRelationshipModel,
+  'StudentCoachRelationshipModel',
+)(
+  {
+    sId: { key: '_id', read: readStringOrNull },
+    coachId: { read: readStringOrNull },
+    studentId: { read: readStringOrNull },
+    createdAt: { read: readStringOrNull },
+    updatedAt: { read: readStringOrNull },
+    student: { read: profileOrNull, write: profileMap, eq: false },
+    coach: { read: profileOrNull, write: profileMap, eq: false },
+    iV: { key: '__v', read: readIntOrNull },
+    data: { write: false, eq: false, hash: true, text: false },
+  },
+  {
+    hashName: false,
+    jsonOrder: ['sId', 'coach', 'student', 'coachId', 'studentId', 'createdAt', 'updatedAt', 'iV'],
+  },
+);

@@ -1,11 +1,11 @@
 import {
   asObject,
   deepEquals,
-  hashAll,
   JsonReadError,
+  listOrNull,
   Pagination,
-  readListOrNull,
   readNumOrNull,
+  recordShape,
   type JsonObject,
 } from '../../core/records';
 import { MCoachClass, WorkingStudentModel } from './coaching-records';
@@ -40,33 +40,11 @@ export class ProfileDashboardModel {
   }
 
   static fromMap(json: unknown): ProfileDashboardModel {
-    const map = asObject(json);
-    let classes: Pagination<MCoachClass> | null = null;
-    if (map['classes'] != null) {
-      try {
-        classes = Pagination.fromJson(map['classes'], (item) => MCoachClass.fromJson(item));
-      } catch (e) {
-        if (e instanceof JsonReadError) throw e.under('classes');
-        throw e;
-      }
-    }
-    return new ProfileDashboardModel({
-      workingStudents: readListOrNull(map, 'workingStudents', (item) => WorkingStudentModel.fromJson(item)),
-      classes,
-      waitingCoachInviteCount: countOrNull(map, 'waitingCoachInviteCount'),
-      coachCount: countOrNull(map, 'coachCount'),
-      studentCount: countOrNull(map, 'studentCount'),
-    });
+    return new ProfileDashboardModel(profileDashboardShape.read(json));
   }
 
   toMap(): JsonObject {
-    return {
-      workingStudents: this.workingStudents?.map((student) => student.toJson()) ?? null,
-      classes: this.classes?.toJson() ?? null,
-      waitingCoachInviteCount: this.waitingCoachInviteCount,
-      coachCount: this.coachCount,
-      studentCount: this.studentCount,
-    };
+    return profileDashboardShape.toJson(this);
   }
 
   toJson(): string {
@@ -77,37 +55,55 @@ export class ProfileDashboardModel {
    * Working students compare by identity, one by one; of the class pages only the items are compared.
    */
   equals(other: unknown): boolean {
-    if (!(other instanceof ProfileDashboardModel)) return false;
-    const sameStudents =
-      this.workingStudents === other.workingStudents ||
-      (this.workingStudents !== null &&
-        other.workingStudents !== null &&
-        this.workingStudents.length === other.workingStudents.length &&
-        this.workingStudents.every((student, i) => student === other.workingStudents?.[i]));
-    return (
-      sameStudents &&
-      deepEquals(this.classes?.items ?? null, other.classes?.items ?? null) &&
-      this.waitingCoachInviteCount === other.waitingCoachInviteCount &&
-      this.coachCount === other.coachCount &&
-      this.studentCount === other.studentCount
-    );
+    return profileDashboardShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([
-      'ProfileDashboardModel',
-      this.classes?.items ?? null,
-      this.waitingCoachInviteCount,
-      this.coachCount,
-      this.studentCount,
-    ]);
+    return profileDashboardShape.hash(this);
   }
 
+  /** The class pages are left out. */
   toString(): string {
-    return (
-      `ProfileDashboardModel(workingStudents: ${this.workingStudents === null ? 'null' : `[${this.workingStudents.join(', ')}]`}, ` +
-      `waitingCoachInviteCount: ${this.waitingCoachInviteCount}, coachCount: ${this.coachCount}, ` +
-      `studentCount: ${this.studentCount})`
-    );
+    return profileDashboardShape.text(this);
   }
 }
+
+function sameStudents(
+  a: readonly WorkingStudentModel[] | null,
+  b: readonly WorkingStudentModel[] | null,
+): boolean {
+  return (
+    a === b ||
+    (a !== null && b !== null && a.length === b.length && a.every((student, i) => student === b[i]))
+  );
+}
+
+const profileDashboardShape = recordShape(
+  ProfileDashboardModel,
+  'ProfileDashboardModel',
+)({
+  workingStudents: {
+    read: listOrNull((item) => WorkingStudentModel.fromJson(item)),
+    write: (students) => students?.map((student) => student.toJson()) ?? null,
+    eq: sameStudents,
+  },
+  classes: {
+    read: (json, key) => {
+      const value = asObject(json)[key];
+      if (value == null) return null;
+      try {
+        return Pagination.fromJson(value, (item) => MCoachClass.fromJson(item));
+      } catch (e) {
+        if (e instanceof JsonReadError) throw e.under(key);
+        throw e;
+      }
+    },
+    write: (classes) => classes?.toJson() ?? null,
+    eq: (a, b) => deepEquals(a?.items ?? null, b?.items ?? null),
+    hash: (classes) => classes?.items ?? null,
+    text: false,
+  },
+  waitingCoachInviteCount: { read: countOrNull },
+  coachCount: { read: countOrNull },
+  studentCount: { read: countOrNull },
+});

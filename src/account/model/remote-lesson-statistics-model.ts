@@ -2,9 +2,9 @@ import {
   JsonReadError,
   TimestampGraphModel,
   asObject,
-  deepEquals,
-  hashAll,
-  recordText,
+  listCopy,
+  recordShape,
+  valueAt,
   type JsonObject,
 } from '../../core/records';
 import {
@@ -26,10 +26,6 @@ function graphOf(json: unknown, key: string): TimestampGraphModel[] | null {
   if (json == null) return null;
   if (!Array.isArray(json)) throw new JsonReadError(key, 'a list', typeof json);
   return json.map((item) => TimestampGraphModel.fromJson(item));
-}
-
-function listOrNull<T>(list: readonly T[] | null): T[] | null {
-  return list === null ? null : [...list];
 }
 
 interface RemoteLessonStatisticsFields {
@@ -68,67 +64,57 @@ export class RemoteLessonStatisticsModel {
 
   /** Reads the reply's `data` object; a missing lesson object fails the read. */
   static fromJson(json: unknown): RemoteLessonStatisticsModel {
-    const map = asObject(json);
-    const lesson = map['lessonObject'];
-    if (lesson == null) throw new JsonReadError('lessonObject', 'an object', String(lesson));
-    return new RemoteLessonStatisticsModel({
-      lessonObject: LessonObject.fromJson(lesson),
-      questions: MQuestionListConverter.fromJson(map['questions']),
-      entries: MSessionEntryListConverter.fromJson(map['entries']),
-      outsideEntry: MSessionEntryConverter.fromJson(map['outsideEntry']),
-      sessions: MSessionListConverter.fromJson(map['sessions']),
-      twoWeeksWorkGraph: graphOf(map['twoWeeksWorkGraph'], 'twoWeeksWorkGraph'),
-      twoWeeksQuestionGraph: graphOf(map['twoWeeksQuestionGraph'], 'twoWeeksQuestionGraph'),
-    });
+    return new RemoteLessonStatisticsModel(lessonStatisticsShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      lessonObject: this.lessonObject.toJson(),
-      questions: MQuestionListConverter.toJson(listOrNull(this.questions)),
-      entries: MSessionEntryListConverter.toJson(listOrNull(this.entries)),
-      outsideEntry: MSessionEntryConverter.toJson(this.outsideEntry),
-      sessions: MSessionListConverter.toJson(listOrNull(this.sessions)),
-      twoWeeksWorkGraph: this.twoWeeksWorkGraph?.map((point) => point.toJson()) ?? null,
-      twoWeeksQuestionGraph: this.twoWeeksQuestionGraph?.map((point) => point.toJson()) ?? null,
-    };
+    return lessonStatisticsShape.toJson(this);
   }
 
   /** The lesson object by identity, the entry in force by value, the lists element by element. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof RemoteLessonStatisticsModel &&
-      other.lessonObject === this.lessonObject &&
-      deepEquals(this.outsideEntry, other.outsideEntry) &&
-      deepEquals(listOrNull(this.questions), listOrNull(other.questions)) &&
-      deepEquals(listOrNull(this.entries), listOrNull(other.entries)) &&
-      deepEquals(listOrNull(this.sessions), listOrNull(other.sessions)) &&
-      deepEquals(listOrNull(this.twoWeeksWorkGraph), listOrNull(other.twoWeeksWorkGraph)) &&
-      deepEquals(listOrNull(this.twoWeeksQuestionGraph), listOrNull(other.twoWeeksQuestionGraph))
-    );
+    return lessonStatisticsShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([
-      this.lessonObject,
-      listOrNull(this.questions),
-      listOrNull(this.entries),
-      this.outsideEntry,
-      listOrNull(this.sessions),
-      listOrNull(this.twoWeeksWorkGraph),
-      listOrNull(this.twoWeeksQuestionGraph),
-    ]);
+    return lessonStatisticsShape.hash(this);
   }
 
   toString(): string {
-    return recordText('RemoteLessonStatisticsModel', {
-      lessonObject: this.lessonObject,
-      questions: listOrNull(this.questions),
-      entries: listOrNull(this.entries),
-      outsideEntry: this.outsideEntry,
-      sessions: listOrNull(this.sessions),
-      twoWeeksWorkGraph: listOrNull(this.twoWeeksWorkGraph),
-      twoWeeksQuestionGraph: listOrNull(this.twoWeeksQuestionGraph),
-    });
+    return lessonStatisticsShape.text(this);
   }
 }
+
+function graphJson(points: readonly TimestampGraphModel[] | null): unknown[] | null {
+  return points?.map((point) => point.toJson()) ?? null;
+}
+
+const lessonStatisticsShape = recordShape(RemoteLessonStatisticsModel, 'RemoteLessonStatisticsModel')(
+  {
+    lessonObject: {
+      read: valueAt((lesson) => {
+        if (lesson == null) throw new JsonReadError('lessonObject', 'an object', String(lesson));
+        return LessonObject.fromJson(lesson);
+      }),
+      write: (lesson) => lesson.toJson(),
+      eq: 'identity',
+      hash: true,
+    },
+    questions: {
+      read: valueAt(MQuestionListConverter.fromJson),
+      write: (questions) => MQuestionListConverter.toJson(listCopy(questions)),
+    },
+    entries: {
+      read: valueAt(MSessionEntryListConverter.fromJson),
+      write: (entries) => MSessionEntryListConverter.toJson(listCopy(entries)),
+    },
+    outsideEntry: { read: valueAt(MSessionEntryConverter.fromJson), write: MSessionEntryConverter.toJson },
+    sessions: {
+      read: valueAt(MSessionListConverter.fromJson),
+      write: (sessions) => MSessionListConverter.toJson(listCopy(sessions)),
+    },
+    twoWeeksWorkGraph: { read: (json, key) => graphOf(asObject(json)[key], key), write: graphJson },
+    twoWeeksQuestionGraph: { read: (json, key) => graphOf(asObject(json)[key], key), write: graphJson },
+  },
+  { hashName: false },
+);

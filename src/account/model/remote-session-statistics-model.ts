@@ -1,11 +1,4 @@
-import {
-  JsonReadError,
-  asObject,
-  deepEquals,
-  hashAll,
-  recordText,
-  type JsonObject,
-} from '../../core/records';
+import { JsonReadError, listCopy, recordShape, valueAt, type JsonObject } from '../../core/records';
 import {
   LessonObject,
   MQuestionListConverter,
@@ -18,10 +11,6 @@ import {
 
 function frozen<T>(list: readonly T[] | null | undefined): readonly T[] | null {
   return list == null ? null : Object.freeze([...list]);
-}
-
-function listOrNull<T>(list: readonly T[] | null): T[] | null {
-  return list === null ? null : [...list];
 }
 
 function lessonsOf(json: unknown): LessonObject[] | null {
@@ -56,50 +45,38 @@ export class RemoteSessionStatisticsModel {
 
   /** Reads the reply's `data` object through the row converters. */
   static fromJson(json: unknown): RemoteSessionStatisticsModel {
-    const map = asObject(json);
-    return new RemoteSessionStatisticsModel({
-      session: MSessionConverter.fromJson(map['session']),
-      entries: MSessionEntryListConverter.fromJson(map['entries']),
-      questions: MQuestionListConverter.fromJson(map['questions']),
-      lats: lessonsOf(map['lats']),
-    });
+    return new RemoteSessionStatisticsModel(sessionStatisticsShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      session: MSessionConverter.toJson(this.session),
-      entries: MSessionEntryListConverter.toJson(listOrNull(this.entries)),
-      questions: MQuestionListConverter.toJson(listOrNull(this.questions)),
-      lats: this.lats?.map((lat) => lat.toJson()) ?? null,
-    };
+    return sessionStatisticsShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof RemoteSessionStatisticsModel &&
-      deepEquals(this.session, other.session) &&
-      deepEquals(listOrNull(this.entries), listOrNull(other.entries)) &&
-      deepEquals(listOrNull(this.questions), listOrNull(other.questions)) &&
-      deepEquals(listOrNull(this.lats), listOrNull(other.lats))
-    );
+    return sessionStatisticsShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([
-      'RemoteSessionStatisticsModel',
-      this.session,
-      listOrNull(this.entries),
-      listOrNull(this.questions),
-      listOrNull(this.lats),
-    ]);
+    return sessionStatisticsShape.hash(this);
   }
 
   toString(): string {
-    return recordText('RemoteSessionStatisticsModel', {
-      session: this.session,
-      entries: listOrNull(this.entries),
-      questions: listOrNull(this.questions),
-      lats: listOrNull(this.lats),
-    });
+    return sessionStatisticsShape.text(this);
   }
 }
+
+const sessionStatisticsShape = recordShape(
+  RemoteSessionStatisticsModel,
+  'RemoteSessionStatisticsModel',
+)({
+  session: { read: valueAt(MSessionConverter.fromJson), write: MSessionConverter.toJson },
+  entries: {
+    read: valueAt(MSessionEntryListConverter.fromJson),
+    write: (entries) => MSessionEntryListConverter.toJson(listCopy(entries)),
+  },
+  questions: {
+    read: valueAt(MQuestionListConverter.fromJson),
+    write: (questions) => MQuestionListConverter.toJson(listCopy(questions)),
+  },
+  lats: { read: valueAt(lessonsOf), write: (lats) => lats?.map((lat) => lat.toJson()) ?? null },
+});

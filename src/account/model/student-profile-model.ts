@@ -1,13 +1,13 @@
 import {
   deepEquals,
-  hashAll,
-  readList,
-  readListOrNull,
+  jsonOf,
+  listOf,
+  listOrNull,
+  objectOrNull,
   readNumOrNull,
-  readObjectOrNull,
-  recordText,
+  recordShape,
   TimestampGraphModel,
-  asObject,
+  valueAt,
   type JsonObject,
 } from '../../core/records';
 import {
@@ -26,10 +26,7 @@ export class AimModel {
   question: AimValueModel | null = null;
 
   static fromJson(json: unknown): AimModel {
-    const model = new AimModel();
-    model.work = readObjectOrNull(json, 'work', (obj) => AimValueModel.fromJson(obj));
-    model.question = readObjectOrNull(json, 'question', (obj) => AimValueModel.fromJson(obj));
-    return model;
+    return Object.assign(new AimModel(), aimShape.read(json));
   }
 
   /** Writes only the values it has. */
@@ -41,9 +38,17 @@ export class AimModel {
   }
 
   toString(): string {
-    return recordText('AimModel', { work: this.work, question: this.question });
+    return aimShape.text(this);
   }
 }
+
+const aimShape = recordShape(
+  AimModel,
+  'AimModel',
+)({
+  work: { read: objectOrNull((obj) => AimValueModel.fromJson(obj)) },
+  question: { read: objectOrNull((obj) => AimValueModel.fromJson(obj)) },
+});
 
 function intOrNull(json: unknown, key: string): number | null {
   const value = readNumOrNull(json, key);
@@ -117,42 +122,11 @@ export class StudentProfileModel {
   }
 
   static fromMap(json: unknown): StudentProfileModel {
-    const map = asObject(json);
-    return new StudentProfileModel({
-      studentProfile: readObjectOrNull(map, 'studentProfile', (obj) => UserProfile.fromMap(obj)),
-      workingStudent: readObjectOrNull(map, 'workingStudent', (obj) => WorkingStudentModel.fromJson(obj)),
-      thisWeekFocusPoint: readNumOrNull(map, 'thisWeekFocusPoint'),
-      sessions: MSessionListConverter.fromJson(map['sessions']),
-      sessionEntries: MSessionEntryListConverter.fromJson(map['sessionEntries']),
-      thisWeekWorkGraph: readList(map, 'thisWeekWorkGraph', (item) => TimestampGraphModel.fromJson(item)),
-      thisWeekQuestionGraph: readList(map, 'thisWeekQuestionGraph', (item) =>
-        TimestampGraphModel.fromJson(item),
-      ),
-      thisWeekAimValueGraph: readList(map, 'thisWeekAimValueGraph', (item) => AimModel.fromJson(item)),
-      lats: readListOrNull(map, 'lats', (item) => LessonObject.fromJson(item)),
-      thisWeekQuestionCount: intOrNull(map, 'thisWeekQuestionCount'),
-      thisWeekWorkMilliseconds: intOrNull(map, 'thisWeekWorkMilliseconds'),
-      coachCount: intOrNull(map, 'coachCount'),
-      studentCount: intOrNull(map, 'studentCount'),
-    });
+    return new StudentProfileModel(studentProfileShape.read(json));
   }
 
   toMap(): JsonObject {
-    return {
-      studentProfile: this.studentProfile?.toMap() ?? null,
-      workingStudent: this.workingStudent?.toJson() ?? null,
-      thisWeekFocusPoint: this.thisWeekFocusPoint,
-      sessions: MSessionListConverter.toJson(this.sessions),
-      sessionEntries: MSessionEntryListConverter.toJson(this.sessionEntries),
-      thisWeekWorkGraph: this.thisWeekWorkGraph.map((point) => point.toJson()),
-      thisWeekQuestionGraph: this.thisWeekQuestionGraph.map((point) => point.toJson()),
-      thisWeekAimValueGraph: this.thisWeekAimValueGraph.map((aim) => aim.toJson()),
-      lats: this.lats?.map((lesson) => lesson.toJson()) ?? null,
-      thisWeekQuestionCount: this.thisWeekQuestionCount,
-      thisWeekWorkMilliseconds: this.thisWeekWorkMilliseconds,
-      coachCount: this.coachCount,
-      studentCount: this.studentCount,
-    };
+    return studentProfileShape.toJson(this);
   }
 
   toJson(): string {
@@ -160,33 +134,60 @@ export class StudentProfileModel {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof StudentProfileModel &&
-      deepEquals(this.studentProfile, other.studentProfile) &&
-      deepEquals(this.workingStudent?.toJson() ?? null, other.workingStudent?.toJson() ?? null) &&
-      this.thisWeekFocusPoint === other.thisWeekFocusPoint &&
-      deepEquals(this.sessions, other.sessions) &&
-      deepEquals(this.sessionEntries, other.sessionEntries) &&
-      deepEquals(this.thisWeekWorkGraph, other.thisWeekWorkGraph) &&
-      deepEquals(this.thisWeekQuestionGraph, other.thisWeekQuestionGraph) &&
-      aimsEqual(this.thisWeekAimValueGraph, other.thisWeekAimValueGraph) &&
-      lessonsEqual(this.lats, other.lats) &&
-      this.thisWeekQuestionCount === other.thisWeekQuestionCount &&
-      this.thisWeekWorkMilliseconds === other.thisWeekWorkMilliseconds &&
-      this.coachCount === other.coachCount &&
-      this.studentCount === other.studentCount
-    );
+    return studentProfileShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([
-      'StudentProfileModel',
-      this.studentProfile,
-      this.thisWeekFocusPoint,
-      this.thisWeekQuestionCount,
-      this.thisWeekWorkMilliseconds,
-      this.coachCount,
-      this.studentCount,
-    ]);
+    return studentProfileShape.hash(this);
   }
 }
+
+function jsonList(items: readonly { toJson(): unknown }[]): unknown[] {
+  return items.map((item) => item.toJson());
+}
+
+const studentProfileShape = recordShape(
+  StudentProfileModel,
+  'StudentProfileModel',
+)({
+  studentProfile: {
+    read: objectOrNull((obj) => UserProfile.fromMap(obj)),
+    write: (profile) => profile?.toMap() ?? null,
+  },
+  workingStudent: {
+    read: objectOrNull((obj) => WorkingStudentModel.fromJson(obj)),
+    write: jsonOf,
+    eq: (a, b) => deepEquals(a?.toJson() ?? null, b?.toJson() ?? null),
+  },
+  thisWeekFocusPoint: { read: readNumOrNull },
+  sessions: {
+    read: valueAt(MSessionListConverter.fromJson),
+    write: MSessionListConverter.toJson,
+    hash: false,
+  },
+  sessionEntries: {
+    read: valueAt(MSessionEntryListConverter.fromJson),
+    write: MSessionEntryListConverter.toJson,
+    hash: false,
+  },
+  thisWeekWorkGraph: {
+    read: listOf((item) => TimestampGraphModel.fromJson(item)),
+    write: jsonList,
+    hash: false,
+  },
+  thisWeekQuestionGraph: {
+    read: listOf((item) => TimestampGraphModel.fromJson(item)),
+    write: jsonList,
+    hash: false,
+  },
+  thisWeekAimValueGraph: { read: listOf((item) => AimModel.fromJson(item)), write: jsonList, eq: aimsEqual },
+  lats: {
+    read: listOrNull((item) => LessonObject.fromJson(item)),
+    write: (lats) => lats?.map((lesson) => lesson.toJson()) ?? null,
+    eq: lessonsEqual,
+  },
+  thisWeekQuestionCount: { read: intOrNull },
+  thisWeekWorkMilliseconds: { read: intOrNull },
+  coachCount: { read: intOrNull },
+  studentCount: { read: intOrNull },
+});

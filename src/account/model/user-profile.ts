@@ -1,11 +1,4 @@
-import {
-  deepEquals,
-  hashAll,
-  JsonReadError,
-  readStringOrNull,
-  recordText,
-  type JsonObject,
-} from '../../core/records';
+import { JsonReadError, readStringOrNull, recordShape, type JsonObject } from '../../core/records';
 import { DateTime } from '../../core/time';
 import { S } from '../../l10n';
 
@@ -124,32 +117,11 @@ export class UserProfile {
     if (typeof map !== 'object' || map === null || Array.isArray(map)) {
       throw new JsonReadError('', 'an object', map === null ? 'null' : typeof map);
     }
-    const json = map as JsonObject;
-    return new UserProfile({
-      uid: readStringOrNull(json, 'uid'),
-      profileImage: readStringOrNull(json, 'profileImage'),
-      firstname: readStringOrNull(json, 'firstname'),
-      lastname: readStringOrNull(json, 'lastname'),
-      phoneNumber: readStringOrNull(json, 'phoneNumber'),
-      email: readStringOrNull(json, 'email'),
-      birthday: readBirthday(json['birthday']),
-      gender: Gender.byName(json['gender']),
-      providers: readProviders(json['providers']),
-    });
+    return new UserProfile(profileShape.read(map));
   }
 
   toMap(): JsonObject {
-    return {
-      uid: this.uid,
-      profileImage: this.profileImage,
-      firstname: this.firstname,
-      lastname: this.lastname,
-      phoneNumber: this.phoneNumber,
-      email: this.email,
-      birthday: this.birthday ? Math.floor(this.birthday.millisecondsSinceEpoch) : null,
-      providers: this.providers ? [...this.providers] : null,
-      gender: this.gender ? this.gender.enumName : 'null',
-    };
+    return profileShape.toJson(this);
   }
 
   /** The JSON text of the map form. */
@@ -157,60 +129,61 @@ export class UserProfile {
     return JSON.stringify(this.toMap());
   }
 
+  /** A change given as null clears the field. */
   copyWith(changes: UserProfileFields = {}): UserProfile {
-    return new UserProfile({
-      uid: changes.uid !== undefined ? changes.uid : this.uid,
-      profileImage: changes.profileImage !== undefined ? changes.profileImage : this.profileImage,
-      firstname: changes.firstname !== undefined ? changes.firstname : this.firstname,
-      lastname: changes.lastname !== undefined ? changes.lastname : this.lastname,
-      phoneNumber: changes.phoneNumber !== undefined ? changes.phoneNumber : this.phoneNumber,
-      email: changes.email !== undefined ? changes.email : this.email,
-      birthday: changes.birthday !== undefined ? changes.birthday : this.birthday,
-      gender: changes.gender !== undefined ? changes.gender : this.gender,
-      providers: changes.providers !== undefined ? changes.providers : this.providers,
-    });
-  }
-
-  private get fields(): readonly unknown[] {
-    return [
-      this.uid,
-      this.profileImage,
-      this.firstname,
-      this.lastname,
-      this.phoneNumber,
-      this.email,
-      this.birthday,
-      this.gender,
-      this.providers,
-    ];
+    return new UserProfile(profileShape.copy(this, changes));
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof UserProfile)) return false;
-    const mine = this.fields;
-    const theirs = other.fields;
-    return mine.every((value, i) => deepEquals(value, theirs[i]));
+    return other === this || profileShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(this.fields);
+    return profileShape.hash(this);
   }
 
   toString(): string {
-    return recordText('UserProfile', {
-      uid: this.uid,
-      profileImage: this.profileImage,
-      firstname: this.firstname,
-      lastname: this.lastname,
-      phoneNumber: this.phoneNumber,
-      email: this.email,
-      birthday: this.birthday,
-      gender: this.gender,
-      providers: this.providers,
-    });
+    return profileShape.text(this);
   }
 }
+
+/** The map form writes the birthday as milliseconds, the providers before the gender, no gender as "null". */
+const profileShape = recordShape(UserProfile, 'UserProfile')(
+  {
+    uid: { read: readStringOrNull },
+    profileImage: { read: readStringOrNull },
+    firstname: { read: readStringOrNull },
+    lastname: { read: readStringOrNull },
+    phoneNumber: { read: readStringOrNull },
+    email: { read: readStringOrNull },
+    birthday: {
+      read: (json, key) => readBirthday((json as JsonObject)[key]),
+      write: (birthday) => (birthday ? Math.floor(birthday.millisecondsSinceEpoch) : null),
+    },
+    gender: {
+      read: (json, key) => Gender.byName((json as JsonObject)[key]),
+      write: (gender) => (gender ? gender.enumName : 'null'),
+    },
+    providers: {
+      read: (json, key) => readProviders((json as JsonObject)[key]),
+      write: (providers) => (providers ? [...providers] : null),
+    },
+  },
+  {
+    hashName: false,
+    jsonOrder: [
+      'uid',
+      'profileImage',
+      'firstname',
+      'lastname',
+      'phoneNumber',
+      'email',
+      'birthday',
+      'providers',
+      'gender',
+    ],
+  },
+);
 
 /** Reads and writes the member lists of records that embed profiles. */
 export const UserProfileListConverter = {

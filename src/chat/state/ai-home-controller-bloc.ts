@@ -1,5 +1,5 @@
 import { devLog } from '../../core/log';
-import { deepEquals, hashOf, type JsonObject, recordText, UnionEvent } from '../../core/records';
+import { type JsonObject, recordShape, UnionEvent } from '../../core/records';
 import { Bloc, ValueNotifier, type Emitter } from '../../core/state';
 import type { UserProfile } from '../../account';
 import { S } from '../../l10n';
@@ -47,42 +47,35 @@ export class AiHomeControllerState {
     loading?: boolean;
     error?: string;
   }): AiHomeControllerState {
-    return new AiHomeControllerState(
-      changes.students !== undefined ? changes.students : this.students,
-      changes.loading ?? this.loading,
-      changes.error ?? this.error,
-    );
+    const { students, loading, error } = aiHomeStateShape.copy(this, changes);
+    return new AiHomeControllerState(students, loading, error);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof AiHomeControllerState &&
-      deepEquals(other.students, this.students) &&
-      other.loading === this.loading &&
-      other.error === this.error
-    );
+    return aiHomeStateShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashOf([this.students, this.loading, this.error]);
+    return aiHomeStateShape.hash(this);
   }
 
   toString(): string {
-    return recordText('AiHomeControllerState', {
-      students: this.students,
-      loading: this.loading,
-      error: this.error,
-    });
+    return aiHomeStateShape.text(this);
   }
 
   toJson(): JsonObject {
-    return {
-      students: this.students === null ? null : this.students.map((student) => student.toMap()),
-      loading: this.loading,
-      error: this.error,
-    };
+    return aiHomeStateShape.toJson(this);
   }
 }
+
+const aiHomeStateShape = recordShape(AiHomeControllerState, 'AiHomeControllerState')(
+  {
+    students: { write: (students) => students?.map((student) => student.toMap()) ?? null },
+    loading: { copy: 'nullish' },
+    error: { copy: 'nullish' },
+  },
+  { hashName: false },
+);
 
 /** Where the search field's focus goes: the field registers itself while it is on screen. */
 export class SearchFieldFocus {

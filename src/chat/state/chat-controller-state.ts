@@ -1,5 +1,5 @@
 import type { MChatChannel, MChatMessage, MChatSuggestion, MChatUpdateMessage } from '../../account';
-import { deepEquals, hashAll, recordText, UnionEvent } from '../../core/records';
+import { recordShape, UnionEvent } from '../../core/records';
 import type { DateTime } from '../../core/time';
 import type { SendReply } from '../socket/chat-socket-repository';
 
@@ -55,58 +55,38 @@ export class ChatControllerState {
     return this.isConnected && this.channel === null && this.error !== null;
   }
 
+  /** A change given as null clears the field. */
   copyWith(changes: ChatControllerChanges): ChatControllerState {
-    const pick = <K extends keyof ChatControllerChanges>(key: K): ChatControllerChanges[K] =>
-      changes[key] !== undefined ? changes[key] : (this[key] as ChatControllerChanges[K]);
-    return new ChatControllerState({
-      showJumpButton: pick('showJumpButton'),
-      channel: pick('channel'),
-      update: pick('update'),
-      initialSuggestions: pick('initialSuggestions'),
-      waitingForInitialSuggestions: pick('waitingForInitialSuggestions'),
-      isBotAnswering: pick('isBotAnswering'),
-      suggestionsExpanded: pick('suggestionsExpanded'),
-      isConnected: pick('isConnected'),
-      error: pick('error'),
-    });
-  }
-
-  private get fields(): readonly unknown[] {
-    return [
-      this.showJumpButton,
-      this.channel,
-      this.update,
-      this.initialSuggestions,
-      this.waitingForInitialSuggestions,
-      this.isBotAnswering,
-      this.suggestionsExpanded,
-      this.isConnected,
-      this.error,
-    ];
+    return new ChatControllerState(chatStateShape.copy(this, changes));
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ChatControllerState && deepEquals(this.fields, other.fields);
+    return chatStateShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(['ChatControllerState', ...this.fields]);
+    return chatStateShape.hash(this);
   }
 
   toString(): string {
-    return recordText('ChatControllerState', {
-      showJumpButton: this.showJumpButton,
-      channel: this.channel,
-      update: this.update,
-      initialSuggestions: this.initialSuggestions,
-      waitingForInitialSuggestions: this.waitingForInitialSuggestions,
-      isBotAnswering: this.isBotAnswering,
-      suggestionsExpanded: this.suggestionsExpanded,
-      isConnected: this.isConnected,
-      error: this.error,
-    });
+    return chatStateShape.text(this);
   }
 }
+
+const chatStateShape = recordShape(
+  ChatControllerState,
+  'ChatControllerState',
+)({
+  showJumpButton: {},
+  channel: {},
+  update: {},
+  initialSuggestions: {},
+  waitingForInitialSuggestions: {},
+  isBotAnswering: {},
+  suggestionsExpanded: {},
+  isConnected: {},
+  error: {},
+});
 
 /** The events of a conversation's controller; they compare by kind and fields. */
 export abstract class ChatControllerEvent extends UnionEvent {

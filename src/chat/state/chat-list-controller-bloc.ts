@@ -1,5 +1,5 @@
 import { devLog, logFailure } from '../../core/log';
-import { deepEquals, hashOf, type JsonObject, recordText, UnionEvent } from '../../core/records';
+import { hashOf, jsonList, type JsonObject, recordShape, UnionEvent } from '../../core/records';
 import { registry } from '../../core/registry';
 import { Bloc } from '../../core/state';
 import { USER_PROFILE_KEY, type MChatChannel } from '../../account';
@@ -51,7 +51,7 @@ export class ChatListControllerState {
   constructor(readonly channels: readonly MChatChannel[] | null = null) {}
 
   copyWith(changes: { channels?: readonly MChatChannel[] | null }): ChatListControllerState {
-    return new ChatListControllerState(changes.channels !== undefined ? changes.channels : this.channels);
+    return new ChatListControllerState(chatListStateShape.copy(this, changes).channels);
   }
 
   /** Whether a last message waits unread by the current user. */
@@ -61,21 +61,27 @@ export class ChatListControllerState {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ChatListControllerState && deepEquals(other.channels, this.channels);
+    return chatListStateShape.equals(this, other);
   }
 
+  /** The hash of the channel list itself. */
   hashCode(): number {
     return hashOf(this.channels);
   }
 
   toString(): string {
-    return recordText('ChatListControllerState', { channels: this.channels });
+    return chatListStateShape.text(this);
   }
 
   toJson(): JsonObject {
-    return { channels: this.channels === null ? null : this.channels.map((channel) => channel.toJson()) };
+    return chatListStateShape.toJson(this);
   }
 }
+
+const chatListStateShape = recordShape(
+  ChatListControllerState,
+  'ChatListControllerState',
+)({ channels: { write: jsonList } });
 
 /**
  * The user's chat channels: their paged source, reloaded on request, and the device's push topic of every

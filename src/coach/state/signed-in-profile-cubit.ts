@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { Pagination, hashAll, recordText } from '../../core/records';
+import { Pagination, recordShape } from '../../core/records';
 import { Cubit } from '../../core/state';
 import { BackendRepository, type ProfileDashboardModel, type StudentFreeAim } from '../../account';
 import { S } from '../../l10n';
@@ -34,62 +34,40 @@ export class SignedInProfileState {
     readonly loading = true,
   ) {}
 
+  /** A dashboard or error given as null clears it; the other fields keep their value for null. */
   copyWith(changes: SignedInProfileChanges): SignedInProfileState {
-    return new SignedInProfileState(
-      changes.profileDashboard !== undefined ? changes.profileDashboard : this.profileDashboard,
-      changes.studentAims ?? this.studentAims,
-      changes.tabIndex ?? this.tabIndex,
-      changes.error !== undefined ? changes.error : this.error,
-      changes.loading ?? this.loading,
-    );
+    const { profileDashboard, studentAims, tabIndex, error, loading } = hubStateShape.copy(this, changes);
+    return new SignedInProfileState(profileDashboard, studentAims, tabIndex, error, loading);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SignedInProfileState &&
-      other.studentAims === this.studentAims &&
-      other.tabIndex === this.tabIndex &&
-      other.error === this.error &&
-      other.loading === this.loading &&
-      (other.profileDashboard === this.profileDashboard ||
-        (other.profileDashboard !== null &&
-          this.profileDashboard !== null &&
-          other.profileDashboard.equals(this.profileDashboard)))
-    );
+    return hubStateShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([
-      'SignedInProfileState',
-      this.profileDashboard,
-      // A page has no value equality: it hashes as itself.
-      this.studentAims,
-      this.tabIndex,
-      this.error,
-      this.loading,
-    ]);
+    return hubStateShape.hash(this);
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      profileDashboard: this.profileDashboard?.toMap() ?? null,
-      studentAims: this.studentAims.toJson(),
-      tabIndex: this.tabIndex,
-      error: this.error,
-      loading: this.loading,
-    };
+    return hubStateShape.toJson(this);
   }
 
   toString(): string {
-    return recordText('SignedInProfileState', {
-      profileDashboard: this.profileDashboard,
-      studentAims: this.studentAims,
-      tabIndex: this.tabIndex,
-      error: this.error,
-      loading: this.loading,
-    });
+    return hubStateShape.text(this);
   }
 }
+
+/** A page has no value equality: the aims page compares and hashes as itself. */
+const hubStateShape = recordShape(
+  SignedInProfileState,
+  'SignedInProfileState',
+)({
+  profileDashboard: { write: (dashboard) => dashboard?.toMap() ?? null },
+  studentAims: { eq: 'identity', hash: true, write: (page) => page.toJson(), copy: 'nullish' },
+  tabIndex: { copy: 'nullish' },
+  error: {},
+  loading: { copy: 'nullish' },
+});
 
 /** The state behind the student hub: the profile dashboard, asked for at once and then every 10 seconds. */
 export class SignedInProfileCubit extends Cubit<SignedInProfileState> {

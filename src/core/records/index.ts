@@ -2,6 +2,20 @@ export { deepEquals, hashOf, hashAll } from './equality';
 export { textOf, recordText } from './text';
 export type { TextOptions } from './text';
 export {
+  RecordShape,
+  recordShape,
+  listOf,
+  listOrNull,
+  objectOf,
+  objectOrNull,
+  isoText,
+  jsonOf,
+  jsonList,
+  listCopy,
+  valueAt,
+} from './record-shape';
+export type { CopyRule, FieldSpec, FieldSpecs, ShapeOptions } from './record-shape';
+export {
   JsonReadError,
   asString,
   asInt,

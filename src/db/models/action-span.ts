@@ -1,5 +1,5 @@
 import { DateTime, doubleToString } from '../../core/time';
-import { deepEquals, hashOf, readNumOrNull, readString, textOf, type JsonObject } from '../../core/records';
+import { hashOf, readNumOrNull, readString, recordShape, type JsonObject } from '../../core/records';
 import { formatActionTypeText, formatMillText } from '../format';
 import type { LessonAndTopic } from './lesson-models';
 import type { SessionEntry } from './session-entry';
@@ -38,32 +38,35 @@ export class ActionSpan {
   }
 
   toJson(): JsonObject {
-    return {
-      from: this.from.toIso8601String(),
-      to: this.to.toIso8601String(),
-      lessonAndTopic: this.lessonAndTopic,
-      actionType: this.actionType,
-    };
+    return spanShape.toJson(this);
   }
 
+  /** The lesson and topic must be the very same. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof ActionSpan &&
-      this.from.equals(other.from) &&
-      this.to.equals(other.to) &&
-      this.actionType === other.actionType &&
-      this.lessonAndTopic === other.lessonAndTopic
-    );
+    return spanShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashOf([this.from, this.to, this.lessonAndTopic, this.actionType]);
+    return spanShape.hash(this);
   }
 
+  /** The length and the action: "25 min Work". */
   toString(): string {
     return `${formatMillText(this.duration)} ${this.action}`;
   }
 }
+
+const iso = (at: DateTime): string => at.toIso8601String();
+
+const spanShape = recordShape(ActionSpan, 'ActionSpan')(
+  {
+    from: { write: iso },
+    to: { write: iso },
+    lessonAndTopic: { eq: 'identity', hash: true },
+    actionType: {},
+  },
+  { hashName: false },
+);
 
 /** The tag of a per-lesson value built from a student's remote figures. */
 export class ActionType {
@@ -89,7 +92,7 @@ export class QuestionWorktimeCoupleModel {
   ) {}
 
   toMap(): JsonObject {
-    return { worktime: this.worktime, question: this.question };
+    return coupleShape.toJson(this);
   }
 
   toJson(): string {
@@ -97,21 +100,22 @@ export class QuestionWorktimeCoupleModel {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof QuestionWorktimeCoupleModel &&
-      other.worktime === this.worktime &&
-      other.question === this.question
-    );
+    return coupleShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashOf([this.worktime, this.question]);
+    return coupleShape.hash(this);
   }
 
   toString(): string {
-    return `QuestionWorktimeCoupleModel(worktime: ${doubleToString(this.worktime)}, question: ${doubleToString(this.question)})`;
+    return coupleShape.text(this);
   }
 }
+
+const coupleShape = recordShape(QuestionWorktimeCoupleModel, 'QuestionWorktimeCoupleModel')(
+  { worktime: { text: doubleToString }, question: { text: doubleToString } },
+  { hashName: false },
+);
 
 /** A work time or question count of one lesson and topic. */
 export class LessonTopicActionModel<E = unknown> {
@@ -139,43 +143,24 @@ export class LessonTopicActionModel<E = unknown> {
   }
 
   toMap(): JsonObject {
-    return {
-      lessonId: this.lessonId,
-      topicId: this.topicId,
-      lessonName: this.lessonName,
-      topicName: this.topicName,
-      value: this.value,
-      extra: this.extra,
-    };
+    return topicActionShape.toJson(this);
   }
 
   toJson(): string {
     return JSON.stringify(this.toMap());
   }
 
+  /** The extra value is taken as it is. */
   static fromMap<E = unknown>(map: unknown): LessonTopicActionModel<E> {
-    return new LessonTopicActionModel<E>({
-      lessonId: readString(map, 'lessonId'),
-      topicId: readString(map, 'topicId'),
-      lessonName: readString(map, 'lessonName'),
-      topicName: readString(map, 'topicName'),
-      value: readNumOrNull(map, 'value') ?? 0,
-      extra: ((map as JsonObject)['extra'] ?? null) as E | null,
-    });
+    const { extra, ...fields } = topicActionShape.read(map);
+    return new LessonTopicActionModel<E>({ ...fields, extra: extra as E | null });
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof LessonTopicActionModel &&
-      other.lessonId === this.lessonId &&
-      other.topicId === this.topicId &&
-      other.lessonName === this.lessonName &&
-      other.topicName === this.topicName &&
-      other.value === this.value &&
-      deepEquals(other.extra, this.extra)
-    );
+    return topicActionShape.equals(this, other);
   }
 
+  /** The fields' hashes combined without regard to order. */
   hashCode(): number {
     return (
       hashOf(this.lessonId) ^
@@ -188,9 +173,19 @@ export class LessonTopicActionModel<E = unknown> {
   }
 
   toString(): string {
-    return (
-      `LessonTopicWorkTimeModel(lessonId: ${this.lessonId}, topicId: ${this.topicId}, lessonName: ${this.lessonName}, ` +
-      `topicName: ${this.topicName}, value: ${doubleToString(this.value)}, extra: ${textOf(this.extra)})`
-    );
+    return topicActionShape.text(this);
   }
 }
+
+/** The text form carries the record's former name. */
+const topicActionShape = recordShape<LessonTopicActionModel>(
+  LessonTopicActionModel,
+  'LessonTopicWorkTimeModel',
+)({
+  lessonId: { read: readString },
+  topicId: { read: readString },
+  lessonName: { read: readString },
+  topicName: { read: readString },
+  value: { read: (json, key) => readNumOrNull(json, key) ?? 0, text: doubleToString },
+  extra: { read: (json, key) => (json as JsonObject)[key] ?? null },
+});

@@ -1,5 +1,5 @@
 import { DateTime } from '../../core/time';
-import { hashOf, readString, textOf, type JsonObject } from '../../core/records';
+import { hashOf, readString, recordShape, textOf, type JsonObject } from '../../core/records';
 import { longMonthName, S } from '../../l10n';
 import { displayLessonName } from '../constants';
 import type { MLesson, MQuestion, MSessionEntry, MTopic, MWeeklyAimEntry } from '../row-records';
@@ -41,20 +41,19 @@ export class DateRangeModel {
   ) {}
 
   static fromJson(json: unknown): DateRangeModel {
-    return new DateRangeModel(
-      DateTime.parse(readString(json, 'start')),
-      DateTime.parse(readString(json, 'end')),
-    );
+    const { start, end } = rangeShape.read(json);
+    return new DateRangeModel(start, end);
   }
 
   toJson(): JsonObject {
-    return { start: this.start.millisecondsSinceEpoch, end: this.end.millisecondsSinceEpoch };
+    return rangeShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof DateRangeModel && this.start.equals(other.start) && this.end.equals(other.end);
+    return rangeShape.equals(this, other);
   }
 
+  /** The two ends' hashes combined without regard to order. */
   hashCode(): number {
     return hashOf(this.start) ^ hashOf(this.end);
   }
@@ -70,6 +69,15 @@ export class DateRangeModel {
     return `${startText} ${showYear ? this.start.year : ''}- ${endText} ${showYear ? this.end.year : ''}`;
   }
 }
+
+const dateText = (json: unknown, key: string): DateTime => DateTime.parse(readString(json, key));
+const millis = (at: DateTime): number => at.millisecondsSinceEpoch;
+
+/** The text form is the range as the aim screens show it. */
+const rangeShape = recordShape(
+  DateRangeModel,
+  'DateRangeModel',
+)({ start: { read: dateText, write: millis }, end: { read: dateText, write: millis } });
 
 /** One weekly aim with the question rows or session entries that count towards it. */
 export class MWeeklyAimEntryObject {

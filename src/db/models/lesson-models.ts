@@ -1,15 +1,15 @@
 import type { DateTime } from '../../core/time';
 import {
   asString,
-  deepEquals,
   hashAll,
+  listOf,
+  objectOf,
   readDateTime,
   readDateTimeOrNull,
   readInt,
-  readList,
   readMapOrNull,
-  readObject,
   readString,
+  recordShape,
   textOf,
   type JsonObject,
 } from '../../core/records';
@@ -38,14 +38,12 @@ export class LessonObject {
   }
 
   static fromJson(json: unknown): LessonObject {
-    return new LessonObject(
-      readObject(json, 'lesson', (obj) => MLesson.fromJson(obj)),
-      readList(json, 'topics', (item) => MTopic.fromJson(item)),
-    );
+    const { lesson, topics } = lessonObjectShape.read(json);
+    return new LessonObject(lesson, topics);
   }
 
   toJson(): JsonObject {
-    return { lesson: this.lesson.toJson(), topics: this.topics.map((topic) => topic.toJson()) };
+    return lessonObjectShape.toJson(this);
   }
 
   toJSON(): JsonObject {
@@ -53,13 +51,25 @@ export class LessonObject {
   }
 
   copyWith(changes: { lesson?: MLesson; topics?: MTopic[] } = {}): LessonObject {
-    return new LessonObject(changes.lesson ?? this.lesson, changes.topics ?? this.topics);
+    const { lesson, topics } = lessonObjectShape.copy(this, changes);
+    return new LessonObject(lesson, topics);
   }
 
   toString(): string {
     return `Lesson: ${this.lesson.toString()}, Topics: ${textOf(this.topics)}`;
   }
 }
+
+const rowJson = (row: { toJson(): JsonObject }): JsonObject => row.toJson();
+const rowsJson = (rows: readonly { toJson(): JsonObject }[]): JsonObject[] => rows.map(rowJson);
+
+const lessonObjectShape = recordShape(LessonObject, 'LessonObject')(
+  {
+    lesson: { read: objectOf((obj) => MLesson.fromJson(obj)), write: rowJson },
+    topics: { read: listOf((item) => MTopic.fromJson(item)), write: rowsJson },
+  },
+  { copy: 'nullish' },
+);
 
 /** The lesson and topic of a session entry or span. Only the lesson's id and name are kept. */
 export class LessonAndTopic {
@@ -74,20 +84,26 @@ export class LessonAndTopic {
   }
 
   static fromJson(json: unknown): LessonAndTopic {
-    return new LessonAndTopic(
-      readObject(json, 'lesson', (obj) => MLesson.fromJson(obj)),
-      readObject(json, 'topic', (obj) => MTopic.fromJson(obj)),
-    );
+    const { lesson, topic } = lessonAndTopicShape.read(json);
+    return new LessonAndTopic(lesson, topic);
   }
 
   toJson(): JsonObject {
-    return { lesson: this.lesson.toJson(), topic: this.topic.toJson() };
+    return lessonAndTopicShape.toJson(this);
   }
 
   toJSON(): JsonObject {
     return this.toJson();
   }
 }
+
+const lessonAndTopicShape = recordShape(
+  LessonAndTopic,
+  'LessonAndTopic',
+)({
+  lesson: { read: objectOf((obj) => MLesson.fromJson(obj)), write: rowJson },
+  topic: { read: objectOf((obj) => MTopic.fromJson(obj)), write: rowJson },
+});
 
 /** A pair of lesson id and topic id. */
 export class LessonAndTopicId {
@@ -97,19 +113,22 @@ export class LessonAndTopicId {
   ) {}
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof LessonAndTopicId && other.lessonId === this.lessonId && other.topicId === this.topicId
-    );
+    return idPairShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([this.lessonId, this.topicId]);
+    return idPairShape.hash(this);
   }
 
   toString(): string {
-    return `LessonAndTopicId(lessonId: ${this.lessonId}, topicId: ${this.topicId})`;
+    return idPairShape.text(this);
   }
 }
+
+const idPairShape = recordShape(LessonAndTopicId, 'LessonAndTopicId')(
+  { lessonId: {}, topicId: {} },
+  { hashName: false },
+);
 
 /** Search and paging of lesson lists. Only the query and the page count reach the query. */
 export class LessonListProps {
@@ -125,7 +144,7 @@ export class LessonListProps {
   static readonly merge = new LessonListProps(0, '', 9999);
 
   toMap(): { pagingStart: number; searchQuery: string; pageCount: number } {
-    return { pagingStart: this.pagingStart, searchQuery: this.searchQuery, pageCount: this.pageCount };
+    return listPropsShape.toJson(this) as { pagingStart: number; searchQuery: string; pageCount: number };
   }
 
   toJson(): string {
@@ -133,13 +152,11 @@ export class LessonListProps {
   }
 
   static fromMap(map: unknown): LessonListProps {
-    return new LessonListProps(
-      readInt(map, 'pagingStart'),
-      readString(map, 'searchQuery'),
-      readInt(map, 'pageCount'),
-    );
+    const { pagingStart, searchQuery, pageCount } = listPropsShape.read(map);
+    return new LessonListProps(pagingStart, searchQuery, pageCount);
   }
 
+  /** Only the query is taken from the arguments; the page count goes back to 2000. */
   copyWith(changes: { searchQuery?: string } = {}): LessonListProps {
     return new LessonListProps(this.pagingStart, changes.searchQuery ?? this.searchQuery, 2000);
   }
@@ -149,22 +166,22 @@ export class LessonListProps {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof LessonListProps &&
-      other.pagingStart === this.pagingStart &&
-      other.searchQuery === this.searchQuery &&
-      other.pageCount === this.pageCount
-    );
+    return listPropsShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([this.pagingStart, this.searchQuery, this.pageCount]);
+    return listPropsShape.hash(this);
   }
 
   toString(): string {
-    return `LessonListProps(pagingStart: ${this.pagingStart}, searchQuery: ${this.searchQuery}, pageCount: ${this.pageCount})`;
+    return listPropsShape.text(this);
   }
 }
+
+const listPropsShape = recordShape(LessonListProps, 'LessonListProps')(
+  { pagingStart: { read: readInt }, searchQuery: { read: readString }, pageCount: { read: readInt } },
+  { hashName: false },
+);
 
 function readUserIds(json: unknown): Map<string, string> {
   return readMapOrNull(json, 'userIds', asString) ?? new Map();
@@ -297,35 +314,38 @@ export class MappedLessonObject {
   }
 
   static fromJson(json: unknown): MappedLessonObject {
-    return new MappedLessonObject(
-      readObject(json, 'mappedLesson', (obj) => MappedLesson.fromJson(obj)),
-      readList(json, 'mappedTopics', (item) => MappedTopic.fromJson(item)),
-    );
+    const { mappedLesson, mappedTopics } = mappedObjectShape.read(json);
+    return new MappedLessonObject(mappedLesson, mappedTopics);
   }
 
   toJson(): JsonObject {
-    return {
-      mappedLesson: this.mappedLesson.toJson(),
-      mappedTopics: this.mappedTopics.map((topic) => topic.toJson()),
-    };
+    return mappedObjectShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof MappedLessonObject &&
-      this.mappedLesson.equals(other.mappedLesson) &&
-      deepEquals([...this.mappedTopics], [...other.mappedTopics])
-    );
+    return mappedObjectShape.equals(this, other);
   }
 
+  /** The topics are hashed one by one after the lesson. */
   hashCode(): number {
     return hashAll([this.mappedLesson, ...this.mappedTopics]);
   }
 
   toString(): string {
-    return `MappedLessonObject(mappedLesson: ${this.mappedLesson.toString()}, mappedTopics: ${textOf([...this.mappedTopics])})`;
+    return mappedObjectShape.text(this);
   }
 }
+
+const mappedObjectShape = recordShape(
+  MappedLessonObject,
+  'MappedLessonObject',
+)({
+  mappedLesson: { read: objectOf((obj) => MappedLesson.fromJson(obj)), write: (lesson) => lesson.toJson() },
+  mappedTopics: {
+    read: listOf((item) => MappedTopic.fromJson(item)),
+    write: (topics) => topics.map((topic) => topic.toJson()),
+  },
+});
 
 /** The server's answer of which lessons and topics were deleted. */
 export class LessonsAndTopicsIds {
@@ -338,29 +358,31 @@ export class LessonsAndTopicsIds {
   }
 
   static fromJson(json: unknown): LessonsAndTopicsIds {
-    return new LessonsAndTopicsIds(
-      readList(json, 'lessonIds', asString),
-      readList(json, 'topicIds', asString),
-    );
+    const { lessonIds, topicIds } = deletedIdsShape.read(json);
+    return new LessonsAndTopicsIds(lessonIds, topicIds);
   }
 
   toJson(): JsonObject {
-    return { lessonIds: [...this.lessonIds], topicIds: [...this.topicIds] };
+    return deletedIdsShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof LessonsAndTopicsIds &&
-      deepEquals([...this.lessonIds], [...other.lessonIds]) &&
-      deepEquals([...this.topicIds], [...other.topicIds])
-    );
+    return deletedIdsShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([hashAll([...this.lessonIds]), hashAll([...this.topicIds])]);
+    return deletedIdsShape.hash(this);
   }
 
   toString(): string {
-    return `LessonsAndTopicsIds(lessonIds: ${textOf([...this.lessonIds])}, topicIds: ${textOf([...this.topicIds])})`;
+    return deletedIdsShape.text(this);
   }
 }
+
+const deletedIdsShape = recordShape(LessonsAndTopicsIds, 'LessonsAndTopicsIds')(
+  {
+    lessonIds: { read: listOf(asString), write: (ids) => [...ids] },
+    topicIds: { read: listOf(asString), write: (ids) => [...ids] },
+  },
+  { hashName: false },
+);

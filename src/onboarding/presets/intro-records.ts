@@ -1,11 +1,10 @@
 import {
   asObject,
-  deepEquals,
-  hashAll,
+  jsonList,
+  listOrNull,
   readBoolOrNull,
-  readListOrNull,
   readStringOrNull,
-  recordText,
+  recordShape,
   type JsonObject,
 } from '../../core/records';
 
@@ -17,18 +16,10 @@ function frozen<T>(list: readonly T[] | null | undefined): readonly T[] | null {
   return list == null ? null : Object.freeze([...list]);
 }
 
-function pick<T>(changed: T | undefined, current: T): T {
-  return changed !== undefined ? changed : current;
-}
-
 const flag = (json: unknown, key: string): boolean => readBoolOrNull(json, key) ?? false;
 
-function children<T>(json: unknown, key: string, fromJson: (map: JsonObject) => T): T[] | null {
-  return readListOrNull(json, key, (item) => fromJson(asObject(item)));
-}
-
-function childrenJson(list: readonly { toJson(): JsonObject }[] | null): JsonObject[] | null {
-  return list === null ? null : list.map((item) => item.toJson());
+function children<T>(fromJson: (map: JsonObject) => T): (json: unknown, key: string) => T[] | null {
+  return listOrNull((item) => fromJson(asObject(item)));
 }
 
 export interface IntroTopicFields {
@@ -54,42 +45,38 @@ export class IntroTopicModel {
 
   /** A missing or null text is absent, a missing or null flag false; a value of another kind fails. */
   static fromJson(json: unknown): IntroTopicModel {
-    return new IntroTopicModel({
-      name: readStringOrNull(json, 'name'),
-      checked: flag(json, 'checked'),
-      added: flag(json, 'added'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { name: this.name, checked: this.checked, added: this.added };
+    return new IntroTopicModel(topicShape.read(json));
   }
 
   copyWith(changes: IntroTopicFields = {}): IntroTopicModel {
-    return new IntroTopicModel({
-      name: pick(changes.name, this.name),
-      checked: pick(changes.checked, this.checked),
-      added: pick(changes.added, this.added),
-    });
+    return new IntroTopicModel(topicShape.copy(this, changes));
+  }
+
+  toJson(): JsonObject {
+    return topicShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof IntroTopicModel &&
-      other.name === this.name &&
-      other.checked === this.checked &&
-      other.added === this.added
-    );
+    return topicShape.equals(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(['IntroTopicModel', this.name, this.checked, this.added]);
+    return topicShape.hash(this);
   }
 
   toString(): string {
-    return recordText('IntroTopicModel', { name: this.name, checked: this.checked, added: this.added });
+    return topicShape.text(this);
   }
 }
+
+const topicShape = recordShape(
+  IntroTopicModel,
+  'IntroTopicModel',
+)({
+  name: { read: readStringOrNull },
+  checked: { read: flag },
+  added: { read: flag },
+});
 
 export interface IntroLessonFields {
   name?: string | null;
@@ -116,12 +103,7 @@ export class IntroLessonModel {
   }
 
   static fromJson(json: unknown): IntroLessonModel {
-    return new IntroLessonModel({
-      name: readStringOrNull(json, 'name'),
-      topics: children(json, 'topics', IntroTopicModel.fromJson),
-      expanded: flag(json, 'expanded'),
-      added: flag(json, 'added'),
-    });
+    return new IntroLessonModel(lessonShape.read(json));
   }
 
   /** Every topic is ticked: true for an empty topic list, false when the lesson has no list at all. */
@@ -129,47 +111,36 @@ export class IntroLessonModel {
     return this.topics !== null && this.topics.every((topic) => topic.checked);
   }
 
-  toJson(): JsonObject {
-    return {
-      name: this.name,
-      topics: childrenJson(this.topics),
-      expanded: this.expanded,
-      added: this.added,
-    };
+  copyWith(changes: IntroLessonFields = {}): IntroLessonModel {
+    return new IntroLessonModel(lessonShape.copy(this, changes));
   }
 
-  copyWith(changes: IntroLessonFields = {}): IntroLessonModel {
-    return new IntroLessonModel({
-      name: pick(changes.name, this.name),
-      topics: pick(changes.topics, this.topics),
-      expanded: pick(changes.expanded, this.expanded),
-      added: pick(changes.added, this.added),
-    });
+  toJson(): JsonObject {
+    return lessonShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof IntroLessonModel &&
-      other.name === this.name &&
-      other.expanded === this.expanded &&
-      other.added === this.added &&
-      deepEquals(other.topics, this.topics)
-    );
+    return lessonShape.equals(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(['IntroLessonModel', this.name, this.topics, this.expanded, this.added]);
+    return lessonShape.hash(this);
   }
 
   toString(): string {
-    return recordText('IntroLessonModel', {
-      name: this.name,
-      topics: this.topics,
-      expanded: this.expanded,
-      added: this.added,
-    });
+    return lessonShape.text(this);
   }
 }
+
+const lessonShape = recordShape(
+  IntroLessonModel,
+  'IntroLessonModel',
+)({
+  name: { read: readStringOrNull },
+  topics: { read: children(IntroTopicModel.fromJson), write: jsonList },
+  expanded: { read: flag },
+  added: { read: flag },
+});
 
 export interface IntroTypeFields {
   name?: string | null;
@@ -194,55 +165,39 @@ export class IntroTypeModel {
   }
 
   static fromJson(json: unknown): IntroTypeModel {
-    return new IntroTypeModel({
-      name: readStringOrNull(json, 'name'),
-      icon: readStringOrNull(json, 'icon'),
-      expanded: flag(json, 'expanded'),
-      lessons: children(json, 'lessons', IntroLessonModel.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      name: this.name,
-      icon: this.icon,
-      expanded: this.expanded,
-      lessons: childrenJson(this.lessons),
-    };
+    return new IntroTypeModel(typeShape.read(json));
   }
 
   copyWith(changes: IntroTypeFields = {}): IntroTypeModel {
-    return new IntroTypeModel({
-      name: pick(changes.name, this.name),
-      icon: pick(changes.icon, this.icon),
-      expanded: pick(changes.expanded, this.expanded),
-      lessons: pick(changes.lessons, this.lessons),
-    });
+    return new IntroTypeModel(typeShape.copy(this, changes));
+  }
+
+  toJson(): JsonObject {
+    return typeShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof IntroTypeModel &&
-      other.name === this.name &&
-      other.icon === this.icon &&
-      other.expanded === this.expanded &&
-      deepEquals(other.lessons, this.lessons)
-    );
+    return typeShape.equals(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(['IntroTypeModel', this.name, this.icon, this.expanded, this.lessons]);
+    return typeShape.hash(this);
   }
 
   toString(): string {
-    return recordText('IntroTypeModel', {
-      name: this.name,
-      icon: this.icon,
-      expanded: this.expanded,
-      lessons: this.lessons,
-    });
+    return typeShape.text(this);
   }
 }
+
+const typeShape = recordShape(
+  IntroTypeModel,
+  'IntroTypeModel',
+)({
+  name: { read: readStringOrNull },
+  icon: { read: readStringOrNull },
+  expanded: { read: flag },
+  lessons: { read: children(IntroLessonModel.fromJson), write: jsonList },
+});
 
 export interface IntroFields {
   name?: string | null;
@@ -270,60 +225,40 @@ export class IntroModel {
   }
 
   static fromJson(json: unknown): IntroModel {
-    return new IntroModel({
-      name: readStringOrNull(json, 'name'),
-      description: readStringOrNull(json, 'description'),
-      icon: readStringOrNull(json, 'icon'),
-      expanded: flag(json, 'expanded'),
-      types: children(json, 'types', IntroTypeModel.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      name: this.name,
-      description: this.description,
-      icon: this.icon,
-      expanded: this.expanded,
-      types: childrenJson(this.types),
-    };
+    return new IntroModel(introShape.read(json));
   }
 
   copyWith(changes: IntroFields = {}): IntroModel {
-    return new IntroModel({
-      name: pick(changes.name, this.name),
-      description: pick(changes.description, this.description),
-      icon: pick(changes.icon, this.icon),
-      expanded: pick(changes.expanded, this.expanded),
-      types: pick(changes.types, this.types),
-    });
+    return new IntroModel(introShape.copy(this, changes));
+  }
+
+  toJson(): JsonObject {
+    return introShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof IntroModel &&
-      other.name === this.name &&
-      other.description === this.description &&
-      other.icon === this.icon &&
-      other.expanded === this.expanded &&
-      deepEquals(other.types, this.types)
-    );
+    return introShape.equals(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(['IntroModel', this.name, this.description, this.icon, this.expanded, this.types]);
+    return introShape.hash(this);
   }
 
   toString(): string {
-    return recordText('IntroModel', {
-      name: this.name,
-      description: this.description,
-      icon: this.icon,
-      expanded: this.expanded,
-      types: this.types,
-    });
+    return introShape.text(this);
   }
 }
+
+const introShape = recordShape(
+  IntroModel,
+  'IntroModel',
+)({
+  name: { read: readStringOrNull },
+  description: { read: readStringOrNull },
+  icon: { read: readStringOrNull },
+  expanded: { read: flag },
+  types: { read: children(IntroTypeModel.fromJson), write: jsonList },
+});
 
 export interface IntroResponseFields {
   intros?: readonly IntroModel[] | null;
@@ -338,7 +273,7 @@ export class IntroResponse {
   }
 
   static fromJson(json: unknown): IntroResponse {
-    return new IntroResponse({ intros: children(json, 'intros', IntroModel.fromJson) });
+    return new IntroResponse(responseShape.read(json));
   }
 
   /**
@@ -358,23 +293,30 @@ export class IntroResponse {
     );
   }
 
-  toJson(): JsonObject {
-    return { intros: childrenJson(this.intros) };
+  copyWith(changes: IntroResponseFields = {}): IntroResponse {
+    return new IntroResponse(responseShape.copy(this, changes));
   }
 
-  copyWith(changes: IntroResponseFields = {}): IntroResponse {
-    return new IntroResponse({ intros: pick(changes.intros, this.intros) });
+  toJson(): JsonObject {
+    return responseShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof IntroResponse && deepEquals(other.intros, this.intros);
+    return responseShape.equals(this, other);
   }
 
   get hashCode(): number {
-    return hashAll(['IntroResponse', this.intros]);
+    return responseShape.hash(this);
   }
 
   toString(): string {
-    return recordText('IntroResponse', { intros: this.intros });
+    return responseShape.text(this);
   }
 }
+
+const responseShape = recordShape(
+  IntroResponse,
+  'IntroResponse',
+)({
+  intros: { read: children(IntroModel.fromJson), write: jsonList },
+});

@@ -1,11 +1,9 @@
 import {
-  deepEquals,
-  hashAll,
+  listOrNull,
   readInt,
   readIntOrNull,
-  readListOrNull,
   readStringOrNull,
-  textOf,
+  recordShape,
   type JsonObject,
 } from '../../core/records';
 import { Colors } from '../../ui';
@@ -18,19 +16,20 @@ export class FocusItem {
   ) {}
 
   static fromJson(json: unknown): FocusItem {
-    return new FocusItem(readInt(json, 'actionType'), readInt(json, 'value'));
+    const { actionType, value } = itemShape.read(json);
+    return new FocusItem(actionType, value);
   }
 
   toJson(): JsonObject {
-    return { actionType: this.actionType, value: this.value };
+    return itemShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof FocusItem && other.actionType === this.actionType && other.value === this.value;
+    return itemShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([this.actionType, this.value]);
+    return itemShape.hash(this);
   }
 
   /** "W1500" for a work item of 1,500,000 ms, "R…" for any other type. */
@@ -38,6 +37,11 @@ export class FocusItem {
     return `${this.actionType === 3 ? 'W' : 'R'}${Math.floor(this.value / 1000)}`;
   }
 }
+
+const itemShape = recordShape(FocusItem, 'FocusItem')(
+  { actionType: { read: readInt }, value: { read: readInt } },
+  { hashName: false },
+);
 
 /** The focus result of a set of entries: grade, point and the items (newest first) it came from. */
 export class FocusStatistics {
@@ -57,42 +61,41 @@ export class FocusStatistics {
   copyWith(
     changes: { grade?: string | null; point?: number | null; items?: readonly FocusItem[] | null } = {},
   ): FocusStatistics {
-    return new FocusStatistics({
-      grade: 'grade' in changes ? changes.grade : this.grade,
-      point: 'point' in changes ? changes.point : this.point,
-      items: 'items' in changes ? changes.items : this.items,
-    });
+    return new FocusStatistics(statisticsShape.copy(this, changes));
   }
 
   static fromJson(json: unknown): FocusStatistics {
-    return new FocusStatistics({
-      grade: readStringOrNull(json, 'grade'),
-      point: readIntOrNull(json, 'point'),
-      items: readListOrNull(json, 'items', (item) => FocusItem.fromJson(item)),
-    });
+    return new FocusStatistics(statisticsShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { grade: this.grade, point: this.point, items: this.items?.map((item) => item.toJson()) ?? null };
+    return statisticsShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof FocusStatistics &&
-      other.grade === this.grade &&
-      other.point === this.point &&
-      deepEquals(this.items === null ? null : [...this.items], other.items === null ? null : [...other.items])
-    );
+    return statisticsShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([this.grade, this.point, this.items === null ? null : [...this.items]]);
+    return statisticsShape.hash(this);
   }
 
   toString(): string {
-    return `FocusStatistics(grade: ${textOf(this.grade)}, point: ${textOf(this.point)}, items: ${textOf(this.items === null ? null : [...this.items])})`;
+    return statisticsShape.text(this);
   }
 }
+
+const statisticsShape = recordShape(FocusStatistics, 'FocusStatistics')(
+  {
+    grade: { read: readStringOrNull },
+    point: { read: readIntOrNull },
+    items: {
+      read: listOrNull((item) => FocusItem.fromJson(item)),
+      write: (items) => items?.map((item) => item.toJson()) ?? null,
+    },
+  },
+  { hashName: false, copy: 'present' },
+);
 
 /** One past session as graded together with others: its items and the time of its newest row. */
 export class FocusHistoryItem {
@@ -106,21 +109,22 @@ export class FocusHistoryItem {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof FocusHistoryItem &&
-      other.timestamp === this.timestamp &&
-      deepEquals([...this.items], [...other.items])
-    );
+    return historyShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([[...this.items], this.timestamp]);
+    return historyShape.hash(this);
   }
 
   toString(): string {
-    return `FocusHistoryItem(items: ${textOf([...this.items])}, timestamp: ${this.timestamp})`;
+    return historyShape.text(this);
   }
 }
+
+const historyShape = recordShape(FocusHistoryItem, 'FocusHistoryItem')(
+  { items: {}, timestamp: {} },
+  { hashName: false },
+);
 
 /** The rating of one span. */
 export class ActionSpanScore {

@@ -1,4 +1,4 @@
-import { hashAll, readInt, type JsonObject } from '../../core/records';
+import { readInt, recordShape, type JsonObject } from '../../core/records';
 
 /** The work and rest targets, in minutes. */
 export class FocusPreferences {
@@ -16,26 +16,28 @@ export class FocusPreferences {
   ) {}
 
   static fromJson(json: unknown): FocusPreferences {
-    return new FocusPreferences(readInt(json, 'workMins'), readInt(json, 'restMins'));
+    const { workMins, restMins } = preferencesShape.read(json);
+    return new FocusPreferences(workMins, restMins);
   }
 
   toJson(): JsonObject {
-    return { workMins: this.workMins, restMins: this.restMins };
+    return preferencesShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof FocusPreferences &&
-      other.workMins === this.workMins &&
-      other.restMins === this.restMins
-    );
+    return preferencesShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([this.workMins, this.restMins]);
+    return preferencesShape.hash(this);
   }
 
   toString(): string {
-    return `FocusPreferences(workMins: ${this.workMins}, restMins: ${this.restMins})`;
+    return preferencesShape.text(this);
   }
 }
+
+const preferencesShape = recordShape(FocusPreferences, 'FocusPreferences')(
+  { workMins: { read: readInt }, restMins: { read: readInt } },
+  { hashName: false },
+);

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { deepEquals, hashAll, textOf, type JsonObject } from '../../core/records';
+import { listCopy, recordShape, type JsonObject } from '../../core/records';
 import type { DateTime } from '../../core/time';
 import {
   LessonAndTopic,
@@ -26,10 +26,6 @@ const LOAD_LESSONS_FIRST = 'Please load lessons first!';
 
 function frozen<T>(list: readonly T[] | null | undefined): readonly T[] | null {
   return list == null ? null : Object.freeze([...list]);
-}
-
-function listOrNull<T>(list: readonly T[] | null): T[] | null {
-  return list === null ? null : [...list];
 }
 
 /**
@@ -127,41 +123,34 @@ export class LessonSessionOverviewModel {
   }
 
   toJson(): JsonObject {
-    return {
-      actionSpans: this.actionSpans.map((span) => span.toJson()),
-      lessonObject: this.lessonObject.toJson(),
-      questions: MQuestionListConverter.toJson(listOrNull(this.questions)),
-      entries: MSessionEntryListConverter.toJson(listOrNull(this.entries)),
-    };
+    return overviewShape.toJson(this);
   }
 
   /** Lists element by element; the lesson object must be the very same. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof LessonSessionOverviewModel &&
-      other.lessonObject === this.lessonObject &&
-      deepEquals([...this.actionSpans], [...other.actionSpans]) &&
-      deepEquals(listOrNull(this.questions), listOrNull(other.questions)) &&
-      deepEquals(listOrNull(this.entries), listOrNull(other.entries))
-    );
+    return overviewShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([
-      [...this.actionSpans],
-      this.lessonObject,
-      listOrNull(this.questions),
-      listOrNull(this.entries),
-    ]);
+    return overviewShape.hash(this);
   }
 
   toString(): string {
-    return (
-      `LessonSessionOverviewModel(actionSpans: ${textOf([...this.actionSpans])}, lessonObject: ${textOf(this.lessonObject)}, ` +
-      `questions: ${textOf(listOrNull(this.questions))}, entries: ${textOf(listOrNull(this.entries))})`
-    );
+    return overviewShape.text(this);
   }
 }
+
+const spansJson = (spans: readonly ActionSpan[]): unknown[] => spans.map((span) => span.toJson());
+
+const overviewShape = recordShape(LessonSessionOverviewModel, 'LessonSessionOverviewModel')(
+  {
+    actionSpans: { write: spansJson },
+    lessonObject: { write: (lesson) => lesson.toJson(), eq: 'identity', hash: true },
+    questions: { write: (questions) => MQuestionListConverter.toJson(listCopy(questions)) },
+    entries: { write: (entries) => MSessionEntryListConverter.toJson(listCopy(entries)) },
+  },
+  { hashName: false },
+);
 
 export interface SessionDataFields {
   session: MSession;
@@ -245,44 +234,30 @@ export class SessionData {
   }
 
   toJson(): JsonObject {
-    return {
-      session: MSessionConverter.toJson(this.session),
-      rawEntries: MSessionEntryListConverter.toJson(listOrNull(this.rawEntries)),
-      rawQuestions: MQuestionListConverter.toJson(listOrNull(this.rawQuestions)),
-      actionSpans: this.actionSpans.map((span) => span.toJson()),
-      focusStatistics: this.focusStatistics.toJson(),
-      lessons: this.lessons?.map((lesson) => lesson.toJson()) ?? null,
-    };
+    return sessionDataShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SessionData &&
-      this.session.equals(other.session) &&
-      deepEquals(listOrNull(this.rawEntries), listOrNull(other.rawEntries)) &&
-      deepEquals(listOrNull(this.rawQuestions), listOrNull(other.rawQuestions)) &&
-      deepEquals([...this.actionSpans], [...other.actionSpans]) &&
-      this.focusStatistics.equals(other.focusStatistics) &&
-      deepEquals(listOrNull(this.lessons), listOrNull(other.lessons))
-    );
+    return sessionDataShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([
-      this.session,
-      listOrNull(this.rawEntries),
-      listOrNull(this.rawQuestions),
-      [...this.actionSpans],
-      this.focusStatistics,
-      listOrNull(this.lessons),
-    ]);
+    return sessionDataShape.hash(this);
   }
 
   toString(): string {
-    return (
-      `SessionData(session: ${textOf(this.session)}, rawEntries: ${textOf(listOrNull(this.rawEntries))}, ` +
-      `rawQuestions: ${textOf(listOrNull(this.rawQuestions))}, actionSpans: ${textOf([...this.actionSpans])}, ` +
-      `focusStatistics: ${textOf(this.focusStatistics)}, lessons: ${textOf(listOrNull(this.lessons))})`
-    );
+    return sessionDataShape.text(this);
   }
 }
+
+const sessionDataShape = recordShape(SessionData, 'SessionData')(
+  {
+    session: { write: MSessionConverter.toJson },
+    rawEntries: { write: (entries) => MSessionEntryListConverter.toJson(listCopy(entries)) },
+    rawQuestions: { write: (questions) => MQuestionListConverter.toJson(listCopy(questions)) },
+    actionSpans: { write: spansJson },
+    focusStatistics: { write: (statistics) => statistics.toJson() },
+    lessons: { write: (lessons) => lessons?.map((lesson) => lesson.toJson()) ?? null },
+  },
+  { hashName: false },
+);

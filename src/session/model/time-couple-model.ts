@@ -1,4 +1,4 @@
-import { hashAll, readInt, readString, type JsonObject } from '../../core/records';
+import { readInt, readString, recordShape, type JsonObject } from '../../core/records';
 import { S } from '../../l10n';
 
 function twoDigits(n: number): string {
@@ -30,9 +30,8 @@ export class TimeCoupleModel {
   }
 
   static fromJson(json: unknown): TimeCoupleModel {
-    return new TimeCoupleModel(readInt(json, 'primary'), readInt(json, 'secondary'), {
-      postfix: readString(json, 'postfix'),
-    });
+    const { primary, secondary, postfix } = coupleShape.read(json);
+    return new TimeCoupleModel(primary, secondary, { postfix });
   }
 
   /** "2:5" for 2 hours 5 minutes: the numbers without padding, between prefix and postfix. */
@@ -53,27 +52,28 @@ export class TimeCoupleModel {
   }
 
   toJson(): JsonObject {
-    return { primary: this.primary, secondary: this.secondary, postfix: this.postfix };
+    return coupleShape.toJson(this);
   }
 
   /** The prefix plays no part. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof TimeCoupleModel &&
-      other.primary === this.primary &&
-      other.secondary === this.secondary &&
-      other.postfix === this.postfix
-    );
+    return coupleShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([this.primary, this.secondary, this.postfix]);
+    return coupleShape.hash(this);
   }
 
+  /** The text form is written in braces. */
   toString(): string {
     return `TimeCoupleModel{primary: ${this.primary}, secondary: ${this.secondary}, postfix: ${this.postfix}}`;
   }
 }
+
+const coupleShape = recordShape(TimeCoupleModel, 'TimeCoupleModel')(
+  { primary: { read: readInt }, secondary: { read: readInt }, postfix: { read: readString } },
+  { hashName: false },
+);
 
 /**
  * A duration for display: from one hour on, whole hours and the minutes of the hour with the short hour label;

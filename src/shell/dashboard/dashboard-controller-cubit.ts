@@ -1,6 +1,6 @@
 import { log, logFailure } from '../../core/log';
 import { PausableInterval, type Pausable } from '../../core/navigation';
-import { TimestampGraphModel, deepEquals, hashAll, hashOf, recordText } from '../../core/records';
+import { TimestampGraphModel, hashOf, recordShape } from '../../core/records';
 import { Cubit, ValueNotifier } from '../../core/state';
 import { DateTime, clock } from '../../core/time';
 import { ActionCodes, Pagination, type MLessonsDao, type MSessionsDao } from '../../db';
@@ -57,46 +57,34 @@ export class DashboardControllerState {
     sessionHistory?: Pagination<SessionData> | Absent;
     blogPosts?: Pagination<BlogPost>;
   }): DashboardControllerState {
-    const pick = <K extends keyof typeof changes>(key: K, current: unknown) =>
-      (key in changes ? changes[key] : current) as never;
-    return new DashboardControllerState({
-      thisWeekWorkGraph: pick('thisWeekWorkGraph', this.thisWeekWorkGraph),
-      thisWeekQuestionGraph: pick('thisWeekQuestionGraph', this.thisWeekQuestionGraph),
-      sessionHistory: pick('sessionHistory', this.sessionHistory),
-      blogPosts: changes.blogPosts ?? this.blogPosts,
-    });
+    return new DashboardControllerState(
+      dashboardStateShape.copy(this, changes as Parameters<typeof dashboardStateShape.copy>[1]),
+    );
   }
 
   /** The graphs compare element by element; the two pages by identity. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof DashboardControllerState &&
-      deepEquals(this.thisWeekWorkGraph, other.thisWeekWorkGraph) &&
-      deepEquals(this.thisWeekQuestionGraph, other.thisWeekQuestionGraph) &&
-      this.sessionHistory === other.sessionHistory &&
-      this.blogPosts === other.blogPosts
-    );
+    return dashboardStateShape.equals(this, other);
   }
 
   get hashCode(): number {
-    return hashAll([
-      'DashboardControllerState',
-      hashOf(this.thisWeekWorkGraph),
-      hashOf(this.thisWeekQuestionGraph),
-      this.sessionHistory,
-      this.blogPosts,
-    ]);
+    return dashboardStateShape.hash(this);
   }
 
   toString(): string {
-    return recordText('DashboardControllerState', {
-      thisWeekWorkGraph: this.thisWeekWorkGraph,
-      thisWeekQuestionGraph: this.thisWeekQuestionGraph,
-      sessionHistory: this.sessionHistory,
-      blogPosts: this.blogPosts,
-    });
+    return dashboardStateShape.text(this);
   }
 }
+
+const dashboardStateShape = recordShape(DashboardControllerState, 'DashboardControllerState')(
+  {
+    thisWeekWorkGraph: { hash: hashOf },
+    thisWeekQuestionGraph: { hash: hashOf },
+    sessionHistory: { eq: 'identity', hash: true },
+    blogPosts: { eq: 'identity', hash: true, copy: 'nullish' },
+  },
+  { copy: 'present' },
+);
 
 /** Where the dashboard's blog posts come from. */
 export interface BlogSource {

@@ -1,5 +1,13 @@
 import type { TimestampGraphModel } from '../../core/records';
-import { Pagination, deepEquals, hashAll, recordText, type JsonObject } from '../../core/records';
+import {
+  Pagination,
+  deepEquals,
+  jsonList,
+  jsonOf,
+  recordShape,
+  recordText,
+  type JsonObject,
+} from '../../core/records';
 import type { ActionSpan, LessonObject, MQuestion, MSessionEntry } from '../../db';
 import { FocusStatistics, type SessionData } from '../../session';
 import type { LessonActionStatisticsModel, LessonCompareStatistics } from '../model/lesson-statistics-models';
@@ -45,69 +53,42 @@ export class LessonStatisticsState implements LessonStatisticsFields {
   copyWith(changes: {
     [K in keyof LessonStatisticsFields]?: LessonStatisticsFields[K] | Absent;
   }): LessonStatisticsState {
-    const fields: LessonStatisticsFields = { ...this };
-    for (const key of Object.keys(changes) as (keyof LessonStatisticsFields)[]) {
-      (fields as unknown as Record<string, unknown>)[key] = changes[key];
-    }
-    return new LessonStatisticsState(fields);
+    return new LessonStatisticsState(
+      lessonStatisticsStateShape.copy(this, changes as Partial<LessonStatisticsFields>),
+    );
   }
 
   /** The lesson object and the history page by identity, the rest by value. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof LessonStatisticsState &&
-      other.loading === this.loading &&
-      other.lessonObject === this.lessonObject &&
-      other.sessionHistory === this.sessionHistory &&
-      this.focusStatistics.equals(other.focusStatistics) &&
-      deepEquals(this.lessonStatistics, other.lessonStatistics) &&
-      deepEquals(this.lessonCompareStatistics, other.lessonCompareStatistics) &&
-      deepEquals(this.spans(), other.spans()) &&
-      other.error === this.error
-    );
-  }
-
-  private spans(): ActionSpan[] | null {
-    return this.actionSpans === null ? null : [...this.actionSpans];
+    return lessonStatisticsStateShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([
-      this.loading,
-      this.focusStatistics,
-      this.lessonStatistics,
-      this.lessonCompareStatistics,
-      this.spans(),
-      this.error,
-    ]);
+    return lessonStatisticsStateShape.hash(this);
   }
 
   toJson(): JsonObject {
-    return {
-      loading: this.loading,
-      lessonObject: this.lessonObject?.toJson() ?? null,
-      focusStatistics: this.focusStatistics.toJson(),
-      lessonStatistics: this.lessonStatistics?.toJson() ?? null,
-      sessionHistory: this.sessionHistory.toJson(),
-      lessonCompareStatistics: this.lessonCompareStatistics?.toJson() ?? null,
-      actionSpans: this.actionSpans?.map((span) => span.toJson()) ?? null,
-      error: this.error,
-    };
+    return lessonStatisticsStateShape.toJson(this);
   }
 
   toString(): string {
-    return recordText('LessonStatisticsState', {
-      loading: this.loading,
-      lessonObject: this.lessonObject,
-      focusStatistics: this.focusStatistics,
-      lessonStatistics: this.lessonStatistics,
-      sessionHistory: this.sessionHistory,
-      lessonCompareStatistics: this.lessonCompareStatistics,
-      actionSpans: this.spans(),
-      error: this.error,
-    });
+    return lessonStatisticsStateShape.text(this);
   }
 }
+
+const lessonStatisticsStateShape = recordShape(LessonStatisticsState, 'LessonStatisticsState')(
+  {
+    loading: {},
+    lessonObject: { eq: 'identity', write: jsonOf },
+    focusStatistics: { write: (statistics) => statistics.toJson() },
+    lessonStatistics: { write: jsonOf },
+    sessionHistory: { eq: 'identity', write: (page) => page.toJson() },
+    lessonCompareStatistics: { write: jsonOf },
+    actionSpans: { write: jsonList },
+    error: {},
+  },
+  { hashName: false, copy: 'present' },
+);
 
 function eventText(name: string, fields: Readonly<Record<string, unknown>>): string {
   return recordText(`LessonStatisticsEvent.${name}`, fields);

@@ -1,5 +1,5 @@
 import type { TimestampGraphModel } from '../../core/records';
-import { deepEquals, hashAll, recordText, type JsonObject } from '../../core/records';
+import { recordShape, type JsonObject } from '../../core/records';
 import { TimeCoupleModel } from '../../session';
 
 const HOUR = 3_600_000;
@@ -19,28 +19,26 @@ export class LessonStatisticsValueModel {
   }
 
   toJson(): JsonObject {
-    return { worktimeMillis: this.worktimeMillis, questionCount: this.questionCount };
+    return valueShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof LessonStatisticsValueModel &&
-      other.worktimeMillis === this.worktimeMillis &&
-      other.questionCount === this.questionCount
-    );
+    return valueShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([this.worktimeMillis, this.questionCount]);
+    return valueShape.hash(this);
   }
 
   toString(): string {
-    return recordText('LessonStatisticsValueModel', {
-      worktimeMillis: this.worktimeMillis,
-      questionCount: this.questionCount,
-    });
+    return valueShape.text(this);
   }
 }
+
+const valueShape = recordShape(LessonStatisticsValueModel, 'LessonStatisticsValueModel')(
+  { worktimeMillis: {}, questionCount: {} },
+  { hashName: false },
+);
 
 export const LESSON_WINDOWS = [
   'today',
@@ -70,37 +68,36 @@ export class LessonActionStatisticsModel {
     this.lastMonth = fields.lastMonth;
   }
 
-  private fields(): Record<LessonWindow, LessonStatisticsValueModel> {
-    return {
-      today: this.today,
-      yesterday: this.yesterday,
-      thisWeek: this.thisWeek,
-      lastWeek: this.lastWeek,
-      thisMonth: this.thisMonth,
-      lastMonth: this.lastMonth,
-    };
-  }
-
   toJson(): JsonObject {
-    const fields = this.fields();
-    return Object.fromEntries(LESSON_WINDOWS.map((key) => [key, fields[key].toJson()]));
+    return actionShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof LessonActionStatisticsModel &&
-      LESSON_WINDOWS.every((key) => this[key].equals(other[key]))
-    );
+    return actionShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll(LESSON_WINDOWS.map((key) => this[key]));
+    return actionShape.hash(this);
   }
 
   toString(): string {
-    return recordText('LessonActionStatisticsModel', this.fields());
+    return actionShape.text(this);
   }
 }
+
+const windowJson = (value: LessonStatisticsValueModel): unknown => value.toJson();
+
+const actionShape = recordShape(LessonActionStatisticsModel, 'LessonActionStatisticsModel')(
+  {
+    today: { write: windowJson },
+    yesterday: { write: windowJson },
+    thisWeek: { write: windowJson },
+    lastWeek: { write: windowJson },
+    thisMonth: { write: windowJson },
+    lastMonth: { write: windowJson },
+  },
+  { hashName: false },
+);
 
 /** The two series of the day-by-day comparison: this lesson, and all lessons together. */
 export class LessonCompareStatistics {
@@ -116,28 +113,26 @@ export class LessonCompareStatistics {
   }
 
   toJson(): JsonObject {
-    return {
-      thisLesson: this.thisLesson.map((point) => point.toJson()),
-      otherLessons: this.otherLessons.map((point) => point.toJson()),
-    };
+    return compareShape.toJson(this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof LessonCompareStatistics &&
-      deepEquals([...this.thisLesson], [...other.thisLesson]) &&
-      deepEquals([...this.otherLessons], [...other.otherLessons])
-    );
+    return compareShape.equals(this, other);
   }
 
   hashCode(): number {
-    return hashAll([[...this.thisLesson], [...this.otherLessons]]);
+    return compareShape.hash(this);
   }
 
   toString(): string {
-    return recordText('LessonCompareStatistics', {
-      thisLesson: [...this.thisLesson],
-      otherLessons: [...this.otherLessons],
-    });
+    return compareShape.text(this);
   }
 }
+
+const pointsJson = (points: readonly TimestampGraphModel[]): unknown[] =>
+  points.map((point) => point.toJson());
+
+const compareShape = recordShape(LessonCompareStatistics, 'LessonCompareStatistics')(
+  { thisLesson: { write: pointsJson }, otherLessons: { write: pointsJson } },
+  { hashName: false },
+);

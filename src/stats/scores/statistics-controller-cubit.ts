@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { deepEquals, hashAll, recordText } from '../../core/records';
+import { recordShape } from '../../core/records';
 import { Cubit, type ValueNotifier } from '../../core/state';
 import { DateTime } from '../../core/time';
 import type { LessonTopicActionModel, MSessionsDao, QuestionWorktimeCoupleModel } from '../../db';
@@ -16,28 +16,27 @@ export class StatisticsControllerState {
   ) {}
 
   copyWith(changes: { lessonScores?: readonly LessonScore[] | null; error?: string | null }) {
-    return new StatisticsControllerState(
-      changes.lessonScores ?? this.lessonScores,
-      changes.error ?? this.error,
-    );
+    const { lessonScores, error } = scoresStateShape.copy(this, changes);
+    return new StatisticsControllerState(lessonScores, error);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof StatisticsControllerState &&
-      deepEquals(this.lessonScores, other.lessonScores) &&
-      this.error === other.error
-    );
+    return scoresStateShape.equals(this, other);
   }
 
   get hashCode(): number {
-    return hashAll([this.lessonScores, this.error]);
+    return scoresStateShape.hash(this);
   }
 
   toString(): string {
-    return recordText('StatisticsControllerState', { lessonScores: this.lessonScores, error: this.error });
+    return scoresStateShape.text(this);
   }
 }
+
+const scoresStateShape = recordShape(StatisticsControllerState, 'StatisticsControllerState')(
+  { lessonScores: {}, error: {} },
+  { hashName: false, copy: 'nullish' },
+);
 
 /** Most worked first; of two equal work times the one with fewer solved questions first. */
 export function byWorkThenFewerQuestions(a: LessonScore, b: LessonScore): number {
