@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 844 English keys and 839 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 885 English keys and 880 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(844);
-    expect(trKeys).toHaveLength(839);
+    expect(enKeys).toHaveLength(885);
+    expect(trKeys).toHaveLength(880);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -38,10 +38,10 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('has the same 53 keys with an argument in both tables, each a function of exactly one argument', () => {
+  it('has the same 57 keys with an argument in both tables, each a function of exactly one argument', () => {
     const withArgument = (table: Table) =>
       Object.keys(table).filter((key) => typeof table[key] === 'function');
-    expect(withArgument(en)).toHaveLength(53);
+    expect(withArgument(en)).toHaveLength(57);
     expect(withArgument(tr)).toEqual(withArgument(en));
     for (const key of withArgument(en)) {
       // lastXDaysComparison carries its default of 14, so its declared length is 0.
@@ -266,6 +266,47 @@ describe('texts given for the keys', () => {
     if (turkish !== undefined) expect(text(tr, key)).toBe(turkish);
   });
 
+  // Texts the screens give in one language, kept word for word in that language's table.
+  it.each([
+    ['welcomeCoachTitle', 'tr', 'Koç'],
+    ['welcomeCoachDescription', 'tr', 'Öğretmen, veli, rehber... Öğrenci takibi, anlık ders ve ödev raporu.'],
+    ['welcomeStudentTitle', 'tr', 'Öğrenciyim'],
+    ['dashboardJoinClass', 'tr', 'Bir Sınıfa Katıl'],
+    ['dashboardReadMore', 'tr', 'Devamını oku >>'],
+    ['scoringExplanationTitle', 'tr', 'Puanlama Açıklaması'],
+    ['scoringVerdictGoodLive', 'tr', 'Bu eylem odak puanınıza **olumlu** etki yapacaktır.'],
+    ['scoringVerdictGoodPast', 'tr', 'Bu eylem odak puanınıza **olumlu** etki yapmıştır.'],
+    ['scoringVerdictNeutralLive', 'tr', 'Bu eylem odak puanınıza etki etmeyecektir.'],
+    ['scoringVerdictNeutralPast', 'tr', 'Bu eylem odak puanınıza etki etmemiştir.'],
+    ['scoringVerdictBadLive', 'tr', 'Bu eylem odak puanınıza **olumsuz** etki yapacaktır.'],
+    ['scoringVerdictBadPast', 'tr', 'Bu eylem odak puanınıza **olumsuz** etki yapmıştır.'],
+    ['sessionStatisticsTitle', 'tr', 'Seans İstatistikleri'],
+    ['sessionStatisticsSettings', 'tr', 'Seans Ayarları'],
+    ['sessionStatisticsDelete', 'en', 'Delete Session'],
+    ['sessionStatisticsDeleteQuestion', 'tr', 'Seansı silmek istediğinize emin misiniz?'],
+    ['sessionStatisticsDeleted', 'tr', 'Seans başarıyla silindi.'],
+    ['lessonStatisticsAllLessons', 'tr', 'Tüm Dersler'],
+    ['lessonStatisticsThisLesson', 'tr', 'Bu Ders'],
+    ['calendarReportTitle', 'en', 'Calendar Report'],
+    ['calendarSchedule', 'tr', 'Çizelge'],
+    ['settingsToCoachTitle', 'tr', 'Koç arayüzüne geçiş yap'],
+    ['settingsToStudentTitle', 'tr', 'Öğrenci arayüzüne geçiş yap'],
+    ['settingsToCoachSubtitle', 'tr', 'Şu an öğrenci arayüzündesiniz. Koç arayüzüne geçmek için dokunun.'],
+    ['settingsToStudentSubtitle', 'tr', 'Şu an koç arayüzündesiniz. Öğrenci arayüzüne geçmek için dokunun.'],
+    ['settingsSetupSubtitle', 'tr', 'Verileriniz silinmeyecek, uygulama kurulum ekranına dönülecek.'],
+    ['settingsConfirmTitle', 'tr', 'Emin Misiniz?'],
+    ['settingsConfirmToCoach', 'tr', 'Uygulamayı koç olarak yeniden başlatacaksınız.'],
+    ['settingsConfirmToStudent', 'tr', 'Uygulamayı öğrenci olarak yeniden başlatacaksınız.'],
+    ['settingsConfirmNo', 'tr', 'Vazgeç'],
+    ['dailyAimsQuestionAimChanged', 'tr', 'Günlük soru hedefini başarıyla değiştirdin.'],
+    ['dailyAimsStudyAimChanged', 'tr', 'Günlük çalışma saati hedefini başarıyla değiştirdin.'],
+    ['studentHubFollowUpTitle', 'tr', 'Öğretmen veya Veli Takibi'],
+    ['classMoreInfo', 'tr', 'Bilgi Al'],
+  ] as const)('%s keeps its text in the %s table', (key, language, given) => {
+    expect(text(language === 'tr' ? tr : en, key)).toBe(given);
+    expect(text(language === 'tr' ? en : tr, key)).not.toBe(given);
+  });
+
   it('keeps the one English text of the hide-unclaimed-topics explanation in both tables', () => {
     const explanation = text(en, 'hideUnclaimedTopicsDescription');
     expect(explanation).toMatch(/^\n {3}\S/);
@@ -420,6 +461,21 @@ describe('messages with an argument', () => {
     ['coachActiveStudents', '0/2', ' (0/2) active students', ' (0/2) aktif öğrenci'],
     ['coachClassLine', '9-A', 'Class 9-A', 'Sınıf 9-A'],
     ['coachGreeting', 'Ayşe', 'Hello Ayşe', 'Merhaba Ayşe'],
+    [
+      'scoringRestExplanation',
+      10,
+      'Your rest time is rated against your rest target of 10 minutes. Resting longer can lower your focus score.',
+      'Dinlenme süreniz, hedef dinlenme süreniz olan 10 dakikaya göre değerlendirilir. Daha uzun dinlenmeniz odak puanınızı düşürebilir.',
+    ],
+    [
+      'scoringWorkExplanation',
+      40,
+      'Your work time is rated against your work target of 40 minutes. Working longer or shorter changes your focus score.',
+      'Çalışma süreniz, hedef çalışma süreniz olan 40 dakikaya göre değerlendirilir. Daha uzun veya kısa çalışmanız odak puanınızı etkiler.',
+    ],
+    ['sessionStatisticsStudied', '50 dk', 'studied 50 dk', '50 dk çalışıldı'],
+    ['sessionStatisticsTopicCount', 1, '1 topic,', '1 konu'],
+    ['sessionStatisticsTopicCount', 3, '3 topics,', '3 konu'],
     ['sessionXAgo', '2 days ago', 'Session, 2 days ago', 'Seans, 2 days ago'],
     ['solvedQuestionCount', 12, 'Solved 12 question.', '12 soru çözüldü.'],
     ['solvedXQuestions', 12, '- solved 12 questions', '- 12 soru çözüldü'],
