@@ -19,7 +19,7 @@ async function serverLessons(request: APIRequestContext, uid: string): Promise<s
 }
 
 async function openProfilePage(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
   const fragment = page.getByTestId('profile-fragment');
   await expect(fragment).toBeVisible();
   return fragment;

@@ -192,7 +192,7 @@ test.describe('a direct conversation between two phones', () => {
     // The student opens it from the hub's messages button, on a phone of their own.
     const learner = await studentPage(browser, 'en-US');
     const learnerErrors = collectErrors(learner);
-    await learner.getByRole('button', { name: 'Profil' }).click();
+    await learner.getByRole('button', { name: 'Profile' }).click();
     await signIn(learner, student.email, 'Login');
     await learner.getByTestId('hub-chat').click();
     await learner.getByTestId('chat-channel-row').first().click();

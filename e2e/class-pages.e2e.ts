@@ -70,7 +70,7 @@ for (const { locale, texts } of walkLanguages) {
 
       // The student signs in: the hub; they join from it with the code.
       const student = await studentPage(browser, locale);
-      await student.getByRole('button', { name: texts.profile }).click();
+      await student.getByRole('button', { name: texts.homeProfileTab }).click();
       await signIn(student, studentMail, texts.loginButtonText);
       const hub = student.getByTestId('signed-in-profile');
       await expect(hub.getByTestId('profile-name')).toHaveText('Zeynep Karaosmanoğlu-Abdurrahmanoğulları', {

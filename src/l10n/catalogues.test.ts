@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 885 English keys and 880 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 886 English keys and 881 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(885);
-    expect(trKeys).toHaveLength(880);
+    expect(enKeys).toHaveLength(886);
+    expect(trKeys).toHaveLength(881);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -302,6 +302,7 @@ describe('texts given for the keys', () => {
     ['dailyAimsStudyAimChanged', 'tr', 'Günlük çalışma saati hedefini başarıyla değiştirdin.'],
     ['studentHubFollowUpTitle', 'tr', 'Öğretmen veya Veli Takibi'],
     ['classMoreInfo', 'tr', 'Bilgi Al'],
+    ['homeProfileTab', 'tr', 'Profil'],
   ] as const)('%s keeps its text in the %s table', (key, language, given) => {
     expect(text(language === 'tr' ? tr : en, key)).toBe(given);
     expect(text(language === 'tr' ? en : tr, key)).not.toBe(given);

@@ -401,6 +401,7 @@ export const messagesEn = {
   hideUnclaimedTopicsDescription:
     '\n   You can hide the unclaimed topics list below and show it again from the app settings.',
   history: 'History',
+  homeProfileTab: 'Profile',
   hourLowercase: 'hour',
   hours: 'Hours',
   hoursLowercase: 'hours',

@@ -411,6 +411,7 @@ export const messagesTr = {
   hideUnclaimedTopicsDescription:
     '\n   You can hide the unclaimed topics list below and show it again from the app settings.',
   history: 'Geçmiş',
+  homeProfileTab: 'Profil',
   hourLowercase: 'saat',
   hours: 'Saat',
   hoursLowercase: 'saat',
