@@ -127,7 +127,7 @@ describe('the form', () => {
       fireEvent.change(field('lastname-field'), { target: { value: '' } });
     });
     await tapButton('Done');
-    expect(formError()).toContain('Ad ve Soyad boş bırakılamaz.');
+    expect(formError()).toContain('First and last name cannot be left empty.');
     expect(profilePosts()).toEqual([]);
   });
 
