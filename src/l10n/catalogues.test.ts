@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 891 English keys and 886 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 894 English keys and 889 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(891);
-    expect(trKeys).toHaveLength(886);
+    expect(enKeys).toHaveLength(894);
+    expect(trKeys).toHaveLength(889);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -308,6 +308,8 @@ describe('texts given for the keys', () => {
     ['presetsAddLessonLabel', 'tr', 'Dersi Ekle'],
     ['presetsRemoveTopicLabel', 'tr', 'Konuyu Kaldır'],
     ['loadingHolderEmptyList', 'tr', 'Henüz hiçbir sınıfla veya öğrenciyle mesajlaşmadınız'],
+    ['addTopicManualMethod', 'tr', 'Manuel'],
+    ['currentActionNoEntry', 'en', 'no child'],
   ] as const)('%s keeps its text in the %s table', (key, language, given) => {
     expect(text(language === 'tr' ? tr : en, key)).toBe(given);
     expect(text(language === 'tr' ? en : tr, key)).not.toBe(given);

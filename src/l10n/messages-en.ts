@@ -28,6 +28,7 @@ export const messagesEn = {
   addStudent: 'Add Student',
   addStudentToClass: 'Add student to class',
   addTopic: 'Add Topic',
+  addTopicManualMethod: 'Manual',
   addedToQueue: 'Added to queue',
   addedXAgo: (x: string) => `Added ${x} ago.`,
   aiHomeNotFound: 'No student found.',
@@ -239,6 +240,7 @@ export const messagesEn = {
   createDate: 'Creation Date',
   createNewClass: 'Create a new class',
   createSession: 'Create Session',
+  currentActionNoEntry: 'no child',
   currentSession: 'Current Session',
   currentlyColon: 'Currently:',
   currentlyWorkingIn: 'Currently working in',
@@ -903,6 +905,7 @@ export const messagesEn = {
   unclaimedTopicItemDescription3:
     'topic(s). These are topics that their lesson is deleted. If you want to see more detailed reports, you should select specific topic while studying or adding questions.',
   unclaimedTopics: 'Unclaimed Topics',
+  unclaimedTopicsLead: 'There are ',
   unknown: 'Unknown',
   unknownActionQuestionMark: 'Unknown action?',
   userCanSeeInfo: 'Your student can see your invite when he/she enters his/her profile.',
