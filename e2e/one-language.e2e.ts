@@ -55,9 +55,15 @@ async function expectOneLanguage(
 }
 
 /** Studies the lesson with a rest between two spans of work, then ends the session. */
-async function study(page: Page, lesson: string, texts: WalkTexts): Promise<void> {
+async function study(
+  page: Page,
+  lesson: string,
+  texts: WalkTexts,
+  check: (screen: string) => Promise<void>,
+): Promise<void> {
   await page.getByTestId('session-button').click();
   await skipCoachMarks(page);
+  await check('session-setup');
   await page.getByTestId('setup-with-lesson').click();
   await page.getByTestId('setup-lesson').filter({ hasText: lesson }).click();
   await page.getByTestId('setup-topic').filter({ hasText: texts.general }).click();
@@ -67,7 +73,10 @@ async function study(page: Page, lesson: string, texts: WalkTexts): Promise<void
   await toggle.click();
   await expect(page.getByTestId('current-action-page')).toBeVisible();
   await toggle.click();
+  await check('running-session');
   await page.getByTestId('session-end').click();
+  await expect(page.getByTestId('end-confirm')).toBeVisible();
+  await check('end-session');
   await page.getByTestId('end-confirm').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
 }
@@ -91,6 +100,15 @@ for (const { locale, texts } of walkLanguages) {
         await expect(page.getByTestId('role-student')).toBeVisible();
         await expect(page.getByTestId('role-coach')).toBeVisible();
         await expectOneLanguage(page, locale, 'welcome', []);
+        await page.getByTestId('role-student').click();
+        await expect(page.getByTestId('setup-aims')).toBeVisible();
+        await expectOneLanguage(page, locale, 'setup-aims', []);
+        await page.getByTestId('setup-next').click();
+        await expect(page.getByTestId('setup-focus')).toBeInViewport();
+        await expectOneLanguage(page, locale, 'setup-focus', []);
+        await page.getByTestId('setup-next').click();
+        await expect(page.getByTestId('setup-lessons')).toBeInViewport();
+        await expectOneLanguage(page, locale, 'setup-lessons', []);
       });
     });
 
@@ -99,10 +117,24 @@ for (const { locale, texts } of walkLanguages) {
       request,
     }) => {
       test.setTimeout(150_000);
-      await addLessonFromDashboard(page, lesson, texts);
-      await study(page, lesson, texts);
       const data = [lesson, texts.general];
-      await expectOneLanguage(page, locale, 'dashboard', data);
+      const check = (screen: string) => expectOneLanguage(page, locale, screen, data);
+      await page.getByTestId('join-class-banner').click();
+      const warning = page.getByTestId('join-class-warning-dialog');
+      await expect(warning).toBeVisible();
+      await check('join-class');
+      // Its confirmation leads a signed-out pupil to the profile page.
+      await warning.getByRole('button', { name: texts.ok }).click();
+      await expect(warning).toHaveCount(0);
+      await page.getByRole('button', { name: texts.dashboard }).click();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+      await addLessonFromDashboard(page, lesson, texts);
+      await openTile(page, texts.lessonsNTopics);
+      await expect(page.getByTestId('lessons-demo')).toBeVisible();
+      await check('lessons');
+      await page.getByTestId('lessons-demo').getByRole('button', { name: texts.back }).click();
+      await study(page, lesson, texts, check);
+      await check('dashboard');
 
       // The session's statistics, its menu, its delete question and a span's scoring.
       await page.getByTestId('session-history-card').getByTestId('history-row').first().click();
