@@ -89,7 +89,9 @@ for (const walk of walks) {
       await page.getByTestId('class-chat').click();
       const screen = page.getByTestId('chat-module');
       await expect(screen.getByTestId('chat-empty')).toBeVisible();
-      await expect(screen.getByTestId('pv-app-bar-subtitle')).toHaveText('Sınıfı görüntüle');
+      await expect(screen.getByTestId('pv-app-bar-subtitle')).toHaveText(
+        walk.lang === 'tr' ? 'Sınıfı görüntüle' : 'View class',
+      );
 
       const peer = await studentSocket(student);
       try {

@@ -49,7 +49,7 @@ for (const { locale, texts } of walkLanguages) {
       // An empty class: the podium's three empty blocks and no card below, the no-chat text.
       await expect(page.getByTestId('class-ranking').getByTestId('podium-avatar')).toHaveCount(0);
       await expect(page.getByTestId('class-ranking').getByTestId('ranking-card')).toHaveCount(0);
-      await expect(page.getByTestId('no-chat-text')).toHaveText(texts.noChatInClassInformation);
+      await expect(page.getByTestId('no-chat-text')).toHaveText(texts.classNoChatYet);
       await shot(page, 'coach-class-empty');
       await expectNoSeriousA11yViolations(page, `empty class page (${lang})`);
 

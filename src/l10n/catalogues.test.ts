@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 894 English keys and 889 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 904 English keys and 899 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(894);
-    expect(trKeys).toHaveLength(889);
+    expect(enKeys).toHaveLength(904);
+    expect(trKeys).toHaveLength(899);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -38,10 +38,10 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('has the same 57 keys with an argument in both tables, each a function of exactly one argument', () => {
+  it('has the same 58 keys with an argument in both tables, each a function of exactly one argument', () => {
     const withArgument = (table: Table) =>
       Object.keys(table).filter((key) => typeof table[key] === 'function');
-    expect(withArgument(en)).toHaveLength(57);
+    expect(withArgument(en)).toHaveLength(58);
     expect(withArgument(tr)).toEqual(withArgument(en));
     for (const key of withArgument(en)) {
       // lastXDaysComparison carries its default of 14, so its declared length is 0.
@@ -310,6 +310,19 @@ describe('texts given for the keys', () => {
     ['loadingHolderEmptyList', 'tr', 'Henüz hiçbir sınıfla veya öğrenciyle mesajlaşmadınız'],
     ['addTopicManualMethod', 'tr', 'Manuel'],
     ['currentActionNoEntry', 'en', 'no child'],
+    ['classTitleFallback', 'tr', 'Sınıf'],
+    ['classNoChatYet', 'tr', 'Bu sınıfta henüz konuşulmamış. Konuşmak için dokun'],
+    ['chatUntitled', 'tr', 'Konuşma'],
+    ['chatViewClass', 'tr', 'Sınıfı görüntüle'],
+    ['chatNoMessages', 'tr', 'Henüz konuşma yok. Mesajlaşmaya başlayabilirsiniz.'],
+    ['chatMessageHint', 'tr', 'Bir mesaj yazın'],
+    [
+      'chatLegalNotice',
+      'tr',
+      'Yasal bilgilendirme: VO Vorezud yapay zeka destekli bir sistemdir. Hata yapabilir.',
+    ],
+    ['chatSuggestionsLoading', 'tr', 'Sohbet önerileri yükleniyor...'],
+    ['chatSuggestionsHeader', 'tr', 'Sohbet başlatma önerileri:'],
   ] as const)('%s keeps its text in the %s table', (key, language, given) => {
     expect(text(language === 'tr' ? tr : en, key)).toBe(given);
     expect(text(language === 'tr' ? en : tr, key)).not.toBe(given);
@@ -466,6 +479,7 @@ describe('messages with an argument', () => {
       ' is the code to join the class.\n\nIf you have not downloaded Pervanto yet, you can download it here: https://x.test/d \n\n Then tap the Study Coach button on the home screen and enter the code.',
       " koduyla sınıfa katılabilirsin.\n\nHenüz Pervanto'i indirmediysen, buradan indirebilirsin: https://x.test/d \n\n Daha sonra ana ekranda Çalışma Koçu butonuna tıkla ve kodu gir.",
     ],
+    ['chatAboutStudent', 'Ayşe', 'Talking about Ayşe', 'Ayşe hakkında görüşülüyor'],
     ['coachActiveStudents', '0/2', ' (0/2) active students', ' (0/2) aktif öğrenci'],
     ['coachClassLine', '9-A', 'Class 9-A', 'Sınıf 9-A'],
     ['coachGreeting', 'Ayşe', 'Hello Ayşe', 'Merhaba Ayşe'],
