@@ -110,6 +110,13 @@ for (const { locale, texts } of walkLanguages) {
         await expect(page.getByTestId('setup-lessons')).toBeInViewport();
         await expectOneLanguage(page, locale, 'setup-lessons', []);
       });
+
+      test("the coach's introduction", async ({ page }) => {
+        await page.goto('/');
+        await page.getByTestId('role-coach').click();
+        await expect(page.getByRole('heading', { name: texts.coachIntroStudentsTitle })).toBeVisible();
+        await expectOneLanguage(page, locale, 'coach-introduction', []);
+      });
     });
 
     test('the dashboard, a session, its lesson, the calendar, the statistics, the aims, the settings and the profile', async ({

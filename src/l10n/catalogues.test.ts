@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 904 English keys and 899 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 912 English keys and 907 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(904);
-    expect(trKeys).toHaveLength(899);
+    expect(enKeys).toHaveLength(912);
+    expect(trKeys).toHaveLength(907);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -323,6 +323,26 @@ describe('texts given for the keys', () => {
     ],
     ['chatSuggestionsLoading', 'tr', 'Sohbet önerileri yükleniyor...'],
     ['chatSuggestionsHeader', 'tr', 'Sohbet başlatma önerileri:'],
+    ['coachIntroStudentsTitle', 'tr', 'Öğrencileri Kolayca Takip Edin'],
+    [
+      'coachIntroStudentsText',
+      'tr',
+      'Öğrencilerinizi uygulamaya davet edip ve çalışmalarını canlı olarak takip edin. Öğrencilerinizin detaylı bilgilerine ulaşıp ve onlardan haberdar olun.',
+    ],
+    ['coachIntroOverviewTitle', 'tr', 'Öğrenciye Genel Bakış'],
+    [
+      'coachIntroOverviewText',
+      'tr',
+      'Öğrencinin gidişatını daha iyi takip edebilmek için detaylı bilgilerine ulaşın ve çalışmalarını inceleyin. ',
+    ],
+    ['coachIntroClassTitle', 'tr', 'Sınıf Takibi'],
+    ['coachIntroClassText', 'tr', 'Öğrencilerinizi toplu olarak takip edin, motivasyonu arttırın.'],
+    ['coachIntroHomeworkTitle', 'tr', 'Öğrenciye Ödev'],
+    [
+      'coachIntroHomeworkText',
+      'tr',
+      'Öğrencilerinize ödevler verin ve öğrencilerinizin ödevlerini kolayca takip edin. ',
+    ],
   ] as const)('%s keeps its text in the %s table', (key, language, given) => {
     expect(text(language === 'tr' ? tr : en, key)).toBe(given);
     expect(text(language === 'tr' ? en : tr, key)).not.toBe(given);

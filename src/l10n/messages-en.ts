@@ -216,6 +216,16 @@ export const messagesEn = {
   coachCompleteProfile: 'Complete your profile',
   coachEditProfile: 'Edit profile',
   coachGreeting: (x: string) => `Hello ${x}`,
+  coachIntroClassText: 'Follow your students as a group and raise their motivation.',
+  coachIntroClassTitle: 'Class Tracking',
+  coachIntroHomeworkText: 'Give your students homework and follow it easily. ',
+  coachIntroHomeworkTitle: 'Homework for Students',
+  coachIntroOverviewText:
+    "Reach a student's details and look into their work to follow their progress better. ",
+  coachIntroOverviewTitle: 'Student Overview',
+  coachIntroStudentsText:
+    'Invite your students to the app and follow their work live. Reach their details and stay informed about them.',
+  coachIntroStudentsTitle: 'Follow Your Students Easily',
   coachLoginDescription:
     'Private tutor, parent or counsellor... Coaches have to sign in. Sign in to manage your students. ',
   coachMessagesTitle: 'Your messages',

@@ -225,6 +225,16 @@ export const messagesTr = {
   coachCompleteProfile: 'Profilinizi Tamamlayın',
   coachEditProfile: 'Profili Düzenle',
   coachGreeting: (x: string) => `Merhaba ${x}`,
+  coachIntroClassText: 'Öğrencilerinizi toplu olarak takip edin, motivasyonu arttırın.',
+  coachIntroClassTitle: 'Sınıf Takibi',
+  coachIntroHomeworkText: 'Öğrencilerinize ödevler verin ve öğrencilerinizin ödevlerini kolayca takip edin. ',
+  coachIntroHomeworkTitle: 'Öğrenciye Ödev',
+  coachIntroOverviewText:
+    'Öğrencinin gidişatını daha iyi takip edebilmek için detaylı bilgilerine ulaşın ve çalışmalarını inceleyin. ',
+  coachIntroOverviewTitle: 'Öğrenciye Genel Bakış',
+  coachIntroStudentsText:
+    'Öğrencilerinizi uygulamaya davet edip ve çalışmalarını canlı olarak takip edin. Öğrencilerinizin detaylı bilgilerine ulaşıp ve onlardan haberdar olun.',
+  coachIntroStudentsTitle: 'Öğrencileri Kolayca Takip Edin',
   coachLoginDescription:
     'Özel öğretmen, ebeveyn veya rehber... Koçların giriş yapması zorunludur. Giriş yaparak öğrencilerinizi yönetebilirsiniz. ',
   coachMessagesTitle: 'Mesajlarınız',
