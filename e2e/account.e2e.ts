@@ -184,21 +184,21 @@ test.describe('the account screens', () => {
     const settings = page.getByTestId('settings-screen');
     await expect(settings).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'settings');
-    await settings.getByText('Switch to the coach interface').click();
+    await settings.getByText('Switch to the coach interface', { exact: true }).click();
     let dialog = page.getByRole('dialog', { name: 'Are You Sure?' });
     await expect(dialog).toContainText('You will restart the app as a coach.');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(settings).toBeVisible();
 
-    await settings.getByText('Switch to the coach interface').click();
+    await settings.getByText('Switch to the coach interface', { exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('coach-login')).toBeVisible();
     await expect(settings).toHaveCount(0);
 
     await page.getByTestId('coach-settings').click();
     await expect(settings).toBeVisible();
-    await settings.getByText('Switch to the student interface').click();
+    await settings.getByText('Switch to the student interface', { exact: true }).click();
     dialog = page.getByRole('dialog', { name: 'Are You Sure?' });
     await expect(dialog).toContainText('You will restart the app as a student.');
     await dialog.getByRole('button', { name: 'Yes' }).click();
