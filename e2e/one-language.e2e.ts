@@ -11,9 +11,9 @@ const shots = process.env['E2E_SHOTS_DIR'];
 
 const turkishLetters = /[çğıöşüÇĞİÖŞÜ]/;
 const turkishWords =
-  /\b(konu|seans|sil|tamam|ders|dersler|bilgi al|kurulum|dakika|saat|hedef|takvim|evet|hayır|iptal|bugün|profil|devamını)\b/i;
+  /\b(konu|seans|sil|tamam|ders|dersler|bilgi al|kurulum|dakika|saat|hedef|takvim|evet|hayır|iptal|bugün|profil|devamını|genel|soru|sorular|hafta|ayarlar|kaydet|ekle|geri|merhaba|manuel|serbest|dinlen|odak)\b/i;
 const englishWords =
-  /\b(January|February|March|April|June|July|August|September|October|November|December|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|Jan|Feb|Apr|Jun|Jul|Aug|Sep|Oct|Nov|Dec|Calendar|Report|Delete|Session|minutes|Schedule|Settings)\b/;
+  /\b(January|February|March|April|June|July|August|September|October|November|December|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|Jan|Feb|Apr|Jun|Jul|Aug|Sep|Oct|Nov|Dec|Calendar|Report|Delete|Session|minutes|seconds|hours|ago|Schedule|Settings|Study|Rest|Lesson|Topic|Today|Week|Cancel|Save|Add|Back|Next|Loading)\b/;
 
 /** The texts the page shows now: visible text and the accessible names given by attributes. */
 async function shownTexts(page: Page): Promise<string[]> {
