@@ -198,7 +198,43 @@ for (const { locale, texts } of walkLanguages) {
       await hours.fill('3');
       await expect(page.getByRole('alert').filter({ hasText: texts.dailyAimsStudyAimChanged })).toBeVisible();
       await expectOneLanguage(page, locale, 'daily-aims', data);
+      // A weekly aim through the wizard.
+      await page.getByTestId('aim-type-weekly').click();
+      await page.getByTestId('new-aim-button').click();
+      await page.getByTestId('lesson-row').filter({ hasText: lesson }).click();
+      await page.getByTestId('topic-row').filter({ hasText: texts.general }).click();
+      await expect(page.getByTestId('type-study')).toBeVisible();
+      await expectOneLanguage(page, locale, 'aim-wizard', data);
+      await page.getByTestId('type-study').click();
+      await page.getByTestId('aim-value-field').fill('2');
+      await expectOneLanguage(page, locale, 'aim-wizard-value', data);
+      await page.getByTestId('add-aim').click();
+      await expect(page.getByTestId('main-aim-item')).toContainText(lesson);
+      await expect(page.getByTestId('aim-added')).toHaveCount(0);
+      await expectOneLanguage(page, locale, 'weekly-aims', data);
       await page.getByTestId('pv-scaffold-back').click();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+
+      // The questions screen, with a count typed and its lesson picker open.
+      await openTile(page, texts.questions);
+      await expect(page.getByTestId('questions-demo')).toBeVisible();
+      await expectOneLanguage(page, locale, 'questions', data);
+      await page.getByRole('textbox', { name: texts.enterQuestionCount }).fill('7');
+      await expect(page.getByTestId('question-lat-panel')).toBeVisible();
+      await expectOneLanguage(page, locale, 'questions-picker', data);
+      await page
+        .getByTestId('question-lat-panel')
+        .getByTestId('lat-lesson')
+        .filter({ hasText: lesson })
+        .click();
+      await page
+        .getByTestId('question-lat-panel')
+        .getByTestId('lat-topic')
+        .filter({ hasText: texts.general })
+        .click();
+      await expect(page.getByTestId('question-lat-panel')).toHaveCount(0);
+      await expectOneLanguage(page, locale, 'questions-saved', data);
+      await page.goBack();
       await expect(page.getByTestId('dashboard')).toBeVisible();
 
       // The settings.
