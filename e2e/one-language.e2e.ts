@@ -103,11 +103,14 @@ for (const { locale, texts } of walkLanguages) {
         await page.getByTestId('role-student').click();
         await expect(page.getByTestId('setup-aims')).toBeVisible();
         await expectOneLanguage(page, locale, 'setup-aims', []);
+        // A page leaves the drawing once the move away from it has ended; the next control waits for that.
         await page.getByTestId('setup-next').click();
-        await expect(page.getByTestId('setup-focus')).toBeInViewport();
+        await expect(page.getByTestId('setup-focus')).toBeVisible();
+        await expect(page.getByTestId('setup-aims')).toHaveCount(0);
         await expectOneLanguage(page, locale, 'setup-focus', []);
         await page.getByTestId('setup-next').click();
-        await expect(page.getByTestId('setup-lessons')).toBeInViewport();
+        await expect(page.getByTestId('setup-lessons')).toBeVisible();
+        await expect(page.getByTestId('setup-focus')).toHaveCount(0);
         await expectOneLanguage(page, locale, 'setup-lessons', []);
       });
 
