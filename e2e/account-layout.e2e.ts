@@ -37,7 +37,7 @@ for (const locale of ['en-US', 'tr-TR']) {
       errors,
       request,
     }, testInfo) => {
-      await page.getByRole('button', { name: 'Profil' }).click();
+      await page.getByRole('button', { name: locale === 'tr-TR' ? 'Profil' : 'Profile' }).click();
       const fragment = page.getByTestId('profile-fragment');
       await expect(fragment).toHaveAttribute('data-content', 'connect');
       await look(page, testInfo, locale, 'connect');

@@ -19,7 +19,7 @@ async function serverLessons(request: APIRequestContext, uid: string): Promise<s
 }
 
 async function openProfilePage(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
   const fragment = page.getByTestId('profile-fragment');
   await expect(fragment).toBeVisible();
   return fragment;
@@ -184,28 +184,28 @@ test.describe('the account screens', () => {
     const settings = page.getByTestId('settings-screen');
     await expect(settings).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'settings');
-    await settings.getByText('Koç arayüzüne geçiş yap').click();
-    let dialog = page.getByRole('dialog', { name: 'Emin Misiniz?' });
-    await expect(dialog).toContainText('Uygulamayı koç olarak yeniden başlatacaksınız.');
-    await dialog.getByRole('button', { name: 'Vazgeç' }).click();
+    await settings.getByText('Switch to the coach interface', { exact: true }).click();
+    let dialog = page.getByRole('dialog', { name: 'Are You Sure?' });
+    await expect(dialog).toContainText('You will restart the app as a coach.');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(settings).toBeVisible();
 
-    await settings.getByText('Koç arayüzüne geçiş yap').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Evet' }).click();
+    await settings.getByText('Switch to the coach interface', { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('coach-login')).toBeVisible();
     await expect(settings).toHaveCount(0);
 
     await page.getByTestId('coach-settings').click();
     await expect(settings).toBeVisible();
-    await settings.getByText('Öğrenci arayüzüne geçiş yap').click();
-    dialog = page.getByRole('dialog', { name: 'Emin Misiniz?' });
-    await expect(dialog).toContainText('Uygulamayı öğrenci olarak yeniden başlatacaksınız.');
-    await dialog.getByRole('button', { name: 'Evet' }).click();
+    await settings.getByText('Switch to the student interface', { exact: true }).click();
+    dialog = page.getByRole('dialog', { name: 'Are You Sure?' });
+    await expect(dialog).toContainText('You will restart the app as a student.');
+    await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
 
     await page.getByTestId('settings-button').getByRole('button').click();
-    await settings.getByText('Kurulum', { exact: true }).click();
+    await settings.getByText('Setup', { exact: true }).click();
     await expect(settings).toHaveCount(0);
     // The app starts again at its first page, as on a first start.
     await expect(page.getByTestId('intro-screen')).toBeVisible();

@@ -112,9 +112,13 @@ test.describe('the aims screen', () => {
     const questions = page.getByRole('textbox', { name: 'Question Count' });
     await expect(hours).not.toHaveValue('');
     await hours.fill('3');
-    await expect(page.getByRole('alert').filter({ hasText: 'Günlük çalışma saati hedefini' })).toBeVisible();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'You changed your daily study hours aim.' }),
+    ).toBeVisible();
     await questions.fill('20');
-    await expect(page.getByRole('alert').filter({ hasText: 'Günlük soru hedefini' })).toBeVisible();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'You changed your daily question aim.' }),
+    ).toBeVisible();
     await shot(page, testInfo, 'aims-daily-en');
     await expectNoSeriousA11yViolations(page, 'daily aims');
     await page.getByTestId('pv-scaffold-back').click();

@@ -89,7 +89,9 @@ for (const walk of walks) {
       await page.getByTestId('class-chat').click();
       const screen = page.getByTestId('chat-module');
       await expect(screen.getByTestId('chat-empty')).toBeVisible();
-      await expect(screen.getByTestId('pv-app-bar-subtitle')).toHaveText('Sınıfı görüntüle');
+      await expect(screen.getByTestId('pv-app-bar-subtitle')).toHaveText(
+        walk.lang === 'tr' ? 'Sınıfı görüntüle' : 'View class',
+      );
 
       const peer = await studentSocket(student);
       try {
@@ -192,7 +194,7 @@ test.describe('a direct conversation between two phones', () => {
     // The student opens it from the hub's messages button, on a phone of their own.
     const learner = await studentPage(browser, 'en-US');
     const learnerErrors = collectErrors(learner);
-    await learner.getByRole('button', { name: 'Profil' }).click();
+    await learner.getByRole('button', { name: 'Profile' }).click();
     await signIn(learner, student.email, 'Login');
     await learner.getByTestId('hub-chat').click();
     await learner.getByTestId('chat-channel-row').first().click();

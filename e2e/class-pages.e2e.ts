@@ -49,7 +49,7 @@ for (const { locale, texts } of walkLanguages) {
       // An empty class: the podium's three empty blocks and no card below, the no-chat text.
       await expect(page.getByTestId('class-ranking').getByTestId('podium-avatar')).toHaveCount(0);
       await expect(page.getByTestId('class-ranking').getByTestId('ranking-card')).toHaveCount(0);
-      await expect(page.getByTestId('no-chat-text')).toHaveText(texts.noChatInClassInformation);
+      await expect(page.getByTestId('no-chat-text')).toHaveText(texts.classNoChatYet);
       await shot(page, 'coach-class-empty');
       await expectNoSeriousA11yViolations(page, `empty class page (${lang})`);
 
@@ -70,7 +70,7 @@ for (const { locale, texts } of walkLanguages) {
 
       // The student signs in: the hub; they join from it with the code.
       const student = await studentPage(browser, locale);
-      await student.getByRole('button', { name: texts.profile }).click();
+      await student.getByRole('button', { name: texts.homeProfileTab }).click();
       await signIn(student, studentMail, texts.loginButtonText);
       const hub = student.getByTestId('signed-in-profile');
       await expect(hub.getByTestId('profile-name')).toHaveText('Zeynep Karaosmanoğlu-Abdurrahmanoğulları', {

@@ -75,7 +75,7 @@ test.describe('coaching', () => {
 
     // The student joins with the code typed in lower case.
     const student = await studentPage(browser, 'en-US');
-    await student.getByRole('button', { name: 'Profil' }).click();
+    await student.getByRole('button', { name: 'Profile' }).click();
     await signIn(student, studentMail, 'Login');
     await expect(student.getByTestId('profile-fragment')).not.toHaveAttribute('data-content', 'connect', {
       timeout: 20_000,

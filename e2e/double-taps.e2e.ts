@@ -53,7 +53,7 @@ test.describe('a double tap writes once', () => {
     const card = lessonCard(page, 'Chemistry');
     await card.getByRole('button', { name: 'Expand' }).click();
     await card.getByRole('button', { name: 'Add Topic' }).click();
-    await page.getByRole('dialog', { name: 'Select Method' }).getByRole('button', { name: 'Manuel' }).click();
+    await page.getByRole('dialog', { name: 'Select Method' }).getByRole('button', { name: 'Manual' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add Topic' });
     await dialog.getByRole('textbox', { name: 'Topic name' }).fill('Acids');
     await dialog.getByRole('button', { name: 'Save' }).dblclick();

@@ -89,7 +89,7 @@ for (const { locale, texts } of walkLanguages) {
       const rows = screen.getByTestId('history-row');
       await expect(rows).toHaveCount(1);
       await expect(screen.getByTestId('compare-chart')).toBeVisible();
-      await expect(screen.getByTestId('compare-chart')).toContainText(texts.allLessonsSeries);
+      await expect(screen.getByTestId('compare-chart')).toContainText(texts.lessonStatisticsAllLessons);
       const history = screen.getByTestId('lesson-history-calendar');
       await expect(history.getByRole('tab', { name: texts.calendar })).toHaveAttribute(
         'aria-selected',
@@ -113,7 +113,7 @@ for (const { locale, texts } of walkLanguages) {
       await page.getByRole('button', { name: texts.fullScreenCalendar }).click();
       const calendar = page.getByTestId('fullscreen-calendar');
       await expect(calendar).toBeVisible();
-      await expect(calendar).toContainText(texts.calendarReport);
+      await expect(calendar).toContainText(texts.calendarReportTitle);
       await expect(calendar.getByTestId('calendar-day').getByTestId('calendar-span')).toHaveCount(1);
       await page.screenshot({ path: `${shots}/${locale}-fullscreen-day.png` });
       await expectNoSeriousA11yViolations(page, `full-screen calendar (${locale})`);
@@ -121,7 +121,7 @@ for (const { locale, texts } of walkLanguages) {
       await expect(calendar.getByTestId('calendar-day').getByTestId('calendar-span')).toHaveCount(0);
       await calendar.getByRole('button', { name: texts.laterPeriod }).click();
       await expect(calendar.getByTestId('calendar-day').getByTestId('calendar-span')).toHaveCount(1);
-      await calendar.getByRole('tab', { name: texts.scheduleTab }).click();
+      await calendar.getByRole('tab', { name: texts.calendarSchedule }).click();
       await expect(calendar.getByTestId('calendar-schedule').getByTestId('calendar-span')).toHaveCount(1);
       await page.screenshot({ path: `${shots}/${locale}-fullscreen-schedule.png` });
       await page.goBack();
@@ -131,10 +131,10 @@ for (const { locale, texts } of walkLanguages) {
       await rows.first().click();
       const report = page.getByTestId('session-statistics');
       await expect(report).toBeVisible();
-      await report.getByRole('button', { name: 'Seans Ayarları' }).click();
-      await page.getByRole('menuitem', { name: 'Delete Session' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Sil', exact: true }).click();
-      await expect(page.getByRole('alert').filter({ hasText: 'Seans başarıyla silindi.' })).toBeVisible();
+      await report.getByRole('button', { name: texts.sessionStatisticsSettings }).click();
+      await page.getByRole('menuitem', { name: texts.sessionStatisticsDelete }).click();
+      await page.getByRole('dialog').getByRole('button', { name: texts.delete, exact: true }).click();
+      await expect(page.getByRole('alert').filter({ hasText: texts.sessionStatisticsDeleted })).toBeVisible();
       await expect(screen).toBeVisible();
       await page.goBack();
       await page.getByTestId('lessons-demo').getByRole('button', { name: texts.back }).click();

@@ -108,13 +108,13 @@ for (const { locale, texts } of [
       await page.getByTestId('role-coach').click();
       await expect(page.getByTestId('coach-pages')).toBeVisible();
       for (const title of [
-        'Öğrencileri Kolayca Takip Edin',
-        'Öğrenciye Genel Bakış',
-        'Sınıf Takibi',
-        'Öğrenciye Ödev',
+        texts.coachIntroStudentsTitle,
+        texts.coachIntroOverviewTitle,
+        texts.coachIntroClassTitle,
+        texts.coachIntroHomeworkTitle,
       ]) {
         await expect(page.getByRole('heading', { name: title })).toBeVisible();
-        if (title === 'Öğrencileri Kolayca Takip Edin') {
+        if (title === texts.coachIntroStudentsTitle) {
           await shot(page, `coach-${locale}`);
           await expectNoSeriousA11yViolations(page, 'the coach pages');
         }

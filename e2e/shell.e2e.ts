@@ -53,7 +53,7 @@ test.describe('start-up and the home dashboard', () => {
 
     const shell = page.getByTestId('main-fragments');
     await expect(shell).toHaveAttribute('data-page', '2');
-    await page.getByRole('button', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: 'Profile' }).click();
     await expect(shell).toHaveAttribute('data-page', '1');
     await expect(page.getByTestId('profile-fragment')).toBeVisible();
     await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-opacity', '1.00');

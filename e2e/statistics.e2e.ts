@@ -134,7 +134,7 @@ for (const { locale, texts } of walkLanguages) {
       await expect(report).toBeVisible();
       await expect(report.getByTestId('session-lesson')).toHaveCount(1);
       await expect(report.getByTestId('session-lesson')).toContainText(longName);
-      await expect(report.getByTestId('session-lesson')).toContainText('1 konu');
+      await expect(report.getByTestId('session-lesson')).toContainText(texts.sessionStatisticsTopicCount(1));
       await expect(report.getByTestId('session-topic')).toContainText('100.0%');
       await expect(report.getByTestId('session-grade')).toHaveText(/A\+|A|B|C|D|F/);
       await expect(report.getByTestId('history-container')).toBeVisible();
@@ -145,13 +145,13 @@ for (const { locale, texts } of walkLanguages) {
       await expectNoSeriousA11yViolations(page, `session statistics (${locale})`);
 
       // Deleted from the menu: the dashboard confirms, and the tab's figures no longer count it.
-      await report.getByRole('button', { name: 'Seans Ayarları' }).click();
-      await page.getByRole('menuitem', { name: 'Delete Session' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Seansı Sil' });
-      await expect(dialog).toContainText('Seansı silmek istediğinize emin misiniz?');
+      await report.getByRole('button', { name: texts.sessionStatisticsSettings }).click();
+      await page.getByRole('menuitem', { name: texts.sessionStatisticsDelete }).click();
+      const dialog = page.getByRole('dialog', { name: texts.sessionStatisticsDelete });
+      await expect(dialog).toContainText(texts.sessionStatisticsDeleteQuestion);
       await page.screenshot({ path: `${shots}/${locale}-delete-session.png` });
-      await dialog.getByRole('button', { name: 'Sil', exact: true }).click();
-      await expect(page.getByRole('alert').filter({ hasText: 'Seans başarıyla silindi.' })).toBeVisible();
+      await dialog.getByRole('button', { name: texts.delete, exact: true }).click();
+      await expect(page.getByRole('alert').filter({ hasText: texts.sessionStatisticsDeleted })).toBeVisible();
       await expect(page.getByTestId('dashboard')).toBeVisible();
 
       tab = await openStatsTab(page, texts);

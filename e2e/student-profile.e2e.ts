@@ -103,7 +103,7 @@ for (const lang of ['en', 'tr'] as const) {
 
       // The student works in the app and syncs, so the coach has a week to look at.
       const learner = await studentPage(browser, lang === 'en' ? 'en-US' : 'tr-TR');
-      await learner.getByRole('button', { name: 'Profil' }).click();
+      await learner.getByRole('button', { name: lang === 'en' ? 'Profile' : 'Profil' }).click();
       await signIn(learner, student.email, t.login);
       await expect(learner.getByTestId('profile-fragment')).not.toHaveAttribute('data-content', 'connect', {
         timeout: 20_000,

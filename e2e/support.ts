@@ -109,7 +109,7 @@ export async function addTopicOnLessonsScreen(page: Page, lesson: string, topic:
     await card.getByRole('button', { name: 'Expand' }).click();
   await card.getByRole('button', { name: 'Add Topic' }).click();
   const method = page.getByRole('dialog', { name: 'Select Method' });
-  await method.getByRole('button', { name: 'Manuel' }).click();
+  await method.getByRole('button', { name: 'Manual' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add Topic' });
   await dialog.getByRole('textbox', { name: 'Topic name' }).fill(topic);
   await dialog.getByRole('button', { name: 'Save' }).click();

@@ -36,7 +36,7 @@ describe('formatMillText', () => {
     [359 * DAY, '11 months 29 days', '11 months 29 days', '11 ay 29 gün', '11 ay 29 gün'],
     [360 * DAY, '1 year', '1 year', '1 yıl', '1 yıl'],
     [400 * DAY, '1 year 1 month', '1 year 1 month', '1 yıl 1 ay', '1 yıl 1 ay'],
-    [-1, 'Az önce...', 'Az önce...', 'Az önce...', 'Az önce...'],
+    [-1, 'Just now...', 'Just now...', 'Az önce...', 'Az önce...'],
   ];
 
   it.each(cases)('formats %i ms', async (ms, en, enShort, tr, trShort) => {

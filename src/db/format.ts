@@ -9,9 +9,9 @@ function label(count: number, singular: string, plural: string): string {
  * ("1 hour 30 minutes"). A year is 12 months of 30 days. Under a minute: the seconds and "seconds".
  */
 export function formatMillText(milliseconds: number, options: { shortLabels?: boolean } = {}): string {
-  if (milliseconds < 0) return 'Az önce...';
-  const short = options.shortLabels === true;
   const texts = S.current;
+  if (milliseconds < 0) return texts.formatJustNow;
+  const short = options.shortLabels === true;
   const totalSeconds = Math.floor(milliseconds / 1000);
   const totalMinutes = Math.floor(totalSeconds / 60);
   const totalHours = Math.floor(totalMinutes / 60);

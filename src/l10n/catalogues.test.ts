@@ -22,11 +22,11 @@ function text(table: Table, key: string, arg?: unknown): string | undefined {
 }
 
 describe('catalogue structure', () => {
-  it('holds 854 English keys and 849 Turkish keys: every English key but the five English-only ones', () => {
+  it('holds 922 English keys and 917 Turkish keys: every English key but the five English-only ones', () => {
     const enKeys = Object.keys(en);
     const trKeys = Object.keys(tr);
-    expect(enKeys).toHaveLength(854);
-    expect(trKeys).toHaveLength(849);
+    expect(enKeys).toHaveLength(922);
+    expect(trKeys).toHaveLength(917);
     expect(trKeys.filter((key) => !(key in en))).toEqual([]);
     expect(enKeys.filter((key) => !(key in tr))).toEqual(englishOnly);
   });
@@ -38,10 +38,10 @@ describe('catalogue structure', () => {
     }
   });
 
-  it('has the same 53 keys with an argument in both tables, each a function of exactly one argument', () => {
+  it('has the same 58 keys with an argument in both tables, each a function of exactly one argument', () => {
     const withArgument = (table: Table) =>
       Object.keys(table).filter((key) => typeof table[key] === 'function');
-    expect(withArgument(en)).toHaveLength(53);
+    expect(withArgument(en)).toHaveLength(58);
     expect(withArgument(tr)).toEqual(withArgument(en));
     for (const key of withArgument(en)) {
       // lastXDaysComparison carries its default of 14, so its declared length is 0.
@@ -266,6 +266,88 @@ describe('texts given for the keys', () => {
     if (turkish !== undefined) expect(text(tr, key)).toBe(turkish);
   });
 
+  // Texts the screens give in one language, kept word for word in that language's table.
+  it.each([
+    ['welcomeCoachTitle', 'tr', 'Koç'],
+    ['welcomeCoachDescription', 'tr', 'Öğretmen, veli, rehber... Öğrenci takibi, anlık ders ve ödev raporu.'],
+    ['welcomeStudentTitle', 'tr', 'Öğrenciyim'],
+    ['dashboardJoinClass', 'tr', 'Bir Sınıfa Katıl'],
+    ['dashboardReadMore', 'tr', 'Devamını oku >>'],
+    ['scoringExplanationTitle', 'tr', 'Puanlama Açıklaması'],
+    ['scoringVerdictGoodLive', 'tr', 'Bu eylem odak puanınıza **olumlu** etki yapacaktır.'],
+    ['scoringVerdictGoodPast', 'tr', 'Bu eylem odak puanınıza **olumlu** etki yapmıştır.'],
+    ['scoringVerdictNeutralLive', 'tr', 'Bu eylem odak puanınıza etki etmeyecektir.'],
+    ['scoringVerdictNeutralPast', 'tr', 'Bu eylem odak puanınıza etki etmemiştir.'],
+    ['scoringVerdictBadLive', 'tr', 'Bu eylem odak puanınıza **olumsuz** etki yapacaktır.'],
+    ['scoringVerdictBadPast', 'tr', 'Bu eylem odak puanınıza **olumsuz** etki yapmıştır.'],
+    ['sessionStatisticsTitle', 'tr', 'Seans İstatistikleri'],
+    ['sessionStatisticsSettings', 'tr', 'Seans Ayarları'],
+    ['sessionStatisticsDelete', 'en', 'Delete Session'],
+    ['sessionStatisticsDeleteQuestion', 'tr', 'Seansı silmek istediğinize emin misiniz?'],
+    ['sessionStatisticsDeleted', 'tr', 'Seans başarıyla silindi.'],
+    ['lessonStatisticsAllLessons', 'tr', 'Tüm Dersler'],
+    ['lessonStatisticsThisLesson', 'tr', 'Bu Ders'],
+    ['calendarReportTitle', 'en', 'Calendar Report'],
+    ['calendarSchedule', 'tr', 'Çizelge'],
+    ['settingsToCoachTitle', 'tr', 'Koç arayüzüne geçiş yap'],
+    ['settingsToStudentTitle', 'tr', 'Öğrenci arayüzüne geçiş yap'],
+    ['settingsToCoachSubtitle', 'tr', 'Şu an öğrenci arayüzündesiniz. Koç arayüzüne geçmek için dokunun.'],
+    ['settingsToStudentSubtitle', 'tr', 'Şu an koç arayüzündesiniz. Öğrenci arayüzüne geçmek için dokunun.'],
+    ['settingsSetupSubtitle', 'tr', 'Verileriniz silinmeyecek, uygulama kurulum ekranına dönülecek.'],
+    ['settingsConfirmTitle', 'tr', 'Emin Misiniz?'],
+    ['settingsConfirmToCoach', 'tr', 'Uygulamayı koç olarak yeniden başlatacaksınız.'],
+    ['settingsConfirmToStudent', 'tr', 'Uygulamayı öğrenci olarak yeniden başlatacaksınız.'],
+    ['settingsConfirmNo', 'tr', 'Vazgeç'],
+    ['dailyAimsQuestionAimChanged', 'tr', 'Günlük soru hedefini başarıyla değiştirdin.'],
+    ['dailyAimsStudyAimChanged', 'tr', 'Günlük çalışma saati hedefini başarıyla değiştirdin.'],
+    ['studentHubFollowUpTitle', 'tr', 'Öğretmen veya Veli Takibi'],
+    ['classMoreInfo', 'tr', 'Bilgi Al'],
+    ['homeProfileTab', 'tr', 'Profil'],
+    ['formatJustNow', 'tr', 'Az önce...'],
+    ['editProfileEmptyNames', 'tr', 'Ad ve Soyad boş bırakılamaz.'],
+    ['presetsAddLessonLabel', 'tr', 'Dersi Ekle'],
+    ['presetsRemoveTopicLabel', 'tr', 'Konuyu Kaldır'],
+    ['loadingHolderEmptyList', 'tr', 'Henüz hiçbir sınıfla veya öğrenciyle mesajlaşmadınız'],
+    ['addTopicManualMethod', 'tr', 'Manuel'],
+    ['currentActionNoEntry', 'en', 'no child'],
+    ['classTitleFallback', 'tr', 'Sınıf'],
+    ['classNoChatYet', 'tr', 'Bu sınıfta henüz konuşulmamış. Konuşmak için dokun'],
+    ['chatUntitled', 'tr', 'Konuşma'],
+    ['chatViewClass', 'tr', 'Sınıfı görüntüle'],
+    ['chatNoMessages', 'tr', 'Henüz konuşma yok. Mesajlaşmaya başlayabilirsiniz.'],
+    ['chatMessageHint', 'tr', 'Bir mesaj yazın'],
+    [
+      'chatLegalNotice',
+      'tr',
+      'Yasal bilgilendirme: VO Vorezud yapay zeka destekli bir sistemdir. Hata yapabilir.',
+    ],
+    ['chatSuggestionsLoading', 'tr', 'Sohbet önerileri yükleniyor...'],
+    ['chatSuggestionsHeader', 'tr', 'Sohbet başlatma önerileri:'],
+    ['coachIntroStudentsTitle', 'tr', 'Öğrencileri Kolayca Takip Edin'],
+    [
+      'coachIntroStudentsText',
+      'tr',
+      'Öğrencilerinizi uygulamaya davet edip ve çalışmalarını canlı olarak takip edin. Öğrencilerinizin detaylı bilgilerine ulaşıp ve onlardan haberdar olun.',
+    ],
+    ['coachIntroOverviewTitle', 'tr', 'Öğrenciye Genel Bakış'],
+    [
+      'coachIntroOverviewText',
+      'tr',
+      'Öğrencinin gidişatını daha iyi takip edebilmek için detaylı bilgilerine ulaşın ve çalışmalarını inceleyin. ',
+    ],
+    ['coachIntroClassTitle', 'tr', 'Sınıf Takibi'],
+    ['coachIntroClassText', 'tr', 'Öğrencilerinizi toplu olarak takip edin, motivasyonu arttırın.'],
+    ['coachIntroHomeworkTitle', 'tr', 'Öğrenciye Ödev'],
+    [
+      'coachIntroHomeworkText',
+      'tr',
+      'Öğrencilerinize ödevler verin ve öğrencilerinizin ödevlerini kolayca takip edin. ',
+    ],
+  ] as const)('%s keeps its text in the %s table', (key, language, given) => {
+    expect(text(language === 'tr' ? tr : en, key)).toBe(given);
+    expect(text(language === 'tr' ? en : tr, key)).not.toBe(given);
+  });
+
   it('keeps the one English text of the hide-unclaimed-topics explanation in both tables', () => {
     const explanation = text(en, 'hideUnclaimedTopicsDescription');
     expect(explanation).toMatch(/^\n {3}\S/);
@@ -417,9 +499,25 @@ describe('messages with an argument', () => {
       ' is the code to join the class.\n\nIf you have not downloaded Pervanto yet, you can download it here: https://x.test/d \n\n Then tap the Study Coach button on the home screen and enter the code.',
       " koduyla sınıfa katılabilirsin.\n\nHenüz Pervanto'i indirmediysen, buradan indirebilirsin: https://x.test/d \n\n Daha sonra ana ekranda Çalışma Koçu butonuna tıkla ve kodu gir.",
     ],
+    ['chatAboutStudent', 'Ayşe', 'Talking about Ayşe', 'Ayşe hakkında görüşülüyor'],
     ['coachActiveStudents', '0/2', ' (0/2) active students', ' (0/2) aktif öğrenci'],
     ['coachClassLine', '9-A', 'Class 9-A', 'Sınıf 9-A'],
     ['coachGreeting', 'Ayşe', 'Hello Ayşe', 'Merhaba Ayşe'],
+    [
+      'scoringRestExplanation',
+      10,
+      'Your rest time is rated against your rest target of 10 minutes. Resting longer can lower your focus score.',
+      'Dinlenme süreniz, hedef dinlenme süreniz olan 10 dakikaya göre değerlendirilir. Daha uzun dinlenmeniz odak puanınızı düşürebilir.',
+    ],
+    [
+      'scoringWorkExplanation',
+      40,
+      'Your work time is rated against your work target of 40 minutes. Working longer or shorter changes your focus score.',
+      'Çalışma süreniz, hedef çalışma süreniz olan 40 dakikaya göre değerlendirilir. Daha uzun veya kısa çalışmanız odak puanınızı etkiler.',
+    ],
+    ['sessionStatisticsStudied', '50 dk', 'studied 50 dk', '50 dk çalışıldı'],
+    ['sessionStatisticsTopicCount', 1, '1 topic,', '1 konu'],
+    ['sessionStatisticsTopicCount', 3, '3 topics,', '3 konu'],
     ['sessionXAgo', '2 days ago', 'Session, 2 days ago', 'Seans, 2 days ago'],
     ['solvedQuestionCount', 12, 'Solved 12 question.', '12 soru çözüldü.'],
     ['solvedXQuestions', 12, '- solved 12 questions', '- 12 soru çözüldü'],

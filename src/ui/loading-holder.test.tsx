@@ -105,12 +105,20 @@ describe('load-more indicator', () => {
     expect(screen.getByText('Bir hata oluştu.')).toBeTruthy();
   });
 
-  it('an empty list shows the faded logo and text, or the given view', () => {
-    renderInKit(loadMoreIndicatorBuilder('empty'));
-    expect(screen.getByText('Henüz hiçbir sınıfla veya öğrenciyle mesajlaşmadınız')).toBeTruthy();
-    cleanup();
-    renderInKit(loadMoreIndicatorBuilder('empty', { empty: <p>No students yet</p> }));
-    expect(screen.getByText('No students yet')).toBeTruthy();
-    expect(screen.queryByText('Henüz hiçbir sınıfla veya öğrenciyle mesajlaşmadınız')).toBeNull();
-  });
+  it.each([
+    ['en', "You haven't messaged any class or student yet"],
+    ['tr', 'Henüz hiçbir sınıfla veya öğrenciyle mesajlaşmadınız'],
+  ])(
+    'an empty list shows the faded logo and text in the language (%s), or the given view',
+    (language, text) => {
+      renderInKit(loadMoreIndicatorBuilder('empty'), { languages: [language] });
+      expect(screen.getByText(text)).toBeTruthy();
+      cleanup();
+      renderInKit(loadMoreIndicatorBuilder('empty', { empty: <p>No students yet</p> }), {
+        languages: [language],
+      });
+      expect(screen.getByText('No students yet')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 });

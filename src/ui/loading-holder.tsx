@@ -108,8 +108,6 @@ export const PagedLoadingStatus = {
 
 export type PagedLoadingStatus = (typeof PagedLoadingStatus)[keyof typeof PagedLoadingStatus];
 
-export const defaultEmptyListText = 'Henüz hiçbir sınıfla veya öğrenciyle mesajlaşmadınız';
-
 export interface LoadMoreIndicatorProps {
   status: PagedLoadingStatus;
   /** The view of an empty list. */
@@ -213,7 +211,7 @@ export function LoadMoreIndicator({ status, empty, onRetry }: LoadMoreIndicatorP
                     ...textStyleCss(theme.textTheme.bodyMedium),
                   }}
                 >
-                  {defaultEmptyListText}
+                  {s.loadingHolderEmptyList}
                 </div>
               </div>
             </div>

@@ -24,7 +24,7 @@ export function ClassLastMessagesCard({ messages, onOpenChat }: ClassLastMessage
       >
         {messages === null || messages.length === 0 ? (
           <div style={{ textAlign: 'center' }} data-testid="no-chat-text">
-            {s.noChatInClassInformation}
+            {s.classNoChatYet}
           </div>
         ) : (
           <div role="list" style={{ display: 'flex', flexDirection: 'column' }}>

@@ -172,7 +172,7 @@ describe('the class pages on the dev backend', () => {
     await waitFor(() =>
       expect(within(screen.getByTestId('class-ranking')).getAllByTestId('podium-avatar')).toHaveLength(2),
     );
-    expect(screen.getByTestId('no-chat-text').textContent).toBe(S.current.noChatInClassInformation);
+    expect(screen.getByTestId('no-chat-text').textContent).toBe(S.current.classNoChatYet);
     fireEvent.click(screen.getByTestId('last-messages-layer'));
     expect(slots.opened).toEqual([{ kind: 'group', classId: 'k1' }]);
     // Closing joining reloads the class: an equal ranking is not drawn again.
@@ -194,7 +194,7 @@ describe('the class pages on the dev backend', () => {
     const other = f.addStudent('Ada', [], { linked: false }).uid!;
     openClass('k2', 'Chemistry', [f.coachUid, other], 'some-coach');
     page(() => <StudentClassRoute args={new StudentClassControllerArgs('k2')} />);
-    expect(screen.getByTestId('pv-app-bar').textContent).toContain('Sınıf');
+    expect(screen.getByTestId('pv-app-bar').textContent).toContain('Class');
     expect(screen.queryByTestId('class-chat')).toBeNull();
     await screen.findByText('Chemistry');
     await waitFor(() => expect(screen.getAllByTestId('working-student')).toHaveLength(2));

@@ -255,7 +255,7 @@ function AddTopicDialog({
             icon={<TopicIcon />}
             onTap={() => void navigator.push(INTRO_ROUTE, INTRO_LESSON_SETUP)}
           />
-          <MethodTile label={texts.custom} icon={<Build />} onTap={() => setPage(1)} />
+          <MethodTile label={texts.addTopicManualMethod} icon={<Build />} onTap={() => setPage(1)} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
           <Button onClick={close} sx={{ color: toCss(accentColor) }}>

@@ -201,10 +201,10 @@ describe('the add-topic dialog', () => {
     host(() => <p>page</p>);
     act(() => void showAddTopicDialog(nav, math, onTopicCreate));
     expect(screen.getByText('Choose a method to add topic to Math lesson.')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Manuel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Manual' }));
     fireEvent.change(screen.getByLabelText('Topic name'), { target: { value: 'Rings' } });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Manuel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Manual' }));
     expect((screen.getByLabelText('Topic name') as HTMLInputElement).value).toBe('Rings');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
     expect(onTopicCreate.mock.calls[0]!.slice(1)).toEqual(['Rings', 'L1']);
@@ -231,7 +231,7 @@ describe('a double tap on the add-topic dialog’s Save', () => {
     );
     host(() => <p>page</p>);
     act(() => void showAddTopicDialog(nav, math, onTopicCreate));
-    fireEvent.click(screen.getByRole('button', { name: 'Manuel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Manual' }));
     fireEvent.change(screen.getByLabelText('Topic name'), { target: { value: 'Rings' } });
     const save = screen.getByRole('button', { name: 'Save' });
     fireEvent.click(save);

@@ -144,7 +144,7 @@ export function LessonWithTopicsItem(props: LessonWithTopicsItemProps) {
   } else if (isUnclaimed) {
     sentence = (
       <>
-        {`${texts.unclaimedTopicItemDescription1} ${topics.length}`}
+        {`${texts.unclaimedTopicsLead}${topics.length}`}
         <Bold>{texts.unclaimedTopicItemDescription2}</Bold>
         {texts.unclaimedTopicItemDescription3}
       </>

@@ -138,8 +138,8 @@ export function RoleCards({
   return (
     <div style={{ width: '100%', maxWidth: 480, marginTop: 16 }}>
       <RoleCard
-        title="Koç"
-        description="Öğretmen, veli, rehber... Öğrenci takibi, anlık ders ve ödev raporu."
+        title={s.welcomeCoachTitle}
+        description={s.welcomeCoachDescription}
         emoji={pick(MAN_TEACHER, WOMAN_TEACHER)}
         r={t}
         drop={drop}
@@ -147,7 +147,7 @@ export function RoleCards({
         testId="role-coach"
       />
       <RoleCard
-        title="Öğrenciyim"
+        title={s.welcomeStudentTitle}
         description={s.setupFocusDescription}
         emoji={pick(MAN_STUDENT, WOMAN_STUDENT)}
         r={t}

@@ -1,3 +1,4 @@
+import { useS, type MessageKey } from '../../l10n';
 import { textColor, textStyleCss, toCss, useAppTheme, type PageController } from '../../ui';
 import { coachScreenshots } from './onboarding-assets';
 import { PageView } from './page-view';
@@ -6,28 +7,25 @@ import { PageView } from './page-view';
 export const COACH_PAGES = [
   {
     picture: coachScreenshots.coachStudentList,
-    title: 'Öğrencileri Kolayca Takip Edin',
-    text: 'Öğrencilerinizi uygulamaya davet edip ve çalışmalarını canlı olarak takip edin. Öğrencilerinizin detaylı bilgilerine ulaşıp ve onlardan haberdar olun.',
+    title: 'coachIntroStudentsTitle',
+    text: 'coachIntroStudentsText',
   },
   {
     picture: coachScreenshots.studentOverview,
-    title: 'Öğrenciye Genel Bakış',
-    text: 'Öğrencinin gidişatını daha iyi takip edebilmek için detaylı bilgilerine ulaşın ve çalışmalarını inceleyin. ',
+    title: 'coachIntroOverviewTitle',
+    text: 'coachIntroOverviewText',
   },
-  {
-    picture: coachScreenshots.coachClass,
-    title: 'Sınıf Takibi',
-    text: 'Öğrencilerinizi toplu olarak takip edin, motivasyonu arttırın.',
-  },
+  { picture: coachScreenshots.coachClass, title: 'coachIntroClassTitle', text: 'coachIntroClassText' },
   {
     picture: coachScreenshots.studentAims,
-    title: 'Öğrenciye Ödev',
-    text: 'Öğrencilerinize ödevler verin ve öğrencilerinizin ödevlerini kolayca takip edin. ',
+    title: 'coachIntroHomeworkTitle',
+    text: 'coachIntroHomeworkText',
   },
-] as const;
+] as const satisfies readonly { picture: string; title: MessageKey; text: MessageKey }[];
 
 /** The coach's setup sequence, moved by the start screen's page bar. */
 export function CoachPageView({ controller }: { controller: PageController }) {
+  const s = useS();
   const theme = useAppTheme();
   return (
     <PageView controller={controller} testId="coach-pages">
@@ -52,20 +50,16 @@ export function CoachPageView({ controller }: { controller: PageController }) {
           </div>
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px 0' }}>
             <h2
-              lang="tr"
               style={{
                 ...textStyleCss(theme.textTheme.titleLarge),
                 margin: '0 0 8px',
                 color: toCss(textColor),
               }}
             >
-              {page.title}
+              {s[page.title]}
             </h2>
-            <p
-              lang="tr"
-              style={{ ...textStyleCss(theme.textTheme.bodyMedium), margin: 0, color: toCss(textColor) }}
-            >
-              {page.text}
+            <p style={{ ...textStyleCss(theme.textTheme.bodyMedium), margin: 0, color: toCss(textColor) }}>
+              {s[page.text]}
             </p>
           </div>
         </div>

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, NavigatorHost } from '../../core/navigation';
 import { DateTime } from '../../core/time';
 import { ActionSpan } from '../../db';
+import { Locale, S } from '../../l10n';
 import { eventually } from '../../db/testing/helpers';
 import { installFakeDom, renderInKit } from '../../ui/testing';
 import { focusPreferenceKeys } from '../focus-preferences-controller';
@@ -16,6 +17,7 @@ import {
   normalizeTargetText,
   scoringExplanation,
   showEditFocusDialog,
+  showScoringExplanationDialog,
 } from './focus-dialogs';
 
 let fx: SessionFixture;
@@ -116,37 +118,82 @@ describe('scoring explanation', () => {
   const from = DateTime.local(2024, 3, 4, 10);
   const span = (type: number, seconds: number) => new ActionSpan(from, from.add(seconds * 1000), null, type);
 
-  it('a past work span of 39:59 with a 40-minute target', () => {
-    const e = scoringExplanation(span(3, 39 * 60 + 59), false, new FocusPreferences(40, 10));
-    expect(e.score).toBe(ActionSpanScore.good);
-    expect(`${e.name} Süresi: ${e.minutes} dakika`).toBe('Çalışma Süresi: 39 dakika');
-    expect(e.verdict).toBe('Bu eylem odak puanınıza **olumlu** etki yapmıştır.');
-    expect(e.explanation).toContain('hedef çalışma süreniz olan 40 dakikaya');
+  describe('in Turkish', () => {
+    beforeEach(async () => {
+      await S.load(new Locale('tr'));
+    });
+    afterEach(async () => {
+      await S.load(new Locale('en'));
+    });
+
+    it('a past work span of 39:59 with a 40-minute target', () => {
+      const e = scoringExplanation(span(3, 39 * 60 + 59), false, new FocusPreferences(40, 10));
+      expect(e.score).toBe(ActionSpanScore.good);
+      expect(`${e.name}${S.current.scoringDurationColon}${e.minutes} ${S.current.minutesLowercase}`).toBe(
+        'Çalışma Süresi: 39 dakika',
+      );
+      expect(e.verdict).toBe('Bu eylem odak puanınıza **olumlu** etki yapmıştır.');
+      expect(e.explanation).toBe(
+        'Çalışma süreniz, hedef çalışma süreniz olan 40 dakikaya göre değerlendirilir. Daha uzun veya kısa çalışmanız odak puanınızı etkiler.',
+      );
+    });
+
+    it.each([
+      {
+        live: true,
+        seconds: 5 * 60,
+        score: ActionSpanScore.normal,
+        verdict: 'Bu eylem odak puanınıza etki etmeyecektir.',
+      },
+      {
+        live: false,
+        seconds: 40 * 60,
+        score: ActionSpanScore.bad,
+        verdict: 'Bu eylem odak puanınıza **olumsuz** etki yapmıştır.',
+      },
+      {
+        live: true,
+        seconds: 40 * 60,
+        score: ActionSpanScore.bad,
+        verdict: 'Bu eylem odak puanınıza **olumsuz** etki yapacaktır.',
+      },
+    ])('a rest of $seconds s (live $live)', ({ live, seconds, score, verdict }) => {
+      const e = scoringExplanation(span(2, seconds), live, new FocusPreferences(40, 10));
+      expect(e.name).toBe('Dinlenme');
+      expect(e.score).toBe(score);
+      expect(e.verdict).toBe(verdict);
+    });
   });
 
   it.each([
-    {
-      live: true,
-      seconds: 5 * 60,
-      score: ActionSpanScore.normal,
-      verdict: 'Bu eylem odak puanınıza etki etmeyecektir.',
+    [
+      'en',
+      'Scoring Explanation',
+      'Rest time: 40 minutes',
+      'This action had a negative effect on your focus score.',
+      'negative',
+      'Ok',
+    ],
+    [
+      'tr',
+      'Puanlama Açıklaması',
+      'Dinlenme Süresi: 40 dakika',
+      'Bu eylem odak puanınıza olumsuz etki yapmıştır.',
+      'olumsuz',
+      'Tamam',
+    ],
+  ])(
+    "the dialog in %s reads in that language and shows the verdict's marked word as emphasis",
+    async (language, title, length, verdict, emphasised, ok) => {
+      renderInKit(<NavigatorHost routes={{ '/': () => null }} />, { languages: [language] });
+      act(() => void showScoringExplanationDialog(span(2, 40 * 60)));
+      await eventually(() => screen.getByRole('dialog', { name: title }));
+      const dialog = screen.getByRole('dialog', { name: title });
+      expect(screen.getByTestId('scoring-length').textContent).toBe(length);
+      const verdictLine = screen.getByTestId('scoring-verdict');
+      expect(verdictLine.textContent).toBe(verdict);
+      expect(verdictLine.querySelector('em')?.textContent).toBe(emphasised);
+      expect(within(dialog).getByRole('button').textContent).toBe(ok);
     },
-    {
-      live: false,
-      seconds: 40 * 60,
-      score: ActionSpanScore.bad,
-      verdict: 'Bu eylem odak puanınıza **olumsuz** etki yapmıştır.',
-    },
-    {
-      live: true,
-      seconds: 40 * 60,
-      score: ActionSpanScore.bad,
-      verdict: 'Bu eylem odak puanınıza **olumsuz** etki yapacaktır.',
-    },
-  ])('a rest of $seconds s (live $live)', ({ live, seconds, score, verdict }) => {
-    const e = scoringExplanation(span(2, seconds), live, new FocusPreferences(40, 10));
-    expect(e.name).toBe('Dinlenme');
-    expect(e.score).toBe(score);
-    expect(e.verdict).toBe(verdict);
-  });
+  );
 });

@@ -298,31 +298,32 @@ export interface ScoringExplanation {
   verdict: string;
 }
 
-/** The texts of the explanation of one span's score (Turkish in every language of the app). */
+/**
+ * The texts of the explanation of one span's score, in the app's language. The verdict marks its key word
+ * with "**", which the dialog shows as emphasis.
+ */
 export function scoringExplanation(
   span: ActionSpan,
   live: boolean,
   targets: FocusPreferences,
 ): ScoringExplanation {
+  const s = S.current;
   const seconds = Math.trunc(span.duration / 1000);
   const score = FocusController.getActionSpanScore(span);
-  const name = span.actionType === 3 ? 'Çalışma' : 'Dinlenme';
+  const name = span.actionType === 3 ? s.scoringWork : s.scoringRest;
   let explanation = '';
-  if (span.actionType === 3) {
-    explanation = `Çalışma süreniz, hedef çalışma süreniz olan ${targets.workMins} dakikaya göre değerlendirilir. Daha uzun veya kısa çalışmanız odak puanınızı etkiler.`;
-  } else if (span.actionType === 2) {
-    explanation = `Dinlenme süreniz, hedef dinlenme süreniz olan ${targets.restMins} dakikaya göre değerlendirilir. Daha uzun dinlenmeniz odak puanınızı düşürebilir.`;
-  }
+  if (span.actionType === 3) explanation = s.scoringWorkExplanation(targets.workMins);
+  else if (span.actionType === 2) explanation = s.scoringRestExplanation(targets.restMins);
   let verdict: string;
-  if (score === ActionSpanScore.good)
-    verdict = `Bu eylem odak puanınıza **olumlu** etki ${live ? 'yapacaktır' : 'yapmıştır'}.`;
-  else if (score === ActionSpanScore.bad)
-    verdict = `Bu eylem odak puanınıza **olumsuz** etki ${live ? 'yapacaktır' : 'yapmıştır'}.`;
-  else
-    verdict = live
-      ? 'Bu eylem odak puanınıza etki etmeyecektir.'
-      : 'Bu eylem odak puanınıza etki etmemiştir.';
+  if (score === ActionSpanScore.good) verdict = live ? s.scoringVerdictGoodLive : s.scoringVerdictGoodPast;
+  else if (score === ActionSpanScore.bad) verdict = live ? s.scoringVerdictBadLive : s.scoringVerdictBadPast;
+  else verdict = live ? s.scoringVerdictNeutralLive : s.scoringVerdictNeutralPast;
   return { score, name, minutes: Math.trunc(seconds / 60), explanation, verdict };
+}
+
+/** A text whose "**"-marked parts are shown as emphasis, without the markers. */
+function EmphasisedText({ text }: { text: string }): ReactNode {
+  return text.split(/\*\*(.+?)\*\*/).map((part, i) => (i % 2 === 1 ? <em key={i}>{part}</em> : part));
 }
 
 function ScoringExplanationDialog({
@@ -332,6 +333,7 @@ function ScoringExplanationDialog({
   explanation: ScoringExplanation;
   onClose: () => void;
 }): ReactNode {
+  const s = useS();
   const color = toCss(explanation.score.color);
   const titleId = useId();
   return (
@@ -340,21 +342,21 @@ function ScoringExplanationDialog({
       aria-labelledby={titleId}
       sx={{ borderRadius: '28px', maxWidth: 400, width: '100%', margin: '24px' }}
     >
-      <DialogTitle id={titleId}>Puanlama Açıklaması</DialogTitle>
+      <DialogTitle id={titleId}>{s.scoringExplanationTitle}</DialogTitle>
       <DialogContent>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           <ScoreIcon score={explanation.score} size={48} />
           <div style={{ fontWeight: 700 }} data-testid="scoring-length">
-            {`${explanation.name} Süresi: ${explanation.minutes} dakika`}
+            {`${explanation.name}${s.scoringDurationColon}${explanation.minutes} ${s.minutesLowercase}`}
           </div>
           <div style={{ textAlign: 'center' }}>{explanation.explanation}</div>
           <div style={{ textAlign: 'center', fontWeight: 700, color }} data-testid="scoring-verdict">
-            {explanation.verdict}
+            <EmphasisedText text={explanation.verdict} />
           </div>
         </div>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Tamam</Button>
+        <Button onClick={onClose}>{s.tamam}</Button>
       </DialogActions>
     </Paper>
   );

@@ -207,7 +207,7 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
               }}
             >
               <Faint Icon={GroupAdd} style={{ left: 12, top: -12 }} />
-              <span style={{ position: 'relative' }}>Bir Sınıfa Katıl</span>
+              <span style={{ position: 'relative' }}>{s.dashboardJoinClass}</span>
             </div>
           </Press>
           <div style={{ height: 4 }} />

@@ -154,9 +154,8 @@ function FeaturedImage({ mediaId }: { mediaId: number }) {
   );
 }
 
-const readMore = 'Devamını oku >>';
-
 function PostItem({ post }: { post: BlogPost | null }) {
+  const s = useS();
   const theme = useAppTheme();
   const title = post
     ? decodeHtmlEntities(post.title ?? '').replace(/<[^>]*>/g, '')
@@ -204,7 +203,7 @@ function PostItem({ post }: { post: BlogPost | null }) {
             textAlign: 'right',
           }}
         >
-          {readMore}
+          {s.dashboardReadMore}
         </div>
       </div>
     </Press>

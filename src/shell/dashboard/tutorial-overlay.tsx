@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { clock } from '../../core/time';
-import { useS } from '../../l10n';
+import { currentFormattingTag, useS } from '../../l10n';
 import { primaryColor, toCss, withOpacity } from '../../ui';
 
 export interface TutorialOverlayProps {
@@ -133,7 +133,7 @@ export function TutorialOverlay({ target, identify, text, onFinish }: TutorialOv
           padding: 12,
         }}
       >
-        {s.skip.toUpperCase()}
+        {s.skip.toLocaleUpperCase(currentFormattingTag())}
       </button>
     </div>
   );

@@ -181,7 +181,7 @@ function StudentShell() {
         <span style={{ width: 72 }} />
         <button
           type="button"
-          aria-label={s.profile}
+          aria-label={s.homeProfileTab}
           data-active={page === 1}
           onClick={() => tap(1)}
           style={barButton}

@@ -174,7 +174,7 @@ export function scheduleMonths(spans: readonly ActionSpan[], now: DateTime): Sch
   return months;
 }
 
-/** The English name of the month of `date` ("January"), in both languages. */
+/** The English name of the month of `date` ("January"), which names its picture in both languages. */
 export function englishMonthName(date: DateTime): (typeof ENGLISH_MONTH_NAMES)[number] {
   return ENGLISH_MONTH_NAMES[date.month - 1]!;
 }

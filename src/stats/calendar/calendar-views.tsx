@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { format } from 'date-fns';
 import type { DateTime } from '../../core/time';
 import type { ActionSpan } from '../../db';
-import { currentDateLocale, useS } from '../../l10n';
+import { currentDateLocale, longMonthName, useS } from '../../l10n';
 import { domObservers } from '../../platform';
 import { toCss, useMeasuredSize } from '../../ui';
 import {
@@ -202,10 +202,9 @@ export function ScheduleView({ spans, styles, now, label }: ViewProps & { readon
               data-current={isCurrent ? 'true' : undefined}
             >
               <div style={{ ...styles.monthHeader, backgroundImage: `url(${monthPictures[name]})` }}>
-                <div
-                  style={styles.monthTitle}
-                  lang="en"
-                >{`${name} ${String(month.year).padStart(4, '0')}`}</div>
+                <div style={styles.monthTitle}>
+                  {`${longMonthName(month.month)} ${String(month.year).padStart(4, '0')}`}
+                </div>
               </div>
               {days.map(({ day, spans: daySpans }) => (
                 <div key={day.millisecondsSinceEpoch} style={styles.scheduleDay}>

@@ -1,7 +1,8 @@
 import Button from '@mui/material/Button';
+import { useS } from '../../l10n';
 import { ButtonStyles, PVDialog } from '../../ui';
 
-/** Asks before deleting the session; "Sil" closes the dialog, then runs `onConfirm`. */
+/** Asks before deleting the session; its delete button closes the dialog, then runs `onConfirm`. */
 export function DeleteSessionDialog({
   onCancel,
   onConfirm,
@@ -9,16 +10,17 @@ export function DeleteSessionDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const s = useS();
   return (
     <PVDialog
-      title="Seansı Sil"
-      content={<span>Seansı silmek istediğinize emin misiniz?</span>}
+      title={s.sessionStatisticsDelete}
+      content={<span>{s.sessionStatisticsDeleteQuestion}</span>}
       actions={[
         <Button key="cancel" onClick={onCancel}>
-          İptal
+          {s.cancel}
         </Button>,
         <Button key="delete" sx={ButtonStyles.errorButton.sx} onClick={onConfirm}>
-          Sil
+          {s.delete}
         </Button>,
       ]}
     />

@@ -43,6 +43,7 @@ function GradeBadge({ point, grade }: { point: number | null; grade: string }) {
 }
 
 function LessonBlock({ figure, studentId }: { figure: LessonFigure; studentId: string | null }) {
+  const s = useS();
   const theme = useAppTheme();
   const small = textStyleCss(theme.textTheme.bodySmall);
   return (
@@ -65,7 +66,7 @@ function LessonBlock({ figure, studentId }: { figure: LessonFigure; studentId: s
             {figure.lessonName}
           </div>
           <div style={small}>
-            {`${figure.topics.length} konu ${formatMillText(figure.work, { shortLabels: true })} çalışıldı`}
+            {`${s.sessionStatisticsTopicCount(figure.topics.length)} ${s.sessionStatisticsStudied(formatMillText(figure.work, { shortLabels: true }))}`}
           </div>
           {figure.ratio !== null ? (
             <LinearProgress variant="determinate" value={figure.ratio * 100} aria-label={figure.lessonName} />

@@ -68,8 +68,6 @@ export class SessionStatisticsControllerState {
   }
 }
 
-export const DELETED_MESSAGE = 'Seans başarıyla silindi.';
-
 /**
  * One session's report: the student's own from the local database, or, with a student id, that student's from
  * the backend. Deleting (only the student's own) leaves the screen first and confirms on the screen below.
@@ -113,7 +111,7 @@ export class SessionStatisticsControllerBloc extends Bloc<
         return;
       }
       this.nav.showSnackBar({
-        content: DELETED_MESSAGE,
+        content: S.current.sessionStatisticsDeleted,
         backgroundColor: toCss(Colors.green[500]!),
         behavior: 'floating',
         duration: 1000,

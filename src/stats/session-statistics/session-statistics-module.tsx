@@ -42,6 +42,7 @@ export function SessionStatisticsRoute({ args }: { args: SessionStatisticsArgs }
 }
 
 function SessionMenu({ bloc }: { bloc: SessionStatisticsControllerBloc }) {
+  const s = useS();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const openDialog = () => {
     setAnchor(null);
@@ -60,17 +61,17 @@ function SessionMenu({ bloc }: { bloc: SessionStatisticsControllerBloc }) {
   return (
     <>
       <IconButton
-        aria-label="Seans Ayarları"
+        aria-label={s.sessionStatisticsSettings}
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ color: 'inherit' }}
       >
         <MoreVert />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem disabled>Seans Ayarları</MenuItem>
+        <MenuItem disabled>{s.sessionStatisticsSettings}</MenuItem>
         <MenuItem onClick={openDialog}>
           <Delete fontSize="small" style={{ marginRight: 8 }} />
-          Delete Session
+          {s.sessionStatisticsDelete}
         </MenuItem>
       </Menu>
     </>
@@ -178,7 +179,7 @@ export function SessionStatisticsModule() {
       data-testid="session-statistics"
     >
       <PVAppBar
-        title="Seans İstatistikleri"
+        title={s.sessionStatisticsTitle}
         actions={own ? [<SessionMenu key="menu" bloc={bloc} />] : undefined}
       />
       <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>

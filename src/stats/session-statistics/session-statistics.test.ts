@@ -14,7 +14,6 @@ import { addSession } from '../testing/study-log';
 import { lessonFigures, logEntries, percentText } from './lesson-figures';
 import type { SessionStatisticsControllerEvent } from './session-statistics-controller-bloc';
 import {
-  DELETED_MESSAGE,
   DeleteSessionEvent,
   InitSessionDataEvent,
   SessionStatisticsControllerBloc,
@@ -221,7 +220,11 @@ describe('the session report of a stored session', () => {
     holder.add(new DeleteSessionEvent());
     await eventually(() => expect(snacks).toHaveLength(1));
     expect(nav.routes.map((route) => route.name)).toEqual(['/below']);
-    expect(snacks[0]).toMatchObject({ content: DELETED_MESSAGE, behavior: 'floating', duration: 1000 });
+    expect(snacks[0]).toMatchObject({
+      content: 'Session deleted successfully.',
+      behavior: 'floating',
+      duration: 1000,
+    });
     expect(await fixture.sdao.getEntries({ sessionId: id })).toEqual([]);
     await expect(fixture.sdao.getSession(id)).rejects.toThrow();
   });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { format } from 'date-fns';
 import { clock, DateTime, type TimerHandle } from '../../../core/time';
+import { currentDateLocale } from '../../../l10n';
 import { textColor, toCss, withOpacity } from '../../../ui';
 
 const ROW = 36;
 const HEIGHT = 160;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const FIRST_YEAR = 1900;
 
 interface WheelItem {
@@ -122,7 +123,8 @@ function WheelColumn({
 }
 
 /**
- * A wheel of year, month and day ("yyyy-MMM-dd", English month names) from 1 January 1900 up to `max`.
+ * A wheel of year, month and day ("yyyy-MMM-dd", the months named in the app's language) from 1 January 1900
+ * up to `max`.
  * Turning it reports the new date; its start is not reported.
  */
 export function BirthdayWheel({
@@ -144,6 +146,8 @@ export function BirthdayWheel({
     setDate(next);
     onChange(next);
   };
+  const locale = currentDateLocale();
+  const monthName = (month: number) => format(new Date(2000, month - 1, 1), 'MMM', { locale });
   const divider = toCss(withOpacity(textColor, 0.7));
   return (
     <div
@@ -173,7 +177,7 @@ export function BirthdayWheel({
       <WheelColumn
         label={labels.month}
         testId="wheel-month"
-        items={choices.months.map((value) => ({ value, text: MONTHS[value - 1] ?? '' }))}
+        items={choices.months.map((value) => ({ value, text: monthName(value) }))}
         selected={date.month}
         onSelect={(month) => turn(date.year, month, date.day)}
       />

@@ -14,7 +14,6 @@ import type { Gender } from '../../model/user-profile';
 import type { UserProfileCubit } from '../../user-profile-cubit';
 
 /** The text shown when a name field is empty; the same in both languages. */
-export const EMPTY_NAMES_TEXT = 'Ad ve Soyad boş bırakılamaz.';
 
 export class EditProfileControllerState {
   /** A save or a deletion runs; no control shows it. */
@@ -150,7 +149,7 @@ export class EditProfileControllerCubit extends Cubit<EditProfileControllerState
     const first = this.state.firstnameController.value;
     const last = this.state.lastnameController.value;
     if (first === '' || last === '') {
-      this.emit(this.state.copyWith({ pageError: EMPTY_NAMES_TEXT }));
+      this.emit(this.state.copyWith({ pageError: S.current.editProfileEmptyNames }));
       return;
     }
     try {

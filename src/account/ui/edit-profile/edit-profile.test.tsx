@@ -58,6 +58,7 @@ async function openEditor(
     profile?: UserProfileFields | null;
     complete?: boolean;
     answer?: (method: string, path: string) => ScriptedAnswer | null;
+    languages?: string[];
   } = {},
 ) {
   logs = captureLogs();
@@ -87,7 +88,7 @@ async function openEditor(
     return <EditProfileScreen cubit={cubit} completeProfile />;
   };
   render(
-    <KitScope>
+    <KitScope languages={options.languages}>
       <HolderProvider of={UserProfileCubitContext} value={profile}>
         <NavigatorHost
           navigator={nav}
@@ -126,7 +127,7 @@ describe('the form', () => {
       fireEvent.change(field('lastname-field'), { target: { value: '' } });
     });
     await tapButton('Done');
-    expect(formError()).toContain('Ad ve Soyad boş bırakılamaz.');
+    expect(formError()).toContain('First and last name cannot be left empty.');
     expect(profilePosts()).toEqual([]);
   });
 
@@ -177,6 +178,20 @@ describe('the form', () => {
   it('splits display names at the first and the last blank', () => {
     expect(splitDisplayName('Ada King Lovelace')).toEqual({ first: 'Ada', last: 'Lovelace' });
     expect(splitDisplayName('Cher')).toEqual({ first: 'Cher', last: 'Cher' });
+  });
+
+  it.each([
+    ['en', ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']],
+    ['tr', ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara']],
+  ])("names the wheel's months in the app's language (%s)", async (language, months) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 11, 17, 10, 0));
+    await openEditor({ languages: [language] });
+    const options = within(screen.getByTestId('wheel-month')).getAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual(months);
+    expect(
+      within(screen.getByTestId('wheel-month')).getByRole('option', { selected: true }).textContent,
+    ).toBe(months[11]);
   });
 
   it('starts the wheel today without a birthday and saves none until it is turned', async () => {

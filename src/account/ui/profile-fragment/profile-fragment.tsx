@@ -89,6 +89,7 @@ function Content({
   title?: string;
   description?: string;
 }) {
+  const s = useS();
   const styles = useProfileStyles();
   const SignedIn = useAccountSlots().signedInProfile ?? SignedInStandIn;
   switch (content.kind) {
@@ -97,7 +98,7 @@ function Content({
     case 'loading':
       return (
         <div style={styles.centre} data-testid="profile-loading">
-          <CircularProgress aria-label="loading" />
+          <CircularProgress aria-label={s.loading} />
         </div>
       );
     case 'load-failed':

@@ -113,7 +113,11 @@ describe('the General section', () => {
         answer = resolve;
       }),
     );
-    await openSettings({ account: { email: 'ada@example.com', password: 'secret1' }, uid: 'u1' });
+    await openSettings({
+      account: { email: 'ada@example.com', password: 'secret1' },
+      uid: 'u1',
+      languages: ['tr'],
+    });
     expect(rows().slice(0, 2)).toEqual(['settings-setup', 'settings-sign-out']);
     await act(async () => {
       answer(false);
@@ -129,7 +133,7 @@ describe('the General section', () => {
   ])(
     'keeps the role of %s on "Vazgeç" and switches it on "Evet", closing with true',
     async (_who, coach, text) => {
-      const { result } = await openSettings({ coach });
+      const { result } = await openSettings({ coach, languages: ['tr'] });
       await tapRow('settings-role');
       const dialog = screen.getByRole('dialog', { name: 'Emin Misiniz?' });
       expect(dialog.textContent).toContain(text);
@@ -149,6 +153,36 @@ describe('the General section', () => {
       expect(await result).toBe(true);
     },
   );
+
+  it.each([
+    [
+      false,
+      'Switch to the coach interface',
+      'You are in the student interface now. Tap to switch to the coach interface.',
+      'You will restart the app as a coach.',
+    ],
+    [
+      true,
+      'Switch to the student interface',
+      'You are in the coach interface now. Tap to switch to the student interface.',
+      'You will restart the app as a student.',
+    ],
+  ])('reads in English for an English user (coach %s)', async (coach, title, subtitle, question) => {
+    await openSettings({ coach, languages: ['en'] });
+    await eventually(() => expect(screen.getByTestId('settings-role').textContent).toContain(title));
+    expect(screen.getByTestId('settings-role').textContent).toContain(subtitle);
+    expect(screen.getByTestId('settings-setup').textContent).toBe(
+      'SetupYour data will not be deleted; the app goes back to the setup screen.',
+    );
+    await tapRow('settings-role');
+    const dialog = screen.getByRole('dialog', { name: 'Are You Sure?' });
+    expect(dialog.textContent).toContain(question);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Cancel', 'Yes']);
+  });
 
   it('sets the first-open flag on setup and closes with true, never closing the page beneath', async () => {
     const { result } = await openSettings();

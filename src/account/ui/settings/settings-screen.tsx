@@ -11,7 +11,7 @@ import { useNavigator, useOnUncovered, useRoute, type NavigatorController } from
 import { registry } from '../../../core/registry';
 import { useCubit, useProvided } from '../../../core/state';
 import { SharedPreferencesRepo } from '../../../db';
-import { useS } from '../../../l10n';
+import { S, useS } from '../../../l10n';
 import { PLATFORM_KEY, appConfig } from '../../../platform';
 import {
   ButtonStyles,
@@ -26,7 +26,6 @@ import {
   useOnceWhileRunning,
 } from '../../../ui';
 import { UserProfileCubitContext } from '../../account-contexts';
-import { settingsTexts } from './settings-texts';
 
 /** Opens a link when the system can; a link it cannot open is only logged. */
 export async function openLink(url: string): Promise<void> {
@@ -37,16 +36,17 @@ export async function openLink(url: string): Promise<void> {
 
 /** Asks before the role switch; true exactly when "Evet" was chosen. */
 function confirmRoleSwitch(navigator: NavigatorController, coach: boolean): Promise<boolean | undefined> {
+  const s = S.current;
   return navigator.showDialog<boolean>((close) => (
     <PVDialog
-      title={settingsTexts.confirmTitle}
-      content={<span>{coach ? settingsTexts.confirmToStudent : settingsTexts.confirmToCoach}</span>}
+      title={s.settingsConfirmTitle}
+      content={<span>{coach ? s.settingsConfirmToStudent : s.settingsConfirmToCoach}</span>}
       actions={[
         <Button key="no" onClick={() => close(false)} sx={ButtonStyles.secondaryButton.sx}>
-          {settingsTexts.no}
+          {s.settingsConfirmNo}
         </Button>,
         <Button key="yes" onClick={() => close(true)} sx={ButtonStyles.primaryButton.sx}>
-          {settingsTexts.yes}
+          {s.yes}
         </Button>,
       ]}
     />
@@ -151,8 +151,8 @@ export function SettingsScreen() {
       {coach !== null ? (
         <SettingsRow
           Icon={SupervisorAccount}
-          title={coach ? settingsTexts.toStudentTitle : settingsTexts.toCoachTitle}
-          subtitle={coach ? settingsTexts.toStudentSubtitle : settingsTexts.toCoachSubtitle}
+          title={coach ? s.settingsToStudentTitle : s.settingsToCoachTitle}
+          subtitle={coach ? s.settingsToStudentSubtitle : s.settingsToCoachSubtitle}
           onTap={() => {
             once(() => switchRole(coach)).catch(logFailure('switchRole'));
           }}
@@ -161,8 +161,8 @@ export function SettingsScreen() {
       ) : null}
       <SettingsRow
         Icon={PhonelinkSetup}
-        title={settingsTexts.setupTitle}
-        subtitle={settingsTexts.setupSubtitle}
+        title={s.setup}
+        subtitle={s.settingsSetupSubtitle}
         onTap={() => {
           once(setup).catch(logFailure('setup'));
         }}

@@ -123,7 +123,7 @@ describe('AimsDailyAims on the in-process database', () => {
     open();
     await waitFor(() => expect(field('Question Count').value).not.toBe(''));
     fireEvent.change(field('Question Count'), { target: { value: '12' } });
-    await waitFor(() => expect(snackText()).toContain('Günlük soru hedefini başarıyla değiştirdin.'));
+    await waitFor(() => expect(snackText()).toContain('You changed your daily question aim.'));
 
     const failing = Object.create(db.mLessonsDao) as MLessonsDao;
     failing.updateDailyAim = () => Promise.reject(new Error('disk full'));

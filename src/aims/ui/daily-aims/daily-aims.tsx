@@ -9,8 +9,6 @@ import { Colors, primaryColor, toCss, withOpacity } from '../../../ui';
 import { barFraction, hoursEdit, hoursOf, questionEdit, workedHours } from './daily-rules';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const QUESTION_SAVED = 'Günlük soru hedefini başarıyla değiştirdin.';
-const STUDY_SAVED = 'Günlük çalışma saati hedefini başarıyla değiştirdin.';
 
 /** A progress bar of a column with its caption under it. */
 export function aimBar(caption: string, fraction: number) {
@@ -99,14 +97,22 @@ export function AimsDailyAims() {
     if (!digitsOnly(typed)) return;
     const edit = questionEdit(typed);
     setCount(edit.text);
-    void announce(nav, lessons.updateDailyAim({ questionCount: edit.value }), QUESTION_SAVED);
+    void announce(
+      nav,
+      lessons.updateDailyAim({ questionCount: edit.value }),
+      S.current.dailyAimsQuestionAimChanged,
+    );
   };
 
   const onHours = (typed: string) => {
     if (!digitsOnly(typed)) return;
     const edit = hoursEdit(typed);
     setHours(edit.text);
-    void announce(nav, lessons.updateDailyAim({ studyMilliseconds: edit.value }), STUDY_SAVED);
+    void announce(
+      nav,
+      lessons.updateDailyAim({ studyMilliseconds: edit.value }),
+      S.current.dailyAimsStudyAimChanged,
+    );
   };
 
   return (

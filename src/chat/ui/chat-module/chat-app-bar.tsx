@@ -3,22 +3,22 @@ import { navigator } from '../../../core/navigation';
 import { logFailure } from '../../../core/log';
 import { CoachClassControllerArgs, StudentClassControllerArgs } from '../../../coach';
 import { PVAppBar } from '../../../ui';
-import { chatTexts } from '../chat-texts';
+import { S } from '../../../l10n';
 
 /** The conversation's title: the channel's name, or a general word while it has none. */
 export function chatTitle(channel: MChatChannel | null): string {
-  return channel?.name ? channel.name : chatTexts.untitled;
+  return channel?.name ? channel.name : S.current.chatUntitled;
 }
 
 /** The line under the title: the class in a group, the student an assistant conversation is about. */
 export function chatSubtitle(channel: MChatChannel | null, uid: string | null): string | undefined {
   if (channel === null) return undefined;
-  if (channel.chatType === ChatType.group) return chatTexts.viewClass;
+  if (channel.chatType === ChatType.group) return S.current.chatViewClass;
   if (channel.chatType !== ChatType.ai) return undefined;
   const other = channel.userProfiles?.find((profile) => profile.uid !== uid);
   // Without another participant's first name the line names nobody.
   if (!other?.firstname) return undefined;
-  return other.firstname + chatTexts.aboutSuffix;
+  return S.current.chatAboutStudent(other.firstname);
 }
 
 /** Opens the class of a group channel: the member's page for its student, the coach's page otherwise. */

@@ -4,7 +4,6 @@ import InputBase from '@mui/material/InputBase';
 import type { KeyboardEvent, RefObject } from 'react';
 import { useS } from '../../../l10n';
 import { black, textStyleCss, toCss, useAppTheme, withOpacity } from '../../../ui';
-import { chatTexts } from '../chat-texts';
 
 /** The most characters a message may have. */
 export const MESSAGE_MAX_LENGTH = 3000;
@@ -65,7 +64,7 @@ export function ChatFooter(props: ChatFooterProps) {
           onChange={(event) => onTextChange(event.target.value.slice(0, MESSAGE_MAX_LENGTH))}
           onKeyDown={onKeyDown}
           disabled={isBotAnswering}
-          placeholder={chatTexts.messageHint}
+          placeholder={s.chatMessageHint}
           fullWidth
           size="small"
           sx={{
@@ -75,7 +74,7 @@ export function ChatFooter(props: ChatFooterProps) {
           inputProps={{
             maxLength: MESSAGE_MAX_LENGTH,
             enterKeyHint: 'done',
-            'aria-label': chatTexts.messageHint,
+            'aria-label': s.chatMessageHint,
             'data-testid': 'chat-input',
           }}
         />
@@ -98,7 +97,7 @@ export function ChatFooter(props: ChatFooterProps) {
           marginTop: 4,
         }}
       >
-        {chatTexts.legalNotice}
+        {s.chatLegalNotice}
       </div>
     </div>
   );

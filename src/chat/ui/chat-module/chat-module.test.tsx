@@ -214,7 +214,7 @@ describe('a class conversation on the dev chat server', () => {
       ['Ayşe Student1', false, 'false'],
       ['Ayşe Student1', false, 'false'],
     ]);
-    expect(screen.getByTestId('pv-app-bar-subtitle').textContent).toBe('Sınıfı görüntüle');
+    expect(screen.getByTestId('pv-app-bar-subtitle').textContent).toBe('View class');
   });
 });
 
@@ -273,7 +273,7 @@ describe('an assistant conversation on the dev chat server', () => {
     fireEvent.click(screen.getByTestId('chat-send'));
     await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?']), { timeout: 4000 });
     await waitFor(() => expect(input.disabled).toBe(false));
-    expect(screen.getByTestId('pv-app-bar-subtitle').textContent).toBe('Ayşe hakkında görüşülüyor');
+    expect(screen.getByTestId('pv-app-bar-subtitle').textContent).toBe('Talking about Ayşe');
   });
 
   it('shows an answer that stopped as cut, frees the field and asks the question again', async () => {

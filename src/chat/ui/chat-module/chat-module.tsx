@@ -40,6 +40,7 @@ function Loading({ onShown }: { onShown?: () => void }) {
 }
 
 function EmptyConversation({ faded }: { faded: boolean }) {
+  const s = useS();
   const theme = useAppTheme();
   return (
     <div
@@ -57,7 +58,7 @@ function EmptyConversation({ faded }: { faded: boolean }) {
       <LogoAlone size={72} />
       <div style={{ height: 8 }} />
       <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), textAlign: 'center', maxWidth: 320 }}>
-        {chatTexts.noMessages}
+        {s.chatNoMessages}
       </div>
     </div>
   );

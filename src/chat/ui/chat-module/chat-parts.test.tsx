@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChatType, MChatChannel, UserProfile, type MChatChannelFields } from '../../../account';
 import { installTestBackend } from '../../../account/testing/backend-setup';
 import { CoachClassControllerArgs, StudentClassControllerArgs } from '../../../coach';
 import { NavigatorHost, navigator } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { DateTime } from '../../../core/time';
+import { Locale, S } from '../../../l10n';
 import { FakeAuthGateway } from '../../../platform';
 import { KitScope } from '../../../ui/testing';
-import { chatTexts } from '../chat-texts';
 import { ChatAppBar, chatSubtitle, chatTitle } from './chat-app-bar';
 import { ChatFooter, MESSAGE_MAX_LENGTH, canSend } from './chat-footer';
 import { jumpButtonChange } from './jump-button';
@@ -70,26 +70,38 @@ describe('the rows of a conversation', () => {
 });
 
 describe('the app bar texts', () => {
+  beforeAll(async () => {
+    await S.load(new Locale('en'));
+  });
+
   it.each([
-    ['no channel', null, 'Konuşma', undefined],
-    ['a group', channel({ name: '12-A' }), '12-A', 'Sınıfı görüntüle'],
-    ['a nameless group', channel({ name: '' }), 'Konuşma', 'Sınıfı görüntüle'],
+    ['no channel', null, 'Conversation', undefined],
+    ['a group', channel({ name: '12-A' }), '12-A', 'View class'],
+    ['a nameless group', channel({ name: '' }), 'Conversation', 'View class'],
     ['a direct channel', channel({ chatType: ChatType.direct, name: 'Ayşe' }), 'Ayşe', undefined],
-    [
-      'an assistant channel',
-      channel({ chatType: ChatType.ai, name: 'Soru' }),
-      'Soru',
-      'Ayşe hakkında görüşülüyor',
-    ],
+    ['an assistant channel', channel({ chatType: ChatType.ai, name: 'Soru' }), 'Soru', 'Talking about Ayşe'],
     [
       'an assistant channel without another first name',
       channel({ chatType: ChatType.ai, userProfiles: [new UserProfile({ uid: 'x' })] }),
-      'Konuşma',
+      'Conversation',
       undefined,
     ],
   ])('%s', (_, value, title, subtitle) => {
     expect(chatTitle(value)).toBe(title);
     expect(chatSubtitle(value, COACH)).toBe(subtitle);
+  });
+
+  it('reads in Turkish for a Turkish user', async () => {
+    await S.load(new Locale('tr'));
+    try {
+      expect(chatTitle(null)).toBe('Konuşma');
+      expect(chatSubtitle(channel({ name: '12-A' }), COACH)).toBe('Sınıfı görüntüle');
+      expect(chatSubtitle(channel({ chatType: ChatType.ai, name: 'Soru' }), COACH)).toBe(
+        'Ayşe hakkında görüşülüyor',
+      );
+    } finally {
+      await S.load(new Locale('en'));
+    }
   });
 });
 
@@ -206,7 +218,7 @@ describe('sending', () => {
 
   it('shows the notice on the assistant under the field', () => {
     footer({ text: '' });
-    expect(screen.getByText(chatTexts.legalNotice)).toBeTruthy();
+    expect(screen.getByText(S.current.chatLegalNotice)).toBeTruthy();
   });
 });
 
@@ -264,7 +276,7 @@ describe('the conversation starters', () => {
   it('folds its cards away when collapsed, and its header toggles', () => {
     const { toggles } = panel(false);
     expect(screen.queryAllByTestId('suggestion')).toEqual([]);
-    fireEvent.click(screen.getByText(chatTexts.suggestionsHeader));
+    fireEvent.click(screen.getByText(S.current.chatSuggestionsHeader));
     expect(toggles()).toBe(1);
   });
 });

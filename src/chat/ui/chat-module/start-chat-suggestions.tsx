@@ -2,7 +2,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { memo, type ReactNode } from 'react';
 import { LoadingHolder, LogoAlone, Press, textStyleCss, toCss, useAppTheme } from '../../../ui';
-import { chatTexts } from '../chat-texts';
+import { useS } from '../../../l10n';
 
 export interface SuggestionItem {
   readonly text: string;
@@ -44,6 +44,7 @@ function Fade({ id, children }: { id: string; children: ReactNode }) {
 /** The assistant's conversation starters, shown while the conversation is empty. */
 export const StartChatSuggestions = memo(function StartChatSuggestions(props: StartChatSuggestionsProps) {
   const { suggestions, waiting, expanded, open, onToggle, onChoose } = props;
+  const s = useS();
   const theme = useAppTheme();
   const content = suggestionsContent(suggestions, waiting, open);
   let body: ReactNode = null;
@@ -54,7 +55,7 @@ export const StartChatSuggestions = memo(function StartChatSuggestions(props: St
           <span style={{ width: 28, height: 28, position: 'relative', flex: 'none' }}>
             <LoadingHolder loading />
           </span>
-          <span style={textStyleCss(theme.textTheme.labelMedium)}>{chatTexts.suggestionsLoading}</span>
+          <span style={textStyleCss(theme.textTheme.labelMedium)}>{s.chatSuggestionsLoading}</span>
         </div>
       </Fade>
     );
@@ -65,7 +66,7 @@ export const StartChatSuggestions = memo(function StartChatSuggestions(props: St
         <Press onTap={onToggle} testId="suggestions-header">
           <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <LogoAlone size={20} />
-            <span style={textStyleCss(theme.textTheme.titleSmall)}>{chatTexts.suggestionsHeader}</span>
+            <span style={textStyleCss(theme.textTheme.titleSmall)}>{s.chatSuggestionsHeader}</span>
             <Arrow aria-hidden style={{ fontSize: 20 }} />
           </span>
         </Press>

@@ -156,7 +156,7 @@ function JoinClassWarningDialog({ close }: { close: () => void }) {
         }
         actions={[
           <Button key="info" sx={ButtonStyles.secondaryButton.sx} onClick={moreInfo} data-testid="more-info">
-            {s.moreInfo}
+            {s.classMoreInfo}
           </Button>,
           <Button key="ok" sx={ButtonStyles.primaryButton.sx} onClick={() => close()}>
             {s.ok}

@@ -203,7 +203,7 @@ export function CoachClassModule() {
       data-testid="coach-class-page"
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <PVAppBar title={details?.name ?? s.classs} actions={actions} />
+      <PVAppBar title={details?.name ?? s.classTitleFallback} actions={actions} />
       {bloc.isDemo ? (
         <div
           data-testid="demo-class-banner"

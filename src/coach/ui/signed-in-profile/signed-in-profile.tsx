@@ -94,7 +94,7 @@ function HubBody() {
     return (
       <div style={styles.centred} data-testid="hub-loading">
         <CircularProgress
-          aria-label="loading"
+          aria-label={s.loading}
           thickness={(4 * 44) / 40}
           sx={{ color: toCss(theme.colorScheme.primary) }}
         />

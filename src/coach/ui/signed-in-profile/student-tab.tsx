@@ -20,7 +20,7 @@ function FollowUpCard() {
   const styles = useHubStyles();
   return (
     <div style={{ marginTop: 8, marginBottom: 16 }}>
-      <PVCard.secondary title={s.studentMoreInfoTitle}>
+      <PVCard.secondary title={s.studentHubFollowUpTitle}>
         <div style={styles.rightEnd}>
           <span>{s.hedefBulunamadDescription}</span>
           <span style={{ height: 8 }} />
@@ -29,7 +29,7 @@ function FollowUpCard() {
             onClick={() => void showJoinClassInformationDialog().catch(logFailure('class information'))}
             data-testid="hub-more-info"
           >
-            {s.moreInfo}
+            {s.classMoreInfo}
           </Button>
         </div>
       </PVCard.secondary>

@@ -114,7 +114,7 @@ export function StudentClassModule() {
       data-testid="student-class-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <PVAppBar title={details?.name ?? s.classs} actions={actions} />
+      <PVAppBar title={details?.name ?? s.classTitleFallback} actions={actions} />
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <StudentClassBody />
       </div>

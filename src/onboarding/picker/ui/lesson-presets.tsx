@@ -81,7 +81,7 @@ export function LessonPresets(props: LessonPresetsProps) {
   const host: PickerHost = {
     confirmRemoval: (kind, name) =>
       confirm(navigator, {
-        label: kind === 'lesson' ? 'Dersi Ekle' : 'Konuyu Kaldır',
+        label: kind === 'lesson' ? s.presetsAddLessonLabel : s.presetsRemoveTopicLabel,
         title:
           kind === 'lesson'
             ? s.lessonnameDersiniKaldrmakIstediineEminMisin(name)

@@ -50,7 +50,7 @@ function MainLine({
   const styles = useActiveSessionStyles();
   useListenable(entries);
   const newest = entries.value[0];
-  if (!newest) return <div data-testid="current-main-line">{texts.noChild}</div>;
+  if (!newest) return <div data-testid="current-main-line">{texts.currentActionNoEntry}</div>;
   const type = newest.entry.actionType;
   const basic = session !== null && session.isBasic;
   const lessonText = basic ? texts.basicSession : `${newest.lat.lesson.name}/${newest.lat.topic.name}`;

@@ -10,9 +10,9 @@ export function FullscreenCalendarModule({ args }: { args: FullscreenCalendarArg
   const styles = useLessonStatisticsStyles();
   return (
     <div style={styles.page} data-testid="fullscreen-calendar">
-      <PVAppBar title={s.calendarReport} />
+      <PVAppBar title={s.calendarReportTitle} />
       <CalendarTabs
-        labels={[s.calendarTab, s.scheduleTab]}
+        labels={[s.calendar, s.calendarSchedule]}
         views={['day', 'schedule']}
         showHeader
         lessonAndTopicIds={args.lessonAndTopicIds}

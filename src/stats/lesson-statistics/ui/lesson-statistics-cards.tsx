@@ -120,8 +120,8 @@ export function CompareGraph() {
         <Suspense fallback={placeholder}>
           <CompareChart
             data={data}
-            lessonName={lessonName ?? s.thisLessonSeries}
-            otherName={s.allLessonsSeries}
+            lessonName={lessonName ?? s.lessonStatisticsThisLesson}
+            otherName={s.lessonStatisticsAllLessons}
           />
         </Suspense>
       )}
