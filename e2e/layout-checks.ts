@@ -120,8 +120,8 @@ export async function expectTextsClearOf(root: Locator, cover: Locator, at: stri
 }
 
 /**
- * Every control under `root` that lies on the screen has a name, and none lies under `cover` (a floating
- * button, say) at its centre, where a tap would reach the cover instead.
+ * Every control under `root` that lies on the screen has a name, and none lies partly under `cover` (a
+ * floating button, say).
  */
 export async function expectControlsShown(
   page: Page,
@@ -139,7 +139,6 @@ export async function expectControlsShown(
       (element, [size, over]) => {
         if (over && (over === element || over.contains(element) || element.contains(over))) return 'outside';
         const r = element.getBoundingClientRect();
-        const x = r.left + r.width / 2;
         const y = r.top + r.height / 2;
         if (y <= 0 || y >= size.height || r.width === 0) return 'outside';
         let opacity = 1;
@@ -152,8 +151,11 @@ export async function expectControlsShown(
           }
         }
         if (opacity < 0.05) return 'outside';
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && over !== null && over.contains(hit) ? 'covered' : 'shown';
+        if (over === null) return 'shown';
+        const o = over.getBoundingClientRect();
+        const apart =
+          r.right <= o.left + 1 || o.right <= r.left + 1 || r.bottom <= o.top + 1 || o.bottom <= r.top + 1;
+        return apart ? 'shown' : 'covered';
       },
       [viewport, coverHandle] as const,
     );
