@@ -125,6 +125,8 @@ for (const { locale, texts } of [
       await expect(page.getByTestId('active-session')).toBeVisible();
       await skipCoachMarks(page);
       // The dashboard shows the running session as it would after a return to the app.
+      await page.getByTestId('session-back').click();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
       await page.reload();
       await expect(page.getByTestId('dashboard')).toBeVisible();
       await expect(page.getByTestId('session-line')).toContainText(longName);

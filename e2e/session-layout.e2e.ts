@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { messagesEn } from '../src/l10n/messages-en';
 import { messagesTr } from '../src/l10n/messages-tr';
 import { expect, test } from './fixtures';
+import { expectTextsFit } from './layout-checks';
 import { addLessonFromDashboard, skipCoachMarks } from './support';
 
 // The running session's header at phone width, in both languages, with a lesson name of 60 characters: every
@@ -21,81 +22,6 @@ interface Texts {
   readonly working: string;
   readonly currentlyColon: string;
   readonly changeLesson: string;
-}
-
-/** A text node's box on the screen, with the element that holds it. */
-interface TextBox {
-  text: string;
-  holder: string;
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-  /** The holding element's box, and whether its content is wider than it. */
-  box: { left: number; top: number; right: number; bottom: number };
-  overflows: boolean;
-}
-
-/** The drawn texts under `root`: visible, not faded out, and not covered at their centre by something else. */
-async function drawnTexts(root: Locator): Promise<TextBox[]> {
-  return root.evaluate((element) => {
-    const found: TextBox[] = [];
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      const holder = node.parentElement;
-      if (text === '' || !holder) continue;
-      const style = getComputedStyle(holder);
-      if (style.visibility !== 'visible') continue;
-      let opacity = 1;
-      for (let e: Element | null = holder; e; e = e.parentElement)
-        opacity *= Number(getComputedStyle(e).opacity);
-      if (opacity < 0.05) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rect = range.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
-      // Text that has slid under another layer is not drawn.
-      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
-      if (!hit || !(hit === holder || holder.contains(hit) || hit.contains(holder))) continue;
-      const box = holder.getBoundingClientRect();
-      found.push({
-        text,
-        holder: holder.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
-        left: rect.left,
-        top: rect.top,
-        right: rect.right,
-        bottom: rect.bottom,
-        box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
-        overflows: holder.scrollWidth > holder.clientWidth + 1,
-      });
-    }
-    return found;
-  });
-}
-
-/** Checks that each text is whole inside its element and the screen, and that no two texts overlap. */
-async function expectTextsFit(page: Page, root: Locator, at: string): Promise<TextBox[]> {
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('no viewport');
-  const texts = await drawnTexts(root);
-  const slack = 0.5;
-  for (const t of texts) {
-    const where = `${at}: "${t.text}" in ${t.holder}`;
-    expect(t.left, where).toBeGreaterThanOrEqual(-slack);
-    expect(t.right, where).toBeLessThanOrEqual(viewport.width + slack);
-    expect(t.top, where).toBeGreaterThanOrEqual(-slack);
-    expect(t.bottom, where).toBeLessThanOrEqual(viewport.height + slack);
-    expect(t.overflows, `${where} is wider than its box`).toBe(false);
-  }
-  for (const [i, a] of texts.entries()) {
-    for (const b of texts.slice(i + 1)) {
-      const overlapX = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-      const overlapY = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      expect(overlapX > 1 && overlapY > 1, `${at}: "${a.text}" overlaps "${b.text}"`).toBe(false);
-    }
-  }
-  return texts;
 }
 
 /** Adds the lesson through the lessons screen and starts a session on its general topic. */

@@ -11,6 +11,7 @@ import {
   type UserProfile,
 } from '../../account';
 import {
+  displayLessonName,
   getLocalChangeEntry,
   LocalActionType,
   MappedLessonObject,
@@ -34,7 +35,7 @@ export function withWholeLessonEntry(lesson: MappedLessonObject): MappedLessonOb
   const l = lesson.mappedLesson;
   const whole = new MappedTopic({
     id: l.id,
-    name: S.current.tmLessonname(l.name),
+    name: S.current.tmLessonname(displayLessonName(l.name)),
     lessonId: l.id,
     userIds: l.userIds,
     createdAt: l.createdAt,
@@ -69,7 +70,9 @@ export class MultiLATPickerCubit extends Cubit<MultiLATPickerState> {
     try {
       const reply = await BackendRepository.getUsersLATs(studentIds);
       const lessons = reply.map(withWholeLessonEntry);
-      lessons.sort((a, b) => byCodeUnits(a.mappedLesson.name, b.mappedLesson.name));
+      lessons.sort((a, b) =>
+        byCodeUnits(displayLessonName(a.mappedLesson.name), displayLessonName(b.mappedLesson.name)),
+      );
       if (ticket !== this.loadTicket) return;
       const previous = this.loaded;
       this.loaded = { studentIds: [...studentIds], lessons };

@@ -19,6 +19,7 @@ import {
   useAppTheme,
   useNow,
 } from '../../ui';
+import { shownPage } from './shown-page';
 
 /** Where the card puts its placeholder: in place of an empty list, or below the list. */
 export class WorkingStudentNoStudentPosition {
@@ -68,7 +69,7 @@ export function WorkingStudentsCard({
   return (
     <div data-testid={testId ?? 'working-students-card'}>
       <PVCard.paginated
-        currentPage={students?.currentPage ?? 0}
+        currentPage={shownPage(students?.currentPage ?? 0, students?.totalPages ?? 0)}
         totalPages={students?.totalPages ?? 0}
         pageSize={5}
         onPageChanged={onPageChange}

@@ -453,4 +453,24 @@ describe('session history', () => {
     expect(names(hnav)).toEqual(['/']);
     expect(history.index).toBe(0);
   });
+
+  it('names the shown routes in the current entry, so that a reload can tell them once', async () => {
+    // A plain start names nothing.
+    expect(hnav.takeRestoredRoutes()).toEqual([]);
+    void hnav.push('/a');
+    void hnav.push('/b');
+    void hnav.showDialog(() => 'd');
+    await flush();
+    hnav.pop();
+    void hnav.pushReplacement('/c');
+    await flush();
+    // A reload keeps the current entry's state only, and starts a new navigator on it.
+    stop();
+    const reloaded = createMemoryHistory(history.state());
+    const next = createNavigator<AnyRoutes>();
+    stop = next.attach({ routes: f.routes, history: reloaded });
+    expect(next.takeRestoredRoutes()).toEqual(['/a', '/c']);
+    expect(next.takeRestoredRoutes()).toEqual([]);
+    expect(names(next)).toEqual(['/']);
+  });
 });

@@ -245,6 +245,15 @@ export class NavigatorController<M extends object = Routes> {
     this.#observers = this.#observers.filter((o) => o !== observer);
   }
 
+  /**
+   * The names of the routes the page showed above the first before the browser reloaded it (null for a dialog
+   * or a sheet), bottom up, so that the app can open again what it can rebuild. Given once: empty afterwards,
+   * and on a start that is no reload.
+   */
+  takeRestoredRoutes(): readonly (string | null)[] {
+    return this.#history?.takeRestoredRoutes() ?? [];
+  }
+
   // Host ---------------------------------------------------------------------------------------------------
 
   /** @internal connects the host: the route table, the first route and the session history */
@@ -269,6 +278,7 @@ export class NavigatorController<M extends object = Routes> {
         (count) => {
           for (let i = 0; i < count && this.#canRemoveTop(); i++) this.#popTop(undefined);
         },
+        () => this.#routes.slice(1).map((entry) => entry.name),
       );
       this.#history.start();
     }

@@ -23,6 +23,7 @@ import {
   Curves,
   ZubButton,
   accentColor,
+  textColor,
   toCss,
   transparent,
   useAnimationController,
@@ -155,9 +156,10 @@ export function AddLessonOptionContainer({ onAdd, expanded, presetsChild }: AddL
     >
       <span style={{ position: 'relative' }}>
         <MenuBook sx={{ fontSize: 48, color: toCss(accentColor) }} />
-        <span style={{ position: 'absolute', right: -6, bottom: -4 }}>{mark}</span>
+        <span style={{ position: 'absolute', right: -6, bottom: -4, color: toCss(textColor) }}>{mark}</span>
       </span>
-      <span style={{ marginTop: 8, fontWeight: 700 }}>{label}</span>
+      {/* Its own ink: a host may draw the panel on a dark card with light text. */}
+      <span style={{ marginTop: 8, fontWeight: 700, color: toCss(textColor) }}>{label}</span>
     </div>
   );
 

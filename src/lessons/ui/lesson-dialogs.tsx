@@ -68,17 +68,26 @@ function NameField({
   value,
   error,
   onChange,
+  onSubmit,
 }: {
   label: string;
   value: string;
   error: string | null;
   onChange: (text: string) => void;
+  /** Enter in the field: what the dialog's Save does. */
+  onSubmit?: () => void;
 }) {
   return (
     <TextField
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onSubmit) {
+          event.preventDefault();
+          onSubmit();
+        }
+      }}
       error={error !== null}
       helperText={error ?? undefined}
       fullWidth
@@ -272,6 +281,7 @@ function AddTopicDialog({
         label={texts.topicName}
         value={name}
         error={error}
+        onSubmit={() => void save()}
         onChange={(text) => {
           setName(text);
           if (text === '') setError(null);

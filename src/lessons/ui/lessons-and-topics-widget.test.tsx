@@ -211,6 +211,20 @@ describe('the add-topic dialog', () => {
     expect(screen.getByText('This topic already exists under this lesson.')).toBeTruthy();
   });
 
+  it('saves on Enter in the name field as Save does, and refuses an empty name the same way', async () => {
+    const onTopicCreate = vi.fn(() => Promise.resolve(null));
+    host(() => <p>page</p>);
+    act(() => void showAddTopicDialog(nav, math, onTopicCreate));
+    fireEvent.click(screen.getByRole('button', { name: 'Manuel' }));
+    const field = screen.getByLabelText('Topic name');
+    await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
+    expect(onTopicCreate).not.toHaveBeenCalled();
+    expect(screen.getByText("This can't be empty")).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'Rings' } });
+    await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
+    expect(onTopicCreate.mock.calls.map((call) => (call as unknown[]).slice(1))).toEqual([['Rings', 'L1']]);
+  });
+
   it('opens the lesson setup over the dialog for presets', () => {
     host(() => <p>page</p>);
     act(() => void showAddTopicDialog(nav, math, vi.fn()));

@@ -15,6 +15,7 @@ import { clock } from '../../core/time';
 import { SharedPreferencesRepo, useLessonsDao, useSessionsDao } from '../../db';
 import { useS } from '../../l10n';
 import { PLATFORM_KEY } from '../../platform';
+import { SessionController } from '../../session';
 import {
   Press,
   ZubButton,
@@ -92,6 +93,16 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
       await state.checkActiveSession();
     });
   };
+
+  // A reload while a session runs: the running session opens again over the dashboard. Only after a reload
+  // that showed it: a plain start reads nothing more.
+  useEffect(() => {
+    if (!nav.takeRestoredRoutes().includes('/session_demo')) return;
+    SessionController.getActiveSession(sessionsDao).then((session) => {
+      if (session === null) return;
+      void nav.push('/session_demo').then(() => state.checkActiveSession());
+    }, logFailure('Reopening the running session failed'));
+  }, [nav, sessionsDao, state]);
 
   const onSessionTap = () =>
     refreshAfter(nav.push(state.isSessionActive() ? '/session_demo' : '/session_setup'));

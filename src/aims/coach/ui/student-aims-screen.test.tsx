@@ -231,6 +231,24 @@ describe('the picker', () => {
   });
 });
 
+describe('the free-study lesson in the picker', () => {
+  it('shows under its free-study name in the list, the topic pane and the whole-lesson entry, never "fstd"', async () => {
+    const ada = f.addStudent('Ada', [
+      { id: 'f', name: 'fstd', topics: [] },
+      { id: 'm', name: 'Maths', topics: [{ id: 'a', name: 'Algebra' }] },
+    ]);
+    open(ada);
+    fireEvent.click(await screen.findByRole('button', { name: /New Aim/ }));
+    const picker = await screen.findByTestId('multi-lat-picker');
+    await within(picker).findByText('Maths');
+    fireEvent.click(within(picker).getByText(S.current.freeStudy));
+    const topics = await within(picker).findByTestId('picker-topics');
+    expect(within(topics).getByText(`${S.current.freeStudy}: ${S.current.topics}`)).toBeTruthy();
+    expect(within(topics).getByText(S.current.tmLessonname(S.current.freeStudy))).toBeTruthy();
+    expect(picker.textContent).not.toContain('fstd');
+  });
+});
+
 describe('the date page', () => {
   it('picks a range and a one-day range by tapping days, and lists them', async () => {
     const ada = f.addStudent('Ada');

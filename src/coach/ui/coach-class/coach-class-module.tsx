@@ -35,6 +35,7 @@ import { showDeleteClassDialog, showRenameClassDialog } from './class-action-dia
 import { CoachClassInviteCard } from './coach-class-invite-card';
 import { CoachClassLastMessages, CoachClassUserRankings } from './coach-class-sections';
 import { CoachClassWorkingStudents } from './coach-class-students';
+import { speedDialSx } from '../speed-dial-styles';
 
 function demoWarning(): void {
   showDemoClassWarning().catch(logFailure('showDemoClassWarning'));
@@ -147,7 +148,7 @@ function ClassActions() {
     <SpeedDial
       ariaLabel={s.classAddStudent}
       icon={<SpeedDialIcon />}
-      sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      sx={speedDialSx}
       transitionDuration={250}
       FabProps={{ 'data-testid': 'class-actions' } as object}
     >

@@ -23,6 +23,7 @@ import { ClassesPageChangeEvent, RefreshCoachDashboardEvent } from '../../state/
 import { showCreateClassDialog } from '../class-dialogs/create-class-dialog';
 import { COACH_CONTROLLER } from '../coach-contexts';
 import { CardLoadError } from './card-load-error';
+import { shownPage } from '../shown-page';
 
 /** The counts line of a class: active and all students, or "No students". */
 export function ClassStudentsLine({ coachClass }: { coachClass: MCoachClass }) {
@@ -120,7 +121,7 @@ export function CoachClasses() {
   return (
     <div data-testid="coach-classes-card">
       <PVCard.paginated
-        currentPage={classes?.currentPage ?? 1}
+        currentPage={shownPage(classes?.currentPage ?? 1, classes?.totalPages ?? 1)}
         totalPages={classes?.totalPages ?? 1}
         pageSize={pageSize}
         onPageChanged={(page) => request(page)}

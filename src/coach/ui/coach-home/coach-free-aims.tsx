@@ -21,6 +21,7 @@ import {
 import { StudentAimsPageChangeEvent } from '../../state/coach-controller-bloc';
 import { COACH_CONTROLLER } from '../coach-contexts';
 import { CardLoadError } from './card-load-error';
+import { shownPage } from '../shown-page';
 
 function openAllAims(): void {
   navigator
@@ -113,7 +114,7 @@ export function CoachFreeAims() {
   return (
     <div data-testid="coach-aims-card">
       <PVCard.paginated
-        currentPage={aims.currentPage}
+        currentPage={shownPage(aims.currentPage, aims.totalPages ?? 0)}
         totalPages={aims.totalPages ?? 0}
         pageSize={5}
         onPageChanged={(page) => request(page)}

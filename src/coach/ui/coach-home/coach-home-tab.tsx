@@ -37,6 +37,7 @@ import { showAddStudentInformationDialog } from './add-student-information-dialo
 import { CardLoadError } from './card-load-error';
 import { CoachClasses } from './coach-classes-card';
 import { CoachFreeAims } from './coach-free-aims';
+import { speedDialSx } from '../speed-dial-styles';
 
 /** The settings button of the coach's pages: a switched role restarts the app at its start screen. */
 export function CoachSettingsButton() {
@@ -192,7 +193,7 @@ function CoachHomeActions() {
     <SpeedDial
       ariaLabel={s.createNewClass}
       icon={<SpeedDialIcon icon={<Add />} openIcon={<Close />} />}
-      sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      sx={speedDialSx}
       transitionDuration={250}
       FabProps={{ 'data-testid': 'coach-home-fab' } as object}
     >

@@ -96,7 +96,14 @@ export function GroupCard(props: { group: IntroModel; ink: Color; onTap: () => v
       >
         <PresetIcon icon={group.icon} ink={ink} />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ ...textStyleCss(theme.textTheme.titleMedium), fontWeight: 700, display: 'block' }}>
+          <span
+            style={{
+              ...textStyleCss(theme.textTheme.titleMedium),
+              color: toCss(ink),
+              fontWeight: 700,
+              display: 'block',
+            }}
+          >
             {group.name}
           </span>
           <span style={{ ...textStyleCss(theme.textTheme.bodySmall), display: 'block', color: toCss(ink) }}>
@@ -127,7 +134,15 @@ export function CurriculumCard(props: {
         aria-expanded={curriculum.expanded}
       >
         <PresetIcon icon={curriculum.icon} ink={ink} />
-        <span style={{ ...textStyleCss(theme.textTheme.titleSmall), fontWeight: 700, flex: 1, minWidth: 0 }}>
+        <span
+          style={{
+            ...textStyleCss(theme.textTheme.titleSmall),
+            color: toCss(ink),
+            fontWeight: 700,
+            flex: 1,
+            minWidth: 0,
+          }}
+        >
           {curriculum.name}
         </span>
         <Chevron open={curriculum.expanded} />
@@ -164,7 +179,15 @@ export function LessonCard(props: {
           onClick={props.onTap}
         >
           <img src={bookSeedIcon} alt="" width={22} height={22} />
-          <span style={{ ...textStyleCss(theme.textTheme.bodyLarge), fontWeight: 700, flex: 1, minWidth: 0 }}>
+          <span
+            style={{
+              ...textStyleCss(theme.textTheme.bodyLarge),
+              color: toCss(ink),
+              fontWeight: 700,
+              flex: 1,
+              minWidth: 0,
+            }}
+          >
             {lesson.name}
           </span>
           <TickBox ticked={ticked} added={lesson.added} />
@@ -199,6 +222,7 @@ export function TopicCard(props: { topic: IntroTopicModel; ink: Color; onTap: ()
         <span
           style={{
             ...textStyleCss(theme.textTheme.bodyMedium),
+            color: toCss(ink),
             fontWeight: 700,
             flex: 1,
             minWidth: 0,

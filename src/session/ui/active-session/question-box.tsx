@@ -72,7 +72,8 @@ export function QuestionBox({ state, refs }: { state: ActiveSessionState; refs: 
           <Input style={styles.hidden} />
         )}
         <label style={styles.questionLabel}>
-          <span style={styles.small}>{texts.enterCount}</span>
+          {/* While resting the notice stands in the field's place: the label is not drawn under it. */}
+          <span style={working ? styles.small : styles.smallHidden}>{texts.enterCount}</span>
           <input
             ref={inputRef}
             aria-label={texts.enterCount}

@@ -327,6 +327,7 @@ export function activeSessionStyles(theme: AppTheme) {
       flexDirection: 'column',
     } satisfies CSSProperties,
     small: { fontSize: 12 } satisfies CSSProperties,
+    smallHidden: { fontSize: 12, visibility: 'hidden' } satisfies CSSProperties,
     questionInput: {
       background: 'transparent',
       border: 'none',

@@ -45,6 +45,7 @@ export function EntriesList({
   remoteStudentId,
   showRunningAction,
   height,
+  endRoom = 0,
 }: {
   entries: ReadonlyNotifier<readonly SessionEntry[] | null>;
   questions: ReadonlyNotifier<readonly Question[]>;
@@ -52,6 +53,8 @@ export function EntriesList({
   remoteStudentId: string | null;
   showRunningAction: boolean;
   height: number;
+  /** The height left free after the last row, so that a button over the list's corner covers none of it. */
+  endRoom?: number;
 }) {
   const styles = useHistoryStyles();
   useListenable(entries);
@@ -104,6 +107,7 @@ export function EntriesList({
             {divider(`d${i}`, styles)}
           </div>
         ))}
+        {endRoom > 0 && rows.length > 0 ? <div style={{ height: endRoom }} /> : null}
       </div>
     </div>
   );

@@ -20,6 +20,9 @@ import { EntriesList, SampleRows, noQuestions } from './entries-list';
 import { RewindPanel } from './rewind-panel';
 import { useHistoryStyles } from './styles';
 
+/** The rewind button's height: its icon and padding. */
+const rewindButtonSize = 24 + 2 * 10;
+
 export interface HistoryContainerProps {
   rewindButtonKey: Ref<HTMLDivElement>;
   remoteStudentId?: string | null;
@@ -86,6 +89,7 @@ export function HistoryContainer({
             remoteStudentId={remoteStudentId}
             showRunningAction={showRunningAction}
             height={height}
+            endRoom={rewindEnabled ? rewindButtonSize : 0}
           />
         )}
         <RewindPanel reveal={reveal} entries={entries} onDone={() => panel.reverse()} inputRef={inputRef} />

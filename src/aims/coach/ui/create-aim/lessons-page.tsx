@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Check from '@mui/icons-material/Check';
+import { displayLessonName } from '../../../../db';
 import { logFailure } from '../../../../core/log';
 import { useCubit } from '../../../../core/state';
 import { useS } from '../../../../l10n';
@@ -47,7 +48,7 @@ export function StudentAimsLATSelector() {
               }}
             >
               {[
-                lesson.mappedLesson.name,
+                displayLessonName(lesson.mappedLesson.name),
                 ...[...topics].map(
                   ([topicIndex, value]) =>
                     ` - ${lesson.mappedTopics[topicIndex]?.name ?? ''}: ${value} ${typeText}`,

@@ -8,7 +8,7 @@ import { logFailure } from '../../../../core/log';
 import { useNavigator } from '../../../../core/navigation';
 import { useCubit } from '../../../../core/state';
 import type { UserProfile } from '../../../../account';
-import { AimType, type MappedLessonObject } from '../../../../db';
+import { AimType, displayLessonName, type MappedLessonObject } from '../../../../db';
 import { useS } from '../../../../l10n';
 import { Colors, accentColor, toCss, white, withOpacity } from '../../../../ui';
 import { useStudentAimsHolders } from '../../coach-aims-context';
@@ -89,7 +89,7 @@ function LessonPane({
                         textOverflow: 'ellipsis',
                       }}
                     >
-                      {lesson.mappedLesson.name}
+                      {displayLessonName(lesson.mappedLesson.name)}
                     </span>
                     {total !== 0 ? (
                       <span style={{ display: 'block', fontSize: 12 }}>{`${total} ${typeText}`}</span>

@@ -7,6 +7,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Info from '@mui/icons-material/Info';
 import { memo } from 'react';
+import { displayLessonName } from '../../../../db';
 import { logFailure } from '../../../../core/log';
 import { useNavigator } from '../../../../core/navigation';
 import { useValue } from '../../../../core/state';
@@ -112,7 +113,7 @@ export function TopicPaneView({
   const whole = picked.includes(0);
   return (
     <div style={{ ...pane, borderRadius: 12 }} data-testid="picker-topics">
-      <div style={header}>{`${lesson.mappedLesson.name}: ${s.topics}`}</div>
+      <div style={header}>{`${displayLessonName(lesson.mappedLesson.name)}: ${s.topics}`}</div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {lesson.mappedTopics.map((topic, j) => {
           const missing = missingOf(students, topic.userIds);

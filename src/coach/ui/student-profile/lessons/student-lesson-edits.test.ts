@@ -238,6 +238,8 @@ describe('edits of the add-lesson panel', () => {
         ['Topic', INSERT, 'm3', uid],
       ],
     ]);
+    // The coach is told that the lessons were added.
+    expect(snack()).toBe('Lesson Added');
     await reloaded(opened.student, loads);
     expect(opened.lat('k').topics.map((t) => t.name)).toEqual(['Atom']);
     expect(opened.lat('m').topics.map((t) => t.name)).toContain('Olasılık');

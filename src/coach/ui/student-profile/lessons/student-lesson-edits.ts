@@ -222,7 +222,8 @@ export class StudentLessonEdits {
 
   /** The preset picker's save: every lesson, then every topic, as inserts; the week then reloads. */
   readonly savePresets = async (lessons: readonly MLesson[], topics: readonly MTopic[]): Promise<void> => {
-    this.tell(
+    const sent = this.studentUid !== null;
+    const answer = this.tell(
       await this.send(
         (uid) => [
           ...lessons.map((lesson) => getLocalChangeEntry(lesson.id, LocalActionType.insert, lesson, uid)),
@@ -231,6 +232,8 @@ export class StudentLessonEdits {
         { reload: true },
       ),
     );
+    // The panel stays as it is after a save: the snackbar tells that the lessons went to the student.
+    if (answer === null && sent) this.navigator.showSnackBar(S.current.lessonAdded);
   };
 
   /** Removes a preset lesson the student has, then each of its topics; no reload. */
