@@ -123,19 +123,23 @@ export function WindowedList({
 
   // Placed again after every change of the items or their heights, before the screen is painted.
   useLayoutEffect(place, [place, offsets]);
-  useLayoutEffect(() => {
-    let cancel: (() => void) | null = null;
-    const stop = scrollViewport.onScroll(() => {
-      cancel ??= domObservers.requestFrame(() => {
-        cancel = null;
-        place();
-      });
+  // And after every scroll of the page, and when the list is laid out anew (shown again after being hidden).
+  const pending = useRef<(() => void) | null>(null);
+  const placeSoon = useCallback(() => {
+    pending.current ??= domObservers.requestFrame(() => {
+      pending.current = null;
+      place();
     });
+  }, [place]);
+  useLayoutEffect(() => {
+    const stop = scrollViewport.onScroll(placeSoon);
     return () => {
       stop();
-      cancel?.();
+      pending.current?.();
+      pending.current = null;
     };
-  }, [place]);
+  }, [placeSoon]);
+  useMeasuredSize(ref, placeSoon);
 
   const onHeight = useCallback((key: Key, height: number) => {
     if (height <= 0 || heights.current.get(key) === height) return;
