@@ -148,8 +148,11 @@ export function WindowedList({
   }, []);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const holder = (event.target as Element).closest('[data-window-index]');
-    if (holder === null || !event.currentTarget.contains(holder)) return;
+    // The item of this list that holds the focus: the child of the list on the way up (a list inside an item
+    // has items of its own).
+    let holder: Element | null = event.target as Element;
+    while (holder !== null && holder.parentElement !== event.currentTarget) holder = holder.parentElement;
+    if (holder === null || !holder.hasAttribute('data-window-index')) return;
     const index = Number(holder.getAttribute('data-window-index'));
     setFocused((prev) => (prev !== null && prev.index === index ? prev : { key: itemKey(index), index }));
   };
