@@ -42,6 +42,35 @@ export function devLog(line: string, name?: string): void {
   write(name === undefined ? { kind: 'dev', line } : { kind: 'dev', line, name });
 }
 
+/**
+ * Developer-log lines of one pass over many rows (a line per row), held unformatted and written together by
+ * `flush()`: one console write for the whole pass, each line formatted only then. A capture still sees each
+ * line on its own.
+ */
+export class DevLogBatch {
+  private pending: (() => string)[] = [];
+
+  constructor(private readonly name?: string) {}
+
+  /** Adds a line; `line` is called once, when the batch is written. */
+  add(line: () => string): void {
+    this.pending.push(line);
+  }
+
+  /** Writes the lines added since the last flush, in order. */
+  flush(): void {
+    const pending = this.pending;
+    if (pending.length === 0) return;
+    this.pending = [];
+    if (captures.length > 0) {
+      for (const line of pending) devLog(line(), this.name);
+      return;
+    }
+    const prefix = this.name === undefined ? '' : `[${this.name}] `;
+    console.debug(pending.map((line) => prefix + line()).join('\n'));
+  }
+}
+
 /** Collects every line written from now on instead of printing it, until `restore()`. */
 export function captureLogs(): LogCapture {
   const capture: LogCapture = {

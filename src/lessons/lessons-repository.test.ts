@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../core/log';
 import { registry } from '../core/registry';
 import type { DateTime } from '../core/time';
@@ -220,6 +220,32 @@ describe('initRemoteLessons', () => {
     ]);
     expect(logs.lines).toContain('lessonsUpdateToPushToRemote: ');
     expect(logs.lines).toContain('topicsUpdateToPushToRemote: Sets[T1]');
+  });
+
+  it('writes the comparison lines of thousands of unchanged rows in a few console writes, each line kept', async () => {
+    const lessons = Array.from({ length: 9000 }, (_, i) =>
+      lesson(`L${i}`, `Lesson ${i}`, at(6), at(7, 0, i % 60)),
+    );
+    const topics = Array.from({ length: 900 }, (_, i) => topic(`T${i}`, `Topic ${i}`, `L${i}`, at(6)));
+    await seedLocal(fx, { lessons, topics });
+    seedRemote(fx, { lessons, topics });
+    const written: string[] = [];
+    const debug = vi.spyOn(console, 'debug').mockImplementation((line: string) => void written.push(line));
+    const info = vi.spyOn(console, 'log').mockImplementation((line: string) => void written.push(line));
+    try {
+      await merge();
+    } finally {
+      debug.mockRestore();
+      info.mockRestore();
+    }
+    expect(written.length).toBeLessThan(20);
+    const lines = written.flatMap((text) => text.split('\n'));
+    const skipped = lines.filter((line) => line.endsWith(', skipping'));
+    expect(skipped).toHaveLength(9900);
+    expect(skipped).toContain(
+      `[initRemoteLessons update comparison] No more than one second of difference between local and remote timestamps for Lesson 1: ${at(7, 0, 1).toString()} - ${at(7, 0, 1).toString()}, skipping`,
+    );
+    expect(await journal(fx)).toEqual([]);
   });
 
   it('removes device-only rows the server reports deleted, journals none of them, and keeps the lesson’s topics', async () => {

@@ -1,4 +1,4 @@
-import { devLog, log } from '../core/log';
+import { DevLogBatch, devLog, log } from '../core/log';
 import { registry } from '../core/registry';
 import type { DateTime } from '../core/time';
 import {
@@ -80,7 +80,8 @@ function compare<T extends Row>(
   local: ReadonlyMap<string, T>,
   remote: ReadonlyMap<string, T>,
   lists: { toRemote: T[]; updateToRemote: T[]; toLocal: T[]; updateToLocal: T[] },
-  describe: (localRow: T, remoteRow: T, newer: 'local' | 'remote' | null) => string | null,
+  describe: (localRow: T, remoteRow: T, newer: 'local' | 'remote' | null) => (() => string) | null,
+  lines: DevLogBatch,
 ): void {
   for (const [id, localRow] of local) {
     const remoteRow = remote.get(id);
@@ -91,18 +92,14 @@ function compare<T extends Row>(
     const a = stampOf(localRow);
     const b = stampOf(remoteRow);
     const seconds = Math.trunc(a.difference(b) / 1000);
-    if (Math.abs(seconds) <= 1) {
-      const line = describe(localRow, remoteRow, null);
-      if (line !== null) devLog(line, COMPARISON_LOG);
-    } else if (a.isAfter(b)) {
-      lists.updateToRemote.push(localRow);
-      const line = describe(localRow, remoteRow, 'local');
-      if (line !== null) devLog(line, COMPARISON_LOG);
-    } else if (b.isAfter(a)) {
-      lists.updateToLocal.push(remoteRow);
-      const line = describe(localRow, remoteRow, 'remote');
-      if (line !== null) devLog(line, COMPARISON_LOG);
+    let newer: 'local' | 'remote' | null = null;
+    if (Math.abs(seconds) > 1) {
+      newer = a.isAfter(b) ? 'local' : 'remote';
+      if (newer === 'local') lists.updateToRemote.push(localRow);
+      else lists.updateToLocal.push(remoteRow);
     }
+    const line = describe(localRow, remoteRow, newer);
+    if (line !== null) lines.add(line);
   }
   for (const [id, remoteRow] of remote) {
     if (!local.has(id)) lists.toLocal.push(remoteRow);
@@ -113,22 +110,23 @@ function describeLesson(
   localRow: MLesson,
   remoteRow: MLesson,
   newer: 'local' | 'remote' | null,
-): string | null {
+): (() => string) | null {
   if (newer !== null) return null;
-  return (
+  return () =>
     `No more than one second of difference between local and remote timestamps for ${remoteRow.name}: ` +
-    `${stampOf(localRow).toString()} - ${stampOf(remoteRow).toString()}, skipping`
-  );
+    `${stampOf(localRow).toString()} - ${stampOf(remoteRow).toString()}, skipping`;
 }
 
-function describeTopic(localRow: MTopic, remoteRow: MTopic, newer: 'local' | 'remote' | null): string {
-  const a = `${stampOf(localRow).toString()}[${localRow.updatedAt !== null}]`;
-  const b = `${stampOf(remoteRow).toString()}[${remoteRow.updatedAt !== null}]`;
-  if (newer === null) {
-    return `No more than one second of difference between local and remote timestamps for ${remoteRow.name}: ${a} - ${b}, skipping`;
-  }
-  if (newer === 'local') return `[true] ${remoteRow.name} should be updated on remote: ${a} > ${b}`;
-  return `[true] ${remoteRow.name} should be updated on local: ${b} > ${a}`;
+function describeTopic(localRow: MTopic, remoteRow: MTopic, newer: 'local' | 'remote' | null): () => string {
+  return () => {
+    const a = `${stampOf(localRow).toString()}[${localRow.updatedAt !== null}]`;
+    const b = `${stampOf(remoteRow).toString()}[${remoteRow.updatedAt !== null}]`;
+    if (newer === null) {
+      return `No more than one second of difference between local and remote timestamps for ${remoteRow.name}: ${a} - ${b}, skipping`;
+    }
+    if (newer === 'local') return `[true] ${remoteRow.name} should be updated on remote: ${a} > ${b}`;
+    return `[true] ${remoteRow.name} should be updated on local: ${b} > ${a}`;
+  };
 }
 
 /** Leaves out of what comes down the rows the device has deleted and not yet uploaded. */
@@ -188,6 +186,8 @@ export function planMerge(
     topicsToPushLocal: [],
     topicsUpdateToPushToLocal: [],
   };
+  // One comparison line per pair, written together once both tables are compared.
+  const lines = new DevLogBatch(COMPARISON_LOG);
   compare(
     localLessons,
     remoteLessons,
@@ -198,6 +198,7 @@ export function planMerge(
       updateToLocal: plan.lessonsUpdateToPushToLocal,
     },
     describeLesson,
+    lines,
   );
   compare(
     localTopics,
@@ -209,7 +210,9 @@ export function planMerge(
       updateToLocal: plan.topicsUpdateToPushToLocal,
     },
     describeTopic,
+    lines,
   );
+  lines.flush();
   return plan;
 }
 

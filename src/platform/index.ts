@@ -18,6 +18,7 @@ export * from './history';
 export * from './locale';
 export * from './keys';
 export * from './dom-observers';
+export * from './scroll-viewport';
 export * from './service-worker';
 export { DATABASE_POOL_LOCK, whenLockFree, reloadPage } from './db-lock';
 export * from './visibility-observer';

@@ -26,6 +26,7 @@ export { PageController } from './page-controller';
 export { CircularReveal, circularRevealClip, type CircularRevealProps } from './circular-reveal';
 export { useOnceWhileRunning, type OnceWhileRunning } from './once-while-running';
 export { ScrollController } from './scroll-controller';
+export { WindowedList, type WindowedListProps } from './windowed-list';
 export { Skeleton, shimmerCss, type SkeletonProps } from './skeleton';
 export { CodeLoading, lazyView } from './lazy-view';
 export { LogoAlone, type LogoAloneProps } from './logo';

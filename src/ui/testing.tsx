@@ -3,7 +3,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { LocalizationScope } from '../l10n';
-import { FakeDomObservers, ManualLanguageSource, installDomObservers } from '../platform';
+import {
+  FakeDomObservers,
+  FakeScrollViewport,
+  ManualLanguageSource,
+  installDomObservers,
+  installScrollViewport,
+} from '../platform';
 import { AppThemeProvider } from './theme/theme-provider';
 import type { AppTheme } from './theme/app-theme';
 
@@ -39,8 +45,21 @@ export function renderInKit(
 }
 
 /** Installs fresh fake observers and returns them with the function that removes them. */
-export function installFakeDom(): { dom: FakeDomObservers; restore: () => void } {
+export function installFakeDom(): {
+  dom: FakeDomObservers;
+  viewport: FakeScrollViewport;
+  restore: () => void;
+} {
   const dom = new FakeDomObservers();
-  const restore = installDomObservers(dom);
-  return { dom, restore };
+  const viewport = new FakeScrollViewport();
+  const restoreDom = installDomObservers(dom);
+  const restoreViewport = installScrollViewport(viewport);
+  return {
+    dom,
+    viewport,
+    restore: () => {
+      restoreViewport();
+      restoreDom();
+    },
+  };
 }

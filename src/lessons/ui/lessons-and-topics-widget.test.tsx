@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import type { ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, NavigatorHost, type NavigatorController } from '../../core/navigation';
 import { DateTime } from '../../core/time';
 import { LessonObject, MLesson, MTopic } from '../../db';
 import { Locale, S } from '../../l10n';
-import { KitScope } from '../../ui/testing';
+import { KitScope, installFakeDom } from '../../ui/testing';
 import { LessonStatisticsArgs } from '../lesson-statistics-args';
 import { LessonsSlotsProvider, type LessonsSlots } from '../lessons-slots';
 import { LessonsAndTopicsWidget, type LessonsAndTopicsWidgetProps } from './lessons-and-topics-widget';
@@ -231,6 +231,53 @@ describe('the add-topic dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Preset' }));
     expect(pushed).toEqual([['/intro_demo', 'lessonSetup']]);
     expect(screen.getByRole('dialog', { name: 'Select Method' })).toBeTruthy();
+  });
+});
+
+describe('LessonsAndTopicsWidget with 10,000 lessons of 10 topics each', () => {
+  const name = (i: number) => `Lesson ${String(i).padStart(5, '0')}`;
+  const lessons = Array.from({ length: 10_000 }, (_, i) => {
+    const id = `L${i}`;
+    const topics = Array.from(
+      { length: 10 },
+      (_, t) => new MTopic({ id: `${id}-T${t}`, name: `Topic ${i}.${t}`, lessonId: id, createdAt: created }),
+    );
+    return new LessonObject(new MLesson({ id, name: name(i), createdAt: created }), topics);
+  });
+  let fake: ReturnType<typeof installFakeDom>;
+  beforeEach(() => {
+    fake = installFakeDom();
+  });
+  afterEach(() => fake.restore());
+
+  const scrollTo = (top: number) => {
+    fake.dom.setRect(screen.getByTestId('lesson-items'), { left: 0, top: -top, width: 400, height: 800_000 });
+    fake.viewport.scrolled();
+  };
+  const drawn = () => screen.getAllByTestId('lesson-item').length;
+
+  it('draws the cards on screen, those further down after a scroll, and keeps an opened card and the focus', async () => {
+    widget({ lessons });
+    expect(drawn()).toBeLessThan(60);
+    expect(item(name(0))).toBeTruthy();
+    expand(name(2));
+    expect(screen.getByText('Topic 2.9')).toBeTruthy();
+    const collapse = within(item(name(2))).getByRole('button', { name: 'Collapse' });
+    collapse.focus();
+
+    // 5,000 cards of 80 pixels down: the cards there are drawn, the focused one stays, the others go.
+    scrollTo(80 * 5_000);
+    await waitFor(() => expect(screen.queryByRole('group', { name: name(5_000) })).toBeTruthy());
+    expect(screen.queryByRole('group', { name: name(0) })).toBeNull();
+    expect(document.activeElement).toBe(collapse);
+    expect(drawn()).toBeLessThan(60);
+
+    // Focus gone elsewhere, the opened card is no longer held; back at the top it comes back open.
+    collapse.blur();
+    await waitFor(() => expect(screen.queryByRole('group', { name: name(2) })).toBeNull());
+    scrollTo(0);
+    await waitFor(() => expect(screen.getByText('Topic 2.9')).toBeTruthy());
+    expect(screen.queryByRole('group', { name: name(5_000) })).toBeNull();
   });
 });
 

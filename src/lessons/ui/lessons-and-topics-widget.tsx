@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -14,7 +14,7 @@ import { useNavigator, type NavigatorController } from '../../core/navigation';
 import { logFailure } from '../../core/log';
 import { FREE_STUDY_LESSON_NAME, type LessonObject, type MLesson, type MTopic } from '../../db';
 import { useS } from '../../l10n';
-import { accentColor, primaryColor, toCss, white, withOpacity } from '../../ui';
+import { WindowedList, accentColor, primaryColor, toCss, white, withOpacity } from '../../ui';
 import { useLessonsSlots, type LessonsSlots } from '../lessons-slots';
 import { LessonStatisticsArgs } from '../lesson-statistics-args';
 import { LESSON_STATISTICS_ROUTE } from './dialog-context';
@@ -68,7 +68,19 @@ function report(lesson: MLesson, { navigator, onReport }: ItemActions): void {
 export function LessonsAndTopicsWidget(props: LessonsAndTopicsWidgetProps) {
   const texts = useS();
   const [searchOpen, setSearchOpen] = useState(false);
+  // Which cards are open, kept here so that a card scrolled out of the drawn window comes back as it was.
+  const [expandedIds, setExpandedIds] = useState<ReadonlySet<string>>(() => new Set());
   const { title, description, lessons } = props;
+  const lessonKey = useCallback((index: number) => lessons[index]!.lesson.id, [lessons]);
+  const setExpanded = useCallback((id: string, open: boolean) => {
+    setExpandedIds((prev) => {
+      if (prev.has(id) === open) return prev;
+      const next = new Set(prev);
+      if (open) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
   return (
     <div style={props.style} data-testid="lessons-and-topics">
       {title ? <div style={{ fontSize: 18, fontWeight: 700 }}>{title}</div> : null}
@@ -98,9 +110,24 @@ export function LessonsAndTopicsWidget(props: LessonsAndTopicsWidgetProps) {
           </IconButton>
         )}
       </div>
-      {lessons.map((lesson, index) => (
-        <LessonWithTopicsItem key={lesson.lesson.id} index={index} lesson={lesson} {...props} />
-      ))}
+      <WindowedList
+        count={lessons.length}
+        itemKey={lessonKey}
+        estimatedHeight={80}
+        testId="lesson-items"
+        renderItem={(index) => {
+          const lesson = lessons[index]!;
+          return (
+            <LessonWithTopicsItem
+              {...props}
+              index={index}
+              lesson={lesson}
+              expanded={expandedIds.has(lesson.lesson.id)}
+              onExpandedChange={(open) => setExpanded(lesson.lesson.id, open)}
+            />
+          );
+        }}
+      />
     </div>
   );
 }
@@ -111,6 +138,9 @@ export interface LessonWithTopicsItemProps extends Omit<
 > {
   lesson: LessonObject;
   index: number;
+  /** Whether the card is open, when its host keeps that; else the card keeps it itself. */
+  expanded?: boolean;
+  onExpandedChange?: (expanded: boolean) => void;
 }
 
 function Bold({ children }: { children: ReactNode }) {
@@ -122,7 +152,8 @@ export function LessonWithTopicsItem(props: LessonWithTopicsItemProps) {
   const texts = useS();
   const navigator = useNavigator();
   const slots = useLessonsSlots();
-  const [expanded, setExpanded] = useState(false);
+  const [ownExpanded, setOwnExpanded] = useState(false);
+  const expanded = props.expanded ?? ownExpanded;
   const { lesson, topics } = props.lesson;
   const isUnclaimed = lesson.id === UNCLAIMED_LESSON_ID;
   const isFreeStudy = lesson.name === FREE_STUDY_LESSON_NAME();
@@ -130,7 +161,10 @@ export function LessonWithTopicsItem(props: LessonWithTopicsItemProps) {
 
   const actions: ItemActions = { navigator, onReport: props.onReport };
   const study = () => startStudying(`${lesson.name} / ${texts.general}`, lesson.id, '0', slots);
-  const toggle = () => setExpanded((value) => !value);
+  const toggle = () => {
+    if (props.onExpandedChange) props.onExpandedChange(!expanded);
+    else setOwnExpanded(!expanded);
+  };
 
   let sentence: ReactNode;
   if (isFreeStudy) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -17,7 +17,7 @@ import {
   type MTopic,
 } from '../../../db';
 import { useS } from '../../../l10n';
-import { Colors, ZubButton, primaryColor, toCss, transparent, withOpacity } from '../../../ui';
+import { Colors, WindowedList, ZubButton, primaryColor, toCss, transparent, withOpacity } from '../../../ui';
 import { dayName } from '../day-names';
 import { AimSelectorTopicObject } from './aim-selector-topic-object';
 import { usePagerPage } from './use-pager-page';
@@ -109,6 +109,7 @@ function TopicColumn({ state }: { state: WizardState }) {
   const lesson = index === null ? undefined : lessons[index];
   // Made once per delivered lesson, so that each row's check runs when its lesson or day changes only.
   const rows = useMemo(() => (lesson === undefined ? [] : topicRows(lesson)), [lesson]);
+  const topicKey = useCallback((row: number) => rows[row]!.id, [rows]);
   if (lesson === undefined) {
     return (
       <div
@@ -129,12 +130,17 @@ function TopicColumn({ state }: { state: WizardState }) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}>
       <div style={{ fontWeight: 700, padding: 4 }}>{s.topics}</div>
       <div style={{ overflowY: 'auto', flex: '1 1 auto' }} data-testid="topic-list">
-        {rows.map((topic, row) => (
-          <div key={topic.id}>
-            <TopicListItem state={state} topic={topic} row={row} />
-            <div style={divider} />
-          </div>
-        ))}
+        <WindowedList
+          count={rows.length}
+          itemKey={topicKey}
+          estimatedHeight={ROW_HEIGHT + 1}
+          renderItem={(row) => (
+            <>
+              <TopicListItem state={state} topic={rows[row]!} row={row} />
+              <div style={divider} />
+            </>
+          )}
+        />
         {rows.length === 1 ? (
           <div style={{ display: 'flex', gap: 4, fontSize: 11, padding: 4 }}>
             <InfoOutlined sx={{ fontSize: 14 }} />
@@ -150,35 +156,44 @@ function LessonColumn({ state }: { state: WizardState }) {
   const s = useS();
   const lessons = useValue(state.loadedLessons);
   const chosen = useValue(state.lessonIndexNotifier);
+  const lessonKey = useCallback((index: number) => lessons[index]!.lesson.id, [lessons]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}>
       <div style={{ fontWeight: 700, padding: 4 }}>{s.lessons}</div>
       <div style={{ overflowY: 'auto', flex: '1 1 auto' }} data-testid="lesson-list">
-        {lessons.map((lesson, index) =>
-          lesson.lesson.id === '-1' ? null : (
-            <div key={lesson.lesson.id}>
-              <ButtonBase
-                onClick={() => {
-                  state.lessonIndexNotifier.value = chosen === index ? null : index;
-                }}
-                aria-pressed={chosen === index}
-                data-testid="lesson-row"
-                sx={{
-                  height: ROW_HEIGHT,
-                  width: '100%',
-                  justifyContent: 'flex-start',
-                  gap: '4px',
-                  padding: '0 4px',
-                  backgroundColor: chosen === index ? toCss(withOpacity(Colors.black, 0.08)) : undefined,
-                }}
-              >
-                <MenuBook sx={{ fontSize: 16 }} />
-                <span style={oneLine}>{lesson.lesson.name}</span>
-              </ButtonBase>
-              <div style={divider} />
-            </div>
-          ),
-        )}
+        <WindowedList
+          count={lessons.length}
+          itemKey={lessonKey}
+          testId="lesson-list-window"
+          estimatedHeight={ROW_HEIGHT + 1}
+          renderItem={(index) => {
+            const lesson = lessons[index]!;
+            if (lesson.lesson.id === '-1') return null;
+            return (
+              <>
+                <ButtonBase
+                  onClick={() => {
+                    state.lessonIndexNotifier.value = chosen === index ? null : index;
+                  }}
+                  aria-pressed={chosen === index}
+                  data-testid="lesson-row"
+                  sx={{
+                    height: ROW_HEIGHT,
+                    width: '100%',
+                    justifyContent: 'flex-start',
+                    gap: '4px',
+                    padding: '0 4px',
+                    backgroundColor: chosen === index ? toCss(withOpacity(Colors.black, 0.08)) : undefined,
+                  }}
+                >
+                  <MenuBook sx={{ fontSize: 16 }} />
+                  <span style={oneLine}>{lesson.lesson.name}</span>
+                </ButtonBase>
+                <div style={divider} />
+              </>
+            );
+          }}
+        />
       </div>
     </div>
   );
@@ -215,7 +230,6 @@ export function LessonPage({ state }: { state: WizardState }) {
   const s = useS();
   const page = usePagerPage(state.wizardPageController);
   const day = useValue(state.weekdayNotifier);
-  const attached = state.wizardPageController.hasClients;
   return (
     <div data-testid="wizard-lesson-page" style={{ height: 240, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex' }}>
@@ -240,7 +254,8 @@ export function LessonPage({ state }: { state: WizardState }) {
           overflow: 'hidden',
         }}
       >
-        {attached && page !== 1 ? null : <LessonTopicCard state={state} />}
+        {/* Drawn only while this page is in view: the day page before it is shown first. */}
+        {page === 1 ? <LessonTopicCard state={state} /> : null}
       </div>
     </div>
   );

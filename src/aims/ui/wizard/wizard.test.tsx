@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
+import { firstValueFrom } from 'rxjs';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../../../core/log';
-import type { MLessonsDao, MoorDatabase } from '../../../db';
+import { MLesson, type MLessonsDao, type MoorDatabase } from '../../../db';
+import { DateTime } from '../../../core/time';
 import { openTestDatabase } from '../../../db/testing/open-test-database';
 import { Locale, S } from '../../../l10n';
-import type { FakeDomObservers } from '../../../platform';
+import type { FakeDomObservers, FakeScrollViewport } from '../../../platform';
 import { installFakeDom } from '../../../ui/testing';
 import { WEDNESDAY_NOON, openWeekly, weeklyRows } from '../testing/weekly-harness';
 
@@ -13,6 +15,7 @@ const SLOW = { timeout: 3000 };
 
 let db: MoorDatabase;
 let dom: FakeDomObservers;
+let viewport: FakeScrollViewport;
 let restoreDom: () => void;
 let logs: LogCapture;
 let maths: string;
@@ -24,7 +27,7 @@ beforeEach(async () => {
   vi.setSystemTime(WEDNESDAY_NOON);
   await S.load(new Locale('en'));
   ({ db } = await openTestDatabase());
-  ({ dom, restore: restoreDom } = installFakeDom());
+  ({ dom, viewport, restore: restoreDom } = installFakeDom());
   maths = await db.mLessonsDao.createLesson('Maths');
   algebra = await db.mLessonsDao.createTopic(maths, 'Algebra');
   await db.mLessonsDao.createLesson('Physics');
@@ -217,4 +220,32 @@ describe('the new weekly aim wizard', () => {
     fireEvent.click(button('Add'));
     await waitFor(async () => expect((await weeklyRows(db)).map((r) => r.value)).toEqual([25]));
   });
+
+  it('draws no lesson row on the day page and, with 10,000 lessons, only the rows on screen', async () => {
+    const created = DateTime.local(2024, 1, 1);
+    const many = Array.from(
+      { length: 10_000 },
+      (_, i) =>
+        new MLesson({ id: `many-${i}`, name: `Lesson ${String(i).padStart(5, '0')}`, createdAt: created }),
+    );
+    await db.mLessonsDao.createBatchLessons(many, { silent: true });
+    const delivered = (await firstValueFrom(db.mLessonsDao.watchAllLessonObjects())).map(
+      (object) => object.lesson.name,
+    );
+    openWeekly(db);
+    await screen.findByText('New Aim');
+    expect(screen.queryAllByTestId('lesson-row')).toHaveLength(0);
+
+    await toLessons();
+    await waitFor(() => expect(lessonNames()).toContain(delivered[1]));
+    expect(screen.getAllByTestId('lesson-row').length).toBeLessThan(100);
+
+    // Scrolled 5,000 rows of 39 pixels down, the list draws the rows there instead.
+    const list = screen.getByTestId('lesson-list-window');
+    dom.setRect(list, { left: 0, top: -39 * 5_000, width: 200, height: 39 * 10_003 });
+    viewport.scrolled();
+    await waitFor(() => expect(lessonNames()).toContain(delivered[5_000]));
+    expect(lessonNames()).not.toContain(delivered[1]);
+    expect(screen.getAllByTestId('lesson-row').length).toBeLessThan(100);
+  }, 15_000);
 });

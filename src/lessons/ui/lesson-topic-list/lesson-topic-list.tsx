@@ -1,7 +1,10 @@
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { useCallback, useMemo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import Topic from '@mui/icons-material/Topic';
 import { generalTopicCreator, type LessonObject, type MTopic } from '../../../db';
-import { Press, transparent } from '../../../ui';
+import { Press, WindowedList, transparent } from '../../../ui';
+
+/** A row's height before it is measured: the row's padding and one line of text, and the line under it. */
+const ROW_ESTIMATE = 45;
 
 /** How a host draws the list: the names of its parts for tests, and the styles of its panes and rows. */
 export interface LessonTopicListLook {
@@ -66,34 +69,44 @@ export function LessonTopicList({
   look,
 }: LessonTopicListProps) {
   const line = <div style={look.line} />;
-  const topics = topicsOf(selectedLesson);
+  const topics = useMemo(() => topicsOf(selectedLesson), [selectedLesson]);
   const { LessonIcon } = look;
+  const lessonKey = useCallback((i: number) => lessons[i]!.lesson.id, [lessons]);
+  const topicKey = useCallback((i: number) => `${topics[i]!.id}-${i}`, [topics]);
   return (
     <>
       {lessonsShown ? (
         <div data-testid={`${look.testIds}-lessons`} style={look.lessonsPane(progress)}>
           {lessonsHeader}
           <div style={look.list} onScroll={(event) => onListScroll(event.currentTarget)}>
-            {lessons.map((lesson, i) => (
-              <div key={lesson.lesson.id}>
-                {isLessonOffered(lesson) ? (
-                  <Press
-                    onTap={() => onLessonTap(lesson)}
-                    color={transparent}
-                    padding={10}
-                    testId={`${look.testIds}-lesson`}
-                  >
-                    <span style={look.lessonRow}>
-                      <LessonIcon fontSize="small" />
-                      {lesson.lesson.name}
-                    </span>
-                  </Press>
-                ) : (
-                  <div />
-                )}
-                {i < lessons.length - 1 ? line : null}
-              </div>
-            ))}
+            <WindowedList
+              count={lessons.length}
+              itemKey={lessonKey}
+              estimatedHeight={ROW_ESTIMATE}
+              renderItem={(i) => {
+                const lesson = lessons[i]!;
+                return (
+                  <>
+                    {isLessonOffered(lesson) ? (
+                      <Press
+                        onTap={() => onLessonTap(lesson)}
+                        color={transparent}
+                        padding={10}
+                        testId={`${look.testIds}-lesson`}
+                      >
+                        <span style={look.lessonRow}>
+                          <LessonIcon fontSize="small" />
+                          {lesson.lesson.name}
+                        </span>
+                      </Press>
+                    ) : (
+                      <div />
+                    )}
+                    {i < lessons.length - 1 ? line : null}
+                  </>
+                );
+              }}
+            />
             {look.lessonsEnd}
           </div>
         </div>
@@ -102,22 +115,30 @@ export function LessonTopicList({
         <div data-testid={`${look.testIds}-topics`} style={look.topicsPane(progress, lessonsShown)}>
           {topicsHeader}
           <div style={look.list} onScroll={(event) => onListScroll(event.currentTarget)}>
-            {topics.map((topic, i) => (
-              <div key={`${topic.id}-${i}`}>
-                <Press
-                  onTap={() => onTopicTap(selectedLesson, topic)}
-                  color={transparent}
-                  padding={10}
-                  testId={`${look.testIds}-topic`}
-                >
-                  <span style={look.topicRow}>
-                    <Topic fontSize="small" />
-                    {topic.name}
-                  </span>
-                </Press>
-                {i < topics.length - 1 ? line : null}
-              </div>
-            ))}
+            <WindowedList
+              count={topics.length}
+              itemKey={topicKey}
+              estimatedHeight={ROW_ESTIMATE}
+              renderItem={(i) => {
+                const topic = topics[i]!;
+                return (
+                  <>
+                    <Press
+                      onTap={() => onTopicTap(selectedLesson, topic)}
+                      color={transparent}
+                      padding={10}
+                      testId={`${look.testIds}-topic`}
+                    >
+                      <span style={look.topicRow}>
+                        <Topic fontSize="small" />
+                        {topic.name}
+                      </span>
+                    </Press>
+                    {i < topics.length - 1 ? line : null}
+                  </>
+                );
+              }}
+            />
           </div>
         </div>
       ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
@@ -15,7 +15,7 @@ import {
   type Question,
 } from '../../../db';
 import { useS } from '../../../l10n';
-import { useOnceWhileRunning, white } from '../../../ui';
+import { WindowedList, useOnceWhileRunning, white } from '../../../ui';
 import { findRunningSession } from '../../running-session';
 import { LessonTopicPicker } from '../lesson-topic-list';
 import { FigurePair, ScreenHeader } from '../lessons-demo';
@@ -31,6 +31,7 @@ export function QuestionsDemo() {
   const ldao = useLessonsDao();
   const sdao = useSessionsDao();
   const [questions, setQuestions] = useState<readonly Question[]>([]);
+  const questionKey = useCallback((i: number) => questions[i]!.id, [questions]);
   const [overview, setOverview] = useState(QuestionOverview.empty);
   const [count, setCount] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
@@ -169,9 +170,12 @@ export function QuestionsDemo() {
         {questions.length === 0 ? (
           <div>{texts.noQuestionAddedYet}</div>
         ) : (
-          questions.map((question) => (
-            <QuestionItem key={question.id} question={question} ldao={ldao} navigator={navigator} />
-          ))
+          <WindowedList
+            count={questions.length}
+            itemKey={questionKey}
+            estimatedHeight={110}
+            renderItem={(i) => <QuestionItem question={questions[i]!} ldao={ldao} navigator={navigator} />}
+          />
         )}
       </div>
     </div>

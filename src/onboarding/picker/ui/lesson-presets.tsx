@@ -8,7 +8,7 @@ import type { ValueNotifier } from '../../../core/state';
 import { useValue } from '../../../core/state';
 import type { MLesson, MTopic } from '../../../db';
 import { useS } from '../../../l10n';
-import { textColor, toCss, useAppTheme } from '../../../ui';
+import { WindowedList, textColor, toCss, useAppTheme } from '../../../ui';
 import type {
   IntroLessonModel,
   IntroModel,
@@ -22,6 +22,10 @@ import { showTable, toggleLesson, topicChecked, type PickerHost } from '../picke
 import { presetRegion, type PresetRegion, type PresetTableLoader } from '../preset-region';
 import { toggleCurriculum, toggleGroup, toggleLessonExpanded } from '../preset-tree';
 import { CurriculumCard, GroupCard, LessonCard, TopicCard } from './preset-cards';
+
+/** A preset row's height before it is measured. */
+const PRESET_ROW_ESTIMATE = 48;
+const byIndex = (index: number) => index;
 
 export interface LessonPresetsProps {
   controller: LessonPresetsController;
@@ -167,19 +171,34 @@ export function LessonPresets(props: LessonPresetsProps) {
                 ink={ink}
                 onTap={() => tapCurriculum(curriculum)}
               >
-                {(curriculum.lessons ?? []).map((lesson, l) => (
-                  <LessonCard
-                    key={l}
-                    lesson={lesson}
-                    ink={ink}
-                    onTap={() => tapLesson(curriculum, lesson)}
-                    onChevron={() => tapChevron(curriculum, lesson)}
-                  >
-                    {(lesson.topics ?? []).map((topic, t) => (
-                      <TopicCard key={t} topic={topic} ink={ink} onTap={() => tapTopic(lesson, topic)} />
-                    ))}
-                  </LessonCard>
-                ))}
+                <WindowedList
+                  count={curriculum.lessons?.length ?? 0}
+                  itemKey={byIndex}
+                  estimatedHeight={PRESET_ROW_ESTIMATE}
+                  renderItem={(l) => {
+                    const lesson = curriculum.lessons![l]!;
+                    return (
+                      <LessonCard
+                        lesson={lesson}
+                        ink={ink}
+                        onTap={() => tapLesson(curriculum, lesson)}
+                        onChevron={() => tapChevron(curriculum, lesson)}
+                      >
+                        <WindowedList
+                          count={lesson.topics?.length ?? 0}
+                          itemKey={byIndex}
+                          estimatedHeight={PRESET_ROW_ESTIMATE}
+                          renderItem={(t) => {
+                            const topic = lesson.topics![t]!;
+                            return (
+                              <TopicCard topic={topic} ink={ink} onTap={() => tapTopic(lesson, topic)} />
+                            );
+                          }}
+                        />
+                      </LessonCard>
+                    );
+                  }}
+                />
               </CurriculumCard>
             ))}
           </GroupCard>
