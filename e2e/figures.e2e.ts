@@ -123,7 +123,7 @@ for (const { locale, texts } of walkLanguages) {
         // The schedule behind its tab has loaded its half-years of spans before it is first shown.
         const schedule = calendar.getByTestId('calendar-schedule');
         await expect(schedule.getByTestId('calendar-span').first()).toBeAttached({ timeout: 30_000 });
-        await calendar.getByRole('tab', { name: texts.scheduleTab }).click();
+        await calendar.getByRole('tab', { name: texts.calendarSchedule }).click();
         await expect(schedule).toBeVisible();
         // The months of the half-year before are above, out of sight: the current month's header is at the top.
         await expect(schedule.getByTestId('schedule-month').first()).not.toHaveAttribute('data-current');
