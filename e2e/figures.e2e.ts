@@ -7,7 +7,8 @@ import { sourceOrigin } from './ports';
 import { skipCoachMarks, walkLanguages } from './support';
 import type * as DriverModuleType from '../src/db/driver/index';
 
-const shots = '/tmp/figures-shots';
+// Screens to look at are written where E2E_SHOTS_DIR names, when it is set.
+const shots = process.env['E2E_SHOTS_DIR'];
 
 declare global {
   interface Window {
@@ -45,7 +46,7 @@ test.describe('the last seven days at phone width', () => {
     await expect.poll(async () => (await lowestAndZero(chart)).top, { timeout: 15_000 }).toBeLessThan(40);
     const { lowest, zero } = await lowestAndZero(chart);
     expect(lowest).toBeLessThanOrEqual(zero + 0.5);
-    await page.screenshot({ path: `${shots}/dashboard-chart.png` });
+    if (shots) await page.screenshot({ path: `${shots}/dashboard-chart.png` });
     expect(errors).toEqual([]);
   });
 });
@@ -118,7 +119,7 @@ for (const { locale, texts } of walkLanguages) {
         await expect(calendar.getByTestId('calendar-day-module')).toContainText(
           new RegExp(`(^|\\D)${today.getDate()}(\\D|$)`),
         );
-        await page.screenshot({ path: `${shots}/${locale}-fullscreen-day.png` });
+        if (shots) await page.screenshot({ path: `${shots}/${locale}-fullscreen-day.png` });
 
         // The schedule behind its tab has loaded its half-years of spans before it is first shown.
         const schedule = calendar.getByTestId('calendar-schedule');
@@ -135,7 +136,7 @@ for (const { locale, texts } of walkLanguages) {
             return Math.abs(month!.y - list!.y);
           })
           .toBeLessThan(2);
-        await page.screenshot({ path: `${shots}/${locale}-fullscreen-schedule.png` });
+        if (shots) await page.screenshot({ path: `${shots}/${locale}-fullscreen-schedule.png` });
       } finally {
         await new Promise<void>((resolve) => server.close(() => resolve()));
       }
