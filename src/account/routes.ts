@@ -21,12 +21,15 @@ declare module '../core/navigation' {
 class EditProfileHolder {
   private closed = false;
   readonly cubit: Promise<EditProfileControllerCubit>;
+  /** The holder once made, so that a page drawn after that takes it at once, without suspending. */
+  made: EditProfileControllerCubit | null = null;
 
   constructor() {
     const profile = registry.get(USER_PROFILE_KEY);
     this.cubit = import('./ui/edit-profile/edit-profile-controller-cubit').then(
       ({ EditProfileControllerCubit }) => {
         const cubit = new EditProfileControllerCubit({ profile });
+        this.made = cubit;
         if (this.closed) cubit.close().catch(logFailure('Closing the profile editor'));
         return cubit;
       },
@@ -49,7 +52,7 @@ class EditProfileHolder {
 const LazyEditProfile = lazyComponent(async () => {
   const { EditProfileScreen } = await import('./ui/edit-profile/edit-profile-screen');
   function EditProfilePage({ holder }: { holder: EditProfileHolder }) {
-    return createElement(EditProfileScreen, { cubit: use(holder.cubit) });
+    return createElement(EditProfileScreen, { cubit: holder.made ?? use(holder.cubit) });
   }
   return EditProfilePage;
 });

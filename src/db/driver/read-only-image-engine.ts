@@ -3,7 +3,7 @@ import { loadSqlite } from './load-sqlite';
 import type { SqlRow, SqlValue } from './sql-driver';
 import { SqlError } from './sql-error';
 import { SqliteEngine } from './sqlite-engine';
-import { notADatabase, type ReadOnlyImage } from './read-only-image';
+import { notADatabase, type ReadOnlyImage } from './foreign-image';
 
 const SQLITE_OK = 0;
 

@@ -1,6 +1,6 @@
 // The read-only role of the database worker's script: in a worker of its own (see `READ_ONLY_IMAGE_ROLE`), it
 // holds one foreign database file, opened from the bytes the page sends, and answers the page's reads of it.
-import type { ReadOnlyImage } from './read-only-image';
+import type { ReadOnlyImage } from './foreign-image';
 import { openImageHere } from './read-only-image-engine';
 import { SqlError } from './sql-error';
 import type { ReadOnlyImageRequest, WorkerErrorInfo, WorkerResponse } from './worker-protocol';

@@ -6,6 +6,7 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow } from './sql-driver';
 import { serveFileCheck } from './file-check-role';
+import { READ_ONLY_IMAGE_ROLE } from './foreign-image';
 import { loadSqlite } from './load-sqlite';
 import { serveReadOnlyImage } from './read-only-image-role';
 import { SerialQueue } from './serial-queue';
@@ -14,7 +15,6 @@ import { SqliteEngine } from './sqlite-engine';
 import {
   FILE_CHECK_ROLE,
   QUICK_CHECK_SQL,
-  READ_ONLY_IMAGE_ROLE,
   type FileCheckResponse,
   type WorkerErrorInfo,
   type WorkerRequest,

@@ -7,12 +7,11 @@ import type { SqlRow, SqlStatement, SqlValue } from './sql-driver';
 export const QUICK_CHECK_SQL = 'PRAGMA quick_check';
 
 /**
- * The names that start the database worker's script in another role, in a worker of its own: the check of a
- * copy of the file, and a foreign database file opened read-only. One script holds the engine for every role,
- * so that the app ships and loads the engine's code once.
+ * The worker name that starts the database worker's script checking a copy of the file instead (the other
+ * role is `READ_ONLY_IMAGE_ROLE`). One script holds the engine for every role, so that the app ships and
+ * loads the engine's code once.
  */
 export const FILE_CHECK_ROLE = 'file-check';
-export const READ_ONLY_IMAGE_ROLE = 'read-only-image';
 
 /** Messages from the page to the database worker; every request carries an id its response echoes. */
 export type WorkerRequest =
