@@ -57,7 +57,7 @@ const launchOptions = {
 };
 const viewport = { width: 412, height: 915 };
 
-const targets = { ratio: 1.6, firstPaintMs: 150, jsKb: 250, refreshMs: 15, longTaskMs: 50 };
+const targets = { ratio: 1.6, firstPaintMs: 150, jsKb: 200, refreshMs: 15, longTaskMs: 50 };
 
 // The app's modules read the build's env, which only Vite's module runner provides outside a build.
 const { buildStartupFixture } = (

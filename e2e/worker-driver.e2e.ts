@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { sourceOrigin } from './ports';
 import type * as DriverModuleType from '../src/db/driver/index';
+import type * as ReadOnlyImageModule from '../src/db/driver/read-only-image';
 
 // These tests load the driver module from the source server into a page that runs no app code, and call it from
 // the page. Each test has its own browser context, so its own origin-private storage and locks.
@@ -199,5 +200,44 @@ test.describe('worker driver', () => {
       return rows;
     });
     expect(result).toEqual({ atOther: null, atThis: [{ n: 1 }], refused: ['in use', 'in use'] });
+  });
+});
+
+test.describe('a foreign file opened read-only', () => {
+  test('is read in a worker of the database script, refuses writes, and bad bytes are no database', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const result = await page.evaluate(async () => {
+      const { openReadOnlyImage } = (await import(
+        // The page runs no app code: the module comes from the source server as it is.
+        '/src/db/driver/read-only-image.ts' as string
+      )) as typeof ReadOnlyImageModule;
+      const db = await window.dbDriver.createWorkerDriver('foreign.sqlite');
+      await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
+      await db.run('INSERT INTO t (name) VALUES (?), (?)', ['a', 'b']);
+      const bytes = await db.exportImage();
+      await db.close();
+      const image = await openReadOnlyImage(bytes);
+      const rows = await image.query('SELECT name FROM t WHERE id > ? ORDER BY id', [0]);
+      const write = await image.query("INSERT INTO t (name) VALUES ('c')").then(
+        () => 'written',
+        (error: Error & { code?: string }) => error.name,
+      );
+      image.close();
+      const closed = await image.query('SELECT 1').then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+      const notADb = await openReadOnlyImage(new Uint8Array(4096).fill(7)).then(
+        () => 'opened',
+        (error: Error & { code?: string }) => error.code,
+      );
+      return { rows, write, closed, notADb };
+    });
+    expect(result.rows).toEqual([{ name: 'a' }, { name: 'b' }]);
+    expect(result.write).toBe('SqlError');
+    expect(result.closed).toBe('The database is closed.');
+    expect(result.notADb).toBe('SQLITE_NOTADB');
   });
 });

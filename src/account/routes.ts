@@ -1,6 +1,6 @@
-import { Suspense, createElement, lazy, use, type ComponentType } from 'react';
+import { createElement, use, type ComponentType } from 'react';
 import { logFailure } from '../core/log';
-import type { RouteDef, RouteSpec } from '../core/navigation';
+import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import { registry } from '../core/registry';
 import { USER_PROFILE_KEY } from './keys';
 import type { EditProfileControllerCubit } from './ui/edit-profile/edit-profile-controller-cubit';
@@ -21,12 +21,15 @@ declare module '../core/navigation' {
 class EditProfileHolder {
   private closed = false;
   readonly cubit: Promise<EditProfileControllerCubit>;
+  /** The holder once made, so that a page drawn after that takes it at once, without suspending. */
+  made: EditProfileControllerCubit | null = null;
 
   constructor() {
     const profile = registry.get(USER_PROFILE_KEY);
     this.cubit = import('./ui/edit-profile/edit-profile-controller-cubit').then(
       ({ EditProfileControllerCubit }) => {
         const cubit = new EditProfileControllerCubit({ profile });
+        this.made = cubit;
         if (this.closed) cubit.close().catch(logFailure('Closing the profile editor'));
         return cubit;
       },
@@ -46,17 +49,17 @@ class EditProfileHolder {
   }
 }
 
-const LazyEditProfile = lazy(async () => {
+const LazyEditProfile = lazyComponent(async () => {
   const { EditProfileScreen } = await import('./ui/edit-profile/edit-profile-screen');
   function EditProfilePage({ holder }: { holder: EditProfileHolder }) {
-    return createElement(EditProfileScreen, { cubit: use(holder.cubit) });
+    return createElement(EditProfileScreen, { cubit: holder.made ?? use(holder.cubit) });
   }
-  return { default: EditProfilePage };
+  return EditProfilePage;
 });
 
-const LazySettings = lazy(async () => ({
-  default: (await import('./ui/settings/settings-screen')).SettingsScreen as ComponentType,
-}));
+const LazySettings = lazyComponent(
+  async () => (await import('./ui/settings/settings-screen')).SettingsScreen as ComponentType,
+);
 
 /** The account's pages by route name. */
 export const accountRoutes: { readonly [name in '/edit_profile' | '/settings_demo']: RouteDef } = {
@@ -65,10 +68,10 @@ export const accountRoutes: { readonly [name in '/edit_profile' | '/settings_dem
     build: (_arg, holders) => {
       const holder = holders[0];
       if (!(holder instanceof EditProfileHolder)) throw new Error('The profile editor has no state');
-      return createElement(Suspense, { fallback: null }, createElement(LazyEditProfile, { holder }));
+      return createElement(LazyEditProfile, { holder });
     },
   },
   '/settings_demo': {
-    build: () => createElement(Suspense, { fallback: null }, createElement(LazySettings)),
+    build: () => createElement(LazySettings),
   },
 };

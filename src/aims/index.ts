@@ -1,7 +1,7 @@
 export { AimsCubit, AimsState } from './aims-cubit';
 export { AIMS_CUBIT } from './aims-context';
 export { StudentRepository } from './student-repository';
-export { aimsRoutes, studentAimsRoute } from './routes';
+export { aimsRoutes, aimsScreens, studentAimsRoute } from './routes';
 export { StudentAimsArguments } from './coach/student-aims-arguments';
 export { CoachRepository } from './coach/coach-repository';
 export { WeekDaySelector, tapWeekday, type WeekDaySelectorProps } from './ui/week-day-selector';

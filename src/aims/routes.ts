@@ -1,5 +1,5 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { RouteDef, RouteSpec } from '../core/navigation';
+import { createElement } from 'react';
+import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import type { StudentAimsArguments } from './coach/student-aims-arguments';
 
 declare module '../core/navigation' {
@@ -11,24 +11,23 @@ declare module '../core/navigation' {
   }
 }
 
-/**
- * A screen whose code loads the first time its route is pushed: the page is blank until then, and a load that
- * fails reaches the page's error boundary, which shows the error page.
- */
-function lazyScreen(load: () => Promise<ComponentType>): RouteDef {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen)) };
-}
+// Screens whose code loads the first time their route is pushed, or ahead while the app is idle (see
+// `lazyComponent`): the page is blank until then, and a load that fails reaches the page's error boundary,
+// which shows the error page.
+const AimsScreen = lazyComponent(async () => (await import('./ui/aims-screen/aims-route')).AimsRoute);
+const StudentAimsScreen = lazyComponent(
+  async () => (await import('./coach/ui/student-aims-route')).StudentAimsRoute,
+);
+
+/** The aims screen, to fetch ahead of its first opening. */
+export const aimsScreens = [AimsScreen];
 
 /** The aims screen by route name, under its own lazily created `AimsCubit`. */
 export const aimsRoutes: { readonly [name in '/aims_demo']: RouteDef } = {
-  '/aims_demo': lazyScreen(async () => (await import('./ui/aims-screen/aims-route')).AimsRoute),
+  '/aims_demo': { build: () => createElement(AimsScreen) },
 };
 
 /** The coach's student aims screen for its argument; the caller checks the argument's kind. */
 export function studentAimsRoute(args: StudentAimsArguments): RouteDef {
-  const Screen = lazy(async () => ({
-    default: (await import('./coach/ui/student-aims-route')).StudentAimsRoute,
-  }));
-  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, { args })) };
+  return { build: () => createElement(StudentAimsScreen, { args }) };
 }

@@ -1,5 +1,5 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { RouteDef, RouteSpec } from '../core/navigation';
+import { createElement, type ComponentType } from 'react';
+import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import type { Closeable } from '../core/state';
 import type { AiUserOverviewControllerBlocArgs } from './model/ai-user-overview-args';
 import type { ChatControllerArgs } from './state/chat-controller-args';
@@ -17,23 +17,27 @@ declare module '../core/navigation' {
   }
 }
 
-/**
- * A screen whose code loads the first time its route is pushed: the page is blank until then, and a load that
- * fails reaches the page's error boundary, which shows the error page.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, props: P): RouteDef {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, props)) };
+// Screens whose code loads the first time their route is pushed, or ahead (see `lazyComponent`): the page is
+// blank until then, and a load that fails reaches the page's error boundary, which shows the error page.
+const ChatListScreen = lazyComponent(
+  async () => (await import('./ui/chat-list/chat-list-module')).StandaloneChatListModule,
+);
+const AIHomeScreen = lazyComponent(async () => (await import('./ui/ai-home/ai-home-module')).AIHomeModule);
+const AIUserOverviewScreen = lazyComponent(
+  async () => (await import('./ui/ai-user-overview/ai-user-overview')).AIUserOverview,
+);
+const ChatScreen = lazyComponent(async () => (await import('./ui/chat-module/chat-route')).ChatRoute);
+
+function screenRoute<P extends object>(Screen: ComponentType<P>, props: P): RouteDef {
+  return { build: () => createElement(Screen, props) };
 }
 
 /** The chat list and the assistant screens by route name. */
 export const chatListRoutes = {
-  '/chat_list': (): RouteDef =>
-    lazyScreen(async () => (await import('./ui/chat-list/chat-list-module')).StandaloneChatListModule, {}),
-  '/ai': (): RouteDef =>
-    lazyScreen(async () => (await import('./ui/ai-home/ai-home-module')).AIHomeModule, {}),
+  '/chat_list': (): RouteDef => screenRoute(ChatListScreen, {}),
+  '/ai': (): RouteDef => screenRoute(AIHomeScreen, {}),
   '/ai_user_overview': (args: AiUserOverviewControllerBlocArgs): RouteDef =>
-    lazyScreen(async () => (await import('./ui/ai-user-overview/ai-user-overview')).AIUserOverview, { args }),
+    screenRoute(AIUserOverviewScreen, { args }),
 } as const;
 
 /**
@@ -56,14 +60,8 @@ export class ChatControllerSlot implements Closeable {
 
 /** The conversation of `args`: its controller made on the page's first read and closed with the page. */
 export function chatRoute(args: ChatControllerArgs): RouteDef {
-  const Screen = lazy(async () => ({ default: (await import('./ui/chat-module/chat-route')).ChatRoute }));
   return {
     holders: () => [new ChatControllerSlot()],
-    build: (_arg, [slot]) =>
-      createElement(
-        Suspense,
-        { fallback: null },
-        createElement(Screen, { args, slot: slot as ChatControllerSlot }),
-      ),
+    build: (_arg, [slot]) => createElement(ChatScreen, { args, slot: slot as ChatControllerSlot }),
   };
 }

@@ -1,5 +1,5 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { RouteDef, RouteSpec } from '../core/navigation';
+import { createElement, type ComponentType } from 'react';
+import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import type {
   CoachClassControllerArgs,
   StudentClassControllerArgs,
@@ -21,18 +21,26 @@ declare module '../core/navigation' {
   }
 }
 
+// Pages whose code loads the first time their route is pushed, or ahead (see `lazyComponent`).
+const CoachClassScreen = lazyComponent(
+  async () => (await import('./ui/coach-class/coach-class-route')).CoachClassRoute,
+);
+const StudentClassScreen = lazyComponent(
+  async () => (await import('./ui/student-class/student-class-route')).StudentClassRoute,
+);
+const StudentProfileScreen = lazyComponent(
+  async () => (await import('./ui/student-profile/student-profile')).StudentProfile,
+);
+
 /** The coach's class page for its argument, its state holder made on first read and closed with the page. */
 export function coachClassRoute(args: CoachClassControllerArgs): RouteDef {
-  const Screen = lazy(async () => ({
-    default: (await import('./ui/coach-class/coach-class-route')).CoachClassRoute,
-  }));
-  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, { args })) };
+  return { build: () => createElement(CoachClassScreen, { args }) };
 }
 
 /** A page whose code loads the first time its route is pushed. */
 function lazyPage(load: () => Promise<ComponentType>): RouteDef {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen)) };
+  const Screen = lazyComponent(load);
+  return { build: () => createElement(Screen) };
 }
 
 /** The invitation pages by route name, each with its state holder made on first read and closed with it. */
@@ -46,19 +54,13 @@ export const invitationRoutes: { readonly [name in '/coach_invites' | '/invite_s
 };
 /** A member's class page for its argument, its state holder made on first read and closed with the page. */
 export function studentClassRoute(args: StudentClassControllerArgs): RouteDef {
-  const Screen = lazy(async () => ({
-    default: (await import('./ui/student-class/student-class-route')).StudentClassRoute,
-  }));
-  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, { args })) };
+  return { build: () => createElement(StudentClassScreen, { args }) };
 }
 
 /** The student's profile over the holder its opener made; the route owns the holder and closes it with itself. */
 export function studentProfileRoute(cubit: StudentProfileControllerCubit): RouteDef {
-  const Screen = lazy(async () => ({
-    default: (await import('./ui/student-profile/student-profile')).StudentProfile,
-  }));
   return {
-    build: () => createElement(Suspense, { fallback: null }, createElement(Screen, { cubit })),
+    build: () => createElement(StudentProfileScreen, { cubit }),
     holders: () => [cubit],
   };
 }

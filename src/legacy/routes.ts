@@ -1,5 +1,5 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { RouteDef, RouteSpec } from '../core/navigation';
+import { createElement, type ComponentType } from 'react';
+import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import { LessonObject } from '../db';
 import type { UserListControllerCubit } from './prototypes/coaches/user-list-controller-cubit';
 
@@ -36,24 +36,26 @@ declare module '../core/navigation' {
 }
 
 /**
- * A screen whose code loads the first time its route is pushed: the page is blank until then, and a load that
- * fails reaches the page's error boundary, which shows the error page.
+ * A screen whose code loads the first time its route is pushed, or ahead (see `lazyComponent`): the page is
+ * blank until then, and a load that fails reaches the page's error boundary, which shows the error page.
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, props: P): RouteDef['build'] {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: null }, createElement(Screen, props));
+function lazyScreen<P extends object>(Screen: ComponentType<P>, props: P): RouteDef['build'] {
+  return () => createElement(Screen, props);
 }
 
 function lazyPage(load: () => Promise<ComponentType>): RouteDef {
-  return { build: lazyScreen(load, {}) };
+  return { build: lazyScreen(lazyComponent(load), {}) };
 }
 
-const screenAimReport = async () =>
-  (await import('./prototypes/aim-report/aim-report-screen')).ScreenAimReport;
-const screenLessonReport = async () =>
-  (await import('./prototypes/lesson-report/lesson-report-screen')).ScreenLessonReport;
-const studentCoachesList = async () =>
-  (await import('./prototypes/coaches/student-coaches-list')).StudentCoachesListRoute;
+const screenAimReport = lazyComponent(
+  async () => (await import('./prototypes/aim-report/aim-report-screen')).ScreenAimReport,
+);
+const screenLessonReport = lazyComponent(
+  async () => (await import('./prototypes/lesson-report/lesson-report-screen')).ScreenLessonReport,
+);
+const studentCoachesList = lazyComponent(
+  async () => (await import('./prototypes/coaches/student-coaches-list')).StudentCoachesListRoute,
+);
 
 type NoArgName =
   | '/lessons'

@@ -4,7 +4,7 @@ export { getActionSpans, getLessonObjectsFromRawData } from './lesson-spans';
 export { findRunningSession, type RunningSession } from './running-session';
 export { LessonsSlotsProvider, useLessonsSlots, type LessonsSlots } from './lessons-slots';
 export { LessonsDemoController } from './lessons-demo-controller';
-export { lessonsRoutes } from './routes';
+export { lessonsRoutes, lessonsScreens } from './routes';
 export { LessonsDemo } from './ui/lessons-demo';
 export {
   QuestionsDemo,

@@ -1,5 +1,5 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { RouteBuilder, RouteSpec } from '../core/navigation';
+import { createElement, type ComponentType } from 'react';
+import { lazyComponent, type RouteBuilder, type RouteSpec } from '../core/navigation';
 
 declare module '../core/navigation' {
   interface Routes {
@@ -10,17 +10,23 @@ declare module '../core/navigation' {
   }
 }
 
-/**
- * A screen whose code loads the first time its route is pushed: the page is blank until then, and a load that
- * fails reaches the page's error boundary, which shows the error page.
- */
-function lazyScreen(load: () => Promise<ComponentType>): RouteBuilder {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: null }, createElement(Screen));
+// Screens whose code loads the first time their route is pushed, or ahead while the app is idle (see
+// `lazyComponent`): the page is blank until then, and a load that fails reaches the page's error boundary,
+// which shows the error page.
+const LessonsScreen = lazyComponent(async () => (await import('./ui/lessons-demo')).LessonsDemo);
+const QuestionsScreen = lazyComponent(
+  async () => (await import('./ui/questions/questions-demo')).QuestionsDemo,
+);
+
+/** The lessons screens, to fetch ahead of their first opening. */
+export const lessonsScreens = [LessonsScreen, QuestionsScreen];
+
+function screenRoute(Screen: ComponentType): RouteBuilder {
+  return () => createElement(Screen);
 }
 
 /** The routes of the lessons screens by name. */
 export const lessonsRoutes: { readonly [name in '/lessons_demo' | '/questions_demo']: RouteBuilder } = {
-  '/lessons_demo': lazyScreen(async () => (await import('./ui/lessons-demo')).LessonsDemo),
-  '/questions_demo': lazyScreen(async () => (await import('./ui/questions/questions-demo')).QuestionsDemo),
+  '/lessons_demo': screenRoute(LessonsScreen),
+  '/questions_demo': screenRoute(QuestionsScreen),
 };

@@ -1,4 +1,4 @@
-import { Suspense, createElement, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import { isIntroType, type IntroType } from './intro-type';
 
@@ -19,7 +19,7 @@ declare module '../core/navigation' {
 
 /** A route drawing `Screen`, whose code loads on demand (see `lazyComponent`). */
 function lazyPage<P extends object>(Screen: ComponentType<P>, props: P): RouteDef {
-  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen, props)) };
+  return { build: () => createElement(Screen, props) };
 }
 
 // The start screen, drawn by every start ("/"): one component for all its routes, so that once its code has

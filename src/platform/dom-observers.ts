@@ -24,6 +24,8 @@ export interface DomObservers {
   observeSize(element: Element, onSize: (size: ObservedSize) => void): () => void;
   /** Runs `callback` before the next frame with the frame time in ms; the returned function cancels it. */
   requestFrame(callback: (timeMs: number) => void): () => void;
+  /** Runs `callback` in a moment the page has nothing else to do; the returned function cancels it. */
+  requestIdle(callback: () => void): () => void;
   /** The size of `text` on one line in the given CSS font (e.g. "600 16px Roboto"). */
   measureText(text: string, font: string, fontSizePx: number): ObservedSize;
   /** Landscape when the viewport is wider than high. */
@@ -99,6 +101,17 @@ export const browserDomObservers: DomObservers = {
     // A window taken down since (a test's DOM at the end of its file) has no frame left to cancel.
     return () => {
       if (typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(handle);
+    };
+  },
+  requestIdle(callback) {
+    if (typeof requestIdleCallback === 'undefined') {
+      // Without idle callbacks (Safari), a short pause after the current work stands in.
+      const handle = setTimeout(callback, 50);
+      return () => clearTimeout(handle);
+    }
+    const handle = requestIdleCallback(() => callback(), { timeout: 2000 });
+    return () => {
+      if (typeof cancelIdleCallback !== 'undefined') cancelIdleCallback(handle);
     };
   },
   measureText(text, font, fontSizePx) {
@@ -192,6 +205,11 @@ export class FakeDomObservers implements DomObservers {
     return timerFrame(callback);
   }
 
+  /** A test page is never idle: work put off for an idle moment (fetching code ahead) does not run. */
+  requestIdle(): () => void {
+    return () => {};
+  }
+
   measureText(text: string, _font: string, fontSizePx: number): ObservedSize {
     return { width: text.length * fontSizePx * this.charWidthFactor, height: fontSizePx * 1.17 };
   }
@@ -250,6 +268,7 @@ let active: DomObservers = browserDomObservers;
 export const domObservers: DomObservers = {
   observeSize: (element, onSize) => active.observeSize(element, onSize),
   requestFrame: (callback) => active.requestFrame(callback),
+  requestIdle: (callback) => active.requestIdle(callback),
   measureText: (text, font, size) => active.measureText(text, font, size),
   orientation: () => active.orientation(),
   onOrientationChange: (listener) => active.onOrientationChange(listener),

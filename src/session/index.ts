@@ -25,7 +25,7 @@ export {
 export { TimeCoupleModel, millToTimeCouple } from './model/time-couple-model';
 export { Session } from './model/session';
 export { SESSION_REMINDERS_KEY, type SessionReminders } from './session-reminders';
-export { sessionRoutes } from './routes';
+export { sessionRoutes, sessionScreens } from './routes';
 export {
   ActiveSession,
   SessionDemo,

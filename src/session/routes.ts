@@ -1,5 +1,5 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { RouteDef, RouteSpec } from '../core/navigation';
+import { createElement } from 'react';
+import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 
 declare module '../core/navigation' {
   interface Routes {
@@ -10,17 +10,21 @@ declare module '../core/navigation' {
   }
 }
 
-/**
- * A screen whose code loads the first time its route is pushed: the page is blank until then, and a load that
- * fails reaches the page's error boundary, which shows the error page.
- */
-function lazyScreen(load: () => Promise<ComponentType>): RouteDef {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return { build: () => createElement(Suspense, { fallback: null }, createElement(Screen)) };
-}
+// Screens whose code loads the first time their route is pushed, or ahead while the app is idle (see
+// `lazyComponent`): the page is blank until then, and a load that fails reaches the page's error boundary,
+// which shows the error page.
+const ActiveSessionScreen = lazyComponent(
+  async () => (await import('./ui/active-session/active-session')).ActiveSession,
+);
+const SessionSetupScreen = lazyComponent(
+  async () => (await import('./ui/session-setup/session-demo')).SessionDemo,
+);
+
+/** The session screens, to fetch ahead of their first opening. */
+export const sessionScreens = [SessionSetupScreen, ActiveSessionScreen];
 
 /** The session screens by route name: the running session and the setup screen, neither taking an argument. */
 export const sessionRoutes: { readonly [name in '/session_demo' | '/session_setup']: RouteDef } = {
-  '/session_demo': lazyScreen(async () => (await import('./ui/active-session/active-session')).ActiveSession),
-  '/session_setup': lazyScreen(async () => (await import('./ui/session-setup/session-demo')).SessionDemo),
+  '/session_demo': { build: () => createElement(ActiveSessionScreen) },
+  '/session_setup': { build: () => createElement(SessionSetupScreen) },
 };

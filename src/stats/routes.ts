@@ -1,5 +1,5 @@
-import { Suspense, createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import type { RouteDef, RouteSpec } from '../core/navigation';
+import { createElement, type ReactElement } from 'react';
+import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import type { LessonStatisticsArgs } from '../lessons';
 import type { FullscreenCalendarArgs } from './model/fullscreen-calendar-args';
 import type { SessionStatisticsArgs } from './model/session-statistics-args';
@@ -17,27 +17,23 @@ declare module '../core/navigation' {
   }
 }
 
-/**
- * A screen whose code loads the first time its route is pushed: the page is blank until then, and a load that
- * fails reaches the page's error boundary, which shows the error page.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (props) =>
-    createElement(Suspense, { fallback: null }, createElement(Screen as ComponentType<P>, props));
-}
-
-const SessionStatisticsRoute = lazyScreen(
+// Screens whose code loads the first time their route is pushed, or ahead while the app is idle (see
+// `lazyComponent`): the page is blank until then, and a load that fails reaches the page's error boundary,
+// which shows the error page.
+const SessionStatisticsRoute = lazyComponent(
   async () => (await import('./session-statistics/session-statistics-module')).SessionStatisticsRoute,
 );
 
-const LessonStatisticsRoute = lazyScreen(
+const LessonStatisticsRoute = lazyComponent(
   async () => (await import('./lesson-statistics/ui/lesson-statistics-module')).LessonStatisticsRoute,
 );
 
-const FullscreenCalendarModule = lazyScreen(
+const FullscreenCalendarModule = lazyComponent(
   async () => (await import('./lesson-statistics/ui/fullscreen-calendar-module')).FullscreenCalendarModule,
 );
+
+/** The statistics screens, to fetch ahead of their first opening. */
+export const statsScreens = [SessionStatisticsRoute, LessonStatisticsRoute, FullscreenCalendarModule];
 
 /** The statistics routes by name, each built from its argument, which the router has checked. */
 export const statsRoutes = {

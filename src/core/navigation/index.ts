@@ -27,8 +27,8 @@ export {
   useRouteObserver,
   useOnUncovered,
 } from './route-hooks';
-export { lazyComponent } from './lazy-component';
-export type { LazyComponent } from './lazy-component';
+export { lazyComponent, preloadWhenIdle } from './lazy-component';
+export type { IdleScheduler, LazyComponent, Preloadable } from './lazy-component';
 export { PausableInterval } from './page-activity';
 export type { Pausable, TabVisibility } from './page-activity';
 export { usePageActive, usePauseWhileHidden } from './page-activity-hooks';

@@ -1,107 +1,89 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
-import { loadSqlite } from './load-sqlite';
+import { READ_ONLY_IMAGE_ROLE, checkForeignImage, type ReadOnlyImage } from './foreign-image';
 import type { SqlRow, SqlValue } from './sql-driver';
 import { SqlError } from './sql-error';
-import { SqliteEngine, prepareImage } from './sqlite-engine';
+import type { ReadOnlyImageRequest, WorkerErrorInfo, WorkerResponse } from './worker-protocol';
 
-const SQLITE_OK = 0;
-const SQLITE_NOTADB = 26;
+export { MAX_FOREIGN_IMAGE_BYTES, type ReadOnlyImage } from './foreign-image';
 
-/** The largest image a foreign file may be opened from. */
-export const MAX_FOREIGN_IMAGE_BYTES = 64 * 1024 * 1024;
-
-/**
- * A foreign database file, opened from a copy of its bytes on a connection of its own: read-only, with the
- * engine's defensive mode on and its schema untrusted, so nothing the file holds (triggers, views, functions in
- * its schema) can write anywhere or reach the app's own database.
- */
-export interface ReadOnlyImage {
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  close(): void;
+function toError(info: WorkerErrorInfo): Error {
+  if (info.name === 'SqlError')
+    return new SqlError(info.message, info.code ?? 'SQLITE_ERROR', info.resultCode ?? 1);
+  return new Error(info.message);
 }
 
-function notADatabase(message: string): SqlError {
-  return new SqlError(`SQLITE_NOTADB: ${message}`, 'SQLITE_NOTADB', SQLITE_NOTADB);
-}
-
-/** The page size the header names: a power of two from 512 to 65,536 (stored as 1); null otherwise. */
-function headerPageSize(bytes: Uint8Array): number | null {
-  const raw = ((bytes[16] ?? 0) << 8) | (bytes[17] ?? 0);
-  const size = raw === 1 ? 65536 : raw;
-  if (size < 512 || size > 65536 || (size & (size - 1)) !== 0) return null;
-  return size;
-}
-
-/** Checks the bytes before the engine sees them: size, header, page size and whole pages. */
-export function checkForeignImage(bytes: Uint8Array): Uint8Array {
-  if (bytes.length > MAX_FOREIGN_IMAGE_BYTES) throw notADatabase('the file is too large');
-  const copy = prepareImage(bytes);
-  const pageSize = headerPageSize(copy);
-  if (pageSize === null) throw notADatabase('the page size is not valid');
-  if (copy.length % pageSize !== 0) throw notADatabase('the file ends inside a page');
-  return copy;
-}
-
-class Image implements ReadOnlyImage {
+/** A foreign file held by a worker of its own, which runs the database worker's script in that role. */
+class WorkerImage implements ReadOnlyImage {
   private open = true;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
 
-  constructor(
-    private readonly db: Database,
-    private readonly engine: SqliteEngine,
-  ) {}
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      if (!waiting) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.value);
+      else waiting.reject(toError(answer.error));
+    });
+    worker.addEventListener('error', (event: ErrorEvent) => {
+      event.preventDefault();
+      this.end(new Error('The database engine could not be loaded.'));
+    });
+  }
+
+  request(request: ReadOnlyImageRequest, transfer: Transferable[] = []): Promise<unknown> {
+    if (!this.open) return Promise.reject(new Error('The database is closed.'));
+    return new Promise((resolve, reject) => {
+      this.pending.set(request.id, { resolve, reject });
+      this.worker.postMessage(request, transfer);
+    });
+  }
+
+  id(): number {
+    return this.nextId++;
+  }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    if (!this.open) return Promise.reject(new Error('The database is closed.'));
-    try {
-      return Promise.resolve(this.engine.query(sql, params));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return this.request({ id: this.id(), op: 'query', sql, params: [...params] }) as Promise<SqlRow[]>;
   }
 
   close(): void {
+    this.end(new Error('The database is closed.'));
+  }
+
+  private end(reason: Error): void {
     if (!this.open) return;
     this.open = false;
-    this.db.close();
+    this.worker.terminate();
+    for (const waiting of this.pending.values()) waiting.reject(reason);
+    this.pending.clear();
   }
 }
 
 /**
  * Opens a copy of `bytes` read-only in memory and runs the engine's quick check over it; throws an `SqlError`
- * (SQLITE_NOTADB or SQLITE_CORRUPT) for bytes that are not a sound database.
+ * (SQLITE_NOTADB or SQLITE_CORRUPT) for bytes that are not a sound database. In the browser the copy is held
+ * by a worker running the database worker's script, so that the page never loads the engine's code itself.
  */
 export async function openReadOnlyImage(bytes: Uint8Array): Promise<ReadOnlyImage> {
   const image = checkForeignImage(bytes);
-  const sqlite3 = await loadSqlite();
-  const { capi, wasm } = sqlite3;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  // The unit tests run the engine in process; the built app holds it in the worker's script alone.
+  if (import.meta.env.MODE === 'test') return (await import('./read-only-image-engine')).openImageHere(image);
+  const client = new WorkerImage(
+    new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+      name: READ_ONLY_IMAGE_ROLE,
+    }),
+  );
   try {
-    const pDb = db.pointer!;
-    if (capi.sqlite3_db_config(pDb, capi.SQLITE_DBCONFIG_DEFENSIVE, 1, 0) !== SQLITE_OK)
-      throw new Error('defensive mode could not be set');
-    if (capi.sqlite3_db_config(pDb, capi.SQLITE_DBCONFIG_TRUSTED_SCHEMA, 0, 0) !== SQLITE_OK)
-      throw new Error('the schema could not be marked untrusted');
-    const pointer = wasm.allocFromTypedArray(image);
-    const rc = capi.sqlite3_deserialize(
-      pDb,
-      'main',
-      pointer,
-      image.length,
-      image.length,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-    );
-    if (rc !== SQLITE_OK) {
-      throw new SqlError(capi.sqlite3_errmsg(pDb), capi.sqlite3_js_rc_str(rc) ?? 'SQLITE_ERROR', rc);
-    }
-    const engine = new SqliteEngine(sqlite3, db);
-    engine.query('PRAGMA trusted_schema = OFF');
-    engine.query('PRAGMA query_only = ON');
-    const check = engine.query('PRAGMA quick_check').map((row) => String(Object.values(row)[0]));
-    if (check.length !== 1 || check[0] !== 'ok') throw notADatabase(`quick check: ${check.join('; ')}`);
-    return new Image(db, engine);
+    await client.request({ id: client.id(), op: 'open', image }, [image.buffer]);
   } catch (error) {
-    db.close();
-    if (error instanceof SqlError) throw error;
-    throw notADatabase(error instanceof Error ? error.message : String(error));
+    client.close();
+    throw error;
   }
+  return client;
 }

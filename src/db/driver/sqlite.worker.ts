@@ -1,13 +1,19 @@
-// Hosts the app's SQLite database in the origin-private file system through the "opfs-sahpool" VFS.
+// Hosts the app's SQLite database in the origin-private file system through the "opfs-sahpool" VFS. Started
+// under one of the role names of `worker-protocol`, the same script checks a copy of the file or holds a
+// foreign file read-only instead, so that the engine's code is shipped and loaded once for all of them.
 // Requests are handled one at a time in arrival order, so a statement sent while the database opens waits for it
 // (the page sends its first statements with the open, without waiting for its answer).
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow } from './sql-driver';
+import { serveFileCheck } from './file-check-role';
+import { READ_ONLY_IMAGE_ROLE } from './foreign-image';
 import { loadSqlite } from './load-sqlite';
+import { serveReadOnlyImage } from './read-only-image-role';
 import { SerialQueue } from './serial-queue';
 import { SqlError } from './sql-error';
 import { SqliteEngine } from './sqlite-engine';
 import {
+  FILE_CHECK_ROLE,
   QUICK_CHECK_SQL,
   type FileCheckResponse,
   type WorkerErrorInfo,
@@ -24,8 +30,9 @@ interface OpenDatabase {
 
 // The parts of the dedicated worker scope this file uses (the project's types describe a page, not a worker).
 interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
-  postMessage(message: WorkerResponse, transfer: Transferable[]): void;
+  readonly name: string;
+  addEventListener(type: 'message', listener: (event: MessageEvent<any>) => void): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -123,7 +130,8 @@ function checkApart(db: OpenDatabase, bytes: Uint8Array): Promise<SqlRow[]> {
   return new Promise<SqlRow[]>((resolve, reject) => {
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./file-check.worker.ts', import.meta.url), { type: 'module' });
+      // This very script, in its checking role: the engine's code is already fetched and compiled.
+      worker = new Worker(import.meta.url, { type: 'module', name: FILE_CHECK_ROLE });
     } catch {
       checkHere = true;
       resolve(checkInPlace(db.sqlite3, bytes));
@@ -210,19 +218,25 @@ function describeError(error: unknown): WorkerErrorInfo {
   return { name: 'Error', message: String(error) };
 }
 
-scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  void queue
-    .run(() => handle(request))
-    .then((value) => (value instanceof Later ? value.value : value))
-    .then(
-      (value) => {
-        const response: WorkerResponse = { id: request.id, ok: true, value };
-        scope.postMessage(response, value instanceof Uint8Array ? [value.buffer] : []);
-      },
-      (error: unknown) => {
-        const response: WorkerResponse = { id: request.id, ok: false, error: describeError(error) };
-        scope.postMessage(response, []);
-      },
-    );
-});
+function serveDatabase(): void {
+  scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+    const request = event.data;
+    void queue
+      .run(() => handle(request))
+      .then((value) => (value instanceof Later ? value.value : value))
+      .then(
+        (value) => {
+          const response: WorkerResponse = { id: request.id, ok: true, value };
+          scope.postMessage(response, value instanceof Uint8Array ? [value.buffer] : []);
+        },
+        (error: unknown) => {
+          const response: WorkerResponse = { id: request.id, ok: false, error: describeError(error) };
+          scope.postMessage(response, []);
+        },
+      );
+  });
+}
+
+if (scope.name === FILE_CHECK_ROLE) serveFileCheck(scope);
+else if (scope.name === READ_ONLY_IMAGE_ROLE) serveReadOnlyImage(scope);
+else serveDatabase();

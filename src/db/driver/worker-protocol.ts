@@ -6,6 +6,13 @@ import type { SqlRow, SqlStatement, SqlValue } from './sql-driver';
  */
 export const QUICK_CHECK_SQL = 'PRAGMA quick_check';
 
+/**
+ * The worker name that starts the database worker's script checking a copy of the file instead (the other
+ * role is `READ_ONLY_IMAGE_ROLE`). One script holds the engine for every role, so that the app ships and
+ * loads the engine's code once.
+ */
+export const FILE_CHECK_ROLE = 'file-check';
+
 /** Messages from the page to the database worker; every request carries an id its response echoes. */
 export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string }
@@ -28,3 +35,8 @@ export type WorkerResponse =
 
 /** The answer of the worker that checks a copy of the file apart from the database worker. */
 export type FileCheckResponse = { ok: true; rows: SqlRow[] } | { ok: false; error: WorkerErrorInfo };
+
+/** Messages from the page to a worker holding a foreign file read-only; every response echoes the id. */
+export type ReadOnlyImageRequest =
+  | { id: number; op: 'open'; image: Uint8Array }
+  | { id: number; op: 'query'; sql: string; params: SqlValue[] };

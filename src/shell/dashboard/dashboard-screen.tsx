@@ -1,15 +1,19 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import CircularProgress from '@mui/material/CircularProgress';
 import { logFailure } from '../../core/log';
+import { lazyComponent, preloadWhenIdle, type Preloadable } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useCubit, useProvided, useValue, type ValueNotifier } from '../../core/state';
 import { DateTime } from '../../core/time';
 import { PLATFORM_KEY, appConfig, domObservers } from '../../platform';
 import { useS } from '../../l10n';
-import { SessionHistoryCard } from '../../session';
-import { openSessionStatistics } from '../../stats';
+import { ProfileFragment } from '../../account';
+import { aimsScreens } from '../../aims';
+import { lessonsScreens } from '../../lessons';
+import { SessionHistoryCard, sessionScreens } from '../../session';
+import { StatsFragment, openSessionStatistics, statsScreens } from '../../stats';
 import {
   AlertContainerRetryText,
   PVCard,
@@ -25,9 +29,12 @@ import { illustrations } from '../illustrations';
 import { DashboardControllerContext, createBlogClient } from './dashboard-context';
 import { lastDaysPoints } from './last-days-data';
 
-const LastDaysChart = lazy(() => import('./last-days-chart'));
-
 const chartPlaceholder = <div style={{ height: 140 }} data-testid="last-days-chart-loading" />;
+
+const LastDaysChart = lazyComponent(
+  async () => (await import('./last-days-chart')).default,
+  chartPlaceholder,
+);
 
 /**
  * Whether the chart's code may load: once the overview's first figures are on screen (a frame after they
@@ -50,17 +57,32 @@ function useAfterFigures(figuresRead: ValueNotifier<boolean>): boolean {
   return painted;
 }
 
-function LastXDays({ figuresRead }: { figuresRead: ValueNotifier<boolean> }) {
+/**
+ * The screens the home shell opens from here, most likely first: their code is fetched while the app is idle
+ * once the figures are on screen, so that a tap draws a screen in the frame its data is read.
+ */
+const reachableScreens: readonly Preloadable[] = [
+  StatsFragment,
+  ...sessionScreens,
+  ...statsScreens,
+  ...aimsScreens,
+  ...lessonsScreens,
+  ProfileFragment,
+];
+
+function useScreensPreloadedAfter(figuresShown: boolean): void {
+  useEffect(() => {
+    if (!figuresShown) return;
+    return preloadWhenIdle(reachableScreens, domObservers.requestIdle);
+  }, [figuresShown]);
+}
+
+function LastXDays({ load }: { load: boolean }) {
   const cubit = useProvided(DashboardControllerContext);
   const state = useCubit(cubit);
-  const load = useAfterFigures(figuresRead);
   if (!load) return chartPlaceholder;
   const points = lastDaysPoints(state.thisWeekWorkGraph, state.thisWeekQuestionGraph, DateTime.now().weekday);
-  return (
-    <Suspense fallback={chartPlaceholder}>
-      <LastDaysChart points={points} />
-    </Suspense>
-  );
+  return <LastDaysChart points={points} />;
 }
 
 function SessionLastSessions() {
@@ -294,12 +316,14 @@ function BlogRedirList() {
  * chart comes once `figuresRead` is true.
  */
 export function DashboardScreen({ figuresRead }: { figuresRead: ValueNotifier<boolean> }) {
+  const figuresShown = useAfterFigures(figuresRead);
+  useScreensPreloadedAfter(figuresShown);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 48 }}
       data-testid="dashboard-screen"
     >
-      <LastXDays figuresRead={figuresRead} />
+      <LastXDays load={figuresShown} />
       <SessionLastSessions />
       <BlogRedirList />
     </div>

@@ -1,10 +1,10 @@
-import { Suspense, lazy, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import Analytics from '@mui/icons-material/Analytics';
 import BarChart from '@mui/icons-material/BarChart';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import { logFailure } from '../../core/log';
-import { usePageActive } from '../../core/navigation';
+import { lazyComponent, usePageActive } from '../../core/navigation';
 import { HolderProvider, useHolder, useValue } from '../../core/state';
 import { useLessonsDao, useSessionsDao } from '../../db';
 import { useS } from '../../l10n';
@@ -30,7 +30,9 @@ import { FocusGrade, FocusHistory } from './focus-history-block';
 import { StatsTabController } from './stats-tab-controller';
 import { weekColumns, type WeekChartKind } from './week-chart-data';
 
-const WeekChart = lazy(() => import('./week-chart'));
+// Fetched with the tab's own code, so that the chart is drawn in the frame its figures are read.
+const WeekChart = lazyComponent(async () => (await import('./week-chart')).default);
+void WeekChart.preload();
 
 const decelerate = (t: number) => 1 - (1 - t) * (1 - t);
 const fade = interval(0.1, 0.8, decelerate);
@@ -66,9 +68,7 @@ function ChartCard({ controller, kind }: { controller: StatsTabController; kind:
         {kind === 'hours' ? s.hoursOfStudy : s.questionCount}
       </h2>
       <div style={{ height: 140 }}>
-        <Suspense fallback={null}>
-          <WeekChart columns={columns} kind={kind} />
-        </Suspense>
+        <WeekChart columns={columns} kind={kind} />
       </div>
     </section>
   );

@@ -1,9 +1,9 @@
-import { Suspense, lazy, useMemo } from 'react';
+import { useMemo } from 'react';
 import Fullscreen from '@mui/icons-material/Fullscreen';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { logFailure } from '../../../core/log';
-import { navigator } from '../../../core/navigation';
+import { lazyComponent, navigator } from '../../../core/navigation';
 import { useCubit, useProvided } from '../../../core/state';
 import { LessonAndTopicId } from '../../../db';
 import { useS } from '../../../l10n';
@@ -16,7 +16,12 @@ import { compareChartData } from './compare-data';
 import { LessonStatisticsContext } from './lesson-statistics-context';
 import { useLessonStatisticsStyles } from './styles';
 
-const CompareChart = lazy(() => import('./compare-chart'));
+// Fetched with the screen's own code, so that the chart is drawn in the frame its figures are read.
+const CompareChart = lazyComponent(
+  async () => (await import('./compare-chart')).default,
+  <div style={{ height: 200 }} data-testid="compare-chart-loading" />,
+);
+void CompareChart.preload();
 
 // Selectors stay the same functions, so that a state holder's new states are compared, not new selections.
 const totalsOf = (state: LessonStatisticsState) => state;
@@ -117,13 +122,11 @@ export function CompareGraph() {
       {data === null ? (
         placeholder
       ) : (
-        <Suspense fallback={placeholder}>
-          <CompareChart
-            data={data}
-            lessonName={lessonName ?? s.lessonStatisticsThisLesson}
-            otherName={s.lessonStatisticsAllLessons}
-          />
-        </Suspense>
+        <CompareChart
+          data={data}
+          lessonName={lessonName ?? s.lessonStatisticsThisLesson}
+          otherName={s.lessonStatisticsAllLessons}
+        />
       )}
     </PVCard.secondary>
   );

@@ -3,8 +3,8 @@ import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { Suspense, lazy } from 'react';
 import { logFailure } from '../../../../core/log';
+import { lazyComponent } from '../../../../core/navigation';
 import { useCubit } from '../../../../core/state';
 import { useS } from '../../../../l10n';
 import { SessionHistoryCard } from '../../../../session';
@@ -26,7 +26,12 @@ import { LessonScoreList } from './lesson-score-list';
 import { OverviewCards } from './overview-cards';
 import { chartPoints, weekTitle } from './performance-values';
 
-const WeekPerformanceChart = lazy(() => import('./week-chart'));
+// Fetched with the profile's own code, so that the chart is drawn in the frame its figures are read.
+const WeekPerformanceChart = lazyComponent(
+  async () => (await import('./week-chart')).default,
+  <div style={{ height: 180 }} />,
+);
+void WeekPerformanceChart.preload();
 
 function WeekSelector({ cubit, weekIndex }: { cubit: StudentProfileControllerCubit; weekIndex: number }) {
   const s = useS();
@@ -90,11 +95,7 @@ export function PerformanceModule({ cubit }: { cubit: StudentProfileControllerCu
         <h3 style={{ margin: 0, color: toCss(white), fontSize: 18 }}>{s.weeklyPerformance}</h3>
         <p style={light}>{s.weeklyPerformanceDesc}</p>
         {model !== null ? (
-          <Suspense fallback={<div style={{ height: 180 }} />}>
-            <WeekPerformanceChart
-              points={chartPoints(model.thisWeekWorkGraph, model.thisWeekQuestionGraph)}
-            />
-          </Suspense>
+          <WeekPerformanceChart points={chartPoints(model.thisWeekWorkGraph, model.thisWeekQuestionGraph)} />
         ) : null}
       </div>
       <div
