@@ -61,6 +61,8 @@ export function packedStatement(query: PackedQuery): { sql: string; params: SqlV
 interface QueryShape {
   sql: string;
   positions: number[];
+  /** The column index the rows of `unpackRows` share, made on its first read. */
+  index: Map<string, number> | null;
 }
 
 /**
@@ -78,7 +80,7 @@ function shapeOf(query: PackedQuery): QueryShape {
   let shape = byText.get(key);
   if (shape === undefined) {
     const { positions, extra } = keyPositions(query);
-    shape = { sql: statementText(query, extra, limited), positions };
+    shape = { sql: statementText(query, extra, limited), positions, index: null };
     byText.set(key, shape);
   }
   return shape;
@@ -288,9 +290,16 @@ export function unpackValues(result: readonly SqlRow[], query: PackedQuery): Sql
 export function unpackRows(result: readonly SqlRow[], query: PackedQuery): PackedRow[] {
   const arrays = unpackValues(result, query);
   if (arrays.length === 0) return [];
-  const index = new Map<string, number>();
-  query.columns.forEach((column, i) => index.set(column.name, i));
-  return arrays.map((values) => new PackedRow(values, index));
+  const shape = shapeOf(query);
+  let index = shape.index;
+  if (index === null) {
+    index = new Map<string, number>();
+    for (let i = 0; i < query.columns.length; i++) index.set(query.columns[i]!.name, i);
+    shape.index = index;
+  }
+  const rows = new Array<PackedRow>(arrays.length);
+  for (let i = 0; i < arrays.length; i++) rows[i] = new PackedRow(arrays[i]!, index);
+  return rows;
 }
 
 /** Where each named column of the query sits in its values; fails on a name the query does not select. */
