@@ -117,7 +117,7 @@ rows.push(...startupRows());
 const width = Math.max(...rows.map((row) => row.name.length));
 const text = (row: Row, value: number) => `${value.toFixed(row.unit === 'x' ? 2 : 0)}${row.unit}`;
 console.log(
-  `\n${'speed gate'.padEnd(width)} ${'median'.padStart(8)} ${'spread'.padStart(11)} ${'ceiling'.padStart(9)}`,
+  `\n${'speed gate'.padEnd(width)} ${'median'.padStart(8)} ${'min–max'.padStart(11)} ${'ceiling'.padStart(9)}`,
 );
 for (const row of rows)
   console.log(
