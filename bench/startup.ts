@@ -9,9 +9,11 @@
 // file in memory in the browser's process instead, and each page the worker reads from it costs a call there
 // (`--incognito` times that).
 // Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build, `--trace=<file>` to
-// record one more start as a Chrome trace).
+// record one more start as a Chrome trace). `--quick=<file>` is the speed gate's form (bench/gate.ts): a few
+// starts with the history and the floor beside them, no empty database and no dashboard at rest, its figures
+// written to the file as JSON.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -47,7 +49,8 @@ const OUT_DIR = process.env['E2E_OUT_DIR']
 const PORT = 4183 + (ports.preview - 4173);
 const APP = `http://127.0.0.1:${PORT}/`;
 const FLOOR = `${APP}bench/floor.html`;
-const RUNS = 7;
+const QUICK_FILE = process.argv.find((arg) => arg.startsWith('--quick='))?.slice('--quick='.length);
+const RUNS = QUICK_FILE === undefined ? 7 : 5;
 const WINDOW_MS = 20_000;
 
 const INCOGNITO = process.argv.includes('--incognito');
@@ -109,6 +112,13 @@ function scriptSize(name: string): number {
     scriptSizes.set(name, size);
   }
   return size;
+}
+
+/** What the quick form writes: the real figures and the floor of each start (ms), and the page's JavaScript. */
+export interface QuickFigures {
+  figures: number[];
+  floor: number[];
+  pageJsKb: number;
 }
 
 interface Run {
@@ -259,6 +269,10 @@ async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
     // same file, as it did before the first timed start: a floor that waits for it would time the app instead.
     await sleep(3000);
   }
+  if (QUICK_FILE !== undefined) {
+    await endPage(page);
+    return { app, floor, rest: null };
+  }
   const traceFile = process.argv.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
   if (traceFile) {
     // One more start, recorded as a Chrome trace (open it in the browser's performance panel).
@@ -283,7 +297,7 @@ async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
   await sleep(3000);
   const covered = await workOver(page, WINDOW_MS);
   await endPage(page);
-  return { app, floor, upload, idle, covered };
+  return { app, floor, rest: { upload, idle, covered } };
 }
 
 const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
@@ -300,7 +314,8 @@ async function main(): Promise<void> {
     for (const extra of [{}, { BUILD_STARTUP_FLOOR: '1' }]) {
       const build = spawnSync(process.execPath, [viteBin, 'build', '--outDir', OUT_DIR], {
         cwd: root,
-        stdio: 'inherit',
+        // The quick form keeps the build's listing of files off the gate's output.
+        stdio: QUICK_FILE === undefined ? 'inherit' : ['ignore', 'ignore', 'inherit'],
         // Vite's module runner above sets NODE_ENV to development for this process; the build is production's.
         env: { ...process.env, NODE_ENV: 'production', ...shiftedHosts, ...extra },
       });
@@ -349,8 +364,17 @@ async function main(): Promise<void> {
       await profile?.context.close();
       if (profile) rmSync(profile.folder, { recursive: true, force: true });
     });
-    const empty = await emptyRuns();
+    const empty = QUICK_FILE === undefined ? await emptyRuns() : [];
     const withHistory = await historyRuns(imageUrl, expected);
+    if (QUICK_FILE !== undefined) {
+      const quick: QuickFigures = {
+        figures: withHistory.app.map((run) => run.marks.figures),
+        floor: withHistory.floor,
+        pageJsKb: withHistory.app[0]!.pageJsKb,
+      };
+      writeFileSync(QUICK_FILE, JSON.stringify(quick));
+      return;
+    }
 
     const pick = (runs: Run[], key: keyof Run['marks']) =>
       median(runs.map((r) => r.marks[key]).filter((v): v is number => v !== null));
@@ -375,7 +399,7 @@ async function main(): Promise<void> {
     const floor = median(withHistory.floor);
     const ratio = figures / floor;
     const pageJs = withHistory.app[0]!.pageJsKb;
-    const { upload, idle, covered } = withHistory;
+    const { upload, idle, covered } = withHistory.rest!;
     const longest = Math.max(0, ...covered.longTasks);
 
     report('empty database: first paint', ms(pick(empty, 'firstPaint')));

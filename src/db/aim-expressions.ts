@@ -26,9 +26,12 @@ export function getDayExpression(day: number, alias?: string): Condition {
   return { sql: `${column(alias, 'day')} = ?`, params: [day] };
 }
 
-/** The aliased table's `timestamp` lies strictly inside the window of `getDateRange(day)`. */
-export function getDayTimestampExpression(day: number, alias: string): Condition {
-  const range = getDateRange(day);
+/** The aliased table's `timestamp` lies strictly inside the window of `getDateRange(day)` (or `range`, its value). */
+export function getDayTimestampExpression(
+  day: number,
+  alias: string,
+  range: DateRangeModel = getDateRange(day),
+): Condition {
   return {
     sql: `${column(alias, 'timestamp')} > ? AND ${column(alias, 'timestamp')} < ?`,
     params: [range.start.millisecondsSinceEpoch, range.end.millisecondsSinceEpoch],

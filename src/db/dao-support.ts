@@ -74,8 +74,12 @@ export const alwaysTrue: Condition = { sql: '1', params: [] };
 /** Joins conditions with AND; none gives a condition that always holds. */
 export function allOf(conditions: readonly Condition[]): Condition {
   if (conditions.length === 0) return alwaysTrue;
-  return {
-    sql: conditions.map((c) => `(${c.sql})`).join(' AND '),
-    params: conditions.flatMap((c) => c.params),
-  };
+  let sql = '';
+  const params: SqlValue[] = [];
+  for (let i = 0; i < conditions.length; i++) {
+    const condition = conditions[i]!;
+    sql += i === 0 ? `(${condition.sql})` : ` AND (${condition.sql})`;
+    for (let k = 0; k < condition.params.length; k++) params.push(condition.params[k]!);
+  }
+  return { sql, params };
 }

@@ -243,17 +243,24 @@ export class DbConnection {
   }
 
   /** Counts a read sent to the driver until it is answered; a failed read starts the open sequence put off. */
-  private async answered<T>(sent: Promise<T>): Promise<T> {
+  private answered<T>(sent: Promise<T>): Promise<T> {
     this.readsInFlight++;
-    try {
-      return await sent;
-    } catch (error) {
-      if (this.putOff !== null) this.startPutOff();
-      throw error;
-    } finally {
-      this.readsInFlight--;
-      if (this.readsInFlight === 0 && this.putOff?.due === true) this.startPutOff();
-    }
+    return sent.then(
+      (rows) => {
+        this.readAnswered();
+        return rows;
+      },
+      (error: unknown) => {
+        if (this.putOff !== null) this.startPutOff();
+        this.readAnswered();
+        throw error;
+      },
+    );
+  }
+
+  private readAnswered(): void {
+    this.readsInFlight--;
+    if (this.readsInFlight === 0 && this.putOff?.due === true) this.startPutOff();
   }
 
   /** The file's schema version, read once. */
@@ -278,7 +285,22 @@ export class DbConnection {
    * the file is at the current schema, checked with it by the driver, so that it does not wait for the answer
    * on its way; one not run on that condition goes the usual way.
    */
-  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    // A file known to be at the current schema and not found damaged: the read goes out at once.
+    if (!this.damaged && this.versionRead === SCHEMA_VERSION) {
+      let sent: Promise<SqlRow[]>;
+      try {
+        sent = this.driver.query(sql, params);
+      } catch (error) {
+        sent = Promise.reject(error as Error);
+      }
+      return this.answered(sent);
+    }
+    return this.selectOpening(sql, params);
+  }
+
+  /** A read before the file's version is known, on a file to open first, or on one found damaged. */
+  private async selectOpening(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     if (!this.damaged && this.versionRead === null && this.driver.queryAtVersion) {
       try {
         const rows = await this.answered(this.driver.queryAtVersion(SCHEMA_VERSION, sql, params));

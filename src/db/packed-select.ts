@@ -51,9 +51,43 @@ function keyPositions(query: PackedQuery): { positions: number[]; extra: OrderTe
  * order on the keys.
  */
 export function packedStatement(query: PackedQuery): { sql: string; params: SqlValue[] } {
+  const limited = query.limit !== undefined && query.limit !== null;
+  const params = query.params === undefined ? [] : query.params.slice();
+  if (limited) params.push(query.limit!);
+  return { sql: shapeOf(query).sql, params };
+}
+
+/** What a packed read's statement and its rows' order depend on, made once for each shape of query. */
+interface QueryShape {
+  sql: string;
+  positions: number[];
+  /** The column index the rows of `unpackRows` share, made on its first read. */
+  index: Map<string, number> | null;
+}
+
+/**
+ * The statement text and the order keys' positions of the query, kept by its select list (the tables' lists are
+ * made once) and the rest of its text, so that a read made again and again builds neither.
+ */
+const shapes = new WeakMap<readonly SelectColumn[], Map<string, QueryShape>>();
+function shapeOf(query: PackedQuery): QueryShape {
   const order = query.orderBy ?? [];
-  const { extra } = keyPositions(query);
-  const params = [...(query.params ?? [])];
+  const limited = query.limit !== undefined && query.limit !== null;
+  let key = limited ? `L${query.body}` : `-${query.body}`;
+  for (let i = 0; i < order.length; i++) key += `\u0000${order[i]!.desc ? 'D' : 'A'}${order[i]!.expr}`;
+  let byText = shapes.get(query.columns);
+  if (byText === undefined) shapes.set(query.columns, (byText = new Map()));
+  let shape = byText.get(key);
+  if (shape === undefined) {
+    const { positions, extra } = keyPositions(query);
+    shape = { sql: statementText(query, extra, limited), positions, index: null };
+    byText.set(key, shape);
+  }
+  return shape;
+}
+
+function statementText(query: PackedQuery, extra: readonly OrderTerm[], limited: boolean): string {
+  const order = query.orderBy ?? [];
   const inner: string[] = [];
   const values: string[] = [];
   query.columns.forEach((c, i) => {
@@ -66,14 +100,10 @@ export function packedStatement(query: PackedQuery): { sql: string; params: SqlV
     inner.push(`${t.expr} AS ${alias}`);
     values.push(alias);
   });
-  const limited = query.limit !== undefined && query.limit !== null;
-  if (limited) params.push(query.limit!);
-  return {
-    sql:
-      `SELECT json_group_array(json_array(${values.join(', ')})) AS "rows" ` +
-      `FROM (SELECT ${inner.join(', ')} ${query.body}${orderText(order, (t) => t.expr)}${limited ? ' LIMIT ?' : ''})`,
-    params,
-  };
+  return (
+    `SELECT json_group_array(json_array(${values.join(', ')})) AS "rows" ` +
+    `FROM (SELECT ${inner.join(', ')} ${query.body}${orderText(order, (t) => t.expr)}${limited ? ' LIMIT ?' : ''})`
+  );
 }
 
 /** The quoted names of the subquery's columns ("c0", "o0"), made once: every packed read uses them. */
@@ -120,7 +150,11 @@ function compareKeys(
 ): number {
   for (let i = 0; i < positions.length; i++) {
     const at = positions[i]!;
-    const c = compareSqlValues(a[at] ?? null, b[at] ?? null);
+    const x = a[at] ?? null;
+    const y = b[at] ?? null;
+    // Most keys are numbers (times, row ids): compared here without ranking them first.
+    const c =
+      typeof x === 'number' && typeof y === 'number' ? (x < y ? -1 : x > y ? 1 : 0) : compareSqlValues(x, y);
     if (c !== 0) return order[i]!.desc ? -c : c;
   }
   return 0;
@@ -242,7 +276,7 @@ export function unpackValues(result: readonly SqlRow[], query: PackedQuery): Sql
   const arrays = JSON.parse(text) as SqlValue[][];
   const order = query.orderBy ?? [];
   if (order.length > 0 && arrays.length > 1) {
-    const { positions } = keyPositions(query);
+    const { positions } = shapeOf(query);
     let sorted = true;
     for (let i = 1; i < arrays.length && sorted; i++)
       sorted = compareKeys(arrays[i - 1]!, arrays[i]!, positions, order) <= 0;
@@ -256,9 +290,16 @@ export function unpackValues(result: readonly SqlRow[], query: PackedQuery): Sql
 export function unpackRows(result: readonly SqlRow[], query: PackedQuery): PackedRow[] {
   const arrays = unpackValues(result, query);
   if (arrays.length === 0) return [];
-  const index = new Map<string, number>();
-  query.columns.forEach((column, i) => index.set(column.name, i));
-  return arrays.map((values) => new PackedRow(values, index));
+  const shape = shapeOf(query);
+  let index = shape.index;
+  if (index === null) {
+    index = new Map<string, number>();
+    for (let i = 0; i < query.columns.length; i++) index.set(query.columns[i]!.name, i);
+    shape.index = index;
+  }
+  const rows = new Array<PackedRow>(arrays.length);
+  for (let i = 0; i < arrays.length; i++) rows[i] = new PackedRow(arrays[i]!, index);
+  return rows;
 }
 
 /** Where each named column of the query sits in its values; fails on a name the query does not select. */

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { log } from '../../core/log';
 import type { SqlValue } from '../driver/sql-driver';
-import { PackedRow, columnPositions, type OrderTerm } from '../packed-select';
+import { PackedRow, columnPositions, type OrderTerm, type SelectColumn } from '../packed-select';
 import { Value } from '../value';
 import { MFreeAimEntriesCompanion, MWeeklyAimEntriesCompanion } from '../field-sets';
 import {
@@ -275,6 +275,26 @@ function heldOrRead<T>(
   return record;
 }
 
+/** The select lists of `getAims`, made once for each table definition and choice of joins (a packed read's shape). */
+const aimSelectsOf = new WeakMap<object, Map<string, readonly SelectColumn[]>>();
+function aimSelects(db: DbConnection, questions: boolean, work: boolean): readonly SelectColumn[] {
+  let byJoins = aimSelectsOf.get(db.mWeeklyAimEntries);
+  if (byJoins === undefined) aimSelectsOf.set(db.mWeeklyAimEntries, (byJoins = new Map()));
+  const key = `${questions ? 'q' : ''}${work ? 's' : ''}`;
+  let selects = byJoins.get(key);
+  if (selects === undefined) {
+    selects = [
+      ...db.mWeeklyAimEntries.selectList('a'),
+      ...db.mLessons.selectList('l'),
+      ...db.mTopics.selectList('t'),
+      ...(questions ? db.mQuestions.selectList('q') : []),
+      ...(work ? db.mSessionEntries.selectList('s') : []),
+    ];
+    byJoins.set(key, selects);
+  }
+  return selects;
+}
+
 /**
  * The weekly aims of a weekday by lesson id, each with the questions or session entries of its lesson and
  * topic that lie strictly inside the day's window; one joined statement, folded in memory.
@@ -293,11 +313,7 @@ export async function getAims(
   const wantWork = wanted(AimType.workTime);
   const dateRange = getDateRange(day);
 
-  const selects = [
-    ...db.mWeeklyAimEntries.selectList('a'),
-    ...db.mLessons.selectList('l'),
-    ...db.mTopics.selectList('t'),
-  ];
+  const selects = aimSelects(db, wantQuestions, wantWork);
   const joins = [
     `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "a"."lesson_id"`,
     `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "a"."topic_id"`,
@@ -305,8 +321,7 @@ export async function getAims(
   const params: SqlValue[] = [];
   const order: OrderTerm[] = [{ expr: '"a"."rowid"' }];
   if (wantQuestions) {
-    const window = getDayTimestampExpression(day, 'q');
-    selects.push(...db.mQuestions.selectList('q'));
+    const window = getDayTimestampExpression(day, 'q', dateRange);
     joins.push(
       `LEFT OUTER JOIN ${q(QUESTIONS)} AS "q" ON "q"."lesson_id" = "a"."lesson_id" AND "q"."topic_id" = "a"."topic_id" AND ${window.sql}`,
     );
@@ -314,8 +329,7 @@ export async function getAims(
     order.push({ expr: '"q"."rowid"' });
   }
   if (wantWork) {
-    const window = getDayTimestampExpression(day, 's');
-    selects.push(...db.mSessionEntries.selectList('s'));
+    const window = getDayTimestampExpression(day, 's', dateRange);
     joins.push(
       `LEFT OUTER JOIN ${q(sessionEntriesShape.tableName)} AS "s" ON "s"."lesson_id" = "a"."lesson_id" AND "s"."topic_id" = "a"."topic_id" AND ${window.sql}`,
     );

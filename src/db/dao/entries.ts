@@ -205,17 +205,26 @@ export async function getLastWorked(db: DbConnection, lessonId: string): Promise
 
 // ---- entries joined with their lesson and topic -------------------------------------------------------------
 
+/** The select list of the joined entry reads, made once for each table definition (a packed read's shape). */
+const joinedColumnsOf = new WeakMap<object, readonly SelectColumn[]>();
+
 /**
  * The columns of an entry joined with its lesson and topic, as "e.x", "l.x" and "t.x". Of the lesson only the
  * id and name are read: a lesson-and-topic pair keeps nothing else of it.
  */
-export function joinedEntryColumns(db: DbConnection): SelectColumn[] {
-  return [
-    ...db.mSessionEntries.selectList('e'),
-    { expr: '"l"."id"', name: 'l.id' },
-    { expr: '"l"."name"', name: 'l.name' },
-    ...db.mTopics.selectList('t'),
-  ];
+export function joinedEntryColumns(db: DbConnection): readonly SelectColumn[] {
+  const table = db.mSessionEntries;
+  let columns = joinedColumnsOf.get(table);
+  if (columns === undefined) {
+    columns = [
+      ...table.selectList('e'),
+      { expr: '"l"."id"', name: 'l.id' },
+      { expr: '"l"."name"', name: 'l.name' },
+      ...db.mTopics.selectList('t'),
+    ];
+    joinedColumnsOf.set(table, columns);
+  }
+  return columns;
 }
 
 /** The joined lesson of a row, as the pair keeps it (id and name), or null without one. */

@@ -42,13 +42,37 @@ const consoleLines: LogLines = { log, devLog: (line) => devLog(line) };
 
 const TIME_FIELDS = ['actionType', 'actionState', 'timestamp'] as const;
 
+/** The entry columns of the time parts, looked up once for each table definition. */
+const timeFieldsOf = new WeakMap<object, readonly [GeneratedColumn, GeneratedColumn, GeneratedColumn]>();
+function timeFields(db: DbConnection): readonly [GeneratedColumn, GeneratedColumn, GeneratedColumn] {
+  const table = db.mSessionEntries;
+  let fields = timeFieldsOf.get(table);
+  if (fields === undefined) {
+    fields = TIME_FIELDS.map((field) => table.column(field)) as [
+      GeneratedColumn,
+      GeneratedColumn,
+      GeneratedColumn,
+    ];
+    timeFieldsOf.set(table, fields);
+  }
+  return fields;
+}
+
+/** The time columns and the row id, as one select list for each table definition (a packed read's shape). */
+const timeAndRowColumnsOf = new WeakMap<object, readonly SelectColumn[]>();
+function timeAndRowColumns(db: DbConnection): readonly SelectColumn[] {
+  const table = db.mSessionEntries;
+  let columns = timeAndRowColumnsOf.get(table);
+  if (columns === undefined) {
+    columns = [...timeColumns(db), { expr: '"rowid"', name: 'rowid' }];
+    timeAndRowColumnsOf.set(table, columns);
+  }
+  return columns;
+}
+
 /** The time parts of the first three values of a packed row, converted as the entry columns convert them. */
 function timesReader(db: DbConnection): (values: readonly unknown[], from: number) => EntryTimes {
-  const [type, state, time] = TIME_FIELDS.map((field) => db.mSessionEntries.column(field)) as [
-    GeneratedColumn,
-    GeneratedColumn,
-    GeneratedColumn,
-  ];
+  const [type, state, time] = timeFields(db);
   return (values, from) => ({
     actionType: type.convert(values[from] as SqlValue) as number,
     actionState: state.convert(values[from + 1] as SqlValue) as number,
@@ -67,21 +91,23 @@ function timeColumns(db: DbConnection, alias?: string): SelectColumn[] {
 async function entryTimes(db: DbConnection, filter: EntryFilter): Promise<EntryTimes[]> {
   const where = entryConditions(filter);
   const desc = filter.mostRecent === false;
-  const read = timesReader(db);
+  const [type, state, time] = timeFields(db);
   // Ordered by time alone, the entries' time-and-kind index serves the read without their rows; the entries of
   // one moment are put in row order here.
   const entries = await db.selectPacked(
     {
-      columns: [...timeColumns(db), { expr: '"rowid"', name: 'rowid' }],
+      columns: timeAndRowColumns(db),
       body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
       params: where.params,
       orderBy: [{ expr: '"timestamp"', desc }],
     },
-    (values) => {
-      const times = read(values, 0) as EntryTimes & { rowid: number };
-      times.rowid = values[3] as number;
-      return times;
-    },
+    // Each entry's object is made whole at once, with the fields `EntryTimes` has and its row id.
+    (values) => ({
+      actionType: type.convert(values[0]) as number,
+      actionState: state.convert(values[1]) as number,
+      timestamp: time.convert(values[2]) as number,
+      rowid: values[3] as number,
+    }),
   );
   return inRowOrderWithinMoments(entries, desc ? -1 : 1);
 }
@@ -228,6 +254,24 @@ export async function getWorkedInMillis(
   return workedInMillis(entries, lastBefore, { start: s, end: e }, consoleLines);
 }
 
+/** The select list of `getActionSpans`, made once for each table definition (a packed read's shape). */
+const spanColumnsOf = new WeakMap<object, readonly SelectColumn[]>();
+function spanColumns(db: DbConnection): readonly SelectColumn[] {
+  const table = db.mSessionEntries;
+  let columns = spanColumnsOf.get(table);
+  if (columns === undefined) {
+    columns = [
+      ...timeColumns(db, 'e'),
+      { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
+      { expr: '"l"."id"', name: 'l.id' },
+      { expr: '"l"."name"', name: 'l.name' },
+      ...db.mTopics.selectList('t'),
+    ];
+    spanColumnsOf.set(table, columns);
+  }
+  return columns;
+}
+
 /** The work and rest spans of the window in time order; see `actionSpans`. */
 export async function getActionSpans(
   db: DbConnection,
@@ -255,13 +299,7 @@ export async function getActionSpans(
       'e',
     ),
   ]);
-  const columns: SelectColumn[] = [
-    ...timeColumns(db, 'e'),
-    { expr: '"e"."lesson_id"', name: 'e.lesson_id' },
-    { expr: '"l"."id"', name: 'l.id' },
-    { expr: '"l"."name"', name: 'l.name' },
-    ...db.mTopics.selectList('t'),
-  ];
+  const columns = spanColumns(db);
   const spans = db.selectPacked(
     {
       columns,
