@@ -215,7 +215,7 @@ describe('the add-topic dialog', () => {
     const onTopicCreate = vi.fn(() => Promise.resolve(null));
     host(() => <p>page</p>);
     act(() => void showAddTopicDialog(nav, math, onTopicCreate));
-    fireEvent.click(screen.getByRole('button', { name: 'Manuel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Manual' }));
     const field = screen.getByLabelText('Topic name');
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
     expect(onTopicCreate).not.toHaveBeenCalled();
