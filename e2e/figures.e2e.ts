@@ -44,8 +44,16 @@ test.describe('the last seven days at phone width', () => {
     const chart = page.getByTestId('last-days-chart');
     // Six days without work, then today's: the curve rises from the zero line to the chart's top.
     await expect.poll(async () => (await lowestAndZero(chart)).top, { timeout: 15_000 }).toBeLessThan(40);
-    const { lowest, zero } = await lowestAndZero(chart);
-    expect(lowest).toBeLessThanOrEqual(zero + 0.5);
+    // Measured once the chart has settled: while it animates in, its area and its markers are not yet in place.
+    await expect
+      .poll(
+        async () => {
+          const { lowest, zero } = await lowestAndZero(chart);
+          return lowest - zero;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeLessThanOrEqual(0.5);
     if (shots) await page.screenshot({ path: `${shots}/dashboard-chart.png` });
     expect(errors).toEqual([]);
   });
