@@ -1,6 +1,7 @@
 // The file check's role of the database worker's script: run apart in a worker of its own (see
 // `FILE_CHECK_ROLE`), it runs the engine's quick check over a copy of the database file's bytes, so that the
 // database's reads go on while it runs. Each such worker checks one copy, answers once and is let go.
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow } from './sql-driver';
 import { loadSqlite } from './load-sqlite';
 import { SqlError } from './sql-error';
@@ -12,8 +13,8 @@ interface CheckScope {
   postMessage(message: FileCheckResponse): void;
 }
 
-async function check(bytes: Uint8Array): Promise<SqlRow[]> {
-  const sqlite3 = await loadSqlite();
+/** The engine's quick check over a copy of a database file's bytes, in memory. */
+export function checkCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlRow[] {
   const copy = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     SqliteEngine.deserializeInto(sqlite3, copy, bytes);
@@ -21,6 +22,10 @@ async function check(bytes: Uint8Array): Promise<SqlRow[]> {
   } finally {
     copy.close();
   }
+}
+
+async function check(bytes: Uint8Array): Promise<SqlRow[]> {
+  return checkCopy(await loadSqlite(), bytes);
 }
 
 /** Answers the one copy of the file this worker is sent with the quick check's rows or its error. */

@@ -5,7 +5,7 @@
 // (the page sends its first statements with the open, without waiting for its answer).
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow } from './sql-driver';
-import { serveFileCheck } from './file-check-role';
+import { checkCopy, serveFileCheck } from './file-check-role';
 import { READ_ONLY_IMAGE_ROLE } from './foreign-image';
 import { loadSqlite } from './load-sqlite';
 import { serveReadOnlyImage } from './read-only-image-role';
@@ -110,23 +110,13 @@ class Later {
   constructor(readonly value: Promise<unknown>) {}
 }
 
-function checkInPlace(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlRow[] {
-  const copy = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    SqliteEngine.deserializeInto(sqlite3, copy, bytes);
-    return new SqliteEngine(sqlite3, copy).query(QUICK_CHECK_SQL);
-  } finally {
-    copy.close();
-  }
-}
-
 /** Set once a checking worker could not be started: the checks run here from then on. */
 let checkHere = typeof Worker === 'undefined';
 
 /** The quick check of `bytes` in a worker of its own, or here (within the queue) when none can start. */
 function checkApart(db: OpenDatabase, bytes: Uint8Array): Promise<SqlRow[]> {
-  const inPlace = () => queue.run(() => checkInPlace(db.sqlite3, db.pool.exportFile(db.path)));
-  if (checkHere) return Promise.resolve(checkInPlace(db.sqlite3, bytes));
+  const inPlace = () => queue.run(() => checkCopy(db.sqlite3, db.pool.exportFile(db.path)));
+  if (checkHere) return Promise.resolve(checkCopy(db.sqlite3, bytes));
   return new Promise<SqlRow[]>((resolve, reject) => {
     let worker: Worker;
     try {
@@ -134,7 +124,7 @@ function checkApart(db: OpenDatabase, bytes: Uint8Array): Promise<SqlRow[]> {
       worker = new Worker(import.meta.url, { type: 'module', name: FILE_CHECK_ROLE });
     } catch {
       checkHere = true;
-      resolve(checkInPlace(db.sqlite3, bytes));
+      resolve(checkCopy(db.sqlite3, bytes));
       return;
     }
     worker.addEventListener('message', (event: MessageEvent<FileCheckResponse>) => {
