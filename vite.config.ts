@@ -95,7 +95,13 @@ function installableApp(env: Record<string, string>) {
 export default defineConfig(({ mode }) => ({
   plugins: floorOnly ? [react()] : [react(), installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // The dev server bundles every dependency of the app's sources up front: the app fetches the code of the
+    // screens a user may open next while it is idle, and a dependency found only then would make the server
+    // bundle again and reload the page under the user.
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/testing/**'],
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
