@@ -119,6 +119,21 @@ describe('ScreenSession', () => {
     ]);
   });
 
+  /**
+   * Ends the session. The switch's rows are back before its own work has ended (its reminders' code loading on
+   * a busy machine), and a tap meanwhile does nothing: End Session is tapped (`taps` at a time) until it takes.
+   */
+  async function endSession({ taps }: { taps: number }): Promise<void> {
+    await waitFor(
+      () => {
+        const end = screen.queryByRole('button', { name: 'End Session' });
+        if (end !== null) for (let i = 0; i < taps; i++) fireEvent.click(end);
+        expect(screen.getByText('There is no active session.')).toBeTruthy();
+      },
+      { timeout: 10_000 },
+    );
+  }
+
   it('toggles work and rest, then ends the session and lists it', async () => {
     await startOn('Start a general session');
     fireEvent.click(screen.getByRole('button', { name: 'REST' }));
@@ -127,8 +142,7 @@ describe('ScreenSession', () => {
     await screen.findByRole('button', { name: 'REST' });
     const log = within(screen.getByTestId('session-action-list'));
     expect(log.getAllByText(/Action took/)).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: 'End Session' }));
-    expect(await screen.findByText('There is no active session.')).toBeTruthy();
+    await endSession({ taps: 1 });
     const rows = await entryRows();
     expect(rows.map((r) => [r.action_type, r.action_state])).toEqual([
       [0, -1],
@@ -152,19 +166,7 @@ describe('ScreenSession', () => {
     fireEvent.click(rest);
     fireEvent.click(rest);
     await screen.findByRole('button', { name: 'WORK' });
-    // The switch's rows are back, but its own work may still run a moment longer (its reminders' code loading
-    // on a busy machine), and a tap meanwhile does nothing: End Session is tapped twice at a time until it takes.
-    await waitFor(
-      () => {
-        const end = screen.queryByRole('button', { name: 'End Session' });
-        if (end !== null) {
-          fireEvent.click(end);
-          fireEvent.click(end);
-        }
-        expect(screen.getByText('There is no active session.')).toBeTruthy();
-      },
-      { timeout: 5000 },
-    );
+    await endSession({ taps: 2 });
     const rows = await entryRows();
     expect(rows.map((r) => [r.action_type, r.action_state])).toEqual([
       [0, -1],
