@@ -70,6 +70,8 @@ function registrationState(page: Page) {
 test('a new version of the worker waits while the app is open and takes over on the next start', async ({
   context,
 }, testInfo) => {
+  // Two installs of the worker, each fetching the whole built app, and the wait for the new one to take over.
+  test.setTimeout(90_000);
   const root = testInfo.outputPath('site');
   await cp(outDir, root, { recursive: true });
   const { server, origin } = await serve(root);
@@ -108,11 +110,17 @@ test('a new version of the worker waits while the app is open and takes over on 
     await page.close();
     const next = await context.newPage();
     await startAsReturningUser(next);
+    // The waiting version takes over once no page of the app is open, which the browser does in its own time:
+    // each try leaves the app first, so that a try made too early does not hold the old version in place.
     await expect
-      .poll(async () => {
-        await next.goto(`${origin}/`);
-        return registrationState(next);
-      })
+      .poll(
+        async () => {
+          await next.goto('about:blank');
+          await next.goto(`${origin}/`);
+          return registrationState(next);
+        },
+        { timeout: 30_000 },
+      )
       .toEqual({ active: 'activated', waiting: null, controlled: true });
     await expect(next.getByTestId('dashboard')).toBeVisible();
   } finally {
