@@ -1,4 +1,5 @@
-import type { MLesson, MLessonsDao, MTopic } from '../../db';
+import { logFailure } from '../../core/log';
+import { StateError, type MLesson, type MLessonsDao, type MTopic } from '../../db';
 
 /**
  * Stores what the preset picker hands its saver: the lessons not stored yet (a lesson the user already has
@@ -22,7 +23,9 @@ async function isStored(dao: MLessonsDao, id: string): Promise<boolean> {
   try {
     await dao.getLesson(id);
     return true;
-  } catch {
+  } catch (error) {
+    // A lesson that is not there is installed; one that could not be read is too, and the log says why.
+    if (!(error instanceof StateError)) logFailure(`Reading lesson ${id}`)(error);
     return false;
   }
 }
