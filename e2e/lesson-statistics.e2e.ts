@@ -70,6 +70,8 @@ async function overflowing(root: Locator): Promise<string[]> {
 for (const { locale, texts } of walkLanguages) {
   test.describe(`a lesson's statistics in ${locale}`, () => {
     test.use({ locale });
+    // A long walk over several screens: on a busy machine it runs past the default 30 s.
+    test.setTimeout(90_000);
 
     test('study a lesson, read its figures and calendars, open and delete its session, and see the figures change', async ({
       dashboard: page,
