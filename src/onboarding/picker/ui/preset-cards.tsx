@@ -4,7 +4,15 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import type { CSSProperties, ReactNode } from 'react';
-import { accentColor, textStyleCss, toCss, useAppTheme, withOpacity, type Color } from '../../../ui';
+import {
+  accentColor,
+  textStyleCss,
+  toCss,
+  useAppTheme,
+  withOpacity,
+  type Color,
+  type TextStyle,
+} from '../../../ui';
 import type {
   IntroLessonModel,
   IntroModel,
@@ -21,6 +29,11 @@ const card: CSSProperties = {
   backgroundColor: toCss(withOpacity(accentColor, 0.08)),
   margin: '4px 0',
 };
+
+/** A card's name: the theme's text style in bold, in the card's ink. */
+function nameStyle(style: TextStyle | undefined, ink: Color): CSSProperties {
+  return { ...textStyleCss(style), color: toCss(ink), fontWeight: 700 };
+}
 
 const row: CSSProperties = {
   display: 'flex',
@@ -98,9 +111,7 @@ export function GroupCard(props: { group: IntroModel; ink: Color; onTap: () => v
         <span style={{ flex: 1, minWidth: 0 }}>
           <span
             style={{
-              ...textStyleCss(theme.textTheme.titleMedium),
-              color: toCss(ink),
-              fontWeight: 700,
+              ...nameStyle(theme.textTheme.titleMedium, ink),
               display: 'block',
             }}
           >
@@ -136,9 +147,7 @@ export function CurriculumCard(props: {
         <PresetIcon icon={curriculum.icon} ink={ink} />
         <span
           style={{
-            ...textStyleCss(theme.textTheme.titleSmall),
-            color: toCss(ink),
-            fontWeight: 700,
+            ...nameStyle(theme.textTheme.titleSmall, ink),
             flex: 1,
             minWidth: 0,
           }}
@@ -181,9 +190,7 @@ export function LessonCard(props: {
           <img src={bookSeedIcon} alt="" width={22} height={22} />
           <span
             style={{
-              ...textStyleCss(theme.textTheme.bodyLarge),
-              color: toCss(ink),
-              fontWeight: 700,
+              ...nameStyle(theme.textTheme.bodyLarge, ink),
               flex: 1,
               minWidth: 0,
             }}
@@ -221,9 +228,7 @@ export function TopicCard(props: { topic: IntroTopicModel; ink: Color; onTap: ()
       >
         <span
           style={{
-            ...textStyleCss(theme.textTheme.bodyMedium),
-            color: toCss(ink),
-            fontWeight: 700,
+            ...nameStyle(theme.textTheme.bodyMedium, ink),
             flex: 1,
             minWidth: 0,
             whiteSpace: 'pre-wrap',
