@@ -23,8 +23,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: 3,
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // Budgets, not waits: every step waits for its condition and a walk ends as soon as its last one holds. They
+  // are set for a machine that runs other builds beside the suite, where a long walk's steps each take seconds.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],

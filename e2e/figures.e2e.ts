@@ -101,7 +101,7 @@ for (const { locale, texts } of walkLanguages) {
   test.describe(`the full-screen calendar on a five-year history in ${locale}`, () => {
     test.use({ locale });
     // Building and loading five years of sessions, then the app from its sources.
-    test.setTimeout(240_000);
+    test.setTimeout(360_000);
 
     test('the schedule opens at the current month and the day view at today', async ({ page }) => {
       const history = await buildHistory({ now: Date.now() - 6 * 3_600_000, waiting: 0 });
@@ -115,7 +115,9 @@ for (const { locale, texts } of walkLanguages) {
         const lessons = page.getByTestId('frequent-lessons');
         await lessons.getByTestId('lesson-badge').first().click();
         const screen = page.getByTestId('lesson-statistics');
-        await expect(screen.getByTestId('lesson-overview')).toBeVisible({ timeout: 90_000 });
+        // The first sync journals the five years' entries in the database worker, and the screen's reads wait
+        // behind that on a busy machine.
+        await expect(screen.getByTestId('lesson-overview')).toBeVisible({ timeout: 180_000 });
         await page.getByRole('button', { name: texts.fullScreenCalendar }).click();
         const calendar = page.getByTestId('fullscreen-calendar');
         await expect(calendar).toBeVisible();

@@ -74,10 +74,12 @@ test.describe('older pages in English', () => {
     await choose(page, 'aim-type-field', 'Action');
     await page.getByLabel('Questions').fill('20');
     await page.getByRole('button', { name: 'Add Aim' }).click();
-    await page.waitForTimeout(300);
     await page.getByLabel('Questions').fill('25');
-    await page.getByRole('button', { name: 'Add Aim' }).click();
-    await expect(page.getByRole('dialog')).toContainText('Override Topic');
+    // "Add Aim" takes no tap while the first save still runs: tap until the second one asks to override it.
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Add Aim' }).click({ timeout: 2_000 });
+      await expect(page.getByRole('dialog')).toContainText('Override Topic', { timeout: 2_000 });
+    }).toPass();
     await page.screenshot({ path: shot('en', 'aims-override'), fullPage: true });
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

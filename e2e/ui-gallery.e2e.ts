@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // Screenshots of every part of the UI kit at phone width, for reviewing the look; nothing is compared.
 const sections = [
@@ -18,6 +18,20 @@ const sections = [
 ];
 
 const shot = (name: string) => `test-results/ui-gallery/${name}.png`;
+
+/** Waits until an opening menu has ended its animation (it and its entries fully shown), so its box is final. */
+async function opened(menu: Locator): Promise<void> {
+  await expect(menu).toBeVisible();
+  await expect
+    .poll(() =>
+      menu.evaluate((element) =>
+        [element, ...element.querySelectorAll<HTMLElement>('[style*="opacity"]')].every(
+          (shown) => getComputedStyle(shown).opacity === '1',
+        ),
+      ),
+    )
+    .toBe(true);
+}
 
 async function openGallery(page: Page, errors: string[]) {
   page.on('pageerror', (error) => errors.push(error.message));
@@ -61,8 +75,7 @@ test.describe('UI kit gallery', () => {
     await short.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await short.click();
     const menu = page.getByTestId('dropdown-menu');
-    await expect(menu).toBeVisible();
-    await page.waitForTimeout(400);
+    await opened(menu);
     const [buttonBox, selectedBox] = [
       await short.boundingBox(),
       await page.getByRole('option', { selected: true }).boundingBox(),
@@ -78,8 +91,7 @@ test.describe('UI kit gallery', () => {
     // A long menu fits the screen less 48 at each end; a tap outside closes it without a choice.
     const field = page.getByTestId('dropdown-with-value').getByTestId('dropdown-button');
     await field.click();
-    await expect(menu).toBeVisible();
-    await page.waitForTimeout(400);
+    await opened(menu);
     const menuBox = await menu.boundingBox();
     const viewport = page.viewportSize()!;
     expect(menuBox!.y).toBeGreaterThanOrEqual(47);
