@@ -22,7 +22,10 @@ export default defineConfig({
     silent: 'passed-only',
     reporters: ['default', 'json'],
     outputFile: { json: '.reports/unit.json' },
-    testTimeout: 15000,
+    // Budgets, not waits: a test ends as soon as its checks hold. They are set for a machine that runs other
+    // builds beside the suite, where a test's first import of a screen's code alone can take seconds.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: zones.map(({ name, tz }, i) => ({
       extends: true,
       test: {

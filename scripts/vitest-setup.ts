@@ -14,3 +14,10 @@ if (!expected || actual !== expected) {
 await preloadMessageLibraries();
 // Likewise the navigator's dialog, sheet and snackbar frames, which the app loads with the first one shown.
 await preloadNavigatorFrames();
+
+// A component test's `waitFor` and `findBy…` wait for their condition up to 10 s, not the library's 1 s: on a
+// busy machine a screen's first draw alone can take longer than that.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: 10_000 });
+}

@@ -15,9 +15,9 @@ it('a run begun on the fake frames while the date stands still ends on the page 
   const controller = new AnimationController({ duration: 80 });
   try {
     controller.forward();
-    await vi.waitFor(() => expect(controller.value).toBeGreaterThan(0), { timeout: 2000, interval: 5 });
+    await vi.waitFor(() => expect(controller.value).toBeGreaterThan(0), { timeout: 10_000, interval: 5 });
     fake.restore();
-    await vi.waitFor(() => expect(controller.status).toBe('completed'), { timeout: 2000, interval: 5 });
+    await vi.waitFor(() => expect(controller.status).toBe('completed'), { timeout: 10_000, interval: 5 });
     expect(controller.value).toBe(1);
   } finally {
     controller.dispose();

@@ -126,7 +126,7 @@ describe('ChatChannelsDataSource paging on the dev backend', () => {
         ),
       );
     const b = created();
-    await vi.waitFor(() => expect(b.dataSource.items).toHaveLength(20));
+    await vi.waitFor(() => expect(b.dataSource.items).toHaveLength(20), { timeout: 10_000 });
     await loadAll(b.dataSource);
     // The newest activity first: the channels were made one after the other.
     expect(b.dataSource.items.map((c) => c.id)).toEqual([...ids].reverse());
@@ -145,7 +145,7 @@ describe('ChatChannelsDataSource paging on the dev backend', () => {
   it('ends the paging on an empty page even when the server says more follow', async () => {
     f.answers.set('/v1/chat/', () => Response.json({ status: 200, data: { items: [], hasNextPage: true } }));
     const b = created();
-    await vi.waitFor(() => expect(b.dataSource.status).toBe(PagedLoadingStatus.empty));
+    await vi.waitFor(() => expect(b.dataSource.status).toBe(PagedLoadingStatus.empty), { timeout: 10_000 });
     expect(await b.dataSource.loadMore()).toBe(false);
     expect(cursors()).toHaveLength(1);
   });
@@ -153,7 +153,9 @@ describe('ChatChannelsDataSource paging on the dev backend', () => {
   it('shows a failed first page with a retry, and a reset loads it again', async () => {
     f.answers.set('/v1/chat/', () => Response.json({ message: 'Down', status: 500 }, { status: 500 }));
     const b = created();
-    await vi.waitFor(() => expect(b.dataSource.status).toBe(PagedLoadingStatus.errorLoadingFirstPage));
+    await vi.waitFor(() => expect(b.dataSource.status).toBe(PagedLoadingStatus.errorLoadingFirstPage), {
+      timeout: 10_000,
+    });
     expect(logs.lines.some((line) => line.startsWith('InfiniteFeed error'))).toBe(true);
     f.answers.delete('/v1/chat/');
     const id = await seedDirect('Ada', NOW.subtract(60_000));
@@ -186,16 +188,18 @@ describe('ChatListControllerBloc', () => {
   it('follows a push topic per loaded channel after an explicit refresh, not after a plain reload', async () => {
     channels = [channel(0), channel(1)];
     const b = created();
-    await vi.waitFor(() => expect(b.dataSource.items).toHaveLength(2));
+    await vi.waitFor(() => expect(b.dataSource.items).toHaveLength(2), { timeout: 10_000 });
     expect(push.calls.filter((c) => c.method === 'requestPermission')).toHaveLength(0);
     b.add(new RefreshListEvent());
-    await vi.waitFor(() => expect([...push.subscribedTopics].sort()).toEqual(['chat_ch0', 'chat_ch1']));
+    await vi.waitFor(() => expect([...push.subscribedTopics].sort()).toEqual(['chat_ch0', 'chat_ch1']), {
+      timeout: 10_000,
+    });
     // Coming back from a conversation only reloads.
     channels = [channel(0), channel(1), channel(2)];
     await b.dataSource.reset();
     expect(push.calls.filter((c) => c.method === 'requestPermission')).toHaveLength(1);
     b.add(new RefreshListEvent());
-    await vi.waitFor(() => expect(push.subscribedTopics.has('chat_ch2')).toBe(true));
+    await vi.waitFor(() => expect(push.subscribedTopics.has('chat_ch2')).toBe(true), { timeout: 10_000 });
     // A topic already followed with this device token is not asked for again.
     expect(push.subscribeCalls.sort()).toEqual(['chat_ch0', 'chat_ch1', 'chat_ch2']);
   });
@@ -205,7 +209,7 @@ describe('ChatListControllerBloc', () => {
     channels = [channel(0)];
     const b = created();
     b.add(new RefreshListEvent());
-    await vi.waitFor(() => expect(logs.lines).toContain('FCM key is null'));
+    await vi.waitFor(() => expect(logs.lines).toContain('FCM key is null'), { timeout: 10_000 });
     expect(push.subscribeCalls).toEqual([]);
   });
 });

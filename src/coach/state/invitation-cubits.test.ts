@@ -34,7 +34,9 @@ afterEach(async () => {
 
 /** The holder once its first load has answered, with a list or an error. */
 async function loaded<T extends CoachInvitesControllerCubit | InviteStudentControllerCubit>(cubit: T) {
-  await vi.waitFor(() => expect(cubit.state.inviteList !== null || !!cubit.state.pageError).toBe(true));
+  await vi.waitFor(() => expect(cubit.state.inviteList !== null || !!cubit.state.pageError).toBe(true), {
+    timeout: 10_000,
+  });
   return cubit;
 }
 

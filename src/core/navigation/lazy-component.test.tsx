@@ -148,7 +148,7 @@ describe('a route screen loaded on demand', () => {
       await waitFor(() => expect(started).toBe(true));
       arrive();
     }
-    await screen.findByText('later screen', undefined, { timeout: 2000 });
+    await screen.findByText('later screen');
     expect(performance.now() - tapped).toBeLessThan(200);
   });
 });
@@ -203,7 +203,7 @@ describe('a part of a screen loaded on demand', () => {
     expect(screen.getByText('screen')).toBeTruthy();
     const inAt = performance.now();
     arrive();
-    await screen.findByText('chart of 7 days', undefined, { timeout: 2000 });
+    await screen.findByText('chart of 7 days');
     expect(performance.now() - inAt).toBeLessThan(200);
   });
 });

@@ -95,7 +95,7 @@ describe('AddLessonWidget', () => {
     await waitFor(() => expect(screen.getByTestId('lesson-added')).toBeTruthy());
     expect(await db.mLessonsDao.lessonExists(' Math ')).toBe(true);
     // After the done animation the form is gone and the tiles take taps again.
-    await waitFor(() => expect(screen.queryByTestId('add-lesson-tap-layer')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('add-lesson-tap-layer')).toBeTruthy());
   });
 
   it('opens the lesson setup for presets and plays the done card only when the setup saved', async () => {
@@ -124,7 +124,7 @@ describe('a double tap on Add', () => {
       fireEvent.click(add);
     });
     await waitFor(() => expect(screen.getByTestId('lesson-added')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('add-lesson-tap-layer')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('add-lesson-tap-layer')).toBeTruthy());
     const rows = (await db.select(`SELECT "name" FROM "m_lessons" WHERE "name" = ?`, ['Chemistry'])) as {
       name: string;
     }[];

@@ -82,13 +82,10 @@ async function open(name: string, arg?: unknown): Promise<HTMLElement> {
 /** The screen a route opens; screens of lazily loaded code show once their module has arrived. */
 async function screenAt(name: string, arg?: unknown): Promise<string | null> {
   const frame = await open(name, arg);
-  await waitFor(
-    () => {
-      if (frame.querySelector('[data-screen], [data-testid="screen-error"]') === null)
-        throw new Error('loading');
-    },
-    { timeout: 5000 },
-  );
+  await waitFor(() => {
+    if (frame.querySelector('[data-screen], [data-testid="screen-error"]') === null)
+      throw new Error('loading');
+  });
   return screenOf(frame);
 }
 

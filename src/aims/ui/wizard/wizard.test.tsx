@@ -11,8 +11,6 @@ import type { FakeDomObservers, FakeScrollViewport } from '../../../platform';
 import { installFakeDom } from '../../../ui/testing';
 import { WEDNESDAY_NOON, openWeekly, weeklyRows } from '../testing/weekly-harness';
 
-const SLOW = { timeout: 3000 };
-
 let db: MoorDatabase;
 let dom: FakeDomObservers;
 let viewport: FakeScrollViewport;
@@ -48,7 +46,7 @@ const lessonNames = () => screen.getAllByTestId('lesson-row').map((row) => row.t
 async function toLessons() {
   fireEvent.click(button('New Aim'));
   // The lesson page takes taps once the pager has come to rest on it.
-  await waitFor(() => button('Back to calendar'), SLOW);
+  await waitFor(() => button('Back to calendar'));
   await waitFor(() => expect(screen.getAllByTestId('lesson-row').length).toBeGreaterThan(0));
 }
 
@@ -61,13 +59,13 @@ async function pickTopic(lesson: string, topic: string) {
     return found;
   });
   fireEvent.click(topicRow);
-  await screen.findByTestId('type-study', undefined, SLOW);
+  await screen.findByTestId('type-study');
 }
 
 async function toValue(type: 'Study' | 'Question Solving') {
   fireEvent.click(button(type, screen.getByTestId('wizard-settings-page')));
   // The value page takes taps once the inner pager has come to rest on it.
-  await waitFor(() => button('change aim type'), SLOW);
+  await waitFor(() => button('change aim type'));
 }
 
 const valueField = () => screen.getByTestId('aim-value-field') as HTMLInputElement;
@@ -126,7 +124,7 @@ describe('the new weekly aim wizard', () => {
     openWeekly(db);
     const clip = screen.getAllByTestId('animated-clip-rect')[0]!;
     fireEvent.click(button('Wednesday'));
-    await waitFor(() => expect(Number(clip.dataset['value'])).toBe(0), SLOW);
+    await waitFor(() => expect(Number(clip.dataset['value'])).toBe(0));
     fireEvent.click(button('New Aim'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryAllByTestId('lesson-row')).toHaveLength(0);
@@ -181,7 +179,7 @@ describe('the new weekly aim wizard', () => {
     fireEvent.change(valueField(), { target: { value: '30' } });
     fireEvent.click(button('Add'));
     expect(await screen.findByText('Aim Added')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Aim Added')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('Aim Added')).toBeNull());
     expect(await weeklyRows(db)).toHaveLength(1);
 
     await toLessons();
@@ -195,7 +193,7 @@ describe('the new weekly aim wizard', () => {
     expect(screen.getByTestId('wizard-summary').textContent).toContain('Aim Type: Study');
     await toValue('Question Solving');
     expect(valueField().value).toBe('');
-  }, 15_000);
+  });
 
   it('shows a failed store on the value page with the value kept, and no "Aim Added"', async () => {
     const failing = Object.create(db.mLessonsDao) as MLessonsDao;
@@ -247,5 +245,5 @@ describe('the new weekly aim wizard', () => {
     await waitFor(() => expect(lessonNames()).toContain(delivered[5_000]));
     expect(lessonNames()).not.toContain(delivered[1]);
     expect(screen.getAllByTestId('lesson-row').length).toBeLessThan(100);
-  }, 15_000);
+  });
 });

@@ -64,7 +64,7 @@ async function open(args: ChatControllerArgs) {
     </KitScope>,
   );
   // The page's code loads the first time the route is drawn.
-  await screen.findByTestId('chat-module', {}, { timeout: 5000 });
+  await screen.findByTestId('chat-module');
 }
 
 function bubbleTexts(): string[] {
@@ -153,8 +153,8 @@ describe('a direct conversation on the dev chat server', () => {
     expect(note.textContent).toContain('Not sent');
     expect(bubbleTexts()).toEqual(['bir daha']);
     fireEvent.click(screen.getByRole('button', { name: 'Resend' }));
-    await waitFor(() => expect(screen.queryByTestId('chat-outgoing-not-sent')).toBeNull(), { timeout: 4000 });
-    await waitFor(() => expect(screen.queryByTestId('chat-outgoing-pending')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('chat-outgoing-not-sent')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chat-outgoing-pending')).toBeNull());
     expect(bubbleTexts()).toEqual(['bir daha']);
     expect(
       chatStore(f.backend.state)
@@ -248,11 +248,11 @@ describe('an assistant conversation on the dev chat server', () => {
     await open(
       new ChatControllerArgs({ ai: new AIChatControllerArgs(channelId), socketRepository: f.repository() }),
     );
-    const card = (await screen.findAllByTestId('suggestion', {}, { timeout: 4000 }))[0]!;
+    const card = (await screen.findAllByTestId('suggestion'))[0]!;
     expect(screen.getByTestId('chat-empty').style.opacity).toBe('0.1');
     const chosen = card.textContent ?? '';
     fireEvent.click(card.querySelector('[data-pv-surface]')!);
-    await waitFor(() => expect(bubbleTexts()).toEqual(['ab', chosen]), { timeout: 4000 });
+    await waitFor(() => expect(bubbleTexts()).toEqual(['ab', chosen]));
     const input = screen.getByTestId('chat-input') as HTMLInputElement;
     expect(input.disabled).toBe(true);
     expect((screen.getByTestId('chat-send') as HTMLButtonElement).disabled).toBe(true);
@@ -268,10 +268,10 @@ describe('an assistant conversation on the dev chat server', () => {
       new ChatControllerArgs({ ai: new AIChatControllerArgs(channelId), socketRepository: f.repository() }),
     );
     const input = screen.getByTestId('chat-input') as HTMLInputElement;
-    await waitFor(() => expect(inRoom(channelId)).toBe(1), { timeout: 4000 });
+    await waitFor(() => expect(inRoom(channelId)).toBe(1));
     fireEvent.change(input, { target: { value: 'Nasıl gidiyor?' } });
     fireEvent.click(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?']), { timeout: 4000 });
+    await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?']));
     await waitFor(() => expect(input.disabled).toBe(false));
     expect(screen.getByTestId('pv-app-bar-subtitle').textContent).toBe('Talking about Ayşe');
   });
@@ -289,13 +289,13 @@ describe('an assistant conversation on the dev chat server', () => {
       new ChatControllerArgs({ ai: new AIChatControllerArgs(channelId), socketRepository: f.repository() }),
     );
     const input = screen.getByTestId('chat-input') as HTMLInputElement;
-    await waitFor(() => expect(inRoom(channelId)).toBe(1), { timeout: 4000 });
+    await waitFor(() => expect(inRoom(channelId)).toBe(1));
     // The app's clock runs on from here; the connection keeps its own timers.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
       fireEvent.change(input, { target: { value: 'Nasıl gidiyor?' } });
       fireEvent.click(screen.getByTestId('chat-send'));
-      await waitFor(() => expect(bubbleTexts()).toEqual(['ab', 'Nasıl gidiyor?']), { timeout: 4000 });
+      await waitFor(() => expect(bubbleTexts()).toEqual(['ab', 'Nasıl gidiyor?']));
       expect(input.disabled).toBe(true);
       expect(screen.queryByTestId('chat-answer-cut')).toBeNull();
       await vi.advanceTimersByTimeAsync(ANSWER_STALL_MS + 100);
@@ -305,9 +305,7 @@ describe('an assistant conversation on the dev chat server', () => {
       await f.post('/dev/chat/assistant', { stopBeforeFinal: false });
       fireEvent.change(input, { target: { value: 'half typed' } });
       fireEvent.click(screen.getByRole('button', { name: 'Ask again' }));
-      await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?', 'ab', 'Nasıl gidiyor?']), {
-        timeout: 4000,
-      });
+      await waitFor(() => expect(bubbleTexts()).toEqual(['abc', 'Nasıl gidiyor?', 'ab', 'Nasıl gidiyor?']));
       await waitFor(() => expect(input.disabled).toBe(false));
       expect(input.value).toBe('half typed');
     } finally {

@@ -203,7 +203,7 @@ describe('ScreenSession', () => {
     await screen.findByText(new RegExp(`^${id} : Work - lessonId: L2 topicId: T2 - Start`));
     fireEvent.click(screen.getByRole('button', { name: 'End Session' }));
     // Ending writes and reads the session several times: on a busy machine that takes longer than a second.
-    await screen.findByText('There is no active session.', undefined, { timeout: 5000 });
+    await screen.findByText('There is no active session.');
     fireEvent.click(await screen.findByRole('button', { name: 'Physics' }));
     await screen.findByText('Select a topic from Physics');
     // A new lesson sorts before Physics; the choice stays on Physics.

@@ -51,7 +51,7 @@ async function addThroughForm(count: string, lesson: string, topic: string) {
   const panel = await screen.findByTestId('question-lat-panel');
   fireEvent.click(await within(panel).findByText(lesson));
   fireEvent.click(await within(panel).findByText(topic));
-  await waitFor(() => expect(screen.queryByTestId('question-lat-panel')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByTestId('question-lat-panel')).toBeNull());
 }
 
 describe('QuestionsDemo', () => {
@@ -105,7 +105,7 @@ describe('QuestionsDemo', () => {
     dom.setRect(lessonButton!, { left: 40, top: 200, width: 300, height: 24 });
     fireEvent.click(lessonButton!);
     act(() => dom.setSize(screen.getByTestId('dropdown-area'), { width: 400, height: 800 }));
-    const options = await screen.findAllByRole('option', {}, { timeout: 2000 });
+    const options = await screen.findAllByRole('option');
     // Lessons come in id order (random ids here); the unclaimed-topics entry is not among them.
     expect(options.map((option) => option.textContent).sort()).toEqual(['Basic Study', 'Math']);
     fireEvent.keyDown(screen.getByTestId('dropdown-area'), { key: 'Escape' });
@@ -207,7 +207,7 @@ describe('a double tap', () => {
       fireEvent.click(general);
       fireEvent.click(general);
     });
-    await waitFor(() => expect(screen.queryByTestId('question-lat-panel')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('question-lat-panel')).toBeNull());
     expect((await questionRows()).map((row) => row.count)).toEqual([4]);
   });
 

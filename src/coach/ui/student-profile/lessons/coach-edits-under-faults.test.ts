@@ -105,7 +105,7 @@ describe("a coach's edits of a student's lessons under faults", () => {
     const student = f.addStudent('Ada', [maths, physics]);
     const holder = new StudentProfileControllerCubit(student.uid!);
     cubit = holder;
-    await vi.waitFor(() => expect(holder.state.studentProfile).not.toBeNull());
+    await vi.waitFor(() => expect(holder.state.studentProfile).not.toBeNull(), { timeout: 10_000 });
     const nav = createNavigator();
     const edits = new StudentLessonEdits(holder, nav);
     const dialog: DialogContext = { navigator: nav, pop: () => undefined };
@@ -125,7 +125,7 @@ describe("a coach's edits of a student's lessons under faults", () => {
         taps++;
         if ((await edit()) == null) break;
       }
-      await vi.waitFor(() => expect(holder.state.horizontalOverviewLoading).toBe(false));
+      await vi.waitFor(() => expect(holder.state.horizontalOverviewLoading).toBe(false), { timeout: 10_000 });
     };
     await tap(() => edits.addOwnLesson('Felsefe'));
     await tap(() => edits.createTopic(dialog, 'Optik', 'p'));

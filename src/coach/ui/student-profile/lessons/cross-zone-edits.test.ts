@@ -161,17 +161,22 @@ describe('edits of a pupil’s lessons between a coach and the pupil in differen
       await on(coach, fetch, async () => {
         const holder = new StudentProfileControllerCubit(pupil.uid);
         week = holder;
-        await vi.waitFor(() => expect(holder.state.studentProfile?.lats).toHaveLength(1));
+        await vi.waitFor(() => expect(holder.state.studentProfile?.lats).toHaveLength(1), {
+          timeout: 10_000,
+        });
         const edits = new StudentLessonEdits(holder, createNavigator());
         const lat = () => holder.state.studentProfile!.lats![0]!;
         const dialog = { navigator: createNavigator(), pop: () => undefined };
         expect(await edits.updateLesson(dialog, lat().lesson.copyWith({ name: 'Mathematics' }))).toBeNull();
         expect(await edits.updateTopic(dialog, lat().topics[0]!.copyWith({ name: 'Algebra I' }))).toBeNull();
         // Each edit reloads the week; the step ends once the last reload has shown the new names.
-        await vi.waitFor(() => {
-          expect(holder.state.horizontalOverviewLoading).toBe(false);
-          expect([lat().lesson.name, lat().topics[0]!.name]).toEqual(['Mathematics', 'Algebra I']);
-        });
+        await vi.waitFor(
+          () => {
+            expect(holder.state.horizontalOverviewLoading).toBe(false);
+            expect([lat().lesson.name, lat().topics[0]!.name]).toEqual(['Mathematics', 'Algebra I']);
+          },
+          { timeout: 10_000 },
+        );
       });
       expect(onServer()).toEqual({ lesson: ['Mathematics', renamed], topic: ['Algebra I', renamed] });
 
@@ -187,7 +192,10 @@ describe('edits of a pupil’s lessons between a coach and the pupil in differen
         await dao.updateTopic(
           new MTopicsCompanion({ id: Value('t'), name: Value('Algebra II'), lessonId: Value('m') }),
         );
-        await vi.waitFor(async () => expect(await pupilDb!.mSessionsDao.getWaitingEntries()).toHaveLength(1));
+        await vi.waitFor(
+          async () => expect(await pupilDb!.mSessionsDao.getWaitingEntries()).toHaveLength(1),
+          { timeout: 10_000 },
+        );
         const rows = await pupilDb!.mSessionsDao.getWaitingEntries();
         expect(await SyncRepository.postSync(pupilDb!.mSessionsDao, rows)).toBe(true);
       });

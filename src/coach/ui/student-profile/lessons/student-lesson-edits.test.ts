@@ -61,10 +61,13 @@ async function openStudent(): Promise<Opened> {
   const student = f.addStudent('Ada', [maths, physics]);
   const holder = new StudentProfileControllerCubit(student.uid!);
   cubit = holder;
-  await vi.waitFor(() => {
-    expect(holder.state.studentProfile).not.toBeNull();
-    expect(holder.state.lessonScoresLoading).toBe(false);
-  });
+  await vi.waitFor(
+    () => {
+      expect(holder.state.studentProfile).not.toBeNull();
+      expect(holder.state.lessonScoresLoading).toBe(false);
+    },
+    { timeout: 10_000 },
+  );
   const lat = (id: string) => holder.state.studentProfile!.lats!.find((l) => l.lesson.id === id)!;
   return { student, edits: new StudentLessonEdits(holder, nav), lat };
 }
@@ -90,10 +93,13 @@ function dialog(): DialogContext & { pops: number } {
 
 /** Waits for the reload an edit started (without waiting for it) to ask for the week and to apply it. */
 async function reloaded(student: UserProfile, loads: number): Promise<void> {
-  await vi.waitFor(() => {
-    expect(weekLoads(student)).toBe(loads + 1);
-    expect(cubit!.state.horizontalOverviewLoading).toBe(false);
-  });
+  await vi.waitFor(
+    () => {
+      expect(weekLoads(student)).toBe(loads + 1);
+      expect(cubit!.state.horizontalOverviewLoading).toBe(false);
+    },
+    { timeout: 10_000 },
+  );
 }
 
 /** A reload marks the week as loading the moment it starts: none started, and none asked for the week. */
