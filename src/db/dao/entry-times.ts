@@ -307,7 +307,8 @@ export async function getActionSpans(
       params: where.params,
       orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
     },
-    (values) => values,
+    // The rows are kept whole for the spans, so each takes a copy of its values.
+    (values) => values.slice(),
   );
   const [rows, before] = await Promise.all([
     spans,
