@@ -70,6 +70,8 @@ describe('packed reads', () => {
       ['a2', 'two', 'l1', 'Türkçe', 1.5, null, null],
       ['a3', 'three', null, null, null, 'q1', 3],
       ['a3', 'three', null, null, null, 'q2', -0],
+      // A part without its id but with other values is its own, not the part of a table the row does not meet.
+      ['a4', 'four', null, 'kept', null, null, null],
     ]);
     const alone = rows.map((row) => row.toJsonText());
     expect(PackedRow.jsonTexts(rows, [0, 2, 5])).toEqual(alone);

@@ -228,7 +228,7 @@ export class PackedRow {
    * The `toJsonText` of each row of one joined read. `ids` are the positions of the joined tables' id columns
    * (primary keys): each table's columns start at its id and run up to the next table's. A join repeats each
    * table row once for every row it meets, so each table row's part of the text is written once and kept by
-   * its id for the other rows.
+   * its id for the other rows; so is the part of a table the row does not meet (all its values NULL).
    */
   static jsonTexts(rows: readonly PackedRow[], ids: readonly number[]): string[] {
     const index = rows[0]?.index;
@@ -242,21 +242,30 @@ export class PackedRow {
       id: ids.includes(start) ? start : -1,
       keys: keys.slice(start, starts[i + 1] ?? keys.length),
       written: new Map<SqlValue, string>(),
+      absent: null as string | null,
     }));
     return rows.map((row) => {
       let text = '';
       for (const part of parts) {
         const id = part.id < 0 ? null : (row.values[part.id] ?? null);
-        let members = id === null ? undefined : part.written.get(id);
-        if (members === undefined) {
-          members = jsonMembers(part.keys, row.values);
-          if (id !== null) part.written.set(id, members);
-        }
+        let members: string | undefined;
+        if (id !== null) {
+          members = part.written.get(id);
+          if (members === undefined) part.written.set(id, (members = jsonMembers(part.keys, row.values)));
+        } else if (part.id >= 0 && allNull(part.keys, row.values)) {
+          members = part.absent ??= jsonMembers(part.keys, row.values);
+        } else members = jsonMembers(part.keys, row.values);
         text += text === '' ? members : `,${members}`;
       }
       return `{${text}}`;
     });
   }
+}
+
+/** Whether every value at the keys' positions is NULL. */
+function allNull(keys: readonly (readonly [string, number])[], values: readonly SqlValue[]): boolean {
+  for (let i = 0; i < keys.length; i++) if ((values[keys[i]![1]] ?? null) !== null) return false;
+  return true;
 }
 
 /** The members of a row's JSON object text (without the braces) for the given quoted keys and positions. */
