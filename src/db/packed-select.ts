@@ -356,7 +356,7 @@ export function readRows<T>(
  * Turns the JSON text of a packed statement back into each row's values (in select order, then the order keys
  * that are not among them), in the query's order: an array of its own for each row.
  */
-export function unpackValues(result: readonly SqlRow[], query: PackedQuery): SqlValue[][] {
+function unpackValues(result: readonly SqlRow[], query: PackedQuery): SqlValue[][] {
   const { columns, count } = unpackColumns(result, query);
   const width = columns.length;
   const rows = new Array<SqlValue[]>(count);
