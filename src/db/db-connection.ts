@@ -16,7 +16,14 @@ import {
   type WriteStatement,
 } from './tables';
 import { WatchBus } from './watch-bus';
-import { packedStatement, unpackRows, unpackValues, type PackedQuery, type PackedRow } from './packed-select';
+import {
+  packedStatement,
+  readRows,
+  unpackColumns,
+  unpackRows,
+  type PackedQuery,
+  type PackedRow,
+} from './packed-select';
 import {
   SCHEMA_VERSION,
   createStatements,
@@ -358,7 +365,8 @@ export class DbConnection {
 
   /**
    * Runs a read whose rows come back packed in one JSON text (see `packedStatement`). With `read`, each row's
-   * values (in select order) go straight to it, and its results come back in the query's order.
+   * values (in select order) go straight to it, and its results come back in the query's order; the values'
+   * array is filled anew for each row, so `read` keeps nothing of the array itself (see `readRows`).
    */
   selectPacked(query: PackedQuery): Promise<PackedRow[]>;
   selectPacked<T>(query: PackedQuery, read: (values: readonly SqlValue[]) => T): Promise<T[]>;
@@ -368,7 +376,7 @@ export class DbConnection {
   ): Promise<PackedRow[] | T[]> {
     const { sql, params } = packedStatement(query);
     const result = await this.select(sql, params);
-    return read === undefined ? unpackRows(result, query) : unpackValues(result, query).map((v) => read(v));
+    return read === undefined ? unpackRows(result, query) : readRows(unpackColumns(result, query), read);
   }
 
   /**

@@ -3,6 +3,12 @@ import type { SqlValue } from './driver/sql-driver';
 import { PackedRow, compareSqlValues, packedStatement, unpackRows, type PackedQuery } from './packed-select';
 import { openTestDatabase } from './testing/open-test-database';
 
+/** The engine's packed text of the rows: one array of values for each column. */
+function packedText(rows: readonly (readonly SqlValue[])[]): string {
+  const width = rows[0]?.length ?? 0;
+  return JSON.stringify(Array.from({ length: width }, (_, k) => rows.map((row) => row[k] ?? null)));
+}
+
 describe('packed reads', () => {
   it('return every value exactly, in the query order, with or without a limit', async () => {
     const { db, driver } = await openTestDatabase();
@@ -41,7 +47,7 @@ describe('packed reads', () => {
     );
     // The log text of a row is the text of its object.
     for (const row of rows) expect(row.toJsonText()).toBe(JSON.stringify(row.toObject()));
-    const odd = unpackRows([{ rows: JSON.stringify([['\ud800 lone', '\u2028\u007f', 1.5, -0, null]]) }], {
+    const odd = unpackRows([{ rows: packedText([['\ud800 lone', '\u2028\u007f', 1.5, -0, null]]) }], {
       columns: ['a', 'b', 'c', 'd', 'e'].map((name) => ({ expr: name, name })),
       body: '',
     });
@@ -54,7 +60,7 @@ describe('packed reads', () => {
   it('write the log texts of joined rows as each row alone gives them, each table row written once', () => {
     const names = ['a.id', 'a.x', 'l.id', 'l.y', 'l.z', 'q.id', 'q.n'];
     const read = (list: string[], arrays: SqlValue[][]) =>
-      unpackRows([{ rows: JSON.stringify(arrays) }], {
+      unpackRows([{ rows: packedText(arrays) }], {
         columns: list.map((name) => ({ expr: name, name })),
         body: '',
       });
@@ -64,6 +70,8 @@ describe('packed reads', () => {
       ['a2', 'two', 'l1', 'Türkçe', 1.5, null, null],
       ['a3', 'three', null, null, null, 'q1', 3],
       ['a3', 'three', null, null, null, 'q2', -0],
+      // A part without its id but with other values is its own, not the part of a table the row does not meet.
+      ['a4', 'four', null, 'kept', null, null, null],
     ]);
     const alone = rows.map((row) => row.toJsonText());
     expect(PackedRow.jsonTexts(rows, [0, 2, 5])).toEqual(alone);
@@ -89,7 +97,7 @@ describe('packed reads', () => {
       body: '',
       orderBy: [{ expr: 'a', desc: true }, { expr: 'b' }],
     };
-    const json = JSON.stringify([
+    const json = packedText([
       ['first', 1, 'b'],
       ['third', 0, null],
       ['second', 1, 'c'],
@@ -109,8 +117,10 @@ describe('packed reads', () => {
       body: '',
       orderBy: [{ expr: 'a', desc: true }, { expr: 'b' }],
     };
-    expect(packedStatement(byColumn).sql).toContain('json_array("c0", "c1", "o0")');
-    const keyed = JSON.stringify([
+    expect(packedStatement(byColumn).sql).toContain(
+      'json_array(json_group_array("c0"), json_group_array("c1"), json_group_array("o0"))',
+    );
+    const keyed = packedText([
       ['first', 1, 'b'],
       ['third', 0, null],
       ['second', 1, 'c'],

@@ -45,9 +45,11 @@ function keyPositions(query: PackedQuery): { positions: number[]; extra: OrderTe
 }
 
 /**
- * The statement that returns every row of the query as one JSON array of arrays: each row's values, then the
- * order keys that are not among them. Reading each value through the engine's interface costs far more than
- * one text, so reads of many rows go this way. The rows are ordered in the subquery; `unpackRows` checks that
+ * The statement that returns every row of the query as one JSON text, column by column: an array holding, for
+ * each selected column and then each order key that is not among them, the array of its values in row order.
+ * Reading each value through the engine's interface costs far more than one text, so reads of many rows go
+ * this way; by column, the text holds one array per column instead of one per row, which both the engine and
+ * the reader build and take apart faster. The rows are ordered in the subquery; `unpackColumns` checks that
  * order on the keys.
  */
 export function packedStatement(query: PackedQuery): { sql: string; params: SqlValue[] } {
@@ -101,7 +103,7 @@ function statementText(query: PackedQuery, extra: readonly OrderTerm[], limited:
     values.push(alias);
   });
   return (
-    `SELECT json_group_array(json_array(${values.join(', ')})) AS "rows" ` +
+    `SELECT json_array(${values.map((v) => `json_group_array(${v})`).join(', ')}) AS "rows" ` +
     `FROM (SELECT ${inner.join(', ')} ${query.body}${orderText(order, (t) => t.expr)}${limited ? ' LIMIT ?' : ''})`
   );
 }
@@ -142,22 +144,48 @@ export function compareSqlValues(a: SqlValue, b: SqlValue): number {
   return 0;
 }
 
+/** Compares rows `a` and `b` of the columns on the order keys. */
 function compareKeys(
-  a: readonly SqlValue[],
-  b: readonly SqlValue[],
+  columns: readonly (readonly SqlValue[])[],
+  a: number,
+  b: number,
   positions: readonly number[],
   order: readonly OrderTerm[],
 ): number {
   for (let i = 0; i < positions.length; i++) {
-    const at = positions[i]!;
-    const x = a[at] ?? null;
-    const y = b[at] ?? null;
+    const column = columns[positions[i]!]!;
+    const x = column[a] ?? null;
+    const y = column[b] ?? null;
     // Most keys are numbers (times, row ids): compared here without ranking them first.
     const c =
       typeof x === 'number' && typeof y === 'number' ? (x < y ? -1 : x > y ? 1 : 0) : compareSqlValues(x, y);
     if (c !== 0) return order[i]!.desc ? -c : c;
   }
   return 0;
+}
+
+/**
+ * Whether the `count` rows of the columns are in the order of the keys. Most reads are ordered by a number (a
+ * time, a row id) that differs from row to row: those pairs are settled on the first key alone, the others
+ * compared key by key.
+ */
+function inOrder(
+  columns: readonly (readonly SqlValue[])[],
+  count: number,
+  positions: readonly number[],
+  order: readonly OrderTerm[],
+): boolean {
+  const first = columns[positions[0]!]!;
+  const desc = order[0]!.desc === true;
+  let before = first[0];
+  for (let i = 1; i < count; i++) {
+    const key = first[i];
+    if (typeof key === 'number' && typeof before === 'number' && key !== before) {
+      if (key < before !== desc) return false;
+    } else if (compareKeys(columns, i - 1, i, positions, order) > 0) return false;
+    before = key;
+  }
+  return true;
 }
 
 /**
@@ -200,7 +228,7 @@ export class PackedRow {
    * The `toJsonText` of each row of one joined read. `ids` are the positions of the joined tables' id columns
    * (primary keys): each table's columns start at its id and run up to the next table's. A join repeats each
    * table row once for every row it meets, so each table row's part of the text is written once and kept by
-   * its id for the other rows.
+   * its id for the other rows; so is the part of a table the row does not meet (all its values NULL).
    */
   static jsonTexts(rows: readonly PackedRow[], ids: readonly number[]): string[] {
     const index = rows[0]?.index;
@@ -214,21 +242,30 @@ export class PackedRow {
       id: ids.includes(start) ? start : -1,
       keys: keys.slice(start, starts[i + 1] ?? keys.length),
       written: new Map<SqlValue, string>(),
+      absent: null as string | null,
     }));
     return rows.map((row) => {
       let text = '';
       for (const part of parts) {
         const id = part.id < 0 ? null : (row.values[part.id] ?? null);
-        let members = id === null ? undefined : part.written.get(id);
-        if (members === undefined) {
-          members = jsonMembers(part.keys, row.values);
-          if (id !== null) part.written.set(id, members);
-        }
+        let members: string | undefined;
+        if (id !== null) {
+          members = part.written.get(id);
+          if (members === undefined) part.written.set(id, (members = jsonMembers(part.keys, row.values)));
+        } else if (part.id >= 0 && allNull(part.keys, row.values)) {
+          members = part.absent ??= jsonMembers(part.keys, row.values);
+        } else members = jsonMembers(part.keys, row.values);
         text += text === '' ? members : `,${members}`;
       }
       return `{${text}}`;
     });
   }
+}
+
+/** Whether every value at the keys' positions is NULL. */
+function allNull(keys: readonly (readonly [string, number])[], values: readonly SqlValue[]): boolean {
+  for (let i = 0; i < keys.length; i++) if ((values[keys[i]![1]] ?? null) !== null) return false;
+  return true;
 }
 
 /** The members of a row's JSON object text (without the braces) for the given quoted keys and positions. */
@@ -266,24 +303,69 @@ function jsonValueText(value: SqlValue): string {
 /** The quoted keys of each read's column index, shared by its rows. */
 const jsonKeys = new WeakMap<ReadonlyMap<string, number>, [string, number][]>();
 
+/** The columns of a packed read and how many rows they hold. */
+export interface PackedColumns {
+  /** Each selected column's values in row order, then each order key's that is not among them. */
+  columns: SqlValue[][];
+  count: number;
+}
+
 /**
- * Turns the JSON rows of a packed statement back into each row's values (in select order, then the order keys
- * that are not among them), in the query's order.
+ * Turns the JSON text of a packed statement back into its columns (in select order, then the order keys that
+ * are not among them), each in the query's order.
  */
-export function unpackValues(result: readonly SqlRow[], query: PackedQuery): SqlValue[][] {
+export function unpackColumns(result: readonly SqlRow[], query: PackedQuery): PackedColumns {
   const text = result[0]?.['rows'];
-  if (typeof text !== 'string') return [];
-  const arrays = JSON.parse(text) as SqlValue[][];
+  if (typeof text !== 'string') return { columns: [], count: 0 };
+  let columns = JSON.parse(text) as SqlValue[][];
+  const count = columns[0]?.length ?? 0;
   const order = query.orderBy ?? [];
-  if (order.length > 0 && arrays.length > 1) {
+  if (order.length > 0 && count > 1) {
     const { positions } = shapeOf(query);
-    let sorted = true;
-    for (let i = 1; i < arrays.length && sorted; i++)
-      sorted = compareKeys(arrays[i - 1]!, arrays[i]!, positions, order) <= 0;
     // The engine hands the subquery's rows to the aggregate in order; should it ever not, sort them here.
-    if (!sorted) arrays.sort((a, b) => compareKeys(a, b, positions, order));
+    if (!inOrder(columns, count, positions, order)) {
+      const sorted = Array.from({ length: count }, (_, i) => i).sort((a, b) =>
+        compareKeys(columns, a, b, positions, order),
+      );
+      columns = columns.map((column) => sorted.map((i) => column[i]!));
+    }
   }
-  return arrays;
+  return { columns, count };
+}
+
+/**
+ * Gives each row of the columns to `read` in turn, as its values in select order (then the order keys that are
+ * not among them), and returns what it gives, in row order. The values' array is the same for every row and is
+ * filled anew for the next: `read` takes what it needs from it and keeps nothing of the array itself.
+ */
+export function readRows<T>(
+  { columns, count }: PackedColumns,
+  read: (values: readonly SqlValue[]) => T,
+): T[] {
+  const width = columns.length;
+  const values = new Array<SqlValue>(width);
+  const results = new Array<T>(count);
+  for (let i = 0; i < count; i++) {
+    for (let k = 0; k < width; k++) values[k] = columns[k]![i]!;
+    results[i] = read(values);
+  }
+  return results;
+}
+
+/**
+ * Turns the JSON text of a packed statement back into each row's values (in select order, then the order keys
+ * that are not among them), in the query's order: an array of its own for each row.
+ */
+function unpackValues(result: readonly SqlRow[], query: PackedQuery): SqlValue[][] {
+  const { columns, count } = unpackColumns(result, query);
+  const width = columns.length;
+  const rows = new Array<SqlValue[]>(count);
+  for (let i = 0; i < count; i++) {
+    const values = new Array<SqlValue>(width);
+    for (let k = 0; k < width; k++) values[k] = columns[k]![i]!;
+    rows[i] = values;
+  }
+  return rows;
 }
 
 /** Turns the JSON rows of a packed statement back into rows, in the query's order. */

@@ -95,10 +95,15 @@ export class GeneratedColumn {
 
   /** Converts a stored value by the column's kind; fails on a NULL in a NOT NULL column or a bad integer. */
   convert(raw: SqlValue | undefined): ColumnValue {
-    // The common cases first: a stored integer in an integer column, a text in a text column.
+    // The common cases first: a stored integer in an integer column, a text in a text column. Kept this short,
+    // so that the engine can inline it into the readers that call it for every value of a read.
     if (typeof raw === 'number') {
       if (this.kind === 'int') return Math.trunc(raw);
     } else if (typeof raw === 'string' && this.kind === 'text') return raw;
+    return this.convertOther(raw);
+  }
+
+  private convertOther(raw: SqlValue | undefined): ColumnValue {
     if (raw === null || raw === undefined) {
       if (this.allowsNull) return null;
       throw new RowReadError(`Null value in NOT NULL column ${this.tableName}.${this.name}`);

@@ -246,20 +246,36 @@ export function joinedEntryFrom(): string {
   );
 }
 
-function detailedEntry(db: DbConnection, row: PackedRow): SessionEntry {
+/**
+ * The lessons and topics one read of joined entries has met, by id: the rows repeat them for every entry, and
+ * records are immutable values, so each is read once.
+ */
+interface JoinedRecords {
+  lessons: Map<SqlValue, MLesson | null>;
+  topics: Map<SqlValue, MTopic>;
+}
+
+function detailedEntry(db: DbConnection, row: PackedRow, met: JoinedRecords): SessionEntry {
   const entry = db.mSessionEntries.map(row, 'e');
-  let topic: MTopic | null =
-    entry.topicId === '0'
-      ? generalTopicCreator(entry.lessonId)
-      : db.mTopics.isPresentIn(row, 't')
-        ? db.mTopics.map(row, 't')
-        : null;
+  let topic: MTopic | null = null;
+  if (entry.topicId === '0') topic = generalTopicCreator(entry.lessonId);
+  else {
+    const topicId = row.get('t.id');
+    if (topicId !== null) {
+      topic = met.topics.get(topicId) ?? null;
+      if (topic === null) met.topics.set(topicId, (topic = db.mTopics.map(row, 't')));
+    }
+  }
   let lesson: MLesson;
   if (entry.lessonId === '1') lesson = generalLesson();
-  else
+  else {
+    const lessonId = row.get('l.id');
+    let joined = met.lessons.get(lessonId);
+    if (joined === undefined) met.lessons.set(lessonId, (joined = joinedLesson(row)));
     lesson =
-      joinedLesson(row) ??
+      joined ??
       new MLesson({ id: entry.lessonId, name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
+  }
   topic ??= new MTopic({
     id: entry.topicId,
     name: 'Deleted Topic',
@@ -300,9 +316,10 @@ export function watchSessionEntriesDetailed(db: DbConnection, sessionId: string)
       ],
     });
     const result: SessionEntry[] = [];
+    const met: JoinedRecords = { lessons: new Map(), topics: new Map() };
     for (const row of rows) {
       try {
-        result.push(detailedEntry(db, row));
+        result.push(detailedEntry(db, row, met));
       } catch (error) {
         log(`err ${String(error)}`);
       }

@@ -300,24 +300,6 @@ export async function getActionSpans(
     ),
   ]);
   const columns = spanColumns(db);
-  const spans = db.selectPacked(
-    {
-      columns,
-      body: `${joinedEntryFrom()} WHERE ${where.sql}`,
-      params: where.params,
-      orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
-    },
-    (values) => values,
-  );
-  const [rows, before] = await Promise.all([
-    spans,
-    getLastEntry(db, {
-      beforeTimestamp: s - 1,
-      lessonId: options.lessonId,
-      topicId: options.topicId,
-      sessionId: options.sessionId,
-    }),
-  ]);
   const read = timesReader(db);
   const lessonIdColumn = db.mSessionEntries.column('lessonId');
   const at = columnPositions({ columns }, ['e.lesson_id', 'l.id', 'l.name', 't.id']);
@@ -359,7 +341,7 @@ export async function getActionSpans(
     return pair;
   };
   let general: LessonAndTopic | null = null;
-  const entries = rows.map((values): SpanEntry => {
+  const spanEntry = (values: readonly SqlValue[]): SpanEntry => {
     const entry = read(values, 0);
     const lessonId = lessonIdColumn.convert(values[at['e.lesson_id']] ?? null);
     const lessonRow = lessonOf(values);
@@ -369,7 +351,24 @@ export async function getActionSpans(
     if (lessonId === '1') lat = general ??= new LessonAndTopic(generalLesson(), generalTopicCreator('1'));
     else lat = lessonRow ? pairOf(lessonRow, topic) : null;
     return { entry, lessonAndTopic: lat, hasLesson: lessonRow !== null };
-  });
+  };
+  const [entries, before] = await Promise.all([
+    db.selectPacked(
+      {
+        columns,
+        body: `${joinedEntryFrom()} WHERE ${where.sql}`,
+        params: where.params,
+        orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
+      },
+      spanEntry,
+    ),
+    getLastEntry(db, {
+      beforeTimestamp: s - 1,
+      lessonId: options.lessonId,
+      topicId: options.topicId,
+      sessionId: options.sessionId,
+    }),
+  ]);
   return actionSpans(entries, before, { start: s, end: e, now: clock.nowMs() }, options.actions);
 }
 
