@@ -30,6 +30,8 @@ export interface WindowedListProps {
   overscan?: number;
   style?: CSSProperties;
   testId?: string;
+  /** The list's role, for items that take the role of its items. */
+  role?: string;
   /** Draws the items from the last (at the top) to item 0 (at the bottom), item 0 first in the page. */
   reversed?: boolean;
   /** Told the items drawn, from `first` to one before `end`, after each change of them. */
@@ -96,6 +98,7 @@ export function WindowedList({
   overscan = 800,
   style,
   testId,
+  role,
   reversed = false,
   onRangeChange,
 }: WindowedListProps) {
@@ -228,6 +231,7 @@ export function WindowedList({
       ref={ref}
       style={reversed ? { display: 'flex', flexDirection: 'column-reverse', ...style } : style}
       data-testid={testId}
+      role={role}
       onFocus={onFocus}
       onBlur={onBlur}
     >
