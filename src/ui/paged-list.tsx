@@ -57,11 +57,13 @@ export function PagedList<K, T>(props: PagedListProps<K, T>) {
   const version = useListenable(controller);
   const items = controller.items ?? [];
   const status = loadingStatus(controller);
+  // Each item with the separator above it, its margins kept inside it (as between the items of a column), so
+  // that its measured height is the room it takes.
   const drawAt = (index: number) => (
-    <>
+    <div style={{ display: 'flow-root' }}>
       {index > 0 ? separator : null}
       {renderItem(items[index]!, index)}
-    </>
+    </div>
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
