@@ -11,14 +11,20 @@ import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
 import { Locale, S } from '../src/l10n';
 import { LessonsAndTopicsWidget, LessonsSlotsProvider, planMerge } from '../src/lessons';
+import { PagedList, PagingController, ScrollController } from '../src/ui';
 import { installFakeDom, KitScope } from '../src/ui/testing';
+import { InfiniteFeed } from '../src/chat/model/infinite-feed';
+import { FeedList } from '../src/chat/ui/feed-list';
+import { MessageList } from '../src/chat/ui/chat-module/message-list';
 import { openWeekly } from '../src/aims/ui/testing/weekly-harness';
 import { buildHistory } from './db-history';
 
 // The lists that grow with the user's data, on the five-year history with 10,000 lessons of 10 topics each
 // added: the lessons screen's first page of lesson cards, the aims wizard from its day page to the first lesson
 // row, and the merge the lessons screen starts, with every pair unchanged. Targets: a screen's first content
-// within 200 ms, no task over 100 ms; the merge writes its comparison lines in a few console writes.
+// within 200 ms, no task over 100 ms; the merge writes its comparison lines in a few console writes. Then the
+// lists that grow with what a coach and a conversation gather: the coach's student aims (a paged list of 2,000
+// aims), a conversation of 5,000 messages and a feed of 5,000 channels, each row a card of a few elements.
 
 await S.load(new Locale('en'));
 const logs = captureLogs();
@@ -79,6 +85,101 @@ function drawLessons(lessons: readonly LessonObject[]) {
   );
 }
 
+const AIMS = 2_000;
+const MESSAGES = 5_000;
+const CHANNELS = 5_000;
+
+/** A card of a few elements, as a list row is. */
+function card(text: string) {
+  return createElement(
+    'div',
+    { style: { display: 'flex', padding: 8 } },
+    createElement('span', { style: { width: 24, height: 24 } }),
+    createElement(
+      'div',
+      null,
+      createElement('div', null, createElement('b', null, text)),
+      createElement('div', null, createElement('span', null, 'a line under it')),
+    ),
+  );
+}
+
+const aimNames = Array.from({ length: AIMS }, (_, i) => `Aim ${i}`);
+function drawAims() {
+  const controller = new PagingController<number, string>(0);
+  controller.appendPage(aimNames, null);
+  return render(
+    createElement(
+      KitScope,
+      null,
+      createElement(PagedList<number, string>, {
+        controller,
+        itemKey: (name) => name,
+        renderItem: (name) => card(name),
+        separator: createElement('hr'),
+      }),
+    ),
+  );
+}
+
+const messageTexts = Array.from({ length: MESSAGES }, (_, i) => `Message ${MESSAGES - i}`);
+function drawConversation() {
+  return render(
+    createElement(
+      'div',
+      { style: { height: 800 } },
+      createElement(MessageList<string>, {
+        items: messageTexts,
+        itemKey: (text) => text,
+        renderItem: (text) => card(text),
+        endView: null,
+        onReachEnd: () => {},
+        scrollController: new ScrollController(),
+        onScrollDistance: () => {},
+      }),
+    ),
+  );
+}
+
+class Channels extends InfiniteFeed<string> {
+  loadData(): Promise<boolean> {
+    this.appendItems(Array.from({ length: CHANNELS }, (_, i) => `Channel ${i}`));
+    this.morePages = false;
+    return Promise.resolve(true);
+  }
+}
+async function drawChannels() {
+  const source = new Channels();
+  await source.loadMore();
+  return render(
+    createElement(
+      KitScope,
+      null,
+      createElement(FeedList<string>, {
+        source,
+        rowHeight: 72,
+        itemKey: (name) => name,
+        renderRow: (name) => card(name),
+        statusView: () => null,
+      }),
+    ),
+  );
+}
+
+/** Draws a list once: its elements in the page, the rows among them, and the time to the first draw. */
+async function figure(
+  label: string,
+  draw: () => ReturnType<typeof render> | Promise<ReturnType<typeof render>>,
+) {
+  const started = performance.now();
+  const view = await draw();
+  const ms = performance.now() - started;
+  const rows = view.container.querySelectorAll('b').length;
+  const elements = view.container.querySelectorAll('*').length;
+  view.unmount();
+  return `${label}: ${rows} rows and ${elements} elements drawn in ${ms.toFixed(0)} ms`;
+}
+
 // One-off figures: what each list leaves in the page.
 {
   let started = performance.now();
@@ -112,6 +213,9 @@ function drawLessons(lessons: readonly LessonObject[]) {
   figures.push(
     `merge: ${merged.length} lesson objects compared, ${writes} console writes, ${mergeMs.toFixed(0)} ms`,
   );
+  figures.push(await figure(`coach's student aims, ${AIMS} aims`, drawAims));
+  figures.push(await figure(`conversation, ${MESSAGES} messages`, drawConversation));
+  figures.push(await figure(`channels, ${CHANNELS} channels`, drawChannels));
   process.stdout.write(`${figures.join('\n')}\n`);
 }
 
@@ -141,6 +245,30 @@ describe(`lists with ${LESSONS} lessons of 10 topics (targets: first content wit
       fireEvent.click(await screen.findByText(S.current.newAim));
       await waitFor(() => screen.getAllByTestId('lesson-row'), { timeout: 10_000 });
       cleanup();
+    },
+    options,
+  );
+
+  bench(
+    `coach's student aims: ${AIMS} aims to the rows drawn`,
+    () => {
+      drawAims().unmount();
+    },
+    options,
+  );
+
+  bench(
+    `conversation: ${MESSAGES} messages to the rows drawn`,
+    () => {
+      drawConversation().unmount();
+    },
+    options,
+  );
+
+  bench(
+    `channels: ${CHANNELS} channels to the rows drawn`,
+    async () => {
+      (await drawChannels()).unmount();
     },
     options,
   );

@@ -1,8 +1,9 @@
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../core/state';
 import { observeVisible } from '../platform';
 import { LoadMoreIndicator, PagedLoadingStatus } from './loading-holder';
 import type { PagingController } from './paging-controller';
+import { WindowedList } from './windowed-list';
 
 export interface PagedListProps<K, T> {
   controller: PagingController<K, T>;
@@ -13,6 +14,8 @@ export interface PagedListProps<K, T> {
   /** Replaces the indicator of a failed first page. */
   firstPageError?: ReactNode;
   onRetry?: () => void;
+  /** The height an item is taken to have until it has been drawn, separator included. */
+  estimatedItemHeight?: number;
 }
 
 function loadingStatus<K, T>(controller: PagingController<K, T>): PagedLoadingStatus {
@@ -44,20 +47,33 @@ function Sentinel<K, T>({ controller, version }: { controller: PagingController<
   return <div ref={ref} data-testid="paged-list-sentinel" style={{ height: 1 }} />;
 }
 
-/** The items of a paging controller, with its indicators below them and a sentinel that asks for more. */
+/**
+ * The items of a paging controller, with its indicators below them and a sentinel that asks for more. Only the
+ * items on screen and a margin around them are drawn.
+ */
 export function PagedList<K, T>(props: PagedListProps<K, T>) {
   const { controller, itemKey, renderItem, separator, firstPageError, onRetry } = props;
+  const { estimatedItemHeight = 96 } = props;
   const version = useListenable(controller);
   const items = controller.items ?? [];
   const status = loadingStatus(controller);
+  // Each item with the separator above it, its margins kept inside it (as between the items of a column), so
+  // that its measured height is the room it takes.
+  const drawAt = (index: number) => (
+    <div style={{ display: 'flow-root' }}>
+      {index > 0 ? separator : null}
+      {renderItem(items[index]!, index)}
+    </div>
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      {items.map((item, index) => (
-        <Fragment key={itemKey(item)}>
-          {index > 0 ? separator : null}
-          {renderItem(item, index)}
-        </Fragment>
-      ))}
+      <WindowedList
+        count={items.length}
+        itemKey={(index) => itemKey(items[index]!)}
+        renderItem={drawAt}
+        estimatedHeight={estimatedItemHeight}
+        testId="paged-list-items"
+      />
       {status === PagedLoadingStatus.errorLoadingFirstPage && firstPageError ? (
         firstPageError
       ) : (

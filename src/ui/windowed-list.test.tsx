@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeDom } from './testing';
 import { WindowedList } from './windowed-list';
 
@@ -43,4 +44,67 @@ it('keeps the item holding the focus drawn when it is scrolled away, also when t
   expect(screen.queryByText('item 0.0')).toBeNull();
   expect(document.activeElement).toBe(focused);
   expect(screen.getAllByRole('button').length).toBeLessThan(200);
+});
+
+describe('a reversed list, newest at the bottom', () => {
+  function Conversation({ messages, mounted }: { messages: readonly string[]; mounted: Set<string> }) {
+    return (
+      <WindowedList
+        reversed
+        count={messages.length}
+        itemKey={(i) => messages[i]!}
+        estimatedHeight={50}
+        overscan={100}
+        testId="conversation"
+        renderItem={(i) => <Row text={messages[i]!} mounted={mounted} />}
+      />
+    );
+  }
+  function Row({ text, mounted }: { text: string; mounted: Set<string> }) {
+    useEffect(() => void mounted.add(text), [text, mounted]);
+    return <button type="button">{text}</button>;
+  }
+  const messages = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `message ${to - 1 - i}`);
+
+  it('draws its newest items first, item 0 first in the page, and never mounts the oldest on the way', async () => {
+    fake.viewport.viewportHeight = 400;
+    const mounted = new Set<string>();
+    const view = render(<Conversation messages={messages(0, 1_000)} mounted={mounted} />);
+    const drawn = () => screen.getAllByRole('button').map((b) => b.textContent);
+    // 400 px of screen and 100 px of margin, in 50 px items.
+    expect(drawn()).toEqual(messages(990, 1_000));
+    // Placed again while not laid out (its page hidden), it stays at its newest items.
+    view.rerender(<Conversation messages={messages(0, 1_001)} mounted={mounted} />);
+    expect(drawn()[0]).toBe('message 1000');
+    expect(drawn()).toContain('message 991');
+
+    // Scrolled to the top: the oldest are drawn, the newest no more.
+    const list = screen.getByTestId('conversation');
+    fake.dom.setRect(list, { left: 0, top: 0, width: 400, height: 50_000 });
+    act(() => fake.viewport.scrolled());
+    await waitFor(() => expect(drawn()).toContain('message 0'));
+    expect(drawn()).not.toContain('message 999');
+    expect(drawn()).toEqual(messages(0, 11));
+    // Nothing between the two ends was ever drawn.
+    const between = (m: string) => Number(m.split(' ')[1]) > 10 && Number(m.split(' ')[1]) < 989;
+    expect([...mounted].filter(between)).toEqual([]);
+    view.unmount();
+  });
+
+  it('keeps the focused item drawn when newer items arrive below it and it is scrolled away', async () => {
+    const mounted = new Set<string>();
+    const view = render(<Conversation messages={messages(0, 100)} mounted={mounted} />);
+    const focused = screen.getByText('message 98');
+    act(() => focused.focus());
+    const list = screen.getByTestId('conversation');
+    fake.dom.setRect(list, { left: 0, top: 0, width: 400, height: 5_000 });
+    act(() => fake.viewport.scrolled());
+    await waitFor(() => expect(screen.queryByText('message 0')).toBeTruthy());
+
+    view.rerender(<Conversation messages={messages(0, 103)} mounted={mounted} />);
+    expect(screen.queryByText('message 97')).toBeNull();
+    expect(screen.getByText('message 98')).toBe(focused);
+    expect(document.activeElement).toBe(focused);
+  });
 });

@@ -1,9 +1,11 @@
 // A list that draws only the items on screen plus a margin, for lists that grow with the user's data. The rest
 // is stood in for by spacers of the items' measured (or, until drawn once, estimated) heights, so the list keeps
 // its full height and the page its scroll position. The item holding the focus stays drawn while it is scrolled
-// away, so the focus is never lost and Tab moves on from it in the list's order.
+// away, so the focus is never lost and Tab moves on from it in the list's order. A reversed list draws item 0 at
+// the bottom, for a conversation inside a scroller anchored at its bottom end.
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -28,6 +30,12 @@ export interface WindowedListProps {
   overscan?: number;
   style?: CSSProperties;
   testId?: string;
+  /** The list's role, for items that take the role of its items. */
+  role?: string;
+  /** Draws the items from the last (at the top) to item 0 (at the bottom), item 0 first in the page. */
+  reversed?: boolean;
+  /** Told the items drawn, from `first` to one before `end`, after each change of them. */
+  onRangeChange?: (first: number, end: number) => void;
 }
 
 interface Range {
@@ -90,34 +98,49 @@ export function WindowedList({
   overscan = 800,
   style,
   testId,
+  role,
+  reversed = false,
+  onRangeChange,
 }: WindowedListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<Key, number>());
   const [measuredVersion, remeasured] = useReducer((n: number) => n + 1, 0);
+  // The items drawn, by index: a reversed list counts from its bottom, so that messages added at either end
+  // leave the drawn ones where they are until the list is placed again.
   const [range, setRange] = useState<Range>(() => ({
     start: 0,
     end: Math.min(count, Math.ceil((scrollViewport.height() + overscan) / estimatedHeight)),
   }));
   const [focused, setFocused] = useState<{ key: Key; index: number } | null>(null);
+  // The item at each place from the top, and back.
+  const indexOf = useCallback((place: number) => (reversed ? count - 1 - place : place), [reversed, count]);
 
   const offsets = useMemo(() => {
     void measuredVersion;
     const result = new Float64Array(count + 1);
     for (let i = 0; i < count; i++) {
-      result[i + 1] = result[i]! + (heights.current.get(itemKey(i)) ?? estimatedHeight);
+      result[i + 1] = result[i]! + (heights.current.get(itemKey(indexOf(i))) ?? estimatedHeight);
     }
     return result;
-  }, [count, itemKey, estimatedHeight, measuredVersion]);
+  }, [count, itemKey, indexOf, estimatedHeight, measuredVersion]);
 
-  const latest = useRef({ offsets, count, overscan });
-  latest.current = { offsets, count, overscan };
+  const latest = useRef({ offsets, count, overscan, reversed });
+  latest.current = { offsets, count, overscan, reversed };
 
   const place = useCallback(() => {
     const element = ref.current;
     if (element === null) return;
-    const { offsets: at, count: n, overscan: margin } = latest.current;
-    const top = domObservers.boundingRect(element).top;
-    const next = windowRange(at, n, -top - margin, scrollViewport.height() - top + margin);
+    const { offsets: at, count: n, overscan: margin, reversed: fromBottom } = latest.current;
+    const rect = domObservers.boundingRect(element);
+    let from = -rect.top - margin;
+    let to = scrollViewport.height() - rect.top + margin;
+    // A reversed list not laid out (its page hidden) is taken to stand at its bottom, never at its oldest items.
+    if (fromBottom && rect.width === 0 && rect.height === 0) {
+      to = at[n]!;
+      from = to - scrollViewport.height() - margin;
+    }
+    const shown = windowRange(at, n, from, to);
+    const next = fromBottom ? { start: n - shown.end, end: n - shown.start } : shown;
     setRange((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
   }, []);
 
@@ -161,36 +184,58 @@ export function WindowedList({
     if (next === null || !event.currentTarget.contains(next)) setFocused(null);
   };
 
-  const start = Math.min(range.start, count);
+  const first = Math.min(range.start, count);
   const end = Math.min(range.end, count);
+  useEffect(() => {
+    onRangeChange?.(first, end);
+  }, [onRangeChange, first, end]);
+
+  // The focused item, found again by its key when items were added before it.
+  let kept: number | null = null;
+  if (focused !== null) {
+    if (focused.index < count && itemKey(focused.index) === focused.key) kept = focused.index;
+    else {
+      for (let i = 0; i < count && kept === null; i++) if (itemKey(i) === focused.key) kept = i;
+    }
+  }
+  const start = reversed ? count - end : first;
+  const stop = reversed ? count - first : end;
+  const keptPlace = kept === null ? null : indexOf(kept);
   const drawn: number[] = [];
-  const kept =
-    focused !== null && focused.index < count && itemKey(focused.index) === focused.key
-      ? focused.index
-      : null;
-  if (kept !== null && kept < start) drawn.push(kept);
-  for (let i = start; i < end; i++) drawn.push(i);
-  if (kept !== null && kept >= end) drawn.push(kept);
+  if (keptPlace !== null && keptPlace < start) drawn.push(keptPlace);
+  for (let i = start; i < stop; i++) drawn.push(i);
+  if (keptPlace !== null && keptPlace >= stop) drawn.push(keptPlace);
 
   const children: ReactNode[] = [];
   let y = 0;
-  for (const index of drawn) {
-    const gap = offsets[index]! - y;
-    if (gap > 0) children.push(<div key={`gap-${index}`} style={{ height: gap }} aria-hidden="true" />);
+  for (const place of drawn) {
+    const gap = offsets[place]! - y;
+    if (gap > 0) children.push(<div key={`gap-${place}`} style={{ height: gap }} aria-hidden="true" />);
+    const index = indexOf(place);
     const key = itemKey(index);
     children.push(
       <Measured key={`item-${String(key)}`} itemKey={key} index={index} onHeight={onHeight}>
         {renderItem(index)}
       </Measured>,
     );
-    y = offsets[index + 1]!;
+    y = offsets[place + 1]!;
   }
   const rest = offsets[count]! - y;
   if (rest > 0) children.push(<div key="gap-end" style={{ height: rest }} aria-hidden="true" />);
 
+  // A reversed list keeps item 0 first in the page, so reading and Tab go from the newest item up, and lays
+  // its children out from the bottom.
+  const ordered = reversed ? children.toReversed() : children;
   return (
-    <div ref={ref} style={style} data-testid={testId} onFocus={onFocus} onBlur={onBlur}>
-      {children}
+    <div
+      ref={ref}
+      style={reversed ? { display: 'flex', flexDirection: 'column-reverse', ...style } : style}
+      data-testid={testId}
+      role={role}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {ordered}
     </div>
   );
 }

@@ -1,18 +1,16 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logFailure } from '../../core/log';
 import { useListenable } from '../../core/state';
 import { observeVisible } from '../../platform';
-import { toCss, useAppTheme, type PagedLoadingStatus } from '../../ui';
+import { WindowedList, toCss, useAppTheme, type PagedLoadingStatus } from '../../ui';
 import type { InfiniteFeed } from '../model/infinite-feed';
 
-/** Rows drawn beyond each edge of the visible part. */
-const OVERSCAN = 6;
+/** How far beyond each edge of the visible part rows are drawn, in pixels. */
+const OVERSCAN = 400;
 /** How far a pull must reach, in pixels, to refresh. */
 const PULL_TRIGGER = 40;
 const PULL_MAX = 80;
-/** The height assumed for the visible part before the browser has laid it out. */
-const FALLBACK_VIEWPORT = 800;
 
 export interface FeedListProps<T> {
   source: InfiniteFeed<T>;
@@ -30,15 +28,6 @@ export interface FeedListProps<T> {
   /** Draws a divider under every row but the last. */
   dividers?: boolean;
   testId?: string;
-}
-
-/** The first and last-plus-one row index in view of the scroller. */
-function visibleRange(scroller: HTMLElement, rows: HTMLElement, count: number, rowHeight: number) {
-  const viewport = scroller.clientHeight || FALLBACK_VIEWPORT;
-  const top = rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-  const start = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN);
-  const end = Math.min(count, Math.max(0, Math.ceil((viewport - top) / rowHeight)) + OVERSCAN);
-  return { start, end: Math.max(start, end) };
 }
 
 /** Asks the source for its next page each time the end of the list comes into view. */
@@ -70,29 +59,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
   const theme = useAppTheme();
   const version = useListenable(source);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
   const count = source.items.length;
-  const [range, setRange] = useState({ start: 0, end: Math.min(count, 30) });
-
-  const measure = useCallback(() => {
-    const scroller = scrollRef.current;
-    const rows = rowsRef.current;
-    if (!scroller || !rows) return;
-    const next = visibleRange(scroller, rows, count, rowHeight);
-    setRange((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
-  }, [count, rowHeight]);
-  useLayoutEffect(measure, [measure, version]);
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    scroller.addEventListener('scroll', measure, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure());
-    observer?.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', measure);
-      observer?.disconnect();
-    };
-  }, [measure]);
 
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -120,8 +87,6 @@ export function FeedList<T>(props: FeedListProps<T>) {
       .finally(() => setRefreshing(false));
   };
 
-  const { start, end } = range;
-  const shown = source.items.slice(start, Math.min(end, count));
   return (
     <div
       ref={scrollRef}
@@ -154,33 +119,27 @@ export function FeedList<T>(props: FeedListProps<T>) {
       ) : null}
       {leading}
       <div style={{ padding: inset, display: 'flex', flexDirection: 'column', flex: '1 0 auto' }}>
-        <div
-          ref={rowsRef}
+        <WindowedList
+          count={count}
+          itemKey={(index) => itemKey(source.items[index]!)}
+          estimatedHeight={rowHeight}
+          overscan={OVERSCAN}
           role="list"
-          style={{ position: 'relative', height: count * rowHeight, flex: 'none' }}
-        >
-          {shown.map((item, i) => {
-            const index = start + i;
-            return (
-              <div
-                key={itemKey(item)}
-                role="listitem"
-                style={{
-                  position: 'absolute',
-                  top: index * rowHeight,
-                  left: 0,
-                  right: 0,
-                  height: rowHeight,
-                  boxSizing: 'border-box',
-                  borderBottom:
-                    dividers && index < count - 1 ? `1px solid ${toCss(theme.dividerColor)}` : undefined,
-                }}
-              >
-                {renderRow(item, index)}
-              </div>
-            );
-          })}
-        </div>
+          style={{ flex: 'none' }}
+          renderItem={(index) => (
+            <div
+              role="listitem"
+              style={{
+                height: rowHeight,
+                boxSizing: 'border-box',
+                borderBottom:
+                  dividers && index < count - 1 ? `1px solid ${toCss(theme.dividerColor)}` : undefined,
+              }}
+            >
+              {renderRow(source.items[index]!, index)}
+            </div>
+          )}
+        />
         {statusView(source.status)}
         <EndSentinel source={source} version={version} />
       </div>

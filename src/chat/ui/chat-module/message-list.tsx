@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { domObservers } from '../../../platform';
-import { useElementSize, type ScrollController } from '../../../ui';
-import { reversedWindow } from './reversed-window';
+import { WindowedList, type ScrollController } from '../../../ui';
 
 const ESTIMATED_ROW_HEIGHT = 56;
 const OVERSCAN = 800;
@@ -20,46 +18,15 @@ export interface MessageListProps<T> {
   onScrollDistance: (distance: number) => void;
 }
 
-function MeasuredRow({
-  rowKey,
-  onHeight,
-  children,
-}: {
-  rowKey: string;
-  onHeight: (key: string, height: number) => void;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    return domObservers.observeSize(element, (size) => onHeight(rowKey, size.height));
-  }, [rowKey, onHeight]);
-  return (
-    <div ref={ref} data-testid="message-row" style={{ flex: 'none' }}>
-      {children}
-    </div>
-  );
-}
-
 /**
- * A list anchored at its bottom that draws only the rows near the view. It lays out from the bottom up
- * (column-reverse), so the browser keeps the offset from the newest end: rows added above, an older page or
- * a height corrected after measuring, never move what the reader sees.
+ * A list anchored at its bottom that draws only the rows near the view. Its scroller lays out from the bottom up
+ * (column-reverse), so the browser keeps the offset from the newest end: rows added above, an older page or a
+ * height corrected after measuring, never move what the reader sees, and a reader at the bottom stays there
+ * while a new message arrives or the newest one grows.
  */
 export function MessageList<T>(props: MessageListProps<T>) {
   const { items, itemKey, renderItem, endView, onReachEnd, scrollController, onScrollDistance } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const viewport = useElementSize(scrollRef)?.height ?? 0;
-  const heights = useRef(new Map<string, number>());
-  const [distance, setDistance] = useState(0);
-  const [, setMeasured] = useState(0);
-
-  const onHeight = useCallback((key: string, height: number) => {
-    if (height <= 0 || heights.current.get(key) === height) return;
-    heights.current.set(key, height);
-    setMeasured((n) => n + 1);
-  }, []);
 
   useLayoutEffect(() => {
     const element = scrollRef.current;
@@ -71,29 +38,18 @@ export function MessageList<T>(props: MessageListProps<T>) {
     const element = scrollRef.current;
     if (!element) return;
     // A bottom-anchored scroller counts up from the bottom with negative offsets.
-    const next = Math.abs(element.scrollTop);
-    setDistance(next);
-    onScrollDistance(next);
+    onScrollDistance(Math.abs(element.scrollTop));
   }, [onScrollDistance]);
 
-  const rowHeights = items.map((item) => heights.current.get(itemKey(item)) ?? ESTIMATED_ROW_HEIGHT);
-  const { start, end, below, above } = reversedWindow(rowHeights, distance, viewport, OVERSCAN);
-  const reachesEnd = end === items.length;
-
+  const [reachesEnd, setReachesEnd] = useState(false);
+  const onRangeChange = useCallback(
+    (_first: number, end: number) => setReachesEnd(end === items.length),
+    [items.length],
+  );
   useEffect(() => {
     if (reachesEnd) onReachEnd();
   });
 
-  const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
-    const item = items[i] as T;
-    const key = itemKey(item);
-    rows.push(
-      <MeasuredRow key={key} rowKey={key} onHeight={onHeight}>
-        {renderItem(item, i)}
-      </MeasuredRow>,
-    );
-  }
   return (
     <div
       ref={scrollRef}
@@ -107,9 +63,17 @@ export function MessageList<T>(props: MessageListProps<T>) {
         overflowAnchor: 'none',
       }}
     >
-      <div style={{ height: below, flex: 'none' }} />
-      {rows}
-      <div style={{ height: above, flex: 'none' }} />
+      <WindowedList
+        reversed
+        count={items.length}
+        itemKey={(index) => itemKey(items[index] as T)}
+        renderItem={(index) => renderItem(items[index] as T, index)}
+        estimatedHeight={ESTIMATED_ROW_HEIGHT}
+        overscan={OVERSCAN}
+        onRangeChange={onRangeChange}
+        style={{ flex: 'none' }}
+        testId="message-rows"
+      />
       {reachesEnd ? <div style={{ flex: 'none' }}>{endView}</div> : null}
     </div>
   );

@@ -110,6 +110,7 @@ function Body() {
         <PagedList
           controller={cubit.aimsPagingController}
           itemKey={(aim) => aim.id ?? ''}
+          estimatedItemHeight={240}
           renderItem={(aim) => <AimItem aim={aim} />}
           separator={<Divider sx={{ margin: '6px 0' }} />}
           firstPageError={AlertContainerRetryText.error(
