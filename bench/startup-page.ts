@@ -1,6 +1,6 @@
 // What the start-up benchmark runs inside its pages: the probe installed before the app's own scripts, and the
 // measurements taken over a page once it is up.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { ExpectedFigures } from './startup-fixture';
 
@@ -72,6 +72,8 @@ export function installProbe(expected: ExpectedFigures | null): void {
         : shows('overview-today', expected.today) && shows('overview-week', expected.week))
     ) {
       marks.figures = now;
+      // For a trace of the start: where the main thread's time to the figures went.
+      performance.mark('bench:figures');
       marks.scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime <= now && /\.js(\?|$)/.test(entry.name))
@@ -201,4 +203,147 @@ export async function traced(page: Page, path: string, run: () => Promise<unknow
   if (stream !== undefined) await cdp.send('IO.close', { handle: stream });
   await cdp.detach();
   writeFileSync(path, Buffer.concat(chunks));
+}
+
+/**
+ * Slows the page's main thread (Chromium's CPU throttling) `rate` times, or back to full speed with 1, over a
+ * DevTools session of the page's own, so it lasts over navigations; `end` ends the session and the slowing.
+ * It throttles the renderer's main thread only: a dedicated worker runs on a thread of its own and keeps its
+ * speed, which `loopTimes` shows.
+ */
+export async function mainThreadThrottle(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    set: async (rate: number) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    },
+    end: async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    },
+  };
+}
+
+/** The time (ms, best of two) of one fixed loop on the page's main thread and in a worker it starts. */
+export async function loopTimes(page: Page): Promise<{ main: number; worker: number }> {
+  return page.evaluate(async () => {
+    const body = 'let x = 0; for (let i = 0; i < 1e7; i++) x = (x + i * i) % 1000003; return x;';
+    const loop = new Function(body) as () => number;
+    let main = Infinity;
+    for (let i = 0; i < 2; i++) {
+      const start = performance.now();
+      loop();
+      main = Math.min(main, performance.now() - start);
+    }
+    const source = `const loop = new Function(${JSON.stringify(body)});
+      self.onmessage = () => { let best = Infinity;
+        for (let i = 0; i < 2; i++) { const start = performance.now(); loop(); best = Math.min(best, performance.now() - start); }
+        postMessage(best); };`;
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    const time = await new Promise<number>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage(null);
+    });
+    worker.terminate();
+    URL.revokeObjectURL(url);
+    return { main, worker: time };
+  });
+}
+
+/** Main-thread time (ms) from a start's navigation to its figures, by kind, out of a trace of `traced`. */
+export interface MainThreadTime {
+  busy: number;
+  compile: number;
+  script: number;
+  styleLayout: number;
+  gc: number;
+  html: number;
+  other: number;
+  /** The event names with the most self time, longest first. */
+  top: [string, number][];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+const kinds: [keyof Omit<MainThreadTime, 'busy' | 'other' | 'top'>, RegExp][] = [
+  ['gc', /GC|Scavenge|MarkCompact|Sweep/i],
+  ['html', /^ParseHTML$/],
+  [
+    'styleLayout',
+    /^(UpdateLayoutTree|RecalculateStyles|Layout|PrePaint|Paint|Layerize|UpdateLayer|UpdateLayerTree|HitTest|ParseAuthorStyleSheet|IntersectionObserverController::computeIntersections|Document::updateStyle|LocalFrameView::RunPostLifecycleSteps|UpdateStyle)$/i,
+  ],
+  ['compile', /compile|parse(?!HTML)|deserialize|cache|wasm/i],
+  [
+    'script',
+    /^(FunctionCall|EvaluateScript|v8\.evaluateModule|v8\.run|v8\.callFunction|RunMicrotasks|TimerFire|EventDispatch|FireAnimationFrame|FireIdleCallback|XHRReadyStateChange|V8\.Execute|v8\.callModuleMethod|ResourceReceivedData|MessagePort::Message)$/i,
+  ],
+];
+
+/**
+ * Sums the self time of each event on the page's main thread between the navigation and the figures mark,
+ * by kind: compiling (and parsing, code caching), running script, style and layout (to paint), garbage
+ * collection, parsing HTML, and the rest of the busy time (the tasks' own bookkeeping, loading).
+ */
+export function mainThreadTime(traceFile: string, figuresMs: number): MainThreadTime | null {
+  const text = readFileSync(traceFile, 'utf8');
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mark = events.filter((e) => e.name === 'bench:figures').at(-1);
+  if (mark === undefined) return null;
+  const end = mark.ts;
+  const start = end - figuresMs * 1000;
+  const thread = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && (e.ph === 'X' || e.ph === 'B' || e.ph === 'E'))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // Complete events from begin/end pairs, then self times through a stack of open events.
+  const spans: { name: string; from: number; to: number }[] = [];
+  const open: TraceEvent[] = [];
+  for (const e of thread) {
+    if (e.ph === 'X') spans.push({ name: e.name, from: e.ts, to: e.ts + (e.dur ?? 0) });
+    else if (e.ph === 'B') open.push(e);
+    else {
+      const begin = open.pop();
+      if (begin) spans.push({ name: begin.name, from: begin.ts, to: e.ts });
+    }
+  }
+  spans.sort((a, b) => a.from - b.from || b.to - a.to);
+  const time: MainThreadTime = {
+    busy: 0,
+    compile: 0,
+    script: 0,
+    styleLayout: 0,
+    gc: 0,
+    html: 0,
+    other: 0,
+    top: [],
+  };
+  const byName = new Map<string, number>();
+  const clip = (from: number, to: number) => Math.max(0, Math.min(to, end) - Math.max(from, start)) / 1000;
+  const stack: { name: string; from: number; to: number; child: number }[] = [];
+  const close = (span: (typeof stack)[number]) => {
+    const self = clip(span.from, span.to) - span.child;
+    const kind = kinds.find(([, pattern]) => pattern.test(span.name))?.[0];
+    if (kind === undefined) time.other += self;
+    else time[kind] += self;
+    byName.set(span.name, (byName.get(span.name) ?? 0) + self);
+    const parent = stack.at(-1);
+    if (parent) parent.child += clip(span.from, span.to);
+    else time.busy += clip(span.from, span.to);
+  };
+  for (const span of spans) {
+    while (stack.length > 0 && stack.at(-1)!.to <= span.from) close(stack.pop()!);
+    stack.push({ ...span, child: 0 });
+  }
+  while (stack.length > 0) close(stack.pop()!);
+  time.top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  return time;
 }

@@ -8,8 +8,10 @@
 // The starts run in a browser profile on disk, as in a user's browser: a private window keeps the database
 // file in memory in the browser's process instead, and each page the worker reads from it costs a call there
 // (`--incognito` times that).
+// The history's starts run again with the page's main thread slowed 4x (Chromium's CPU throttling, the database
+// worker at full speed), the floor slowed the same way between them.
 // Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build, `--trace=<file>` to
-// record one more start as a Chrome trace). `--quick=<file>` is the speed gate's form (bench/gate.ts): a few
+// record one more slowed start as a Chrome trace and sum where its main thread's time to the figures went). `--quick=<file>` is the speed gate's form (bench/gate.ts): a few
 // starts with the history and the floor beside them, no empty database and no dashboard at rest, its figures
 // written to the file as JSON.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -27,11 +29,11 @@ import { createDevBackend } from '../dev-backend/dev-backend';
 import type { ExpectedFigures, buildStartupFixture as BuildStartupFixture } from './startup-fixture';
 import { backendOrigin, chatOrigin, ports } from '../e2e/ports';
 import { median } from './median';
+import { reportSlowed, slowedStarts } from './startup-slowed';
 import {
   installProbe,
   sleep,
   skipTour,
-  traced,
   uploadSettled,
   watchDashboard,
   workOver,
@@ -52,6 +54,8 @@ const FLOOR = `${APP}bench/floor.html`;
 const QUICK_FILE = process.argv.find((arg) => arg.startsWith('--quick='))?.slice('--quick='.length);
 const RUNS = QUICK_FILE === undefined ? 7 : 5;
 const WINDOW_MS = 20_000;
+/** How many times slower the main thread runs in the throttled starts. */
+const THROTTLE = 4;
 
 const INCOGNITO = process.argv.includes('--incognito');
 const launchOptions = {
@@ -60,7 +64,7 @@ const launchOptions = {
 };
 const viewport = { width: 412, height: 915 };
 
-const targets = { ratio: 1.6, firstPaintMs: 150, jsKb: 200, refreshMs: 15, longTaskMs: 50 };
+const targets = { ratio: 1.6, slowedRatio: 2, firstPaintMs: 150, jsKb: 200, refreshMs: 15, longTaskMs: 50 };
 
 // The app's modules read the build's env, which only Vite's module runner provides outside a build.
 const { buildStartupFixture } = (
@@ -167,17 +171,32 @@ async function measureApp(page: Page, navigate: () => Promise<unknown>, withRow:
   };
 }
 
+/**
+ * Opens the floor page at `url` and waits for `done` to be set on it. A page closed just before (the empty
+ * database's last start) may not have let go of the database file yet: the floor is then opened again.
+ */
+async function openFloor(page: Page, url: string, done: '__floorReady' | '__imported', timeout: number) {
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(url);
+    const failed = await page
+      .waitForFunction(
+        (key) => {
+          const w = window as unknown as Record<string, unknown>;
+          if (w['__floorFailed'] !== undefined) return { failed: String(w['__floorFailed']) };
+          return w[key] === undefined ? null : { failed: null };
+        },
+        done,
+        { timeout },
+      )
+      .then(async (handle) => (await handle.jsonValue())!.failed);
+    if (failed === null) return;
+    if (attempt >= 20 || !failed.includes('open in another tab')) throw new Error(failed);
+    await sleep(500);
+  }
+}
+
 async function measureFloor(page: Page): Promise<number> {
-  await page.goto(FLOOR);
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __floorReady?: number; __floorFailed?: string };
-      if (w.__floorFailed) throw new Error(w.__floorFailed);
-      return w.__floorReady !== undefined;
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  await openFloor(page, FLOOR, '__floorReady', 30_000);
   return page.evaluate(() => (window as unknown as { __floorReady: number }).__floorReady);
 }
 
@@ -247,16 +266,7 @@ async function emptyRuns(): Promise<Run[]> {
 async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
   const page = await newPage(expected);
   // The floor page puts the history in place through the database worker (not timed); then the app starts once.
-  await page.goto(`${FLOOR}?image=${encodeURIComponent(imageUrl)}`);
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __floorReady?: number; __floorFailed?: string; __imported?: boolean };
-      if (w.__floorFailed) throw new Error(w.__floorFailed);
-      return w.__imported === true;
-    },
-    null,
-    { timeout: 120_000 },
-  );
+  await openFloor(page, `${FLOOR}?image=${encodeURIComponent(imageUrl)}`, '__imported', 120_000);
   await measureApp(page, () => page.goto(APP), true);
   // Let the first start finish its own work (the import, the journal watch) before timing.
   await sleep(3000);
@@ -271,15 +281,20 @@ async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
   }
   if (QUICK_FILE !== undefined) {
     await endPage(page);
-    return { app, floor, rest: null };
+    return { app, floor, slowed: null, rest: null };
   }
-  const traceFile = process.argv.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
-  if (traceFile) {
-    // One more start, recorded as a Chrome trace (open it in the browser's performance panel).
-    await measureFloor(page);
-    await traced(page, traceFile, () => measureApp(page, () => page.goto(APP), true));
-    await sleep(3000);
-  }
+
+  const slowed = await slowedStarts(page, {
+    rate: THROTTLE,
+    rounds: RUNS,
+    floor: () => measureFloor(page),
+    app: async () => {
+      const run = await measureApp(page, () => page.goto(APP), true);
+      await sleep(3000);
+      return run;
+    },
+    traceFile: process.argv.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length),
+  });
 
   // The dashboard at rest, on screen: its periodic refreshes, once the upload after the start has ended.
   const upload = await uploadSettled(page);
@@ -297,7 +312,7 @@ async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
   await sleep(3000);
   const covered = await workOver(page, WINDOW_MS);
   await endPage(page);
-  return { app, floor, rest: { upload, idle, covered } };
+  return { app, floor, slowed, rest: { upload, idle, covered } };
 }
 
 const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
@@ -419,6 +434,24 @@ async function main(): Promise<void> {
       `${ratio.toFixed(2)}x`,
       `≤ ${targets.ratio}x`,
       ratio <= targets.ratio,
+    );
+    const slowed = withHistory.slowed!;
+    const starts = (runs: Run[], floors: number[]) => ({
+      skeleton: runs.map((r) => r.marks.skeleton),
+      figures: runs.map((r) => r.marks.figures),
+      floor: floors,
+    });
+    reportSlowed(
+      {
+        rate: THROTTLE,
+        full: starts(withHistory.app, withHistory.floor),
+        slowed: starts(slowed.app, slowed.floor),
+        loops: slowed.loops,
+        trace: slowed.trace,
+        target: targets.slowedRatio,
+      },
+      report,
+      (line) => console.log(line),
     );
     report(
       'JavaScript before the figures (page, gzip)',

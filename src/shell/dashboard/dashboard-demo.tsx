@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type RefObject } from 'react';
 import BallotOutlined from '@mui/icons-material/BallotOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import Domain from '@mui/icons-material/Domain';
@@ -48,6 +48,37 @@ export interface DashboardDemoProps {
 
 const blueGrey800 = 0xff37474f;
 
+/**
+ * The tutorial of the session button, over the tab: its flag is read after the first frame, and unless the
+ * tutorial has been shown, it is shown until it ends. It is drawn here alone, so showing or ending it does not
+ * build the tab again (whose every build reads the figures anew).
+ */
+function SessionButtonTutorial({ target }: { target: RefObject<HTMLDivElement | null> }) {
+  const s = useS();
+  const [tutorial, setTutorial] = useState(false);
+  useEffect(() => {
+    let live = true;
+    SharedPreferencesRepo.getTutorialSessionStartShown().then((shown) => {
+      if (live && !shown) setTutorial(true);
+    }, logFailure());
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!tutorial) return null;
+  return (
+    <TutorialOverlay
+      target={target}
+      identify="sessionButtonKey"
+      text={s.tutorialDashboardSessionButtonKey}
+      onFinish={() => {
+        setTutorial(false);
+        SharedPreferencesRepo.setTutorialSessionStartShown(true).catch(logFailure());
+      }}
+    />
+  );
+}
+
 /** The home dashboard: the header, the overview of today and this week, the session button, the menu and the lists. */
 export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
   const s = useS();
@@ -68,18 +99,10 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
     return made;
   });
   const sessionLine = useRef<HTMLDivElement>(null);
-  const [tutorial, setTutorial] = useState(false);
 
   useEffect(() => {
     state.init();
     state.followEntries();
-    let live = true;
-    SharedPreferencesRepo.getTutorialSessionStartShown().then((shown) => {
-      if (live && !shown) setTutorial(true);
-    }, logFailure());
-    return () => {
-      live = false;
-    };
   }, [state]);
 
   // After every build: the base figures and the newest entry.
@@ -117,11 +140,6 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
     const dialog = profile.loggedIn ? showJoinClassDialog() : showJoinClassWarningDialog();
     dialog.catch(logFailure());
     onChangeFragment(1);
-  };
-
-  const finishTutorial = () => {
-    setTutorial(false);
-    SharedPreferencesRepo.setTutorialSessionStartShown(true).catch(logFailure());
   };
 
   const tiles: { Icon: ComponentType<{ style?: CSSProperties }>; text: string; tap: () => void }[] = [
@@ -242,14 +260,7 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
           <DashboardScreen figuresRead={state.figuresRead} />
         </div>
       </div>
-      {tutorial ? (
-        <TutorialOverlay
-          target={sessionLine}
-          identify="sessionButtonKey"
-          text={s.tutorialDashboardSessionButtonKey}
-          onFinish={finishTutorial}
-        />
-      ) : null}
+      <SessionButtonTutorial target={sessionLine} />
     </div>
   );
 }

@@ -1,7 +1,17 @@
 // @vitest-environment happy-dom
 import { Profiler } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { captureLogs, type LogCapture } from '../../core/log';
 import {
   NavigatorHost,
@@ -54,6 +64,8 @@ let newest: MockInstance;
 let renders: number;
 /** Stands for what rebuilds the home shell above the dashboard (the upload state). */
 let upstream: ValueNotifier<number>;
+/** Whether the session button's tutorial has been shown before the dashboard starts. */
+let tutorialShown = true;
 
 function Shell() {
   useValue(upstream);
@@ -73,7 +85,7 @@ beforeEach(async () => {
   registry.registerSingleton(PLATFORM_KEY, createFakePlatform({ auth: new FakeAuthGateway() }));
   // The blog is out of reach: its card stays in its loading form.
   installTestBackend({ apiHost: 'http://127.0.0.1:9', fetch: () => Promise.reject(new Error('offline')) });
-  await SharedPreferencesRepo.setTutorialSessionStartShown(true);
+  await SharedPreferencesRepo.setTutorialSessionStartShown(tutorialShown);
   ticks = vi.spyOn(DashboardControllerCubit.prototype, 'calculateLast7Days');
   builds = vi.spyOn(DashboardDemoState.prototype, 'afterBuild');
   figures = vi.spyOn(DashboardDemoState.prototype, 'calculateBaseDashboardOverview');
@@ -130,6 +142,28 @@ describe('the first reads', () => {
       expect(read.mock.invocationCallOrder[0]).toBeLessThan(ticks.mock.invocationCallOrder[0]!);
       expect(read.mock.calls.length).toBe(builds.mock.calls.length);
     }
+  });
+});
+
+describe("the session button's tutorial", () => {
+  beforeAll(() => {
+    tutorialShown = false;
+  });
+  afterAll(() => {
+    tutorialShown = true;
+  });
+
+  it('comes and goes over the tab without building it again, so the figures are read once', async () => {
+    expect(screen.getByTestId('tutorial-overlay')).toBeTruthy();
+    await act(async () => {
+      screen.getByTestId('tutorial-target').click();
+      await settle();
+    });
+    expect(screen.queryByTestId('tutorial-overlay')).toBeNull();
+    expect(await SharedPreferencesRepo.getTutorialSessionStartShown()).toBe(true);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(figures).toHaveBeenCalledTimes(1);
+    expect(newest).toHaveBeenCalledTimes(1);
   });
 });
 
