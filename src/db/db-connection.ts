@@ -17,16 +17,13 @@ import {
 } from './tables';
 import { WatchBus } from './watch-bus';
 import { packedStatement, unpackRows, unpackValues, type PackedQuery, type PackedRow } from './packed-select';
-import {
-  SCHEMA_VERSION,
-  createStatements,
-  indexStatements,
-  seedStatements,
-  upgradeStatements,
-} from './migration';
-import { DatabaseDamagedError } from './database-damaged-error';
+import { SCHEMA_VERSION } from './schema-version';
+import { DatabaseDamagedError, isDamage } from './database-damaged-error';
 import { NewerDatabaseError } from './newer-database-error';
-import { checkFile, isDamage } from './file-check';
+
+// The open sequence's check and upgrades load with the sequence: a file at the current schema runs it only once
+// the first screen has read what it shows, so their code need not come before.
+const openSteps = () => Promise.all([import('./file-check'), import('./migration')]);
 import { clock } from '../core/time';
 
 /** What the open sequence tells the before-open step. */
@@ -138,7 +135,9 @@ export class DbConnection {
     ];
   }
 
-  get migration(): MigrationStrategy {
+  /** The open sequence's steps, once their code has loaded. */
+  async migration(): Promise<MigrationStrategy> {
+    const { createStatements, upgradeStatements, seedStatements } = (await openSteps())[1];
     return {
       onCreate: () => createStatements(this),
       onUpgrade: (from, to) => upgradeStatements(this, from, to),
@@ -340,9 +339,10 @@ export class DbConnection {
     if (stored === SCHEMA_VERSION) await this.waitingReadsSent();
     // A damaged file fails here, before anything is written to it. A file at version 0 that holds the tables
     // already is not new: it is opened as the version they show.
+    const [{ checkFile }, { indexStatements }] = await openSteps();
     const before = await checkFile(this.driver, stored);
     const wasCreated = before === 0;
-    const migration = this.migration;
+    const migration = await this.migration();
     const statements: WriteStatement[] = [];
     if (wasCreated) statements.push(...migration.onCreate());
     else if (before !== SCHEMA_VERSION) statements.push(...migration.onUpgrade(before, SCHEMA_VERSION));

@@ -24,6 +24,7 @@ import {
   whenLockFree,
 } from '../platform';
 import { MyApp } from './my-app';
+import { ARouter } from './router/a-router';
 import { startApp } from './start-up';
 import {
   DamagedDatabaseScreen,
@@ -119,7 +120,7 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
   let stopped = false;
   try {
     const platform = createBrowserPlatform({ auth: createAuthGateway(appConfig, { fetch: options.fetch }) });
-    await startApp({
+    const started = await startApp({
       platform,
       driver,
       fetch: options.fetch,
@@ -166,6 +167,12 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
         );
       },
     });
+    // The code of the routes the start does not draw follows the first screen's. A failed fetch is tried again
+    // by the first push that needs it.
+    void started.db
+      .afterFirstScreen()
+      .then(() => ARouter.preloadLater())
+      .catch(() => {});
   } catch (error) {
     log(`Start-up failed: ${String(error)}`);
     root.render(startProblem(error));
