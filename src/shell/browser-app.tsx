@@ -119,12 +119,7 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
   const driver = connection.driver;
   let stopped = false;
   try {
-    // The sign-in service's code follows the first screen's figures: nothing on that screen waits for an account.
-    let firstScreenRead!: () => void;
-    const afterFirstScreen = new Promise<void>((resolve) => (firstScreenRead = resolve));
-    const platform = createBrowserPlatform({
-      auth: createAuthGateway(appConfig, { fetch: options.fetch, after: afterFirstScreen }),
-    });
+    const platform = createBrowserPlatform({ auth: createAuthGateway(appConfig, { fetch: options.fetch }) });
     const started = await startApp({
       platform,
       driver,
@@ -172,11 +167,10 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
         );
       },
     });
-    // The code of the routes the start does not draw follows the first screen's too. A failed fetch is tried
-    // again by the first push that needs it.
+    // The code of the routes the start does not draw follows the first screen's. A failed fetch is tried again
+    // by the first push that needs it.
     void started.db
       .afterFirstScreen()
-      .then(firstScreenRead)
       .then(() => ARouter.preloadLater())
       .catch(() => {});
   } catch (error) {

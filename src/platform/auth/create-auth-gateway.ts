@@ -9,27 +9,22 @@ export interface AuthGatewayChoiceOptions {
   storage?: AuthSessionStore;
   /** The dev gateway's fetch. */
   fetch?: FetchLike;
-  /** Settles when the gateway's code may be fetched; at once by default. */
-  after?: Promise<unknown>;
 }
 
 /**
  * Firebase Authentication when the build has Firebase settings, else the dev backend's auth emulation. Only
- * the chosen gateway's code is fetched, once `after` has settled; a failed fetch is reported.
+ * the chosen gateway's code is fetched, after the first screen's; a failed fetch is reported.
  */
 export function createAuthGateway(config: AppConfig, options: AuthGatewayChoiceOptions = {}): AuthGateway {
   const firebaseConfig = config.firebaseConfig;
-  const load = (): Promise<AuthGateway> =>
-    firebaseConfig
-      ? import('./firebase-auth-gateway').then(
-          ({ FirebaseAuthGateway }) => new FirebaseAuthGateway({ config: firebaseConfig }),
-        )
-      : import('./dev-auth-gateway').then(
-          ({ DevAuthGateway }) =>
-            new DevAuthGateway({ baseUrl: config.apiHost, storage: options.storage, fetch: options.fetch }),
-        );
-  const after = options.after ?? Promise.resolve();
-  const loading = after.then(load, load);
+  const loading: Promise<AuthGateway> = firebaseConfig
+    ? import('./firebase-auth-gateway').then(
+        ({ FirebaseAuthGateway }) => new FirebaseAuthGateway({ config: firebaseConfig }),
+      )
+    : import('./dev-auth-gateway').then(
+        ({ DevAuthGateway }) =>
+          new DevAuthGateway({ baseUrl: config.apiHost, storage: options.storage, fetch: options.fetch }),
+      );
   loading.catch(logFailure('The sign-in service could not be loaded'));
   return new DeferredAuthGateway(loading);
 }
