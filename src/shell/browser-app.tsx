@@ -20,6 +20,7 @@ import {
   browserLanguageSource,
   createAuthGateway,
   createBrowserPlatform,
+  domObservers,
   reloadPage,
   whenLockFree,
 } from '../platform';
@@ -167,10 +168,12 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
         );
       },
     });
-    // The code of the routes the start does not draw follows the first screen's. A failed fetch is tried again
-    // by the first push that needs it.
+    // The code of the routes the start does not draw follows the first screen's, in the first idle moment after
+    // its reads, so that it does not come between the figures and their frame. A failed fetch is tried again by
+    // the first push that needs it.
     void started.db
       .afterFirstScreen()
+      .then(() => new Promise<void>((resolve) => domObservers.requestIdle(resolve)))
       .then(() => ARouter.preloadLater())
       .catch(() => {});
   } catch (error) {
