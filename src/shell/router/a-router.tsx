@@ -43,23 +43,34 @@ function resolveLater(routes: LaterRoutes, name: string, arg: unknown): RouteDef
 
 /**
  * The route of a push that comes before the other routes' code has arrived: its page is blank until then,
- * then the route it names is resolved and drawn with the holders it owns, which close with this route. A load
- * that fails reaches the page's error boundary, and the next push tries again.
+ * then the route it names is resolved and drawn with the holders it owns, which close with this route, also
+ * when it is removed before its page was drawn (a holder it took over with the push is closed all the same). A
+ * load that fails reaches the page's error boundary, and the next push tries again.
  */
 function routeOnceLoaded(name: string, arg: unknown): RouteDef {
   let owned: Closeable[] | null = null;
-  let closed = false;
+  let removed = false;
+  let ownedClosed = false;
+  const own = (route: RouteDef): Closeable[] => {
+    owned ??= route.holders?.(arg) ?? [];
+    if (removed && !ownedClosed) {
+      ownedClosed = true;
+      for (const holder of owned) holder.close();
+    }
+    return owned;
+  };
   const holders: Closeable = {
     close: () => {
-      closed = true;
-      for (const holder of owned ?? []) holder.close();
+      removed = true;
+      void loadLaterRoutes().then(
+        (routes) => own(resolveLater(routes, name, arg)),
+        () => {},
+      );
     },
   };
   const Page = lazyComponent<object>(async () => {
     const route = resolveLater(await loadLaterRoutes(), name, arg);
-    owned ??= route.holders?.(arg) ?? [];
-    if (closed) for (const holder of owned) holder.close();
-    const made = owned;
+    const made = own(route);
     return function LoadedRoute(): ReactNode {
       return route.build(arg, made);
     };
