@@ -5,6 +5,7 @@
  */
 import { DateTime } from '../src/core/time';
 import { createMemoryDriver } from '../src/db/driver/memory-driver';
+import { loadOpenSteps } from '../src/db/db-connection';
 import { MoorDatabase } from '../src/db/moor-database';
 import {
   calculateBaseOverview,
@@ -13,6 +14,10 @@ import {
   type DashboardOverview,
 } from '../src/shell/dashboard/dashboard-overview';
 import { buildHistory, type History } from './db-history';
+
+// The database's open sequence loads its code on first use: it is loaded while the module runner that imports
+// this file is still open.
+await loadOpenSteps();
 
 const HOUR = 3_600_000;
 

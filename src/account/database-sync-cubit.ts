@@ -12,7 +12,7 @@ import {
   type Connectivity,
   type Platform,
 } from '../platform';
-import { SyncRepository } from './sync-repository';
+import { loadBackend } from './backend-code';
 
 /** The sync state: while `paused`, journal changes start no upload. */
 export class DatabaseSyncState {
@@ -114,6 +114,12 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
     super(new DatabaseSyncState(false));
     this.database = database;
     this.sdao = database.mSessionsDao;
+    // The upload's code is fetched once the first screen has read what it shows, as the upload's reads wait
+    // for that too; a failed fetch is tried again by the first upload.
+    void database
+      .afterFirstScreen()
+      .then(loadBackend)
+      .catch(() => {});
     this.initSync();
     const connectivity = connectivityOf(options);
     if (connectivity) this.addSubscription(connectivity.onOnline(() => this.retryNow()));
@@ -182,7 +188,9 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
 
   /** Posts rows built for another user at once, on the coach path. */
   directSync(rows: readonly MLocalChangeEntry[]): Promise<boolean> {
-    return SyncRepository.postSync(this.sdao, rows, { anotherUser: true });
+    return loadBackend().then(({ SyncRepository }) =>
+      SyncRepository.postSync(this.sdao, rows, { anotherUser: true }),
+    );
   }
 
   pauseSync(): void {
@@ -232,9 +240,9 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
       return;
     }
     if (cycle.kind !== 'retry') this.syncPending = false;
-    const rows = this.uploadable(
-      cycle.rows ?? (await this.sdao.getWaitingEntries({ excluding: this.setAside })),
-    );
+    const waiting = cycle.rows ?? (await this.sdao.getWaitingEntries({ excluding: this.setAside }));
+    const { SyncRepository } = await loadBackend();
+    const rows = this.uploadable(waiting, SyncRepository);
     if (rows.length > 0 || cycle.kind === 'forced' || cycle.oldUid !== null) {
       const posted = await SyncRepository.postSync(this.sdao, rows, { oldUid: cycle.oldUid });
       if (!posted) {
@@ -261,7 +269,10 @@ export class DatabaseSyncCubit extends Cubit<DatabaseSyncState> {
   }
 
   /** The rows that can go out; a row whose data is not a JSON object is set aside, and named the first time. */
-  private uploadable(rows: readonly MLocalChangeEntry[]): MLocalChangeEntry[] {
+  private uploadable(
+    rows: readonly MLocalChangeEntry[],
+    SyncRepository: Awaited<ReturnType<typeof loadBackend>>['SyncRepository'],
+  ): MLocalChangeEntry[] {
     return rows.filter((row) => {
       if (this.setAside.has(row.id)) return false;
       if (SyncRepository.hasObjectData(row)) return true;

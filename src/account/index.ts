@@ -32,6 +32,7 @@ export {
   type JsonWritable,
 } from './backend-repository';
 export { SyncRepository, type PostSyncOptions } from './sync-repository';
+export { loadBackend } from './backend-code';
 export {
   DatabaseSyncCubit,
   DatabaseSyncState,

@@ -3,8 +3,7 @@ import { recordShape, textOf } from '../core/records';
 import { Cubit } from '../core/state';
 import { registry } from '../core/registry';
 import { FACEBOOK_PROVIDER_ID, type AuthGateway, type AuthUser, type PushGateway } from '../platform';
-import { signOutCurrentUser } from './backend-client';
-import { BackendRepository } from './backend-repository';
+import { loadBackend } from './backend-code';
 import { BACKEND_DEPENDENCIES_KEY } from './backend-dependencies';
 import { UserProfile } from './model/user-profile';
 
@@ -118,6 +117,7 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
   /** `loadProfile` for a screen that shows a failed load: the failure is passed on. */
   async tryLoadProfile(): Promise<void> {
     log('_Loading profile...');
+    const { BackendRepository } = await loadBackend();
     const profile = await BackendRepository.getProfile();
     log(`Loaded profile: ${profile.toString()}`);
     this.updateProfile(profile);
@@ -140,7 +140,7 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
 
   /** Logs "Signed out." and signs out; the start-up's listener then resets the profile. */
   signOut(): Promise<void> {
-    return signOutCurrentUser();
+    return loadBackend().then(({ signOutCurrentUser }) => signOutCurrentUser());
   }
 
   notifyUserLoggingInStart(): void {
@@ -169,6 +169,7 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
     else reload = true;
     if (reload) {
       try {
+        const { BackendRepository } = await loadBackend();
         this.updateProfile(await BackendRepository.getProfile());
       } catch (error) {
         log(`Error while updating profile after verification: ${textOf(error)}`);
@@ -190,6 +191,7 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
         log('Firebase token sent: false (this device has no push token)');
         return;
       }
+      const { BackendRepository } = await loadBackend();
       const sent = await BackendRepository.notifyFirebaseToken(token);
       log(`Firebase token sent: ${sent}`);
     } catch (error) {

@@ -24,16 +24,23 @@ import {
   type PackedQuery,
   type PackedRow,
 } from './packed-select';
-import {
-  SCHEMA_VERSION,
-  createStatements,
-  indexStatements,
-  seedStatements,
-  upgradeStatements,
-} from './migration';
-import { DatabaseDamagedError } from './database-damaged-error';
+import { SCHEMA_VERSION } from './schema-version';
+import { DatabaseDamagedError, isDamage } from './database-damaged-error';
 import { NewerDatabaseError } from './newer-database-error';
-import { checkFile, isDamage } from './file-check';
+import type * as FileCheck from './file-check';
+import type * as Migration from './migration';
+
+type OpenSteps = [typeof FileCheck, typeof Migration];
+let loadedSteps: OpenSteps | null = null;
+
+/**
+ * The open sequence's check and upgrades, loaded with the sequence: a file at the current schema runs it only
+ * once the first screen has read what it shows, so their code need not come before.
+ */
+export async function loadOpenSteps(): Promise<OpenSteps> {
+  loadedSteps ??= await Promise.all([import('./file-check'), import('./migration')]);
+  return loadedSteps;
+}
 import { clock } from '../core/time';
 
 /** What the open sequence tells the before-open step. */
@@ -145,7 +152,12 @@ export class DbConnection {
     ];
   }
 
-  get migration(): MigrationStrategy {
+  /** The open sequence's steps, from the upgrades' code. */
+  private migrationOf({
+    createStatements,
+    upgradeStatements,
+    seedStatements,
+  }: typeof Migration): MigrationStrategy {
     return {
       onCreate: () => createStatements(this),
       onUpgrade: (from, to) => upgradeStatements(this, from, to),
@@ -347,16 +359,17 @@ export class DbConnection {
     if (stored === SCHEMA_VERSION) await this.waitingReadsSent();
     // A damaged file fails here, before anything is written to it. A file at version 0 that holds the tables
     // already is not new: it is opened as the version they show.
+    const [{ checkFile }, upgrades] = loadedSteps ?? (await loadOpenSteps());
     const before = await checkFile(this.driver, stored);
     const wasCreated = before === 0;
-    const migration = this.migration;
+    const migration = this.migrationOf(upgrades);
     const statements: WriteStatement[] = [];
     if (wasCreated) statements.push(...migration.onCreate());
     else if (before !== SCHEMA_VERSION) statements.push(...migration.onUpgrade(before, SCHEMA_VERSION));
     statements.push(
       ...migration.beforeOpen({ versionBefore: before, versionNow: SCHEMA_VERSION, wasCreated }),
     );
-    statements.push(...indexStatements);
+    statements.push(...upgrades.indexStatements);
     // The version is written in the same transaction: a failed or interrupted open leaves the file as it was.
     if (stored < SCHEMA_VERSION)
       statements.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [], tables: [] });

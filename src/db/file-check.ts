@@ -1,8 +1,7 @@
 import type { SqlDriver } from './driver/sql-driver';
-import { SqlError } from './driver/sql-error';
 import { QUICK_CHECK_SQL } from './driver/worker-protocol';
-import { DatabaseDamagedError } from './database-damaged-error';
-import { SCHEMA_VERSION } from './migration';
+import { DatabaseDamagedError, isDamage } from './database-damaged-error';
+import { SCHEMA_VERSION } from './schema-version';
 import {
   allShapes,
   lessonsShape,
@@ -47,10 +46,7 @@ async function damage(driver: SqlDriver): Promise<string | null> {
   }
 }
 
-/** Whether an engine failure says the file is damaged or not a database (other failures are not the file's). */
-export function isDamage(error: unknown): error is SqlError {
-  return error instanceof SqlError && /^SQLITE_(CORRUPT|NOTADB)/.test(error.code);
-}
+export { isDamage };
 
 /** The tables and columns of `version` that the file lacks, in plain words; null when none is missing. */
 async function missingParts(driver: SqlDriver, version: number): Promise<string | null> {

@@ -16,8 +16,9 @@ import type {
   WriteStatement,
 } from './tables';
 
-/** The schema version that every file is brought to. */
-export const SCHEMA_VERSION = 13;
+import { SCHEMA_VERSION } from './schema-version';
+
+export { SCHEMA_VERSION };
 
 /** The table definitions that the statements below are written from: the connection's own. */
 interface SchemaTables {

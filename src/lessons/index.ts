@@ -1,4 +1,5 @@
 export { LessonsRepository, isFreeStudyLesson, planMerge, type LessonsRemote } from './lessons-repository';
+export { initRemoteLessons } from './remote-merge';
 export { getWorkTime } from './work-time';
 export { getActionSpans, getLessonObjectsFromRawData } from './lesson-spans';
 export { findRunningSession, type RunningSession } from './running-session';

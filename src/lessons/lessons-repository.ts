@@ -15,7 +15,7 @@ import {
   type MSessionEntry,
   type MTopic,
 } from '../db';
-import { BackendRepository } from '../account';
+import { loadBackend } from '../account';
 import { getActionSpans, getLessonObjectsFromRawData } from './lesson-spans';
 import { getWorkTime } from './work-time';
 
@@ -27,6 +27,15 @@ export interface LessonsRemote {
     topicIds: readonly string[],
   ): Promise<LessonsAndTopicsIds>;
 }
+
+/** The backend's lessons calls, made once the backend client's code has loaded. */
+const backendLessons: LessonsRemote = {
+  getLATs: () => loadBackend().then(({ BackendRepository }) => BackendRepository.getLATs()),
+  getIsLessonsAndTopicsDeleted: (lessonIds, topicIds) =>
+    loadBackend().then(({ BackendRepository }) =>
+      BackendRepository.getIsLessonsAndTopicsDeleted(lessonIds, topicIds),
+    ),
+};
 
 type Row = MLesson | MTopic;
 
@@ -281,7 +290,7 @@ export class LessonsRepository {
   private readonly remote: LessonsRemote;
 
   constructor(options: { remote?: LessonsRemote } = {}) {
-    this.remote = options.remote ?? BackendRepository;
+    this.remote = options.remote ?? backendLessons;
   }
 
   /**

@@ -18,7 +18,7 @@ import {
   type SessionEntry,
 } from '../db';
 import { S } from '../l10n';
-import { BackendRepository } from '../account';
+import { loadBackend } from '../account';
 import { FocusController } from './focus-controller';
 import { findRunningSession, getActionSpans, getLessonObjectsFromRawData } from '../lessons';
 import { Session } from './model/session';
@@ -328,6 +328,7 @@ export class SessionController {
 
   /** A student's session as the backend reports it to their coach; the rows come newest first. */
   static async getRemoteSessionData(studentId: string, sessionId: string): Promise<SessionData> {
+    const { BackendRepository } = await loadBackend();
     const statistics = await BackendRepository.getSessionStatistics(sessionId, studentId);
     if (statistics.session === null) throw new StateError('The session statistics have no session');
     const { entries, lats } = statistics;

@@ -20,10 +20,12 @@ import {
   browserLanguageSource,
   createAuthGateway,
   createBrowserPlatform,
+  domObservers,
   reloadPage,
   whenLockFree,
 } from '../platform';
 import { MyApp } from './my-app';
+import { ARouter } from './router/a-router';
 import { startApp } from './start-up';
 import {
   DamagedDatabaseScreen,
@@ -119,7 +121,7 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
   let stopped = false;
   try {
     const platform = createBrowserPlatform({ auth: createAuthGateway(appConfig, { fetch: options.fetch }) });
-    await startApp({
+    const started = await startApp({
       platform,
       driver,
       fetch: options.fetch,
@@ -166,6 +168,14 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
         );
       },
     });
+    // The code of the routes the start does not draw follows the first screen's, in the first idle moment after
+    // its reads, so that it does not come between the figures and their frame. A failed fetch is tried again by
+    // the first push that needs it.
+    void started.db
+      .afterFirstScreen()
+      .then(() => new Promise<void>((resolve) => domObservers.requestIdle(resolve)))
+      .then(() => ARouter.preloadLater())
+      .catch(() => {});
   } catch (error) {
     log(`Start-up failed: ${String(error)}`);
     root.render(startProblem(error));

@@ -1,4 +1,4 @@
-import { BackendRepository, type MChatChannel } from '../../account';
+import { loadBackend, type MChatChannel } from '../../account';
 import { clock, type DateTime } from '../../core/time';
 import { InfiniteFeed } from './infinite-feed';
 
@@ -36,6 +36,7 @@ export class ChatChannelsDataSource extends InfiniteFeed<MChatChannel> {
   async loadData(): Promise<boolean> {
     try {
       const config = this.config;
+      const { BackendRepository } = await loadBackend();
       const reply =
         config instanceof AIChatChannelsDataSourceConfig
           ? await BackendRepository.getCoachAIChatChannelsFromStudent(this.cursorDate, config.studentUid)

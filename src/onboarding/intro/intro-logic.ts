@@ -1,6 +1,6 @@
 import { log, logFailure } from '../../core/log';
 import { DateTime, startOfDay } from '../../core/time';
-import { SyncRepository, type DatabaseSyncCubit } from '../../account';
+import { loadBackend, type DatabaseSyncCubit } from '../../account';
 import { SharedPreferencesRepo, type MDailyAimEntry, type MLessonsDao, type MSessionsDao } from '../../db';
 import type { Preferences } from '../../platform';
 
@@ -113,6 +113,7 @@ export async function syncToServer(ports: ReturningUserPorts): Promise<void> {
   // The home's first screen reads first; the waiting rows are read after it.
   await ports.sessionsDao.db.afterFirstScreen();
   const rows = await ports.sessionsDao.getWaitingEntries();
+  const { SyncRepository } = await loadBackend();
   await SyncRepository.postSync(ports.sessionsDao, rows);
 }
 

@@ -4,7 +4,7 @@ import {
   ChangelogDialog,
   DATABASE_SYNC_KEY,
   BACKEND_DEPENDENCIES_KEY,
-  BackendRepository,
+  loadBackend,
   ChangelogModel,
 } from '../../account';
 import { logFailure } from '../../core/log';
@@ -131,7 +131,8 @@ export function IntroScreen({ introType, loadTable }: IntroScreenProps) {
       initPackageInfo({
         firstOpen: first,
         version: registry.get(APP_INFO_KEY).version,
-        getChangelog: (version) => BackendRepository.getChangelog(version),
+        getChangelog: (version) =>
+          loadBackend().then(({ BackendRepository }) => BackendRepository.getChangelog(version)),
         showChangelog: (changelog) =>
           navigator.showDialog(() =>
             changelog instanceof ChangelogModel ? <ChangelogDialog changelog={changelog} /> : null,

@@ -1,6 +1,6 @@
-import { LessonsRepository } from '../../lessons';
+import { initRemoteLessons as mergeWithBackend } from '../../lessons';
 
 /** The two-way merge of lessons and topics with the backend, on a new repository for each call. */
 export function initRemoteLessons(): Promise<void> {
-  return new LessonsRepository().initRemoteLessons();
+  return mergeWithBackend();
 }

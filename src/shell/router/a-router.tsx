@@ -1,162 +1,102 @@
 import type { ReactNode } from 'react';
-import { log } from '../../core/log';
-import { type RouteDef, type RouteTable, type RouteTableOf } from '../../core/navigation';
+import { lazyComponent, type RouteDef, type RouteTable } from '../../core/navigation';
 import type { Closeable } from '../../core/state';
-import { accountRoutes } from '../../account';
-import { StudentAimsArguments, aimsRoutes, studentAimsRoute } from '../../aims';
-import { AiUserOverviewControllerBlocArgs, ChatControllerArgs, chatListRoutes, chatRoute } from '../../chat';
-import {
-  CoachClassControllerArgs,
-  StudentClassControllerArgs,
-  coachClassRoute,
-  invitationRoutes,
-  studentClassRoute,
-  isStudentProfileHolder,
-  studentProfileRoute,
-} from '../../coach';
-import { UserListControllerCubit, legacyRoutes } from '../../legacy';
-import { lessonsRoutes } from '../../lessons';
 import { onboardingRoutes } from '../../onboarding';
-import { sessionRoutes } from '../../session';
-import {
-  FullscreenCalendarArgs,
-  LessonStatisticsArgs,
-  SessionStatisticsArgs,
-  statsRoutes,
-} from '../../stats';
 import { DashboardPage } from '../dashboard/dashboard-page';
 import { MainFragments } from '../home/main-fragments';
-import { ScreenError } from '../screen-error';
-import { RouteArgumentError, asElement, asTextKeyedMap } from './route-args';
+import type { laterRoutes as laterRoutesTable } from './later-routes';
+import { errorPage, type FirstRouteName } from './route-args';
 
-/** A page route: its builder and, where the route owns state holders, the holders it takes or makes. */
-function page(build: () => ReactNode, holders?: () => Closeable[]): RouteDef {
-  return holders ? { build: () => build(), holders: () => holders() } : { build: () => build() };
+/** The routes every start draws: the start screen and the home shell. */
+const firstRoutes: { readonly [N in FirstRouteName]: (arg: unknown) => RouteDef } = {
+  '/': (arg) => onboardingRoutes['/'](arg),
+  '/fragments_demo': () => ({ build: () => <MainFragments /> }),
+  '/dashboard_demo': () => ({ build: () => <DashboardPage onChangeFragment={() => {}} /> }),
+};
+
+type LaterRoutes = typeof laterRoutesTable;
+
+/** The builders of every other route, whose code follows the first screen's (see `ARouter.preloadLater`). */
+let laterRoutes: LaterRoutes | null = null;
+let laterLoading: Promise<LaterRoutes> | null = null;
+
+function loadLaterRoutes(): Promise<LaterRoutes> {
+  laterLoading ??= import('./later-routes').then(
+    (module) => (laterRoutes = module.laterRoutes),
+    (error: unknown) => {
+      laterLoading = null;
+      throw error;
+    },
+  );
+  return laterLoading;
 }
 
-/** Prints a failed argument check and gives the error page. */
-function checked(make: () => RouteDef): RouteDef {
-  try {
-    return make();
-  } catch (error) {
-    log(String(error));
-    return ARouter.getErrorPage();
-  }
+function isFirstRoute(name: string): name is FirstRouteName {
+  return Object.prototype.hasOwnProperty.call(firstRoutes, name);
+}
+
+function resolveLater(routes: LaterRoutes, name: string, arg: unknown): RouteDef {
+  return Object.prototype.hasOwnProperty.call(routes, name)
+    ? routes[name as keyof LaterRoutes](arg)
+    : ARouter.getErrorPage();
 }
 
 /**
- * Every route name of the app with the builder of its page route. The type asks for a builder for every name
- * of `Routes`; each builder checks its argument at run time, since names and arguments also come untyped from
- * the browser's history.
+ * The route of a push that comes before the other routes' code has arrived: its page is blank until then,
+ * then the route it names is resolved and drawn with the holders it owns, which close with this route, also
+ * when it is removed before its page was drawn (a holder it took over with the push is closed all the same). A
+ * load that fails reaches the page's error boundary, and the next push tries again.
  */
-const routeTable: RouteTableOf = {
-  '/': (arg) => onboardingRoutes['/'](arg),
-  db_playground: () => onboardingRoutes.db_playground(),
-  '/lessons': () => legacyRoutes['/lessons'],
-  '/questions': () => legacyRoutes['/questions'],
-  '/topics': () => legacyRoutes['/topics'],
-  '/aims': () => legacyRoutes['/aims'],
-  '/settings_demo': () => accountRoutes['/settings_demo'],
-  '/student_profile/aims': (arg) =>
-    checked(() => {
-      if (!(arg instanceof StudentAimsArguments))
-        throw new RouteArgumentError('/student_profile/aims', 'StudentAimsArguments', arg);
-      return studentAimsRoute(arg);
-    }),
-  '/dashboard_concept_1': () => legacyRoutes['/dashboard_concept_1'],
-  '/fragments_demo': () => page(() => <MainFragments />),
-  '/lessons_demo': () => ({ build: lessonsRoutes['/lessons_demo'] }),
-  '/questions_demo': () => ({ build: lessonsRoutes['/questions_demo'] }),
-  '/aims_demo': () => aimsRoutes['/aims_demo'],
-  '/session_demo': () => sessionRoutes['/session_demo'],
-  '/session_setup': () => sessionRoutes['/session_setup'],
-  '/edit_profile': () => accountRoutes['/edit_profile'],
-  '/student_coaches_list': (arg) =>
-    checked(() => {
-      if (!(arg instanceof UserListControllerCubit))
-        throw new RouteArgumentError('/student_coaches_list', 'UserListControllerCubit', arg);
-      return legacyRoutes['/student_coaches_list'](arg);
-    }),
-  '/invite_students': () => invitationRoutes['/invite_students'],
-  '/coach_invites': () => invitationRoutes['/coach_invites'],
-  '/coach_class': (arg) =>
-    checked(() => {
-      if (!(arg instanceof CoachClassControllerArgs))
-        throw new RouteArgumentError('/coach_class', 'CoachClassControllerArgs', arg);
-      return coachClassRoute(arg);
-    }),
-  '/student_class': (arg) =>
-    checked(() => {
-      if (!(arg instanceof StudentClassControllerArgs))
-        throw new RouteArgumentError('/student_class', 'StudentClassControllerArgs', arg);
-      return studentClassRoute(arg);
-    }),
-  '/student_profile': (arg) =>
-    checked(() => {
-      if (!isStudentProfileHolder(arg))
-        throw new RouteArgumentError('/student_profile', 'StudentProfileControllerCubit', arg);
-      return studentProfileRoute(arg);
-    }),
-  '/student_profile/all_lessons': (arg) => page(() => asElement('/student_profile/all_lessons', arg)),
-  '/dashboard_demo': () => page(() => <DashboardPage onChangeFragment={() => {}} />),
-  '/lesson_statistics': (arg) =>
-    checked(() => {
-      if (!(arg instanceof LessonStatisticsArgs))
-        throw new RouteArgumentError('/lesson_statistics', 'LessonStatisticsArgs', arg);
-      return statsRoutes['/lesson_statistics'](arg);
-    }),
-  '/chat': (arg) =>
-    checked(() => {
-      if (!(arg instanceof ChatControllerArgs))
-        throw new RouteArgumentError('/chat', 'ChatControllerArgs', arg);
-      return chatRoute(arg);
-    }),
-  '/chat_list': () => chatListRoutes['/chat_list'](),
-  '/intro_demo': (arg) => onboardingRoutes['/intro_demo'](arg),
-  '/premium_welcome_demo': (arg) => onboardingRoutes['/premium_welcome_demo'](arg),
-  '/route_aim_report': (arg) =>
-    checked(() => legacyRoutes['/route_aim_report'](asTextKeyedMap('/route_aim_report', arg))),
-  '/lesson_report': (arg) =>
-    checked(() => legacyRoutes['/lesson_report'](asTextKeyedMap('/lesson_report', arg))),
-  '/ai': () => chatListRoutes['/ai'](),
-  '/ai_user_overview': (arg) =>
-    checked(() => {
-      if (!(arg instanceof AiUserOverviewControllerBlocArgs))
-        throw new RouteArgumentError('/ai_user_overview', 'AiUserOverviewControllerBlocArgs', arg);
-      return chatListRoutes['/ai_user_overview'](arg);
-    }),
-  '/session': () => legacyRoutes['/session'],
-  '/session_concept_1': () => legacyRoutes['/session_concept_1'],
-  '/aims_concept_1': () => legacyRoutes['/aims_concept_1'],
-  '/lessons_concept_1': () => legacyRoutes['/lessons_concept_1'],
-  '/fullscreen_calendar': (arg) =>
-    checked(() => {
-      if (!(arg instanceof FullscreenCalendarArgs))
-        throw new RouteArgumentError('/fullscreen_calendar', 'FullscreenCalendarArgs', arg);
-      return statsRoutes['/fullscreen_calendar'](arg);
-    }),
-  '/session_statistics': (arg) =>
-    checked(() => {
-      if (!(arg instanceof SessionStatisticsArgs))
-        throw new RouteArgumentError('/session_statistics', 'SessionStatisticsArgs', arg);
-      return statsRoutes['/session_statistics'](arg);
-    }),
-};
-
-function isRouteName(name: string): name is keyof typeof routeTable {
-  return Object.prototype.hasOwnProperty.call(routeTable, name);
+function routeOnceLoaded(name: string, arg: unknown): RouteDef {
+  let owned: Closeable[] | null = null;
+  let removed = false;
+  let ownedClosed = false;
+  const own = (route: RouteDef): Closeable[] => {
+    owned ??= route.holders?.(arg) ?? [];
+    if (removed && !ownedClosed) {
+      ownedClosed = true;
+      for (const holder of owned) holder.close();
+    }
+    return owned;
+  };
+  const holders: Closeable = {
+    close: () => {
+      removed = true;
+      void loadLaterRoutes().then(
+        (routes) => own(resolveLater(routes, name, arg)),
+        () => {},
+      );
+    },
+  };
+  const Page = lazyComponent<object>(async () => {
+    const route = resolveLater(await loadLaterRoutes(), name, arg);
+    const made = own(route);
+    return function LoadedRoute(): ReactNode {
+      return route.build(arg, made);
+    };
+  });
+  return { build: () => <Page />, holders: () => [holders] };
 }
 
 /** The one table of route names: every screen of the app is opened by one of these names. */
 export class ARouter {
   /** The page route of a push; an unknown name gives the error page. */
   static generateRoute(name: string, arg: unknown): RouteDef {
-    return isRouteName(name) ? routeTable[name](arg) : ARouter.getErrorPage();
+    if (isFirstRoute(name)) return firstRoutes[name](arg);
+    return laterRoutes !== null ? resolveLater(laterRoutes, name, arg) : routeOnceLoaded(name, arg);
   }
 
   /** The page route of the error screen. */
   static getErrorPage(): RouteDef {
-    return { build: () => <ScreenError /> };
+    return errorPage();
+  }
+
+  /**
+   * Fetches the code of every route but those the start draws; a route pushed before it has arrived waits for
+   * it (see `routeOnceLoaded`).
+   */
+  static preloadLater(): Promise<unknown> {
+    return loadLaterRoutes();
   }
 
   /** The router as the navigator's route table. */

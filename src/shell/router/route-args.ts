@@ -1,4 +1,6 @@
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
+import type { RouteDef } from '../../core/navigation';
+import { ScreenError } from '../screen-error';
 
 /** A route argument that is not of the kind the route takes. */
 export class RouteArgumentError extends TypeError {
@@ -35,4 +37,12 @@ export function asTextKeyedMap(route: string, value: unknown): ReadonlyMap<strin
 export function asElement(route: string, value: unknown): ReactElement {
   if (isValidElement(value)) return value;
   throw new RouteArgumentError(route, 'AllLessonsModule', value);
+}
+
+/** The names of the routes every start draws: their builders come with the app's first code. */
+export type FirstRouteName = '/' | '/fragments_demo' | '/dashboard_demo';
+
+/** The page route of the error screen. */
+export function errorPage(): RouteDef {
+  return { build: () => createElement(ScreenError) };
 }
