@@ -19,7 +19,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -104,15 +104,11 @@ async function backendRunning(): Promise<boolean> {
 
 const scriptSizes = new Map<string, number>();
 
-/** The gzip size of a built script, by file name. */
+/** The gzip size of a built script, by file name; a script the build does not hold fails the measure. */
 function scriptSize(name: string): number {
   let size = scriptSizes.get(name);
   if (size === undefined) {
-    try {
-      size = gzipSync(readFileSync(join(root, OUT_DIR, 'assets', name))).length;
-    } catch {
-      size = 0;
-    }
+    size = gzipSync(readFileSync(resolve(root, OUT_DIR, 'assets', name))).length;
     scriptSizes.set(name, size);
   }
   return size;
