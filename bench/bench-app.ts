@@ -83,10 +83,8 @@ export interface BenchServers {
 /** The dev backend (unless one already answers on its port) and the preview of `outDir` on `port`. */
 export async function startServers(outDir: string, port: number): Promise<BenchServers> {
   const closers: (() => Promise<void>)[] = [];
-  const children: ChildProcess[] = [];
   const close = async () => {
     for (const closer of closers.reverse()) await closer().catch(() => {});
-    for (const child of children) child.kill('SIGTERM');
   };
   try {
     if (!(await backendRunning())) {
@@ -94,30 +92,44 @@ export async function startServers(outDir: string, port: number): Promise<BenchS
       await backend.listen(ports.backend);
       closers.push(() => backend.close());
     }
-    const preview = spawn(
-      process.execPath,
-      [
-        viteBin,
-        'preview',
-        '--outDir',
-        outDir,
-        '--bypass-lock',
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(port),
-        '--strictPort',
-      ],
-      { cwd: root, stdio: 'ignore' },
-    );
-    children.push(preview);
-    const app = `http://127.0.0.1:${port}/`;
-    await waitFor(app);
-    return { app, close };
+    const preview = await startPreview(outDir, port);
+    closers.push(preview.close);
+    return { app: preview.app, close };
   } catch (error) {
     await close();
     throw error;
   }
+}
+
+/** Vite's preview of the build in `outDir` on `port`, up. */
+export async function startPreview(outDir: string, port: number): Promise<BenchServers> {
+  const preview: ChildProcess = spawn(
+    process.execPath,
+    [
+      viteBin,
+      'preview',
+      '--outDir',
+      outDir,
+      '--bypass-lock',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { cwd: root, stdio: 'ignore' },
+  );
+  const close = async () => {
+    preview.kill('SIGTERM');
+  };
+  const app = `http://127.0.0.1:${port}/`;
+  try {
+    await waitFor(app);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { app, close };
 }
 
 /** Serves `image` to any local page that asks; resolves with its address and a closer. */

@@ -9,7 +9,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import {
   benchOutDir,
   benchPort,
@@ -17,13 +17,17 @@ import {
   importWithAppEnv,
   launchOptions,
   serveImage,
+  startPreview,
   startServers,
   viewport,
 } from './bench-app';
+import { backendOrigin } from '../e2e/ports';
+import { addProfile, printProfiles } from './cpu-profile';
 import { median } from './median';
+import { manyOpenings, smallOpenings, type Opening } from './screen-openings';
 import type { ExpectedFigures } from './startup-fixture';
 import type { buildScreensFixture as BuildScreensFixture } from './screens-fixture';
-import { installProbe, skipTour, sleep, type ProbeWindow } from './startup-page';
+import { installProbe, sleep, type ProbeWindow } from './startup-page';
 
 const PORT = benchPort(4193);
 const ROUNDS = Number(process.argv.find((arg) => arg.startsWith('--rounds='))?.slice(9) ?? '5');
@@ -35,6 +39,8 @@ const PROFILE = process.argv
   .split(',');
 const UNMINIFIED = process.argv.includes('--unminified');
 const OUT_DIR = benchOutDir(UNMINIFIED ? 'bench-screens-unminified' : 'bench-screens');
+/** `--against=<build folder>`: the same openings in an earlier build, interleaved with this one's. */
+const AGAINST = process.argv.find((arg) => arg.startsWith('--against='))?.slice(10);
 const ONLY = process.argv
   .find((arg) => arg.startsWith('--only='))
   ?.slice(7)
@@ -45,139 +51,6 @@ const targets = {
   many: { ms: 200, taskMs: 100, heapMb: 60 },
 } as const;
 
-/** A condition on the page's DOM, run in the page after each change. */
-type Shown = () => boolean;
-
-interface Opening {
-  name: string;
-  /** Steps before the tap, not timed. */
-  before?: (page: Page) => Promise<void>;
-  /** What is tapped. */
-  tap: (page: Page) => Locator;
-  /** The screen's first real content. */
-  shown: Shown;
-}
-
-const tile = (name: string) => (page: Page) => page.getByTestId('menu-grid').getByText(name, { exact: true });
-const statsButton = (page: Page) =>
-  page.getByTestId('bottom-bar').getByRole('button', { name: 'Stats', exact: true });
-
-const statsTabShown: Shown = () => {
-  const chart = document.querySelector('[data-testid="week-chart-hours"]');
-  return (
-    chart !== null &&
-    (chart.getAttribute('data-values') ?? '').split(' ').some((v) => Number(v) > 0) &&
-    chart.querySelector('.recharts-bar-rectangle') !== null &&
-    document.querySelector('[data-testid="focus-history-row"]') !== null
-  );
-};
-
-const lessonStatisticsShown: Shown = () => {
-  const screen = document.querySelector('[data-testid="lesson-statistics"]');
-  return (
-    screen !== null &&
-    screen.querySelector('[data-testid="lesson-overview"]') !== null &&
-    /[1-9]/.test(screen.querySelector('[data-testid="lesson-overview"]')!.textContent ?? '')
-  );
-};
-
-async function openLessonStatistics(page: Page): Promise<void> {
-  await statsButton(page).click();
-  await page.getByTestId('frequent-lessons').getByTestId('lesson-badge').first().click();
-  await page.getByTestId('lesson-statistics').getByTestId('lesson-overview').waitFor({ timeout: 60_000 });
-  // Its own figures and calendars settle before the calendar is opened from it.
-  await sleep(1500);
-}
-
-/** The five-year history's screens. */
-const smallOpenings: Opening[] = [
-  { name: 'statistics tab', tap: statsButton, shown: statsTabShown },
-  {
-    name: 'lesson statistics',
-    before: async (page) => {
-      await statsButton(page).click();
-      await page.getByTestId('frequent-lessons').getByTestId('lesson-badge').first().waitFor();
-    },
-    tap: (page) => page.getByTestId('frequent-lessons').getByTestId('lesson-badge').first(),
-    shown: lessonStatisticsShown,
-  },
-  {
-    name: 'session statistics',
-    tap: (page) => page.getByTestId('session-history-card').getByTestId('history-row').first(),
-    shown: () =>
-      document.querySelector('[data-testid="session-statistics"] [data-testid="session-topic"]') !== null,
-  },
-  {
-    name: 'full-screen calendar',
-    before: openLessonStatistics,
-    tap: (page) => page.getByRole('button', { name: 'Full-screen calendar' }),
-    shown: () =>
-      document.querySelector('[data-testid="fullscreen-calendar"] [data-testid="calendar-span"]') !== null,
-  },
-  {
-    name: 'aims',
-    tap: tile('Aims'),
-    shown: () =>
-      document.querySelector(
-        '[data-testid="aims-screen"] [data-testid="main-aim-item"], [data-testid="aims-none"]',
-      ) !== null,
-  },
-  {
-    name: 'lessons',
-    tap: tile('Lessons & Topics'),
-    shown: () => {
-      const count = document.querySelector('[data-testid="lessons-demo"] [data-testid="lesson-count"]');
-      return (
-        count !== null &&
-        count.textContent !== '0' &&
-        document.querySelector('[data-testid="lessons-demo"] [data-testid="lesson-item"]') !== null
-      );
-    },
-  },
-];
-
-/** The screens that list lessons, on the history with many lessons. */
-const manyOpenings: Opening[] = [
-  smallOpenings.find((opening) => opening.name === 'lessons')!,
-  {
-    name: 'weekly aims',
-    before: async (page) => {
-      await tile('Aims')(page).click();
-      await page.getByTestId('aim-type-weekly').waitFor();
-    },
-    tap: (page) => page.getByTestId('aim-type-weekly'),
-    shown: () =>
-      document.querySelector('[data-testid="weekly-aims-list"] [data-testid="main-aim-item"]') !== null,
-  },
-  {
-    name: 'aims wizard, lesson page',
-    before: async (page) => {
-      await tile('Aims')(page).click();
-      await page.getByTestId('aim-type-weekly').click();
-      await page.getByTestId('new-aim-button').waitFor();
-    },
-    tap: (page) => page.getByTestId('new-aim-button'),
-    shown: () =>
-      document.querySelector('[data-testid="wizard-day-page"] [data-testid="week-day-selector"]') !== null,
-  },
-  {
-    name: 'session setup, lesson picker',
-    before: async (page) => {
-      await page.getByTestId('session-button').click();
-      await page.getByTestId('setup-with-lesson').waitFor();
-      await skipTour(page, 'coach-mark-tour', 'tutorial-skip');
-    },
-    tap: (page) => page.getByTestId('setup-with-lesson'),
-    shown: () => document.querySelector('[data-testid="setup-lesson"]') !== null,
-  },
-  {
-    name: 'questions',
-    tap: tile('Questions'),
-    shown: () =>
-      document.querySelector('[data-testid="questions-demo"] [data-testid="question-item"]') !== null,
-  },
-];
-
 interface Measured {
   ms: number;
   longestTask: number;
@@ -186,36 +59,11 @@ interface Measured {
   elements: number;
   /** What the page wrote to its console from the tap until a little after the content (KB of text). */
   consoleKb: number;
+  consoleWrites: number;
 }
 
 /** The console lines of the last profiled opening of each screen. */
 const consoleLines = new Map<string, string[]>();
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  hitCount?: number;
-}
-
-/** Self time by screen and function over the profiled openings (ms). */
-const selfTimes = new Map<string, Map<string, number>>();
-
-function addProfile(
-  name: string,
-  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
-): void {
-  let times = selfTimes.get(name);
-  if (!times) selfTimes.set(name, (times = new Map()));
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    const frame = byId.get(samples[i]!)!.callFrame;
-    const file = frame.url.split('/').pop() ?? '';
-    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-    times.set(key, (times.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
-  }
-}
 
 // The first start of a profile and each page load after it: the probe before the app's scripts, and the
 // settings of a returning user whose history was uploaded.
@@ -344,8 +192,42 @@ async function measureOpening(page: Page, app: string, opening: Opening): Promis
     tasks: tasks.length,
     heapMb: heap.usedSize / 1048576,
     elements,
+    consoleWrites: written.length,
     consoleKb: written.reduce((sum, line) => sum + line.length, 0) / 1024,
   };
+}
+
+/** Lessons and topics as the dev backend keeps them. */
+interface ServerLessons {
+  lessons: { id: string; name: string; createdAt: number; updatedAt: null }[];
+  topics: { id: string; name: string; lessonId: string; createdAt: number; updatedAt: null }[];
+}
+
+/**
+ * The many lessons on the server too, for every user it knows (the device's user is known once its first sync
+ * has uploaded): as after a sync, the lessons screen's merge then finds each pair unchanged.
+ */
+async function seedServer(seed: ServerLessons): Promise<void> {
+  const known = (await (await fetch(`${backendOrigin}/dev/lessons`)).json()) as { users: object };
+  const uids = Object.keys(known.users);
+  if (uids.length === 0) throw new Error('the dev backend knows no user to seed the lessons for');
+  const step = 500;
+  for (const uid of uids)
+    for (let from = 0; from < seed.lessons.length; from += step) {
+      const lessons = seed.lessons.slice(from, from + step);
+      const ids = new Set(lessons.map((lesson) => lesson.id));
+      const response = await fetch(`${backendOrigin}/dev/lessons/seed`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          uid,
+          lessons,
+          topics: seed.topics.filter((topic) => ids.has(topic.lessonId)),
+        }),
+      });
+      await response.body?.cancel();
+      if (!response.ok) throw new Error(`seeding the lessons failed: ${response.status}`);
+    }
 }
 
 /** A profile on disk holding `image` as the app's database, the app started once on it. */
@@ -354,6 +236,7 @@ async function profileWith(
   app: string,
   image: Uint8Array,
   expected: ExpectedFigures,
+  seed: ServerLessons | null,
 ): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-screens-'));
   const context = await chromium.launchPersistentContext(folder, { ...launchOptions, viewport });
@@ -375,6 +258,7 @@ async function profileWith(
   await waitForFigures(page);
   // Let the first start finish its own work (the file check, the journal watch, the first sync).
   await sleep(5000);
+  if (seed) await seedServer(seed);
   return {
     context,
     page,
@@ -390,35 +274,50 @@ function spread(values: number[], digits = 0): string {
   return `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 }
 
+/** A build under test: its label, the app's address and its floor page. */
+interface Build {
+  label: string;
+  app: string;
+}
+
 async function runSet(
   label: string,
   openings: Opening[],
-  floor: string,
-  app: string,
+  builds: Build[],
   image: Uint8Array,
   expected: ExpectedFigures,
   target: (typeof targets)[keyof typeof targets],
+  seed: ServerLessons | null = null,
 ): Promise<void> {
   const chosen = openings.filter((opening) => ONLY === undefined || ONLY.includes(opening.name));
   if (chosen.length === 0) return;
-  const profile = await profileWith(floor, app, image, expected);
-  const results = new Map<string, Measured[]>(chosen.map((opening) => [opening.name, []]));
+  const profiles: Awaited<ReturnType<typeof profileWith>>[] = [];
+  const results = new Map<string, Measured[]>();
+  for (const build of builds) for (const opening of chosen) results.set(`${build.label}${opening.name}`, []);
   try {
+    // Each build on a profile of its own (each has its own origin, hence its own database file).
+    for (const build of builds)
+      profiles.push(await profileWith(`${build.app}bench/floor.html`, build.app, image, expected, seed));
     for (let round = 0; round < ROUNDS; round++)
-      for (const opening of chosen) {
-        try {
-          results.get(opening.name)!.push(await measureOpening(profile.page, app, opening));
-        } catch (error) {
-          console.log(`  ${opening.name}: round ${round + 1} failed: ${String(error).split('\n')[0]}`);
+      for (const opening of chosen)
+        for (const [i, build] of builds.entries()) {
+          try {
+            results
+              .get(`${build.label}${opening.name}`)!
+              .push(await measureOpening(profiles[i]!.page, build.app, opening));
+          } catch (error) {
+            console.log(
+              `  ${build.label}${opening.name}: round ${round + 1} failed: ${String(error).split('\n')[0]}`,
+            );
+          }
         }
-      }
   } finally {
-    await profile.close();
+    for (const profile of profiles) await profile.close();
   }
   console.log(`\n${label}`);
   const heapTarget = target.heapMb === null ? '' : `, heap < ${target.heapMb} MB`;
   console.log(
-    `${''.padEnd(32)} ${'tap → content, ms'.padStart(22)} ${'longest task, ms'.padStart(20)} ${'heap, MB'.padStart(16)} ${'elements'.padStart(20)} ${'console, KB'.padStart(18)}   target ≤ ${target.ms} ms, tasks ≤ ${target.taskMs} ms${heapTarget}`,
+    `${''.padEnd(40)} ${'tap → content, ms'.padStart(22)} ${'longest task, ms'.padStart(20)} ${'heap, MB'.padStart(16)} ${'elements'.padStart(20)} ${'console writes'.padStart(16)} ${'console, KB'.padStart(18)}   target ≤ ${target.ms} ms, tasks ≤ ${target.taskMs} ms${heapTarget}`,
   );
   for (const [name, runs] of results) {
     const ms = runs.map((r) => r.ms);
@@ -430,7 +329,7 @@ async function runSet(
       median(tasks) <= target.taskMs &&
       (target.heapMb === null || median(heaps) < target.heapMb);
     console.log(
-      `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(27)} ${spread(ms).padStart(22)} ${spread(tasks).padStart(20)} ${spread(heaps, 1).padStart(16)} ${spread(runs.map((r) => r.elements)).padStart(20)} ${spread(runs.map((r) => r.consoleKb)).padStart(18)}   ${runs.map((r) => r.ms.toFixed(0)).join(', ')}`,
+      `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(35)} ${spread(ms).padStart(22)} ${spread(tasks).padStart(20)} ${spread(heaps, 1).padStart(16)} ${spread(runs.map((r) => r.elements)).padStart(20)} ${spread(runs.map((r) => r.consoleWrites)).padStart(16)} ${spread(runs.map((r) => r.consoleKb)).padStart(18)}   ${runs.map((r) => r.ms.toFixed(0)).join(', ')}`,
     );
   }
 }
@@ -438,20 +337,27 @@ async function runSet(
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) buildApp(OUT_DIR, false, UNMINIFIED ? ['--minify', 'false'] : []);
   const servers = await startServers(OUT_DIR, PORT);
+  const against =
+    AGAINST === undefined
+      ? null
+      : await startPreview(AGAINST, PORT + 1).catch(async (error: unknown) => {
+          await servers.close();
+          throw error;
+        });
+  const builds: Build[] = [{ label: '', app: servers.app }];
+  if (against) builds.unshift({ label: 'before: ', app: against.app });
   try {
     console.log('building the five-year history and its many lessons…');
     const { buildScreensFixture } = await importWithAppEnv<{
       buildScreensFixture: typeof BuildScreensFixture;
     }>(new URL('./screens-fixture.ts', import.meta.url));
     const fixture = await buildScreensFixture();
-    const floor = `${servers.app}bench/floor.html`;
     const { counts } = fixture.history;
     console.log(`history: ${counts.sessions} sessions, ${counts.entries} entries; ${ROUNDS} rounds`);
     await runSet(
       'five-year history: first openings',
       smallOpenings,
-      floor,
-      servers.app,
+      builds,
       fixture.history.image,
       fixture.expected,
       targets.small,
@@ -459,22 +365,15 @@ async function main(): Promise<void> {
     await runSet(
       'five-year history with 10,000 lessons of 10 topics: first openings',
       manyOpenings,
-      floor,
-      servers.app,
-      fixture.manyLessons,
+      builds,
+      fixture.manyLessons.image,
       fixture.expected,
       targets.many,
+      fixture.manyLessons.server,
     );
-    for (const [screen, times] of selfTimes) {
-      console.log(`\nbusiest functions over the openings of ${screen} (self time, ms, all rounds)`);
-      for (const [name, time] of [...times].sort((a, b) => b[1] - a[1]).slice(0, 40))
-        console.log(`${time.toFixed(1).padStart(9)}  ${name}`);
-      const lines = consoleLines.get(screen) ?? [];
-      console.log(`console: ${lines.length} writes`);
-      for (const line of lines.slice(0, 40))
-        console.log(`  ${line.length} chars: ${line.slice(0, 160).replace(/\n/g, '⏎')}`);
-    }
+    printProfiles(consoleLines);
   } finally {
+    await against?.close();
     await servers.close();
   }
 }
