@@ -108,7 +108,7 @@ export const manyOpenings: Opening[] = [
       document.querySelector('[data-testid="weekly-aims-list"] [data-testid="main-aim-item"]') !== null,
   },
   {
-    name: 'aims wizard, lesson page',
+    name: 'aims wizard day page',
     before: async (page) => {
       await tile('Aims')(page).click();
       await page.getByTestId('aim-type-weekly').click();
@@ -119,7 +119,7 @@ export const manyOpenings: Opening[] = [
       document.querySelector('[data-testid="wizard-day-page"] [data-testid="week-day-selector"]') !== null,
   },
   {
-    name: 'session setup, lesson picker',
+    name: 'session setup lesson picker',
     before: async (page) => {
       await page.getByTestId('session-button').click();
       await page.getByTestId('setup-with-lesson').waitFor();
