@@ -5,7 +5,7 @@
 // not its skeleton), with the long tasks in between and, for the lists, the JavaScript heap after a collection.
 // Rounds go over the screens in turn; medians and spreads are printed beside the targets (reported, not
 // enforced). Run with `npm run bench:screens` (`--no-build` reuses the last build, `--rounds=<n>` sets the
-// rounds, `--only=<name,…>` picks screens by name).
+// rounds, `--only=<name,…>` picks screens by name; the other options are described where they are read).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,6 +40,11 @@ const PROFILE = process.argv
 const UNMINIFIED = process.argv.includes('--unminified');
 const OUT_DIR = benchOutDir(UNMINIFIED ? 'bench-screens-unminified' : 'bench-screens');
 /** `--against=<build folder>`: the same openings in an earlier build, interleaved with this one's. */
+/**
+ * `--synced`: the many lessons on the server too, as after a sync (the lessons screen's merge then compares
+ * 110,000 pairs on each opening; a run takes far longer). Without it they are the device's alone.
+ */
+const SYNCED = process.argv.includes('--synced');
 const AGAINST = process.argv.find((arg) => arg.startsWith('--against='))?.slice(10);
 const ONLY = process.argv
   .find((arg) => arg.startsWith('--only='))
@@ -369,7 +374,7 @@ async function main(): Promise<void> {
       fixture.manyLessons.image,
       fixture.expected,
       targets.many,
-      fixture.manyLessons.server,
+      SYNCED ? fixture.manyLessons.server : null,
     );
     printProfiles(consoleLines);
   } finally {
