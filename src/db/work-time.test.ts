@@ -372,6 +372,34 @@ describe('per-lesson totals', () => {
     expect(logs.lines[logs.lines.length - 1]).toMatch(/^lat to readable json: \[\{"lessonId":"-1"/);
   });
 
+  it('writes the lines of a run, every group of it, in one console write', async () => {
+    await write([
+      [WORK, START, s + 2],
+      [WORK, END, s + 10 * MIN + 2],
+      [WORK, START, s + 20 * MIN, 'gone', '0'],
+      [WORK, END, s + 25 * MIN, 'gone', '0'],
+    ]);
+    const logs = captureLogs();
+    try {
+      await dao.getWorktimeWithLAT(at(e), at(s));
+    } finally {
+      logs.restore();
+    }
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await dao.getWorktimeWithLAT(at(e), at(s));
+      await dao.getWorkTime(at(s), at(e), { debug: true });
+      expect(debug.mock.calls.map((call) => call.length)).toEqual([1, 1]);
+      const [run, sum] = debug.mock.calls.map((call) => String(call[0]).split('\n'));
+      expect(run).toEqual(logs.lines);
+      expect(run!.filter((line) => line.startsWith('Egg: '))).toHaveLength(2);
+      expect(sum![0]).toMatch(/^OutsideEntry: /);
+      expect(sum![sum!.length - 1]).toBe(`RETURNING WORKIME ${15 * MIN}`);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('gives one value per question row with its names and count', async () => {
     await db.mLessonsDao.createQuestion(4, 'L', 'T');
     await db.mLessonsDao.createQuestion(2, 'L', 'T');

@@ -1,5 +1,5 @@
 import { type DateTime, clock } from '../../core/time';
-import { devLog, log } from '../../core/log';
+import { DevLogBatch, devLog, log } from '../../core/log';
 import type { PackedRow } from '../packed-select';
 import { MSessionEntry } from '../row-records';
 import { allOf, q, type Condition } from '../dao-support';
@@ -141,13 +141,33 @@ export async function getWorkTime(
   db: DbConnection,
   from: DateTime,
   to: DateTime,
-  options: {
-    lessonId?: string | null;
-    topicId?: string | null;
-    mostRecent?: boolean;
-    overridenSessionEntries?: readonly MSessionEntry[] | null;
-    debug?: boolean;
-  } = {},
+  options: WorkTimeOptions = {},
+): Promise<number> {
+  if (options.debug !== true) return workTimeWithLines(db, from, to, options, null);
+  // The debug lines of one sum go out in one console write.
+  const lines = new DevLogBatch();
+  try {
+    return await workTimeWithLines(db, from, to, options, lines);
+  } finally {
+    lines.flush();
+  }
+}
+
+interface WorkTimeOptions {
+  lessonId?: string | null;
+  topicId?: string | null;
+  mostRecent?: boolean;
+  overridenSessionEntries?: readonly MSessionEntry[] | null;
+  debug?: boolean;
+}
+
+/** `getWorkTime`, its debug lines (with `debug` set) added to `lines`. */
+async function workTimeWithLines(
+  db: DbConnection,
+  from: DateTime,
+  to: DateTime,
+  options: WorkTimeOptions,
+  lines: DevLogBatch | null,
 ): Promise<number> {
   const s = ms(from);
   const e = ms(to);
@@ -165,12 +185,18 @@ export async function getWorkTime(
         mostRecent: options.mostRecent ?? true,
       }),
   ]);
-  if (debug) devLog(`OutsideEntry: ${outside ? JSON.stringify(outside.toJson()) : 'null'}`);
-  if (debug) {
-    devLog(`LastWorkTimestamp, ${s}`);
-    devLog(`now: ${now}, end: ${e}`);
+  if (debug && lines) {
+    const outsideText = outside ? JSON.stringify(outside.toJson()) : 'null';
+    lines.add(() => `OutsideEntry: ${outsideText}`);
+    lines.add(() => `LastWorkTimestamp, ${s}`);
+    lines.add(() => `now: ${now}, end: ${e}`);
   }
-  return workTime(entries, outside, { start: s, end: e, now }, debug ? (line) => devLog(line) : undefined);
+  return workTime(
+    entries,
+    outside,
+    { start: s, end: e, now },
+    debug && lines ? (line) => lines.add(() => line) : undefined,
+  );
 }
 
 /**
@@ -393,38 +419,48 @@ export async function getWorktimeWithLAT(
     topicId: String(row.get('topic_id')),
   }));
   const values: LessonTopicActionModel<QuestionWorktimeCoupleModel>[] = [];
-  for (const group of groups.values()) {
-    const first = group[0]!;
-    const lessonId = String(first.get('lesson_id'));
-    const topicId = String(first.get('topic_id'));
-    let entries: MSessionEntry[] | null = null;
-    try {
-      devLog(`Egg: ${JSON.stringify(group)}`);
-      entries = group.map((row) =>
-        MSessionEntry.fromJson(Object.fromEntries(snakeCaseToCamelCase(row.toObject()))),
-      );
-    } catch (error) {
-      devLog(`getWorktimeWithLAT: One lesson had an exception, ${String(error)}`, 'ERROR!!!');
-    }
-    const workTimeOfGroup = entries
-      ? await getWorkTime(db, start, end, {
-          overridenSessionEntries: entries,
+  // The run's debug lines, a few for each group, go out together in one console write.
+  const lines = new DevLogBatch();
+  try {
+    for (const group of groups.values()) {
+      const first = group[0]!;
+      const lessonId = String(first.get('lesson_id'));
+      const topicId = String(first.get('topic_id'));
+      let entries: MSessionEntry[] | null = null;
+      try {
+        const egg = `Egg: ${JSON.stringify(group)}`;
+        lines.add(() => egg);
+        entries = group.map((row) =>
+          MSessionEntry.fromJson(Object.fromEntries(snakeCaseToCamelCase(row.toObject()))),
+        );
+      } catch (error) {
+        // The lines before it first, as they came.
+        lines.flush();
+        devLog(`getWorktimeWithLAT: One lesson had an exception, ${String(error)}`, 'ERROR!!!');
+      }
+      const workTimeOfGroup = entries
+        ? await workTimeWithLines(
+            db,
+            start,
+            end,
+            { overridenSessionEntries: entries, lessonId, topicId, debug: true, mostRecent: true },
+            lines,
+          )
+        : await getWorkTime(db, start, end, { lessonId, topicId });
+      values.push(
+        new LessonTopicActionModel<QuestionWorktimeCoupleModel>({
           lessonId,
           topicId,
-          debug: true,
-          mostRecent: true,
-        })
-      : await getWorkTime(db, start, end, { lessonId, topicId });
-    values.push(
-      new LessonTopicActionModel<QuestionWorktimeCoupleModel>({
-        lessonId,
-        topicId,
-        lessonName: first.get('lesson_name') == null ? '' : String(first.get('lesson_name')),
-        topicName: first.get('topic_name') == null ? '' : String(first.get('topic_name')),
-        value: workTimeOfGroup,
-      }),
-    );
+          lessonName: first.get('lesson_name') == null ? '' : String(first.get('lesson_name')),
+          topicName: first.get('topic_name') == null ? '' : String(first.get('topic_name')),
+          value: workTimeOfGroup,
+        }),
+      );
+    }
+    const readable = `lat to readable json: ${JSON.stringify(values.map((value) => value.toMap()))}`;
+    lines.add(() => readable);
+  } finally {
+    lines.flush();
   }
-  devLog(`lat to readable json: ${JSON.stringify(values.map((value) => value.toMap()))}`);
   return values;
 }

@@ -1,0 +1,49 @@
+// The CPU profiles of the screens benchmark: self time by function over a screen's openings, the browser's own
+// functions (layout, the console) by the app's function that called them.
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+  children?: number[];
+}
+
+/** Self time by screen and function over the profiled openings (ms). */
+const selfTimes = new Map<string, Map<string, number>>();
+
+export function addProfile(
+  name: string,
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+): void {
+  let times = selfTimes.get(name);
+  if (!times) selfTimes.set(name, (times = new Map()));
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node);
+  const place = (node: ProfileNode) => {
+    const frame = node.callFrame;
+    return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+  };
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const node = byId.get(samples[i]!)!;
+    // The browser's own functions (layout, the console) by the app's function that called them.
+    const caller = node.callFrame.url === '' ? parents.get(node.id) : undefined;
+    const key = caller === undefined ? place(node) : `${place(node)} ← ${place(caller)}`;
+    times.set(key, (times.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+}
+
+/** Prints the busiest functions of each profiled screen, then the console lines of its last opening. */
+export function printProfiles(consoleLines: ReadonlyMap<string, string[]>): void {
+  for (const [screen, times] of selfTimes) {
+    console.log(`\nbusiest functions over the openings of ${screen} (self time, ms, all rounds)`);
+    for (const [name, time] of [...times].sort((a, b) => b[1] - a[1]).slice(0, 40))
+      console.log(`${time.toFixed(1).padStart(9)}  ${name}`);
+    const lines = consoleLines.get(screen) ?? [];
+    console.log(`console: ${lines.length} writes`);
+    for (const line of lines.slice(0, 40))
+      console.log(`  ${line.length} chars: ${line.slice(0, 160).replace(/\n/g, '⏎')}`);
+  }
+}
