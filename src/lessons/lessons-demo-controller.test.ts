@@ -90,25 +90,6 @@ describe('the lessons screen paging', () => {
   });
 });
 
-describe('the lessons screen merge', () => {
-  it('starts once the first list is read, so that its read of every lesson does not hold the list back', async () => {
-    const shownAtMerge: (string[] | null)[] = [];
-    controller = new LessonsDemoController(db.mLessonsDao, {
-      merge: () => {
-        shownAtMerge.push(controller.lessons.value.map((object) => object.lesson.name));
-        return Promise.resolve();
-      },
-    });
-    stop = controller.start();
-    expect(shownAtMerge).toEqual([]);
-    await settle();
-    // Once, though the change signal emits once for each of its tables and after every write.
-    await db.mLessonsDao.createLesson('Math');
-    await settle();
-    expect(shownAtMerge).toEqual([['Basic Study']]);
-  });
-});
-
 describe('the lessons screen data', () => {
   beforeEach(async () => {
     stop = controller.start();

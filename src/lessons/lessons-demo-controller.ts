@@ -33,8 +33,6 @@ export class LessonsDemoController {
   private searchTimer: TimerHandle | null = null;
   private reloads = 0;
   private subscriptions: Subscription[] = [];
-  /** Called when the newest reload has settled: starts the merge after the screen's first list. */
-  private onListRead: (() => void) | null = null;
   // A failed reload is logged by `reload` itself.
   private readonly onProps = () => void this.reload();
 
@@ -48,22 +46,13 @@ export class LessonsDemoController {
     this.lastSearchTime = clock.nowMs();
   }
 
-  /**
-   * Starts the change signal, the counts and the merge; the returned function stops the first two. The merge
-   * starts once the first list is read: its own read of every lesson would otherwise come first in the
-   * database's queue and hold the screen's list back behind it.
-   */
+  /** Starts the merge, the change signal and the counts; the returned function stops them. */
   start(): () => void {
     const merge =
       this.options.merge ?? ((dao: MLessonsDao) => new LessonsRepository().initRemoteLessons(dao));
-    const startMerge = () => {
-      if (this.onListRead !== startMerge) return;
-      this.onListRead = null;
-      merge(this.dao).catch(logFailure('initRemoteLessons'));
-    };
-    this.onListRead = startMerge;
+    merge(this.dao).catch(logFailure('initRemoteLessons'));
     this.subscriptions.push(
-      this.dao.watchLessonAndTopics().subscribe({ next: () => void this.reload(), error: startMerge }),
+      this.dao.watchLessonAndTopics().subscribe(() => void this.reload()),
       this.dao.countWatchLessons().subscribe((count) => (this.lessonCount.value = count)),
       this.dao.countWatchTopics().subscribe((count) => (this.topicCount.value = count)),
     );
@@ -81,14 +70,9 @@ export class LessonsDemoController {
   /** Reads the lessons afresh; a read that finishes after a newer one has started is dropped. */
   reload(): Promise<void> {
     const run = ++this.reloads;
-    return this.dao
-      .getAllLessonObjects(this.props.value)
-      .then((lessons) => {
-        if (run === this.reloads) this.lessons.value = lessons;
-      }, logFailure('Could not read the lessons'))
-      .finally(() => {
-        if (run === this.reloads) this.onListRead?.();
-      });
+    return this.dao.getAllLessonObjects(this.props.value).then((lessons) => {
+      if (run === this.reloads) this.lessons.value = lessons;
+    }, logFailure('Could not read the lessons'));
   }
 
   /** The page's scroll position: near its end the next page is asked for, once in the screen's life. */
