@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousA11yViolations } from './support';
 
@@ -8,6 +8,18 @@ import { expectNoSeriousA11yViolations } from './support';
 const longLesson = 'Matematik ve Geometri Olimpiyat Hazırlığı Uzun Ders Adı';
 const longTopic = 'Trigonometrik Özdeşlikler ve Uygulamaları';
 const shot = (locale: string, name: string) => `test-results/legacy-older/${locale}-${name}.png`;
+
+/**
+ * Taps the button until what it leads to shows: the session's switch and End Session take no tap while the
+ * switch's own work still runs.
+ */
+async function tapUntil(page: Page, name: string, shows: Locator): Promise<void> {
+  await expect(async () => {
+    const button = page.getByRole('button', { name, exact: true });
+    if (await button.isVisible()) await button.click({ timeout: 2_000 });
+    await expect(shows).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+}
 
 async function openRoute(page: Page, name: string): Promise<void> {
   await page.goto('/routes.html');
@@ -89,14 +101,12 @@ test.describe('older pages in English', () => {
 
     await openRoute(page, '/session');
     await page.getByRole('button', { name: 'Start a general session' }).click();
-    await page.getByRole('button', { name: 'REST' }).click();
-    await page.getByRole('button', { name: 'WORK' }).click();
-    await expect(page.getByRole('button', { name: 'REST' })).toBeVisible();
+    await tapUntil(page, 'REST', page.getByRole('button', { name: 'WORK' }));
+    await tapUntil(page, 'WORK', page.getByRole('button', { name: 'REST' }));
     await expect(page.getByTestId('session-action-list')).toContainText('Action took');
     await page.screenshot({ path: shot('en', 'session-active'), fullPage: true });
     await expectNoSeriousA11yViolations(page, 'older running session');
-    await page.getByRole('button', { name: 'End Session' }).click();
-    await expect(page.getByText('There is no active session.')).toBeVisible();
+    await tapUntil(page, 'End Session', page.getByText('There is no active session.'));
     await expect(page.getByTestId('past-sessions')).toContainText('Timestamp: ');
     await page.screenshot({ path: shot('en', 'session'), fullPage: true });
     await expectNoSeriousA11yViolations(page, 'older session');

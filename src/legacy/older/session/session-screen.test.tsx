@@ -124,22 +124,26 @@ describe('ScreenSession', () => {
    * a busy machine), and a tap meanwhile does nothing: End Session is tapped (`taps` at a time) until it takes.
    */
   async function endSession({ taps }: { taps: number }): Promise<void> {
-    await waitFor(
-      () => {
-        const end = screen.queryByRole('button', { name: 'End Session' });
-        if (end !== null) for (let i = 0; i < taps; i++) fireEvent.click(end);
-        expect(screen.getByText('There is no active session.')).toBeTruthy();
-      },
-      { timeout: 10_000 },
-    );
+    await waitFor(() => {
+      const end = screen.queryByRole('button', { name: 'End Session' });
+      if (end !== null) for (let i = 0; i < taps; i++) fireEvent.click(end);
+      expect(screen.getByText('There is no active session.')).toBeTruthy();
+    });
+  }
+
+  /** Taps the switch showing `from` until it shows `to`: as with End Session, a tap while its work runs does nothing. */
+  async function switchTo(from: 'REST' | 'WORK', to: 'REST' | 'WORK'): Promise<void> {
+    await waitFor(() => {
+      const button = screen.queryByRole('button', { name: from });
+      if (button !== null) fireEvent.click(button);
+      expect(screen.getByRole('button', { name: to })).toBeTruthy();
+    });
   }
 
   it('toggles work and rest, then ends the session and lists it', async () => {
     await startOn('Start a general session');
-    fireEvent.click(screen.getByRole('button', { name: 'REST' }));
-    await screen.findByRole('button', { name: 'WORK' });
-    fireEvent.click(screen.getByRole('button', { name: 'WORK' }));
-    await screen.findByRole('button', { name: 'REST' });
+    await switchTo('REST', 'WORK');
+    await switchTo('WORK', 'REST');
     const log = within(screen.getByTestId('session-action-list'));
     expect(log.getAllByText(/Action took/)).toHaveLength(2);
     await endSession({ taps: 1 });
