@@ -14,20 +14,23 @@
 // record one more slowed start as a Chrome trace and sum where its main thread's time to the figures went). `--quick=<file>` is the speed gate's form (bench/gate.ts): a few
 // starts with the history and the floor beside them, no empty database and no dashboard at rest, its figures
 // written to the file as JSON.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { runnerImport } from 'vite';
-import { findChromium } from '../scripts/find-chromium';
-import { createDevBackend } from '../dev-backend/dev-backend';
 import type { ExpectedFigures, buildStartupFixture as BuildStartupFixture } from './startup-fixture';
-import { backendOrigin, chatOrigin, ports } from '../e2e/ports';
+import {
+  benchOutDir,
+  benchPort,
+  buildApp,
+  importWithAppEnv,
+  launchOptions,
+  root,
+  serveImage,
+  startServers,
+  viewport,
+} from './bench-app';
 import { median } from './median';
 import { reportSlowed, slowedStarts } from './startup-slowed';
 import {
@@ -41,14 +44,10 @@ import {
   type ProbeWindow,
 } from './startup-page';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 // A build of its own, so that a preview other work serves from dist/ is left alone.
-const OUT_DIR = process.env['E2E_OUT_DIR']
-  ? `${process.env['E2E_OUT_DIR']}-bench`
-  : 'node_modules/.cache/bench-startup';
+const OUT_DIR = benchOutDir('bench-startup');
 // E2E_PORT_OFFSET shifts the preview and the dev backend as it does for the browser tests.
-const PORT = 4183 + (ports.preview - 4173);
+const PORT = benchPort(4183);
 const APP = `http://127.0.0.1:${PORT}/`;
 const FLOOR = `${APP}bench/floor.html`;
 const QUICK_FILE = process.argv.find((arg) => arg.startsWith('--quick='))?.slice('--quick='.length);
@@ -58,49 +57,12 @@ const WINDOW_MS = 20_000;
 const THROTTLE = 4;
 
 const INCOGNITO = process.argv.includes('--incognito');
-const launchOptions = {
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--no-first-run'],
-};
-const viewport = { width: 412, height: 915 };
 
 const targets = { ratio: 1.6, slowedRatio: 2, firstPaintMs: 150, jsKb: 200, refreshMs: 15, longTaskMs: 50 };
 
-// The app's modules read the build's env, which only Vite's module runner provides outside a build.
-const { buildStartupFixture } = (
-  await runnerImport<{ buildStartupFixture: typeof BuildStartupFixture }>(
-    fileURLToPath(new URL('./startup-fixture.ts', import.meta.url)),
-    {
-      root,
-      configFile: false,
-      logLevel: 'error',
-    },
-  )
-).module;
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      const response = await fetch(url);
-      await response.body?.cancel();
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-async function backendRunning(): Promise<boolean> {
-  try {
-    const response = await fetch(`${backendOrigin}/health`);
-    await response.body?.cancel();
-    return response.ok;
-  } catch {
-    return false;
-  }
-}
+const { buildStartupFixture } = await importWithAppEnv<{ buildStartupFixture: typeof BuildStartupFixture }>(
+  new URL('./startup-fixture.ts', import.meta.url),
+);
 
 const scriptSizes = new Map<string, number>();
 
@@ -313,62 +275,19 @@ async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
 
 const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 
-/** A shifted run builds the app against its own dev backend, as the browser tests do. */
-const shiftedHosts: Record<string, string> =
-  ports.backend === 3010
-    ? {}
-    : { VITE_API_HOST: backendOrigin, VITE_CHAT_HOST: chatOrigin, VITE_BLOG_SITE: `${backendOrigin}/blog` };
-
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    // The app as it ships, then the floor page beside it.
-    for (const extra of [{}, { BUILD_STARTUP_FLOOR: '1' }]) {
-      const build = spawnSync(process.execPath, [viteBin, 'build', '--outDir', OUT_DIR], {
-        cwd: root,
-        // The quick form keeps the build's listing of files off the gate's output.
-        stdio: QUICK_FILE === undefined ? 'inherit' : ['ignore', 'ignore', 'inherit'],
-        // Vite's module runner above sets NODE_ENV to development for this process; the build is production's.
-        env: { ...process.env, NODE_ENV: 'production', ...shiftedHosts, ...extra },
-      });
-      if (build.status !== 0) process.exit(build.status ?? 1);
-    }
-  }
-  const children: ChildProcess[] = [];
+  // The app as it ships, then the floor page beside it; the quick form keeps the build's listing of files off
+  // the gate's output.
+  if (!process.argv.includes('--no-build')) buildApp(OUT_DIR, QUICK_FILE !== undefined);
   const closers: (() => Promise<void>)[] = [];
   try {
-    if (!(await backendRunning())) {
-      const backend = createDevBackend();
-      await backend.listen(ports.backend);
-      closers.push(() => backend.close());
-    }
-    const preview = spawn(
-      process.execPath,
-      [
-        viteBin,
-        'preview',
-        '--outDir',
-        OUT_DIR,
-        '--bypass-lock',
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(PORT),
-        '--strictPort',
-      ],
-      { cwd: root, stdio: 'ignore' },
-    );
-    children.push(preview);
-    await waitFor(APP);
+    closers.push((await startServers(OUT_DIR, PORT)).close);
 
     console.log('building the five-year history…');
     const { history, expected } = await buildStartupFixture();
-    const imageServer = createServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/octet-stream', 'access-control-allow-origin': '*' });
-      res.end(Buffer.from(history.image));
-    });
-    await new Promise<void>((resolve) => imageServer.listen(0, '127.0.0.1', resolve));
-    closers.push(() => new Promise<void>((resolve) => imageServer.close(() => resolve())));
-    const imageUrl = `http://127.0.0.1:${(imageServer.address() as AddressInfo).port}/dbx.sqlite`;
+    const image = await serveImage(history.image);
+    closers.push(image.close);
+    const imageUrl = image.url;
 
     closers.push(async () => {
       await incognitoBrowser?.close();
@@ -481,7 +400,6 @@ async function main(): Promise<void> {
     );
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
-    for (const child of children) child.kill('SIGTERM');
   }
 }
 
