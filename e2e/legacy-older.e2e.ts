@@ -10,13 +10,14 @@ const longTopic = 'Trigonometrik Özdeşlikler ve Uygulamaları';
 const shot = (locale: string, name: string) => `test-results/legacy-older/${locale}-${name}.png`;
 
 /**
- * Taps the button until what it leads to shows: the session's switch and End Session take no tap while the
- * switch's own work still runs.
+ * Taps the button until what it leads to shows: "Add Aim" takes no tap while a save runs, and the session's
+ * switch and End Session none while the switch's own work does. Once it shows, nothing more is tapped (a
+ * dialog it opened would cover the button).
  */
 async function tapUntil(page: Page, name: string, shows: Locator): Promise<void> {
   await expect(async () => {
-    const button = page.getByRole('button', { name, exact: true });
-    if (await button.isVisible()) await button.click({ timeout: 2_000 });
+    if (!(await shows.isVisible()))
+      await page.getByRole('button', { name, exact: true }).click({ timeout: 2_000 });
     await expect(shows).toBeVisible({ timeout: 2_000 });
   }).toPass();
 }
@@ -87,11 +88,7 @@ test.describe('older pages in English', () => {
     await page.getByLabel('Questions').fill('20');
     await page.getByRole('button', { name: 'Add Aim' }).click();
     await page.getByLabel('Questions').fill('25');
-    // "Add Aim" takes no tap while the first save still runs: tap until the second one asks to override it.
-    await expect(async () => {
-      await page.getByRole('button', { name: 'Add Aim' }).click({ timeout: 2_000 });
-      await expect(page.getByRole('dialog')).toContainText('Override Topic', { timeout: 2_000 });
-    }).toPass();
+    await tapUntil(page, 'Add Aim', page.getByRole('dialog').filter({ hasText: 'Override Topic' }));
     await page.screenshot({ path: shot('en', 'aims-override'), fullPage: true });
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
