@@ -48,7 +48,15 @@ const layers = [
 // app's code loads, takes it without pulling in the whole platform layer.
 const entryFiles = (layer) =>
   layer === 'core'
-    ? ['time/index.ts', 'state/index.ts', 'navigation/index.ts', 'records/index.ts', 'log.ts', 'registry.ts']
+    ? [
+        'time/index.ts',
+        'state/index.ts',
+        'navigation/index.ts',
+        'records/index.ts',
+        'log.ts',
+        'registry.ts',
+        'load-once.ts',
+      ]
     : layer === 'platform'
       ? ['index.ts', 'db-lock.ts']
       : ['index.ts'];

@@ -1,4 +1,6 @@
 import type { Observable } from 'rxjs';
+import { loadOnce } from '../core/load-once';
+import { clock } from '../core/time';
 import type { RunResult, SqlDriver, SqlRow, SqlValue } from './driver/sql-driver';
 import {
   MDailyAimEntriesTable,
@@ -31,17 +33,14 @@ import type * as FileCheck from './file-check';
 import type * as Migration from './migration';
 
 type OpenSteps = [typeof FileCheck, typeof Migration];
-let loadedSteps: OpenSteps | null = null;
 
 /**
  * The open sequence's check and upgrades, loaded with the sequence: a file at the current schema runs it only
  * once the first screen has read what it shows, so their code need not come before.
  */
-export async function loadOpenSteps(): Promise<OpenSteps> {
-  loadedSteps ??= await Promise.all([import('./file-check'), import('./migration')]);
-  return loadedSteps;
-}
-import { clock } from '../core/time';
+export const loadOpenSteps = loadOnce((): Promise<OpenSteps> =>
+  Promise.all([import('./file-check'), import('./migration')]),
+);
 
 /** What the open sequence tells the before-open step. */
 export interface OpeningDetails {
@@ -359,7 +358,7 @@ export class DbConnection {
     if (stored === SCHEMA_VERSION) await this.waitingReadsSent();
     // A damaged file fails here, before anything is written to it. A file at version 0 that holds the tables
     // already is not new: it is opened as the version they show.
-    const [{ checkFile }, upgrades] = loadedSteps ?? (await loadOpenSteps());
+    const [{ checkFile }, upgrades] = loadOpenSteps.value ?? (await loadOpenSteps());
     const before = await checkFile(this.driver, stored);
     const wasCreated = before === 0;
     const migration = this.migrationOf(upgrades);

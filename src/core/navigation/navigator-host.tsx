@@ -12,6 +12,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { loadOnce } from '../load-once';
 import { log } from '../log';
 import type { HistoryAdapter } from './history-adapter';
 import { navigator as appNavigator } from './navigator';
@@ -118,21 +119,7 @@ function PageFrame({
 
 // The dialog, sheet and snackbar frames (and the Material parts they draw) load with the first of them that is
 // shown, not with the first screen. The loaded module is kept; a failed load is tried again by the next one.
-let frames: typeof FramesModule | null = null;
-let framesLoading: Promise<typeof FramesModule> | null = null;
-
-function loadFrames(): Promise<typeof FramesModule> {
-  return (framesLoading ??= import('./navigator-frames').then(
-    (module) => {
-      frames = module;
-      return module;
-    },
-    (error: unknown) => {
-      framesLoading = null;
-      throw error;
-    },
-  ));
-}
+const loadFrames = loadOnce((): Promise<typeof FramesModule> => import('./navigator-frames'));
 
 /** Loads the dialog, sheet and snackbar frames ahead of the first that is shown. */
 export async function preloadNavigatorFrames(): Promise<void> {
@@ -148,7 +135,7 @@ function FocusReturn({ host }: { host: RefObject<HTMLElement | null> }) {
   const saved = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     // With the code in, the trap mounts in this same commit and keeps the focus itself.
-    if (frames !== null) return;
+    if (loadFrames.value !== null) return;
     const active = host.current?.ownerDocument.activeElement ?? null;
     saved.current = active instanceof HTMLElement ? active : null;
   }, [host]);
@@ -165,7 +152,7 @@ function FocusReturn({ host }: { host: RefObject<HTMLElement | null> }) {
 }
 
 function ModalFrame({ nav, route, open }: { nav: NavigatorController; route: RouteEntry; open: boolean }) {
-  const { DialogFrame, SheetFrame } = frames ?? use(loadFrames());
+  const { DialogFrame, SheetFrame } = loadFrames.value ?? use(loadFrames());
   const Frame = route.kind === 'dialog' ? DialogFrame : SheetFrame;
   return (
     <Frame route={route} open={open} onDismiss={() => nav.removeRoute(route)}>
@@ -175,7 +162,7 @@ function ModalFrame({ nav, route, open }: { nav: NavigatorController; route: Rou
 }
 
 function SnackBarFrame({ nav, entry }: { nav: NavigatorController; entry: SnackBarEntry }) {
-  const { SnackBarHost } = frames ?? use(loadFrames());
+  const { SnackBarHost } = loadFrames.value ?? use(loadFrames());
   return <SnackBarHost entry={entry} onAction={() => nav.pressSnackBarAction(entry)} />;
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyComponent, type RouteDef, type RouteTable } from '../../core/navigation';
+import { loadOnce } from '../../core/load-once';
 import type { Closeable } from '../../core/state';
 import { onboardingRoutes } from '../../onboarding';
 import { DashboardPage } from '../dashboard/dashboard-page';
@@ -17,19 +18,9 @@ const firstRoutes: { readonly [N in FirstRouteName]: (arg: unknown) => RouteDef 
 type LaterRoutes = typeof laterRoutesTable;
 
 /** The builders of every other route, whose code follows the first screen's (see `ARouter.preloadLater`). */
-let laterRoutes: LaterRoutes | null = null;
-let laterLoading: Promise<LaterRoutes> | null = null;
-
-function loadLaterRoutes(): Promise<LaterRoutes> {
-  laterLoading ??= import('./later-routes').then(
-    (module) => (laterRoutes = module.laterRoutes),
-    (error: unknown) => {
-      laterLoading = null;
-      throw error;
-    },
-  );
-  return laterLoading;
-}
+const loadLaterRoutes = loadOnce(
+  async (): Promise<LaterRoutes> => (await import('./later-routes')).laterRoutes,
+);
 
 function isFirstRoute(name: string): name is FirstRouteName {
   return Object.prototype.hasOwnProperty.call(firstRoutes, name);
@@ -83,6 +74,7 @@ export class ARouter {
   /** The page route of a push; an unknown name gives the error page. */
   static generateRoute(name: string, arg: unknown): RouteDef {
     if (isFirstRoute(name)) return firstRoutes[name](arg);
+    const laterRoutes = loadLaterRoutes.value;
     return laterRoutes !== null ? resolveLater(laterRoutes, name, arg) : routeOnceLoaded(name, arg);
   }
 
