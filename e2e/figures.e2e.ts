@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { buildHistory } from '../bench/db-history';
 import { expect, test } from './fixtures';
 import { sourceOrigin } from './ports';
-import { skipCoachMarks, walkLanguages } from './support';
+import { skipCoachMarks, walkLanguages, weekStart } from './support';
 import type * as DriverModuleType from '../src/db/driver/index';
 
 // Screens to look at are written where E2E_SHOTS_DIR names, when it is set.
@@ -112,6 +112,14 @@ for (const { locale, texts } of walkLanguages) {
         if (await tour.isVisible()) await page.getByTestId('tutorial-target').click();
 
         await page.getByTestId('bottom-bar').getByRole('button', { name: texts.stats, exact: true }).click();
+        // The history ends six hours before now: in a week's first hours this week has no lessons yet, so the
+        // walk takes them from the week before.
+        if (Date.now() - weekStart() < 7 * 3_600_000)
+          await page
+            .getByTestId('stats-fragment')
+            .getByRole('button', { name: texts.previousPage })
+            .first()
+            .click();
         const lessons = page.getByTestId('frequent-lessons');
         await lessons.getByTestId('lesson-badge').first().click();
         const screen = page.getByTestId('lesson-statistics');

@@ -12,7 +12,7 @@ import {
   type WalkAccount,
 } from './accounts';
 import { backendOrigin } from './ports';
-import { expectNoSeriousA11yViolations, lessonCard, openTile } from './support';
+import { expectNoSeriousA11yViolations, lessonCard, openTile, weekStart } from './support';
 
 const shotDir = '/tmp/shots/24a';
 const shots = (name: string) => ({ path: `${shotDir}/${name}.png`, fullPage: false });
@@ -29,7 +29,8 @@ async function seedWeek(api: APIRequestContext, student: WalkAccount): Promise<v
       topics: [{ id: 'm1', name: 'Türev', lessonId: 'm' }],
     },
   });
-  const start = Date.now() - 30 * 60_000;
+  // Twenty minutes of work that ended ten minutes ago, inside this week (the overview counts the current week).
+  const start = Math.max(Date.now() - 30 * 60_000, weekStart());
   const entry = { sessionId: 'w1', lessonId: 'm', topicId: 'm1' };
   const rows = [
     ['Sessions', 'w1', { name: '', timestamp: start, sessionType: 0 }],

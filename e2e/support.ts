@@ -166,3 +166,9 @@ export const walkLanguages: readonly { locale: string; texts: WalkTexts }[] = [
   { locale: 'en-US', texts: messagesEn },
   { locale: 'tr-TR', texts: { ...messagesEn, ...messagesTr } as unknown as WalkTexts },
 ];
+
+/** When this week began (Monday 00:00 in the browser's zone, the machine's), as the app counts weeks. */
+export function weekStart(now = Date.now()): number {
+  const day = new Date(now);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - ((day.getDay() + 6) % 7)).getTime();
+}
