@@ -535,6 +535,42 @@ describe('initRemoteLessons', () => {
   });
 });
 
+describe('initRemoteLessons with many rows the server has not seen, over HTTP', () => {
+  beforeEach(async () => {
+    fx = await openMergeFixture({ overHttp: (input, init) => fetch(input, init) });
+  });
+
+  it('asks about every one of them in requests a server accepts, and removes those deleted there', async () => {
+    // 600 lessons and 600 topics of 36-character ids make a query of about 55 KB in one request.
+    const id = (kind: string, n: number) =>
+      `${kind}-${String(n).padStart(4, '0')}-4e6f-9a1b-0c2d3e4f5a6b`.padEnd(36, 'x');
+    const lessons = Array.from({ length: 600 }, (_, n) => lesson(id('L', n), `Lesson ${n}`, at(9)));
+    const topics = lessons.map((row, n) => topic(id('T', n), `Topic ${n}`, row.id, at(9)));
+    await seedLocal(fx, { lessons, topics });
+    for (const n of [0, 599]) {
+      fx.server.deleteLesson(fx.uid, id('L', n));
+      fx.server.deleteTopic(fx.uid, id('T', n));
+    }
+    const logs = captureLogs();
+    try {
+      await merge();
+    } finally {
+      logs.restore();
+    }
+
+    expect(logs.lines.filter((line) => line.startsWith('initRemoteLessons:') && /Error/.test(line))).toEqual(
+      [],
+    );
+    expect(fx.remote.deletedChecks).toHaveLength(1);
+    const { lessons: kept, topics: keptTopics } = await localRows(fx);
+    expect(kept).toHaveLength(598);
+    expect(kept.map((row) => row.id)).not.toContain(id('L', 599));
+    expect(keptTopics.map((row) => row.id)).not.toContain(id('T', 599));
+    expect(keptTopics).toHaveLength(598);
+    expect(logs.lines).toEqual(expect.arrayContaining(['2 lessons deleted', '2 topics deleted']));
+  });
+});
+
 describe('isFreeStudyLesson', () => {
   beforeEach(async () => {
     fx = await openMergeFixture();

@@ -1,6 +1,7 @@
 import type { DateTime } from '../../core/time';
 import { LessonObject, LessonsAndTopicsIds, MappedLessonObject } from '../../db';
 import { apiUrl, appBase, plainClient } from '../backend-client';
+import { encodeQuery } from '../http/http-client';
 import { ChangelogModel } from '../model/changelog-model';
 import { ProfileDashboardModel } from '../model/profile-dashboard-model';
 import { UserProfile, type Gender } from '../model/user-profile';
@@ -78,15 +79,55 @@ export function getLATs(): Promise<LessonObject[]> {
   );
 }
 
-/** The ids among those asked that the backend has deleted. */
-export function getIsLessonsAndTopicsDeleted(
+/**
+ * The longest query one deleted-ids check sends. Servers and proxies refuse request lines of about 8 KB and
+ * more, and a device holding many lessons the server has never seen asks about all of them: longer lists go in
+ * several requests of this size, one after another.
+ */
+export const DELETED_CHECK_QUERY_CHARS = 4000;
+
+/** The lesson and topic ids split into the queries of one request each, lessons first, in the order given. */
+function deletedCheckBatches(
+  lessonIds: readonly string[],
+  topicIds: readonly string[],
+): { lessonIds: string[]; topicIds: string[] }[] {
+  const batches = [{ lessonIds: [] as string[], topicIds: [] as string[] }];
+  let length = 0;
+  const add = (key: 'lessonIds' | 'topicIds', id: string) => {
+    const size = encodeQuery({ [key]: [id] }).length + 1;
+    let batch = batches[batches.length - 1]!;
+    if (length > 0 && length + size > DELETED_CHECK_QUERY_CHARS) {
+      batch = { lessonIds: [], topicIds: [] };
+      batches.push(batch);
+      length = 0;
+    }
+    batch[key].push(id);
+    length += size;
+  };
+  for (const id of lessonIds) add('lessonIds', id);
+  for (const id of topicIds) add('topicIds', id);
+  return batches;
+}
+
+/** The ids among those asked that the backend has deleted; a failed request fails the whole check. */
+export async function getIsLessonsAndTopicsDeleted(
   lessonIds: readonly string[],
   topicIds: readonly string[],
 ): Promise<LessonsAndTopicsIds> {
-  return call(
-    'getIsLessonsAndTopicsDeleted',
-    (c) => c.get(users('/profile/check_deleted_lessons_topics'), { query: { lessonIds, topicIds } }),
-    (r) => LessonsAndTopicsIds.fromJson(data(r)),
+  const replies: LessonsAndTopicsIds[] = [];
+  for (const query of deletedCheckBatches(lessonIds, topicIds)) {
+    replies.push(
+      await call(
+        'getIsLessonsAndTopicsDeleted',
+        (c) => c.get(users('/profile/check_deleted_lessons_topics'), { query }),
+        (r) => LessonsAndTopicsIds.fromJson(data(r)),
+      ),
+    );
+  }
+  if (replies.length === 1) return replies[0]!;
+  return new LessonsAndTopicsIds(
+    replies.flatMap((reply) => reply.lessonIds),
+    replies.flatMap((reply) => reply.topicIds),
   );
 }
 

@@ -1,7 +1,12 @@
 import { firstValueFrom } from 'rxjs';
 import { registry } from '../../core/registry';
 import { DateTime } from '../../core/time';
-import { BACKEND_DEPENDENCIES_KEY, BackendRepository, type BackendDependencies } from '../../account';
+import {
+  BACKEND_DEPENDENCIES_KEY,
+  BackendRepository,
+  type BackendDependencies,
+  type FetchLike,
+} from '../../account';
 import {
   LESSONS_DAO_KEY,
   LessonListProps,
@@ -60,8 +65,14 @@ export interface MergeFixture {
   remote: MergeRemote;
 }
 
-/** A fresh device database and a dev backend with an anonymous user signed in; English texts. */
-export async function openMergeFixture(options: { language?: string } = {}): Promise<MergeFixture> {
+/**
+ * A fresh device database and a dev backend with an anonymous user signed in; English texts. With `overHttp`
+ * (a network fetch) the backend listens on a real HTTP port and is called through it, with the limits a real
+ * server sets on requests, instead of in-process.
+ */
+export async function openMergeFixture(
+  options: { language?: string; overHttp?: FetchLike } = {},
+): Promise<MergeFixture> {
   await S.load(new Locale(options.language ?? 'en'));
   registry.reset();
   const raw = await createMemoryDriver();
@@ -70,11 +81,13 @@ export async function openMergeFixture(options: { language?: string } = {}): Pro
   registry.registerSingleton(LESSONS_DAO_KEY, db.mLessonsDao);
   registry.registerSingleton(PREFERENCES_KEY, new MemoryPreferences());
   const backend = createDevBackend({ passwordHashCost: 1024 });
-  const auth = new DevAuthGateway({ baseUrl: BASE, fetch: backend.fetch, storage: memorySessionStore() });
+  const baseUrl = options.overHttp ? (await backend.listen()).url : BASE;
+  const fetch = options.overHttp ?? backend.fetch;
+  const auth = new DevAuthGateway({ baseUrl, fetch, storage: memorySessionStore() });
   const user = await auth.signInAnonymously();
   installBackend({
-    apiHost: BASE,
-    fetch: backend.fetch,
+    apiHost: baseUrl,
+    fetch,
     auth,
     deviceId: new FixedDeviceIdProvider(null),
     push: new FakePushGateway(),
