@@ -405,9 +405,11 @@ export class DbConnection {
   }
 
   /**
-   * Runs a read whose rows come back packed in one JSON text (see `packedStatement`). With `read`, each row's
-   * values (in select order) go straight to it, and its results come back in the query's order; the values'
-   * array is filled anew for each row, so `read` keeps nothing of the array itself (see `readRows`).
+   * Runs a read of many rows: as columns (`RowColumns`, see `columnsStatement`) when the driver reads them so,
+   * else packed in one JSON text (see `packedStatement`). With `read`, each row's values (in select order, then
+   * the order keys that are not among them) go straight to it, and its results come back in the query's order;
+   * the values' array is filled anew for each row, so `read` keeps nothing of the array itself (see
+   * `readRows`).
    */
   selectPacked(query: PackedQuery): Promise<PackedRow[]>;
   selectPacked<T>(query: PackedQuery, read: (values: readonly SqlValue[]) => T): Promise<T[]>;
