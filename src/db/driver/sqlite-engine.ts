@@ -68,7 +68,7 @@ function grown<T extends Uint8Array | Float64Array | Uint32Array>(from: T, to: T
  * and where each text ends in it. Each text reads as it would on its own; decoding them in one go is what
  * makes it cheap.
  */
-export function decodeTexts(bytes: Uint8Array, ends: Uint32Array): { text: string; textEnds: Uint32Array } {
+function decodeTexts(bytes: Uint8Array, ends: Uint32Array): { text: string; textEnds: Uint32Array } {
   // A view of shared memory cannot be decoded in place.
   const text = textDecoder.decode(bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
   // As many characters as bytes: every byte is ASCII, and the byte ends are the character ends.
