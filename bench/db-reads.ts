@@ -1,7 +1,9 @@
 // The data layer's reads against their own SQL, on the five-year history: the database benchmark prints the
 // full table (bench/db.bench.ts), the speed gate (bench/gate.ts) a quick form of the same rounds. Each read is
 // timed in interleaved rounds with its statements sent straight through the driver, so that the ratios hold on
-// a machine whose speed changes while they run.
+// a machine whose speed changes while they run. The DAOs' many-row reads come out of the engine as columns
+// (`queryColumns`); each read's SQL is still timed as the packed statement of the same query (its rows as one
+// JSON text), the fastest way the engine gives them as a single value, and the columns' own call beside it.
 import { firstValueFrom } from 'rxjs';
 import { DateTime } from '../src/core/time';
 import { captureLogs } from '../src/core/log';
@@ -10,7 +12,7 @@ import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
 import { buildHistory } from './db-history';
 import { median } from './median';
-import { orderText, packedStatement, type PackedQuery } from '../src/db/packed-select';
+import { columnsStatement, orderText, packedStatement, type PackedQuery } from '../src/db/packed-select';
 import { quoteId } from '../src/db/schema';
 import type { SqlDriver, SqlValue } from '../src/db/driver/sql-driver';
 
@@ -30,7 +32,10 @@ export interface RoundSettings {
 export const fullRounds: RoundSettings = { rounds: 15, batchMs: 40, sentOnly: false };
 export const quickRounds: RoundSettings = { rounds: 11, batchMs: 20, sentOnly: true };
 
-/** One read's medians over the rounds: ms of the DAO, packed, parsed and plain, and the DAO's ratio to each. */
+/**
+ * One read's medians over the rounds: ms of the DAO, packed, parsed, plain and columns, and the DAO's ratio to
+ * each.
+ */
 export interface ReadFigures {
   name: string;
   ms: (number | undefined)[];
@@ -53,6 +58,7 @@ export async function openReadBench() {
       recording?.push({ sql, params: params ?? [] });
       return raw.query(sql, params);
     },
+    queryColumns: (sql, params, version) => raw.queryColumns!(sql, params, version),
     run: (sql, params) => raw.run(sql, params),
     batch: (statements) => raw.batch(statements),
     getUserVersion: () => raw.getUserVersion(),
@@ -64,11 +70,18 @@ export async function openReadBench() {
   const db = new MoorDatabase(recorder);
   await db.ensureOpen();
 
-  // Each packed statement the DAOs send while recording, with its plain form; timed calls pass straight on.
+  // Each packed query the DAOs read while recording, as its packed statement, with its plain form and the
+  // statement it is read by as columns; timed calls pass straight on.
   const plainOf = new Map<string, Statement>();
+  const columnsOf = new Map<string, Statement>();
   const selectPacked = db.selectPacked.bind(db);
   db.selectPacked = ((query: PackedQuery, read?: (values: readonly SqlValue[]) => unknown) => {
-    if (recording !== null) plainOf.set(packedStatement(query).sql, plainStatement(query));
+    if (recording !== null) {
+      const packed = packedStatement(query);
+      recording.push(packed);
+      plainOf.set(packed.sql, plainStatement(query));
+      columnsOf.set(packed.sql, columnsStatement(query));
+    }
     return read === undefined ? selectPacked(query) : selectPacked(query, read);
   }) as typeof db.selectPacked;
 
@@ -137,18 +150,31 @@ export async function openReadBench() {
         if (parse && plainOf.has(sql)) JSON.parse(rows[0]!['rows'] as string);
       }
     };
+  /** The same statements with each packed one read as columns, as the DAO reads it. */
+  const asColumns = (statements: readonly Statement[]) => async (): Promise<void> => {
+    for (const statement of statements) {
+      const columns = columnsOf.get(statement.sql);
+      if (columns === undefined) await raw.query(statement.sql, statement.params);
+      else await raw.queryColumns!(columns.sql, columns.params);
+    }
+  };
 
   /**
    * Each read against its own SQL, timed in rounds: the DAO; its statements straight through the driver as sent
    * (packed); unless `sentOnly`, the same with the packed rows parsed out of their text, the least any reader
-   * of it does (parsed), and the same query as a plain select, its rows value by value (plain).
+   * of it does (parsed), the same query as a plain select, its rows value by value (plain), and the packed
+   * ones read as columns, the driver's call the DAO makes (columns).
    */
   async function measure(settings: RoundSettings): Promise<ReadFigures[]> {
     const figures: ReadFigures[] = [];
     for (const [name, read] of reads) {
       const sent = sentBy.get(name)!;
       const plain = settings.sentOnly ? null : plainSentBy.get(name);
-      const ways = [read, straight(sent), ...(plain ? [straight(sent, true), straight(plain)] : [])];
+      const ways = [
+        read,
+        straight(sent),
+        ...(plain ? [straight(sent, true), straight(plain), asColumns(sent)] : []),
+      ];
       const { ms, ratios, perRound } = await compare(ways, settings);
       figures.push({ name, ms, ratios, sentRatios: perRound[1]! });
     }
@@ -228,17 +254,19 @@ export function quartiles(values: readonly number[]): string {
 export function readTable(figures: readonly ReadFigures[], rounds: number): string {
   const lines = figures.map(
     ({ name, ms, ratios, sentRatios }) =>
-      `${name.padEnd(48)} ${[ms[0], ms[1], ms[2], ms[3]].map((v) => cell(v, 3).padStart(8)).join(' ')} ` +
-      `${[ratios[1], ratios[2], ratios[3]].map((v) => cell(v, 2).padStart(9)).join(' ')} ` +
+      `${name.padEnd(48)} ${[ms[0], ms[1], ms[2], ms[3], ms[4]].map((v) => cell(v, 3).padStart(8)).join(' ')} ` +
+      `${[ratios[1], ratios[2], ratios[3], ratios[4]].map((v) => cell(v, 2).padStart(9)).join(' ')} ` +
       `${quartiles(sentRatios).padStart(11)}`,
   );
   return (
     `median ms of each read over ${rounds} rounds: the DAO, its SQL straight through the driver as sent ` +
     `(packed), the same with the packed rows parsed out of their text (parsed), the same query as a plain ` +
-    `select (rows value by value); the median of the DAO's ratio to each in a round, and the middle half of its ` +
-    `ratios to packed over the rounds (spread)\n` +
+    `select (rows value by value), the packed ones read as columns, the driver's call the DAO makes (columns); ` +
+    `the median of the DAO's ratio to each in a round, and the middle half of its ratios to packed over the ` +
+    `rounds (spread)\n` +
     `${'read'.padEnd(48)} ${'DAO'.padStart(8)} ${'packed'.padStart(8)} ${'parsed'.padStart(8)} ` +
-    `${'plain'.padStart(8)} ${'/packed'.padStart(9)} ${'/parsed'.padStart(9)} ${'/plain'.padStart(9)} ${'spread'.padStart(11)}\n` +
+    `${'plain'.padStart(8)} ${'columns'.padStart(8)} ${'/packed'.padStart(9)} ${'/parsed'.padStart(9)} ` +
+    `${'/plain'.padStart(9)} ${'/columns'.padStart(9)} ${'spread'.padStart(11)}\n` +
     `${lines.join('\n')}\n`
   );
 }

@@ -201,6 +201,66 @@ test.describe('worker driver', () => {
     });
     expect(result).toEqual({ atOther: null, atThis: [{ n: 1 }], refused: ['in use', 'in use'] });
   });
+
+  test('reads as columns, at a schema version only at that one, and again after an image replaced the file', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const result = await page.evaluate(async () => {
+      const db = await window.dbDriver.createWorkerDriver('check.sqlite');
+      await db.run('CREATE TABLE t (k INTEGER PRIMARY KEY, s TEXT, n)');
+      await db.run('INSERT INTO t (s, n) VALUES (?, ?), (?, ?), (?, ?)', [
+        'Çalışma ığüş 😀',
+        1.5,
+        'plain',
+        null,
+        null,
+        -3,
+      ]);
+      await db.setUserVersion(13);
+      const sql = 'SELECT k, s, n FROM t WHERE k >= ? ORDER BY k';
+      const rowsOf = (columns: Awaited<ReturnType<NonNullable<typeof db.queryColumns>>>) => {
+        if (columns === null) return null;
+        const { count, width, types, numbers, text, textEnds } = columns;
+        const rows: unknown[][] = [];
+        let texts = 0;
+        for (let i = 0; i < count; i++) {
+          const row: unknown[] = [];
+          for (let k = 0; k < width; k++) {
+            const type = types[i * width + k];
+            if (type === 3) row.push(text.slice(texts === 0 ? 0 : textEnds[texts - 1], textEnds[texts++]));
+            else row.push(type === 5 ? null : numbers[i * width + k]);
+          }
+          rows.push(row);
+        }
+        return rows;
+      };
+      const before = rowsOf(await db.queryColumns!(sql, [1]));
+      const atOther = await db.queryColumns!(sql, [1], 12);
+      const atThis = rowsOf(await db.queryColumns!(sql, [2], 13));
+      // An image replaces the file: the same statement reads the new one.
+      const other = await window.dbDriver.createMemoryDriver();
+      await other.run('CREATE TABLE t (k INTEGER PRIMARY KEY, s TEXT, n)');
+      await other.run("INSERT INTO t (s, n) VALUES ('from the image', 7)");
+      await db.importImage(await other.exportImage());
+      const after = rowsOf(await db.queryColumns!(sql, [1]));
+      await db.close();
+      return { before, atOther, atThis, after };
+    });
+    expect(result).toEqual({
+      before: [
+        [1, 'Çalışma ığüş 😀', 1.5],
+        [2, 'plain', null],
+        [3, null, -3],
+      ],
+      atOther: null,
+      atThis: [
+        [2, 'plain', null],
+        [3, null, -3],
+      ],
+      after: [[1, 'from the image', 7]],
+    });
+  });
 });
 
 test.describe('a foreign file opened read-only', () => {

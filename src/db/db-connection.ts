@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { loadOnce } from '../core/load-once';
 import { clock } from '../core/time';
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from './driver/sql-driver';
+import type { RowColumns, RunResult, SqlDriver, SqlRow, SqlValue } from './driver/sql-driver';
 import {
   MDailyAimEntriesTable,
   MFreeAimEntriesTable,
@@ -19,7 +19,10 @@ import {
 } from './tables';
 import { WatchBus } from './watch-bus';
 import {
+  columnRowsOf,
+  columnsStatement,
   packedStatement,
+  readColumnRows,
   readRows,
   unpackColumns,
   unpackRows,
@@ -304,33 +307,59 @@ export class DbConnection {
    * on its way; one not run on that condition goes the usual way.
    */
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const driver = this.driver;
+    return this.read(
+      () => driver.query(sql, params),
+      driver.queryAtVersion && ((version) => driver.queryAtVersion!(version, sql, params)),
+    );
+  }
+
+  /** Runs a read as `select` does, its rows coming back as `RowColumns` (the driver must read them so). */
+  private selectColumns(sql: string, params: readonly SqlValue[]): Promise<RowColumns> {
+    const driver = this.driver;
+    return this.read(
+      () => driver.queryColumns!(sql, params) as Promise<RowColumns>,
+      (version) => driver.queryColumns!(sql, params, version),
+    );
+  }
+
+  /**
+   * Sends a read the way `select` describes: `send` sends it, `sendAtVersion` (when the driver can) sends it on
+   * the condition that the file is at the version given, answering null when it is not.
+   */
+  private read<T>(
+    send: () => Promise<T>,
+    sendAtVersion?: (version: number) => Promise<T | null>,
+  ): Promise<T> {
     // A file known to be at the current schema and not found damaged: the read goes out at once.
     if (!this.damaged && this.versionRead === SCHEMA_VERSION) {
-      let sent: Promise<SqlRow[]>;
+      let sent: Promise<T>;
       try {
-        sent = this.driver.query(sql, params);
+        sent = send();
       } catch (error) {
         sent = Promise.reject(error as Error);
       }
       return this.answered(sent);
     }
-    return this.selectOpening(sql, params);
+    return this.readOpening(send, sendAtVersion);
   }
 
   /** A read before the file's version is known, on a file to open first, or on one found damaged. */
-  private async selectOpening(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    if (!this.damaged && this.versionRead === null && this.driver.queryAtVersion) {
+  private async readOpening<T>(
+    send: () => Promise<T>,
+    sendAtVersion?: (version: number) => Promise<T | null>,
+  ): Promise<T> {
+    if (!this.damaged && this.versionRead === null && sendAtVersion) {
       try {
-        const rows = await this.answered(this.driver.queryAtVersion(SCHEMA_VERSION, sql, params));
+        const rows = await this.answered(sendAtVersion(SCHEMA_VERSION));
         if (rows !== null) return rows;
       } catch {
         // Read again the usual way, which gives this read's answer or failure as it always has.
       }
     }
-    const send = () => this.driver.query(sql, params);
     if (!this.damaged) {
       this.readsWaiting++;
-      let sent: Promise<SqlRow[]> | null = null;
+      let sent: Promise<T> | null = null;
       try {
         if ((await this.fileVersion()) === SCHEMA_VERSION) sent = this.answered(send());
       } finally {
@@ -376,9 +405,11 @@ export class DbConnection {
   }
 
   /**
-   * Runs a read whose rows come back packed in one JSON text (see `packedStatement`). With `read`, each row's
-   * values (in select order) go straight to it, and its results come back in the query's order; the values'
-   * array is filled anew for each row, so `read` keeps nothing of the array itself (see `readRows`).
+   * Runs a read of many rows: as columns (`RowColumns`, see `columnsStatement`) when the driver reads them so,
+   * else packed in one JSON text (see `packedStatement`). With `read`, each row's values (in select order, then
+   * the order keys that are not among them) go straight to it, and its results come back in the query's order;
+   * the values' array is filled anew for each row, so `read` keeps nothing of the array itself (see
+   * `readRows`).
    */
   selectPacked(query: PackedQuery): Promise<PackedRow[]>;
   selectPacked<T>(query: PackedQuery, read: (values: readonly SqlValue[]) => T): Promise<T[]>;
@@ -386,6 +417,11 @@ export class DbConnection {
     query: PackedQuery,
     read?: (values: readonly SqlValue[]) => T,
   ): Promise<PackedRow[] | T[]> {
+    if (this.driver.queryColumns !== undefined) {
+      const { sql, params } = columnsStatement(query);
+      const rows = await this.selectColumns(sql, params);
+      return read === undefined ? columnRowsOf(rows, query) : readColumnRows(rows, read);
+    }
     const { sql, params } = packedStatement(query);
     const result = await this.select(sql, params);
     return read === undefined ? unpackRows(result, query) : readRows(unpackColumns(result, query), read);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { SqlValue } from './driver/sql-driver';
 import { PackedRow, compareSqlValues, packedStatement, unpackRows, type PackedQuery } from './packed-select';
 import { openTestDatabase } from './testing/open-test-database';
+import { FailingDriver } from './testing/failing-driver';
+import { MoorDatabase } from './moor-database';
 
 /** The engine's packed text of the rows: one array of values for each column. */
 function packedText(rows: readonly (readonly SqlValue[])[]): string {
@@ -55,6 +57,44 @@ describe('packed reads', () => {
     const limited = await db.selectPacked({ ...query, orderBy: [{ expr: '"k"', desc: true }], limit: 3 });
     expect(limited.map((row) => row.get('s'))).toEqual(texts.slice(0, 3));
     expect(await db.selectPacked({ ...query, params: [100] })).toEqual([]);
+  });
+
+  it('give the same values read as columns as from the packed text, order keys after the columns', async () => {
+    const { db, driver } = await openTestDatabase();
+    await db.ensureOpen();
+    await driver.run('CREATE TABLE t (k INTEGER, g TEXT, s TEXT, n)');
+    const rows: SqlValue[][] = [
+      [3, 'b', 'Türkçe ığüş', 1.25],
+      [1, 'a', 'emoji 🎓 "quoted"', null],
+      [2, 'b', '', 2 ** 53 - 1],
+      [2, 'a', 'line\nbreak', -7],
+    ];
+    for (const row of rows) await driver.run('INSERT INTO t (k, g, s, n) VALUES (?, ?, ?, ?)', row);
+    // Without reading as columns, the driver's reads come back as the packed text.
+    const packedOnly = new MoorDatabase(new FailingDriver(driver));
+    await packedOnly.ensureOpen();
+    const query: PackedQuery = {
+      columns: [
+        { expr: '"s"', name: 's' },
+        { expr: '"n"', name: 'n' },
+        { expr: '"g"', name: 'g' },
+      ],
+      body: 'FROM t WHERE k >= ?',
+      params: [1],
+      orderBy: [{ expr: '"g"', desc: true }, { expr: '"k"' }],
+      limit: 3,
+    };
+    const read = (from: MoorDatabase) => from.selectPacked(query, (values) => values.slice());
+    const expected = [
+      ['', 2 ** 53 - 1, 'b', 2],
+      ['Türkçe ığüş', 1.25, 'b', 3],
+      ['emoji 🎓 "quoted"', null, 'a', 1],
+    ];
+    expect(await read(db)).toEqual(expected);
+    expect(await read(packedOnly)).toEqual(expected);
+    const asRows = async (from: MoorDatabase) =>
+      (await from.selectPacked(query)).map((row) => row.toObject());
+    expect(await asRows(db)).toEqual(await asRows(packedOnly));
   });
 
   it('write the log texts of joined rows as each row alone gives them, each table row written once', () => {

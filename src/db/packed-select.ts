@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from './driver/sql-driver';
+import type { RowColumns, SqlRow, SqlValue } from './driver/sql-driver';
 import { quoteId } from './schema';
 
 /** One output column of a select: an SQL expression and the key it is read under. */
@@ -62,6 +62,8 @@ export function packedStatement(query: PackedQuery): { sql: string; params: SqlV
 /** What a packed read's statement and its rows' order depend on, made once for each shape of query. */
 interface QueryShape {
   sql: string;
+  /** The statement of `columnsStatement`, made on its first read. */
+  columnsSql: string | null;
   positions: number[];
   /** The column index the rows of `unpackRows` share, made on its first read. */
   index: Map<string, number> | null;
@@ -82,10 +84,31 @@ function shapeOf(query: PackedQuery): QueryShape {
   let shape = byText.get(key);
   if (shape === undefined) {
     const { positions, extra } = keyPositions(query);
-    shape = { sql: statementText(query, extra, limited), positions, index: null };
+    shape = { sql: statementText(query, extra, limited), columnsSql: null, positions, index: null };
     byText.set(key, shape);
   }
   return shape;
+}
+
+/**
+ * The query as a plain select for a read whose rows come back as `RowColumns`: the same values in the same
+ * order as its packed statement gives them (each selected column, then each order key that is not among
+ * them), its rows in the query's order.
+ */
+export function columnsStatement(query: PackedQuery): { sql: string; params: SqlValue[] } {
+  const { params } = packedStatement(query);
+  const shape = shapeOf(query);
+  const limited = query.limit !== undefined && query.limit !== null;
+  shape.columnsSql ??= selectText(query, keyPositions(query).extra, limited);
+  return { sql: shape.columnsSql, params };
+}
+
+function selectText(query: PackedQuery, extra: readonly OrderTerm[], limited: boolean): string {
+  const values = [
+    ...query.columns.map((c, i) => `${c.expr} AS ${aliasOf('c', i)}`),
+    ...extra.map((t, i) => `${t.expr} AS ${aliasOf('o', i)}`),
+  ];
+  return `SELECT ${values.join(', ')} ${query.body}${orderText(query.orderBy ?? [], (t) => t.expr)}${limited ? ' LIMIT ?' : ''}`;
 }
 
 function statementText(query: PackedQuery, extra: readonly OrderTerm[], limited: boolean): string {
@@ -353,6 +376,49 @@ export function readRows<T>(
 }
 
 /**
+ * Gives each row of a read's `RowColumns` to `read` in turn, as its values, and returns what it gives, in row
+ * order. The values' array is the same for every row, as in `readRows`. A text is a slice of the read's one
+ * text.
+ */
+export function readColumnRows<T>(rows: RowColumns, read: (values: readonly SqlValue[]) => T): T[] {
+  const { count, width, types, numbers, text, textEnds } = rows;
+  const values = new Array<SqlValue>(width);
+  const results = new Array<T>(count);
+  let texts = 0;
+  let at = 0;
+  for (let i = 0, base = 0; i < count; i++, base += width) {
+    for (let k = 0; k < width; k++) {
+      const type = types[base + k];
+      if (type === 3) {
+        const end = textEnds[texts++]!;
+        values[k] = text.slice(at, end);
+        at = end;
+      } else values[k] = type === 5 ? null : numbers[base + k]!;
+    }
+    results[i] = read(values);
+  }
+  return results;
+}
+
+/** The rows of a read's `RowColumns` as packed rows of the query. */
+export function columnRowsOf(rows: RowColumns, query: PackedQuery): PackedRow[] {
+  if (rows.count === 0) return [];
+  const index = indexOf(query);
+  return readColumnRows(rows, (values) => new PackedRow(values.slice(), index));
+}
+
+/** The column index the rows of a query share, made on its first read. */
+function indexOf(query: PackedQuery): Map<string, number> {
+  const shape = shapeOf(query);
+  if (shape.index === null) {
+    const index = new Map<string, number>();
+    for (let i = 0; i < query.columns.length; i++) index.set(query.columns[i]!.name, i);
+    shape.index = index;
+  }
+  return shape.index;
+}
+
+/**
  * Turns the JSON text of a packed statement back into each row's values (in select order, then the order keys
  * that are not among them), in the query's order: an array of its own for each row.
  */
@@ -372,13 +438,7 @@ function unpackValues(result: readonly SqlRow[], query: PackedQuery): SqlValue[]
 export function unpackRows(result: readonly SqlRow[], query: PackedQuery): PackedRow[] {
   const arrays = unpackValues(result, query);
   if (arrays.length === 0) return [];
-  const shape = shapeOf(query);
-  let index = shape.index;
-  if (index === null) {
-    index = new Map<string, number>();
-    for (let i = 0; i < query.columns.length; i++) index.set(query.columns[i]!.name, i);
-    shape.index = index;
-  }
+  const index = indexOf(query);
   const rows = new Array<PackedRow>(arrays.length);
   for (let i = 0; i < arrays.length; i++) rows[i] = new PackedRow(arrays[i]!, index);
   return rows;

@@ -15,6 +15,14 @@ export class DeferredDriver implements SqlDriver {
   ): ReturnType<NonNullable<SqlDriver['queryAtVersion']>> {
     return this.opening.then((driver) => driver.queryAtVersion?.(...args) ?? null);
   }
+  queryColumns(
+    ...args: Parameters<NonNullable<SqlDriver['queryColumns']>>
+  ): ReturnType<NonNullable<SqlDriver['queryColumns']>> {
+    return this.opening.then((driver) => {
+      if (driver.queryColumns === undefined) throw new Error('The driver cannot read columns.');
+      return driver.queryColumns(...args);
+    });
+  }
   run(...args: Parameters<SqlDriver['run']>): ReturnType<SqlDriver['run']> {
     return this.opening.then((driver) => driver.run(...args));
   }

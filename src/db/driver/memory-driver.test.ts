@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryDriver } from './memory-driver';
 import type { SqlDriver, SqlValue } from './sql-driver';
 import { SqlError } from './sql-error';
+import { readColumnRows } from '../packed-select';
 
 const open: SqlDriver[] = [];
 
@@ -325,5 +326,115 @@ describe('memory driver: close', () => {
     await closing;
     await expect(db.query('SELECT 1')).rejects.toThrow(/closed/);
     await expect(db.close()).resolves.toBeUndefined();
+  });
+});
+
+describe('memory driver: reads as columns', () => {
+  /** Each row's values of a read as columns. */
+  async function rowsOf(db: SqlDriver, sql: string, params: SqlValue[] = []): Promise<SqlValue[][]> {
+    const columns = await db.queryColumns!(sql, params);
+    return readColumnRows(columns!, (values) => values.slice());
+  }
+
+  /** Text made of the bytes, as the engine stores it (not necessarily UTF-8). */
+  const textOf = (hex: string) => `CAST(x'${hex}' AS TEXT)`;
+
+  it('gives each value as a row read gives it, texts of every kind side by side in one read', async () => {
+    const db = await driver();
+    await db.run('CREATE TABLE v (k INTEGER PRIMARY KEY, x)');
+    const values: SqlValue[] = [
+      'plain',
+      null,
+      '',
+      'Çalışma ğüşiöç',
+      -42,
+      '😀 after',
+      0.1,
+      'a\u0000b',
+      Number.MAX_SAFE_INTEGER,
+      'quote " and \\',
+      'last',
+    ];
+    for (const value of values) await db.run('INSERT INTO v (x) VALUES (?)', [value]);
+    // Bytes that are not UTF-8, and a character cut between two texts: each text reads as it does alone.
+    for (const hex of ['61ff62', '41c3', 'a742', 'f09f'])
+      await db.run(`INSERT INTO v (x) VALUES (${textOf(hex)})`);
+    const expected = (await db.query('SELECT k, x FROM v ORDER BY k')).map((row) => [row['k']!, row['x']!]);
+    expect(expected.slice(-4).map(([, x]) => x)).toEqual(['a\ufffdb', 'A\ufffd', '\ufffdB', '\ufffd']);
+    expect(await rowsOf(db, 'SELECT k, x FROM v ORDER BY k')).toEqual(expected);
+    // Without the texts that need decoding apart, the one decoding of the read gives the same.
+    expect(await rowsOf(db, 'SELECT k, x FROM v WHERE k <= ? ORDER BY k', [values.length])).toEqual(
+      expected.slice(0, values.length),
+    );
+    expect(await rowsOf(db, 'SELECT x FROM v WHERE k > 100')).toEqual([]);
+  });
+
+  it('gives an integer beyond the safe range as the nearest number, and refuses a BLOB', async () => {
+    const db = await driver();
+    await db.run('CREATE TABLE v (k INTEGER PRIMARY KEY, x)');
+    await db.run('INSERT INTO v (x) VALUES (?), (?), (?)', [2n ** 62n + 1n, new Uint8Array([1]), 'after']);
+    expect(await rowsOf(db, 'SELECT x FROM v WHERE k = 1')).toEqual([[2 ** 62]]);
+    const all = 'SELECT x FROM v WHERE k >= ? ORDER BY k';
+    await expect(rowsOf(db, all, [1])).rejects.toMatchObject({ name: 'SqlError', code: 'SQLITE_MISMATCH' });
+    // The statement stopped at the BLOB starts afresh for the next read.
+    expect(await rowsOf(db, all, [3])).toEqual([['after']]);
+  });
+
+  it('refuses a wrong parameter count, more than one statement and a failing step as SqlError', async () => {
+    const db = await driver();
+    await db.run('CREATE TABLE v (x)');
+    await db.run("INSERT INTO v (x) VALUES ('{}'), ('{bad')");
+    await expect(rowsOf(db, 'SELECT x FROM v WHERE x = ?')).rejects.toMatchObject({ code: 'SQLITE_RANGE' });
+    await expect(rowsOf(db, 'SELECT 1; SELECT 2')).rejects.toMatchObject({ name: 'SqlError' });
+    await expect(rowsOf(db, 'SELECT nope FROM v')).rejects.toMatchObject({ code: 'SQLITE_ERROR' });
+    const parsed = 'SELECT json(x) FROM v WHERE rowid >= ? ORDER BY rowid';
+    await expect(rowsOf(db, parsed, [1])).rejects.toMatchObject({ name: 'SqlError' });
+    expect(await rowsOf(db, parsed, [1]).catch(() => 'failed again')).toBe('failed again');
+    // The statement that failed mid-read holds nothing: writes go on, and the read runs again.
+    await db.run('DELETE FROM v WHERE x = ?', ['{bad']);
+    expect(await rowsOf(db, parsed, [1])).toEqual([['{}']]);
+  });
+
+  it('keeps its statements prepared through writes, schema changes and a new image', async () => {
+    const db = await driver();
+    await db.run('CREATE TABLE t (a)');
+    const all = 'SELECT * FROM t ORDER BY rowid';
+    expect(await rowsOf(db, all)).toEqual([]);
+    await db.run('INSERT INTO t (a) VALUES (1)');
+    expect(await rowsOf(db, all)).toEqual([[1]]);
+    await db.run('ALTER TABLE t ADD COLUMN b');
+    await db.run("INSERT INTO t (a, b) VALUES (2, 'two')");
+    expect(await rowsOf(db, all)).toEqual([
+      [1, null],
+      [2, 'two'],
+    ]);
+    // More statements than are kept: the first is prepared again.
+    for (let n = 0; n < 80; n++) expect(await rowsOf(db, `SELECT ${n} AS n`)).toEqual([[n]]);
+    expect(await rowsOf(db, all)).toHaveLength(2);
+    const other = await driver();
+    await other.run('CREATE TABLE t (z)');
+    await other.run("INSERT INTO t (z) VALUES ('from the image')");
+    await db.importImage(await other.exportImage());
+    expect(await rowsOf(db, all)).toEqual([['from the image']]);
+    await db.close();
+    await expect(db.queryColumns!(all)).rejects.toThrow(/closed/);
+  });
+
+  it('reads only at the version given, and reads texts of any size', async () => {
+    const db = await driver();
+    await db.setUserVersion(13);
+    await db.run('CREATE TABLE t (x)');
+    expect(await db.queryColumns!('SELECT 1', [], 12)).toBeNull();
+    expect(readColumnRows((await db.queryColumns!('SELECT 1', [], 13))!, (v) => v[0])).toEqual([1]);
+    // Past the text area's first size, then past the size it keeps between reads.
+    for (const size of [100_000, 3_000_000]) {
+      await db.run('DELETE FROM t');
+      for (const fill of ['a', 'ç', 'b']) await db.run('INSERT INTO t (x) VALUES (?)', [fill.repeat(size)]);
+      const sql = 'SELECT x, length(x) FROM t ORDER BY rowid';
+      const expected = (await db.query(sql)).map((row) => Object.values(row));
+      expect(expected.map(([, n]) => n)).toEqual([size, size, size]);
+      expect(await rowsOf(db, sql)).toEqual(expected);
+    }
+    expect(await rowsOf(db, "SELECT 'small'")).toEqual([['small']]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from './load-sqlite';
 import { SerialQueue } from './serial-queue';
-import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql-driver';
+import type { RowColumns, RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql-driver';
 import { SqliteEngine } from './sqlite-engine';
 
 function openInMemory(sqlite3: Sqlite3Static, image?: Uint8Array): Database {
@@ -38,6 +38,11 @@ class MemoryDriver implements SqlDriver {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     const bound = copyParams(params);
     return this.enqueue((engine) => engine.query(sql, bound));
+  }
+
+  queryColumns(sql: string, params?: readonly SqlValue[], version?: number): Promise<RowColumns | null> {
+    const bound = copyParams(params);
+    return this.enqueue((engine) => engine.queryColumns(sql, bound, version));
   }
 
   queryAtVersion(version: number, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[] | null> {
@@ -82,7 +87,7 @@ class MemoryDriver implements SqlDriver {
     return this.queue.run(() => {
       if (this.closed) return;
       this.closed = true;
-      this.engine.database.close();
+      this.engine.closeDatabase();
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sql-driver';
+import type { RowColumns, RunResult, SqlRow, SqlStatement, SqlValue } from './sql-driver';
 import { SqlError } from './sql-error';
 
 const SQLITE_OK = 0;
@@ -12,6 +12,29 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_MISMATCH = 20;
+
+/** How many statements of `queryColumns` stay prepared; the least recently used one goes first. */
+const PREPARED_KEPT = 64;
+
+/** The low-level calls `queryColumns` makes for each value, straight into the engine's module. */
+interface ColumnExports {
+  sqlite3_step(pStmt: number): number;
+  sqlite3_column_type(pStmt: number, column: number): number;
+  sqlite3_column_double(pStmt: number, column: number): number;
+  sqlite3_column_text(pStmt: number, column: number): number;
+  sqlite3_column_bytes(pStmt: number, column: number): number;
+  sqlite3_column_count(pStmt: number): number;
+  sqlite3_reset(pStmt: number): number;
+  sqlite3_clear_bindings(pStmt: number): number;
+  sqlite3_malloc(bytes: number): number;
+  sqlite3_free(pointer: number): void;
+}
+
+/** The largest text area `queryColumns` keeps between reads, in bytes. */
+const TEXT_AREA_KEPT = 4 << 20;
+
+const textDecoder = new TextDecoder();
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -35,6 +58,49 @@ export function prepareImage(image: Uint8Array): Uint8Array {
   return copy;
 }
 
+function grown<T extends Uint8Array | Float64Array | Uint32Array>(from: T, to: T): T {
+  to.set(from as never);
+  return to;
+}
+
+/**
+ * The texts of a read, their UTF-8 bytes one after another (the n-th ending at byte `ends[n]`), as one string
+ * and where each text ends in it. Each text reads as it would on its own; decoding them in one go is what
+ * makes it cheap.
+ */
+function decodeTexts(bytes: Uint8Array, ends: Uint32Array): { text: string; textEnds: Uint32Array } {
+  // A view of shared memory cannot be decoded in place.
+  const text = textDecoder.decode(bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
+  // As many characters as bytes: every byte is ASCII, and the byte ends are the character ends.
+  if (text.length === bytes.length) return { text, textEnds: ends.slice() };
+  // Otherwise each text's length in UTF-16 units from its bytes: one unit for each byte that starts a
+  // character, two for a character beyond the basic plane (a four-byte one).
+  const textEnds = new Uint32Array(ends.length);
+  let units = 0;
+  let at = 0;
+  let valid = true;
+  for (let n = 0; n < ends.length && valid; n++) {
+    const end = ends[n]!;
+    const start = at;
+    for (; at < end; at++) {
+      const byte = bytes[at]!;
+      if ((byte & 0xc0) !== 0x80) units += byte >= 0xf0 ? 2 : 1;
+    }
+    // A text cut inside a character, or bytes that are not UTF-8, decode otherwise: each text on its own then.
+    if (at > start && at < bytes.length && (bytes[at]! & 0xc0) === 0x80) valid = false;
+    textEnds[n] = units;
+  }
+  if (valid && units === text.length && !text.includes('\ufffd')) return { text, textEnds };
+  let joined = '';
+  at = 0;
+  for (let n = 0; n < ends.length; n++) {
+    joined += textDecoder.decode(bytes.slice(at, ends[n]!));
+    at = ends[n]!;
+    textEnds[n] = joined.length;
+  }
+  return { text: joined, textEnds };
+}
+
 function toRowValue(bigint: bigint): number | bigint {
   return bigint >= BigInt(Number.MIN_SAFE_INTEGER) && bigint <= BigInt(Number.MAX_SAFE_INTEGER)
     ? Number(bigint)
@@ -48,6 +114,11 @@ function toRowValue(bigint: bigint): number | bigint {
 export class SqliteEngine {
   readonly sqlite3: Sqlite3Static;
   private db: Database;
+  /** The statements `queryColumns` keeps prepared, by their text, least recently used first. */
+  private readonly prepared = new Map<string, number>();
+  /** Where `queryColumns` gathers a read's texts, in the engine's memory; grown as needed and kept. */
+  private textArea = 0;
+  private textAreaSize = 0;
 
   constructor(sqlite3: Sqlite3Static, db: Database) {
     this.sqlite3 = sqlite3;
@@ -60,7 +131,163 @@ export class SqliteEngine {
 
   /** Swaps the connection (after an image import); the caller closes the old one. */
   replaceDatabase(db: Database): void {
+    this.forgetStatements();
     this.db = db;
+  }
+
+  /** Closes the connection, with the statements kept prepared on it, and lets go of the text area. */
+  closeDatabase(): void {
+    this.forgetStatements();
+    this.releaseTextArea();
+    this.db.close();
+  }
+
+  private releaseTextArea(): void {
+    if (this.textAreaSize === 0) return;
+    (this.sqlite3.wasm.exports as unknown as ColumnExports).sqlite3_free(this.textArea);
+    this.textArea = 0;
+    this.textAreaSize = 0;
+  }
+
+  private forgetStatements(): void {
+    for (const pStmt of this.prepared.values()) this.sqlite3.capi.sqlite3_finalize(pStmt);
+    this.prepared.clear();
+  }
+
+  /**
+   * Runs one read and gives its rows as `RowColumns` (null when `version` is given and the file is at
+   * another). Its statement stays prepared for the next call with the same text. Each value is read through
+   * the module's own calls, and the texts are gathered in the engine's memory and decoded once: for a read of
+   * many rows this costs less than any other way out of the engine.
+   */
+  queryColumns(sql: string, params: readonly SqlValue[] = [], version?: number): RowColumns | null {
+    if (version !== undefined && this.getUserVersion() !== version) return null;
+    const { capi, wasm } = this.sqlite3;
+    const ex = wasm.exports as unknown as ColumnExports;
+    const pStmt = this.statementFor(sql);
+    let count = 0;
+    let textBytes = 0;
+    let texts = 0;
+    try {
+      const expected = capi.sqlite3_bind_parameter_count(pStmt);
+      if (expected !== params.length) {
+        throw new SqlError(
+          `SQLITE_RANGE: SQL takes ${expected} parameters, ${params.length} given`,
+          'SQLITE_RANGE',
+          SQLITE_RANGE,
+        );
+      }
+      for (let i = 0; i < params.length; i++) this.bind(pStmt, i + 1, params[i]!, i);
+      let step = ex.sqlite3_step(pStmt);
+      // Known only after the first step: a statement kept from before a schema change is prepared again there.
+      const width = ex.sqlite3_column_count(pStmt);
+      let room = 64;
+      let types = new Uint8Array(room * width);
+      let numbers = new Float64Array(room * width);
+      let textEnds = new Uint32Array(room * width);
+      if (this.textAreaSize === 0) this.growTextArea(1 << 16, 0);
+      let heap = wasm.heap8u();
+      for (; step !== SQLITE_DONE; step = ex.sqlite3_step(pStmt)) {
+        if (step !== SQLITE_ROW) this.fail(step);
+        if (count === room) {
+          room *= 2;
+          types = grown(types, new Uint8Array(room * width));
+          numbers = grown(numbers, new Float64Array(room * width));
+          textEnds = grown(textEnds, new Uint32Array(room * width));
+        }
+        // Stepping may have grown the engine's memory, which detaches the view's buffer.
+        if (heap.length === 0) heap = wasm.heap8u();
+        const base = count * width;
+        for (let c = 0; c < width; c++) {
+          const type = ex.sqlite3_column_type(pStmt, c);
+          types[base + c] = type;
+          if (type === SQLITE_TEXT) {
+            const pointer = ex.sqlite3_column_text(pStmt, c);
+            const length = ex.sqlite3_column_bytes(pStmt, c);
+            if (textBytes + length > this.textAreaSize) {
+              this.growTextArea(textBytes + length, textBytes);
+              heap = wasm.heap8u();
+            }
+            heap.copyWithin(this.textArea + textBytes, pointer, pointer + length);
+            textBytes += length;
+            textEnds[texts++] = textBytes;
+          } else if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {
+            numbers[base + c] = ex.sqlite3_column_double(pStmt, c);
+          } else if (type === SQLITE_BLOB) {
+            throw new SqlError(
+              'SQLITE_MISMATCH: a BLOB cannot be read as columns',
+              'SQLITE_MISMATCH',
+              SQLITE_MISMATCH,
+            );
+          }
+        }
+        count++;
+      }
+      const bytes = wasm.heap8u().subarray(this.textArea, this.textArea + textBytes);
+      const ends = textEnds.subarray(0, texts);
+      return {
+        count,
+        width,
+        types: types.subarray(0, count * width),
+        numbers: numbers.subarray(0, count * width),
+        ...decodeTexts(bytes, ends),
+      };
+    } finally {
+      ex.sqlite3_reset(pStmt);
+      ex.sqlite3_clear_bindings(pStmt);
+      // The area a rare read of many texts grew is not kept for the small reads after it.
+      if (this.textAreaSize > TEXT_AREA_KEPT) this.releaseTextArea();
+    }
+  }
+
+  /** The prepared statement of `sql`, made on first use and kept (see `PREPARED_KEPT`). */
+  private statementFor(sql: string): number {
+    const kept = this.prepared.get(sql);
+    if (kept !== undefined) {
+      this.prepared.delete(sql);
+      this.prepared.set(sql, kept);
+      return kept;
+    }
+    const { capi, wasm } = this.sqlite3;
+    const pDb = this.db.pointer!;
+    const stackPointer = wasm.pstack.pointer;
+    const [sqlPointer, sqlLength] = wasm.allocCString(sql, true);
+    let pStmt: number;
+    try {
+      const [ppStmt, pzTail] = wasm.pstack.allocPtr(2);
+      const rc = capi.sqlite3_prepare_v2(pDb, sqlPointer, sqlLength, ppStmt!, pzTail!);
+      if (rc !== SQLITE_OK) this.fail(rc);
+      pStmt = Number(wasm.peekPtr(ppStmt!));
+      if (!pStmt || Number(wasm.peekPtr(pzTail!)) !== sqlPointer + sqlLength) {
+        if (pStmt) capi.sqlite3_finalize(pStmt);
+        throw new SqlError('SQLITE_MISUSE: a read as columns takes one statement', 'SQLITE_MISUSE', 21);
+      }
+    } finally {
+      wasm.dealloc(sqlPointer);
+      wasm.pstack.restore(stackPointer);
+    }
+    this.prepared.set(sql, pStmt);
+    if (this.prepared.size > PREPARED_KEPT) {
+      const [oldest, pOldest] = this.prepared.entries().next().value!;
+      this.prepared.delete(oldest);
+      capi.sqlite3_finalize(pOldest);
+    }
+    return pStmt;
+  }
+
+  /** Makes the text area hold at least `bytes`, keeping the first `used` bytes. */
+  private growTextArea(bytes: number, used: number): void {
+    const ex = this.sqlite3.wasm.exports as unknown as ColumnExports;
+    let size = Math.max(this.textAreaSize, 1 << 16);
+    while (size < bytes) size *= 2;
+    const area = ex.sqlite3_malloc(size);
+    if (!area) throw new SqlError('SQLITE_NOMEM: out of memory', 'SQLITE_NOMEM', 7);
+    if (this.textAreaSize > 0) {
+      this.sqlite3.wasm.heap8u().copyWithin(area, this.textArea, this.textArea + used);
+      ex.sqlite3_free(this.textArea);
+    }
+    this.textArea = area;
+    this.textAreaSize = size;
   }
 
   query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {

@@ -4,7 +4,7 @@
 // Requests are handled one at a time in arrival order, so a statement sent while the database opens waits for it
 // (the page sends its first statements with the open, without waiting for its answer).
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow } from './sql-driver';
+import type { RowColumns, SqlRow } from './sql-driver';
 import { checkCopy, serveFileCheck } from './file-check-role';
 import { READ_ONLY_IMAGE_ROLE } from './foreign-image';
 import { loadSqlite } from './load-sqlite';
@@ -88,14 +88,14 @@ async function importImage(image: Uint8Array): Promise<void> {
     probe.close();
   }
   const backup = db.engine.exportImage();
-  db.engine.database.close();
+  db.engine.closeDatabase();
   try {
     await db.pool.importDb(db.path, image);
     db.engine.replaceDatabase(openFile(db.pool, db.path));
     db.engine.checkReadable();
   } catch (error) {
     try {
-      db.engine.database.close();
+      db.engine.closeDatabase();
     } catch {
       // already closed
     }
@@ -169,7 +169,7 @@ function close(): void {
   if (!current) return;
   const db = current;
   current = null;
-  db.engine.database.close();
+  db.engine.closeDatabase();
   // Lets go of the pool's file handles so the next owner can take them at once.
   db.pool.pauseVfs();
 }
@@ -181,6 +181,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'query':
       if (request.sql === QUICK_CHECK_SQL && request.params.length === 0) return quickCheck(opened());
       return opened().engine.query(request.sql, request.params);
+    case 'queryColumns':
+      return opened().engine.queryColumns(request.sql, request.params, request.version);
     case 'queryAtVersion':
       return opened().engine.queryAtVersion(request.version, request.sql, request.params);
     case 'run':
@@ -208,6 +210,16 @@ function describeError(error: unknown): WorkerErrorInfo {
   return { name: 'Error', message: String(error) };
 }
 
+/** The buffers an answer hands over instead of copying: an image's, or those of a read's columns. */
+function transferOf(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array) return [value.buffer];
+  if (value !== null && typeof value === 'object' && 'textEnds' in value) {
+    const { types, numbers, textEnds } = value as RowColumns;
+    return [types.buffer, numbers.buffer, textEnds.buffer];
+  }
+  return [];
+}
+
 function serveDatabase(): void {
   scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
     const request = event.data;
@@ -217,7 +229,7 @@ function serveDatabase(): void {
       .then(
         (value) => {
           const response: WorkerResponse = { id: request.id, ok: true, value };
-          scope.postMessage(response, value instanceof Uint8Array ? [value.buffer] : []);
+          scope.postMessage(response, transferOf(value));
         },
         (error: unknown) => {
           const response: WorkerResponse = { id: request.id, ok: false, error: describeError(error) };

@@ -2,7 +2,7 @@ import { acquireDatabaseLock } from '../../platform/db-lock';
 import type { DatabaseLock } from '../../platform/db-lock';
 import { DatabaseInUseError } from './database-in-use-error';
 import { DeferredDriver } from './deferred-driver';
-import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql-driver';
+import type { RowColumns, RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql-driver';
 import { SqlError } from './sql-error';
 import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -74,6 +74,10 @@ class WorkerDriver implements SqlDriver {
 
   queryAtVersion(version: number, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[] | null> {
     return this.call({ op: 'queryAtVersion', version, sql, params: params ? [...params] : [] });
+  }
+
+  queryColumns(sql: string, params?: readonly SqlValue[], version?: number): Promise<RowColumns | null> {
+    return this.call({ op: 'queryColumns', sql, params: params ? [...params] : [], version });
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {

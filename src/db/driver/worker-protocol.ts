@@ -18,6 +18,7 @@ export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'query' | 'run'; sql: string; params: SqlValue[] }
   | { id: number; op: 'queryAtVersion'; version: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'queryColumns'; sql: string; params: SqlValue[]; version?: number }
   | { id: number; op: 'batch'; statements: SqlStatement[] }
   | { id: number; op: 'getUserVersion' | 'exportImage' | 'close' }
   | { id: number; op: 'setUserVersion'; version: number }
