@@ -204,6 +204,8 @@ export class SqliteEngine {
           if (type === SQLITE_TEXT) {
             const pointer = ex.sqlite3_column_text(pStmt, c);
             const length = ex.sqlite3_column_bytes(pStmt, c);
+            // A text the engine had to convert first may have grown its memory too.
+            if (heap.length === 0) heap = wasm.heap8u();
             if (textBytes + length > this.textAreaSize) {
               this.growTextArea(textBytes + length, textBytes);
               heap = wasm.heap8u();
