@@ -70,66 +70,71 @@ describe('the texts a module gets', () => {
 });
 
 describe('every text read in the app', () => {
-  it('is of a key that the module reading it names, in a module that gets its texts', () => {
-    const files = listSources(resolve(root, 'src')).filter((file) => !/\.test\.tsx?$/.test(file));
-    const program = ts.createProgram(files, {
-      target: ts.ScriptTarget.ES2022,
-      module: ts.ModuleKind.ESNext,
-      moduleResolution: ts.ModuleResolutionKind.Bundler,
-      jsx: ts.JsxEmit.ReactJSX,
-      strict: true,
-      noEmit: true,
-      skipLibCheck: true,
-      types: [],
-    });
-    const checker = program.getTypeChecker();
-    const accessors = resolve(root, 'src/l10n/generated/s.ts');
-    const isS = (type: ts.Type): boolean =>
-      type.isUnionOrIntersection()
-        ? type.types.some(isS)
-        : type.getSymbol()?.getName() === 'S' &&
-          (type.getSymbol()?.declarations ?? []).some((d) => d.getSourceFile().fileName === accessors);
+  // Type-checking the sources takes seconds, and many more on a busy machine.
+  it(
+    'is of a key that the module reading it names, in a module that gets its texts',
+    { timeout: 300_000 },
+    () => {
+      const files = listSources(resolve(root, 'src')).filter((file) => !/\.test\.tsx?$/.test(file));
+      const program = ts.createProgram(files, {
+        target: ts.ScriptTarget.ES2022,
+        module: ts.ModuleKind.ESNext,
+        moduleResolution: ts.ModuleResolutionKind.Bundler,
+        jsx: ts.JsxEmit.ReactJSX,
+        strict: true,
+        noEmit: true,
+        skipLibCheck: true,
+        types: [],
+      });
+      const checker = program.getTypeChecker();
+      const accessors = resolve(root, 'src/l10n/generated/s.ts');
+      const isS = (type: ts.Type): boolean =>
+        type.isUnionOrIntersection()
+          ? type.types.some(isS)
+          : type.getSymbol()?.getName() === 'S' &&
+            (type.getSymbol()?.declarations ?? []).some((d) => d.getSourceFile().fileName === accessors);
 
-    const faults: string[] = [];
-    let reads = 0;
-    for (const file of files) {
-      const source = program.getSourceFile(file)!;
-      const text = source.getFullText();
-      const named = new Set(readsTexts(file, text) ? keysNamedIn(text, catalogue) : []);
-      const where = (node: ts.Node) =>
-        `${relative(root, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
-      const read = (node: ts.Node, key: string) => {
-        if (!catalogue.entries.has(key)) return;
-        reads++;
-        if (!named.has(key)) faults.push(`${where(node)} reads ${key}, which reaches it without its text`);
-      };
-      const visit = (node: ts.Node): void => {
-        if (ts.isPropertyAccessExpression(node) && isS(checker.getTypeAtLocation(node.expression))) {
-          read(node, node.name.text);
-        } else if (ts.isElementAccessExpression(node) && isS(checker.getTypeAtLocation(node.expression))) {
-          const index = checker.getTypeAtLocation(node.argumentExpression);
-          const keys = index.isUnion() ? index.types : [index];
-          if (keys.every((key) => key.isStringLiteral()) && keys.length < catalogue.entries.size) {
-            for (const key of keys) read(node, (key as ts.StringLiteralType).value);
-          } else faults.push(`${where(node)} reads a text by a key made at run time: ${node.getText()}`);
-        } else if (
-          ts.isObjectBindingPattern(node) &&
-          (ts.isVariableDeclaration(node.parent) || ts.isParameter(node.parent)) &&
-          isS(checker.getTypeAtLocation(node.parent))
-        ) {
-          for (const element of node.elements) {
-            const name = element.propertyName ?? element.name;
-            if (element.dotDotDotToken || !ts.isIdentifier(name))
-              faults.push(`${where(node)} spreads the texts`);
-            else read(node, name.text);
+      const faults: string[] = [];
+      let reads = 0;
+      for (const file of files) {
+        const source = program.getSourceFile(file)!;
+        const text = source.getFullText();
+        const named = new Set(readsTexts(file, text) ? keysNamedIn(text, catalogue) : []);
+        const where = (node: ts.Node) =>
+          `${relative(root, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+        const read = (node: ts.Node, key: string) => {
+          if (!catalogue.entries.has(key)) return;
+          reads++;
+          if (!named.has(key)) faults.push(`${where(node)} reads ${key}, which reaches it without its text`);
+        };
+        const visit = (node: ts.Node): void => {
+          if (ts.isPropertyAccessExpression(node) && isS(checker.getTypeAtLocation(node.expression))) {
+            read(node, node.name.text);
+          } else if (ts.isElementAccessExpression(node) && isS(checker.getTypeAtLocation(node.expression))) {
+            const index = checker.getTypeAtLocation(node.argumentExpression);
+            const keys = index.isUnion() ? index.types : [index];
+            if (keys.every((key) => key.isStringLiteral()) && keys.length < catalogue.entries.size) {
+              for (const key of keys) read(node, (key as ts.StringLiteralType).value);
+            } else faults.push(`${where(node)} reads a text by a key made at run time: ${node.getText()}`);
+          } else if (
+            ts.isObjectBindingPattern(node) &&
+            (ts.isVariableDeclaration(node.parent) || ts.isParameter(node.parent)) &&
+            isS(checker.getTypeAtLocation(node.parent))
+          ) {
+            for (const element of node.elements) {
+              const name = element.propertyName ?? element.name;
+              if (element.dotDotDotToken || !ts.isIdentifier(name))
+                faults.push(`${where(node)} spreads the texts`);
+              else read(node, name.text);
+            }
           }
-        }
-        ts.forEachChild(node, visit);
-      };
-      visit(source);
-    }
-    expect(faults).toEqual([]);
-    // The check has found the app's reads (a change of how `S` is typed would hide them all).
-    expect(reads).toBeGreaterThan(catalogue.entries.size / 2);
-  });
+          ts.forEachChild(node, visit);
+        };
+        visit(source);
+      }
+      expect(faults).toEqual([]);
+      // The check has found the app's reads (a change of how `S` is typed would hide them all).
+      expect(reads).toBeGreaterThan(catalogue.entries.size / 2);
+    },
+  );
 });
