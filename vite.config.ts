@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { l10nTexts } from './scripts/l10n-texts-plugin.js';
 
 // The component gallery and the route preview are further pages, built only for the browser tests and local review.
 const withGallery = process.env.BUILD_UI_GALLERY === '1';
@@ -93,7 +94,10 @@ function installableApp(env: Record<string, string>) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: floorOnly ? [react()] : [react(), installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
+  // Each module brings the English texts it reads (scripts/l10n-texts-plugin.ts).
+  plugins: floorOnly
+    ? [react()]
+    : [l10nTexts(), react(), installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

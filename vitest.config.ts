@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { l10nTexts } from './scripts/l10n-texts-plugin.js';
 
 // The suite runs in two zones: Istanbul (no daylight saving since 2016) and Berlin (with daylight saving),
 // as two projects of one run. Each project's TZ is in the environment its forked workers start with, so
@@ -12,6 +13,8 @@ const zones: { name: string; tz: string }[] = process.env.TEST_TZ
     ];
 
 export default defineConfig({
+  // Each module brings the English texts it reads, as in the app (scripts/l10n-texts-plugin.ts).
+  plugins: [l10nTexts()],
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -18,9 +18,19 @@ beforeEach(async () => {
     return importOriginal();
   });
   l10n = await import('./index');
+  await withEnglishTexts();
   delegate = await import('./delegate');
   lookup = await import('./message-lookup');
 });
+
+/** Every English text, taken into the fresh modules' `S`, as once the code that reads them has loaded. */
+async function withEnglishTexts(): Promise<void> {
+  const [{ addTexts }, { messagesEn }] = await Promise.all([
+    import('./generated/s'),
+    import('./messages-en'),
+  ]);
+  addTexts(messagesEn);
+}
 
 const locale = (language: string) => new l10n.Locale(language, '');
 
@@ -60,6 +70,7 @@ describe('loading a catalogue on demand', () => {
       throw new Error('offline');
     });
     l10n = await import('./index');
+    await withEnglishTexts();
     const turkish = l10n.S.load(locale('tr'));
     const english = l10n.S.load(locale('en'));
     await expect(turkish).rejects.toThrow();

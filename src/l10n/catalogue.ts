@@ -5,17 +5,17 @@ export type MessageText = string | ((arg: never) => string);
 export type MessageTable = Readonly<Record<string, MessageText>>;
 
 /**
- * One language's catalogue: its locale name ("en" or "tr", also its text form) and its table, built once
- * from the literal table and never changed.
+ * One language's catalogue: its locale name ("en" or "tr", also its text form) and its table: built once from
+ * a literal table and never changed, or a map that it reads as it stands (one that grows as texts arrive).
  */
 export class MessageLookup {
   readonly messages: ReadonlyMap<string, MessageText>;
 
   constructor(
     readonly localeName: string,
-    table: MessageTable,
+    table: MessageTable | ReadonlyMap<string, MessageText>,
   ) {
-    this.messages = new Map(Object.entries(table));
+    this.messages = table instanceof Map ? table : new Map(Object.entries(table));
   }
 
   /**

@@ -5,11 +5,16 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserLanguageSource, ManualLanguageSource } from '../platform';
 import { getDefaultLocale } from './locale-names';
 import { LocalizationScope, useLocale, useMaybeS, useS } from './localization-scope';
+import { addTexts } from './generated/s';
 import { preloadMessageLibraries } from './messages-all';
+import { messagesEn } from './messages-en';
 
-// The catalogue modules have loaded, as once the app has shown a language: the scope loads at once.
-// Loading a catalogue the first time is covered below, on fresh modules.
-beforeAll(() => preloadMessageLibraries());
+// The catalogue modules and the English texts have loaded, as once the app has shown a language: the scope
+// loads at once. Loading a catalogue the first time is covered below, on fresh modules.
+beforeAll(() => {
+  addTexts(messagesEn);
+  return preloadMessageLibraries();
+});
 afterEach(cleanup);
 
 let renders = 0;

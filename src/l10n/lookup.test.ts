@@ -11,7 +11,7 @@ import type * as TurkishModule from './messages-tr';
 
 // Each test starts from a fresh process state: nothing registered, no language loaded. The catalogue
 // modules have loaded (they load on demand; catalogue-loading.test.ts covers the waiting), so a load
-// completes at once.
+// completes at once, and every English text has arrived, as once the code that reads it has loaded.
 type L10n = typeof L10nModule & typeof EnglishModule & typeof TurkishModule;
 let l10n: L10n;
 let lookup: typeof LookupModule;
@@ -25,6 +25,7 @@ beforeEach(async () => {
     ...(await import('./messages-en')),
     ...(await import('./messages-tr')),
   };
+  (await import('./generated/s')).addTexts(l10n.messagesEn);
   await l10n.preloadMessageLibraries();
   lookup = await import('./message-lookup');
   names = await import('./locale-names');

@@ -1,18 +1,22 @@
-import { MessageLookup, type MessageTable } from './catalogue';
+import { MessageLookup, type MessageTable, type MessageText } from './catalogue';
+import { englishTexts } from './english-texts';
 import { addLocale, initializeInternalMessageLookup } from './message-lookup';
 import { verifiedLocale } from './locale-names';
 
+type Table = MessageTable | ReadonlyMap<string, MessageText>;
+
 /**
- * One loader per language: each catalogue is a module of its own, fetched the first time its language is
- * loaded, so the page carries only the catalogue of the language it shows.
+ * One loader per language: the Turkish catalogue is a module of its own, fetched the first time its language
+ * is loaded, so that a page in English never carries it. The English catalogue is the texts of the code that
+ * has loaded (each module brings the English texts it reads, see `addTexts`), read as they grow.
  */
-const libraries: ReadonlyMap<string, () => Promise<MessageTable>> = new Map([
-  ['en', () => import('./messages-en').then((module) => module.messagesEn)],
+const libraries: ReadonlyMap<string, () => Promise<Table>> = new Map<string, () => Promise<Table>>([
+  ['en', () => Promise.resolve(englishTexts)],
   ['tr', () => import('./messages-tr').then((module) => module.messagesTr)],
 ]);
 
 /** The tables of the languages whose module has loaded, by language. */
-const loadedTables = new Map<string, MessageTable>();
+const loadedTables = new Map<string, Table>();
 /** The module loads in flight, by language; a failed load is forgotten, so the next one tries again. */
 const loading = new Map<string, Promise<void>>();
 /** The catalogue objects, created on first use and kept. */

@@ -4,7 +4,8 @@ import { realText } from './text-form';
 /**
  * The English catalogue: every message key with its English text, in ascending order of the keys. A message
  * with an argument is a function of that one argument. `S` is generated from this table
- * (`npx tsx scripts/gen-l10n.ts`), so every accessor's English default is the text written here.
+ * (`npx tsx scripts/gen-l10n.ts`), and the build hands each module the entries it reads, copied from here
+ * (scripts/l10n-texts-plugin.ts), so every accessor's English default is the text written here.
  */
 export const messagesEn = {
   aNewSession: 'A New Session',
