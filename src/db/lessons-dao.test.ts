@@ -85,6 +85,29 @@ describe('lesson reads', () => {
     expect(names(limited)).toEqual([['Math', ['t1', 't2']]]);
   });
 
+  it('answer reads of the same list asked together with one read, and read afresh after a write or once done', async () => {
+    const dao = db.mLessonsDao;
+    await dao.createBatchLessons([lesson('a', 'Math')], { silent: true });
+    const [first, second] = await Promise.all([
+      dao.getAllLessonObjects(LessonListProps.initial),
+      dao.getAllLessonObjects(LessonListProps.initial),
+    ]);
+    expect(second).toBe(first);
+    // A different search is a read of its own.
+    const [all, searched] = await Promise.all([
+      dao.getAllLessonObjects(LessonListProps.initial),
+      dao.getAllLessonObjects(new LessonListProps(100, 'Ma', 2000)),
+    ]);
+    expect(names(searched)).toEqual([['Math', []]]);
+    expect(all).not.toBe(first);
+    // One asked while a read is under way but after a write has completed reads again, and sees the write.
+    const under = dao.getAllLessonObjects(LessonListProps.initial);
+    await dao.createBatchLessons([lesson('b', 'Physics')], { silent: true });
+    const after = dao.getAllLessonObjects(LessonListProps.initial);
+    expect(after).not.toBe(under);
+    expect(names(await after).map(([name]) => name)).toContain('Physics');
+  });
+
   it('tell whether a lesson or a topic of a lesson has exactly a name', async () => {
     const dao = db.mLessonsDao;
     await dao.createBatchLessons([lesson('a', 'Math')], { silent: true });
@@ -344,6 +367,36 @@ describe('questions', () => {
       expect(all[0]!.$kind).toBe('Question');
       expect(await db.mLessonsDao.getSolvedQuestions(now, midnight)).toBe(3);
       expect(await db.mLessonsDao.getSolvedQuestions(midnight, now)).toBe(0);
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('read the newest ones as the watch lists them all: ties by insertion, unreadable rows left out', async () => {
+    await question('a', 'L', 'T', 1, 30);
+    await question('b', 'L', 'T', 2, 30);
+    await question('c', 'nope', 'T', 4, 20);
+    await question('d', 'L', 'T', 8, 10);
+    await question('e', 'L', 'gone', 16, 40);
+    const logs = captureLogs();
+    try {
+      const watched = new Recorder(db.mLessonsDao.watchDetailedQuestions());
+      await eventually(() => expect(watched.values).toHaveLength(1));
+      watched.stop();
+      const read = (list: readonly { id: string; topic: { name: string } }[]) =>
+        list.map((q) => `${q.id} ${q.topic.name}`);
+      expect(read(watched.last!)).toEqual(['e General', 'b Algebra', 'a Algebra', 'd Algebra']);
+      expect(read(await db.mLessonsDao.getNewestQuestions(2))).toEqual(['e General', 'b Algebra']);
+      // The limit counts rows: the unreadable one among the newest four is left out.
+      expect(read(await db.mLessonsDao.getNewestQuestions(4))).toEqual([
+        'e General',
+        'b Algebra',
+        'a Algebra',
+      ]);
+      expect(logs.lines).toEqual([
+        'RowReadError: Missing lesson nope of question c',
+        'RowReadError: Missing lesson nope of question c',
+      ]);
     } finally {
       logs.restore();
     }

@@ -134,6 +134,9 @@ export class MLessonsDao extends DatabaseAccessor {
   getSolvedQuestionCounts(...args: DaoArgs<typeof questions.getSolvedQuestionCounts>) {
     return questions.getSolvedQuestionCounts(this.db, ...args);
   }
+  getNewestQuestions(...args: DaoArgs<typeof questions.getNewestQuestions>) {
+    return questions.getNewestQuestions(this.db, ...args);
+  }
   watchDetailedQuestions(...args: DaoArgs<typeof questions.watchDetailedQuestions>) {
     return questions.watchDetailedQuestions(this.db, ...args);
   }

@@ -4,6 +4,7 @@
 // away, so the focus is never lost and Tab moves on from it in the list's order. A reversed list draws item 0 at
 // the bottom, for a conversation inside a scroller anchored at its bottom end.
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -164,10 +165,13 @@ export function WindowedList({
   }, [placeSoon]);
   useMeasuredSize(ref, placeSoon);
 
+  // Measuring the drawn items changes nothing on the page (the spacers stand for the others), only where the
+  // next window ends: that placement follows as a transition, so the items drawn first are shown at once rather
+  // than after a chain of draw-measure-draw rounds in one task.
   const onHeight = useCallback((key: Key, height: number) => {
     if (height <= 0 || heights.current.get(key) === height) return;
     heights.current.set(key, height);
-    remeasured();
+    startTransition(remeasured);
   }, []);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {

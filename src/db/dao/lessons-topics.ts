@@ -80,9 +80,17 @@ function lessonsWithTopics(
 /** Groups joined (lesson, topic) rows into lesson objects; unreadable rows are printed and skipped. */
 function groupLessons(db: DbConnection, rows: readonly PackedRow[]): LessonObject[] {
   const groups = new Map<string, { lesson: MLesson; topics: MTopic[] }>();
+  // A lesson's rows come one after another, each with the same lesson columns: its record is read once.
+  let last: { id: SqlValue; lesson: MLesson } | null = null;
   for (const row of rows) {
     try {
-      const lesson = db.mLessons.map(row, 'l');
+      const id = row.get('l.id');
+      let lesson: MLesson;
+      if (last !== null && id !== null && last.id === id) lesson = last.lesson;
+      else {
+        lesson = db.mLessons.map(row, 'l');
+        last = { id, lesson };
+      }
       const topic = db.mTopics.isPresentIn(row, 't') ? db.mTopics.map(row, 't') : null;
       let group = groups.get(lesson.id);
       if (!group || !group.lesson.equals(lesson)) {
@@ -98,14 +106,23 @@ function groupLessons(db: DbConnection, rows: readonly PackedRow[]): LessonObjec
 }
 
 /** Lessons whose name contains the query, with their topics; the limit counts joined rows. */
-export async function getAllLessonObjects(db: DbConnection, props: LessonListProps): Promise<LessonObject[]> {
-  const rows = await lessonsWithTopics(
-    db,
-    'WHERE "l"."name" LIKE ?',
-    [`%${props.searchQuery}%`],
-    props.pageCount,
+export function getAllLessonObjects(db: DbConnection, props: LessonListProps): Promise<LessonObject[]> {
+  // Asked again while the same read is under way and nothing has been written since (a screen's change signal
+  // fires for both tables at once), the read under way answers both; once it is done, the next reads afresh.
+  return db.derive(
+    `lesson objects ${props.pageCount} ${props.searchQuery}`,
+    [LESSONS, TOPICS],
+    async () => {
+      const rows = await lessonsWithTopics(
+        db,
+        'WHERE "l"."name" LIKE ?',
+        [`%${props.searchQuery}%`],
+        props.pageCount,
+      );
+      return groupLessons(db, rows);
+    },
+    { keep: () => false },
   );
-  return groupLessons(db, rows);
 }
 
 export async function lessonExists(db: DbConnection, name: string): Promise<boolean> {

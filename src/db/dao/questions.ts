@@ -2,10 +2,9 @@ import type { Observable } from 'rxjs';
 import { DateTime } from '../../core/time';
 import { log } from '../../core/log';
 import type { SqlValue } from '../driver/sql-driver';
-import type { PackedRow } from '../packed-select';
 import { Value } from '../value';
 import { MQuestionsCompanion } from '../field-sets';
-import type { MQuestion } from '../row-records';
+import type { MLesson, MQuestion, MTopic } from '../row-records';
 import { lessonsShape, questionsShape, topicsShape } from '../schema';
 import { q } from '../dao-support';
 import { RowReadError } from '../tables';
@@ -103,57 +102,82 @@ export async function getQuestionCount(
   return Number(rows[0]!['total']);
 }
 
-/** Questions joined with their lesson and topic, newest first. */
-function detailedQuestions(db: DbConnection, where: string, params: SqlValue[]): Promise<PackedRow[]> {
-  return db.selectPacked({
-    columns: [
-      ...db.mQuestions.selectList('q'),
-      ...db.mLessons.selectList('l'),
-      ...db.mTopics.selectList('t'),
-    ],
-    body:
-      `FROM ${q(QUESTIONS)} AS "q" ` +
-      `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "q"."lesson_id" ` +
-      `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "q"."topic_id" ${where}`,
-    params,
-    orderBy: [
-      { expr: '"q"."timestamp"', desc: true },
-      { expr: '"q"."rowid"', desc: true },
-    ],
-  });
+/** Questions joined with their lesson and topic, newest first; with `limit`, the newest that many. */
+function detailedQuestions(
+  db: DbConnection,
+  where: string,
+  params: SqlValue[],
+  limit: number | null = null,
+): Promise<Question[]> {
+  return db
+    .selectPacked(
+      {
+        columns: [
+          ...db.mQuestions.selectList('q'),
+          ...db.mLessons.selectList('l'),
+          ...db.mTopics.selectList('t'),
+        ],
+        body:
+          `FROM ${q(QUESTIONS)} AS "q" ` +
+          `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "q"."lesson_id" ` +
+          `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "q"."topic_id" ${where}`,
+        params,
+        orderBy: [
+          { expr: '"q"."timestamp"', desc: true },
+          { expr: '"q"."rowid"', desc: true },
+        ],
+        limit,
+      },
+      questionReader(db),
+    )
+    .then((read) => read.filter((question): question is Question => question !== null));
 }
 
-/** Joined question rows; a row without its lesson cannot be read and is printed and skipped. */
-function readQuestions(db: DbConnection, rows: readonly PackedRow[]): Question[] {
-  const result: Question[] = [];
-  for (const row of rows) {
+/**
+ * Reads joined question rows (the question's columns, then its lesson's, then its topic's); a row without its
+ * lesson cannot be read and is printed and skipped (null). A lesson or topic meets many questions, and within
+ * one read its columns are the same in each row: each is read once, and the questions that meet it share it.
+ */
+function questionReader(db: DbConnection): (values: readonly SqlValue[]) => Question | null {
+  const lessonAt = db.mQuestions.$columns.length;
+  const topicAt = lessonAt + db.mLessons.$columns.length;
+  const readQuestion = db.mQuestions.packedReader(0);
+  const readLesson = db.mLessons.packedReader(lessonAt);
+  const readTopic = db.mTopics.packedReader(topicAt);
+  const lessons = new Map<SqlValue, MLesson>();
+  const topics = new Map<SqlValue, MTopic>();
+  const generalTopics = new Map<string, MTopic>();
+  return (values) => {
     try {
-      const question = db.mQuestions.map(row, 'q');
-      if (!db.mLessons.isPresentIn(row, 'l'))
+      const question = readQuestion(values);
+      const lessonKey = values[lessonAt] ?? null;
+      if (lessonKey === null)
         throw new RowReadError(`Missing lesson ${question.lessonId} of question ${question.id}`);
-      const lesson = db.mLessons.map(row, 'l');
-      const topic = db.mTopics.isPresentIn(row, 't')
-        ? db.mTopics.map(row, 't')
-        : generalTopicCreator(lesson.id);
-      result.push(Question.fromRow(question, lesson, topic));
+      let lesson = lessons.get(lessonKey);
+      if (lesson === undefined) lessons.set(lessonKey, (lesson = readLesson(values)));
+      const topicKey = values[topicAt] ?? null;
+      let topic: MTopic | undefined;
+      if (topicKey !== null) {
+        topic = topics.get(topicKey);
+        if (topic === undefined) topics.set(topicKey, (topic = readTopic(values)));
+      } else {
+        topic = generalTopics.get(lesson.id);
+        if (topic === undefined) generalTopics.set(lesson.id, (topic = generalTopicCreator(lesson.id)));
+      }
+      return Question.fromRow(question, lesson, topic);
     } catch (error) {
       log(String(error));
+      return null;
     }
-  }
-  return result;
+  };
 }
 
 /** The questions between the bounds, both inclusive, newest first; the later bound comes first. */
-export async function getAllQuestions(
-  db: DbConnection,
-  upper: DateTime,
-  lower: DateTime,
-): Promise<Question[]> {
-  const rows = await detailedQuestions(db, 'WHERE "q"."timestamp" >= ? AND "q"."timestamp" <= ?', [
+export function getAllQuestions(db: DbConnection, upper: DateTime, lower: DateTime): Promise<Question[]> {
+  return detailedQuestions(db, 'WHERE "q"."timestamp" >= ? AND "q"."timestamp" <= ?', [
     lower.millisecondsSinceEpoch,
     upper.millisecondsSinceEpoch,
   ]);
-  return readQuestions(db, rows);
 }
 
 export async function getSolvedQuestions(
@@ -208,10 +232,13 @@ export async function getQuestionWithLAT(
   );
 }
 
+/** The newest `limit` questions, read and joined as `watchDetailedQuestions` reads them all. */
+export function getNewestQuestions(db: DbConnection, limit: number): Promise<Question[]> {
+  return detailedQuestions(db, '', [], limit);
+}
+
 export function watchDetailedQuestions(db: DbConnection): Observable<Question[]> {
-  return db.watch([QUESTIONS, LESSONS, TOPICS], async () =>
-    readQuestions(db, await detailedQuestions(db, '', [])),
-  );
+  return db.watch([QUESTIONS, LESSONS, TOPICS], () => detailedQuestions(db, '', []));
 }
 
 export function watchAllQuestions(db: DbConnection): Observable<MQuestion[]> {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
@@ -23,6 +24,9 @@ import { readCountText } from './count-text';
 import { QuestionItem } from './question-item';
 import { useQuestionsStyles } from './styles';
 
+/** How many of the newest records are read before all of them: more than the list draws on a first screen. */
+const FIRST_QUESTIONS = 30;
+
 /** The solved-questions screen: this week's and today's counts, the add form and the recorded questions. */
 export function QuestionsDemo() {
   const texts = useS();
@@ -43,21 +47,31 @@ export function QuestionsDemo() {
   useEffect(() => {
     let run = 0;
     let live = true;
-    const subscription = ldao.watchDetailedQuestions().subscribe((list) => {
-      const mine = ++run;
-      ldao
-        .getQuestionOverview()
-        .then((next) => {
-          // Only the newest emission decides what is shown.
-          if (!live || mine !== run) return;
-          setOverview(next);
-          setQuestions(list);
-        })
-        .catch(logFailure('Could not read the question overview'));
-    });
+    let subscription: Subscription | null = null;
+    // Each list goes in after the counts it is read with; only the newest read decides what is shown.
+    const show = (list: readonly Question[], mine: number, later: boolean) =>
+      ldao.getQuestionOverview().then((next) => {
+        if (!live || mine !== run) return;
+        setOverview(next);
+        if (later) startTransition(() => setQuestions(list));
+        else setQuestions(list);
+      });
+    // The newest records first, as many as the list draws at once, and then the watch of them all: the list
+    // shows without waiting for every record to be read, and the rest comes in behind it.
+    const first = ++run;
+    ldao
+      .getNewestQuestions(FIRST_QUESTIONS)
+      .then((list) => show(list, first, false))
+      .catch(logFailure('Could not read the newest questions'))
+      .finally(() => {
+        if (!live) return;
+        subscription = ldao.watchDetailedQuestions().subscribe((list) => {
+          show(list, ++run, true).catch(logFailure('Could not read the question overview'));
+        });
+      });
     return () => {
       live = false;
-      subscription.unsubscribe();
+      subscription?.unsubscribe();
     };
   }, [ldao]);
 
