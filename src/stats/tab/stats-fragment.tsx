@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import Analytics from '@mui/icons-material/Analytics';
 import BarChart from '@mui/icons-material/BarChart';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
@@ -130,7 +130,9 @@ export const StatsFragment = memo(function StatsFragment({ shown = true }: { sho
     controller.start();
   }, [controller]);
 
-  useEffect(() => {
+  // Before the sections' own effects, so that the charts' reads go to the database first, ahead of the frequent
+  // lessons' and the focus history's.
+  useLayoutEffect(() => {
     controller.setActive(inSight);
     const before = wasInSight.current;
     wasInSight.current = inSight;

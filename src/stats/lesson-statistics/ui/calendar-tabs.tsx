@@ -15,7 +15,10 @@ export interface CalendarTabsProps {
   readonly panelStyle: CSSProperties;
 }
 
-/** Two calendar views under a tab bar; the first is shown first, and both keep their place when hidden. */
+/**
+ * Two calendar views under a tab bar; the first is shown first. A view is built the first time its tab is
+ * shown, and then keeps its place when hidden.
+ */
 export function CalendarTabs({
   labels,
   views,
@@ -25,12 +28,17 @@ export function CalendarTabs({
   panelStyle,
 }: CalendarTabsProps) {
   const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly [boolean, boolean]>([true, false]);
   const id = useId();
+  const select = (next: number) => {
+    setIndex(next);
+    if (!built[next]) setBuilt(next === 0 ? [true, built[1]] : [built[0], true]);
+  };
   return (
     <>
       <Tabs
         value={index}
-        onChange={(_, next: number) => setIndex(next)}
+        onChange={(_, next: number) => select(next)}
         variant="fullWidth"
         sx={{ '& .MuiTab-root': { textTransform: 'none' } }}
       >
@@ -48,12 +56,14 @@ export function CalendarTabs({
             hidden={i !== index}
             style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
           >
-            <CalendarModule
-              showHeader={showHeader}
-              calendarView={view}
-              lessonAndTopicIds={lessonAndTopicIds}
-              actionSpans={actionSpans}
-            />
+            {built[i] ? (
+              <CalendarModule
+                showHeader={showHeader}
+                calendarView={view}
+                lessonAndTopicIds={lessonAndTopicIds}
+                actionSpans={actionSpans}
+              />
+            ) : null}
           </div>
         ))}
       </div>
