@@ -89,15 +89,11 @@ describe('the calendar of working spans', () => {
         2,
       ),
     ];
-    await show(
+    const shown = await show(
       <div style={{ height: 600 }}>
         <FullscreenCalendarModule args={new FullscreenCalendarArgs([new LessonAndTopicId('L', '')], spans)} />
       </div>,
     );
-    // The span lies days back: the schedule, the second tab, lists it.
-    fireEvent.click(screen.getAllByRole('tab')[1]!);
-    await act(() => settle(6));
-    const shown = screen.queryAllByTestId('calendar-span').map((element) => element.textContent ?? '');
     expect(shown).toHaveLength(1);
     expect(shown[0]).toContain('Student physics - Waves');
   });

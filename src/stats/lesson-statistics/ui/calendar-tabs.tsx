@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useId, useState, type CSSProperties } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { ActionSpan, LessonAndTopicId } from '../../../db';
@@ -16,8 +16,9 @@ export interface CalendarTabsProps {
 }
 
 /**
- * Two calendar views under a tab bar; the first is shown first. A view is built the first time its tab is
- * shown, and then keeps its place when hidden.
+ * Two calendar views under a tab bar; the first is shown first, and both keep their place when hidden. The
+ * second is built as soon as the page has nothing more urgent to draw, so that it is ready, its spans loaded,
+ * before its tab is first chosen, without holding up the first frames of the page.
  */
 export function CalendarTabs({
   labels,
@@ -28,11 +29,12 @@ export function CalendarTabs({
   panelStyle,
 }: CalendarTabsProps) {
   const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<readonly [boolean, boolean]>([true, false]);
+  const [bothBuilt, setBothBuilt] = useState(false);
   const id = useId();
+  useEffect(() => startTransition(() => setBothBuilt(true)), []);
   const select = (next: number) => {
     setIndex(next);
-    if (!built[next]) setBuilt(next === 0 ? [true, built[1]] : [built[0], true]);
+    setBothBuilt(true);
   };
   return (
     <>
@@ -56,7 +58,7 @@ export function CalendarTabs({
             hidden={i !== index}
             style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
           >
-            {built[i] ? (
+            {i === 0 || bothBuilt ? (
               <CalendarModule
                 showHeader={showHeader}
                 calendarView={view}
