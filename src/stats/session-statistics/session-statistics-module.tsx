@@ -167,16 +167,6 @@ function SessionActions() {
   );
 }
 
-// The cards follow the state holder themselves, each the part it shows: the page's own redrawing on every new
-// state leaves them as they are.
-const cards = (
-  <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
-    <SessionOverview />
-    <SessionActions />
-    <SessionLessons />
-  </div>
-);
-
 /** One session's report: its figures, its grade, its action log and its lessons. */
 export function SessionStatisticsModule() {
   const s = useS();
@@ -200,7 +190,13 @@ export function SessionStatisticsModule() {
             )}
           </div>
         ) : (
-          <LoadingHolder loading={state.sessionData === null}>{cards}</LoadingHolder>
+          <LoadingHolder loading={state.sessionData === null}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+              <SessionOverview />
+              <SessionActions />
+              <SessionLessons />
+            </div>
+          </LoadingHolder>
         )}
       </div>
     </div>
