@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -54,9 +54,10 @@ const rangeKey = (range: CalendarRange) =>
 
 /**
  * A calendar of working spans in one of three views. Each change of the visible range empties it and loads
- * that range's spans; a load that a newer range overtakes is dropped.
+ * that range's spans; a load that a newer range overtakes is dropped. It is drawn again only when its own
+ * state or its props change, not each time the card around it is.
  */
-export function CalendarModule({
+export const CalendarModule = memo(function CalendarModule({
   showHeader,
   calendarView,
   lessonAndTopicIds,
@@ -143,4 +144,4 @@ export function CalendarModule({
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import Analytics from '@mui/icons-material/Analytics';
 import BarChart from '@mui/icons-material/BarChart';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
@@ -107,9 +107,10 @@ function WeekNavigation({ controller }: { controller: StatsTabController }) {
 /**
  * The statistics tab: the shown week's hours and questions per weekday, the focus history of its last five
  * sessions with their average grade, and its most frequent lessons. It stays mounted while the home shell shows
- * another page; `shown` tells whether it is the page in front.
+ * another page; `shown` tells whether it is the page in front. The home shell redraws itself on each frame of
+ * its bar's slide; the tab is drawn again only when `shown` changes.
  */
-export function StatsFragment({ shown = true }: { shown?: boolean }) {
+export const StatsFragment = memo(function StatsFragment({ shown = true }: { shown?: boolean }) {
   const s = useS();
   const theme = useAppTheme();
   const sdao = useSessionsDao();
@@ -129,7 +130,9 @@ export function StatsFragment({ shown = true }: { shown?: boolean }) {
     controller.start();
   }, [controller]);
 
-  useEffect(() => {
+  // Before the sections' own effects, so that the charts' reads go to the database first, ahead of the frequent
+  // lessons' and the focus history's.
+  useLayoutEffect(() => {
     controller.setActive(inSight);
     const before = wasInSight.current;
     wasInSight.current = inSight;
@@ -225,4 +228,4 @@ export function StatsFragment({ shown = true }: { shown?: boolean }) {
       </div>
     </div>
   );
-}
+});

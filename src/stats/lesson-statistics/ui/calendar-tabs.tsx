@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useId, useState, type CSSProperties } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { ActionSpan, LessonAndTopicId } from '../../../db';
@@ -15,7 +15,11 @@ export interface CalendarTabsProps {
   readonly panelStyle: CSSProperties;
 }
 
-/** Two calendar views under a tab bar; the first is shown first, and both keep their place when hidden. */
+/**
+ * Two calendar views under a tab bar; the first is shown first, and both keep their place when hidden. The
+ * second is built as soon as the page has nothing more urgent to draw, so that it is ready, its spans loaded,
+ * before its tab is first chosen, without holding up the first frames of the page.
+ */
 export function CalendarTabs({
   labels,
   views,
@@ -25,12 +29,18 @@ export function CalendarTabs({
   panelStyle,
 }: CalendarTabsProps) {
   const [index, setIndex] = useState(0);
+  const [bothBuilt, setBothBuilt] = useState(false);
   const id = useId();
+  useEffect(() => startTransition(() => setBothBuilt(true)), []);
+  const select = (next: number) => {
+    setIndex(next);
+    setBothBuilt(true);
+  };
   return (
     <>
       <Tabs
         value={index}
-        onChange={(_, next: number) => setIndex(next)}
+        onChange={(_, next: number) => select(next)}
         variant="fullWidth"
         sx={{ '& .MuiTab-root': { textTransform: 'none' } }}
       >
@@ -48,12 +58,14 @@ export function CalendarTabs({
             hidden={i !== index}
             style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
           >
-            <CalendarModule
-              showHeader={showHeader}
-              calendarView={view}
-              lessonAndTopicIds={lessonAndTopicIds}
-              actionSpans={actionSpans}
-            />
+            {i === 0 || bothBuilt ? (
+              <CalendarModule
+                showHeader={showHeader}
+                calendarView={view}
+                lessonAndTopicIds={lessonAndTopicIds}
+                actionSpans={actionSpans}
+              />
+            ) : null}
           </div>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Area, AreaChart, Legend, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { primaryColor, toCss, withOpacity } from '../../../ui';
 import { compareTooltipTime, type CompareChartData, type ComparePoint } from './compare-data';
@@ -72,8 +73,18 @@ function legendText(value: unknown) {
   );
 }
 
+// The chart's parts are kept as the same elements from one drawing to the next: each part the chart draws again
+// re-registers its settings with the chart, which then lays itself out again.
+const margin = { top: 4, right: 8, bottom: 0, left: 8 };
+const legend = <Legend verticalAlign="top" height={28} formatter={legendText} />;
+const dayAxis = <XAxis dataKey="label" tick={{ fontSize: 11 }} tickLine={false} />;
+const valueAxis = <YAxis hide domain={[0, 1]} />;
+const otherDot = { r: 3, fill: otherStroke };
+const lessonDot = { r: 3, fill: toCss(primaryColor) };
+const lessonFill = toCss(withOpacity(primaryColor, 0.8));
+
 /** The 14-day comparison: all lessons behind, this lesson in front, on one scale. */
-export default function CompareChart({
+function CompareChart({
   data,
   lessonName,
   otherName,
@@ -82,36 +93,54 @@ export default function CompareChart({
   lessonName: string;
   otherName: string;
 }) {
+  const tooltip = useMemo(
+    () => <Tooltip trigger="click" content={<PointTooltip max={data.max} />} />,
+    [data.max],
+  );
+  const other = useMemo(
+    () => (
+      <Area
+        type="monotone"
+        dataKey="other"
+        name={otherName}
+        stroke={otherStroke}
+        fill={otherFill}
+        fillOpacity={1}
+        dot={otherDot}
+        isAnimationActive={false}
+      />
+    ),
+    [otherName],
+  );
+  const lesson = useMemo(
+    () => (
+      <Area
+        type="monotone"
+        dataKey="lesson"
+        name={lessonName}
+        stroke={toCss(primaryColor)}
+        fill={lessonFill}
+        fillOpacity={1}
+        dot={lessonDot}
+        isAnimationActive={false}
+      />
+    ),
+    [lessonName],
+  );
   return (
     <div style={{ height: 200 }} data-testid="compare-chart">
       <ResponsiveContainer width="100%" height={200}>
-        <AreaChart data={data.points} margin={{ top: 4, right: 8, bottom: 0, left: 8 }}>
-          <Legend verticalAlign="top" height={28} formatter={legendText} />
-          <XAxis dataKey="label" tick={{ fontSize: 11 }} tickLine={false} />
-          <YAxis hide domain={[0, 1]} />
-          <Tooltip trigger="click" content={<PointTooltip max={data.max} />} />
-          <Area
-            type="monotone"
-            dataKey="other"
-            name={otherName}
-            stroke={otherStroke}
-            fill={otherFill}
-            fillOpacity={1}
-            dot={{ r: 3, fill: otherStroke }}
-            isAnimationActive={false}
-          />
-          <Area
-            type="monotone"
-            dataKey="lesson"
-            name={lessonName}
-            stroke={toCss(primaryColor)}
-            fill={toCss(withOpacity(primaryColor, 0.8))}
-            fillOpacity={1}
-            dot={{ r: 3, fill: toCss(primaryColor) }}
-            isAnimationActive={false}
-          />
+        <AreaChart data={data.points} margin={margin}>
+          {legend}
+          {dayAxis}
+          {valueAxis}
+          {tooltip}
+          {other}
+          {lesson}
         </AreaChart>
       </ResponsiveContainer>
     </div>
   );
 }
+
+export default memo(CompareChart);

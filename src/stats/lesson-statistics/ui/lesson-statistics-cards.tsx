@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import Fullscreen from '@mui/icons-material/Fullscreen';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -115,7 +115,10 @@ export function CompareGraph() {
   const bloc = useProvided(LessonStatisticsContext);
   const comparison = useCubit(bloc, comparisonOf);
   const lessonName = useCubit(bloc, lessonNameOf);
-  const data = useMemo(() => (comparison === null ? null : compareChartData(comparison)), [comparison]);
+  const computed = useMemo(() => (comparison === null ? null : compareChartData(comparison)), [comparison]);
+  // The chart is drawn as soon as the page has nothing more urgent to draw, so that the figures above it come
+  // first; until then its card keeps its placeholder.
+  const data = useDeferredValue(computed);
   const placeholder = <div style={styles.chartPlaceholder} />;
   return (
     <PVCard.secondary title={s.lastXDaysComparison(14)} loading={data === null} margin={0}>

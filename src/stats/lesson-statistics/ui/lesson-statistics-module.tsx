@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { HolderProvider, useCubit, useProvided } from '../../../core/state';
 import { useLessonsDao, useSessionsDao } from '../../../db';
 import type { LessonStatisticsArgs } from '../../../lessons';
@@ -50,6 +51,19 @@ export function LessonStatisticsModule() {
   const bloc = useProvided(LessonStatisticsContext);
   const state = useCubit(bloc);
   const name = state.lessonObject?.lesson.name ?? '';
+  // The cards follow the state holder themselves, each the part it shows: the page's own redrawing on every new
+  // state leaves them as they are.
+  const column = useMemo(
+    () => (
+      <div style={styles.column}>
+        <Overview />
+        <LessonSessions />
+        <CompareGraph />
+        <HistoryCalendar />
+      </div>
+    ),
+    [styles.column],
+  );
   return (
     <div style={styles.page} data-testid="lesson-statistics">
       <PVAppBar title={`${name} ${s.lessonOverview}`} />
@@ -60,14 +74,7 @@ export function LessonStatisticsModule() {
           </div>
         ) : null}
         {state.error !== null && state.lessonStatistics === null ? null : (
-          <LoadingHolder loading={state.loading}>
-            <div style={styles.column}>
-              <Overview />
-              <LessonSessions />
-              <CompareGraph />
-              <HistoryCalendar />
-            </div>
-          </LoadingHolder>
+          <LoadingHolder loading={state.loading}>{column}</LoadingHolder>
         )}
       </div>
     </div>
