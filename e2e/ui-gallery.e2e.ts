@@ -114,6 +114,30 @@ test.describe('UI kit gallery', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a held tap surface shows its highlight and its ripple in its own colours, and lets go of them', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    await openGallery(page, errors);
+    const surface = page.locator('[data-gallery-section="press"] [data-pv-surface]').first();
+    await surface.scrollIntoViewIfNeeded();
+    const highlight = () =>
+      surface.evaluate((element) => {
+        const before = getComputedStyle(element, '::before');
+        return { opacity: before.opacity, color: before.backgroundColor };
+      });
+    const box = (await surface.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // The primary colour darkened, over the surface; the ripple in the page's background colour at 20 %.
+    await expect.poll(highlight).toEqual({ opacity: '1', color: 'rgb(234, 28, 13)' });
+    const ripple = surface.locator('.MuiTouchRipple-child').first();
+    await expect(ripple).toHaveCSS('background-color', 'rgba(245, 247, 251, 0.2)');
+    await page.mouse.up();
+    await expect.poll(async () => (await highlight()).opacity).toBe('0');
+    expect(errors).toEqual([]);
+  });
+
   test('a dialog shown through the navigator is answered from its own action', async ({ page }) => {
     const errors: string[] = [];
     await openGallery(page, errors);

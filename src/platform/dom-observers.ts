@@ -20,7 +20,11 @@ export interface ObservedRect {
 export type FocusHighlightMode = 'touch' | 'traditional';
 
 export interface DomObservers {
-  /** Calls `onSize` with the element's border-box size now (when known) and after every change. */
+  /**
+   * Calls `onSize` with the element's border-box size once it is laid out, before that layout is painted, and
+   * after every change. Attaching reads no layout: the first size comes with the page's own layout (at once
+   * only when another caller already observes the element and its size is known).
+   */
   observeSize(element: Element, onSize: (size: ObservedSize) => void): () => void;
   /** Runs `callback` before the next frame with the frame time in ms; the returned function cancels it. */
   requestFrame(callback: (timeMs: number) => void): () => void;
@@ -74,6 +78,52 @@ function timerFrame(callback: (timeMs: number) => void): () => void {
   return () => clearTimeout(handle);
 }
 
+interface SizeWatch {
+  listeners: Set<(size: ObservedSize) => void>;
+  /** The last size reported, null until the first report. */
+  size: ObservedSize | null;
+}
+
+const sizeWatches = new Map<Element, SizeWatch>();
+let sharedSizeObserver: ResizeObserver | null = null;
+
+/**
+ * One ResizeObserver for every observed element. Its first report on an element comes after the page's layout
+ * and before the paint, so nothing reads layout while the page is still being changed (a read there would
+ * force a layout of its own, and another once the changes go on).
+ */
+function sizeObserver(): ResizeObserver {
+  sharedSizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const watch = sizeWatches.get(entry.target);
+      if (!watch) continue;
+      const box = entry.borderBoxSize?.[0];
+      const size = box ? { width: box.inlineSize, height: box.blockSize } : elementSize(entry.target);
+      watch.size = size;
+      for (const listener of [...watch.listeners]) if (watch.listeners.has(listener)) listener(size);
+    }
+  });
+  return sharedSizeObserver;
+}
+
+function sizeWatch(element: Element, onSize: (size: ObservedSize) => void): () => void {
+  let watch = sizeWatches.get(element);
+  if (!watch) {
+    watch = { listeners: new Set(), size: null };
+    sizeWatches.set(element, watch);
+    sizeObserver().observe(element);
+  }
+  const current = watch;
+  current.listeners.add(onSize);
+  // A later caller on an element already reported gets its size now: the observer reports only changes.
+  if (current.size) onSize(current.size);
+  return () => {
+    if (!current.listeners.delete(onSize) || current.listeners.size > 0) return;
+    if (sizeWatches.get(element) === current) sizeWatches.delete(element);
+    sizeObserver().unobserve(element);
+  };
+}
+
 let measureCanvas: { getContext(kind: '2d'): CanvasRenderingContext2D | null } | null = null;
 
 export const browserDomObservers: DomObservers = {
@@ -82,18 +132,7 @@ export const browserDomObservers: DomObservers = {
       onSize(elementSize(element));
       return () => {};
     }
-    // The size known now, so a first placement needs no second frame; the observer reports changes.
-    const initial = elementSize(element);
-    if (initial.width > 0 || initial.height > 0) onSize(initial);
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const box = entry.borderBoxSize?.[0];
-        if (box) onSize({ width: box.inlineSize, height: box.blockSize });
-        else onSize(elementSize(entry.target));
-      }
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return sizeWatch(element, onSize);
   },
   requestFrame(callback) {
     if (typeof requestAnimationFrame === 'undefined') return timerFrame(callback);

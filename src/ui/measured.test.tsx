@@ -8,6 +8,7 @@ import {
   AnchorChanger,
   AnimatedClipRect,
   ExpandablePageView,
+  FittedBox,
   SizeReportingWidget,
   expandablePageViewDuration,
 } from './measured';
@@ -177,5 +178,89 @@ describe('AnchorChanger', () => {
     );
     expect(screen.queryByTestId('anchor-changer')).toBeNull();
     expect(screen.getByText('panel')).toBeTruthy();
+  });
+});
+
+/** A fitted box's two elements, around a text "label". */
+function fittedBoxes() {
+  const inner = screen.getByText('label').parentElement!;
+  return { outer: inner.parentElement!, inner };
+}
+
+describe('FittedBox', () => {
+  it.each([
+    { case: 'fits', outer: 200, inner: { width: 120, height: 20 }, transform: '', height: '' },
+    { case: 'exactly fits', outer: 120, inner: { width: 120, height: 20 }, transform: '', height: '' },
+    {
+      case: 'twice too wide',
+      outer: 100,
+      inner: { width: 200, height: 30 },
+      transform: 'scale(0.5)',
+      height: '15px',
+    },
+    {
+      case: 'in a box of no width',
+      outer: 0,
+      inner: { width: 50, height: 10 },
+      transform: 'scale(0)',
+      height: '0px',
+    },
+  ])(
+    'content that $case: transform "$transform", height "$height"',
+    ({ outer, inner, transform, height }) => {
+      render(
+        <FittedBox align="end">
+          <span>label</span>
+        </FittedBox>,
+      );
+      const box = fittedBoxes();
+      act(() => {
+        dom.setSize(box.outer, { width: outer, height: inner.height });
+        dom.setSize(box.inner, inner);
+      });
+      expect(box.inner.style.transform).toBe(transform);
+      expect(box.outer.style.height).toBe(height);
+    },
+  );
+
+  it('scales again when the box narrows and goes back to natural size when it widens', () => {
+    render(
+      <FittedBox>
+        <span>label</span>
+      </FittedBox>,
+    );
+    const { outer, inner } = fittedBoxes();
+    act(() => dom.setSize(inner, { width: 100, height: 20 }));
+    act(() => dom.setSize(outer, { width: 80, height: 20 }));
+    expect(inner.style.transform).toBe('scale(0.8)');
+    expect(outer.style.height).toBe('16px');
+    act(() => dom.setSize(outer, { width: 50, height: 16 }));
+    expect(inner.style.transform).toBe('scale(0.5)');
+    act(() => dom.setSize(outer, { width: 300, height: 10 }));
+    expect(inner.style.transform).toBe('');
+    expect(outer.style.height).toBe('');
+  });
+});
+
+describe('a size reported after a layout', () => {
+  // The browser reports sizes after its layout and before it paints: what a report changes must be drawn by
+  // the time the report returns, or a frame shows the part unplaced.
+  it('is drawn before the report returns', () => {
+    const host = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    render(
+      <FittedBox>
+        <span>label</span>
+      </FittedBox>,
+    );
+    const { outer, inner } = fittedBoxes();
+    const before = host.IS_REACT_ACT_ENVIRONMENT;
+    host.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      dom.setSize(inner, { width: 100, height: 20 });
+      dom.setSize(outer, { width: 25, height: 20 });
+      expect(inner.style.transform).toBe('scale(0.25)');
+    } finally {
+      host.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });

@@ -11,13 +11,27 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { domObservers, type ObservedSize } from '../platform';
 import { Curves, useAnimationController, useAnimationValue } from './animation';
 import type { PageController } from './page-controller';
 
 export type { ObservedSize };
 
-/** Calls `onSize` with the element's size after it is laid out and after every change. */
+/** Set while a part attaches: a size reported then is applied in the commit under way. */
+let attaching = false;
+
+/**
+ * Applies a size report. One that comes on its own (the observer's report after a layout, before the paint) is
+ * applied at once, so the frame painted next already shows what it changes; one given while the part attaches
+ * is part of the commit under way.
+ */
+function applySize(apply: () => void): void {
+  if (attaching) apply();
+  else flushSync(apply);
+}
+
+/** Calls `onSize` with the element's size after it is laid out (before it is painted) and after every change. */
 export function useMeasuredSize(ref: RefObject<Element | null>, onSize: (size: ObservedSize) => void): void {
   const callback = useRef(onSize);
   const observed = useRef<{ element: Element; stop: () => void } | null>(null);
@@ -29,9 +43,16 @@ export function useMeasuredSize(ref: RefObject<Element | null>, onSize: (size: O
     const element = ref.current;
     if (observed.current?.element === element) return;
     observed.current?.stop();
-    observed.current = element
-      ? { element, stop: domObservers.observeSize(element, (size) => callback.current(size)) }
-      : null;
+    observed.current = null;
+    if (!element) return;
+    const report = (size: ObservedSize) => applySize(() => callback.current(size));
+    const outer = attaching;
+    attaching = true;
+    try {
+      observed.current = { element, stop: domObservers.observeSize(element, report) };
+    } finally {
+      attaching = outer;
+    }
   });
   useLayoutEffect(
     () => () => {
@@ -298,16 +319,45 @@ export interface FittedBoxProps {
   style?: CSSProperties;
 }
 
+/** How a fitted box shows its content: scaled by `scale`, `height` high; null at its natural size. */
+interface Fit {
+  scale: number;
+  height: number;
+}
+
+/** The fit of content `inner` in a box `outerWidth` wide: null when it fits as it is. */
+function fitOf(outerWidth: number | null, inner: ObservedSize | null): Fit | null {
+  if (outerWidth === null || inner === null || inner.width <= outerWidth || inner.width <= 0) return null;
+  const scale = outerWidth / inner.width;
+  return { scale, height: inner.height * scale };
+}
+
 /** Shows the content at its natural size, scaled down to the available width when it is wider. */
 export function FittedBox({ children, align = 'center', style }: FittedBoxProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const outerSize = useElementSize(outer);
-  const innerSize = useElementSize(inner);
-  const scale =
-    outerSize && innerSize && innerSize.width > outerSize.width && innerSize.width > 0
-      ? outerSize.width / innerSize.width
-      : 1;
+  const sizes = useRef<{ outerWidth: number | null; inner: ObservedSize | null }>({
+    outerWidth: null,
+    inner: null,
+  });
+  // Only a change of fit draws the box again: content that fits, as most does, costs no second render.
+  const [fit, setFit] = useState<Fit | null>(null);
+  const refit = () => {
+    const next = fitOf(sizes.current.outerWidth, sizes.current.inner);
+    setFit((prev) =>
+      prev === next || (prev && next && prev.scale === next.scale && prev.height === next.height)
+        ? prev
+        : next,
+    );
+  };
+  useMeasuredSize(outer, (size) => {
+    sizes.current.outerWidth = size.width;
+    refit();
+  });
+  useMeasuredSize(inner, (size) => {
+    sizes.current.inner = size;
+    refit();
+  });
   const justify = align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center';
   const origin = align === 'start' ? 'left top' : align === 'end' ? 'right top' : 'center top';
   return (
@@ -321,7 +371,7 @@ export function FittedBox({ children, align = 'center', style }: FittedBoxProps)
         width: '100%',
         minWidth: 0,
         overflow: 'hidden',
-        height: scale < 1 && innerSize ? innerSize.height * scale : undefined,
+        height: fit ? fit.height : undefined,
         ...style,
       }}
     >
@@ -330,7 +380,7 @@ export function FittedBox({ children, align = 'center', style }: FittedBoxProps)
         style={{
           flex: '0 0 auto',
           whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transform: fit ? `scale(${fit.scale})` : undefined,
           transformOrigin: origin,
         }}
       >

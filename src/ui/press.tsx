@@ -6,6 +6,7 @@ import { Colors } from './theme/palette';
 import { backgroundColor } from './theme/app-theme';
 import { useAppTheme } from './theme/theme-provider';
 import { boxShadowCss, type BoxShadow } from './theme/box-shadow';
+import { inkClass, inkVariables } from './theme/ink';
 import {
   alignmentCss,
   borderRadiusCss,
@@ -46,25 +47,6 @@ export function pressHighlightColor(color: Color | undefined, highlightColor: Co
   if (color !== undefined && isTransparent(color)) return withOpacity(Colors.grey.main, 0.2);
   if (color !== undefined) return darken(color, 0.1);
   return defaultHighlightColor;
-}
-
-function inkSx(splash: Color, highlight: Color, padding: Insets | undefined): Record<string, unknown> {
-  return {
-    position: 'relative',
-    padding: insetsCss(padding) ?? 0,
-    '& .MuiTouchRipple-child': { backgroundColor: toCss(splash) },
-    '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
-    '&::before': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      backgroundColor: toCss(highlight),
-      opacity: 0,
-      transition: 'opacity 200ms',
-      pointerEvents: 'none',
-    },
-    '&:active::before': { opacity: 1 },
-  };
 }
 
 const surfaceTransition = 'background-color 200ms';
@@ -136,8 +118,12 @@ export function Press({
           component="div"
           onClick={() => onTap()}
           aria-label={label}
-          style={surface}
-          sx={inkSx(pressSplashColor(splashColor), pressHighlightColor(color, highlightColor), padding)}
+          className={inkClass}
+          style={{
+            ...surface,
+            ...inkVariables(pressSplashColor(splashColor), pressHighlightColor(color, highlightColor)),
+            padding: insetsCss(padding),
+          }}
           data-pv-surface="true"
         >
           {children}
@@ -228,8 +214,11 @@ export function ZubButton({
           component="div"
           onClick={() => onTap()}
           aria-label={label}
-          style={surface}
-          sx={inkSx(pressSplashColor(undefined), pressHighlightColor(surfaceColor, undefined), 0)}
+          className={inkClass}
+          style={{
+            ...surface,
+            ...inkVariables(pressSplashColor(undefined), pressHighlightColor(surfaceColor, undefined)),
+          }}
           data-pv-surface="true"
         >
           {content}

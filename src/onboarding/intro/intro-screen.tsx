@@ -193,12 +193,9 @@ export function IntroScreen({ introType, loadTable }: IntroScreenProps) {
     if (needsSetup) loadSetupArea().catch(logFailure('The setup pages could not be loaded'));
   }, [needsSetup]);
   const background = lerpColor(primaryColor, backgroundColor, position);
-  const [barHeight, setBarHeight] = useState<number | null>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const measured = useElementSize(bar);
-  useEffect(() => {
-    if (measured) setBarHeight(measured.height);
-  }, [measured]);
+  // The bar's own height, taken as it is measured (before it is painted), not one render later.
+  const barHeight = useElementSize(bar)?.height ?? null;
 
   return (
     <div

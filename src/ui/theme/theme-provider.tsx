@@ -9,6 +9,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
 import { appTheme, type AppTheme } from './app-theme';
+import { inkStyles } from './ink';
 import { createAppMuiTheme, themeCssVariables } from './mui-theme';
 
 /**
@@ -19,6 +20,7 @@ const pageStyles = {
   'html, body': { overscrollBehaviorY: 'none' },
   // Plain buttons and fields write in the app's font, not the browser's default one.
   'button, input, select, textarea': { fontFamily: 'inherit' },
+  ...inkStyles,
 } as const;
 
 const AppThemeContext = createContext<AppTheme>(appTheme);
