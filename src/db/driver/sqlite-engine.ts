@@ -195,8 +195,6 @@ export class SqliteEngine {
           numbers = grown(numbers, new Float64Array(room * width));
           textEnds = grown(textEnds, new Uint32Array(room * width));
         }
-        // Stepping may have grown the engine's memory, which detaches the view's buffer.
-        if (heap.length === 0) heap = wasm.heap8u();
         const base = count * width;
         for (let c = 0; c < width; c++) {
           const type = ex.sqlite3_column_type(pStmt, c);
@@ -204,7 +202,7 @@ export class SqliteEngine {
           if (type === SQLITE_TEXT) {
             const pointer = ex.sqlite3_column_text(pStmt, c);
             const length = ex.sqlite3_column_bytes(pStmt, c);
-            // A text the engine had to convert first may have grown its memory too.
+            // Stepping, or a text converted for reading, may have grown the engine's memory: a new view then.
             if (heap.length === 0) heap = wasm.heap8u();
             if (textBytes + length > this.textAreaSize) {
               this.growTextArea(textBytes + length, textBytes);
