@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { l10nTexts } from './scripts/l10n-texts-plugin.js';
@@ -99,6 +99,8 @@ export default defineConfig(({ mode }) => ({
     ? [react()]
     : [l10nTexts(), react(), installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
   worker: { format: 'es' },
+  // rxjs's ES2015 build: native classes instead of its ES5 build's helpers, smaller in the first script.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // The dev server bundles every dependency of the app's sources up front: the app fetches the code of the

@@ -5,8 +5,8 @@
 // below them. Fails, naming what passed its ceiling, when
 //   - the dashboard's real figures on the five-year history take over 2.2x the floor page (median of starts),
 //   - any read takes over 2x its own SQL straight through the driver (median of interleaved rounds),
-//   - the page fetches over 260 KB of JavaScript (gzip) before the figures show: the start fetches 257 KB
-//     today, so this holds it where it is until the first script is split.
+//   - the page fetches over 230 KB of JavaScript (gzip) before the figures show (the worker's own scripts
+//     apart); the full start-up benchmark's target is 200 KB.
 // SPEED_GATE_FIGURES, SPEED_GATE_READS and SPEED_GATE_JS_KB set other ceilings (a low one shows the gate fail).
 // `--no-build` reuses the start-up benchmark's last build.
 import { spawnSync } from 'node:child_process';
@@ -33,7 +33,7 @@ function ceiling(name: string, fallback: number): number {
 const ceilings = {
   figures: ceiling('SPEED_GATE_FIGURES', 2.2),
   reads: ceiling('SPEED_GATE_READS', 2),
-  jsKb: ceiling('SPEED_GATE_JS_KB', 260),
+  jsKb: ceiling('SPEED_GATE_JS_KB', 230),
 };
 
 interface Row {

@@ -4,15 +4,14 @@ import { createBrowserHistory } from './platform/history';
 import { createBrowserServiceWorkerHost } from './platform/service-worker';
 import { logFailure } from './core/log';
 import { preloadMessagesFor } from './l10n';
-import { preloadStartScreen } from './onboarding';
 import { browserLanguageSource } from './platform/locale';
 
 const connection = startWorkerDriver('dbx.sqlite');
 
-// The texts of the browser's language and the start screen's code are fetched alongside the app's code, not
-// after it has run. A failed fetch here is tried again where the app needs it, and reported there.
+// The texts of the browser's language are fetched alongside the app's code, not after it has run (the start
+// screen's code is part of the app's). A failed fetch here is tried again where the app needs it, and reported
+// there.
 preloadMessagesFor(browserLanguageSource.preferredLanguages())?.catch(() => {});
-preloadStartScreen().catch(() => {});
 
 void import('./shell/browser-app')
   .then(({ runInBrowser }) =>

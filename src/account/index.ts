@@ -99,7 +99,7 @@ export { DATABASE_SYNC_KEY, USER_PROFILE_KEY } from './keys';
 export { ANONYMOUS_SIGN_IN_KEY, AnonymousSignIn } from './anonymous-sign-in';
 export { DatabaseSyncCubitContext, UserProfileCubitContext } from './account-contexts';
 export { accountRoutes } from './routes';
-export { ProfileFragment } from './lazy-views';
+export { ProfileFragment, loadChangelogDialog } from './lazy-views';
 export type { ProfileFragmentProps } from './ui/profile-fragment/profile-fragment';
 export {
   ProfileFragmentController,

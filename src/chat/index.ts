@@ -16,7 +16,7 @@ export { chatListRoutes } from './routes';
 export { CHAT_TOPICS_KEY, ChatTopics } from './chat-topics';
 export { FcmRepository } from './fcm-repository';
 export { ChatListProvider, useHasUnreadMessages, useRefreshChatList } from './ui/chat-list/chat-list-holder';
-export { ChatBubble, ChatListModule } from './lazy-views';
+export { ChatBubble, ChatListModule, openChatOnDemand } from './lazy-views';
 export { CHAT_ADDRESS_KEY } from './keys';
 export { ChatAddressError, chatServerAddress } from './socket/chat-address';
 export {

@@ -1,3 +1,5 @@
+import type { ChatTarget } from '../coach';
+import { loadOnce } from '../core/load-once';
 import { lazyView } from '../ui';
 
 // The views other features show through their slots, loaded when first drawn: with them come the message
@@ -10,3 +12,10 @@ export const ChatBubble = lazyView(async () => (await import('./ui/chat-bubble')
 export const ChatListModule = lazyView(
   async () => (await import('./ui/chat-list/chat-list-module')).ChatListModule,
 );
+
+const loadOpenChat = loadOnce(async () => (await import('./open-chat')).openChat);
+
+/** Opens a conversation as `openChat` does, its code (and the conversation's arguments') loaded by the first call. */
+export function openChatOnDemand(target: ChatTarget): Promise<void> {
+  return loadOpenChat().then((openChat) => openChat(target));
+}

@@ -1,12 +1,25 @@
+import { defer, from, switchMap, type Observable } from 'rxjs';
+import { loadOnce } from '../core/load-once';
 import type { Insertable } from './column-values';
 import type { LocalActionType } from './journal';
 import { lessonsShape, topicsShape } from './schema';
 import { DatabaseAccessor, type DaoArgs } from './dao-support';
 import * as lessonsTopics from './dao/lessons-topics';
 import * as questions from './dao/questions';
-import * as aims from './dao/aims';
+import type * as Aims from './dao/aims';
 import * as journal from './dao/journal-store';
 import { InsertBatch } from './dao/insert-batch';
+
+/**
+ * The aims' queries, loaded by their first call: the screens that read and write aims come after the first one.
+ * Once loaded, a call goes to them at once, so statements are issued in the order they were called.
+ */
+const loadAims = loadOnce(() => import('./dao/aims'));
+
+function withAims<T>(call: (aims: typeof Aims) => Promise<T>): Promise<T> {
+  const aims = loadAims.value;
+  return aims !== null ? call(aims) : loadAims().then(call);
+}
 
 /**
  * The data-access object of lessons, topics, questions and aims. Every write the user causes is stored
@@ -149,40 +162,44 @@ export class MLessonsDao extends DatabaseAccessor {
 
   // ---- aims ---------------------------------------------------------------------------------------------------
 
-  getDailyAims(...args: DaoArgs<typeof aims.getDailyAims>) {
-    return aims.getDailyAims(this.db, ...args);
+  getDailyAims(...args: DaoArgs<typeof Aims.getDailyAims>) {
+    return withAims((aims) => aims.getDailyAims(this.db, ...args));
   }
-  updateDailyAim(...args: DaoArgs<typeof aims.updateDailyAim>) {
-    return aims.updateDailyAim(this.db, ...args);
+  updateDailyAim(...args: DaoArgs<typeof Aims.updateDailyAim>) {
+    return withAims((aims) => aims.updateDailyAim(this.db, ...args));
   }
-  createWeeklyAim(...args: DaoArgs<typeof aims.createWeeklyAim>) {
-    return aims.createWeeklyAim(this.db, ...args);
+  createWeeklyAim(...args: DaoArgs<typeof Aims.createWeeklyAim>) {
+    return withAims((aims) => aims.createWeeklyAim(this.db, ...args));
   }
-  updateWeeklyAim(...args: DaoArgs<typeof aims.updateWeeklyAim>) {
-    return aims.updateWeeklyAim(this.db, ...args);
+  updateWeeklyAim(...args: DaoArgs<typeof Aims.updateWeeklyAim>) {
+    return withAims((aims) => aims.updateWeeklyAim(this.db, ...args));
   }
-  updateWeeklyAims(...args: DaoArgs<typeof aims.updateWeeklyAims>) {
-    return aims.updateWeeklyAims(this.db, ...args);
+  updateWeeklyAims(...args: DaoArgs<typeof Aims.updateWeeklyAims>) {
+    return withAims((aims) => aims.updateWeeklyAims(this.db, ...args));
   }
-  deleteWeeklyAim(...args: DaoArgs<typeof aims.deleteWeeklyAim>) {
-    return aims.deleteWeeklyAim(this.db, ...args);
+  deleteWeeklyAim(...args: DaoArgs<typeof Aims.deleteWeeklyAim>) {
+    return withAims((aims) => aims.deleteWeeklyAim(this.db, ...args));
   }
-  weeklyAimExists(...args: DaoArgs<typeof aims.weeklyAimExists>) {
-    return aims.weeklyAimExists(this.db, ...args);
+  weeklyAimExists(...args: DaoArgs<typeof Aims.weeklyAimExists>) {
+    return withAims((aims) => aims.weeklyAimExists(this.db, ...args));
   }
-  weeklyAimsMatching(...args: DaoArgs<typeof aims.weeklyAimsMatching>) {
-    return aims.weeklyAimsMatching(this.db, ...args);
+  weeklyAimsMatching(...args: DaoArgs<typeof Aims.weeklyAimsMatching>) {
+    return withAims((aims) => aims.weeklyAimsMatching(this.db, ...args));
   }
-  isDayFreeForSLO(...args: DaoArgs<typeof aims.isDayFreeForSLO>) {
-    return aims.isDayFreeForSLO(this.db, ...args);
+  isDayFreeForSLO(...args: DaoArgs<typeof Aims.isDayFreeForSLO>) {
+    return withAims((aims) => aims.isDayFreeForSLO(this.db, ...args));
   }
-  weeklyAimsHeavyListener(...args: DaoArgs<typeof aims.weeklyAimsHeavyListener>) {
-    return aims.weeklyAimsHeavyListener(this.db, ...args);
+  weeklyAimsHeavyListener(...args: DaoArgs<typeof Aims.weeklyAimsHeavyListener>): Observable<never[]> {
+    const aims = loadAims.value;
+    if (aims !== null) return aims.weeklyAimsHeavyListener(this.db, ...args);
+    return defer(() => from(loadAims())).pipe(
+      switchMap((loaded) => loaded.weeklyAimsHeavyListener(this.db, ...args)),
+    );
   }
-  createFreeAim(...args: DaoArgs<typeof aims.createFreeAim>) {
-    return aims.createFreeAim(this.db, ...args);
+  createFreeAim(...args: DaoArgs<typeof Aims.createFreeAim>) {
+    return withAims((aims) => aims.createFreeAim(this.db, ...args));
   }
-  getAims(...args: DaoArgs<typeof aims.getAims>) {
-    return aims.getAims(this.db, ...args);
+  getAims(...args: DaoArgs<typeof Aims.getAims>) {
+    return withAims((aims) => aims.getAims(this.db, ...args));
   }
 }

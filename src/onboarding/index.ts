@@ -1,5 +1,5 @@
 export { IntroType, isIntroType, introTypeText } from './intro-type';
-export { onboardingRoutes, preloadStartScreen } from './routes';
+export { onboardingRoutes } from './routes';
 export { LessonPresetsController } from './picker/lesson-presets-controller';
 export { LessonPresets } from './picker/ui/lesson-presets';
 export { loadPresetTable } from './picker/preset-tables';

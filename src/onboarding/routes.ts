@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import { isIntroType, type IntroType } from './intro-type';
+import { IntroRoute } from './intro/intro-route';
 
 declare module '../core/navigation' {
   interface Routes {
@@ -17,26 +18,16 @@ declare module '../core/navigation' {
   }
 }
 
-/** A route drawing `Screen`, whose code loads on demand (see `lazyComponent`). */
+/** A route drawing `Screen` with `props` (a lazily loaded screen loads on demand, see `lazyComponent`). */
 function lazyPage<P extends object>(Screen: ComponentType<P>, props: P): RouteDef {
   return { build: () => createElement(Screen, props) };
 }
 
-// The start screen, drawn by every start ("/"): one component for all its routes, so that once its code has
-// arrived (it is fetched with the app's own code) the screen is drawn without suspending.
-const IntroScreen = lazyComponent(async () => (await import('./intro/intro-route')).IntroRoute);
-
-/**
- * Starts fetching the start screen's code, which every start shows first ("/"), so that it arrives with the
- * app's own code rather than after it has run.
- */
-export function preloadStartScreen(): Promise<unknown> {
-  return IntroScreen.preload();
-}
-
+// The start screen, drawn by every start ("/"): its code is part of the app's first script, so that it is
+// drawn without waiting for a fetch of its own.
 function introRoute(arg: unknown): RouteDef {
   const introType = isIntroType(arg) ? arg : null;
-  return lazyPage(IntroScreen, { introType });
+  return lazyPage(IntroRoute, { introType });
 }
 
 const WelcomeScreen = lazyComponent(async () => (await import('./welcome/welcome-route')).WelcomeRoute);

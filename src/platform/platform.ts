@@ -17,8 +17,7 @@ import { BrowserAppLifecycle, ManualAppLifecycle, type AppLifecycle } from './li
 import { BrowserLinks, FakeLinks, type Links } from './links';
 import { browserLocalStorage, MemoryStorage } from './memory-storage';
 import {
-  BrowserNotificationDisplay,
-  BrowserNotificationScheduler,
+  DeferredNotificationScheduler,
   FakeNotificationScheduler,
   type NotificationScheduler,
 } from './notifications';
@@ -49,7 +48,7 @@ export interface Platform<A extends AuthGateway = AuthGateway> {
 
 /** The browser platform with its adapters' concrete types, so start-up can start and stop them. */
 export interface BrowserPlatform<A extends AuthGateway = AuthGateway> extends Platform<A> {
-  notifications: BrowserNotificationScheduler;
+  notifications: DeferredNotificationScheduler;
   lifecycle: BrowserAppLifecycle;
   connectivity: BrowserConnectivity;
 }
@@ -86,10 +85,8 @@ export function createBrowserPlatform<A extends AuthGateway>(
       serviceWorkerRegistration: registration,
     }),
     deviceId: createDeviceIdProvider(config),
-    notifications: new BrowserNotificationScheduler({
-      storage,
-      display: new BrowserNotificationDisplay({ registration }),
-    }),
+    // Its code follows the first screen's: the reminders are its first callers.
+    notifications: new DeferredNotificationScheduler({ storage, registration }),
     lifecycle: new BrowserAppLifecycle(),
     connectivity: new BrowserConnectivity(),
     files: new OpfsFileStore(),

@@ -6,13 +6,13 @@ import {
   ChatListModule,
   ChatListProvider,
   useHasUnreadMessages,
-  openChat,
+  openChatOnDemand,
   useRefreshChatList,
 } from '../chat';
 
 /** What the coaching screens take from the chat feature. */
 export const coachSlots: CoachSlots = {
-  openChat,
+  openChat: openChatOnDemand,
   openStudentOverview: async (studentId) => {
     await navigator.push('/ai_user_overview', new AiUserOverviewControllerBlocArgs(studentId));
   },

@@ -3,7 +3,7 @@ import { log } from '../../core/log';
 import type { SqlValue } from '../driver/sql-driver';
 import { PackedRow, columnPositions, type OrderTerm, type SelectColumn } from '../packed-select';
 import { Value } from '../value';
-import { MFreeAimEntriesCompanion, MWeeklyAimEntriesCompanion } from '../field-sets';
+import { MFreeAimEntriesCompanion, type MWeeklyAimEntriesCompanion } from '../field-sets';
 import {
   MLesson,
   type MDailyAimEntry,
@@ -38,6 +38,7 @@ import {
   getLessonExpression,
 } from '../aim-expressions';
 import type { DbConnection } from '../db-connection';
+import { weeklyAimInsertion, type WeeklyAimArgs } from './insert-batch';
 import { uuid } from '../uuid';
 import {
   deleteJournalled,
@@ -46,7 +47,6 @@ import {
   writeBatch,
   type JournalledWrite,
   insertJournalled,
-  insertionOf,
 } from './journal-store';
 
 const { SESSION_RELATED } = ActionCodes;
@@ -101,36 +101,6 @@ export async function createWeeklyAim(db: DbConnection, ...args: WeeklyAimArgs):
   const { id, write } = weeklyAimInsertion(db, ...args);
   await writeBatch(db, [write]);
   return id;
-}
-
-type WeeklyAimArgs = [
-  startHour: number,
-  endHour: number,
-  day: number,
-  lessonId: string,
-  topicId: string,
-  value: number,
-  valueType: number,
-];
-
-/** A new weekly aim (new id, empty title) with its insert journal row, not yet written. */
-export function weeklyAimInsertion(
-  db: DbConnection,
-  ...[startHour, endHour, day, lessonId, topicId, value, valueType]: WeeklyAimArgs
-): { id: string; write: JournalledWrite } {
-  const id = uuid.v4();
-  const companion = MWeeklyAimEntriesCompanion.insert({
-    id: Value(id),
-    lessonId: Value(lessonId),
-    topicId: Value(topicId),
-    day,
-    startHour,
-    endHour,
-    value,
-    valueType,
-    aimTitle: Value(''),
-  });
-  return { id, write: insertionOf(db.mWeeklyAimEntries, id, companion) };
 }
 
 export async function updateWeeklyAim(

@@ -1,10 +1,42 @@
 import type { DbConnection } from '../db-connection';
 import type { DaoArgs } from '../dao-support';
 import type { MLesson, MTopic } from '../row-records';
+import { MWeeklyAimEntriesCompanion } from '../field-sets';
+import { uuid } from '../uuid';
+import { Value } from '../value';
 import { insertionOf, writeBatch, type JournalledWrite } from './journal-store';
 import { lessonInsertion, topicInsertion } from './lessons-topics';
-import { weeklyAimInsertion } from './aims';
 import { questionInsertion } from './questions';
+
+export type WeeklyAimArgs = [
+  startHour: number,
+  endHour: number,
+  day: number,
+  lessonId: string,
+  topicId: string,
+  value: number,
+  valueType: number,
+];
+
+/** A new weekly aim (new id, empty title) with its insert journal row, not yet written. */
+export function weeklyAimInsertion(
+  db: DbConnection,
+  ...[startHour, endHour, day, lessonId, topicId, value, valueType]: WeeklyAimArgs
+): { id: string; write: JournalledWrite } {
+  const id = uuid.v4();
+  const companion = MWeeklyAimEntriesCompanion.insert({
+    id: Value(id),
+    lessonId: Value(lessonId),
+    topicId: Value(topicId),
+    day,
+    startHour,
+    endHour,
+    value,
+    valueType,
+    aimTitle: Value(''),
+  });
+  return { id, write: insertionOf(db.mWeeklyAimEntries, id, companion) };
+}
 
 /**
  * New lessons, topics, weekly aims and question records gathered first and then written with their journal

@@ -1,10 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  ChangelogDialog,
   DATABASE_SYNC_KEY,
   BACKEND_DEPENDENCIES_KEY,
   loadBackend,
+  loadChangelogDialog,
   ChangelogModel,
 } from '../../account';
 import { logFailure } from '../../core/log';
@@ -133,10 +133,15 @@ export function IntroScreen({ introType, loadTable }: IntroScreenProps) {
         version: registry.get(APP_INFO_KEY).version,
         getChangelog: (version) =>
           loadBackend().then(({ BackendRepository }) => BackendRepository.getChangelog(version)),
-        showChangelog: (changelog) =>
-          navigator.showDialog(() =>
-            changelog instanceof ChangelogModel ? <ChangelogDialog changelog={changelog} /> : null,
-          ),
+        // The dialog's code comes with the changelog it shows.
+        showChangelog: async (changelog) => {
+          const ChangelogDialog = changelog instanceof ChangelogModel ? await loadChangelogDialog() : null;
+          return navigator.showDialog(() =>
+            ChangelogDialog && changelog instanceof ChangelogModel ? (
+              <ChangelogDialog changelog={changelog} />
+            ) : null,
+          );
+        },
       }).catch(logFailure('InitPackageInfo'));
       // A returning user passes on to the home shell, whose first screen reads first.
       if (!first) await sessionsDao.db.afterFirstScreen();

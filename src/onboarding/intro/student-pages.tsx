@@ -11,7 +11,7 @@ import type { PresetTableLoader } from '../picker/preset-region';
 import { LessonPresets } from '../picker/ui/lesson-presets';
 import { closeKeyboard } from '../ui/keyboard';
 import { MovingSplashes } from '../ui/moving-splashes';
-import { onboardingIllustrations } from '../ui/onboarding-assets';
+import { onboardingIllustrations } from '../ui/onboarding-illustrations';
 import { aimFraction, digitsOnly, questionAimEdit, studyAimEdit } from './intro-logic';
 import { installPresets } from './install-presets';
 

@@ -11,7 +11,7 @@ import {
   useAppTheme,
 } from '../../ui';
 import { lerpColor } from '../ui/lerp-color';
-import { onboardingIllustrations } from '../ui/onboarding-assets';
+import { onboardingIllustrations } from '../ui/onboarding-illustrations';
 
 /** The title card: the illustration, the app's name and the slogan on a first open; it fades with the move. */
 export function WelcomeHeader({ r, firstOpen, width }: { r: number; firstOpen: boolean; width: number }) {

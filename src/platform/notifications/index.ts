@@ -15,4 +15,8 @@ export {
   type BrowserNotificationSchedulerOptions,
   notificationScheduleKey,
 } from './browser-notification-scheduler';
+export {
+  DeferredNotificationScheduler,
+  type DeferredNotificationSchedulerOptions,
+} from './deferred-notification-scheduler';
 export { FakeNotificationScheduler, type NotificationCall } from './fake-notification-scheduler';

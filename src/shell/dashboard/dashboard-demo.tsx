@@ -7,6 +7,7 @@ import Groups from '@mui/icons-material/Groups';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import PollOutlined from '@mui/icons-material/PollOutlined';
 import Settings from '@mui/icons-material/Settings';
+import { loadOnce } from '../../core/load-once';
 import { logFailure } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -39,7 +40,6 @@ import { Faint } from './faint-icon';
 import { OverviewRow } from './overview-row';
 import { PauseWhileHidden } from './pause-while-hidden';
 import { initRemoteLessons } from './remote-lessons';
-import { TutorialOverlay } from './tutorial-overlay';
 
 export interface DashboardDemoProps {
   /** Brings a page of the home shell forward (1: the profile page). */
@@ -48,24 +48,34 @@ export interface DashboardDemoProps {
 
 const blueGrey800 = 0xff37474f;
 
+/** The tutorial's overlay: its code is fetched once the first screen has read what it shows. */
+const loadTutorialOverlay = loadOnce(async () => (await import('./tutorial-overlay')).TutorialOverlay);
+
 /**
  * The tutorial of the session button, over the tab: its flag is read after the first frame, and unless the
- * tutorial has been shown, it is shown until it ends. It is drawn here alone, so showing or ending it does not
- * build the tab again (whose every build reads the figures anew).
+ * tutorial has been shown, it is shown until it ends, once its code has come (after the figures). It is drawn
+ * here alone, so showing or ending it does not build the tab again (whose every build reads the figures anew).
  */
 function SessionButtonTutorial({ target }: { target: RefObject<HTMLDivElement | null> }) {
   const s = useS();
+  const sessionsDao = useSessionsDao();
   const [tutorial, setTutorial] = useState(false);
   useEffect(() => {
     let live = true;
-    SharedPreferencesRepo.getTutorialSessionStartShown().then((shown) => {
-      if (live && !shown) setTutorial(true);
-    }, logFailure());
+    SharedPreferencesRepo.getTutorialSessionStartShown()
+      .then(async (shown) => {
+        if (shown) return;
+        await sessionsDao.db.afterFirstScreen();
+        await loadTutorialOverlay();
+        if (live) setTutorial(true);
+      })
+      .catch(logFailure());
     return () => {
       live = false;
     };
-  }, []);
-  if (!tutorial) return null;
+  }, [sessionsDao]);
+  const TutorialOverlay = loadTutorialOverlay.value;
+  if (!tutorial || TutorialOverlay === null) return null;
   return (
     <TutorialOverlay
       target={target}
