@@ -165,14 +165,23 @@ export function HistoryCalendar() {
       }
     >
       <div data-testid="lesson-history-calendar">
-        <CalendarTabs
-          labels={[s.calendar, s.graph]}
-          views={['timelineMonth', 'schedule']}
-          showHeader={false}
-          lessonAndTopicIds={ids}
-          actionSpans={actionSpans}
-          panelStyle={styles.tabsPanel}
-        />
+        {totals === null ? (
+          // Under the card's skeleton only the calendar's size shows. The card's content is built anew when
+          // the skeleton goes, so a calendar built here would be drawn, and its spans read, for nothing.
+          <>
+            <div style={styles.tabsBar} />
+            <div style={styles.tabsPanel} />
+          </>
+        ) : (
+          <CalendarTabs
+            labels={[s.calendar, s.graph]}
+            views={['timelineMonth', 'schedule']}
+            showHeader={false}
+            lessonAndTopicIds={ids}
+            actionSpans={actionSpans}
+            panelStyle={styles.tabsPanel}
+          />
+        )}
       </div>
     </PVCard.secondary>
   );
