@@ -98,6 +98,15 @@ for (const { locale, texts } of walkLanguages) {
         'true',
       );
       await expect(history.getByTestId('calendar-timeline').getByTestId('calendar-span')).toHaveCount(1);
+      // The timeline opens scrolled so that today is its third day (72 wide each), or as far as it goes.
+      const placement = await history.getByTestId('calendar-timeline').evaluate((element) => ({
+        scrollLeft: element.scrollLeft,
+        expected: Math.min(
+          Math.max(0, (new Date().getDate() - 3) * 72),
+          element.scrollWidth - element.clientWidth,
+        ),
+      }));
+      expect(placement.scrollLeft).toBe(placement.expected);
       expect(await overflowing(screen)).toEqual([]);
       await page.screenshot({ path: `${shots}/${locale}-lesson-statistics.png`, fullPage: true });
       await expectNoSeriousA11yViolations(page, `lesson statistics (${locale})`);

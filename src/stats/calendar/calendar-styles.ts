@@ -12,6 +12,26 @@ export function calendarStyles(theme: AppTheme) {
   const text$ = toCss(theme.colorScheme.onSurface);
   const line$ = toCss(withOpacity(theme.colorScheme.onSurface, 0.12));
   const faint$ = toCss(withOpacity(theme.colorScheme.onSurface, 0.6));
+  const body = { flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' } as const;
+  const nonWorking = { background: withOpacityCss(theme, 0.04) };
+  const timelineDay = {
+    width: 72,
+    flex: '0 0 72px',
+    boxSizing: 'border-box',
+    borderRight: `1px solid ${line$}`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 2,
+    padding: '0 2px 4px',
+  } as const;
+  const timelineDayLabel = {
+    fontSize: 11,
+    color: faint$,
+    textAlign: 'center',
+    padding: '4px 0',
+    whiteSpace: 'nowrap',
+  } as const;
+  const today = { color: toCss(primaryColor), fontWeight: 700 };
   return {
     frame: {
       display: 'flex',
@@ -38,7 +58,8 @@ export function calendarStyles(theme: AppTheme) {
       textOverflow: 'ellipsis',
       whiteSpace: 'nowrap',
     },
-    body: { flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' },
+    body,
+    timelineBody: { ...body, display: 'flex', overflowY: 'auto' },
     hourRow: {
       height: HOUR_HEIGHT,
       boxSizing: 'border-box',
@@ -53,7 +74,7 @@ export function calendarStyles(theme: AppTheme) {
       padding: '2px 6px 0 0',
       textAlign: 'right',
     },
-    nonWorking: { background: withOpacityCss(theme, 0.04) },
+    nonWorking,
     block: {
       position: 'absolute',
       boxSizing: 'border-box',
@@ -67,24 +88,10 @@ export function calendarStyles(theme: AppTheme) {
     },
     blockName: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 600 },
     blockTime: { fontSize: 11, opacity: 0.85, whiteSpace: 'nowrap' },
-    timelineDay: {
-      width: 72,
-      flex: '0 0 72px',
-      boxSizing: 'border-box',
-      borderRight: `1px solid ${line$}`,
-      display: 'flex',
-      flexDirection: 'column',
-      gap: 2,
-      padding: '0 2px 4px',
-    },
-    timelineDayLabel: {
-      fontSize: 11,
-      color: faint$,
-      textAlign: 'center',
-      padding: '4px 0',
-      whiteSpace: 'nowrap',
-    },
-    today: { color: toCss(primaryColor), fontWeight: 700 },
+    timelineDay,
+    timelineNonWorkingDay: { ...timelineDay, ...nonWorking },
+    timelineDayLabel,
+    timelineTodayLabel: { ...timelineDayLabel, ...today },
     bar: {
       borderRadius: 3,
       padding: '1px 3px',

@@ -76,6 +76,38 @@ export function DayView({ day, spans, styles, label }: ViewProps & { readonly da
   );
 }
 
+/** The width of one day's column in the timeline. */
+const TIMELINE_DAY_WIDTH = 72;
+
+/**
+ * Scrolls the timeline so that today is its third column, once for each month shown that holds today. The
+ * first placement waits for the timeline's first size, which comes after the page's own layout and before the
+ * paint: setting a scroll position inside the drawing would lay the page out there and then, a second time.
+ * A month stepped to later is placed at once, its timeline being laid out already.
+ */
+function useTodayInView(
+  body: RefObject<HTMLDivElement | null>,
+  days: readonly DateTime[],
+  todayIndex: number,
+) {
+  const placedFor = useRef<readonly DateTime[] | null>(null);
+  const laidOut = useRef(false);
+  const place = useCallback(() => {
+    const element = body.current;
+    if (!element || placedFor.current === days) return;
+    placedFor.current = days;
+    if (todayIndex >= 0) element.scrollLeft = Math.max(0, (todayIndex - 2) * TIMELINE_DAY_WIDTH);
+  }, [body, days, todayIndex]);
+  useLayoutEffect(() => {
+    if (laidOut.current) place();
+  }, [place]);
+  useMeasuredSize(body, (size) => {
+    if (size.width === 0 && size.height === 0) return;
+    laidOut.current = true;
+    place();
+  });
+}
+
 /**
  * The days of one month side by side, scrolling sideways, each with its spans stacked; the month's ends hold a
  * step to the month before and after.
@@ -98,14 +130,11 @@ export function TimelineMonthView({
   const todayIndex = days.findIndex(
     (day) => day.year === today.year && day.month === today.month && day.day === today.day,
   );
-  useLayoutEffect(() => {
-    const element = body.current;
-    if (element && todayIndex >= 0) element.scrollLeft = Math.max(0, (todayIndex - 2) * 72);
-  }, [days, todayIndex]);
+  useTodayInView(body, days, todayIndex);
   const locale = currentDateLocale();
   return (
     <div
-      style={{ ...styles.body, display: 'flex', overflowY: 'auto' }}
+      style={styles.timelineBody}
       ref={body}
       tabIndex={0}
       aria-label={label}
@@ -119,9 +148,9 @@ export function TimelineMonthView({
       {days.map((day, index) => (
         <div
           key={day.millisecondsSinceEpoch}
-          style={{ ...styles.timelineDay, ...(isWeekend(day) ? styles.nonWorking : {}) }}
+          style={isWeekend(day) ? styles.timelineNonWorkingDay : styles.timelineDay}
         >
-          <div style={{ ...styles.timelineDayLabel, ...(index === todayIndex ? styles.today : {}) }}>
+          <div style={index === todayIndex ? styles.timelineTodayLabel : styles.timelineDayLabel}>
             {format(day.toDate(), 'EEE d', { locale })}
           </div>
           {perDay[index]!.map((span, i) => (

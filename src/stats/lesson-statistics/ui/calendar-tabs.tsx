@@ -15,6 +15,10 @@ export interface CalendarTabsProps {
   readonly panelStyle: CSSProperties;
 }
 
+const tabsSx = { '& .MuiTab-root': { textTransform: 'none' } } as const;
+const shownPanel: CSSProperties = { position: 'absolute', inset: 0, display: 'block' };
+const hiddenPanel: CSSProperties = { position: 'absolute', inset: 0, display: 'none' };
+
 /**
  * Two calendar views under a tab bar; the first is shown first, and both keep their place when hidden. The
  * second is built as soon as the page has nothing more urgent to draw, so that it is ready, its spans loaded,
@@ -38,12 +42,7 @@ export function CalendarTabs({
   };
   return (
     <>
-      <Tabs
-        value={index}
-        onChange={(_, next: number) => select(next)}
-        variant="fullWidth"
-        sx={{ '& .MuiTab-root': { textTransform: 'none' } }}
-      >
+      <Tabs value={index} onChange={(_, next: number) => select(next)} variant="fullWidth" sx={tabsSx}>
         {labels.map((label, i) => (
           <Tab key={label} label={label} id={`${id}-tab-${i}`} aria-controls={`${id}-panel-${i}`} />
         ))}
@@ -56,7 +55,7 @@ export function CalendarTabs({
             id={`${id}-panel-${i}`}
             aria-labelledby={`${id}-tab-${i}`}
             hidden={i !== index}
-            style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+            style={i === index ? shownPanel : hiddenPanel}
           >
             {i === 0 || bothBuilt ? (
               <CalendarModule

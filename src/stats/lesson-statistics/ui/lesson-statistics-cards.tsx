@@ -146,6 +146,10 @@ export function HistoryCalendar() {
     (previous, next) => previous === next || (previous?.equals(next) ?? false),
   );
   const actionSpans = useCubit(bloc, spansOf);
+  // The calendar is built as soon as the page has nothing more urgent to draw, so that the figures above it
+  // come first (its tab bar measures itself, a layout of the whole page); until then its card keeps its
+  // skeleton. The card is built anew in the drawing that brings the totals, hence the first value given here.
+  const built = useDeferredValue(totals !== null, false);
   const ids = useMemo(() => [new LessonAndTopicId(bloc.args.lessonId, '')], [bloc.args.lessonId]);
   const openFullscreen = () => {
     navigator
@@ -155,7 +159,7 @@ export function HistoryCalendar() {
   return (
     <PVCard.secondary
       title={s.yourHistory}
-      loading={totals === null}
+      loading={!built}
       margin={0}
       childPadding={0}
       actions={
@@ -165,14 +169,23 @@ export function HistoryCalendar() {
       }
     >
       <div data-testid="lesson-history-calendar">
-        <CalendarTabs
-          labels={[s.calendar, s.graph]}
-          views={['timelineMonth', 'schedule']}
-          showHeader={false}
-          lessonAndTopicIds={ids}
-          actionSpans={actionSpans}
-          panelStyle={styles.tabsPanel}
-        />
+        {!built ? (
+          // Under the card's skeleton only the calendar's size shows. The card's content is built anew when
+          // the skeleton goes, so a calendar built here would be drawn, and its spans read, for nothing.
+          <>
+            <div style={styles.tabsBar} />
+            <div style={styles.tabsPanel} />
+          </>
+        ) : (
+          <CalendarTabs
+            labels={[s.calendar, s.graph]}
+            views={['timelineMonth', 'schedule']}
+            showHeader={false}
+            lessonAndTopicIds={ids}
+            actionSpans={actionSpans}
+            panelStyle={styles.tabsPanel}
+          />
+        )}
       </div>
     </PVCard.secondary>
   );

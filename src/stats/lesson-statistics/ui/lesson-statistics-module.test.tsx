@@ -94,4 +94,23 @@ describe('the lesson statistics screen', () => {
     release();
     await eventually(() => expect(screen.getByTestId('lesson-focus').textContent).toContain('A+'));
   });
+
+  it('reads the spans of each of its two calendar views once, when the figures are in', async () => {
+    await fx.ldao.createLesson('Physics', { lessonId: 'P' });
+    await addSession(fx, [{ lessonId: 'P', from: at(9), to: at(10) }]);
+    const counted: MSessionsDao = Object.create(fx.sdao) as MSessionsDao;
+    let reads = 0;
+    counted.getActionSpans = (...args) => {
+      reads += 1;
+      return fx.sdao.getActionSpans(...args);
+    };
+    show(new LessonStatisticsArgs('P'), counted);
+    const spansIn = (view: string) =>
+      screen.queryByTestId(view)?.querySelectorAll('[data-testid="calendar-span"]').length ?? 0;
+    await eventually(() => {
+      expect(spansIn('calendar-timeline')).toBe(1);
+      expect(spansIn('calendar-schedule')).toBe(1);
+    });
+    expect(reads).toBe(2);
+  });
 });

@@ -40,6 +40,8 @@ export function lessonStatisticsStyles(theme: AppTheme) {
       fontWeight: 700,
     },
     chartPlaceholder: { height: 200 },
+    /** The height of the calendar's tab bar (the kit's tabs, one line of label). */
+    tabsBar: { height: 48 },
     tabsPanel: { height: 200, position: 'relative' },
     tabPage: { position: 'absolute', inset: 0 },
     fullscreenBody: { flex: '1 1 auto', minHeight: 0, position: 'relative' },
