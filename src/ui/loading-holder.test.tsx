@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { installFakeDom, renderInKit } from './testing';
 import {
@@ -50,6 +51,34 @@ describe('LoadingHolder', () => {
     );
     expect(screen.queryByTestId('loading-veil')).toBeNull();
     expect(screen.getByText('ready').closest('[aria-hidden="true"]')).toBeNull();
+  });
+
+  it('keeps its content, not built anew, when loading ends and starts again', () => {
+    const mounted = vi.fn();
+    function Content() {
+      useEffect(() => mounted(), []);
+      return <span>content</span>;
+    }
+    const { rerender } = renderInKit(
+      <LoadingHolder loading>
+        <Content />
+      </LoadingHolder>,
+    );
+    const hidden = () => screen.getByText('content').closest('[aria-hidden="true"]');
+    expect(hidden()).not.toBeNull();
+    rerender(
+      <LoadingHolder loading={false}>
+        <Content />
+      </LoadingHolder>,
+    );
+    expect(hidden()).toBeNull();
+    rerender(
+      <LoadingHolder loading>
+        <Content />
+      </LoadingHolder>,
+    );
+    expect(hidden()).not.toBeNull();
+    expect(mounted).toHaveBeenCalledTimes(1);
   });
 
   it('while loading lays the veil with the spinner over bones and shrinks the block into a small space', () => {

@@ -48,32 +48,37 @@ export function Skeleton({
   style,
   testId,
 }: SkeletonProps) {
-  if (!active) {
-    return (
-      <div style={{ position: 'relative', ...style }} data-testid={testId} data-skeleton="off">
-        {children}
-      </div>
-    );
-  }
+  // One element structure in both states, so that the content is kept, not built anew, when the bone goes:
+  // while inactive its wrapper takes no box of its own and the content lays out as the element's own children.
   return (
     <div
-      style={{ position: 'relative', borderRadius: 'inherit', ...style }}
+      style={
+        active
+          ? { position: 'relative', borderRadius: 'inherit', ...style }
+          : { position: 'relative', ...style }
+      }
       data-testid={testId}
-      data-skeleton="on"
+      data-skeleton={active ? 'on' : 'off'}
     >
-      <div style={{ visibility: 'hidden' }} aria-hidden="true" inert>
+      <div
+        style={active ? { visibility: 'hidden' } : { display: 'contents' }}
+        aria-hidden={active ? 'true' : undefined}
+        inert={active}
+      >
         {children}
       </div>
-      <Box
-        data-skeleton-bone={mode}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: mode === 'bone' ? 'inherit' : '4px',
-          pointerEvents: 'none',
-          ...shimmerCss(baseColor, highlightColor, periodMs),
-        }}
-      />
+      {active ? (
+        <Box
+          data-skeleton-bone={mode}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: mode === 'bone' ? 'inherit' : '4px',
+            pointerEvents: 'none',
+            ...shimmerCss(baseColor, highlightColor, periodMs),
+          }}
+        />
+      ) : null}
     </div>
   );
 }
