@@ -148,7 +148,7 @@ export function HistoryCalendar() {
   const actionSpans = useCubit(bloc, spansOf);
   // The calendar is built as soon as the page has nothing more urgent to draw, so that the figures above it
   // come first (its tab bar measures itself, a layout of the whole page); until then its card keeps its
-  // skeleton. The card is built anew in the drawing that brings the totals, hence the first value given here.
+  // skeleton. A card first built once the totals are in starts from the same skeleton (the first value given).
   const built = useDeferredValue(totals !== null, false);
   const ids = useMemo(() => [new LessonAndTopicId(bloc.args.lessonId, '')], [bloc.args.lessonId]);
   const openFullscreen = () => {
@@ -170,8 +170,8 @@ export function HistoryCalendar() {
     >
       <div data-testid="lesson-history-calendar">
         {!built ? (
-          // Under the card's skeleton only the calendar's size shows. The card's content is built anew when
-          // the skeleton goes, so a calendar built here would be drawn, and its spans read, for nothing.
+          // Under the card's skeleton only the calendar's size shows, so nothing of it is built, nor its spans
+          // read, before the figures are drawn.
           <>
             <div style={styles.tabsBar} />
             <div style={styles.tabsPanel} />
