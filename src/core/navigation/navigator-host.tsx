@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -229,7 +230,21 @@ export function NavigatorHost({
   // in one commit once it is all drawn; until then the stack stays as it was. Every other change (a pop, a
   // replacement, a dialog over the page) is shown at once.
   const deferred = useDeferredValue(live);
-  const stack = (pushesPage(deferred, live) ? deferred : live).routes as readonly RouteEntry[];
+  // Deferred work starts over whenever an update comes in meanwhile (a page below that animates sends one a
+  // frame), so a pushed page drawn a second time is drawn at once instead, in one go.
+  const [forced, setForced] = useState<NavigatorSnapshot | null>(null);
+  const shown = pushesPage(deferred, live) && forced !== live ? deferred : live;
+  const committed = useRef(shown);
+  const drawings = useRef<{ of: NavigatorSnapshot | null; count: number }>({ of: null, count: 0 });
+  if (shown === live && pushesPage(committed.current, live)) {
+    const seen = drawings.current;
+    if (seen.of !== live) drawings.current = { of: live, count: 1 };
+    else if (++seen.count === 2) void Promise.resolve().then(() => setForced(live));
+  }
+  useLayoutEffect(() => {
+    committed.current = shown;
+  });
+  const stack = shown.routes as readonly RouteEntry[];
   const snapshot = live;
   let lastPage = -1;
   stack.forEach((route, i) => {
