@@ -2,11 +2,9 @@ import {
   Component,
   Suspense,
   use,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -20,7 +18,7 @@ import type { HistoryAdapter } from './history-adapter';
 import { navigator as appNavigator } from './navigator';
 import type { NavigatorController } from './navigator-controller';
 import type * as FramesModule from './navigator-frames';
-import type { NavigatorSnapshot, SnackBarEntry } from './navigator-options';
+import type { SnackBarEntry } from './navigator-options';
 import type { RouteEntry } from './route-entry';
 import type { Route } from './route-observer';
 import { alwaysVisible, type TabVisibility } from './page-activity';
@@ -169,19 +167,6 @@ function SnackBarFrame({ nav, entry }: { nav: NavigatorController; entry: SnackB
 }
 
 /**
- * Whether `next` is `shown` with routes pushed on top, one of them a page: a screen to draw afresh, which can
- * be drawn while the page stays as it is rather than in the task of the tap that pushed it.
- */
-function pushesPage(shown: NavigatorSnapshot, next: NavigatorSnapshot): boolean {
-  const before = shown.routes;
-  const after = next.routes;
-  if (after.length <= before.length) return false;
-  for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) return false;
-  for (let i = before.length; i < after.length; i++) if (after[i]!.kind === 'page') return true;
-  return false;
-}
-
-/**
  * Renders a navigator: every route of its stack in a phone-width column (max 480 px, centred), covered pages
  * kept mounted and hidden, dialogs and sheets over them, and the snackbar on screen. While it is mounted the
  * navigator resolves names through `routes`; when it goes, every route is removed and its holders closed.
@@ -225,27 +210,8 @@ export function NavigatorHost({
     nav.configure({ routes, errorPage });
   }, [nav, routes, errorPage]);
 
-  const live = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
-  // A pushed page is drawn as deferred work, in slices between which the browser stays responsive, and shown
-  // in one commit once it is all drawn; until then the stack stays as it was. Every other change (a pop, a
-  // replacement, a dialog over the page) is shown at once.
-  const deferred = useDeferredValue(live);
-  // Deferred work starts over whenever an update comes in meanwhile (a page below that animates sends one a
-  // frame), so a pushed page drawn a second time is drawn at once instead, in one go.
-  const [forced, setForced] = useState<NavigatorSnapshot | null>(null);
-  const shown = pushesPage(deferred, live) && forced !== live ? deferred : live;
-  const committed = useRef(shown);
-  const drawings = useRef<{ of: NavigatorSnapshot | null; count: number }>({ of: null, count: 0 });
-  if (shown === live && pushesPage(committed.current, live)) {
-    const seen = drawings.current;
-    if (seen.of !== live) drawings.current = { of: live, count: 1 };
-    else if (++seen.count === 2) void Promise.resolve().then(() => setForced(live));
-  }
-  useLayoutEffect(() => {
-    committed.current = shown;
-  });
-  const stack = shown.routes as readonly RouteEntry[];
-  const snapshot = live;
+  const snapshot = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const stack = snapshot.routes as readonly RouteEntry[];
   let lastPage = -1;
   stack.forEach((route, i) => {
     if (route.kind === 'page') lastPage = i;
