@@ -10,6 +10,9 @@ interface ProfileNode {
 
 /** Self time by screen and function over the profiled openings (ms). */
 const selfTimes = new Map<string, Map<string, number>>();
+/** Per screen, the longest busy stretch of each opening (samples between two idle ones): its length and the
+ * total time of each function on the stack in it (ms). */
+const longestStretches = new Map<string, { ms: number; totals: Map<string, number> }[]>();
 
 export function addProfile(
   name: string,
@@ -33,6 +36,31 @@ export function addProfile(
     const key = caller === undefined ? place(node) : `${place(node)} ← ${place(caller)}`;
     times.set(key, (times.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   }
+  // The longest busy stretch, with the time of every function on its stacks (each counted once per sample).
+  let best = { from: 0, to: 0, ms: 0 };
+  let from = 0;
+  let ms = 0;
+  for (let i = 0; i <= samples.length; i++) {
+    const idle = i === samples.length || byId.get(samples[i]!)!.callFrame.functionName === '(idle)';
+    if (idle) {
+      if (ms > best.ms) best = { from, to: i, ms };
+      from = i + 1;
+      ms = 0;
+    } else ms += (deltas[i + 1] ?? 0) / 1000;
+  }
+  const totals = new Map<string, number>();
+  for (let i = best.from; i < best.to; i++) {
+    const seen = new Set<string>();
+    for (let node: ProfileNode | undefined = byId.get(samples[i]!); node; node = parents.get(node.id)) {
+      const key = place(node);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      totals.set(key, (totals.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    }
+  }
+  const stretches = longestStretches.get(name) ?? [];
+  stretches.push({ ms: best.ms, totals });
+  longestStretches.set(name, stretches);
 }
 
 /** Prints the busiest functions of each profiled screen, then the console lines of its last opening. */
@@ -41,6 +69,11 @@ export function printProfiles(consoleLines: ReadonlyMap<string, string[]>): void
     console.log(`\nbusiest functions over the openings of ${screen} (self time, ms, all rounds)`);
     for (const [name, time] of [...times].sort((a, b) => b[1] - a[1]).slice(0, 40))
       console.log(`${time.toFixed(1).padStart(9)}  ${name}`);
+    for (const stretch of longestStretches.get(screen) ?? []) {
+      console.log(`  longest busy stretch ${stretch.ms.toFixed(1)} ms; total time on its stacks:`);
+      for (const [name, time] of [...stretch.totals].sort((a, b) => b[1] - a[1]).slice(0, 45))
+        console.log(`    ${time.toFixed(1).padStart(7)}  ${name}`);
+    }
     const lines = consoleLines.get(screen) ?? [];
     console.log(`console: ${lines.length} writes`);
     for (const line of lines.slice(0, 40))

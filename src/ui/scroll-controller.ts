@@ -48,18 +48,27 @@ export class ScrollController {
     if (this.element) this.element.scrollTop = offset;
   }
 
+  /**
+   * Scrolls to `offset` over `duration` ms. The position is first read in the animation's first frame, where
+   * the page is laid out for painting anyway: read in the caller's task (an effect, right after a screen was
+   * drawn) it would lay the whole page out there and then. A list already at `offset` is left alone: only the
+   * time passes.
+   */
   animateTo(offset: number, options: { duration: number; curve?: Curve }): Promise<void> {
     this.cancel?.();
     const element = this.element;
     if (!element) return Promise.resolve();
-    const from = element.scrollTop;
     const curve = options.curve ?? Curves.ease;
     return new Promise((resolve) => {
       let start: number | null = null;
+      let from = offset;
       const step = (time: number) => {
-        start ??= time;
+        if (start === null) {
+          start = time;
+          from = element.scrollTop;
+        }
         const t = options.duration <= 0 ? 1 : Math.min(1, (time - start) / options.duration);
-        element.scrollTop = from + (offset - from) * curve(t);
+        if (from !== offset) element.scrollTop = from + (offset - from) * curve(t);
         if (t < 1) this.cancel = domObservers.requestFrame(step);
         else {
           this.cancel = null;

@@ -46,6 +46,36 @@ it('keeps the item holding the focus drawn when it is scrolled away, also when t
   expect(screen.getAllByRole('button').length).toBeLessThan(200);
 });
 
+it('draws a list below the top of the page without reading its position in the commit, then trims it', async () => {
+  fake.viewport.viewportHeight = 400;
+  const reads: Element[] = [];
+  const boundingRect = fake.dom.boundingRect.bind(fake.dom);
+  fake.dom.boundingRect = (element) => {
+    reads.push(element);
+    return boundingRect(element);
+  };
+  // The list stands 200 px down the page; the layout is read only in the frame after the commit.
+  const grow = (count: number) => (
+    <WindowedList
+      count={count}
+      itemKey={byIndex}
+      estimatedHeight={50}
+      overscan={100}
+      testId="list"
+      renderItem={(i) => <button type="button">{`item ${i}`}</button>}
+    />
+  );
+  const view = render(grow(0));
+  fake.dom.setRect(screen.getByTestId('list'), { left: 0, top: 200, width: 400, height: 0 });
+  reads.length = 0;
+  view.rerender(grow(1_000));
+  expect(reads).toEqual([]);
+  // From the first item to 400 px of screen and 100 px of margin below the viewport's top.
+  expect(screen.getAllByRole('button')).toHaveLength(11);
+  await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(7));
+  expect(screen.getByText('item 0')).toBeTruthy();
+});
+
 describe('a reversed list, newest at the bottom', () => {
   function Conversation({ messages, mounted }: { messages: readonly string[]; mounted: Set<string> }) {
     return (

@@ -128,11 +128,16 @@ export function WindowedList({
   const latest = useRef({ offsets, count, overscan, reversed });
   latest.current = { offsets, count, overscan, reversed };
 
+  // Whether the list's top is known to stand at or below the viewport's top: so at first (a page opens at its
+  // top), then as the last placement found it, until the next scroll.
+  const notAbove = useRef(true);
+
   const place = useCallback(() => {
     const element = ref.current;
     if (element === null) return;
     const { offsets: at, count: n, overscan: margin, reversed: fromBottom } = latest.current;
     const rect = domObservers.boundingRect(element);
+    notAbove.current = rect.top >= 0;
     let from = -rect.top - margin;
     let to = scrollViewport.height() - rect.top + margin;
     // A reversed list not laid out (its page hidden) is taken to stand at its bottom, never at its oldest items.
@@ -145,9 +150,7 @@ export function WindowedList({
     setRange((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
   }, []);
 
-  // Placed again after every change of the items or their heights, before the screen is painted.
-  useLayoutEffect(place, [place, offsets]);
-  // And after every scroll of the page, and when the list is laid out anew (shown again after being hidden).
+  // After every scroll of the page, and when the list is laid out anew (shown again after being hidden).
   const pending = useRef<(() => void) | null>(null);
   const placeSoon = useCallback(() => {
     pending.current ??= domObservers.requestFrame(() => {
@@ -155,8 +158,26 @@ export function WindowedList({
       place();
     });
   }, [place]);
+  // Placed again after every change of the items or their heights, before the screen is painted. A list whose
+  // top stands at or below the viewport's needs no layout for that: drawing from its first item down to a
+  // screenful and the margin below the viewport's top covers all it shows (a little more), and the placement
+  // that trims it follows in the next frame, where the page is laid out for painting anyway. Read here, in the
+  // commit of a screen just drawn, the position would lay out the whole page there and then.
   useLayoutEffect(() => {
-    const stop = scrollViewport.onScroll(placeSoon);
+    const { offsets: at, count: n, overscan: margin, reversed: fromBottom } = latest.current;
+    if (fromBottom || !notAbove.current) {
+      place();
+      return;
+    }
+    const next = windowRange(at, n, -margin, scrollViewport.height() + margin);
+    setRange((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
+    placeSoon();
+  }, [place, placeSoon, offsets]);
+  useLayoutEffect(() => {
+    const stop = scrollViewport.onScroll(() => {
+      notAbove.current = false;
+      placeSoon();
+    });
     return () => {
       stop();
       pending.current?.();

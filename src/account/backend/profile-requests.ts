@@ -93,8 +93,13 @@ function deletedCheckBatches(
 ): { lessonIds: string[]; topicIds: string[] }[] {
   const batches = [{ lessonIds: [] as string[], topicIds: [] as string[] }];
   let length = 0;
+  // The length of `key=id&` in the query, the key's part taken once per key.
+  const keyChars = {
+    lessonIds: encodeQuery({ lessonIds: [''] }).length,
+    topicIds: encodeQuery({ topicIds: [''] }).length,
+  };
   const add = (key: 'lessonIds' | 'topicIds', id: string) => {
-    const size = encodeQuery({ [key]: [id] }).length + 1;
+    const size = keyChars[key] + encodeURIComponent(id).length + 1;
     let batch = batches[batches.length - 1]!;
     if (length > 0 && length + size > DELETED_CHECK_QUERY_CHARS) {
       batch = { lessonIds: [], topicIds: [] };

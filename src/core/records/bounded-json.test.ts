@@ -12,6 +12,11 @@ describe('parseBoundedJson', () => {
     ['objects past the limit', '{"a":'.repeat(65) + '1' + '}'.repeat(65), false],
     ['brackets inside a string', JSON.stringify({ t: '['.repeat(500) }), true],
     ['an escaped quote before brackets', JSON.stringify({ t: '\\"' + '['.repeat(500) }), true],
+    [
+      'a string ending in an escaped backslash, then nesting past the limit',
+      `{"t":${JSON.stringify('x\\\\')},"u":${deeplyNestedText(MAX_JSON_DEPTH)}}`,
+      false,
+    ],
     ['a flat list of many items', JSON.stringify(Array.from({ length: 10_000 }, (_, i) => [i])), true],
   ])('reads %s only within the depth', (_name, text, accepted) => {
     if (accepted) expect(parseBoundedJson(text)).toEqual(JSON.parse(text));

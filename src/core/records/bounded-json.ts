@@ -14,14 +14,20 @@ export const REPLY_LOG_CHARS = 500;
 function nestingDepth(text: string, limit: number): number {
   let depth = 0;
   let deepest = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
+    if (c === 0x22) {
+      // A string ends at the next quote not escaped (after an even run of backslashes), found by the engine's
+      // own search: most of a reply's text is in its strings.
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1) {
+        let backslashes = 0;
+        while (end - backslashes - 1 > i && text.charCodeAt(end - backslashes - 1) === 0x5c) backslashes++;
+        if (backslashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) return deepest;
+      i = end;
     } else if (c === 0x5b || c === 0x7b) {
       depth++;
       if (depth > deepest) {

@@ -44,6 +44,8 @@ export function SessionStatisticsRoute({ args }: { args: SessionStatisticsArgs }
 function SessionMenu({ bloc }: { bloc: SessionStatisticsControllerBloc }) {
   const s = useS();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built once first opened (then kept, for its closing transition): not with the screen.
+  const [opened, setOpened] = useState(false);
   const openDialog = () => {
     setAnchor(null);
     navigator
@@ -62,18 +64,23 @@ function SessionMenu({ bloc }: { bloc: SessionStatisticsControllerBloc }) {
     <>
       <IconButton
         aria-label={s.sessionStatisticsSettings}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setOpened(true);
+          setAnchor(event.currentTarget);
+        }}
         sx={{ color: 'inherit' }}
       >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem disabled>{s.sessionStatisticsSettings}</MenuItem>
-        <MenuItem onClick={openDialog}>
-          <Delete fontSize="small" style={{ marginRight: 8 }} />
-          {s.sessionStatisticsDelete}
-        </MenuItem>
-      </Menu>
+      {opened ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem disabled>{s.sessionStatisticsSettings}</MenuItem>
+          <MenuItem onClick={openDialog}>
+            <Delete fontSize="small" style={{ marginRight: 8 }} />
+            {s.sessionStatisticsDelete}
+          </MenuItem>
+        </Menu>
+      ) : null}
     </>
   );
 }
