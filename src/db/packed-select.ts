@@ -53,10 +53,7 @@ function keyPositions(query: PackedQuery): { positions: number[]; extra: OrderTe
  * order on the keys.
  */
 export function packedStatement(query: PackedQuery): { sql: string; params: SqlValue[] } {
-  const limited = query.limit !== undefined && query.limit !== null;
-  const params = query.params === undefined ? [] : query.params.slice();
-  if (limited) params.push(query.limit!);
-  return { sql: shapeOf(query).sql, params };
+  return { sql: shapeOf(query).sql, params: paramsOf(query) };
 }
 
 /** What a packed read's statement and its rows' order depend on, made once for each shape of query. */
@@ -71,23 +68,34 @@ interface QueryShape {
 
 /**
  * The statement text and the order keys' positions of the query, kept by its select list (the tables' lists are
- * made once) and the rest of its text, so that a read made again and again builds neither.
+ * made once), the rest of its text and its order, so that a read made again and again builds neither. The body
+ * is a key of its own, not part of a longer one: a read's body is made anew for each call, and a key built
+ * from it would be one more copy of its text.
  */
-const shapes = new WeakMap<readonly SelectColumn[], Map<string, QueryShape>>();
+const shapes = new WeakMap<readonly SelectColumn[], Map<string, Map<string, QueryShape>>>();
 function shapeOf(query: PackedQuery): QueryShape {
   const order = query.orderBy ?? [];
   const limited = query.limit !== undefined && query.limit !== null;
-  let key = limited ? `L${query.body}` : `-${query.body}`;
+  let key = limited ? 'L' : '-';
   for (let i = 0; i < order.length; i++) key += `\u0000${order[i]!.desc ? 'D' : 'A'}${order[i]!.expr}`;
-  let byText = shapes.get(query.columns);
-  if (byText === undefined) shapes.set(query.columns, (byText = new Map()));
-  let shape = byText.get(key);
+  let byBody = shapes.get(query.columns);
+  if (byBody === undefined) shapes.set(query.columns, (byBody = new Map()));
+  let byOrder = byBody.get(query.body);
+  if (byOrder === undefined) byBody.set(query.body, (byOrder = new Map()));
+  let shape = byOrder.get(key);
   if (shape === undefined) {
     const { positions, extra } = keyPositions(query);
     shape = { sql: statementText(query, extra, limited), columnsSql: null, positions, index: null };
-    byText.set(key, shape);
+    byOrder.set(key, shape);
   }
   return shape;
+}
+
+/** The statement's parameters: the query's, then its limit when it has one. */
+function paramsOf(query: PackedQuery): SqlValue[] {
+  const params = query.params === undefined ? [] : query.params.slice();
+  if (query.limit !== undefined && query.limit !== null) params.push(query.limit);
+  return params;
 }
 
 /**
@@ -96,11 +104,10 @@ function shapeOf(query: PackedQuery): QueryShape {
  * them), its rows in the query's order.
  */
 export function columnsStatement(query: PackedQuery): { sql: string; params: SqlValue[] } {
-  const { params } = packedStatement(query);
   const shape = shapeOf(query);
   const limited = query.limit !== undefined && query.limit !== null;
   shape.columnsSql ??= selectText(query, keyPositions(query).extra, limited);
-  return { sql: shape.columnsSql, params };
+  return { sql: shape.columnsSql, params: paramsOf(query) };
 }
 
 function selectText(query: PackedQuery, extra: readonly OrderTerm[], limited: boolean): string {
@@ -247,42 +254,68 @@ export class PackedRow {
     return `{${jsonMembers(keysOf(this.index), this.values)}}`;
   }
 
-  /**
-   * The `toJsonText` of each row of one joined read. `ids` are the positions of the joined tables' id columns
-   * (primary keys): each table's columns start at its id and run up to the next table's. A join repeats each
-   * table row once for every row it meets, so each table row's part of the text is written once and kept by
-   * its id for the other rows; so is the part of a table the row does not meet (all its values NULL).
-   */
+  /** The `toJsonText` of each row of one joined read; see `jsonTextWriter`. */
   static jsonTexts(rows: readonly PackedRow[], ids: readonly number[]): string[] {
     const index = rows[0]?.index;
     if (index === undefined) return [];
-    const keys = keysOf(index);
-    // Parts are only cut where each column has its own key, in select order, and all rows share the index.
-    if (!keys.every(([, at], i) => at === i) || rows.some((row) => row.index !== index))
-      return rows.map((row) => row.toJsonText());
-    const starts = [...new Set([0, ...ids])].filter((at) => at < keys.length).sort((a, b) => a - b);
-    const parts = starts.map((start, i) => ({
-      id: ids.includes(start) ? start : -1,
-      keys: keys.slice(start, starts[i + 1] ?? keys.length),
-      written: new Map<SqlValue, string>(),
-      absent: null as string | null,
-    }));
-    return rows.map((row) => {
-      let text = '';
-      for (const part of parts) {
-        const id = part.id < 0 ? null : (row.values[part.id] ?? null);
-        let members: string | undefined;
-        if (id !== null) {
-          members = part.written.get(id);
-          if (members === undefined) part.written.set(id, (members = jsonMembers(part.keys, row.values)));
-        } else if (part.id >= 0 && allNull(part.keys, row.values)) {
-          members = part.absent ??= jsonMembers(part.keys, row.values);
-        } else members = jsonMembers(part.keys, row.values);
-        text += text === '' ? members : `,${members}`;
-      }
-      return `{${text}}`;
-    });
+    if (rows.some((row) => row.index !== index)) return rows.map((row) => row.toJsonText());
+    const write = writerOf(index, ids);
+    return rows.map((row) => write(row.values));
   }
+}
+
+/**
+ * Writes the `toJsonText` of each row of one joined read of the query, from the row's values, one row after
+ * another. `ids` are the positions of the joined tables' id columns (primary keys): each table's columns start
+ * at its id and run up to the next table's. A join repeats each table row once for every row it meets, so each
+ * table row's part of the text is written once and kept by its id for the later rows; so is the part of a table
+ * the row does not meet (all its values NULL). A writer keeps the parts of one read: each read makes its own.
+ */
+export function jsonTextWriter(
+  query: PackedQuery,
+  ids: readonly number[],
+): (values: readonly SqlValue[]) => string {
+  return writerOf(indexOf(query), ids);
+}
+
+function writerOf(
+  index: ReadonlyMap<string, number>,
+  ids: readonly number[],
+): (values: readonly SqlValue[]) => string {
+  const keys = keysOf(index);
+  // Parts are only cut where each column has its own key, in select order.
+  if (!keys.every(([, at], i) => at === i)) return (values) => `{${jsonMembers(keys, values)}}`;
+  const starts = [...new Set([0, ...ids])].filter((at) => at < keys.length).sort((a, b) => a - b);
+  const parts = starts.map((start, i) => ({
+    id: ids.includes(start) ? start : -1,
+    keys: keys.slice(start, starts[i + 1] ?? keys.length),
+    written: new Map<SqlValue, string>(),
+    // Rows come in runs of one table row: the last one written is checked first.
+    lastId: null as SqlValue,
+    last: '',
+    absent: null as string | null,
+  }));
+  return (values) => {
+    let text = '';
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i]!;
+      const id = part.id < 0 ? null : (values[part.id] ?? null);
+      let members: string | undefined;
+      if (id !== null) {
+        if (id === part.lastId) members = part.last;
+        else {
+          members = part.written.get(id);
+          if (members === undefined) part.written.set(id, (members = jsonMembers(part.keys, values)));
+          part.lastId = id;
+          part.last = members;
+        }
+      } else if (part.id >= 0 && allNull(part.keys, values)) {
+        members = part.absent ??= jsonMembers(part.keys, values);
+      } else members = jsonMembers(part.keys, values);
+      text += i === 0 ? members : `,${members}`;
+    }
+    return `{${text}}`;
+  };
 }
 
 /** Whether every value at the keys' positions is NULL. */
