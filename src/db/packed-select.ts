@@ -254,68 +254,42 @@ export class PackedRow {
     return `{${jsonMembers(keysOf(this.index), this.values)}}`;
   }
 
-  /** The `toJsonText` of each row of one joined read; see `jsonTextWriter`. */
+  /**
+   * The `toJsonText` of each row of one joined read. `ids` are the positions of the joined tables' id columns
+   * (primary keys): each table's columns start at its id and run up to the next table's. A join repeats each
+   * table row once for every row it meets, so each table row's part of the text is written once and kept by
+   * its id for the other rows; so is the part of a table the row does not meet (all its values NULL).
+   */
   static jsonTexts(rows: readonly PackedRow[], ids: readonly number[]): string[] {
     const index = rows[0]?.index;
     if (index === undefined) return [];
-    if (rows.some((row) => row.index !== index)) return rows.map((row) => row.toJsonText());
-    const write = writerOf(index, ids);
-    return rows.map((row) => write(row.values));
-  }
-}
-
-/**
- * Writes the `toJsonText` of each row of one joined read of the query, from the row's values, one row after
- * another. `ids` are the positions of the joined tables' id columns (primary keys): each table's columns start
- * at its id and run up to the next table's. A join repeats each table row once for every row it meets, so each
- * table row's part of the text is written once and kept by its id for the later rows; so is the part of a table
- * the row does not meet (all its values NULL). A writer keeps the parts of one read: each read makes its own.
- */
-export function jsonTextWriter(
-  query: PackedQuery,
-  ids: readonly number[],
-): (values: readonly SqlValue[]) => string {
-  return writerOf(indexOf(query), ids);
-}
-
-function writerOf(
-  index: ReadonlyMap<string, number>,
-  ids: readonly number[],
-): (values: readonly SqlValue[]) => string {
-  const keys = keysOf(index);
-  // Parts are only cut where each column has its own key, in select order.
-  if (!keys.every(([, at], i) => at === i)) return (values) => `{${jsonMembers(keys, values)}}`;
-  const starts = [...new Set([0, ...ids])].filter((at) => at < keys.length).sort((a, b) => a - b);
-  const parts = starts.map((start, i) => ({
-    id: ids.includes(start) ? start : -1,
-    keys: keys.slice(start, starts[i + 1] ?? keys.length),
-    written: new Map<SqlValue, string>(),
-    // Rows come in runs of one table row: the last one written is checked first.
-    lastId: null as SqlValue,
-    last: '',
-    absent: null as string | null,
-  }));
-  return (values) => {
-    let text = '';
-    for (let i = 0; i < parts.length; i++) {
-      const part = parts[i]!;
-      const id = part.id < 0 ? null : (values[part.id] ?? null);
-      let members: string | undefined;
-      if (id !== null) {
-        if (id === part.lastId) members = part.last;
-        else {
+    const keys = keysOf(index);
+    // Parts are only cut where each column has its own key, in select order, and all rows share the index.
+    if (!keys.every(([, at], i) => at === i) || rows.some((row) => row.index !== index))
+      return rows.map((row) => row.toJsonText());
+    const starts = [...new Set([0, ...ids])].filter((at) => at < keys.length).sort((a, b) => a - b);
+    const parts = starts.map((start, i) => ({
+      id: ids.includes(start) ? start : -1,
+      keys: keys.slice(start, starts[i + 1] ?? keys.length),
+      written: new Map<SqlValue, string>(),
+      absent: null as string | null,
+    }));
+    return rows.map((row) => {
+      let text = '';
+      for (const part of parts) {
+        const id = part.id < 0 ? null : (row.values[part.id] ?? null);
+        let members: string | undefined;
+        if (id !== null) {
           members = part.written.get(id);
-          if (members === undefined) part.written.set(id, (members = jsonMembers(part.keys, values)));
-          part.lastId = id;
-          part.last = members;
-        }
-      } else if (part.id >= 0 && allNull(part.keys, values)) {
-        members = part.absent ??= jsonMembers(part.keys, values);
-      } else members = jsonMembers(part.keys, values);
-      text += i === 0 ? members : `,${members}`;
-    }
-    return `{${text}}`;
-  };
+          if (members === undefined) part.written.set(id, (members = jsonMembers(part.keys, row.values)));
+        } else if (part.id >= 0 && allNull(part.keys, row.values)) {
+          members = part.absent ??= jsonMembers(part.keys, row.values);
+        } else members = jsonMembers(part.keys, row.values);
+        text += text === '' ? members : `,${members}`;
+      }
+      return `{${text}}`;
+    });
+  }
 }
 
 /** Whether every value at the keys' positions is NULL. */

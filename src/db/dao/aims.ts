@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { log } from '../../core/log';
 import type { SqlValue } from '../driver/sql-driver';
-import { columnPositions, jsonTextWriter, type OrderTerm, type SelectColumn } from '../packed-select';
+import { PackedRow, columnPositions, type OrderTerm, type SelectColumn } from '../packed-select';
 import { Value } from '../value';
 import { MFreeAimEntriesCompanion, type MWeeklyAimEntriesCompanion } from '../field-sets';
 import {
@@ -229,30 +229,20 @@ export function weeklyAimsHeavyListener(db: DbConnection): Observable<never[]> {
 }
 
 /**
- * The records of one joined table's rows, each read once from the row whose id stands at `idAt` in a joined
- * row's values and then held by its id. The joined rows come in runs of one table row, so the last one met is
- * checked first.
+ * The record of the table row whose id stands at `idAt` in a joined row's values, read once and then held by
+ * its id; null when the join found no row. The reader is passed, not wrapped, so no closure is made per row.
  */
-class HeldRecords<T> {
-  private readonly held = new Map<SqlValue, T>();
-  private lastId: SqlValue = null;
-  private last: T | null = null;
-
-  constructor(
-    private readonly idAt: number,
-    private readonly read: (values: readonly SqlValue[]) => T,
-  ) {}
-
-  /** The record of the row's table row; null when the join found none. */
-  of(values: readonly SqlValue[]): T | null {
-    const id = values[this.idAt] ?? null;
-    if (id === null) return null;
-    if (id === this.lastId) return this.last;
-    let record = this.held.get(id);
-    if (record === undefined) this.held.set(id, (record = this.read(values)));
-    this.lastId = id;
-    return (this.last = record);
-  }
+function heldOrRead<T>(
+  held: Map<SqlValue, T>,
+  values: readonly SqlValue[],
+  idAt: number,
+  read: (values: readonly SqlValue[]) => T,
+): T | null {
+  const id = values[idAt] ?? null;
+  if (id === null) return null;
+  let record = held.get(id);
+  if (record === undefined) held.set(id, (record = read(values)));
+  return record;
 }
 
 /** The select lists of `getAims`, made once for each table definition and choice of joins (a packed read's shape). */
@@ -321,14 +311,18 @@ export async function getAims(
   if (options.excludedLessonIds)
     filters.push(getLessonExpression(options.excludedLessonIds, { not: true, alias: 'a' }));
   const where = allOf(filters);
-  const query = {
+  const rows = await db.selectPacked({
     columns: selects,
     body: `FROM ${q(WEEKLY)} AS "a" ${joins.join(' ')} WHERE ${where.sql}`,
     params: [...params, ...where.params],
     orderBy: order,
-  };
+  });
 
   const result = new Map<string, MainAimObject>();
+  // The joined rows repeat each aim, lesson and topic; rows are immutable values, so each is read once.
+  const aims = new Map<SqlValue, MWeeklyAimEntry>();
+  const lessons = new Map<SqlValue, MLesson>();
+  const topics = new Map<SqlValue, MTopic>();
   // The ids of the progress rows each aim object already holds.
   const taken = new Map<MWeeklyAimEntryObject, Set<string>>();
   // Each table's columns start at its id.
@@ -339,53 +333,42 @@ export async function getAims(
     ...(wantQuestions ? (['q.id'] as const) : []),
     ...(wantWork ? (['s.id'] as const) : []),
   ]);
-  // The joined rows repeat each aim, lesson and topic; rows are immutable values, so each is read once.
-  const aims = new HeldRecords(at['a.id'], db.mWeeklyAimEntries.packedReader(at['a.id']));
-  const lessons = new HeldRecords(at['l.id'], db.mLessons.packedReader(at['l.id']));
-  const topics = new HeldRecords(at['t.id'], db.mTopics.packedReader(at['t.id']));
+  const readAim = db.mWeeklyAimEntries.packedReader(at['a.id']);
+  const readLesson = db.mLessons.packedReader(at['l.id']);
+  const readTopic = db.mTopics.packedReader(at['t.id']);
   const readQuestion = wantQuestions ? db.mQuestions.packedReader(at['q.id']) : null;
   const readEntry = wantWork ? db.mSessionEntries.packedReader(at['s.id']) : null;
-  const rowText = jsonTextWriter(query, Object.values<number>(at));
-  // The aim object of the last row, found again for the rows of the same aim, lesson and topic.
-  let last: { aim: MWeeklyAimEntry; lesson: MLesson; topic: MTopic; object: MWeeklyAimEntryObject } | null =
-    null;
-  // Each row is logged and folded in as it is read, in the query's order.
-  await db.selectPacked(query, (values): void => {
-    log(`Here we have: ${rowText(values)}`);
-    const aim = aims.of(values)!;
+  const texts = PackedRow.jsonTexts(rows, Object.values<number>(at));
+  for (let i = 0; i < rows.length; i++) {
+    log(`Here we have: ${texts[i]!}`);
+    const values = rows[i]!.values;
+    const aim = heldOrRead(aims, values, at['a.id'], readAim)!;
     const lesson =
-      lessons.of(values) ??
+      heldOrRead(lessons, values, at['l.id'], readLesson) ??
       new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
-    const topic = topics.of(values) ?? generalTopicCreator(lesson.id);
+    const topic = heldOrRead(topics, values, at['t.id'], readTopic) ?? generalTopicCreator(lesson.id);
     const type = AimType.values[aim.valueType];
-    if (type === undefined || !wanted(type)) return;
+    if (type === undefined || !wanted(type)) continue;
 
-    let aimObject: MWeeklyAimEntryObject;
-    if (last !== null && last.aim === aim && last.lesson === lesson && last.topic === topic)
-      aimObject = last.object;
-    else {
-      let main = result.get(lesson.id);
-      if (!main) {
-        main = new MainAimObject(aim, lesson.name, dateRange);
-        result.set(lesson.id, main);
-      }
-      let sub = main.subAims.get(topic.id);
-      if (!sub) {
-        sub = new SubAimObject(topic.name, lesson.name, new Map());
-        main.subAims.set(topic.id, sub);
-      }
-      let byId = sub.aimsByType.get(type);
-      if (!byId) {
-        byId = new Map();
-        sub.aimsByType.set(type, byId);
-      }
-      let found = byId.get(aim.id);
-      if (!found) {
-        found = new MWeeklyAimEntryObject(aim, []);
-        byId.set(aim.id, found);
-      }
-      aimObject = found;
-      last = { aim, lesson, topic, object: aimObject };
+    let main = result.get(lesson.id);
+    if (!main) {
+      main = new MainAimObject(aim, lesson.name, dateRange);
+      result.set(lesson.id, main);
+    }
+    let sub = main.subAims.get(topic.id);
+    if (!sub) {
+      sub = new SubAimObject(topic.name, lesson.name, new Map());
+      main.subAims.set(topic.id, sub);
+    }
+    let byId = sub.aimsByType.get(type);
+    if (!byId) {
+      byId = new Map();
+      sub.aimsByType.set(type, byId);
+    }
+    let aimObject = byId.get(aim.id);
+    if (!aimObject) {
+      aimObject = new MWeeklyAimEntryObject(aim, []);
+      byId.set(aim.id, aimObject);
     }
     // A progress row already taken is not read again (its id reads as the record's text id does).
     let progressId: SqlValue = null;
@@ -397,14 +380,14 @@ export async function getAims(
       progressId = values[at['s.id']] ?? null;
       readProgress = readEntry;
     }
-    if (readProgress === null || progressId === null) return;
+    if (readProgress === null || progressId === null) continue;
     let ids = taken.get(aimObject);
     if (ids === undefined) taken.set(aimObject, (ids = new Set()));
-    if (ids.has(String(progressId))) return;
+    if (ids.has(String(progressId))) continue;
     const progress = readProgress(values);
-    if (readProgress === readEntry && (progress as MSessionEntry).actionState === SESSION_RELATED) return;
+    if (readProgress === readEntry && (progress as MSessionEntry).actionState === SESSION_RELATED) continue;
     ids.add(progress.id);
     aimObject.progressEntries.push(progress);
-  });
+  }
   return result;
 }
