@@ -2,8 +2,9 @@
 // full table (bench/db.bench.ts), the speed gate (bench/gate.ts) a quick form of the same rounds. Each read is
 // timed in interleaved rounds with its statements sent straight through the driver, so that the ratios hold on
 // a machine whose speed changes while they run. The DAOs' many-row reads come out of the engine as columns
-// (`queryColumns`); each read's SQL is still timed as the packed statement of the same query (its rows as one
-// JSON text), the fastest way the engine gives them as a single value, and the columns' own call beside it.
+// (`queryColumns`): the figure a read is judged by is the DAO against its statements sent as it sends them, the
+// many-row ones through that call (as run). Beside it, for context, the same query as the packed statement (its
+// rows as one JSON text), the fastest way the engine gives them as a single value, which the DAOs ran before.
 import { firstValueFrom } from 'rxjs';
 import { DateTime } from '../src/core/time';
 import { captureLogs } from '../src/core/log';
@@ -25,23 +26,28 @@ interface Statement {
 export interface RoundSettings {
   rounds: number;
   batchMs: number;
-  /** Only the DAO against its statements as sent (the gate's ratio), without the parsed and plain forms. */
-  sentOnly: boolean;
+  /** Only the DAO against its statements as run (the gate's ratio) and packed, without parsed and plain. */
+  quick: boolean;
 }
 
-export const fullRounds: RoundSettings = { rounds: 15, batchMs: 40, sentOnly: false };
-export const quickRounds: RoundSettings = { rounds: 11, batchMs: 20, sentOnly: true };
+export const fullRounds: RoundSettings = { rounds: 15, batchMs: 40, quick: false };
+export const quickRounds: RoundSettings = { rounds: 11, batchMs: 20, quick: true };
+
+/** The ways a read's statements are timed beside the DAO, in the order of `ReadFigures`' arrays after it. */
+const WAYS = ['run', 'packed', 'parsed', 'plain'] as const;
 
 /**
- * One read's medians over the rounds: ms of the DAO, packed, parsed, plain and columns, and the DAO's ratio to
- * each.
+ * One read's medians over the rounds: ms of the DAO and of each of `WAYS` (undefined where the read has no such
+ * form: a read that sends no packed query has only its statements as run), and the DAO's ratio to each.
  */
 export interface ReadFigures {
   name: string;
   ms: (number | undefined)[];
   ratios: (number | undefined)[];
-  /** The DAO's ratio to its statements as sent in each round (for the spread). */
-  sentRatios: number[];
+  /** The DAO's ratio to its statements as run in each round (for the spread). */
+  runRatios: number[];
+  /** The DAO's ratio to the packed statements in each round; empty when the read sends none packed. */
+  packedRatios: number[];
 }
 
 /** The five-year history in an in-process driver, its database open, and the reads timed on it. */
@@ -150,8 +156,8 @@ export async function openReadBench() {
         if (parse && plainOf.has(sql)) JSON.parse(rows[0]!['rows'] as string);
       }
     };
-  /** The same statements with each packed one read as columns, as the DAO reads it. */
-  const asColumns = (statements: readonly Statement[]) => async (): Promise<void> => {
+  /** The same statements with each packed one read as columns: what the DAO runs. */
+  const asRun = (statements: readonly Statement[]) => async (): Promise<void> => {
     for (const statement of statements) {
       const columns = columnsOf.get(statement.sql);
       if (columns === undefined) await raw.query(statement.sql, statement.params);
@@ -160,23 +166,25 @@ export async function openReadBench() {
   };
 
   /**
-   * Each read against its own SQL, timed in rounds: the DAO; its statements straight through the driver as sent
-   * (packed); unless `sentOnly`, the same with the packed rows parsed out of their text, the least any reader
-   * of it does (parsed), the same query as a plain select, its rows value by value (plain), and the packed
-   * ones read as columns, the driver's call the DAO makes (columns).
+   * Each read against its own SQL, timed in rounds: the DAO; its statements straight through the driver as the
+   * DAO runs them, the packed ones read as columns (run); for a read that sends packed queries, those sent as
+   * their packed statements (packed) and, unless `quick`, the same with the packed rows parsed out of their
+   * text, the least any reader of it does (parsed), and the same query as a plain select, its rows value by
+   * value (plain).
    */
   async function measure(settings: RoundSettings): Promise<ReadFigures[]> {
     const figures: ReadFigures[] = [];
     for (const [name, read] of reads) {
       const sent = sentBy.get(name)!;
-      const plain = settings.sentOnly ? null : plainSentBy.get(name);
+      const plain = plainSentBy.get(name);
       const ways = [
         read,
-        straight(sent),
-        ...(plain ? [straight(sent, true), straight(plain), asColumns(sent)] : []),
+        asRun(sent),
+        ...(plain ? [straight(sent)] : []),
+        ...(plain && !settings.quick ? [straight(sent, true), straight(plain)] : []),
       ];
       const { ms, ratios, perRound } = await compare(ways, settings);
-      figures.push({ name, ms, ratios, sentRatios: perRound[1]! });
+      figures.push({ name, ms, ratios, runRatios: perRound[1]!, packedRatios: perRound[2] ?? [] });
     }
     dropLogs();
     return figures;
@@ -243,30 +251,26 @@ async function compare(
 const cell = (value: number | undefined, digits: number) =>
   value === undefined ? '-' : value.toFixed(digits);
 
-/** The lowest and highest quarter's bounds of the values: "1.21–1.34". */
-export function quartiles(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * (sorted.length - 1)))];
-  return `${cell(at(0.25), 2)}–${cell(at(0.75), 2)}`;
+/** The lowest and highest of the values: "1.21–1.34"; empty without values. */
+function spreadOf(values: readonly number[]): string {
+  return values.length === 0 ? '' : `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 }
 
 /** The benchmark's table of the figures. */
 export function readTable(figures: readonly ReadFigures[], rounds: number): string {
   const lines = figures.map(
-    ({ name, ms, ratios, sentRatios }) =>
-      `${name.padEnd(48)} ${[ms[0], ms[1], ms[2], ms[3], ms[4]].map((v) => cell(v, 3).padStart(8)).join(' ')} ` +
-      `${[ratios[1], ratios[2], ratios[3], ratios[4]].map((v) => cell(v, 2).padStart(9)).join(' ')} ` +
-      `${quartiles(sentRatios).padStart(11)}`,
+    ({ name, ms, ratios, runRatios }) =>
+      `${name.padEnd(48)} ${[0, 1, 2, 3, 4].map((i) => cell(ms[i], 3).padStart(8)).join(' ')} ` +
+      `${[1, 2, 3, 4].map((i) => cell(ratios[i], 2).padStart(9)).join(' ')} ${spreadOf(runRatios).padStart(11)}`,
   );
   return (
-    `median ms of each read over ${rounds} rounds: the DAO, its SQL straight through the driver as sent ` +
-    `(packed), the same with the packed rows parsed out of their text (parsed), the same query as a plain ` +
-    `select (rows value by value), the packed ones read as columns, the driver's call the DAO makes (columns); ` +
-    `the median of the DAO's ratio to each in a round, and the middle half of its ratios to packed over the ` +
-    `rounds (spread)\n` +
-    `${'read'.padEnd(48)} ${'DAO'.padStart(8)} ${'packed'.padStart(8)} ${'parsed'.padStart(8)} ` +
-    `${'plain'.padStart(8)} ${'columns'.padStart(8)} ${'/packed'.padStart(9)} ${'/parsed'.padStart(9)} ` +
-    `${'/plain'.padStart(9)} ${'/columns'.padStart(9)} ${'spread'.padStart(11)}\n` +
+    `median ms of each read over ${rounds} rounds: the DAO; its SQL straight through the driver as the DAO runs ` +
+    `it, the many-row reads as columns (run); the many-row reads sent as packed statements, their rows in one ` +
+    `JSON text (packed); the same with the packed rows parsed out of their text (parsed); the same query as a ` +
+    `plain select, rows value by value (plain); the median of the DAO's ratio to each in a round, and the ` +
+    `lowest and highest of its ratios to run over the rounds (spread). The target is judged on /run.\n` +
+    `${'read'.padEnd(48)} ${['DAO', ...WAYS].map((way) => way.padStart(8)).join(' ')} ` +
+    `${WAYS.map((way) => `/${way}`.padStart(9)).join(' ')} ${'spread'.padStart(11)}\n` +
     `${lines.join('\n')}\n`
   );
 }

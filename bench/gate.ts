@@ -4,7 +4,8 @@
 // gate holds on a slow or busy machine; the ceilings sit well above the noise, the full benchmarks' targets
 // below them. Fails, naming what passed its ceiling, when
 //   - the dashboard's real figures on the five-year history take over 2.2x the floor page (median of starts),
-//   - any read takes over 2x its own SQL straight through the driver (median of interleaved rounds),
+//   - any read takes over 2x its own SQL straight through the driver, sent as the DAO runs it (median of
+//     interleaved rounds; its ratio to the same queries as packed JSON statements is shown beside it),
 //   - the page fetches over 230 KB of JavaScript (gzip) before the figures show (the worker's own scripts
 //     apart); the full start-up benchmark's target is 200 KB.
 // SPEED_GATE_FIGURES, SPEED_GATE_READS and SPEED_GATE_JS_KB set other ceilings (a low one shows the gate fail).
@@ -42,6 +43,8 @@ interface Row {
   unit: 'x' | ' KB';
   spread: string;
   ceiling: number;
+  /** A figure shown beside the row for context, held to no ceiling. */
+  context?: string;
 }
 
 function spreadOf(values: readonly number[]): string {
@@ -96,11 +99,14 @@ async function readRows(): Promise<Row[]> {
   try {
     const figures = await bench.measure(quickRounds);
     return figures.map((read) => ({
-      name: `${read.name} / its SQL`,
+      name: `${read.name} / its SQL as run`,
       value: read.ratios[1]!,
       unit: 'x',
-      spread: spreadOf(read.sentRatios),
+      spread: spreadOf(read.runRatios),
       ceiling: ceilings.reads,
+      ...(read.ratios[2] === undefined
+        ? {}
+        : { context: `packed ${read.ratios[2].toFixed(2)}x (${spreadOf(read.packedRatios)})` }),
     }));
   } finally {
     bench.close();
@@ -123,7 +129,8 @@ console.log(
 for (const row of rows)
   console.log(
     `${row.name.padEnd(width)} ${text(row, row.value).padStart(8)} ${row.spread.padStart(11)} ` +
-      `${`≤ ${text(row, row.ceiling)}`.padStart(9)}  ${row.value <= row.ceiling ? 'ok' : 'OVER'}`,
+      `${`≤ ${text(row, row.ceiling)}`.padStart(9)}  ${row.value <= row.ceiling ? 'ok' : 'OVER'}` +
+      `${row.context === undefined ? '' : `${row.value <= row.ceiling ? '  ' : ''}  ${row.context}`}`,
   );
 const over = rows.filter((row) => !(row.value <= row.ceiling));
 console.log(`(${((performance.now() - started) / 1000).toFixed(0)} s)`);

@@ -53,10 +53,7 @@ function keyPositions(query: PackedQuery): { positions: number[]; extra: OrderTe
  * order on the keys.
  */
 export function packedStatement(query: PackedQuery): { sql: string; params: SqlValue[] } {
-  const limited = query.limit !== undefined && query.limit !== null;
-  const params = query.params === undefined ? [] : query.params.slice();
-  if (limited) params.push(query.limit!);
-  return { sql: shapeOf(query).sql, params };
+  return { sql: shapeOf(query).sql, params: paramsOf(query) };
 }
 
 /** What a packed read's statement and its rows' order depend on, made once for each shape of query. */
@@ -71,23 +68,34 @@ interface QueryShape {
 
 /**
  * The statement text and the order keys' positions of the query, kept by its select list (the tables' lists are
- * made once) and the rest of its text, so that a read made again and again builds neither.
+ * made once), the rest of its text and its order, so that a read made again and again builds neither. The body
+ * is a key of its own, not part of a longer one: a read's body is made anew for each call, and a key built
+ * from it would be one more copy of its text.
  */
-const shapes = new WeakMap<readonly SelectColumn[], Map<string, QueryShape>>();
+const shapes = new WeakMap<readonly SelectColumn[], Map<string, Map<string, QueryShape>>>();
 function shapeOf(query: PackedQuery): QueryShape {
   const order = query.orderBy ?? [];
   const limited = query.limit !== undefined && query.limit !== null;
-  let key = limited ? `L${query.body}` : `-${query.body}`;
+  let key = limited ? 'L' : '-';
   for (let i = 0; i < order.length; i++) key += `\u0000${order[i]!.desc ? 'D' : 'A'}${order[i]!.expr}`;
-  let byText = shapes.get(query.columns);
-  if (byText === undefined) shapes.set(query.columns, (byText = new Map()));
-  let shape = byText.get(key);
+  let byBody = shapes.get(query.columns);
+  if (byBody === undefined) shapes.set(query.columns, (byBody = new Map()));
+  let byOrder = byBody.get(query.body);
+  if (byOrder === undefined) byBody.set(query.body, (byOrder = new Map()));
+  let shape = byOrder.get(key);
   if (shape === undefined) {
     const { positions, extra } = keyPositions(query);
     shape = { sql: statementText(query, extra, limited), columnsSql: null, positions, index: null };
-    byText.set(key, shape);
+    byOrder.set(key, shape);
   }
   return shape;
+}
+
+/** The statement's parameters: the query's, then its limit when it has one. */
+function paramsOf(query: PackedQuery): SqlValue[] {
+  const params = query.params === undefined ? [] : query.params.slice();
+  if (query.limit !== undefined && query.limit !== null) params.push(query.limit);
+  return params;
 }
 
 /**
@@ -96,11 +104,10 @@ function shapeOf(query: PackedQuery): QueryShape {
  * them), its rows in the query's order.
  */
 export function columnsStatement(query: PackedQuery): { sql: string; params: SqlValue[] } {
-  const { params } = packedStatement(query);
   const shape = shapeOf(query);
   const limited = query.limit !== undefined && query.limit !== null;
   shape.columnsSql ??= selectText(query, keyPositions(query).extra, limited);
-  return { sql: shape.columnsSql, params };
+  return { sql: shape.columnsSql, params: paramsOf(query) };
 }
 
 function selectText(query: PackedQuery, extra: readonly OrderTerm[], limited: boolean): string {

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { clock } from '../../core/time';
 import { log } from '../../core/log';
 import type { SqlRow, SqlValue } from '../driver/sql-driver';
-import type { PackedRow, SelectColumn } from '../packed-select';
+import { columnPositions, type PackedRow, type SelectColumn } from '../packed-select';
 import { Value } from '../value';
 import { MSessionEntriesCompanion } from '../field-sets';
 import { MLesson, MTopic, type MSessionEntry } from '../row-records';
@@ -227,11 +227,6 @@ export function joinedEntryColumns(db: DbConnection): readonly SelectColumn[] {
   return columns;
 }
 
-/** The joined lesson of a row, as the pair keeps it (id and name), or null without one. */
-export function joinedLesson(row: PackedRow): MLesson | null {
-  return joinedLessonOf(row.get('l.id'), row.get('l.name'));
-}
-
 /** The joined lesson of a row from its "l.id" and "l.name" values, or null without one. */
 export function joinedLessonOf(id: SqlValue, name: SqlValue): MLesson | null {
   if (id === null) return null;
@@ -247,43 +242,74 @@ export function joinedEntryFrom(): string {
 }
 
 /**
- * The lessons and topics one read of joined entries has met, by id: the rows repeat them for every entry, and
- * records are immutable values, so each is read once.
+ * Reads the session entries of joined rows, each with its lesson and topic (placeholders for missing ones). The
+ * rows repeat the lessons and topics for every entry, and records are immutable values, so each is read once
+ * per reader: each read makes its own.
  */
-interface JoinedRecords {
-  lessons: Map<SqlValue, MLesson | null>;
-  topics: Map<SqlValue, MTopic>;
-}
-
-function detailedEntry(db: DbConnection, row: PackedRow, met: JoinedRecords): SessionEntry {
-  const entry = db.mSessionEntries.map(row, 'e');
-  let topic: MTopic | null = null;
-  if (entry.topicId === '0') topic = generalTopicCreator(entry.lessonId);
-  else {
-    const topicId = row.get('t.id');
-    if (topicId !== null) {
-      topic = met.topics.get(topicId) ?? null;
-      if (topic === null) met.topics.set(topicId, (topic = db.mTopics.map(row, 't')));
+const joinedPositionsOf = new WeakMap<
+  readonly SelectColumn[],
+  Record<'e.id' | 'l.id' | 'l.name' | 't.id', number>
+>();
+function detailedEntryReader(db: DbConnection): (values: readonly SqlValue[]) => SessionEntry {
+  const columns = joinedEntryColumns(db);
+  let at = joinedPositionsOf.get(columns);
+  if (at === undefined)
+    joinedPositionsOf.set(columns, (at = columnPositions({ columns }, ['e.id', 'l.id', 'l.name', 't.id'])));
+  const readEntry = db.mSessionEntries.packedReader(at['e.id']);
+  const readTopic = db.mTopics.packedReader(at['t.id']);
+  const lessons = new Map<SqlValue, MLesson | null>();
+  const topics = new Map<SqlValue, MTopic>();
+  /** The pair of the entry's lesson and topic: the lesson and topic rows are joined by the entry's ids. */
+  const pairOf = (values: readonly SqlValue[], entry: MSessionEntry): LessonAndTopic => {
+    let topic: MTopic | null = null;
+    if (entry.topicId === '0') topic = generalTopicCreator(entry.lessonId);
+    else {
+      const topicId = values[at['t.id']] ?? null;
+      if (topicId !== null) {
+        topic = topics.get(topicId) ?? null;
+        if (topic === null) topics.set(topicId, (topic = readTopic(values)));
+      }
     }
-  }
-  let lesson: MLesson;
-  if (entry.lessonId === '1') lesson = generalLesson();
-  else {
-    const lessonId = row.get('l.id');
-    let joined = met.lessons.get(lessonId);
-    if (joined === undefined) met.lessons.set(lessonId, (joined = joinedLesson(row)));
-    lesson =
-      joined ??
-      new MLesson({ id: entry.lessonId, name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
-  }
-  topic ??= new MTopic({
-    id: entry.topicId,
-    name: 'Deleted Topic',
-    lessonId: entry.lessonId,
-    createdAt: yearZero(),
-    updatedAt: null,
-  });
-  return new SessionEntry(entry, new LessonAndTopic(lesson, topic));
+    let lesson: MLesson;
+    if (entry.lessonId === '1') lesson = generalLesson();
+    else {
+      const lessonId = values[at['l.id']] ?? null;
+      let joined = lessons.get(lessonId);
+      if (joined === undefined)
+        lessons.set(lessonId, (joined = joinedLessonOf(lessonId, values[at['l.name']] ?? null)));
+      lesson =
+        joined ??
+        new MLesson({ id: entry.lessonId, name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
+    }
+    topic ??= new MTopic({
+      id: entry.topicId,
+      name: 'Deleted Topic',
+      lessonId: entry.lessonId,
+      createdAt: yearZero(),
+      updatedAt: null,
+    });
+    return new LessonAndTopic(lesson, topic);
+  };
+  // Pairs are immutable values, made once for each lesson and topic of the read; a session's entries come in
+  // runs of one pair, so the last one is checked first.
+  const pairs = new Map<string, Map<string, LessonAndTopic>>();
+  let last: MSessionEntry | null = null;
+  let lastPair: LessonAndTopic | null = null;
+  return (values) => {
+    const entry = readEntry(values);
+    let pair: LessonAndTopic | undefined;
+    if (lastPair !== null && last!.lessonId === entry.lessonId && last!.topicId === entry.topicId)
+      pair = lastPair;
+    else {
+      let byTopic = pairs.get(entry.lessonId);
+      if (byTopic === undefined) pairs.set(entry.lessonId, (byTopic = new Map()));
+      pair = byTopic.get(entry.topicId);
+      if (pair === undefined) byTopic.set(entry.topicId, (pair = pairOf(values, entry)));
+    }
+    last = entry;
+    lastPair = pair;
+    return new SessionEntry(entry, pair);
+  };
 }
 
 // ---- watches --------------------------------------------------------------------------------------------------
@@ -306,24 +332,30 @@ export function watchSessionEntries(db: DbConnection, sessionId: string): Observ
 /** The session's entries, newest first, each with its lesson and topic (placeholders for missing ones). */
 export function watchSessionEntriesDetailed(db: DbConnection, sessionId: string): Observable<SessionEntry[]> {
   return db.watch([ENTRIES, LESSONS, TOPICS], async () => {
-    const rows = await db.selectPacked({
-      columns: joinedEntryColumns(db),
-      body: `${joinedEntryFrom()} WHERE "e"."session_id" = ?`,
-      params: [sessionId],
-      orderBy: [
-        { expr: '"e"."timestamp"', desc: true },
-        { expr: '"e"."rowid"', desc: true },
-      ],
-    });
-    const result: SessionEntry[] = [];
-    const met: JoinedRecords = { lessons: new Map(), topics: new Map() };
-    for (const row of rows) {
-      try {
-        result.push(detailedEntry(db, row, met));
-      } catch (error) {
-        log(`err ${String(error)}`);
-      }
-    }
+    const read = detailedEntryReader(db);
+    // A row that cannot be read is logged and left out; the others keep their order.
+    let failed = false;
+    const entries = await db.selectPacked(
+      {
+        columns: joinedEntryColumns(db),
+        body: `${joinedEntryFrom()} WHERE "e"."session_id" = ?`,
+        params: [sessionId],
+        orderBy: [
+          { expr: '"e"."timestamp"', desc: true },
+          { expr: '"e"."rowid"', desc: true },
+        ],
+      },
+      (values): SessionEntry | null => {
+        try {
+          return read(values);
+        } catch (error) {
+          log(`err ${String(error)}`);
+          failed = true;
+          return null;
+        }
+      },
+    );
+    const result = failed ? entries.filter((entry) => entry !== null) : (entries as SessionEntry[]);
     return result;
   });
 }

@@ -331,29 +331,42 @@ export async function getActionSpans(
   const at = columnPositions({ columns }, ['e.lesson_id', 'l.id', 'l.name', 't.id']);
   const readTopic = db.mTopics.packedReader(at['t.id']);
   // Lesson, topic and pair records are immutable values: each pair the window joins to is built once per call.
+  // The entries of a window come in runs of one lesson and topic: the last ones met are checked first.
   const topics = new Map<string, MTopic>();
+  let lastTopicId: SqlValue = null;
+  let lastTopic: MTopic | null = null;
   const topicOf = (values: readonly SqlValue[], id: SqlValue): MTopic => {
+    if (id === lastTopicId && lastTopic !== null) return lastTopic;
     const key = String(id);
     let topic = topics.get(key);
     if (topic === undefined) {
       topic = readTopic(values);
       topics.set(key, topic);
     }
-    return topic;
+    lastTopicId = id;
+    return (lastTopic = topic);
   };
   const lessons = new Map<string, MLesson | null>();
+  let lastLessonId: SqlValue = null;
+  let lastLesson: MLesson | null = null;
   const lessonOf = (values: readonly SqlValue[]): MLesson | null => {
     const id = values[at['l.id']] ?? null;
     if (id === null) return null;
+    if (id === lastLessonId && lastLesson !== null) return lastLesson;
     let lesson = lessons.get(String(id));
     if (lesson === undefined) {
       lesson = joinedLessonOf(id, values[at['l.name']] ?? null);
       lessons.set(String(id), lesson);
     }
-    return lesson;
+    lastLessonId = id;
+    return (lastLesson = lesson);
   };
   const pairs = new Map<MLesson, Map<MTopic | null, LessonAndTopic>>();
+  let lastPair: LessonAndTopic | null = null;
+  let lastPairLesson: MLesson | null = null;
+  let lastPairTopic: MTopic | null = null;
   const pairOf = (lessonRow: MLesson, topic: MTopic | null): LessonAndTopic => {
+    if (lastPair !== null && lastPairLesson === lessonRow && lastPairTopic === topic) return lastPair;
     let byTopic = pairs.get(lessonRow);
     if (byTopic === undefined) {
       byTopic = new Map();
@@ -364,7 +377,9 @@ export async function getActionSpans(
       pair = new LessonAndTopic(lessonRow, topic ?? generalTopicCreator('1'));
       byTopic.set(topic, pair);
     }
-    return pair;
+    lastPairLesson = lessonRow;
+    lastPairTopic = topic;
+    return (lastPair = pair);
   };
   let general: LessonAndTopic | null = null;
   const spanEntry = (values: readonly SqlValue[]): SpanEntry => {
