@@ -4,8 +4,9 @@
 // gate holds on a slow or busy machine; the ceilings sit well above the noise, the full benchmarks' targets
 // below them. Fails, naming what passed its ceiling, when
 //   - the dashboard's real figures on the five-year history take over 2.2x the floor page (median of starts),
-//   - any read takes over 2x its own SQL straight through the driver, sent as the DAO runs it (median of
-//     interleaved rounds; its ratio to the same queries as packed JSON statements is shown beside it),
+//   - any read takes over 2x its own SQL straight through the driver, as packed JSON statements where it sends
+//     such a query, else as the DAO sends it (median of interleaved rounds; the ratio to the statements as the
+//     DAO runs them is shown beside it),
 //   - the page fetches over 230 KB of JavaScript (gzip) before the figures show (the worker's own scripts
 //     apart); the full start-up benchmark's target is 200 KB.
 // SPEED_GATE_FIGURES, SPEED_GATE_READS and SPEED_GATE_JS_KB set other ceilings (a low one shows the gate fail).
@@ -98,16 +99,24 @@ async function readRows(): Promise<Row[]> {
   const bench = await openReadBench();
   try {
     const figures = await bench.measure(quickRounds);
-    return figures.map((read) => ({
-      name: `${read.name} / its SQL as run`,
-      value: read.ratios[1]!,
-      unit: 'x',
-      spread: spreadOf(read.runRatios),
-      ceiling: ceilings.reads,
-      ...(read.ratios[2] === undefined
-        ? {}
-        : { context: `packed ${read.ratios[2].toFixed(2)}x (${spreadOf(read.packedRatios)})` }),
-    }));
+    // Held to the ceiling: each read against its statements as one packed JSON statement where it sends one
+    // (its SQL as the full benchmark first timed it), else as run. Against the call the many-row reads run, a
+    // read's own work weighs more (getAims, 1.6-2.0x under load), too near the ceiling to hold above the
+    // noise: that ratio is shown beside it, and the full benchmark judges its target by it.
+    return figures.map((read) => {
+      const packed = read.ratios[2];
+      const run = read.ratios[1]!;
+      return {
+        name: `${read.name} / its SQL`,
+        value: packed ?? run,
+        unit: 'x',
+        spread: spreadOf(packed === undefined ? read.runRatios : read.packedRatios),
+        ceiling: ceilings.reads,
+        ...(packed === undefined
+          ? {}
+          : { context: `as run ${run.toFixed(2)}x (${spreadOf(read.runRatios)})` }),
+      };
+    });
   } finally {
     bench.close();
     await runner.close();
