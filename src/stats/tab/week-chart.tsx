@@ -1,6 +1,6 @@
-import { memo, useMemo } from 'react';
-import { Bar, BarChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import { chartTooltipStyle, primaryColor, toCss } from '../../ui';
+import { memo, startTransition, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
+import { chartTooltipStyle, primaryColor, toCss, useMeasuredSize } from '../../ui';
 import { axisTicks, weekTooltip, type ChartSampleData, type WeekChartKind } from './week-chart-data';
 
 function ColumnTooltip({
@@ -45,11 +45,31 @@ const columnBars = (
   />
 );
 
+const height = 140;
+
+/**
+ * The chart's width: its box's width once laid out, kept while the box is hidden (a hidden tab measures 0), so
+ * that the chart is neither taken down when its page goes out of sight nor laid out again when it comes back.
+ * The first width comes as low-priority work, so that the tab's own drawing is not held up by the chart's.
+ */
+function useKeptWidth(box: React.RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useMeasuredSize(box, (size) => {
+    const next = Math.round(size.width);
+    if (next > 0) startTransition(() => setWidth(next));
+  });
+  return width;
+}
+
 /**
  * A weekly column chart: seven rounded columns in the primary colour, growing in over 1500 ms, over a value
  * axis of round steps up to the first one at or above the week's largest value.
  */
-function WeekChart({ columns: data, kind }: { columns: ChartSampleData[]; kind: WeekChartKind }) {
+function WeekChart({ columns, kind }: { columns: ChartSampleData[]; kind: WeekChartKind }) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useKeptWidth(box);
+  // The figures beside the chart show new values at once; the chart lays itself out for them just after.
+  const data = useDeferredValue(columns);
   const ticks = axisTicks(Math.max(0, ...data.map((column) => column.y)), { whole: kind === 'questions' });
   const ticksKey = ticks.join(' ');
   const valueAxis = useMemo(() => {
@@ -70,14 +90,16 @@ function WeekChart({ columns: data, kind }: { columns: ChartSampleData[]; kind: 
     [kind],
   );
   return (
-    <ResponsiveContainer width="100%" height={140}>
-      <BarChart data={data} margin={margin}>
-        {weekdayAxis}
-        {valueAxis}
-        {tooltip}
-        {columnBars}
-      </BarChart>
-    </ResponsiveContainer>
+    <div ref={box} style={{ width: '100%', height }}>
+      {width > 0 ? (
+        <BarChart width={width} height={height} data={data} margin={margin}>
+          {weekdayAxis}
+          {valueAxis}
+          {tooltip}
+          {columnBars}
+        </BarChart>
+      ) : null}
+    </div>
   );
 }
 
