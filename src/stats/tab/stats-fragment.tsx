@@ -61,6 +61,7 @@ function ChartCard({ controller, kind }: { controller: StatsTabController; kind:
   const s = useS();
   const theme = useAppTheme();
   const series = useValue(controller.series);
+  const settled = useValue(controller.seriesSettled);
   const columns = useMemo(() => weekColumns(series, kind), [series, kind]);
   return (
     <section data-testid={`week-chart-${kind}`} data-values={columns.map((column) => column.y).join(' ')}>
@@ -68,7 +69,7 @@ function ChartCard({ controller, kind }: { controller: StatsTabController; kind:
         {kind === 'hours' ? s.hoursOfStudy : s.questionCount}
       </h2>
       <div style={{ height: 140 }}>
-        <WeekChart columns={columns} kind={kind} />
+        <WeekChart columns={columns} kind={kind} ready={settled} />
       </div>
     </section>
   );

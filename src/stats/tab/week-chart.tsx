@@ -1,5 +1,6 @@
-import { memo, startTransition, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
+import { domObservers } from '../../platform';
 import { chartTooltipStyle, primaryColor, toCss, useMeasuredSize } from '../../ui';
 import { axisTicks, weekTooltip, type ChartSampleData, type WeekChartKind } from './week-chart-data';
 
@@ -50,26 +51,47 @@ const height = 140;
 /**
  * The chart's width: its box's width once laid out, kept while the box is hidden (a hidden tab measures 0), so
  * that the chart is neither taken down when its page goes out of sight nor laid out again when it comes back.
- * The first width comes as low-priority work, so that the tab's own drawing is not held up by the chart's.
  */
 function useKeptWidth(box: React.RefObject<HTMLDivElement | null>): number {
   const [width, setWidth] = useState(0);
   useMeasuredSize(box, (size) => {
     const next = Math.round(size.width);
-    if (next > 0) startTransition(() => setWidth(next));
+    if (next > 0) setWidth(next);
   });
   return width;
+}
+
+/**
+ * Whether the chart draws: from the first reading of its values, which then come with its first drawing (its
+ * columns grow from 0 either way), the questions' chart a frame after the hours', so that each chart's layout
+ * is a task of its own. Once drawn, a chart stays drawn.
+ */
+function useDrawn(ready: boolean, kind: WeekChartKind): boolean {
+  const later = kind === 'questions';
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!ready || !later || drawn) return;
+    return domObservers.requestFrame(() => setDrawn(true));
+  }, [ready, later, drawn]);
+  return drawn || (ready && !later);
 }
 
 /**
  * A weekly column chart: seven rounded columns in the primary colour, growing in over 1500 ms, over a value
  * axis of round steps up to the first one at or above the week's largest value.
  */
-function WeekChart({ columns, kind }: { columns: ChartSampleData[]; kind: WeekChartKind }) {
+function WeekChart({
+  columns: data,
+  kind,
+  ready,
+}: {
+  columns: ChartSampleData[];
+  kind: WeekChartKind;
+  ready: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const width = useKeptWidth(box);
-  // The figures beside the chart show new values at once; the chart lays itself out for them just after.
-  const data = useDeferredValue(columns);
+  const drawn = useDrawn(ready, kind);
   const ticks = axisTicks(Math.max(0, ...data.map((column) => column.y)), { whole: kind === 'questions' });
   const ticksKey = ticks.join(' ');
   const valueAxis = useMemo(() => {
@@ -91,7 +113,7 @@ function WeekChart({ columns, kind }: { columns: ChartSampleData[]; kind: WeekCh
   );
   return (
     <div ref={box} style={{ width: '100%', height }}>
-      {width > 0 ? (
+      {drawn && width > 0 ? (
         <BarChart width={width} height={height} data={data} margin={margin}>
           {weekdayAxis}
           {valueAxis}
