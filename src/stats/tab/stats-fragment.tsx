@@ -140,6 +140,9 @@ export const StatsFragment = memo(function StatsFragment({ shown = true }: { sho
     if (!inSight || before === true) return;
     controller.recomputeSeries().catch(logFailure('Week charts failed'));
     controller.refreshActiveSession().catch(logFailure('Active session failed'));
+    // The focus history's first read goes out next, ahead of the frequent lessons': it takes three reads one
+    // after the other, the lessons one.
+    controller.start();
     // Shown again: the week's lessons may have changed meanwhile (the list computes itself when first built).
     if (before === false) void controller.statisticsCubit.calculateWorkTimeByLessons();
   }, [controller, inSight]);
