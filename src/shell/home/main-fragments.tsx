@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
@@ -109,12 +109,15 @@ function StudentShell() {
   );
 
   // The dashboard is built again when the shell is (a page change, a new upload state), not on each frame of
-  // the bar's slide, which redraws only the bar and the centre button.
-  const dashboard = useMemo(
+  // the bar's slide, which redraws only the bar and the centre button. Out of sight, it is built just after the
+  // page in front, as low-priority work.
+  const built = useMemo(
     () => <DashboardPage onChangeFragment={changeFragment} />,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the shell's rebuilds are what rebuild the page
     [syncState, page, changeFragment],
   );
+  const deferred = useDeferredValue(built);
+  const dashboard = page === DASHBOARD_PAGE ? built : deferred;
 
   const tap = (index: number) => {
     blurFocus(root.current);
