@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Area, AreaChart, Tooltip, XAxis, YAxis } from 'recharts';
 import { useS } from '../../l10n';
 import { accentColor, chartTooltipStyle, primaryColor, toCss, useMeasuredSize, withOpacity } from '../../ui';
@@ -57,7 +57,7 @@ function useKeptWidth(box: React.RefObject<HTMLDivElement | null>): number {
 }
 
 /** The chart of the last seven days: work time and solved questions, each scaled to its own largest day. */
-export default function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
+function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
   const s = useS();
   const box = useRef<HTMLDivElement>(null);
   const width = useKeptWidth(box);
@@ -102,3 +102,19 @@ export default function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
     </div>
   );
 }
+
+const samePoint = (a: LastDaysPoint, b: LastDaysPoint) =>
+  a.label === b.label &&
+  a.work === b.work &&
+  a.questions === b.questions &&
+  a.workValue === b.workValue &&
+  a.questionValue === b.questionValue;
+
+// The dashboard builds its points anew on each of its drawings: the chart, whose layout is costly, is drawn
+// again only when one of them changes.
+export default memo(
+  LastDaysChart,
+  (before, after) =>
+    before.points.length === after.points.length &&
+    before.points.every((point, i) => samePoint(point, after.points[i]!)),
+);
