@@ -63,17 +63,27 @@ function useKeptWidth(box: React.RefObject<HTMLDivElement | null>): number {
 
 /**
  * Whether the chart draws: from the first reading of its values, which then come with its first drawing (its
- * columns grow from 0 either way), the questions' chart a frame after the hours', so that each chart's layout
- * is a task of its own. Once drawn, a chart stays drawn.
+ * columns grow from 0 either way). The hours' chart draws in the frame after the values are read, the
+ * questions' in the frame after that, so that the values and each chart's layout are tasks of their own. Once
+ * drawn, a chart stays drawn.
  */
 function useDrawn(ready: boolean, kind: WeekChartKind): boolean {
-  const later = kind === 'questions';
+  const frames = kind === 'hours' ? 1 : 2;
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (!ready || !later || drawn) return;
-    return domObservers.requestFrame(() => setDrawn(true));
-  }, [ready, later, drawn]);
-  return drawn || (ready && !later);
+    if (!ready || drawn) return;
+    let left = frames;
+    let cancel = () => {};
+    const next = () => {
+      cancel = domObservers.requestFrame(() => {
+        if (--left > 0) next();
+        else setDrawn(true);
+      });
+    };
+    next();
+    return () => cancel();
+  }, [ready, drawn, frames]);
+  return drawn;
 }
 
 /**
