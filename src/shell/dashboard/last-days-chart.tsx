@@ -1,6 +1,7 @@
-import { Area, AreaChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { memo, useRef, useState } from 'react';
+import { Area, AreaChart, Tooltip, XAxis, YAxis } from 'recharts';
 import { useS } from '../../l10n';
-import { accentColor, chartTooltipStyle, primaryColor, toCss, withOpacity } from '../../ui';
+import { accentColor, chartTooltipStyle, primaryColor, toCss, useMeasuredSize, withOpacity } from '../../ui';
 import { tooltipValue, type LastDaysPoint } from './last-days-data';
 
 interface TooltipPayload {
@@ -42,13 +43,33 @@ function PointTooltip({ active, payload }: { active?: boolean; payload?: readonl
   );
 }
 
+/**
+ * The chart's width: its box's width once laid out, kept while the dashboard is hidden behind another page (its
+ * box then measures 0), so that the chart stays as it is, idle, and shows the same picture when it comes back.
+ */
+function useKeptWidth(box: React.RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useMeasuredSize(box, (size) => {
+    const next = Math.round(size.width);
+    if (next > 0) setWidth(next);
+  });
+  return width;
+}
+
 /** The chart of the last seven days: work time and solved questions, each scaled to its own largest day. */
-export default function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
+function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
   const s = useS();
+  const box = useRef<HTMLDivElement>(null);
+  const width = useKeptWidth(box);
   return (
-    <div style={{ height: 140 }} data-testid="last-days-chart">
-      <ResponsiveContainer width="100%" height={140}>
-        <AreaChart data={points} margin={{ top: 8, right: 12, bottom: 0, left: 12 }}>
+    <div ref={box} style={{ height: 140 }} data-testid="last-days-chart">
+      {width > 0 ? (
+        <AreaChart
+          width={width}
+          height={140}
+          data={points}
+          margin={{ top: 8, right: 12, bottom: 0, left: 12 }}
+        >
           <XAxis
             dataKey="label"
             tick={{ fill: toCss(accentColor), fontSize: 12 }}
@@ -77,7 +98,23 @@ export default function LastDaysChart({ points }: { points: LastDaysPoint[] }) {
             isAnimationActive={false}
           />
         </AreaChart>
-      </ResponsiveContainer>
+      ) : null}
     </div>
   );
 }
+
+const samePoint = (a: LastDaysPoint, b: LastDaysPoint) =>
+  a.label === b.label &&
+  a.work === b.work &&
+  a.questions === b.questions &&
+  a.workValue === b.workValue &&
+  a.questionValue === b.questionValue;
+
+// The dashboard builds its points anew on each of its drawings: the chart, whose layout is costly, is drawn
+// again only when one of them changes.
+export default memo(
+  LastDaysChart,
+  (before, after) =>
+    before.points.length === after.points.length &&
+    before.points.every((point, i) => samePoint(point, after.points[i]!)),
+);

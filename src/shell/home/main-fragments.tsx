@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
@@ -82,7 +82,7 @@ export function MainFragments() {
 function StudentShell() {
   const s = useS();
   // Rebuilt whenever the upload state changes; its values are not read.
-  useCubit(useProvided(DatabaseSyncCubitContext));
+  const syncState = useCubit(useProvided(DatabaseSyncCubitContext));
   const theme = useAppTheme();
   const root = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(DASHBOARD_PAGE);
@@ -107,6 +107,17 @@ function StudentShell() {
     },
     [controller],
   );
+
+  // The dashboard is built again when the shell is (a page change, a new upload state), not on each frame of
+  // the bar's slide, which redraws only the bar and the centre button. Out of sight, it is built just after the
+  // page in front, as low-priority work.
+  const built = useMemo(
+    () => <DashboardPage onChangeFragment={changeFragment} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the shell's rebuilds are what rebuild the page
+    [syncState, page, changeFragment],
+  );
+  const deferred = useDeferredValue(built);
+  const dashboard = page === DASHBOARD_PAGE ? built : deferred;
 
   const tap = (index: number) => {
     blurFocus(root.current);
@@ -146,7 +157,7 @@ function StudentShell() {
       <div style={{ position: 'absolute', inset: 0, bottom: 0 }}>
         {statsBuilt ? pageBox(0, <StatsFragment shown={page === 0} />) : null}
         {page === 1 ? pageBox(1, <ProfileFragment />) : null}
-        {dashboardBuilt ? pageBox(DASHBOARD_PAGE, <DashboardPage onChangeFragment={changeFragment} />) : null}
+        {dashboardBuilt ? pageBox(DASHBOARD_PAGE, dashboard) : null}
       </div>
       <div
         data-testid="bottom-bar"

@@ -61,6 +61,7 @@ function ChartCard({ controller, kind }: { controller: StatsTabController; kind:
   const s = useS();
   const theme = useAppTheme();
   const series = useValue(controller.series);
+  const settled = useValue(controller.seriesSettled);
   const columns = useMemo(() => weekColumns(series, kind), [series, kind]);
   return (
     <section data-testid={`week-chart-${kind}`} data-values={columns.map((column) => column.y).join(' ')}>
@@ -68,7 +69,7 @@ function ChartCard({ controller, kind }: { controller: StatsTabController; kind:
         {kind === 'hours' ? s.hoursOfStudy : s.questionCount}
       </h2>
       <div style={{ height: 140 }}>
-        <WeekChart columns={columns} kind={kind} />
+        <WeekChart columns={columns} kind={kind} ready={settled} />
       </div>
     </section>
   );
@@ -139,6 +140,9 @@ export const StatsFragment = memo(function StatsFragment({ shown = true }: { sho
     if (!inSight || before === true) return;
     controller.recomputeSeries().catch(logFailure('Week charts failed'));
     controller.refreshActiveSession().catch(logFailure('Active session failed'));
+    // The focus history's first read goes out next, ahead of the frequent lessons': it takes three reads one
+    // after the other, the lessons one.
+    controller.start();
     // Shown again: the week's lessons may have changed meanwhile (the list computes itself when first built).
     if (before === false) void controller.statisticsCubit.calculateWorkTimeByLessons();
   }, [controller, inSight]);

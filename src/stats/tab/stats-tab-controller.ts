@@ -27,6 +27,8 @@ export class StatsTabController implements Pausable {
   readonly weekOffset = new ValueNotifier(0);
   readonly shownFocusHistory = new ValueNotifier<ReadonlyMap<string, FocusHistoryItem>>(new Map());
   readonly series = new ValueNotifier<WeekSeries>({ hours: null, questions: null });
+  /** Whether a computation of the charts has ended, with their values or failing: the charts draw from then. */
+  readonly seriesSettled = new ValueNotifier(false);
   readonly activeSession = new ValueNotifier<Session | null>(null);
   private statistics: StatisticsControllerCubit | null = null;
   private historyRun = 0;
@@ -87,12 +89,16 @@ export class StatsTabController implements Pausable {
   async recomputeSeries(): Promise<void> {
     const run = ++this.seriesRun;
     const offset = this.weekOffset.value;
-    const [hours, questions] = await Promise.all([
-      calculateStudySeries(this.sdao, offset),
-      calculateCountSeries(this.ldao, offset),
-    ]);
-    if (run !== this.seriesRun || this.closed) return;
-    this.series.value = { hours, questions };
+    try {
+      const [hours, questions] = await Promise.all([
+        calculateStudySeries(this.sdao, offset),
+        calculateCountSeries(this.ldao, offset),
+      ]);
+      if (run !== this.seriesRun || this.closed) return;
+      this.series.value = { hours, questions };
+    } finally {
+      if (!this.closed) this.seriesSettled.value = true;
+    }
   }
 
   async refreshActiveSession(): Promise<void> {

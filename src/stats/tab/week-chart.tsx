@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
-import { Bar, BarChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import { chartTooltipStyle, primaryColor, toCss } from '../../ui';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
+import { domObservers } from '../../platform';
+import { chartTooltipStyle, primaryColor, toCss, useMeasuredSize } from '../../ui';
 import { axisTicks, weekTooltip, type ChartSampleData, type WeekChartKind } from './week-chart-data';
 
 function ColumnTooltip({
@@ -45,11 +46,62 @@ const columnBars = (
   />
 );
 
+const height = 140;
+
+/**
+ * The chart's width: its box's width once laid out, kept while the box is hidden (a hidden tab measures 0), so
+ * that the chart is neither taken down when its page goes out of sight nor laid out again when it comes back.
+ */
+function useKeptWidth(box: React.RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useMeasuredSize(box, (size) => {
+    const next = Math.round(size.width);
+    if (next > 0) setWidth(next);
+  });
+  return width;
+}
+
+/**
+ * Whether the chart draws: from the first reading of its values, which then come with its first drawing (its
+ * columns grow from 0 either way). The hours' chart draws in the frame after the values are read, the
+ * questions' in the frame after that, so that the values and each chart's layout are tasks of their own. Once
+ * drawn, a chart stays drawn.
+ */
+function useDrawn(ready: boolean, kind: WeekChartKind): boolean {
+  const frames = kind === 'hours' ? 1 : 2;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!ready || drawn) return;
+    let left = frames;
+    let cancel = () => {};
+    const next = () => {
+      cancel = domObservers.requestFrame(() => {
+        if (--left > 0) next();
+        else setDrawn(true);
+      });
+    };
+    next();
+    return () => cancel();
+  }, [ready, drawn, frames]);
+  return drawn;
+}
+
 /**
  * A weekly column chart: seven rounded columns in the primary colour, growing in over 1500 ms, over a value
  * axis of round steps up to the first one at or above the week's largest value.
  */
-function WeekChart({ columns: data, kind }: { columns: ChartSampleData[]; kind: WeekChartKind }) {
+function WeekChart({
+  columns: data,
+  kind,
+  ready,
+}: {
+  columns: ChartSampleData[];
+  kind: WeekChartKind;
+  ready: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useKeptWidth(box);
+  const drawn = useDrawn(ready, kind);
   const ticks = axisTicks(Math.max(0, ...data.map((column) => column.y)), { whole: kind === 'questions' });
   const ticksKey = ticks.join(' ');
   const valueAxis = useMemo(() => {
@@ -70,14 +122,16 @@ function WeekChart({ columns: data, kind }: { columns: ChartSampleData[]; kind: 
     [kind],
   );
   return (
-    <ResponsiveContainer width="100%" height={140}>
-      <BarChart data={data} margin={margin}>
-        {weekdayAxis}
-        {valueAxis}
-        {tooltip}
-        {columnBars}
-      </BarChart>
-    </ResponsiveContainer>
+    <div ref={box} style={{ width: '100%', height }}>
+      {drawn && width > 0 ? (
+        <BarChart width={width} height={height} data={data} margin={margin}>
+          {weekdayAxis}
+          {valueAxis}
+          {tooltip}
+          {columnBars}
+        </BarChart>
+      ) : null}
+    </div>
   );
 }
 

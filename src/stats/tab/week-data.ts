@@ -14,29 +14,28 @@ export function hoursToTenth(ms: number): number {
 /** The hours studied on each day of the shown week, Monday first (today the last for the current week). */
 export async function calculateStudySeries(sdao: MSessionsDao, offset: number): Promise<number[]> {
   const days = weekDayWindows(DateTime.now(), offset);
-  return Promise.all(
-    days.map(async (day) =>
-      hoursToTenth(
-        await sdao.getWorkTime(
-          DateTime.fromMillisecondsSinceEpoch(day.from),
-          DateTime.fromMillisecondsSinceEpoch(day.to),
-        ),
-      ),
+  // One read of the week's entries for all its days.
+  const times = await sdao.getWorkTimes(
+    days.map(
+      (day) =>
+        [DateTime.fromMillisecondsSinceEpoch(day.from), DateTime.fromMillisecondsSinceEpoch(day.to)] as const,
     ),
   );
+  return times.map(hoursToTenth);
 }
 
 /** The questions solved on each day of the shown week, Monday first; a row at midnight counts for the later day. */
-export async function calculateCountSeries(ldao: MLessonsDao, offset: number): Promise<number[]> {
+export function calculateCountSeries(ldao: MLessonsDao, offset: number): Promise<number[]> {
   const days = weekDayWindows(DateTime.now(), offset);
-  return Promise.all(
-    days.map(async (day) => {
-      const rows = await ldao.getAllQuestions(
-        DateTime.fromMillisecondsSinceEpoch(day.to - 1),
-        DateTime.fromMillisecondsSinceEpoch(day.from),
-      );
-      return rows.reduce((sum, row) => sum + row.count, 0);
-    }),
+  // One read of the week's questions; each day's window holds both its bounds, so it ends just before the next.
+  return ldao.getSolvedQuestionCounts(
+    days.map(
+      (day) =>
+        [
+          DateTime.fromMillisecondsSinceEpoch(day.from),
+          DateTime.fromMillisecondsSinceEpoch(day.to - 1),
+        ] as const,
+    ),
   );
 }
 
