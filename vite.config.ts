@@ -15,6 +15,8 @@ const pages: Record<string, string> = floorOnly
 
 // The index files of the app's folders: nothing but re-exports (see the build options).
 const barrelFile = /\/src\/(.+\/)?index\.tsx?$/;
+// Dependencies in CommonJS whose loading does nothing but define their exports.
+const sideEffectFree = /\/node_modules\/hoist-non-react-statics\//;
 
 // The development backend's paths (REST, sync, auth, blog, chat), never answered with the app's page.
 const backendPaths = /^\/(v\d+|sy|auth|blog|dev|site|health|api|socket\.io)(\/|$)/;
@@ -117,8 +119,9 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       ...(withGallery || floorOnly ? { input: pages } : {}),
       // A folder's index only re-exports: with side effects assumed, every screen a feature's index names
-      // would land in the first script, even where only its route loads it, on demand.
-      treeshake: { moduleSideEffects: (id: string) => !barrelFile.test(id) },
+      // would land in the first script, even where only its route loads it, on demand. The CommonJS helper
+      // emotion imports for its `withTheme` (which the app never calls) has none either.
+      treeshake: { moduleSideEffects: (id: string) => !barrelFile.test(id) && !sideEffectFree.test(id) },
       // The worker plugin's transform always dominates the build's own time; its report is no news.
       checks: { bundlerTimings: false },
     },
