@@ -1,8 +1,6 @@
 // PVAppBar: the compact app bar (title, optional subtitle, actions, tappable title block; 56 high).
 // PreferredSizeBloc: rebuilds from a provided state holder's state, e.g. an app bar showing live state.
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator, useRouteCanPop } from '../core/navigation';
@@ -21,6 +19,25 @@ import { useAppTheme } from './theme/theme-provider';
 
 export const appBarHeight = 56;
 
+// The bar and its row as MUI's app bar (relative, flat) and its toolbar without gutters lay them out.
+const barStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  position: 'relative',
+} as const;
+const rowStyle = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: appBarHeight,
+  height: appBarHeight,
+  padding: '0 4px',
+  gap: 4,
+} as const;
+
 export interface PVAppBarProps {
   title: string;
   subtitle?: string;
@@ -36,20 +53,16 @@ export function PVAppBar({ title, subtitle, actions, onTap }: PVAppBarProps) {
   const titleStyle = { ...theme.textTheme.titleLarge, color: theme.appBarForeground };
   const subtitleStyle = { ...theme.textTheme.labelLarge, color: theme.colorScheme.onPrimary, lineHeight: 1 };
   return (
-    <AppBar
-      position="relative"
-      elevation={0}
+    <header
       data-testid="pv-app-bar"
-      sx={{
+      style={{
+        ...barStyle,
         boxShadow: materialElevationCss(2, withOpacity(theme.colorScheme.onSurface, 0.3)),
         backgroundColor: toCss(theme.appBarBackground),
         color: toCss(theme.appBarForeground),
       }}
     >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: `${appBarHeight}px !important`, height: appBarHeight, px: 0.5, gap: 0.5 }}
-      >
+      <div style={rowStyle}>
         {canPop ? (
           <IconButton color="inherit" aria-label={texts.back} onClick={() => void nav.maybePop()}>
             <ArrowBack />
@@ -113,8 +126,8 @@ export function PVAppBar({ title, subtitle, actions, onTap }: PVAppBarProps) {
             {action}
           </span>
         ))}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
