@@ -1,7 +1,8 @@
 // PVAppBar: the compact app bar (title, optional subtitle, actions, tappable title block; 56 high).
 // PreferredSizeBloc: rebuilds from a provided state holder's state, e.g. an app bar showing live state.
 import { useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator, useRouteCanPop } from '../core/navigation';
 import { useS } from '../l10n';
@@ -38,6 +39,21 @@ const rowStyle = {
   gap: 4,
 } as const;
 
+/** The back arrow's round surface: MUI's icon button in the bar's colour, at its medium size. */
+const BackButton = styled(ButtonBase)(({ theme }) => ({
+  textAlign: 'center',
+  flex: '0 0 auto',
+  fontSize: theme.typography.pxToRem(24),
+  padding: 8,
+  borderRadius: '50%',
+  color: 'inherit',
+  transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+  '&:hover': {
+    backgroundColor: theme.alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+    '@media (hover: none)': { backgroundColor: 'transparent' },
+  },
+}));
+
 export interface PVAppBarProps {
   title: string;
   subtitle?: string;
@@ -64,9 +80,9 @@ export function PVAppBar({ title, subtitle, actions, onTap }: PVAppBarProps) {
     >
       <div style={rowStyle}>
         {canPop ? (
-          <IconButton color="inherit" aria-label={texts.back} onClick={() => void nav.maybePop()}>
+          <BackButton aria-label={texts.back} onClick={() => void nav.maybePop()} centerRipple focusRipple>
             <ArrowBack />
-          </IconButton>
+          </BackButton>
         ) : (
           <span style={{ width: 12 }} />
         )}
