@@ -15,8 +15,10 @@ const pages: Record<string, string> = floorOnly
 
 // The index files of the app's folders: nothing but re-exports (see the build options).
 const barrelFile = /\/src\/(.+\/)?index\.tsx?$/;
-// The app's first script (src/shell/browser-app.tsx), which the entry fetches at start.
+// The app's first script (src/shell/browser-app.tsx), which the entry fetches at start, and the sign-in code
+// it fetches at once (src/platform/auth/create-auth-gateway.ts).
 const firstScript = /(^|\/)browser-app-[\w-]+\.js$/;
+const signInCode = /(^|\/)(firebase|dev)-auth-gateway-[\w-]+\.js$/;
 // Dependencies in CommonJS whose loading does nothing but define their exports.
 const sideEffectFree = /\/node_modules\/hoist-non-react-statics\//;
 
@@ -117,13 +119,14 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
-    // A module the first script loads on demand (a screen, the sign-in code) is fetched on its own and brings
-    // its imports after it: listing every file each one needs, to fetch them side by side, would put a table of
+    // A module the first script loads on demand (a screen, a part of one) is fetched on its own and brings its
+    // imports after it: listing every file each one needs, to fetch them side by side, would put a table of
     // nearly all the app's files into the first script. The screens' code is fetched while the page is idle
-    // after the first screen, ahead of their taps.
+    // after the first screen, ahead of their taps. The sign-in code, which the start fetches at once, keeps
+    // its files fetched side by side.
     modulePreload: {
-      resolveDependencies: (_file: string, deps: string[], { hostId }: { hostId: string }) =>
-        firstScript.test(hostId) ? [] : deps,
+      resolveDependencies: (file: string, deps: string[], { hostId }: { hostId: string }) =>
+        firstScript.test(hostId) && !signInCode.test(file) ? [] : deps,
     },
     ...(floorOnly ? { emptyOutDir: false } : {}),
     rollupOptions: {
