@@ -15,6 +15,12 @@ const pages: Record<string, string> = floorOnly
 
 // The index files of the app's folders: nothing but re-exports (see the build options).
 const barrelFile = /\/src\/(.+\/)?index\.tsx?$/;
+// The app's first script (src/shell/browser-app.tsx), which the entry fetches at start, and the sign-in code
+// it fetches at once (src/platform/auth/create-auth-gateway.ts).
+const firstScript = /(^|\/)browser-app-[\w-]+\.js$/;
+const signInCode = /(^|\/)(firebase|dev)-auth-gateway-[\w-]+\.js$/;
+// Dependencies in CommonJS whose loading does nothing but define their exports.
+const sideEffectFree = /\/node_modules\/hoist-non-react-statics\//;
 
 // The development backend's paths (REST, sync, auth, blog, chat), never answered with the app's page.
 const backendPaths = /^\/(v\d+|sy|auth|blog|dev|site|health|api|socket\.io)(\/|$)/;
@@ -113,12 +119,22 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
+    // A module the first script loads on demand (a screen, a part of one) is fetched on its own and brings its
+    // imports after it: listing every file each one needs, to fetch them side by side, would put a table of
+    // nearly all the app's files into the first script. The screens' code is fetched while the page is idle
+    // after the first screen, ahead of their taps. The sign-in code, which the start fetches at once, keeps
+    // its files fetched side by side.
+    modulePreload: {
+      resolveDependencies: (file: string, deps: string[], { hostId }: { hostId: string }) =>
+        firstScript.test(hostId) && !signInCode.test(file) ? [] : deps,
+    },
     ...(floorOnly ? { emptyOutDir: false } : {}),
     rollupOptions: {
       ...(withGallery || floorOnly ? { input: pages } : {}),
       // A folder's index only re-exports: with side effects assumed, every screen a feature's index names
-      // would land in the first script, even where only its route loads it, on demand.
-      treeshake: { moduleSideEffects: (id: string) => !barrelFile.test(id) },
+      // would land in the first script, even where only its route loads it, on demand. The CommonJS helper
+      // emotion imports for its `withTheme` (which the app never calls) has none either.
+      treeshake: { moduleSideEffects: (id: string) => !barrelFile.test(id) && !sideEffectFree.test(id) },
       // The worker plugin's transform always dominates the build's own time; its report is no news.
       checks: { bundlerTimings: false },
     },

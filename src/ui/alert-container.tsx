@@ -1,6 +1,6 @@
 // The coloured alert panels that forms and dialogs show under their fields.
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
+import { MaterialButton } from './material-button';
 import { useS } from '../l10n';
 import { toCss, white, type Color } from './theme/color';
 import { Colors } from './theme/palette';
@@ -84,7 +84,7 @@ export function AlertContainerRetryText({ error, title, color, onRetry }: AlertC
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <span style={{ color: toCss(white) }}>{error}</span>
         <div style={{ height: 8 }} />
-        <Button
+        <MaterialButton
           variant="contained"
           onClick={() => onRetry()}
           sx={{
@@ -97,7 +97,7 @@ export function AlertContainerRetryText({ error, title, color, onRetry }: AlertC
           }}
         >
           {s.tekrarDene}
-        </Button>
+        </MaterialButton>
       </div>
     </AlertContainer>
   );

@@ -81,6 +81,7 @@ export {
   zubSurfaceColor,
 } from './press';
 export type { PressProps, ZubButtonProps } from './press';
+export { MaterialButton, type MaterialButtonProps } from './material-button';
 export {
   LoadingHolder,
   LoadMoreIndicator,

@@ -2,7 +2,7 @@
 // LoadMoreIndicator: the end-of-list indicator of incrementally loaded lists, chosen by the loading status.
 import { useEffect, useRef, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import Button from '@mui/material/Button';
+import { MaterialButton } from './material-button';
 import { useS } from '../l10n';
 import { toCss, withOpacity } from './theme/color';
 import { useAppTheme } from './theme/theme-provider';
@@ -175,14 +175,14 @@ export function LoadMoreIndicator({ status, empty, onRetry }: LoadMoreIndicatorP
               {s.thereWasAnErrorHappened}
             </span>
             {onRetry ? (
-              <Button
+              <MaterialButton
                 variant="outlined"
                 color="secondary"
                 onClick={() => onRetry()}
                 sx={{ textTransform: 'none' }}
               >
                 {s.tekrarDene}
-              </Button>
+              </MaterialButton>
             ) : null}
           </div>
         </FillRemaining>

@@ -1,9 +1,8 @@
 // PVAppBar: the compact app bar (title, optional subtitle, actions, tappable title block; 56 high).
 // PreferredSizeBloc: rebuilds from a provided state holder's state, e.g. an app bar showing live state.
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator, useRouteCanPop } from '../core/navigation';
 import { useS } from '../l10n';
@@ -21,6 +20,40 @@ import { useAppTheme } from './theme/theme-provider';
 
 export const appBarHeight = 56;
 
+// The bar and its row as MUI's app bar (relative, flat) and its toolbar without gutters lay them out.
+const barStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  position: 'relative',
+} as const;
+const rowStyle = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: appBarHeight,
+  height: appBarHeight,
+  padding: '0 4px',
+  gap: 4,
+} as const;
+
+/** The back arrow's round surface: MUI's icon button in the bar's colour, at its medium size. */
+const BackButton = styled(ButtonBase)(({ theme }) => ({
+  textAlign: 'center',
+  flex: '0 0 auto',
+  fontSize: theme.typography.pxToRem(24),
+  padding: 8,
+  borderRadius: '50%',
+  color: 'inherit',
+  transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+  '&:hover': {
+    backgroundColor: theme.alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+    '@media (hover: none)': { backgroundColor: 'transparent' },
+  },
+}));
+
 export interface PVAppBarProps {
   title: string;
   subtitle?: string;
@@ -36,24 +69,20 @@ export function PVAppBar({ title, subtitle, actions, onTap }: PVAppBarProps) {
   const titleStyle = { ...theme.textTheme.titleLarge, color: theme.appBarForeground };
   const subtitleStyle = { ...theme.textTheme.labelLarge, color: theme.colorScheme.onPrimary, lineHeight: 1 };
   return (
-    <AppBar
-      position="relative"
-      elevation={0}
+    <header
       data-testid="pv-app-bar"
-      sx={{
+      style={{
+        ...barStyle,
         boxShadow: materialElevationCss(2, withOpacity(theme.colorScheme.onSurface, 0.3)),
         backgroundColor: toCss(theme.appBarBackground),
         color: toCss(theme.appBarForeground),
       }}
     >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: `${appBarHeight}px !important`, height: appBarHeight, px: 0.5, gap: 0.5 }}
-      >
+      <div style={rowStyle}>
         {canPop ? (
-          <IconButton color="inherit" aria-label={texts.back} onClick={() => void nav.maybePop()}>
+          <BackButton aria-label={texts.back} onClick={() => void nav.maybePop()} centerRipple focusRipple>
             <ArrowBack />
-          </IconButton>
+          </BackButton>
         ) : (
           <span style={{ width: 12 }} />
         )}
@@ -113,8 +142,8 @@ export function PVAppBar({ title, subtitle, actions, onTap }: PVAppBarProps) {
             {action}
           </span>
         ))}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 

@@ -11,6 +11,7 @@ import type { PresetTableLoader } from '../picker/preset-region';
 import { LessonPresets } from '../picker/ui/lesson-presets';
 import { closeKeyboard } from '../ui/keyboard';
 import { MovingSplashes } from '../ui/moving-splashes';
+import { setupIllustrations } from '../ui/onboarding-assets';
 import { onboardingIllustrations } from '../ui/onboarding-illustrations';
 import { aimFraction, digitsOnly, questionAimEdit, studyAimEdit } from './intro-logic';
 import { installPresets } from './install-presets';
@@ -228,7 +229,7 @@ export function FocusPage() {
   const s = useS();
   return (
     <div style={pageStyle} data-testid="setup-focus">
-      <Illustration src={onboardingIllustrations.aimMarking} splashes />
+      <Illustration src={setupIllustrations.aimMarking} splashes />
       <Lower>
         <Texts title={s.studyRoutine} text={s.studyRoutineDesc} />
         <FocusDialogContent intro />
@@ -255,7 +256,7 @@ export function LessonsPage({ controller, interacted, loadTable, languages }: Le
       data-testid="setup-lessons"
       onPointerDown={(event) => closeKeyboard(event.currentTarget)}
     >
-      <Illustration src={onboardingIllustrations.progressIndicator} splashes height={touched ? 120 : 300} />
+      <Illustration src={setupIllustrations.progressIndicator} splashes height={touched ? 120 : 300} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Texts
           title={s.dersleriniAyarla}
@@ -289,7 +290,7 @@ export function FinishPage({ tutorialActivated }: { tutorialActivated: ValueNoti
   const active = useValue(tutorialActivated);
   return (
     <div style={pageStyle} data-testid="setup-finish">
-      <Illustration src={onboardingIllustrations.projectComplete} splashes={false} />
+      <Illustration src={setupIllustrations.projectComplete} splashes={false} />
       <Lower>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Texts

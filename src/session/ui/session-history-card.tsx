@@ -1,12 +1,21 @@
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import Visibility from '@mui/icons-material/Visibility';
-import Button from '@mui/material/Button';
 import { navigator } from '../../core/navigation';
 import { clock } from '../../core/time';
 import { formatMillText } from '../../db';
 import { useS } from '../../l10n';
-import { PVCard, Press, textStyleCss, toCss, transparent, useAppTheme, white, withOpacity } from '../../ui';
+import {
+  MaterialButton,
+  PVCard,
+  Press,
+  textStyleCss,
+  toCss,
+  transparent,
+  useAppTheme,
+  white,
+  withOpacity,
+} from '../../ui';
 import { SessionScore } from '../model/focus-models';
 import type { SessionData } from '../model/session-data';
 import dreamer from './assets/dreamer.svg';
@@ -100,9 +109,9 @@ export function SessionHistoryCard({
       <img src={dreamer} alt="" width={100} height={100} style={{ opacity: 0.7, objectFit: 'contain' }} />
       <div style={textStyleCss(theme.textTheme.bodyMedium)}>{s.thereAreNoSessionsYet}</div>
       {showStartButton ? (
-        <Button variant="contained" onClick={() => void navigator.push('/session_setup')}>
+        <MaterialButton variant="contained" onClick={() => void navigator.push('/session_setup')}>
           {s.startWorking}
-        </Button>
+        </MaterialButton>
       ) : null}
     </div>
   );

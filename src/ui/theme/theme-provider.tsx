@@ -1,7 +1,9 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import { createContext, useContext, useMemo, type ComponentProps, type ReactNode } from 'react';
+import { ThemeProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
+import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
 import '@fontsource/roboto/200.css';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
@@ -23,6 +25,14 @@ const pageStyles = {
   ...inkStyles,
 } as const;
 
+/**
+ * The default props of MUI's components, in the form MUI's own provider passes them: the theme's `components`,
+ * each with its `defaultProps`, which the reader takes as well as the bare props its type names.
+ */
+function themeDefaults(muiTheme: Theme): ComponentProps<typeof DefaultPropsProvider>['value'] {
+  return (muiTheme.components ?? {}) as ComponentProps<typeof DefaultPropsProvider>['value'];
+}
+
 const AppThemeContext = createContext<AppTheme>(appTheme);
 
 /** The app theme in force (the app's one theme unless a provider above gives another). */
@@ -37,20 +47,27 @@ export interface AppThemeProviderProps {
   baseline?: boolean;
 }
 
-/** Provides the app theme to the kit, its MUI form to MUI components and its CSS variables to the page. */
+/**
+ * Provides the app theme to the kit, its MUI form to MUI components and its CSS variables to the page.
+ * The MUI theme goes to emotion's provider, which MUI's styles read, with its components' default props
+ * beside it: all MUI's own provider does for a theme without CSS variables, whose machinery it would bring into
+ * the first script for nothing.
+ */
 export function AppThemeProvider({ children, theme = appTheme, baseline = true }: AppThemeProviderProps) {
   const muiTheme = useMemo(() => createAppMuiTheme(theme), [theme]);
   const variables = useMemo(() => themeCssVariables(theme), [theme]);
   return (
     <AppThemeContext.Provider value={theme}>
       <ThemeProvider theme={muiTheme}>
-        {baseline ? (
-          <>
-            <CssBaseline />
-            <GlobalStyles styles={{ ':root': variables, ...pageStyles }} />
-          </>
-        ) : null}
-        {children}
+        <DefaultPropsProvider value={themeDefaults(muiTheme)}>
+          {baseline ? (
+            <>
+              <CssBaseline />
+              <GlobalStyles styles={{ ':root': variables, ...pageStyles }} />
+            </>
+          ) : null}
+          {children}
+        </DefaultPropsProvider>
       </ThemeProvider>
     </AppThemeContext.Provider>
   );

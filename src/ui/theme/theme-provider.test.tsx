@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { useDefaultProps } from '@mui/material/DefaultPropsProvider';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { afterEach, describe, expect, it } from 'vitest';
+import { toCss } from './color';
+import { appTheme } from './app-theme';
+import { AppThemeProvider } from './theme-provider';
+
+afterEach(cleanup);
+
+describe('AppThemeProvider', () => {
+  it("gives MUI's components the app's theme and the theme's default props", () => {
+    let theme: Theme | undefined;
+    let appBarProps: Record<string, unknown> | undefined;
+    function Probe() {
+      theme = useTheme();
+      appBarProps = useDefaultProps({ name: 'MuiAppBar', props: {} });
+      return null;
+    }
+    render(
+      <AppThemeProvider>
+        <Probe />
+      </AppThemeProvider>,
+    );
+    expect(theme?.palette.primary.main).toBe(toCss(appTheme.colorScheme.primary));
+    expect(theme?.typography.fontFamily).toBe(appTheme.fontFamily);
+    expect(theme?.vars).toBeFalsy();
+    expect(appBarProps).toEqual({ color: 'primary' });
+  });
+});
