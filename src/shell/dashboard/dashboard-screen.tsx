@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
-import CircularProgress from '@mui/material/CircularProgress';
 import { logFailure } from '../../core/log';
 import { lazyComponent, preloadWhenIdle, type Preloadable } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -103,6 +102,17 @@ function SessionLastSessions() {
   );
 }
 
+/** A 28-pixel indeterminate progress ring, drawn as Material's is (dashboard.css). */
+function ImageSpinner() {
+  return (
+    <span className="pv-post-spinner" role="progressbar">
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+      </svg>
+    </span>
+  );
+}
+
 /** The post's large featured image, loaded when the item is built; the illustration until then or instead. */
 function FeaturedImage({ mediaId }: { mediaId: number }) {
   const [source, setSource] = useState<string | null>(null);
@@ -141,7 +151,7 @@ function FeaturedImage({ mediaId }: { mediaId: number }) {
         <>
           {status === 'loading' ? (
             <div className="pv-post-loading">
-              <CircularProgress size={28} />
+              <ImageSpinner />
             </div>
           ) : null}
           <img
