@@ -7,30 +7,29 @@ import { loopTimes, mainThreadThrottle, mainThreadTime, traced, type MainThreadT
 type Loops = { main: number; worker: number };
 
 /**
- * `rounds` starts of the app, each after a start of the floor, with the page's main thread slowed `rate` times
- * and the database worker at full speed: the throttling holds the page's main thread only (a fixed loop in
- * each, timed at full speed and slowed, shows it), so the worker's own reads and the floor's wait on them keep
- * their speed. With `traceFile`, one more start is recorded as a Chrome trace, and summed: where its main
- * thread's time to the figures went.
+ * `rounds` starts of the app of each build, each after a start of its floor, the builds' in turn, with the
+ * page's main thread slowed `rate` times and the database worker at full speed: the throttling holds the page's
+ * main thread only (a fixed loop in each, timed at full speed and slowed, shows it), so the worker's own reads
+ * and the floor's wait on them keep their speed. With `traceFile`, one more start of the last build is recorded
+ * as a Chrome trace, and summed: where its main thread's time to the figures went.
  */
 export async function slowedStarts<R extends { marks: { figures: number } }>(
   page: Page,
   options: {
     rate: number;
     rounds: number;
-    floor: () => Promise<number>;
-    app: () => Promise<R>;
+    builds: readonly { floor: () => Promise<number>; app: () => Promise<R> }[];
     traceFile: string | undefined;
   },
 ): Promise<{
-  app: R[];
-  floor: number[];
+  builds: { app: R[]; floor: number[] }[];
   loops: { full: Loops; slowed: Loops };
   trace: MainThreadTime | null;
 }> {
+  const last = options.builds[options.builds.length - 1]!;
   // The loops run on the floor page, which keeps no policy against a worker made from a string; at full speed
   // and slowed in turn, the best of each, so that the load of the machine meanwhile counts little.
-  await options.floor();
+  await last.floor();
   const throttle = await mainThreadThrottle(page);
   try {
     const best = (a: Loops, b: Loops) => ({
@@ -45,23 +44,23 @@ export async function slowedStarts<R extends { marks: { figures: number } }>(
       await throttle.set(options.rate);
       slowed = best(slowed, await loopTimes(page));
     }
-    const app: R[] = [];
-    const floor: number[] = [];
-    for (let i = 0; i < options.rounds; i++) {
-      floor.push(await options.floor());
-      app.push(await options.app());
-    }
+    const builds = options.builds.map(() => ({ app: [] as R[], floor: [] as number[] }));
+    for (let i = 0; i < options.rounds; i++)
+      for (const [b, build] of options.builds.entries()) {
+        builds[b]!.floor.push(await build.floor());
+        builds[b]!.app.push(await build.app());
+      }
     let trace: MainThreadTime | null = null;
     if (options.traceFile !== undefined) {
       const file = options.traceFile;
-      await options.floor();
+      await last.floor();
       let figures = 0;
       await traced(page, file, async () => {
-        figures = (await options.app()).marks.figures;
+        figures = (await last.app()).marks.figures;
       });
       trace = mainThreadTime(file, figures);
     }
-    return { app, floor, loops: { full, slowed }, trace };
+    return { builds, loops: { full, slowed }, trace };
   } finally {
     await throttle.end();
   }

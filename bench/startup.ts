@@ -13,7 +13,9 @@
 // Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build, `--trace=<file>` to
 // record one more slowed start as a Chrome trace and sum where its main thread's time to the figures went). `--quick=<file>` is the speed gate's form (bench/gate.ts): a few
 // starts with the history and the floor beside them, no empty database and no dashboard at rest, its figures
-// written to the file as JSON.
+// written to the file as JSON. `--against=<build folder>` starts an earlier build too (built with the same
+// E2E_PORT_OFFSET, served on the next port): its starts, at full speed and slowed, are interleaved with this
+// build's, each start after its own build's floor, and its figures and ratios are printed beside this build's.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -28,6 +30,7 @@ import {
   launchOptions,
   root,
   serveImage,
+  startPreview,
   startServers,
   viewport,
 } from './bench-app';
@@ -48,9 +51,11 @@ import {
 const OUT_DIR = benchOutDir('bench-startup');
 // E2E_PORT_OFFSET shifts the preview and the dev backend as it does for the browser tests.
 const PORT = benchPort(4183);
-const APP = `http://127.0.0.1:${PORT}/`;
-const FLOOR = `${APP}bench/floor.html`;
 const QUICK_FILE = process.argv.find((arg) => arg.startsWith('--quick='))?.slice('--quick='.length);
+const AGAINST =
+  QUICK_FILE === undefined
+    ? process.argv.find((arg) => arg.startsWith('--against='))?.slice('--against='.length)
+    : undefined;
 const RUNS = QUICK_FILE === undefined ? 7 : 5;
 const WINDOW_MS = 20_000;
 /** How many times slower the main thread runs in the throttled starts. */
@@ -64,14 +69,29 @@ const { buildStartupFixture } = await importWithAppEnv<{ buildStartupFixture: ty
   new URL('./startup-fixture.ts', import.meta.url),
 );
 
-const scriptSizes = new Map<string, number>();
+/** A build the starts run on: this one, or with `--against` the earlier one beside it. */
+interface Build {
+  label: string;
+  /** The app's address. */
+  app: string;
+  /** The floor page's address. */
+  floor: string;
+  outDir: string;
+  /** Gzip sizes of its scripts, by file name. */
+  sizes: Map<string, number>;
+}
+
+function buildAt(label: string, port: number, outDir: string): Build {
+  const app = `http://127.0.0.1:${port}/`;
+  return { label, app, floor: `${app}bench/floor.html`, outDir, sizes: new Map() };
+}
 
 /** The gzip size of a built script, by file name; a script the build does not hold fails the measure. */
-function scriptSize(name: string): number {
-  let size = scriptSizes.get(name);
+function scriptSize(build: Build, name: string): number {
+  let size = build.sizes.get(name);
   if (size === undefined) {
-    size = gzipSync(readFileSync(resolve(root, OUT_DIR, 'assets', name))).length;
-    scriptSizes.set(name, size);
+    size = gzipSync(readFileSync(resolve(root, build.outDir, 'assets', name))).length;
+    build.sizes.set(name, size);
   }
   return size;
 }
@@ -89,8 +109,8 @@ interface Run {
   scripts: string[];
 }
 
-async function measureApp(page: Page, navigate: () => Promise<unknown>, withRow: boolean): Promise<Run> {
-  await navigate();
+async function measureApp(page: Page, build: Build, withRow: boolean): Promise<Run> {
+  await page.goto(build.app);
   try {
     await page.waitForFunction(
       (row) => {
@@ -116,7 +136,7 @@ async function measureApp(page: Page, navigate: () => Promise<unknown>, withRow:
   const scripts = (marks.scripts ?? []).map((url) => basename(new URL(url).pathname));
   // The worker's own scripts are not the page's: they load off the main thread.
   const pageScripts = scripts.filter((name) => !/worker|sqlite3/.test(name));
-  const pageJs = pageScripts.reduce((sum, name) => sum + scriptSize(name), 0);
+  const pageJs = pageScripts.reduce((sum, name) => sum + scriptSize(build, name), 0);
   return {
     marks: {
       firstPaint: marks.firstPaint ?? Number.NaN,
@@ -153,8 +173,8 @@ async function openFloor(page: Page, url: string, done: '__floorReady' | '__impo
   }
 }
 
-async function measureFloor(page: Page): Promise<number> {
-  await openFloor(page, FLOOR, '__floorReady', 30_000);
+async function measureFloor(page: Page, build: Build): Promise<number> {
+  await openFloor(page, build.floor, '__floorReady', 30_000);
   return page.evaluate(() => (window as unknown as { __floorReady: number }).__floorReady);
 }
 
@@ -168,7 +188,7 @@ let profile: { context: BrowserContext; folder: string } | null = null;
  * everything the app's origin keeps there (its files, its storage, its service worker) and the cache cleared.
  * The browser itself stays up between starts either way.
  */
-async function newPage(expected: ExpectedFigures | null): Promise<Page> {
+async function newPage(builds: readonly Build[], expected: ExpectedFigures | null): Promise<Page> {
   let page: Page;
   if (INCOGNITO) {
     incognitoBrowser ??= await chromium.launch(launchOptions);
@@ -184,7 +204,11 @@ async function newPage(expected: ExpectedFigures | null): Promise<Page> {
     page = await profile.context.newPage();
     const cdp = await profile.context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(APP).origin, storageTypes: 'all' });
+    for (const build of builds)
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(build.app).origin,
+        storageTypes: 'all',
+      });
     await cdp.detach();
   }
   // tsx keeps function names through a `__name` helper, which the page does not have.
@@ -211,46 +235,64 @@ async function endPage(page: Page): Promise<void> {
   await (INCOGNITO ? page.context().close() : page.close());
 }
 
-async function emptyRuns(): Promise<Run[]> {
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await newPage(null);
-    runs.push(await measureApp(page, () => page.goto(APP), false));
-    await endPage(page);
-  }
+/** The empty database's starts, the builds' in turn: `runs[b]` are those of `builds[b]`. */
+async function emptyRuns(builds: readonly Build[]): Promise<Run[][]> {
+  const runs: Run[][] = builds.map(() => []);
+  for (let i = 0; i < RUNS; i++)
+    for (const [b, build] of builds.entries()) {
+      const page = await newPage(builds, null);
+      runs[b]!.push(await measureApp(page, build, false));
+      await endPage(page);
+    }
   return runs;
 }
 
-async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
-  const page = await newPage(expected);
-  // The floor page puts the history in place through the database worker (not timed); then the app starts once.
-  await openFloor(page, `${FLOOR}?image=${encodeURIComponent(imageUrl)}`, '__imported', 120_000);
-  await measureApp(page, () => page.goto(APP), true);
-  // Let the first start finish its own work (the import, the journal watch) before timing.
-  await sleep(3000);
-  const app: Run[] = [];
-  const floor: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    floor.push(await measureFloor(page));
-    app.push(await measureApp(page, () => page.goto(APP), true));
-    // The app's work after its first screen (the file check, the journal) ends before the next page opens the
-    // same file, as it did before the first timed start: a floor that waits for it would time the app instead.
+/** A build's starts on the history, each after a start of its floor. */
+interface HistoryStarts {
+  app: Run[];
+  floor: number[];
+}
+
+/**
+ * The history's starts, the builds' interleaved (one start of each in turn), at full speed and slowed; then,
+ * on the last build (this one), the dashboard at rest and with a running session on top.
+ */
+async function historyRuns(imageUrl: string, expected: ExpectedFigures, builds: readonly Build[]) {
+  const page = await newPage(builds, expected);
+  for (const build of builds) {
+    // The floor page puts the history in place through the database worker (not timed); then the app starts
+    // once.
+    await openFloor(page, `${build.floor}?image=${encodeURIComponent(imageUrl)}`, '__imported', 120_000);
+    await measureApp(page, build, true);
+    // Let the first start finish its own work (the import, the journal watch) before timing.
     await sleep(3000);
   }
+  const full: HistoryStarts[] = builds.map(() => ({ app: [], floor: [] }));
+  for (let i = 0; i < RUNS; i++)
+    for (const [b, build] of builds.entries()) {
+      full[b]!.floor.push(await measureFloor(page, build));
+      full[b]!.app.push(await measureApp(page, build, true));
+      // The app's work after its first screen (the file check, the journal) ends before the next page opens
+      // the same file, as it did before the first timed start: a floor that waits for it would time the app
+      // instead.
+      await sleep(3000);
+    }
   if (QUICK_FILE !== undefined) {
     await endPage(page);
-    return { app, floor, slowed: null, rest: null };
+    return { full, slowed: null, rest: null };
   }
 
   const slowed = await slowedStarts(page, {
     rate: THROTTLE,
     rounds: RUNS,
-    floor: () => measureFloor(page),
-    app: async () => {
-      const run = await measureApp(page, () => page.goto(APP), true);
-      await sleep(3000);
-      return run;
-    },
+    builds: builds.map((build) => ({
+      floor: () => measureFloor(page, build),
+      app: async () => {
+        const run = await measureApp(page, build, true);
+        await sleep(3000);
+        return run;
+      },
+    })),
     traceFile: process.argv.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length),
   });
 
@@ -270,7 +312,7 @@ async function historyRuns(imageUrl: string, expected: ExpectedFigures) {
   await sleep(3000);
   const covered = await workOver(page, WINDOW_MS);
   await endPage(page);
-  return { app, floor, slowed, rest: { upload, idle, covered } };
+  return { full, slowed, rest: { upload, idle, covered } };
 }
 
 const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
@@ -282,6 +324,12 @@ async function main(): Promise<void> {
   const closers: (() => Promise<void>)[] = [];
   try {
     closers.push((await startServers(OUT_DIR, PORT)).close);
+    const builds = [buildAt('', PORT, OUT_DIR)];
+    if (AGAINST !== undefined) {
+      closers.push((await startPreview(AGAINST, PORT + 1)).close);
+      builds.unshift(buildAt('before: ', PORT + 1, AGAINST));
+    }
+    const self = builds.length - 1;
 
     console.log('building the five-year history…');
     const { history, expected } = await buildStartupFixture();
@@ -294,8 +342,9 @@ async function main(): Promise<void> {
       await profile?.context.close();
       if (profile) rmSync(profile.folder, { recursive: true, force: true });
     });
-    const empty = QUICK_FILE === undefined ? await emptyRuns() : [];
-    const withHistory = await historyRuns(imageUrl, expected);
+    const emptyOf = QUICK_FILE === undefined ? await emptyRuns(builds) : [];
+    const runs = await historyRuns(imageUrl, expected, builds);
+    const withHistory = runs.full[self]!;
     if (QUICK_FILE !== undefined) {
       const quick: QuickFigures = {
         figures: withHistory.app.map((run) => run.marks.figures),
@@ -320,6 +369,7 @@ async function main(): Promise<void> {
     console.log(`expected figures: today ${block(expected.today)}; this week ${block(expected.week)}`);
     const series = (runs: Run[], key: keyof Run['marks']) =>
       runs.map((r) => (r.marks[key] === null ? '—' : r.marks[key]!.toFixed(0))).join(', ');
+    const empty = emptyOf[self]!;
     console.log(`empty, skeleton (ms): ${series(empty, 'skeleton')}`);
     console.log(`history, figures (ms): ${series(withHistory.app, 'figures')}`);
     console.log(`floor (ms): ${withHistory.floor.map((v) => v.toFixed(0)).join(', ')}`);
@@ -329,7 +379,7 @@ async function main(): Promise<void> {
     const floor = median(withHistory.floor);
     const ratio = figures / floor;
     const pageJs = withHistory.app[0]!.pageJsKb;
-    const { upload, idle, covered } = withHistory.rest!;
+    const { upload, idle, covered } = runs.rest!;
     const longest = Math.max(0, ...covered.longTasks);
 
     report('empty database: first paint', ms(pick(empty, 'firstPaint')));
@@ -350,24 +400,40 @@ async function main(): Promise<void> {
       `≤ ${targets.ratio}x`,
       ratio <= targets.ratio,
     );
-    const slowed = withHistory.slowed!;
-    const starts = (runs: Run[], floors: number[]) => ({
-      skeleton: runs.map((r) => r.marks.skeleton),
-      figures: runs.map((r) => r.marks.figures),
-      floor: floors,
+    const slowed = runs.slowed!;
+    const starts = ({ app, floor }: HistoryStarts) => ({
+      skeleton: app.map((r) => r.marks.skeleton),
+      figures: app.map((r) => r.marks.figures),
+      floor,
     });
-    reportSlowed(
-      {
-        rate: THROTTLE,
-        full: starts(withHistory.app, withHistory.floor),
-        slowed: starts(slowed.app, slowed.floor),
-        loops: slowed.loops,
-        trace: slowed.trace,
-        target: targets.slowedRatio,
-      },
-      report,
-      (line) => console.log(line),
-    );
+    // With `--against`, the earlier build's starts first, each ratio over its own build's floor.
+    for (const [b, build] of builds.entries()) {
+      const prefix = (name: string) => `${build.label}${name}`;
+      if (b !== self) {
+        const before = runs.full[b]!;
+        console.log(`${prefix('history, figures (ms)')}: ${series(before.app, 'figures')}`);
+        console.log(`${prefix('floor (ms)')}: ${before.floor.map((v) => v.toFixed(0)).join(', ')}`);
+        report(prefix('empty database: skeleton'), ms(pick(emptyOf[b]!, 'skeleton')));
+        report(prefix('history: real figures'), ms(pick(before.app, 'figures')));
+        report(prefix('floor: worker started, file open'), ms(median(before.floor)));
+        report(
+          prefix('JavaScript before the figures (page, gzip)'),
+          `${before.app[0]!.pageJsKb.toFixed(0)} KB`,
+        );
+      }
+      reportSlowed(
+        {
+          rate: THROTTLE,
+          full: starts(runs.full[b]!),
+          slowed: starts(slowed.builds[b]!),
+          loops: slowed.loops,
+          trace: b === self ? slowed.trace : null,
+          target: targets.slowedRatio,
+        },
+        (name, value, target, ok) => report(prefix(name), value, target, ok),
+        (line) => console.log(line.replace(/^ {5}/, `     ${build.label}`)),
+      );
+    }
     report(
       'JavaScript before the figures (page, gzip)',
       `${pageJs.toFixed(0)} KB`,

@@ -15,6 +15,7 @@ import { flushSync } from 'react-dom';
 import { domObservers, type ObservedSize } from '../platform';
 import { Curves, useAnimationController, useAnimationValue } from './animation';
 import type { PageController } from './page-controller';
+import './measured.css';
 
 export type { ObservedSize };
 
@@ -358,31 +359,17 @@ export function FittedBox({ children, align = 'center', style }: FittedBoxProps)
     sizes.current.inner = size;
     refit();
   });
-  const justify = align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center';
-  const origin = align === 'start' ? 'left top' : align === 'end' ? 'right top' : 'center top';
+  // The box's fixed look is in measured.css; only the fit and the caller's style are written on it.
   return (
     <div
       ref={outer}
-      style={{
-        display: 'flex',
-        justifyContent: justify,
-        // Not stretched: the box's height follows the scaled content, so the content must keep its own height.
-        alignItems: 'flex-start',
-        width: '100%',
-        minWidth: 0,
-        overflow: 'hidden',
-        height: fit ? fit.height : undefined,
-        ...style,
-      }}
+      className={`pv-fit pv-fit-${align}`}
+      style={fit || style ? { height: fit ? fit.height : undefined, ...style } : undefined}
     >
       <div
         ref={inner}
-        style={{
-          flex: '0 0 auto',
-          whiteSpace: 'nowrap',
-          transform: fit ? `scale(${fit.scale})` : undefined,
-          transformOrigin: origin,
-        }}
+        className="pv-fit-inner"
+        style={fit ? { transform: `scale(${fit.scale})` } : undefined}
       >
         {children}
       </div>

@@ -18,6 +18,7 @@ import {
   type Clip,
   type Insets,
 } from './geometry';
+import './press.css';
 
 /** The toolkit's default pressed highlight of a light theme. */
 export const defaultHighlightColor: Color = 0x66bcbcbc;
@@ -49,7 +50,17 @@ export function pressHighlightColor(color: Color | undefined, highlightColor: Co
   return defaultHighlightColor;
 }
 
-const surfaceTransition = 'background-color 200ms';
+/** An element's classes: the given ones that are set, or none. */
+function classes(...names: (string | false | undefined)[]): string | undefined {
+  const set = names.filter((name): name is string => typeof name === 'string' && name !== '');
+  return set.length > 0 ? set.join(' ') : undefined;
+}
+
+/** A margin or padding as CSS, left out when it is all zero (an element's own). */
+function spacingCss(insets: Insets | undefined): string | undefined {
+  const css = insetsCss(insets);
+  return css === '0px 0px 0px 0px' ? undefined : css;
+}
 
 export interface PressProps {
   children: ReactNode;
@@ -92,37 +103,37 @@ export function Press({
   const clip = pressClip(decoration, clipBehavior);
   const painted = pressDecoration(decoration, clipBehavior);
   const fills = alignment === undefined;
+  // What every box and surface share is in press.css; only what the props set is written on the element.
   const box: CSSProperties = {
-    boxSizing: 'border-box',
-    margin: insetsCss(margin),
+    margin: spacingCss(margin),
     width,
     height,
-    ...(alignment ? alignmentCss(alignment) : { display: 'flex', flexDirection: 'column' }),
+    ...alignmentCss(alignment),
     ...decorationCss(painted),
     overflow: clip === 'none' ? undefined : 'hidden',
     ...style,
   };
+  const surfaceClass = classes('pv-surface', 'pv-press-surface', fills && 'pv-surface-fill');
   const surface: CSSProperties = {
-    display: 'block',
-    boxSizing: 'border-box',
     backgroundColor: color !== undefined ? toCss(color) : undefined,
-    transition: surfaceTransition,
-    borderRadius: 'inherit',
-    textAlign: 'inherit',
-    ...(fills ? { flex: '1 1 auto', width: '100%' } : {}),
+    padding: spacingCss(padding),
   };
   return (
-    <div className={className} style={box} data-testid={testId} data-clip={clip}>
+    <div
+      className={classes('pv-press', alignment === undefined && 'pv-press-column', className)}
+      style={box}
+      data-testid={testId}
+      data-clip={clip}
+    >
       {onTap ? (
         <ButtonBase
           component="div"
           onClick={() => onTap()}
           aria-label={label}
-          className={inkClass}
+          className={`${inkClass} ${surfaceClass}`}
           style={{
             ...surface,
             ...inkVariables(pressSplashColor(splashColor), pressHighlightColor(color, highlightColor)),
-            padding: insetsCss(padding),
           }}
           data-pv-surface="true"
         >
@@ -133,7 +144,8 @@ export function Press({
         <div
           role={label !== undefined ? 'group' : undefined}
           aria-label={label}
-          style={{ ...surface, padding: insetsCss(padding) }}
+          className={surfaceClass}
+          style={surface}
           data-pv-surface="true"
         >
           {children}
@@ -186,35 +198,34 @@ export function ZubButton({
   const theme = useAppTheme();
   const base = color ?? theme.canvasColor;
   const surfaceColor = zubSurfaceColor(base, onTap !== undefined);
+  const shadow = boxShadowCss(shadows);
   const backing: CSSProperties = {
-    boxSizing: 'border-box',
-    margin: insetsCss(margin),
+    margin: spacingCss(margin),
     backgroundColor: toCss(zubBackingColor(color)),
     borderRadius: borderRadiusCss(borderRadius ?? radius),
-    boxShadow: boxShadowCss(shadows),
-    overflow: 'hidden',
-    display: 'flex',
-    flexDirection: 'column',
+    boxShadow: shadow === 'none' ? undefined : shadow,
     ...style,
   };
-  const surface: CSSProperties = {
-    display: 'block',
-    flex: '1 1 auto',
-    backgroundColor: toCss(surfaceColor),
-    transition: surfaceTransition,
-    textAlign: 'inherit',
-  };
+  const surface: CSSProperties = { backgroundColor: toCss(surfaceColor) };
+  const surfaceClass = 'pv-surface pv-zub-surface';
   const content = (
-    <div style={{ boxSizing: 'border-box', padding: insetsCss(padding), height: '100%' }}>{children}</div>
+    <div className="pv-zub-content" style={{ padding: spacingCss(padding) }}>
+      {children}
+    </div>
   );
   return (
-    <div style={backing} data-testid={testId} data-feedback={disableFeedback ? 'off' : 'on'}>
+    <div
+      className="pv-zub"
+      style={backing}
+      data-testid={testId}
+      data-feedback={disableFeedback ? 'off' : 'on'}
+    >
       {onTap ? (
         <ButtonBase
           component="div"
           onClick={() => onTap()}
           aria-label={label}
-          className={inkClass}
+          className={`${inkClass} ${surfaceClass}`}
           style={{
             ...surface,
             ...inkVariables(pressSplashColor(undefined), pressHighlightColor(surfaceColor, undefined)),
@@ -224,7 +235,13 @@ export function ZubButton({
           {content}
         </ButtonBase>
       ) : (
-        <div aria-label={label} aria-disabled="true" style={surface} data-pv-surface="true">
+        <div
+          aria-label={label}
+          aria-disabled="true"
+          className={surfaceClass}
+          style={surface}
+          data-pv-surface="true"
+        >
           {content}
         </div>
       )}

@@ -1,8 +1,6 @@
-import type { ComponentType, CSSProperties } from 'react';
-import { FittedBox, ZubButton, accentColor, eshadow, toCss, white } from '../../ui';
+import type { ComponentType } from 'react';
+import { FittedBox, ZubButton, accentColor, eshadow } from '../../ui';
 import { Faint } from './faint-icon';
-
-/** Keeps a shrunk text at its own height: stretched to its box, it would shrink the box in turn. */
 
 /** One tile of the dashboard's menu; the odd tiles are mirrored: the picture at the right, the text at the end. */
 export function DashboardButton({
@@ -12,11 +10,12 @@ export function DashboardButton({
   onTap,
 }: {
   index: number;
-  Icon: ComponentType<{ style?: CSSProperties }>;
+  Icon: ComponentType<{ className?: string }>;
   text: string;
   onTap: () => void;
 }) {
   const odd = index % 2 === 1;
+  // The tile's look is in dashboard.css.
   return (
     <ZubButton
       color={accentColor}
@@ -26,26 +25,9 @@ export function DashboardButton({
       onTap={onTap}
       testId={`menu-tile-${index}`}
     >
-      <div style={{ position: 'relative', overflow: 'hidden' }}>
-        <Faint
-          Icon={Icon}
-          style={{
-            [odd ? 'right' : 'left']: 4,
-            top: '50%',
-            marginTop: -32,
-            transform: 'scale(1.6)',
-            transformOrigin: `calc(50% ${odd ? '-' : '+'} 12px) calc(50% - 36px)`,
-          }}
-        />
-        <div
-          style={{
-            position: 'relative',
-            padding: '20px 12px',
-            color: toCss(white),
-            fontSize: 16,
-            textAlign: odd ? 'right' : 'left',
-          }}
-        >
+      <div className={odd ? 'pv-tile pv-tile-odd' : 'pv-tile pv-tile-even'}>
+        <Faint Icon={Icon} className="pv-tile-watermark" />
+        <div className="pv-tile-text">
           <FittedBox align={odd ? 'end' : 'start'}>
             <span data-testid="menu-tile-text">{text}</span>
           </FittedBox>

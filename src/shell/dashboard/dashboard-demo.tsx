@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type RefObject } from 'react';
+import './dashboard.css';
 import BallotOutlined from '@mui/icons-material/BallotOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import Domain from '@mui/icons-material/Domain';
@@ -20,15 +21,18 @@ import { SessionController } from '../../session';
 import {
   Press,
   ZubButton,
+  accentColor,
   backgroundColor,
   boxShadowCss,
   darkenColor,
   elevation,
   eshadow,
   primaryColor,
+  textColor,
   toCss,
   useAppTheme,
-  white,
+  withOpacity,
+  type Color,
 } from '../../ui';
 import { UserProfileCubitContext } from '../app-contexts';
 import { showJoinClassDialog, showJoinClassWarningDialog } from '../../coach';
@@ -46,7 +50,22 @@ export interface DashboardDemoProps {
   onChangeFragment: (index: number) => void;
 }
 
-const blueGrey800 = 0xff37474f;
+/** The colours dashboard.css takes from here, set once on the dashboard's root. */
+const dashboardColors = {
+  '--pv-dash-primary': toCss(primaryColor),
+  '--pv-dash-background': toCss(backgroundColor),
+  '--pv-dash-accent': toCss(accentColor),
+  '--pv-dash-accent-60': toCss(withOpacity(accentColor, 0.6)),
+  '--pv-dash-accent-80': toCss(withOpacity(accentColor, 0.8)),
+  // The overview's figures and labels: the accent darkened.
+  '--pv-dash-text': toCss(textColor),
+  '--pv-dash-header-shadow': boxShadowCss(elevation()),
+  '--pv-dash-card-shadow': boxShadowCss(eshadow()),
+};
+
+function dashboardVariables(onPrimary: Color): CSSProperties {
+  return { ...dashboardColors, '--pv-dash-on-primary': toCss(onPrimary) } as CSSProperties;
+}
 
 /** The tutorial's overlay: its code is fetched once the first screen has read what it shows. */
 const loadTutorialOverlay = loadOnce(async () => (await import('./tutorial-overlay')).TutorialOverlay);
@@ -152,43 +171,24 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
     onChangeFragment(1);
   };
 
-  const tiles: { Icon: ComponentType<{ style?: CSSProperties }>; text: string; tap: () => void }[] = [
+  const tiles: { Icon: ComponentType<{ className?: string }>; text: string; tap: () => void }[] = [
     { Icon: PollOutlined, text: s.lessonsNTopics, tap: () => refreshAfter(nav.push('/lessons_demo')) },
     { Icon: Groups, text: s.studyCoach, tap: () => onChangeFragment(1) },
     { Icon: BallotOutlined, text: s.questions, tap: () => refreshAfter(nav.push('/questions_demo')) },
     { Icon: Domain, text: s.aims, tap: () => refreshAfter(nav.push('/aims_demo')) },
   ];
 
+  // The fixed looks are in dashboard.css.
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: toCss(backgroundColor),
-      }}
-      data-testid="dashboard"
-    >
+    <div className="pv-dash" style={dashboardVariables(theme.colorScheme.onPrimary)} data-testid="dashboard">
       <PauseWhileHidden target={state} />
-      <header
-        style={{
-          position: 'relative',
-          zIndex: 1,
-          flex: '0 0 auto',
-          backgroundColor: toCss(primaryColor),
-          borderRadius: '0 0 4px 4px',
-          boxShadow: boxShadowCss(elevation()),
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          marginBottom: 8,
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px' }}>
-          <HomeRounded style={{ fontSize: 54, color: toCss(white) }} />
-          <div style={{ width: 8 }} />
-          <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
-            <span style={{ color: toCss(white), fontSize: 24, fontWeight: 700 }}>{s.appName}</span>
-            <span style={{ color: toCss(white), fontWeight: 300 }}>{s.dashboard}</span>
+      <header className="pv-dash-header">
+        <div className="pv-dash-header-row">
+          <HomeRounded className="pv-dash-home" />
+          <div className="pv-dash-gap8" />
+          <div className="pv-dash-titles">
+            <span className="pv-dash-app-name">{s.appName}</span>
+            <span className="pv-dash-subtitle">{s.dashboard}</span>
           </div>
           <ZubButton
             color={darkenColor(primaryColor, 0.95)}
@@ -199,74 +199,40 @@ export function DashboardDemo({ onChangeFragment }: DashboardDemoProps) {
             label={s.settings}
             testId="settings-button"
           >
-            <Settings style={{ color: toCss(white), display: 'block' }} />
+            <Settings className="pv-dash-settings" />
           </ZubButton>
         </div>
-        <Faint
-          Icon={DashboardRounded}
-          testId="header-watermark"
-          style={{ right: 76, bottom: 0, transform: 'scale(1.25)', transformOrigin: 'right bottom' }}
-        />
+        <Faint Icon={DashboardRounded} testId="header-watermark" className="pv-dash-watermark" />
       </header>
-      <div
-        style={{ flex: '1 1 auto', overflowY: 'auto', backgroundColor: toCss(backgroundColor) }}
-        data-testid="dashboard-body"
-      >
-        <div style={{ borderRadius: '16px 16px 0 0', padding: '0 16px 96px' }}>
-          <div style={{ height: 8 }} />
-          <div
-            style={{
-              background: toCss(white),
-              borderRadius: 8,
-              padding: '12px 4px',
-              boxShadow: boxShadowCss(eshadow()),
-            }}
-            data-testid="overview-card"
-          >
-            <div style={{ fontSize: 18, fontWeight: 700, color: toCss(blueGrey800), padding: '0 8px 8px' }}>
-              {s.generalOverview}
-            </div>
+      <div className="pv-dash-body" data-testid="dashboard-body">
+        <div className="pv-dash-content">
+          <div className="pv-dash-space8" />
+          <div className="pv-dash-overview-card" data-testid="overview-card">
+            <div className="pv-dash-overview-title">{s.generalOverview}</div>
             <OverviewRow state={state} />
           </div>
-          <div style={{ height: 8 }} />
+          <div className="pv-dash-space8" />
           <CurrentSessionButton state={state} sessionLineRef={sessionLine} onTap={onSessionTap} />
-          <div style={{ height: 4 }} />
+          <div className="pv-dash-space4" />
           <Press
             color={theme.colorScheme.primary}
             decoration={{ borderRadius: 4 }}
             onTap={joinClass}
             testId="join-class-banner"
           >
-            <div
-              style={{
-                position: 'relative',
-                padding: '8px 12px',
-                textAlign: 'center',
-                color: toCss(theme.colorScheme.onPrimary),
-              }}
-            >
-              <Faint Icon={GroupAdd} style={{ left: 12, top: -12 }} />
-              <span style={{ position: 'relative' }}>{s.dashboardJoinClass}</span>
+            <div className="pv-dash-join">
+              <Faint Icon={GroupAdd} className="pv-dash-join-watermark" />
+              <span className="pv-dash-join-text">{s.dashboardJoinClass}</span>
             </div>
           </Press>
-          <div style={{ height: 4 }} />
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 4 }} data-testid="menu-grid">
+          <div className="pv-dash-space4" />
+          <div className="pv-dash-menu" data-testid="menu-grid">
             {tiles.map((tile, i) => (
               <DashboardButton key={i} index={i} Icon={tile.Icon} text={tile.text} onTap={tile.tap} />
             ))}
           </div>
-          <div style={{ height: 36 }} />
-          <div
-            style={{
-              textAlign: 'center',
-              fontSize: 18,
-              fontWeight: 700,
-              color: toCss(blueGrey800),
-              marginBottom: 8,
-            }}
-          >
-            {s.dashboardLast7Days}
-          </div>
+          <div className="pv-dash-space36" />
+          <div className="pv-dash-last-days">{s.dashboardLast7Days}</div>
           <DashboardScreen figuresRead={state.figuresRead} />
         </div>
       </div>

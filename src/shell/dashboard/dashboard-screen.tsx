@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
-import CircularProgress from '@mui/material/CircularProgress';
 import { logFailure } from '../../core/log';
 import { lazyComponent, preloadWhenIdle, type Preloadable } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -103,6 +102,17 @@ function SessionLastSessions() {
   );
 }
 
+/** A 28-pixel indeterminate progress ring, drawn as Material's is (dashboard.css). */
+function ImageSpinner() {
+  return (
+    <span className="pv-post-spinner" role="progressbar">
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+      </svg>
+    </span>
+  );
+}
+
 /** The post's large featured image, loaded when the item is built; the illustration until then or instead. */
 function FeaturedImage({ mediaId }: { mediaId: number }) {
   const [source, setSource] = useState<string | null>(null);
@@ -124,39 +134,24 @@ function FeaturedImage({ mediaId }: { mediaId: number }) {
       live = false;
     };
   }, [mediaId]);
+  // The post's looks are in dashboard.css.
   const fallback = (
     <img
       src={illustrations.dreamer}
       alt=""
-      style={{ width: '100%', aspectRatio: '16 / 9', objectFit: 'cover', display: 'block' }}
+      className="pv-post-illustration"
       data-testid="post-illustration"
     />
   );
   return (
-    <div
-      style={{
-        maxWidth: 420,
-        width: '100%',
-        margin: '0 auto',
-        borderRadius: 8,
-        overflow: 'hidden',
-        position: 'relative',
-      }}
-    >
+    <div className="pv-post-frame">
       {source === null || status === 'failed' ? (
         fallback
       ) : (
         <>
           {status === 'loading' ? (
-            <div
-              style={{
-                aspectRatio: '16 / 9',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <CircularProgress size={28} />
+            <div className="pv-post-loading">
+              <ImageSpinner />
             </div>
           ) : null}
           <img
@@ -168,7 +163,8 @@ function FeaturedImage({ mediaId }: { mediaId: number }) {
               logFailure('The blog image failed')(`could not load ${source}`);
               setStatus('failed');
             }}
-            style={{ width: '100%', objectFit: 'cover', display: status === 'loaded' ? 'block' : 'none' }}
+            className="pv-post-image"
+            style={{ display: status === 'loaded' ? 'block' : 'none' }}
           />
         </>
       )}
@@ -198,31 +194,28 @@ function PostItem({ post }: { post: BlogPost | null }) {
       padding={{ vertical: 8 }}
       testId={post ? 'blog-post' : 'blog-placeholder'}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div className="pv-post">
         {post ? (
           <FeaturedImage mediaId={post.featuredMedia} />
         ) : (
-          <img
-            src={illustrations.dreamer}
-            alt=""
-            style={{ maxWidth: 420, width: '100%', aspectRatio: '16 / 9', margin: '0 auto', borderRadius: 8 }}
-          />
+          <img src={illustrations.dreamer} alt="" className="pv-post-placeholder" />
         )}
         <div style={textStyleCss(theme.textTheme.titleMedium)} data-testid="post-title">
           {title}
         </div>
         <div
-          style={{ ...textStyleCss(theme.textTheme.bodyMedium), whiteSpace: 'pre-line' }}
+          className="pv-post-excerpt"
+          style={textStyleCss(theme.textTheme.bodyMedium)}
           data-testid="post-excerpt"
         >
           {body}
         </div>
         <div
+          className="pv-post-more"
           style={{
             ...textStyleCss(theme.textTheme.bodyMedium),
             fontWeight: 700,
             color: toCss(theme.primaryColor),
-            textAlign: 'right',
           }}
         >
           {s.dashboardReadMore}
@@ -249,11 +242,14 @@ function BlogRedirList() {
       pageSize: page.pageSize,
     });
   const header = (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: '1 1 auto', ...textStyleCss(theme.textTheme.titleMedium) }}>Pervanto Blog</div>
+    <div className="pv-blog-header">
+      <div className="pv-blog-title" style={textStyleCss(theme.textTheme.titleMedium)}>
+        Pervanto Blog
+      </div>
       <Skeleton active={loading} mode="content">
         <div
-          style={{ display: 'flex', alignItems: 'center', ...textStyleCss(theme.textTheme.bodyMedium) }}
+          className="pv-blog-pager"
+          style={textStyleCss(theme.textTheme.bodyMedium)}
           data-testid="blog-pager"
         >
           <Press
@@ -262,7 +258,7 @@ function BlogRedirList() {
             onTap={loading ? undefined : previous}
             label={texts.previousBlogPage}
           >
-            <span style={{ display: 'flex', alignItems: 'center' }}>
+            <span className="pv-blog-step">
               <KeyboardArrowLeft style={arrow} />
               <span data-testid="blog-current-page">{page.currentPage}</span>
             </span>
@@ -274,7 +270,7 @@ function BlogRedirList() {
             onTap={loading ? undefined : next}
             label={texts.nextBlogPage}
           >
-            <span style={{ display: 'flex', alignItems: 'center' }}>
+            <span className="pv-blog-step">
               <span data-testid="blog-total-pages">{total}</span>
               <KeyboardArrowRight style={arrow} />
             </span>
@@ -319,10 +315,7 @@ export function DashboardScreen({ figuresRead }: { figuresRead: ValueNotifier<bo
   const figuresShown = useAfterFigures(figuresRead);
   useScreensPreloadedAfter(figuresShown);
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 48 }}
-      data-testid="dashboard-screen"
-    >
+    <div className="pv-dash-lists" data-testid="dashboard-screen">
       <LastXDays load={figuresShown} />
       <SessionLastSessions />
       <BlogRedirList />

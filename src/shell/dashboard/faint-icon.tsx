@@ -1,23 +1,18 @@
 import type { ComponentType, CSSProperties } from 'react';
-import { toCss, white, withOpacity } from '../../ui';
 
-/** A large faint icon behind a dashboard block; it takes no taps. */
+/** A large faint icon behind a dashboard block; it takes no taps. `className` places it (dashboard.css). */
 export function Faint({
   Icon,
-  style,
+  className,
   testId,
 }: {
-  Icon: ComponentType<{ style?: CSSProperties }>;
-  style?: CSSProperties;
+  Icon: ComponentType<{ className?: string; style?: CSSProperties }>;
+  className: string;
   testId?: string;
 }) {
   return (
-    <span
-      aria-hidden="true"
-      data-testid={testId}
-      style={{ position: 'absolute', pointerEvents: 'none', display: 'flex', ...style }}
-    >
-      <Icon style={{ fontSize: 64, color: toCss(withOpacity(white, 0.2)) }} />
+    <span aria-hidden="true" data-testid={testId} className={`pv-faint ${className}`}>
+      <Icon className="pv-faint-icon" />
     </span>
   );
 }

@@ -31,14 +31,23 @@ export function isTransparent(c: Color): boolean {
   return c >>> 0 === 0;
 }
 
+/** The CSS texts made so far: the app draws few colours, each many times over. */
+const cssTexts = new Map<Color, string>();
+const cssTextsKept = 512;
+
 /** CSS text of a colour: "#rrggbb" when opaque, otherwise "rgba(r, g, b, a)". */
 export function toCss(c: Color): string {
-  const a = alphaOf(c);
-  if (a === 0xff) {
-    return `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+  let text = cssTexts.get(c);
+  if (text === undefined) {
+    const a = alphaOf(c);
+    text =
+      a === 0xff
+        ? `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
+        : `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${Math.round((a / 255) * 1000) / 1000})`;
+    if (cssTexts.size >= cssTextsKept) cssTexts.clear();
+    cssTexts.set(c, text);
   }
-  const alpha = Math.round((a / 255) * 1000) / 1000;
-  return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${alpha})`;
+  return text;
 }
 
 /** Scales red, green and blue by `factor`, rounding down; alpha stays. */

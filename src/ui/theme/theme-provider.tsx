@@ -11,19 +11,9 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
 import { appTheme, type AppTheme } from './app-theme';
-import { inkStyles } from './ink';
 import { createAppMuiTheme, themeCssVariables } from './mui-theme';
-
-/**
- * The page itself never scrolls past its ends: a pull at the top would otherwise reload the app (the phone
- * browser's pull-to-refresh). Scrolling inside the screens is untouched.
- */
-const pageStyles = {
-  'html, body': { overscrollBehaviorY: 'none' },
-  // Plain buttons and fields write in the app's font, not the browser's default one.
-  'button, input, select, textarea': { fontFamily: 'inherit' },
-  ...inkStyles,
-} as const;
+// The page's own rules (no pull-to-refresh, the app's font in fields, the kit's ink), the same for every theme.
+import './page.css';
 
 /**
  * The default props of MUI's components, in the form MUI's own provider passes them: the theme's `components`,
@@ -63,7 +53,7 @@ export function AppThemeProvider({ children, theme = appTheme, baseline = true }
           {baseline ? (
             <>
               <CssBaseline />
-              <GlobalStyles styles={{ ':root': variables, ...pageStyles }} />
+              <GlobalStyles styles={{ ':root': variables }} />
             </>
           ) : null}
           {children}
