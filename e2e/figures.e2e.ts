@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { buildHistory } from '../bench/db-history';
 import { expect, test } from './fixtures';
 import { sourceOrigin } from './ports';
-import { skipCoachMarks, walkLanguages, weekStart } from './support';
+import { dismissDashboardTour, skipCoachMarks, walkLanguages, weekStart } from './support';
 import type * as DriverModuleType from '../src/db/driver/index';
 
 // Screens to look at are written where E2E_SHOTS_DIR names, when it is set.
@@ -108,8 +108,8 @@ for (const { locale, texts } of walkLanguages) {
       const { url, server } = await serveImage(history.image);
       try {
         await openAppOnHistory(page, url);
-        const tour = page.getByTestId('tutorial-overlay');
-        if (await tour.isVisible()) await page.getByTestId('tutorial-target').click();
+        // The session button's tour comes once its code has, after the figures: it would cover the tap below.
+        await dismissDashboardTour(page);
 
         await page.getByTestId('bottom-bar').getByRole('button', { name: texts.stats, exact: true }).click();
         // The history ends six hours before now: in a week's first hours this week has no lessons yet, so the
