@@ -99,6 +99,7 @@ export {
   FittedBox,
   useMeasuredSize,
   useElementSize,
+  useKeptWidth,
   expandablePageViewDuration,
 } from './measured';
 export type {

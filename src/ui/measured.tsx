@@ -73,6 +73,20 @@ export function useElementSize(ref: RefObject<Element | null>): ObservedSize | n
   return size;
 }
 
+/**
+ * The element's width once laid out, rounded, kept while the element is hidden (it then measures 0): a chart
+ * drawn at this width is neither taken down when its page goes out of sight nor laid out again when it comes
+ * back. 0 until first laid out.
+ */
+export function useKeptWidth(ref: RefObject<Element | null>): number {
+  const [width, setWidth] = useState(0);
+  useMeasuredSize(ref, (size) => {
+    const next = Math.round(size.width);
+    if (next > 0) setWidth(next);
+  });
+  return width;
+}
+
 const unreportedSize: ObservedSize = { width: 0.42, height: 0.42 };
 
 export interface SizeReportingWidgetProps {

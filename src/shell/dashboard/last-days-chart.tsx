@@ -1,7 +1,7 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { Area, AreaChart, Tooltip, XAxis, YAxis } from 'recharts';
 import { useS } from '../../l10n';
-import { accentColor, chartTooltipStyle, primaryColor, toCss, useMeasuredSize, withOpacity } from '../../ui';
+import { accentColor, chartTooltipStyle, primaryColor, toCss, useKeptWidth, withOpacity } from '../../ui';
 import { tooltipValue, type LastDaysPoint } from './last-days-data';
 
 interface TooltipPayload {
@@ -41,19 +41,6 @@ function PointTooltip({ active, payload }: { active?: boolean; payload?: readonl
       })}
     </div>
   );
-}
-
-/**
- * The chart's width: its box's width once laid out, kept while the dashboard is hidden behind another page (its
- * box then measures 0), so that the chart stays as it is, idle, and shows the same picture when it comes back.
- */
-function useKeptWidth(box: React.RefObject<HTMLDivElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useMeasuredSize(box, (size) => {
-    const next = Math.round(size.width);
-    if (next > 0) setWidth(next);
-  });
-  return width;
 }
 
 /** The chart of the last seven days: work time and solved questions, each scaled to its own largest day. */
