@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
 import { domObservers } from '../../platform';
-import { chartTooltipStyle, primaryColor, toCss, useMeasuredSize } from '../../ui';
+import { chartTooltipStyle, primaryColor, toCss, useKeptWidth } from '../../ui';
 import { axisTicks, weekTooltip, type ChartSampleData, type WeekChartKind } from './week-chart-data';
 
 function ColumnTooltip({
@@ -48,30 +48,21 @@ const columnBars = (
 
 const height = 140;
 
-/**
- * The chart's width: its box's width once laid out, kept while the box is hidden (a hidden tab measures 0), so
- * that the chart is neither taken down when its page goes out of sight nor laid out again when it comes back.
- */
-function useKeptWidth(box: React.RefObject<HTMLDivElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useMeasuredSize(box, (size) => {
-    const next = Math.round(size.width);
-    if (next > 0) setWidth(next);
-  });
-  return width;
-}
+/** Frames (about 200 ms) after which a chart whose values have not come draws its seven columns at 0. */
+const ZERO_COLUMNS_AFTER_FRAMES = 12;
 
 /**
  * Whether the chart draws: from the first reading of its values, which then come with its first drawing (its
  * columns grow from 0 either way). The hours' chart draws in the frame after the values are read, the
- * questions' in the frame after that, so that the values and each chart's layout are tasks of their own. Once
- * drawn, a chart stays drawn.
+ * questions' in the frame after that, so that the values and each chart's layout are tasks of their own. Values
+ * slower than a moment are not waited for: the chart then draws its columns at 0 until they come. Once drawn, a
+ * chart stays drawn.
  */
 function useDrawn(ready: boolean, kind: WeekChartKind): boolean {
-  const frames = kind === 'hours' ? 1 : 2;
+  const frames = ready ? (kind === 'hours' ? 1 : 2) : ZERO_COLUMNS_AFTER_FRAMES;
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (!ready || drawn) return;
+    if (drawn) return;
     let left = frames;
     let cancel = () => {};
     const next = () => {
@@ -82,7 +73,7 @@ function useDrawn(ready: boolean, kind: WeekChartKind): boolean {
     };
     next();
     return () => cancel();
-  }, [ready, drawn, frames]);
+  }, [drawn, frames]);
   return drawn;
 }
 
