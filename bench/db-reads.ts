@@ -12,7 +12,7 @@ import { Locale, S } from '../src/l10n';
 import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
 import { buildHistory } from './db-history';
-import { median } from './median';
+import { median, spreadOf } from './median';
 import { columnsStatement, orderText, packedStatement, type PackedQuery } from '../src/db/packed-select';
 import { quoteId } from '../src/db/schema';
 import type { SqlDriver, SqlValue } from '../src/db/driver/sql-driver';
@@ -250,11 +250,6 @@ async function compare(
 
 const cell = (value: number | undefined, digits: number) =>
   value === undefined ? '-' : value.toFixed(digits);
-
-/** The lowest and highest of the values: "1.21–1.34"; empty without values. */
-function spreadOf(values: readonly number[]): string {
-  return values.length === 0 ? '' : `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
-}
 
 /** The benchmark's table of the figures. */
 export function readTable(figures: readonly ReadFigures[], rounds: number): string {

@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner } from 'vite';
-import { median } from './median';
+import { median, spreadOf } from './median';
 import type * as DbReads from './db-reads';
 import type { QuickFigures } from './startup';
 
@@ -46,10 +46,6 @@ interface Row {
   ceiling: number;
   /** A figure shown beside the row for context, held to no ceiling. */
   context?: string;
-}
-
-function spreadOf(values: readonly number[]): string {
-  return values.length === 0 ? '' : `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 }
 
 /** The quick start-up benchmark, in a process of its own (it builds the app and drives Chromium). */

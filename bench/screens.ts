@@ -23,7 +23,7 @@ import {
 } from './bench-app';
 import { backendOrigin } from '../e2e/ports';
 import { addProfile, printProfiles } from './cpu-profile';
-import { median } from './median';
+import { median, spreadOf } from './median';
 import { manyOpenings, smallOpenings, type Opening } from './screen-openings';
 import type { ExpectedFigures } from './startup-fixture';
 import type { buildScreensFixture as BuildScreensFixture } from './screens-fixture';
@@ -276,7 +276,7 @@ async function profileWith(
 
 function spread(values: number[], digits = 0): string {
   if (values.length === 0) return '—';
-  return `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+  return `${median(values).toFixed(digits)} (${spreadOf(values, digits)})`;
 }
 
 /** A build under test: its label, the app's address and its floor page. */

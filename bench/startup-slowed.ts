@@ -1,7 +1,7 @@
 // The start-up benchmark's starts with the page's main thread slowed as on a phone, and their table beside the
 // starts at full speed.
 import type { Page } from '@playwright/test';
-import { median } from './median';
+import { median, spreadOf } from './median';
 import { loopTimes, mainThreadThrottle, mainThreadTime, traced, type MainThreadTime } from './startup-page';
 
 type Loops = { main: number; worker: number };
@@ -87,8 +87,7 @@ export interface Slowed {
 type Report = (name: string, value: string, target?: string, ok?: boolean | null) => void;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const range = (values: number[]) =>
-  `${ms(median(values))} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+const range = (values: number[]) => `${ms(median(values))} (${spreadOf(values, 0)})`;
 
 export function reportSlowed(
   { rate, full, slowed, loops, trace, target }: Slowed,
@@ -113,7 +112,7 @@ export function reportSlowed(
   const against = (name: string, starts: Starts, key: 'skeleton' | 'figures', limit: number | null) => {
     const value = median(starts[key]) / median(starts.floor);
     const ratios = starts[key].map((v, i) => v / starts.floor[i]!);
-    const spread = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+    const spread = spreadOf(ratios);
     report(
       `${name} (${spread})`,
       `${value.toFixed(2)}x`,
