@@ -154,7 +154,8 @@ describe("the session button's tutorial", () => {
   });
 
   it('comes and goes over the tab without building it again, so the figures are read once', async () => {
-    expect(screen.getByTestId('tutorial-overlay')).toBeTruthy();
+    // Its code is fetched once the first screen has read what it shows: it comes when that fetch has ended.
+    await eventually(() => expect(screen.getByTestId('tutorial-overlay')).toBeTruthy(), 20_000);
     await act(async () => {
       screen.getByTestId('tutorial-target').click();
       await settle();
