@@ -16,6 +16,8 @@ export interface History {
   sampleSessionId: string;
   /** Start of the last full week (Monday 00:00, local) and the week's end. */
   weekStart: number;
+  /** When the newest session of the history starts. */
+  lastSessionStart: number;
   weekEnd: number;
   counts: {
     sessions: number;
@@ -123,6 +125,7 @@ export async function buildHistory(
   let questions = 0;
   let journal = 0;
   let sampleSessionId = '';
+  let lastSessionStart = 0;
   const totalDays = Math.round((today.getTime() - firstDay.getTime()) / DAY);
 
   for (let d = 0; d < totalDays; d++) {
@@ -133,6 +136,7 @@ export async function buildHistory(
       const sessionId = uuidFrom(rnd);
       if (d === Math.floor(totalDays / 2) && hour === 14) sampleSessionId = sessionId;
       sessions++;
+      lastSessionStart = start;
       writer.add('m_sessions', ['id', 'name', 'timestamp', 'session_type'], [sessionId, '', start, 0]);
       const l = Math.floor(rnd() * 20);
       const lessonId = lessons[l]!;
@@ -246,6 +250,7 @@ export async function buildHistory(
     image,
     sampleSessionId,
     weekStart: monday.getTime(),
+    lastSessionStart,
     weekEnd: new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7).getTime(),
     counts: { sessions, entries, questions, aims, journal, waiting },
   };

@@ -112,9 +112,10 @@ for (const { locale, texts } of walkLanguages) {
         await dismissDashboardTour(page);
 
         await page.getByTestId('bottom-bar').getByRole('button', { name: texts.stats, exact: true }).click();
-        // The history ends six hours before now: in a week's first hours this week has no lessons yet, so the
-        // walk takes them from the week before.
-        if (Date.now() - weekStart() < 7 * 3_600_000)
+        // The history ends six hours before now and leaves its last day's later sessions out: early in a week
+        // (all Monday, the first hours of Tuesday) this week has no lessons yet, so the walk takes them from the
+        // week before.
+        if (history.lastSessionStart < weekStart())
           await page
             .getByTestId('stats-fragment')
             .getByRole('button', { name: texts.previousPage })
