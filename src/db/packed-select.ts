@@ -259,20 +259,18 @@ export class PackedRow {
  * Writes the `toJsonText` of each row of one joined read of the query straight from the row's values, for a
  * read that takes its rows as values (`readRows`). `ids` are the positions of the joined tables' id columns
  * (primary keys): each table's columns start at its id and run up to the next table's. A join repeats each
- * table row once for every row it meets, in a run of rows when the read is ordered by the tables before it, so
- * a table's part of the text is kept while the rows meet the same table row; so is the part of a table the row
- * does not meet (all its values NULL). (Keeping every table row's part by its id costs more in lookups than
- * writing the parts again.) One writer serves the rows of one read: what it keeps is only good for them.
- */
+ * table row for every row it meets, in a run when the read is ordered by the tables before it: a table's part is
+ * kept while the rows meet one table row (cheaper than looking each up by id), and so is the part of a table the
+ * row does not meet (all its values NULL). A writer serves one read's rows: what it keeps is good only for them. */
 export function joinedRowTexts(
   query: PackedQuery,
   ids: readonly number[],
 ): (values: readonly SqlValue[]) => string {
   const keys = keysOf(indexOf(query));
-  // Parts are only cut where each column has its own key, in select order; else each row is written whole.
+  // Parts only where each column has its own key, in select order; else each row is written whole.
   if (!keys.every(([, at], i) => at === i)) return (values) => `{${jsonMembers(keys, values)}}`;
-  // Each key with the comma before it (none before the first), so that a part's text joins the others as it is.
-  const leads = keys.map(([key], i) => (i === 0 ? key : `,${key}`));
+  let leads = leadsOf.get(keys);
+  if (leads === undefined) leadsOf.set(keys, (leads = keys.map(([key], i) => (i === 0 ? key : `,${key}`))));
   const starts = [...new Set([0, ...ids])].filter((at) => at < keys.length).sort((a, b) => a - b);
   const parts: TextPart[] = starts.map((start, i) => ({
     id: ids.includes(start) ? start : -1,
@@ -287,7 +285,7 @@ export function joinedRowTexts(
     for (let p = 0; p < parts.length; p++) {
       const part = parts[p]!;
       const id = part.id < 0 ? null : (values[part.id] ?? null);
-      let members: string | undefined;
+      let members: string;
       if (id === null) {
         members =
           part.id >= 0 && allNullIn(values, part.from, part.to)
@@ -304,13 +302,13 @@ export function joinedRowTexts(
   };
 }
 
-/** One table's columns in the texts of `joinedRowTexts`, and the text of the part written last. */
+/** One table's columns in the texts of `joinedRowTexts`. */
 interface TextPart {
   /** The position of the table's id; -1 for columns before the first id. */
   id: number;
   from: number;
   to: number;
-  /** The id of the table row whose part was written last, and its text. */
+  /** The id of the table row whose part was written last, and that text. */
   lastId: SqlValue;
   last: string;
   /** The text of the part when the row meets no row of the table. */
@@ -362,8 +360,10 @@ function jsonValueText(value: SqlValue): string {
   return JSON.stringify(value);
 }
 
-/** The quoted keys of each read's column index, shared by its rows. */
+/** The quoted keys of each read's column index, shared by its rows; and each with the comma before it (none
+ * before the first), so that a part's text in `joinedRowTexts` joins the others as it is. */
 const jsonKeys = new WeakMap<ReadonlyMap<string, number>, [string, number][]>();
+const leadsOf = new WeakMap<readonly (readonly [string, number])[], string[]>();
 
 /** The columns of a packed read and how many rows they hold. */
 export interface PackedColumns {
