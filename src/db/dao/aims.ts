@@ -307,6 +307,46 @@ function aimColumnPositions(selects: readonly SelectColumn[], questions: boolean
   return columns;
 }
 
+/** The text of `getAims`' statement for each choice of joins, made once. */
+interface AimQueryText {
+  /** FROM, with the joins (the progress rows' windows as parameters). */
+  from: string;
+  /** `from` with the filter on the weekday alone. */
+  dayBody: string;
+  order: readonly OrderTerm[];
+}
+const aimQueryTexts = new Map<string, AimQueryText>();
+function aimQueryText(questions: boolean, work: boolean): AimQueryText {
+  const key = `${questions ? 'q' : ''}${work ? 's' : ''}`;
+  let text = aimQueryTexts.get(key);
+  if (text === undefined) {
+    const joins = [
+      `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "a"."lesson_id"`,
+      `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "a"."topic_id"`,
+    ];
+    const order: OrderTerm[] = [{ expr: '"a"."rowid"' }];
+    // The windows' text is the same for every day; only their parameters differ.
+    if (questions) {
+      const window = getDayTimestampExpression(0, 'q');
+      joins.push(
+        `LEFT OUTER JOIN ${q(QUESTIONS)} AS "q" ON "q"."lesson_id" = "a"."lesson_id" AND "q"."topic_id" = "a"."topic_id" AND ${window.sql}`,
+      );
+      order.push({ expr: '"q"."rowid"' });
+    }
+    if (work) {
+      const window = getDayTimestampExpression(0, 's');
+      joins.push(
+        `LEFT OUTER JOIN ${q(sessionEntriesShape.tableName)} AS "s" ON "s"."lesson_id" = "a"."lesson_id" AND "s"."topic_id" = "a"."topic_id" AND ${window.sql}`,
+      );
+      order.push({ expr: '"s"."rowid"' });
+    }
+    const from = `FROM ${q(WEEKLY)} AS "a" ${joins.join(' ')}`;
+    text = { from, dayBody: `${from} WHERE ${allOf([getDayExpression(0, 'a')]).sql}`, order };
+    aimQueryTexts.set(key, text);
+  }
+  return text;
+}
+
 /**
  * The weekly aims of a weekday by lesson id, each with the questions or session entries of its lesson and
  * topic that lie strictly inside the day's window; one joined statement, folded in memory.
@@ -326,28 +366,10 @@ export async function getAims(
   const dateRange = getDateRange(day);
 
   const selects = aimSelects(db, wantQuestions, wantWork);
-  const joins = [
-    `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "a"."lesson_id"`,
-    `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "a"."topic_id"`,
-  ];
+  const text = aimQueryText(wantQuestions, wantWork);
   const params: SqlValue[] = [];
-  const order: OrderTerm[] = [{ expr: '"a"."rowid"' }];
-  if (wantQuestions) {
-    const window = getDayTimestampExpression(day, 'q', dateRange);
-    joins.push(
-      `LEFT OUTER JOIN ${q(QUESTIONS)} AS "q" ON "q"."lesson_id" = "a"."lesson_id" AND "q"."topic_id" = "a"."topic_id" AND ${window.sql}`,
-    );
-    params.push(...window.params);
-    order.push({ expr: '"q"."rowid"' });
-  }
-  if (wantWork) {
-    const window = getDayTimestampExpression(day, 's', dateRange);
-    joins.push(
-      `LEFT OUTER JOIN ${q(sessionEntriesShape.tableName)} AS "s" ON "s"."lesson_id" = "a"."lesson_id" AND "s"."topic_id" = "a"."topic_id" AND ${window.sql}`,
-    );
-    params.push(...window.params);
-    order.push({ expr: '"s"."rowid"' });
-  }
+  if (wantQuestions) params.push(...getDayTimestampExpression(day, 'q', dateRange).params);
+  if (wantWork) params.push(...getDayTimestampExpression(day, 's', dateRange).params);
   const filters: Condition[] = [getDayExpression(day, 'a')];
   if (options.lessonIds) filters.push(getLessonExpression(options.lessonIds, { alias: 'a' }));
   if (options.excludedLessonIds)
@@ -355,9 +377,10 @@ export async function getAims(
   const where = allOf(filters);
   const query: PackedQuery = {
     columns: selects,
-    body: `FROM ${q(WEEKLY)} AS "a" ${joins.join(' ')} WHERE ${where.sql}`,
+    // The day alone is the usual filter: its text is made once, and the same text is read by its shape at once.
+    body: filters.length === 1 ? text.dayBody : `${text.from} WHERE ${where.sql}`,
     params: [...params, ...where.params],
-    orderBy: order,
+    orderBy: text.order,
   };
 
   const result = new Map<string, MainAimObject>();
