@@ -11,6 +11,7 @@ import { captureLogs } from '../src/core/log';
 import { Locale, S } from '../src/l10n';
 import { createMemoryDriver } from '../src/db/driver/memory-driver';
 import { MoorDatabase } from '../src/db/moor-database';
+import { DbConnection } from '../src/db/db-connection';
 import { buildHistory } from './db-history';
 import { median, spreadOf } from './median';
 import { columnsStatement, orderText, packedStatement, type PackedQuery } from '../src/db/packed-select';
@@ -77,19 +78,31 @@ export async function openReadBench() {
   await db.ensureOpen();
 
   // Each packed query the DAOs read while recording, as its packed statement, with its plain form and the
-  // statement it is read by as columns; timed calls pass straight on.
+  // statement it is read by as columns. Only the recording call goes through this; timed calls are the DAO's own.
   const plainOf = new Map<string, Statement>();
   const columnsOf = new Map<string, Statement>();
-  const selectPacked = db.selectPacked.bind(db);
-  db.selectPacked = ((query: PackedQuery, read?: (values: readonly SqlValue[]) => unknown) => {
-    if (recording !== null) {
+  // The class's own method, swapped for the recording one while a call is recorded (on the class, so that the
+  // database object itself keeps its shape).
+  const owner = DbConnection.prototype;
+  const own = owner.selectPacked;
+  const ownCall = own as (
+    this: DbConnection,
+    query: PackedQuery,
+    read?: (values: readonly SqlValue[]) => unknown,
+  ) => Promise<unknown>;
+  const recordingSelectPacked = function (
+    this: DbConnection,
+    query: PackedQuery,
+    read?: (values: readonly SqlValue[]) => unknown,
+  ) {
+    if (recording !== null && this === db) {
       const packed = packedStatement(query);
       recording.push(packed);
       plainOf.set(packed.sql, plainStatement(query));
       columnsOf.set(packed.sql, columnsStatement(query));
     }
-    return read === undefined ? selectPacked(query) : selectPacked(query, read);
-  }) as typeof db.selectPacked;
+    return ownCall.call(this, query, read);
+  } as typeof own;
 
   /**
    * The statements one call of `read` sends to the driver once it has run before: what a call sends at rest,
@@ -98,7 +111,12 @@ export async function openReadBench() {
   async function statementsOf(read: () => Promise<unknown>): Promise<Statement[]> {
     await read();
     recording = [];
-    await read();
+    owner.selectPacked = recordingSelectPacked;
+    try {
+      await read();
+    } finally {
+      owner.selectPacked = own;
+    }
     const sent = recording;
     recording = null;
     return sent;

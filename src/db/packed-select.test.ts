@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlValue } from './driver/sql-driver';
-import { PackedRow, compareSqlValues, packedStatement, unpackRows, type PackedQuery } from './packed-select';
+import {
+  compareSqlValues,
+  joinedRowTexts,
+  packedStatement,
+  unpackRows,
+  type PackedQuery,
+} from './packed-select';
 import { openTestDatabase } from './testing/open-test-database';
 import { FailingDriver } from './testing/failing-driver';
 import { MoorDatabase } from './moor-database';
@@ -99,12 +105,16 @@ describe('packed reads', () => {
 
   it('write the log texts of joined rows as each row alone gives them, each table row written once', () => {
     const names = ['a.id', 'a.x', 'l.id', 'l.y', 'l.z', 'q.id', 'q.n'];
-    const read = (list: string[], arrays: SqlValue[][]) =>
-      unpackRows([{ rows: packedText(arrays) }], {
-        columns: list.map((name) => ({ expr: name, name })),
-        body: '',
-      });
-    const rows = read(names, [
+    const read = (list: string[], arrays: SqlValue[][]) => {
+      const query: PackedQuery = { columns: list.map((name) => ({ expr: name, name })), body: '' };
+      const rows = unpackRows([{ rows: packedText(arrays) }], query);
+      const texts = (ids: number[]) => {
+        const text = joinedRowTexts(query, ids);
+        return rows.map((row) => text(row.values));
+      };
+      return { rows, texts };
+    };
+    const { rows, texts } = read(names, [
       ['a1', 'one "quoted"', 'l1', 'Türkçe', 1.5, 'q1', 3],
       ['a1', 'one "quoted"', 'l1', 'Türkçe', 1.5, 'q2', -0],
       ['a2', 'two', 'l1', 'Türkçe', 1.5, null, null],
@@ -114,11 +124,11 @@ describe('packed reads', () => {
       ['a4', 'four', null, 'kept', null, null, null],
     ]);
     const alone = rows.map((row) => row.toJsonText());
-    expect(PackedRow.jsonTexts(rows, [0, 2, 5])).toEqual(alone);
+    expect(alone).toEqual(rows.map((row) => JSON.stringify(row.toObject())));
+    expect(texts([0, 2, 5])).toEqual(alone);
     // Columns before the first id, or all of them without ids, are written for each row.
-    expect(PackedRow.jsonTexts(rows, [2, 5])).toEqual(alone);
-    expect(PackedRow.jsonTexts(rows, [])).toEqual(alone);
-    expect(PackedRow.jsonTexts([], [0])).toEqual([]);
+    expect(texts([2, 5])).toEqual(alone);
+    expect(texts([])).toEqual(alone);
     // Two columns of one name: the row's object has one key, and the text is the row's own.
     const twice = read(
       ['a.id', 'x', 'x'],
@@ -127,8 +137,8 @@ describe('packed reads', () => {
         ['a1', 1, 3],
       ],
     );
-    expect(PackedRow.jsonTexts(twice, [0])).toEqual(twice.map((row) => row.toJsonText()));
-    expect(twice[1]!.toJsonText()).toBe('{"a.id":"a1","x":3}');
+    expect(twice.texts([0])).toEqual(twice.rows.map((row) => row.toJsonText()));
+    expect(twice.rows[1]!.toJsonText()).toBe('{"a.id":"a1","x":3}');
   });
 
   it('put rows back in order on their keys when the engine hands them over in another', () => {

@@ -253,49 +253,79 @@ export class PackedRow {
   toJsonText(): string {
     return `{${jsonMembers(keysOf(this.index), this.values)}}`;
   }
-
-  /**
-   * The `toJsonText` of each row of one joined read. `ids` are the positions of the joined tables' id columns
-   * (primary keys): each table's columns start at its id and run up to the next table's. A join repeats each
-   * table row once for every row it meets, so each table row's part of the text is written once and kept by
-   * its id for the other rows; so is the part of a table the row does not meet (all its values NULL).
-   */
-  static jsonTexts(rows: readonly PackedRow[], ids: readonly number[]): string[] {
-    const index = rows[0]?.index;
-    if (index === undefined) return [];
-    const keys = keysOf(index);
-    // Parts are only cut where each column has its own key, in select order, and all rows share the index.
-    if (!keys.every(([, at], i) => at === i) || rows.some((row) => row.index !== index))
-      return rows.map((row) => row.toJsonText());
-    const starts = [...new Set([0, ...ids])].filter((at) => at < keys.length).sort((a, b) => a - b);
-    const parts = starts.map((start, i) => ({
-      id: ids.includes(start) ? start : -1,
-      keys: keys.slice(start, starts[i + 1] ?? keys.length),
-      written: new Map<SqlValue, string>(),
-      absent: null as string | null,
-    }));
-    return rows.map((row) => {
-      let text = '';
-      for (const part of parts) {
-        const id = part.id < 0 ? null : (row.values[part.id] ?? null);
-        let members: string | undefined;
-        if (id !== null) {
-          members = part.written.get(id);
-          if (members === undefined) part.written.set(id, (members = jsonMembers(part.keys, row.values)));
-        } else if (part.id >= 0 && allNull(part.keys, row.values)) {
-          members = part.absent ??= jsonMembers(part.keys, row.values);
-        } else members = jsonMembers(part.keys, row.values);
-        text += text === '' ? members : `,${members}`;
-      }
-      return `{${text}}`;
-    });
-  }
 }
 
-/** Whether every value at the keys' positions is NULL. */
-function allNull(keys: readonly (readonly [string, number])[], values: readonly SqlValue[]): boolean {
-  for (let i = 0; i < keys.length; i++) if ((values[keys[i]![1]] ?? null) !== null) return false;
+/**
+ * Writes the `toJsonText` of each row of one joined read of the query straight from the row's values, for a
+ * read that takes its rows as values (`readRows`). `ids` are the positions of the joined tables' id columns
+ * (primary keys): each table's columns start at its id and run up to the next table's. A join repeats each
+ * table row for every row it meets, in a run when the read is ordered by the tables before it: a table's part is
+ * kept while the rows meet one table row (cheaper than looking each up by id), and so is the part of a table the
+ * row does not meet (all its values NULL). A writer serves one read's rows: what it keeps is good only for them. */
+export function joinedRowTexts(
+  query: PackedQuery,
+  ids: readonly number[],
+): (values: readonly SqlValue[]) => string {
+  const keys = keysOf(indexOf(query));
+  // Parts only where each column has its own key, in select order; else each row is written whole.
+  if (!keys.every(([, at], i) => at === i)) return (values) => `{${jsonMembers(keys, values)}}`;
+  let leads = leadsOf.get(keys);
+  if (leads === undefined) leadsOf.set(keys, (leads = keys.map(([key], i) => (i === 0 ? key : `,${key}`))));
+  const starts = [...new Set([0, ...ids])].filter((at) => at < keys.length).sort((a, b) => a - b);
+  const parts: TextPart[] = starts.map((start, i) => ({
+    id: ids.includes(start) ? start : -1,
+    from: start,
+    to: starts[i + 1] ?? keys.length,
+    lastId: null,
+    last: '',
+    absent: null,
+  }));
+  return (values) => {
+    let text = '{';
+    for (let p = 0; p < parts.length; p++) {
+      const part = parts[p]!;
+      const id = part.id < 0 ? null : (values[part.id] ?? null);
+      let members: string;
+      if (id === null) {
+        members =
+          part.id >= 0 && allNullIn(values, part.from, part.to)
+            ? (part.absent ??= membersIn(leads, values, part.from, part.to))
+            : membersIn(leads, values, part.from, part.to);
+      } else if (id === part.lastId) members = part.last;
+      else {
+        part.lastId = id;
+        part.last = members = membersIn(leads, values, part.from, part.to);
+      }
+      text += members;
+    }
+    return `${text}}`;
+  };
+}
+
+/** One table's columns in the texts of `joinedRowTexts`. */
+interface TextPart {
+  /** The position of the table's id; -1 for columns before the first id. */
+  id: number;
+  from: number;
+  to: number;
+  /** The id of the table row whose part was written last, and that text. */
+  lastId: SqlValue;
+  last: string;
+  /** The text of the part when the row meets no row of the table. */
+  absent: string | null;
+}
+
+/** Whether every value from `from` up to `to` is NULL. */
+function allNullIn(values: readonly SqlValue[], from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if ((values[i] ?? null) !== null) return false;
   return true;
+}
+
+/** The members of the values from `from` up to `to`, each after its lead (its key and the comma before it). */
+function membersIn(leads: readonly string[], values: readonly SqlValue[], from: number, to: number): string {
+  let text = '';
+  for (let i = from; i < to; i++) text += leads[i]! + jsonValueText(values[i] ?? null);
+  return text;
 }
 
 /** The members of a row's JSON object text (without the braces) for the given quoted keys and positions. */
@@ -330,8 +360,10 @@ function jsonValueText(value: SqlValue): string {
   return JSON.stringify(value);
 }
 
-/** The quoted keys of each read's column index, shared by its rows. */
+/** The quoted keys of each read's column index, shared by its rows; and each with the comma before it (none
+ * before the first), so that a part's text in `joinedRowTexts` joins the others as it is. */
 const jsonKeys = new WeakMap<ReadonlyMap<string, number>, [string, number][]>();
+const leadsOf = new WeakMap<readonly (readonly [string, number])[], string[]>();
 
 /** The columns of a packed read and how many rows they hold. */
 export interface PackedColumns {

@@ -1,7 +1,13 @@
 import type { Observable } from 'rxjs';
 import { log } from '../../core/log';
 import type { SqlValue } from '../driver/sql-driver';
-import { PackedRow, columnPositions, type OrderTerm, type SelectColumn } from '../packed-select';
+import {
+  columnPositions,
+  joinedRowTexts,
+  type OrderTerm,
+  type PackedQuery,
+  type SelectColumn,
+} from '../packed-select';
 import { Value } from '../value';
 import { MFreeAimEntriesCompanion, type MWeeklyAimEntriesCompanion } from '../field-sets';
 import {
@@ -265,6 +271,82 @@ function aimSelects(db: DbConnection, questions: boolean, work: boolean): readon
   return selects;
 }
 
+/** Where each joined table's columns start in the values of `getAims`' select list (at its id), made once per list. */
+interface AimColumns {
+  aim: number;
+  lesson: number;
+  topic: number;
+  /** -1 without the questions' join. */
+  question: number;
+  /** -1 without the session entries' join. */
+  entry: number;
+  /** The joined tables' id positions, in select order. */
+  ids: readonly number[];
+}
+const aimColumnsOf = new WeakMap<readonly SelectColumn[], AimColumns>();
+function aimColumnPositions(selects: readonly SelectColumn[], questions: boolean, work: boolean): AimColumns {
+  let columns = aimColumnsOf.get(selects);
+  if (columns === undefined) {
+    const at = columnPositions({ columns: selects }, [
+      'a.id',
+      'l.id',
+      't.id',
+      ...(questions ? (['q.id'] as const) : []),
+      ...(work ? (['s.id'] as const) : []),
+    ]);
+    columns = {
+      aim: at['a.id'],
+      lesson: at['l.id'],
+      topic: at['t.id'],
+      question: questions ? at['q.id'] : -1,
+      entry: work ? at['s.id'] : -1,
+      ids: Object.values<number>(at),
+    };
+    aimColumnsOf.set(selects, columns);
+  }
+  return columns;
+}
+
+/** The text of `getAims`' statement for each choice of joins, made once. */
+interface AimQueryText {
+  /** FROM, with the joins (the progress rows' windows as parameters). */
+  from: string;
+  /** `from` with the filter on the weekday alone. */
+  dayBody: string;
+  order: readonly OrderTerm[];
+}
+const aimQueryTexts = new Map<string, AimQueryText>();
+function aimQueryText(questions: boolean, work: boolean): AimQueryText {
+  const key = `${questions ? 'q' : ''}${work ? 's' : ''}`;
+  let text = aimQueryTexts.get(key);
+  if (text === undefined) {
+    const joins = [
+      `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "a"."lesson_id"`,
+      `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "a"."topic_id"`,
+    ];
+    const order: OrderTerm[] = [{ expr: '"a"."rowid"' }];
+    // The windows' text is the same for every day; only their parameters differ.
+    if (questions) {
+      const window = getDayTimestampExpression(0, 'q');
+      joins.push(
+        `LEFT OUTER JOIN ${q(QUESTIONS)} AS "q" ON "q"."lesson_id" = "a"."lesson_id" AND "q"."topic_id" = "a"."topic_id" AND ${window.sql}`,
+      );
+      order.push({ expr: '"q"."rowid"' });
+    }
+    if (work) {
+      const window = getDayTimestampExpression(0, 's');
+      joins.push(
+        `LEFT OUTER JOIN ${q(sessionEntriesShape.tableName)} AS "s" ON "s"."lesson_id" = "a"."lesson_id" AND "s"."topic_id" = "a"."topic_id" AND ${window.sql}`,
+      );
+      order.push({ expr: '"s"."rowid"' });
+    }
+    const from = `FROM ${q(WEEKLY)} AS "a" ${joins.join(' ')}`;
+    text = { from, dayBody: `${from} WHERE ${allOf([getDayExpression(0, 'a')]).sql}`, order };
+    aimQueryTexts.set(key, text);
+  }
+  return text;
+}
+
 /**
  * The weekly aims of a weekday by lesson id, each with the questions or session entries of its lesson and
  * topic that lie strictly inside the day's window; one joined statement, folded in memory.
@@ -284,39 +366,22 @@ export async function getAims(
   const dateRange = getDateRange(day);
 
   const selects = aimSelects(db, wantQuestions, wantWork);
-  const joins = [
-    `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "a"."lesson_id"`,
-    `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "a"."topic_id"`,
-  ];
+  const text = aimQueryText(wantQuestions, wantWork);
   const params: SqlValue[] = [];
-  const order: OrderTerm[] = [{ expr: '"a"."rowid"' }];
-  if (wantQuestions) {
-    const window = getDayTimestampExpression(day, 'q', dateRange);
-    joins.push(
-      `LEFT OUTER JOIN ${q(QUESTIONS)} AS "q" ON "q"."lesson_id" = "a"."lesson_id" AND "q"."topic_id" = "a"."topic_id" AND ${window.sql}`,
-    );
-    params.push(...window.params);
-    order.push({ expr: '"q"."rowid"' });
-  }
-  if (wantWork) {
-    const window = getDayTimestampExpression(day, 's', dateRange);
-    joins.push(
-      `LEFT OUTER JOIN ${q(sessionEntriesShape.tableName)} AS "s" ON "s"."lesson_id" = "a"."lesson_id" AND "s"."topic_id" = "a"."topic_id" AND ${window.sql}`,
-    );
-    params.push(...window.params);
-    order.push({ expr: '"s"."rowid"' });
-  }
+  if (wantQuestions) params.push(...getDayTimestampExpression(day, 'q', dateRange).params);
+  if (wantWork) params.push(...getDayTimestampExpression(day, 's', dateRange).params);
   const filters: Condition[] = [getDayExpression(day, 'a')];
   if (options.lessonIds) filters.push(getLessonExpression(options.lessonIds, { alias: 'a' }));
   if (options.excludedLessonIds)
     filters.push(getLessonExpression(options.excludedLessonIds, { not: true, alias: 'a' }));
   const where = allOf(filters);
-  const rows = await db.selectPacked({
+  const query: PackedQuery = {
     columns: selects,
-    body: `FROM ${q(WEEKLY)} AS "a" ${joins.join(' ')} WHERE ${where.sql}`,
+    // The day alone is the usual filter: its text is made once, and the same text is read by its shape at once.
+    body: filters.length === 1 ? text.dayBody : `${text.from} WHERE ${where.sql}`,
     params: [...params, ...where.params],
-    orderBy: order,
-  });
+    orderBy: text.order,
+  };
 
   const result = new Map<string, MainAimObject>();
   // The joined rows repeat each aim, lesson and topic; rows are immutable values, so each is read once.
@@ -326,29 +391,23 @@ export async function getAims(
   // The ids of the progress rows each aim object already holds.
   const taken = new Map<MWeeklyAimEntryObject, Set<string>>();
   // Each table's columns start at its id.
-  const at = columnPositions({ columns: selects }, [
-    'a.id',
-    'l.id',
-    't.id',
-    ...(wantQuestions ? (['q.id'] as const) : []),
-    ...(wantWork ? (['s.id'] as const) : []),
-  ]);
-  const readAim = db.mWeeklyAimEntries.packedReader(at['a.id']);
-  const readLesson = db.mLessons.packedReader(at['l.id']);
-  const readTopic = db.mTopics.packedReader(at['t.id']);
-  const readQuestion = wantQuestions ? db.mQuestions.packedReader(at['q.id']) : null;
-  const readEntry = wantWork ? db.mSessionEntries.packedReader(at['s.id']) : null;
-  const texts = PackedRow.jsonTexts(rows, Object.values<number>(at));
-  for (let i = 0; i < rows.length; i++) {
-    log(`Here we have: ${texts[i]!}`);
-    const values = rows[i]!.values;
-    const aim = heldOrRead(aims, values, at['a.id'], readAim)!;
+  const at = aimColumnPositions(selects, wantQuestions, wantWork);
+  const readAim = db.mWeeklyAimEntries.packedReader(at.aim);
+  const readLesson = db.mLessons.packedReader(at.lesson);
+  const readTopic = db.mTopics.packedReader(at.topic);
+  const readQuestion = wantQuestions ? db.mQuestions.packedReader(at.question) : null;
+  const readEntry = wantWork ? db.mSessionEntries.packedReader(at.entry) : null;
+  const textOf = joinedRowTexts(query, at.ids);
+  // Each joined row is logged and folded as it is read, straight from its values.
+  await db.selectPacked(query, (values) => {
+    log(`Here we have: ${textOf(values)}`);
+    const aim = heldOrRead(aims, values, at.aim, readAim)!;
     const lesson =
-      heldOrRead(lessons, values, at['l.id'], readLesson) ??
+      heldOrRead(lessons, values, at.lesson, readLesson) ??
       new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
-    const topic = heldOrRead(topics, values, at['t.id'], readTopic) ?? generalTopicCreator(lesson.id);
+    const topic = heldOrRead(topics, values, at.topic, readTopic) ?? generalTopicCreator(lesson.id);
     const type = AimType.values[aim.valueType];
-    if (type === undefined || !wanted(type)) continue;
+    if (type === undefined || !wanted(type)) return;
 
     let main = result.get(lesson.id);
     if (!main) {
@@ -374,20 +433,20 @@ export async function getAims(
     let progressId: SqlValue = null;
     let readProgress: ((values: readonly SqlValue[]) => MQuestion | MSessionEntry) | null = null;
     if (readQuestion !== null && type === AimType.questionSolving) {
-      progressId = values[at['q.id']] ?? null;
+      progressId = values[at.question] ?? null;
       readProgress = readQuestion;
     } else if (readEntry !== null && type === AimType.workTime) {
-      progressId = values[at['s.id']] ?? null;
+      progressId = values[at.entry] ?? null;
       readProgress = readEntry;
     }
-    if (readProgress === null || progressId === null) continue;
+    if (readProgress === null || progressId === null) return;
     let ids = taken.get(aimObject);
     if (ids === undefined) taken.set(aimObject, (ids = new Set()));
-    if (ids.has(String(progressId))) continue;
+    if (ids.has(String(progressId))) return;
     const progress = readProgress(values);
-    if (readProgress === readEntry && (progress as MSessionEntry).actionState === SESSION_RELATED) continue;
+    if (readProgress === readEntry && (progress as MSessionEntry).actionState === SESSION_RELATED) return;
     ids.add(progress.id);
     aimObject.progressEntries.push(progress);
-  }
+  });
   return result;
 }

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { clock } from '../../core/time';
 import { log } from '../../core/log';
 import type { SqlRow, SqlValue } from '../driver/sql-driver';
-import { columnPositions, type PackedRow, type SelectColumn } from '../packed-select';
+import { columnPositions, type OrderTerm, type PackedRow, type SelectColumn } from '../packed-select';
 import { Value } from '../value';
 import { MSessionEntriesCompanion } from '../field-sets';
 import { MLesson, MTopic, type MSessionEntry } from '../row-records';
@@ -233,13 +233,14 @@ export function joinedLessonOf(id: SqlValue, name: SqlValue): MLesson | null {
   return new MLesson({ id: String(id), name: String(name ?? ''), createdAt: yearZero(), updatedAt: null });
 }
 
+/** The entries joined with their lessons and topics, as the FROM clause of a read (made once). */
 export function joinedEntryFrom(): string {
-  return (
+  return (joinedFrom ??=
     `FROM ${q(ENTRIES)} AS "e" ` +
     `LEFT OUTER JOIN ${q(LESSONS)} AS "l" ON "l"."id" = "e"."lesson_id" ` +
-    `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "e"."topic_id"`
-  );
+    `LEFT OUTER JOIN ${q(TOPICS)} AS "t" ON "t"."id" = "e"."topic_id"`);
 }
+let joinedFrom: string | undefined;
 
 /**
  * Reads the session entries of joined rows, each with its lesson and topic (placeholders for missing ones). The
@@ -329,6 +330,12 @@ export function watchSessionEntries(db: DbConnection, sessionId: string): Observ
   );
 }
 
+const NEWEST_FIRST: readonly OrderTerm[] = [
+  { expr: '"e"."timestamp"', desc: true },
+  { expr: '"e"."rowid"', desc: true },
+];
+let sessionEntriesBody: string | undefined;
+
 /** The session's entries, newest first, each with its lesson and topic (placeholders for missing ones). */
 export function watchSessionEntriesDetailed(db: DbConnection, sessionId: string): Observable<SessionEntry[]> {
   return db.watch([ENTRIES, LESSONS, TOPICS], async () => {
@@ -338,12 +345,9 @@ export function watchSessionEntriesDetailed(db: DbConnection, sessionId: string)
     const entries = await db.selectPacked(
       {
         columns: joinedEntryColumns(db),
-        body: `${joinedEntryFrom()} WHERE "e"."session_id" = ?`,
+        body: (sessionEntriesBody ??= `${joinedEntryFrom()} WHERE "e"."session_id" = ?`),
         params: [sessionId],
-        orderBy: [
-          { expr: '"e"."timestamp"', desc: true },
-          { expr: '"e"."rowid"', desc: true },
-        ],
+        orderBy: NEWEST_FIRST,
       },
       (values): SessionEntry | null => {
         try {
