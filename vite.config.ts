@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { l10nTexts } from './scripts/l10n-texts-plugin.js';
+import { muiLazyRipple } from './scripts/mui-ripple-plugin.js';
 import { muiThemeWithoutCssVariables } from './scripts/mui-theme-plugin.js';
 
 // The component gallery and the route preview are further pages, built only for the browser tests and local review.
@@ -107,6 +108,7 @@ export default defineConfig(({ mode }) => ({
     : [
         l10nTexts(),
         muiThemeWithoutCssVariables(),
+        muiLazyRipple(),
         react(),
         installableApp(loadEnv(mode, process.cwd(), 'VITE_')),
       ],
