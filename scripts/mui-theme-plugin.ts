@@ -15,8 +15,7 @@ const standIn = '\0mui-theme-without-css-variables';
 
 /** The message of the stand-in's error. */
 export const standInError =
-  "MUI's CSS-variables theme builder is left out of this build (scripts/mui-theme-plugin.ts): a theme with " +
-  '`cssVariables` needs it taken out of the build config.';
+  "MUI's CSS-variables theme builder is not in this build (scripts/mui-theme-plugin.ts)";
 
 export function muiThemeWithoutCssVariables(): Plugin {
   return {
