@@ -2,6 +2,8 @@ import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { l10nTexts } from './scripts/l10n-texts-plugin.js';
+import { muiLazyRipple } from './scripts/mui-ripple-plugin.js';
+import { muiThemeWithoutCssVariables } from './scripts/mui-theme-plugin.js';
 
 // The component gallery and the route preview are further pages, built only for the browser tests and local review.
 const withGallery = process.env.BUILD_UI_GALLERY === '1';
@@ -103,7 +105,13 @@ export default defineConfig(({ mode }) => ({
   // Each module brings the English texts it reads (scripts/l10n-texts-plugin.ts).
   plugins: floorOnly
     ? [react()]
-    : [l10nTexts(), react(), installableApp(loadEnv(mode, process.cwd(), 'VITE_'))],
+    : [
+        l10nTexts(),
+        muiThemeWithoutCssVariables(),
+        muiLazyRipple(),
+        react(),
+        installableApp(loadEnv(mode, process.cwd(), 'VITE_')),
+      ],
   worker: { format: 'es' },
   // rxjs's ES2015 build: native classes instead of its ES5 build's helpers, smaller in the first script.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -24,6 +24,7 @@ import {
   reloadPage,
   whenLockFree,
 } from '../platform';
+import { preloadTouchRipple } from '../ui';
 import { MyApp } from './my-app';
 import { ARouter } from './router/a-router';
 import { startApp } from './start-up';
@@ -174,7 +175,11 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
     void started.db
       .afterFirstScreen()
       .then(() => new Promise<void>((resolve) => domObservers.requestIdle(resolve)))
-      .then(() => ARouter.preloadLater())
+      .then(() => {
+        // MUI's touch ripple, which the build fetches apart from the first script (src/ui/lazy-touch-ripple.tsx).
+        preloadTouchRipple();
+        return ARouter.preloadLater();
+      })
       .catch(() => {});
   } catch (error) {
     log(`Start-up failed: ${String(error)}`);

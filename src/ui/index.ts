@@ -82,6 +82,7 @@ export {
 } from './press';
 export type { PressProps, ZubButtonProps } from './press';
 export { MaterialButton, type MaterialButtonProps } from './material-button';
+export { preloadTouchRipple } from './lazy-touch-ripple';
 export {
   LoadingHolder,
   LoadMoreIndicator,

@@ -24,6 +24,20 @@ function typography(style: TextStyle) {
   };
 }
 
+/**
+ * The page body's type and colours for the theme, as MUI's CSS baseline writes them: its body colour is the
+ * theme's primary text, then the app's body text style over it. The theme provider sets them on the body, and
+ * its fixed baseline rules are in page.css.
+ */
+export function themeBodyStyle(theme: AppTheme = appTheme) {
+  const body = typography(theme.textTheme.bodyMedium);
+  return {
+    ...body,
+    color: body.color ?? toCss(Colors.blueGrey[800]),
+    backgroundColor: toCss(theme.scaffoldBackgroundColor),
+  };
+}
+
 /** The MUI theme derived from the app theme, so MUI components wear the same colours and type. */
 export function createAppMuiTheme(theme: AppTheme = appTheme): Theme {
   const scheme = theme.colorScheme;
@@ -56,11 +70,6 @@ export function createAppMuiTheme(theme: AppTheme = appTheme): Theme {
       overline: typography(t.labelSmall),
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: { ...typography(t.bodyMedium), backgroundColor: toCss(theme.scaffoldBackgroundColor) },
-        },
-      },
       MuiAppBar: {
         defaultProps: { color: 'primary' },
         styleOverrides: {

@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { ThemeProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
@@ -11,8 +10,9 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
 import { appTheme, type AppTheme } from './app-theme';
-import { createAppMuiTheme, themeCssVariables } from './mui-theme';
-// The page's own rules (no pull-to-refresh, the app's font in fields, the kit's ink), the same for every theme.
+import { createAppMuiTheme, themeBodyStyle, themeCssVariables } from './mui-theme';
+// The page's own rules (the baseline, no pull-to-refresh, the app's font in fields, the kit's ink), the same for
+// every theme.
 import './page.css';
 
 /**
@@ -33,7 +33,7 @@ export function useAppTheme(): AppTheme {
 export interface AppThemeProviderProps {
   children?: ReactNode;
   theme?: AppTheme;
-  /** Adds MUI's CSS baseline and the theme's CSS variables on the root; on by default. */
+  /** Adds the theme's CSS variables on the root and its type and colours on the body; on by default. */
   baseline?: boolean;
 }
 
@@ -45,17 +45,19 @@ export interface AppThemeProviderProps {
  */
 export function AppThemeProvider({ children, theme = appTheme, baseline = true }: AppThemeProviderProps) {
   const muiTheme = useMemo(() => createAppMuiTheme(theme), [theme]);
-  const variables = useMemo(() => themeCssVariables(theme), [theme]);
+  const pageStyles = useMemo(() => {
+    const body = themeBodyStyle(theme);
+    return {
+      ':root': themeCssVariables(theme),
+      body,
+      'body::backdrop': { backgroundColor: body.backgroundColor },
+    };
+  }, [theme]);
   return (
     <AppThemeContext.Provider value={theme}>
       <ThemeProvider theme={muiTheme}>
         <DefaultPropsProvider value={themeDefaults(muiTheme)}>
-          {baseline ? (
-            <>
-              <CssBaseline />
-              <GlobalStyles styles={{ ':root': variables }} />
-            </>
-          ) : null}
+          {baseline ? <GlobalStyles styles={pageStyles} /> : null}
           {children}
         </DefaultPropsProvider>
       </ThemeProvider>
