@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
-import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
+import { memo, useEffect, useState } from 'react';
 import { logFailure } from '../../core/log';
 import { lazyComponent, preloadWhenIdle, type Preloadable } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -15,6 +13,8 @@ import { SessionHistoryCard, sessionScreens } from '../../session';
 import { StatsFragment, openSessionStatistics, statsScreens } from '../../stats';
 import {
   AlertContainerRetryText,
+  KeyboardArrowLeftIcon as KeyboardArrowLeft,
+  KeyboardArrowRightIcon as KeyboardArrowRight,
   PVCard,
   Press,
   Skeleton,
@@ -84,7 +84,9 @@ function LastXDays({ load }: { load: boolean }) {
   return <LastDaysChart points={points} />;
 }
 
-function SessionLastSessions() {
+// The lists take no props: kept (memo) when the screen draws again as the figures come, so they are not drawn
+// anew then.
+const SessionLastSessions = memo(function SessionLastSessions() {
   const cubit = useProvided(DashboardControllerContext);
   const page = useCubit(cubit, (state) => state.sessionHistory);
   return (
@@ -100,7 +102,7 @@ function SessionLastSessions() {
       showStartButton
     />
   );
-}
+});
 
 /** A 28-pixel indeterminate progress ring, drawn as Material's is (dashboard.css). */
 function ImageSpinner() {
@@ -225,7 +227,7 @@ function PostItem({ post }: { post: BlogPost | null }) {
   );
 }
 
-function BlogRedirList() {
+const BlogRedirList = memo(function BlogRedirList() {
   const theme = useAppTheme();
   const texts = useS();
   const cubit = useProvided(DashboardControllerContext);
@@ -305,7 +307,7 @@ function BlogRedirList() {
       )}
     </PVCard>
   );
-}
+});
 
 /**
  * The lower half of the dashboard: the last seven days, the last sessions and the latest blog posts. The
