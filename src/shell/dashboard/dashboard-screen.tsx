@@ -311,7 +311,8 @@ const BlogRedirList = memo(function BlogRedirList() {
 
 /**
  * The lower half of the dashboard: the last seven days, the last sessions and the latest blog posts. The
- * chart comes once `figuresRead` is true.
+ * chart and the blog's card, below the first screenful, come once `figuresRead` is true and the figures are on
+ * screen, so that drawing them does not hold the figures back.
  */
 export function DashboardScreen({ figuresRead }: { figuresRead: ValueNotifier<boolean> }) {
   const figuresShown = useAfterFigures(figuresRead);
@@ -320,7 +321,7 @@ export function DashboardScreen({ figuresRead }: { figuresRead: ValueNotifier<bo
     <div className="pv-dash-lists" data-testid="dashboard-screen">
       <LastXDays load={figuresShown} />
       <SessionLastSessions />
-      <BlogRedirList />
+      {figuresShown ? <BlogRedirList /> : null}
     </div>
   );
 }
