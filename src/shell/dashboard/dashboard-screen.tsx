@@ -104,10 +104,10 @@ const SessionLastSessions = memo(function SessionLastSessions() {
   );
 });
 
-/** A 28-pixel indeterminate progress ring, drawn as Material's is (dashboard.css). */
-function ImageSpinner() {
+/** A 28-pixel indeterminate progress ring, drawn as Material's is (dashboard.css), named for screen readers. */
+function ImageSpinner({ label }: { label: string }) {
   return (
-    <span className="pv-post-spinner" role="progressbar">
+    <span className="pv-post-spinner" role="progressbar" aria-label={label}>
       <svg viewBox="22 22 44 44">
         <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
       </svg>
@@ -117,6 +117,7 @@ function ImageSpinner() {
 
 /** The post's large featured image, loaded when the item is built; the illustration until then or instead. */
 function FeaturedImage({ mediaId }: { mediaId: number }) {
+  const s = useS();
   const [source, setSource] = useState<string | null>(null);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => {
@@ -153,7 +154,7 @@ function FeaturedImage({ mediaId }: { mediaId: number }) {
         <>
           {status === 'loading' ? (
             <div className="pv-post-loading">
-              <ImageSpinner />
+              <ImageSpinner label={s.loading} />
             </div>
           ) : null}
           <img
