@@ -2,6 +2,7 @@
 // starts at full speed.
 import type { Page } from '@playwright/test';
 import { median, spreadOf } from './median';
+import { addProfile } from './cpu-profile';
 import { loopTimes, mainThreadThrottle, mainThreadTime, traced, type MainThreadTime } from './startup-page';
 
 type Loops = { main: number; worker: number };
@@ -11,7 +12,8 @@ type Loops = { main: number; worker: number };
  * page's main thread slowed `rate` times and the database worker at full speed: the throttling holds the page's
  * main thread only (a fixed loop in each, timed at full speed and slowed, shows it), so the worker's own reads
  * and the floor's wait on them keep their speed. With `traceFile`, one more start of the last build is recorded
- * as a Chrome trace, and summed: where its main thread's time to the figures went.
+ * as a Chrome trace, and summed: where its main thread's time to the figures went. With `profile`, one more start
+ * of the last build runs under the CPU profiler, its functions' self times kept for `printProfiles`.
  */
 export async function slowedStarts<R extends { marks: { figures: number } }>(
   page: Page,
@@ -20,6 +22,7 @@ export async function slowedStarts<R extends { marks: { figures: number } }>(
     rounds: number;
     builds: readonly { floor: () => Promise<number>; app: () => Promise<R> }[];
     traceFile: string | undefined;
+    profile?: boolean;
   },
 ): Promise<{
   builds: { app: R[]; floor: number[] }[];
@@ -59,6 +62,19 @@ export async function slowedStarts<R extends { marks: { figures: number } }>(
         figures = (await last.app()).marks.figures;
       });
       trace = mainThreadTime(file, figures);
+    }
+    if (options.profile === true) {
+      await last.floor();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await last.app();
+      addProfile(
+        `a slowed start (${options.rate}x), to the figures and the first row`,
+        (await cdp.send('Profiler.stop')).profile,
+      );
+      await cdp.detach();
     }
     return { builds, loops: { full, slowed }, trace };
   } finally {

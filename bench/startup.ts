@@ -11,7 +11,9 @@
 // The history's starts run again with the page's main thread slowed 4x (Chromium's CPU throttling, the database
 // worker at full speed), the floor slowed the same way between them.
 // Run with `npm run bench:startup` (add `--no-build` to reuse the last benchmark build, `--trace=<file>` to
-// record one more slowed start as a Chrome trace and sum where its main thread's time to the figures went). `--quick=<file>` is the speed gate's form (bench/gate.ts): a few
+// record one more slowed start as a Chrome trace and sum where its main thread's time to the figures went,
+// `--profile` to run one more slowed start under the CPU profiler and print its busiest functions, with
+// `--unminified` keeping their names in the build). `--quick=<file>` is the speed gate's form (bench/gate.ts): a few
 // starts with the history and the floor beside them, no empty database and no dashboard at rest, its figures
 // written to the file as JSON. `--against=<build folder>` starts an earlier build too (built with the same
 // E2E_PORT_OFFSET, served on the next port): its starts, at full speed and slowed, are interleaved with this
@@ -34,6 +36,7 @@ import {
   startServers,
   viewport,
 } from './bench-app';
+import { printProfiles } from './cpu-profile';
 import { median } from './median';
 import { reportSlowed, slowedStarts } from './startup-slowed';
 import {
@@ -48,7 +51,9 @@ import {
 } from './startup-page';
 
 // A build of its own, so that a preview other work serves from dist/ is left alone.
-const OUT_DIR = benchOutDir('bench-startup');
+const OUT_DIR = benchOutDir(
+  process.argv.includes('--unminified') ? 'bench-startup-unminified' : 'bench-startup',
+);
 // E2E_PORT_OFFSET shifts the preview and the dev backend as it does for the browser tests.
 const PORT = benchPort(4183);
 const QUICK_FILE = process.argv.find((arg) => arg.startsWith('--quick='))?.slice('--quick='.length);
@@ -62,6 +67,8 @@ const WINDOW_MS = 20_000;
 const THROTTLE = 4;
 
 const INCOGNITO = process.argv.includes('--incognito');
+const PROFILE = process.argv.includes('--profile');
+const UNMINIFIED = process.argv.includes('--unminified');
 
 const targets = { ratio: 1.6, slowedRatio: 2, firstPaintMs: 150, jsKb: 200, refreshMs: 15, longTaskMs: 50 };
 
@@ -294,6 +301,7 @@ async function historyRuns(imageUrl: string, expected: ExpectedFigures, builds: 
       },
     })),
     traceFile: process.argv.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length),
+    profile: PROFILE,
   });
 
   // The dashboard at rest, on screen: its periodic refreshes, once the upload after the start has ended.
@@ -320,7 +328,8 @@ const ms = (value: number | null) => (value === null || Number.isNaN(value) ? 'â
 async function main(): Promise<void> {
   // The app as it ships, then the floor page beside it; the quick form keeps the build's listing of files off
   // the gate's output.
-  if (!process.argv.includes('--no-build')) buildApp(OUT_DIR, QUICK_FILE !== undefined);
+  if (!process.argv.includes('--no-build'))
+    buildApp(OUT_DIR, QUICK_FILE !== undefined, UNMINIFIED ? ['--minify', 'false'] : []);
   const closers: (() => Promise<void>)[] = [];
   try {
     closers.push((await startServers(OUT_DIR, PORT)).close);
@@ -464,6 +473,7 @@ async function main(): Promise<void> {
       `< ${targets.longTaskMs} ms`,
       longest < targets.longTaskMs,
     );
+    if (PROFILE) printProfiles(new Map());
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
   }

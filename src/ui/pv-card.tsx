@@ -1,7 +1,5 @@
 // PVCard: the kit's raised card with an optional header strip, skeleton loading and two ready headers.
 import type { ReactNode } from 'react';
-import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
-import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import { lighten, toCss, withOpacity, white, transparent, type Color } from './theme/color';
 import { materialElevationCss } from './theme/box-shadow';
 import type { AppTheme } from './theme/app-theme';
@@ -10,6 +8,10 @@ import { textStyleCss } from './theme/text-style';
 import { insetsCss, type Insets } from './geometry';
 import { Skeleton } from './skeleton';
 import { Press } from './press';
+import {
+  KeyboardArrowLeftIcon as KeyboardArrowLeft,
+  KeyboardArrowRightIcon as KeyboardArrowRight,
+} from './plain-icon';
 import { useS } from '../l10n';
 
 export interface PVCardColors {

@@ -1,11 +1,10 @@
-import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
-import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
-import Visibility from '@mui/icons-material/Visibility';
 import { navigator } from '../../core/navigation';
 import { clock } from '../../core/time';
 import { formatMillText } from '../../db';
 import { useS } from '../../l10n';
 import {
+  KeyboardArrowLeftIcon as KeyboardArrowLeft,
+  KeyboardArrowRightIcon as KeyboardArrowRight,
   MaterialButton,
   PVCard,
   Press,
@@ -14,11 +13,17 @@ import {
   transparent,
   useAppTheme,
   white,
+  plainIcon,
   withOpacity,
 } from '../../ui';
 import { SessionScore } from '../model/focus-models';
 import type { SessionData } from '../model/session-data';
 import dreamer from './assets/dreamer.svg';
+
+/** Material's `visibility` icon, drawn plain: the card stands on the first screen. */
+const Visibility = plainIcon(
+  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5M12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
+);
 
 /** "assets/illustrations/dreamer.svg": the drawing of an empty list. */
 export const dreamerIllustration = dreamer;

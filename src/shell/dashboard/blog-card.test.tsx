@@ -60,7 +60,8 @@ const blogFetch = async (input: string, init?: RequestInit): Promise<Response> =
   return replies[blogReply]();
 };
 
-function show(languages: string[]) {
+/** The dashboard's lower half with its figures read: the blog's card comes once they are on screen. */
+async function show(languages: string[]) {
   cubit = new DashboardControllerCubit(fixture.sdao, fixture.ldao, {
     blog: () => new WordPressClient('http://127.0.0.1:3010/blog', blogFetch),
   });
@@ -69,13 +70,13 @@ function show(languages: string[]) {
       <LocalizationScope source={new ManualLanguageSource(languages)}>
         <DaoProvider sessions={fixture.sdao} lessons={fixture.ldao}>
           <HolderProvider of={DashboardControllerContext} value={cubit}>
-            <DashboardScreen figuresRead={new ValueNotifier(false)} />
+            <DashboardScreen figuresRead={new ValueNotifier(true)} />
           </HolderProvider>
         </DaoProvider>
       </LocalizationScope>
     </AppThemeProvider>,
   );
-  return screen.getByTestId('blog-card');
+  return screen.findByTestId('blog-card');
 }
 
 describe('the blog card', () => {
@@ -88,7 +89,7 @@ describe('the blog card', () => {
     'after a %s shows the failure in %s, and a retry loads the posts',
     async (fault, language, text, retry) => {
       blogReply = fault;
-      const card = show([language]);
+      const card = await show([language]);
       await eventually(() => expect(within(card).getByText(text)).toBeTruthy());
       expect(within(card).queryAllByTestId('blog-placeholder')).toHaveLength(0);
       blogReply = 'backend';

@@ -1,16 +1,18 @@
 import type { ComponentType, RefObject } from 'react';
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import ChairRounded from '@mui/icons-material/ChairRounded';
-import DriveFileRenameOutlineOutlined from '@mui/icons-material/DriveFileRenameOutlineOutlined';
-import HelpOutline from '@mui/icons-material/HelpOutlined';
-import NightlightOutlined from '@mui/icons-material/NightlightOutlined';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { useValue } from '../../core/state';
 import { formatActionTypeText, type SessionEntry } from '../../db';
 import { useS } from '../../l10n';
 import { FittedBox, ZubButton, accentColor, withOpacity } from '../../ui';
 import { illustrations } from '../illustrations';
 import type { DashboardDemoState } from './dashboard-demo-state';
+import {
+  ArrowForwardIcon as ArrowForward,
+  ChairRoundedIcon as ChairRounded,
+  DriveFileRenameOutlineOutlinedIcon as DriveFileRenameOutlineOutlined,
+  HelpOutlinedIcon as HelpOutline,
+  NightlightOutlinedIcon as NightlightOutlined,
+  PlayArrowRoundedIcon as PlayArrowRounded,
+} from './dashboard-icons';
 import { Faint } from './faint-icon';
 
 function faintSessionIcon(active: boolean, type: number): ComponentType<{ className?: string }> {

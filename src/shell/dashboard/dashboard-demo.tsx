@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type RefObject } from 'react';
 import './dashboard.css';
-import BallotOutlined from '@mui/icons-material/BallotOutlined';
-import DashboardRounded from '@mui/icons-material/DashboardRounded';
-import Domain from '@mui/icons-material/Domain';
-import GroupAdd from '@mui/icons-material/GroupAdd';
-import Groups from '@mui/icons-material/Groups';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import PollOutlined from '@mui/icons-material/PollOutlined';
-import Settings from '@mui/icons-material/Settings';
 import { loadOnce } from '../../core/load-once';
 import { logFailure } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
@@ -37,6 +29,16 @@ import {
 import { UserProfileCubitContext } from '../app-contexts';
 import { showJoinClassDialog, showJoinClassWarningDialog } from '../../coach';
 import { CurrentSessionButton } from './current-session-button';
+import {
+  BallotOutlinedIcon as BallotOutlined,
+  DashboardRoundedIcon as DashboardRounded,
+  DomainIcon as Domain,
+  GroupAddIcon as GroupAdd,
+  GroupsIcon as Groups,
+  HomeRoundedIcon as HomeRounded,
+  PollOutlinedIcon as PollOutlined,
+  SettingsIcon as Settings,
+} from './dashboard-icons';
 import { DashboardButton } from './dashboard-button';
 import { DashboardDemoState } from './dashboard-demo-state';
 import { DashboardScreen } from './dashboard-screen';

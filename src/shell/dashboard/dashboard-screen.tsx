@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
-import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
+import { memo, useEffect, useState } from 'react';
 import { logFailure } from '../../core/log';
 import { lazyComponent, preloadWhenIdle, type Preloadable } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -15,6 +13,8 @@ import { SessionHistoryCard, sessionScreens } from '../../session';
 import { StatsFragment, openSessionStatistics, statsScreens } from '../../stats';
 import {
   AlertContainerRetryText,
+  KeyboardArrowLeftIcon as KeyboardArrowLeft,
+  KeyboardArrowRightIcon as KeyboardArrowRight,
   PVCard,
   Press,
   Skeleton,
@@ -84,7 +84,9 @@ function LastXDays({ load }: { load: boolean }) {
   return <LastDaysChart points={points} />;
 }
 
-function SessionLastSessions() {
+// The lists take no props: kept (memo) when the screen draws again as the figures come, so they are not drawn
+// anew then.
+const SessionLastSessions = memo(function SessionLastSessions() {
   const cubit = useProvided(DashboardControllerContext);
   const page = useCubit(cubit, (state) => state.sessionHistory);
   return (
@@ -100,12 +102,12 @@ function SessionLastSessions() {
       showStartButton
     />
   );
-}
+});
 
-/** A 28-pixel indeterminate progress ring, drawn as Material's is (dashboard.css). */
-function ImageSpinner() {
+/** A 28-pixel indeterminate progress ring, drawn as Material's is (dashboard.css), named for screen readers. */
+function ImageSpinner({ label }: { label: string }) {
   return (
-    <span className="pv-post-spinner" role="progressbar">
+    <span className="pv-post-spinner" role="progressbar" aria-label={label}>
       <svg viewBox="22 22 44 44">
         <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
       </svg>
@@ -115,6 +117,7 @@ function ImageSpinner() {
 
 /** The post's large featured image, loaded when the item is built; the illustration until then or instead. */
 function FeaturedImage({ mediaId }: { mediaId: number }) {
+  const s = useS();
   const [source, setSource] = useState<string | null>(null);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => {
@@ -151,7 +154,7 @@ function FeaturedImage({ mediaId }: { mediaId: number }) {
         <>
           {status === 'loading' ? (
             <div className="pv-post-loading">
-              <ImageSpinner />
+              <ImageSpinner label={s.loading} />
             </div>
           ) : null}
           <img
@@ -225,7 +228,7 @@ function PostItem({ post }: { post: BlogPost | null }) {
   );
 }
 
-function BlogRedirList() {
+const BlogRedirList = memo(function BlogRedirList() {
   const theme = useAppTheme();
   const texts = useS();
   const cubit = useProvided(DashboardControllerContext);
@@ -305,11 +308,12 @@ function BlogRedirList() {
       )}
     </PVCard>
   );
-}
+});
 
 /**
  * The lower half of the dashboard: the last seven days, the last sessions and the latest blog posts. The
- * chart comes once `figuresRead` is true.
+ * chart and the blog's card, below the first screenful, come once `figuresRead` is true and the figures are on
+ * screen, so that drawing them does not hold the figures back.
  */
 export function DashboardScreen({ figuresRead }: { figuresRead: ValueNotifier<boolean> }) {
   const figuresShown = useAfterFigures(figuresRead);
@@ -318,7 +322,7 @@ export function DashboardScreen({ figuresRead }: { figuresRead: ValueNotifier<bo
     <div className="pv-dash-lists" data-testid="dashboard-screen">
       <LastXDays load={figuresShown} />
       <SessionLastSessions />
-      <BlogRedirList />
+      {figuresShown ? <BlogRedirList /> : null}
     </div>
   );
 }
