@@ -128,37 +128,42 @@ export async function workOver(page: Page, ms: number) {
 /** The trace categories `fullCollectionMs` reads beside the timeline's: the DOM's own collector (Oilpan). */
 const collectionCategories = ['cppgc'] as const;
 
+const fullCollection = /^(MajorGC|V8\.GC_MARK_COMPACTOR|V8\.GC_MC_INCREMENTAL\w*|CppGC\.\w+)$/;
+
 /**
  * The main-thread time (ms) of full garbage collections after the mark `markName`, out of a trace of `traced`
  * with `collectionCategories`: the JavaScript heap's full (mark-compact) collections with their incremental
- * marking steps, and the DOM collector's marking and sweeping. A page gone quiet has one of them, once, at a
- * moment the engine picks; its cost is the live heap and what the starts before left, not the page's work at
- * rest. Young-generation collections, which the page's own allocations bring, are not counted. Overlapping
- * events are counted once.
+ * marking steps, the DOM collector's marking and sweeping, and the engine's own tasks meanwhile that run
+ * nothing the trace shows (its scheduling of the collection's concurrent work, a thousand or so short tasks).
+ * A page gone quiet has one such collection, once, at a moment the engine picks; its cost is the live heap and
+ * what the starts before left, not the page's work at rest. Young-generation collections, which the page's own
+ * allocations bring, are not counted. Overlapping events are counted once.
  */
 function fullCollectionMs(traceFile: string, markName: string): number {
   const parsed = JSON.parse(readFileSync(traceFile, 'utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const mark = events.find((e) => e.name === markName);
   if (mark === undefined) throw new Error(`no ${markName} mark in ${traceFile}`);
-  const spans = events
-    .filter(
-      (e) =>
-        e.pid === mark.pid &&
-        e.tid === mark.tid &&
-        e.ph === 'X' &&
-        e.ts >= mark.ts &&
-        /^(MajorGC|V8\.GC_MARK_COMPACTOR|V8\.GC_MC_INCREMENTAL\w*|CppGC\.\w+)$/.test(e.name),
-    )
-    .map((e) => ({ from: e.ts, to: e.ts + (e.dur ?? 0) }))
-    .sort((a, b) => a.from - b.from);
+  // The thread's complete events after the mark, each enclosing one before the events inside it.
+  const thread = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.ts >= mark.ts)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const collection = thread.filter((e) => fullCollection.test(e.name));
+  if (collection.length === 0) return 0;
   let total = 0;
   let reach = -Infinity;
-  for (const { from, to } of spans) {
-    if (to <= reach) continue;
-    total += to - Math.max(from, reach);
-    reach = to;
+  for (const e of collection) {
+    if (end(e) <= reach) continue;
+    total += end(e) - Math.max(e.ts, reach);
+    reach = end(e);
   }
+  const from = collection[0]!.ts;
+  thread.forEach((e, i) => {
+    const next = thread[i + 1];
+    const empty = next === undefined || next.ts >= end(e);
+    if (e.name === 'RunTask' && empty && e.ts >= from && end(e) <= reach) total += e.dur ?? 0;
+  });
   return total / 1000;
 }
 

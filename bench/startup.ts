@@ -453,7 +453,7 @@ async function main(): Promise<void> {
       `≤ ${targets.refreshMs} ms`,
       atRest <= targets.refreshMs,
     );
-    report('dashboard at rest: full garbage collection per 5 s, apart', ms(idle.collectionMsPer5s));
+    report('dashboard at rest: full GC per 5 s, apart', ms(idle.collectionMsPer5s));
     report('dashboard at rest: database calls per 5 s', idle.dbCallsPer5s.toFixed(1));
     report('session on top: main-thread work per 5 s', ms(covered.taskMsPer5s));
     report('session on top: database calls per 5 s', covered.dbCallsPer5s.toFixed(1));
