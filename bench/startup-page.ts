@@ -1,6 +1,8 @@
 // What the start-up benchmark runs inside its pages: the probe installed before the app's own scripts, and the
 // measurements taken over a page once it is up.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { ExpectedFigures } from './startup-fixture';
 
@@ -123,6 +125,72 @@ export async function workOver(page: Page, ms: number) {
   };
 }
 
+/** The trace categories `fullCollectionMs` reads beside the timeline's: the DOM's own collector (Oilpan). */
+const collectionCategories = ['cppgc'] as const;
+
+const fullCollection = /^(MajorGC|V8\.GC_MARK_COMPACTOR|V8\.GC_MC_INCREMENTAL\w*|CppGC\.\w+)$/;
+
+/**
+ * The main-thread time (ms) of full garbage collections after the mark `markName`, out of a trace of `traced`
+ * with `collectionCategories`: the JavaScript heap's full (mark-compact) collections with their incremental
+ * marking steps, the DOM collector's marking and sweeping, and the engine's own tasks meanwhile that run
+ * nothing the trace shows (its scheduling of the collection's concurrent work, a thousand or so short tasks).
+ * A page gone quiet has one such collection, once, at a moment the engine picks; its cost is the live heap and
+ * what the starts before left, not the page's work at rest. Young-generation collections, which the page's own
+ * allocations bring, are not counted. Overlapping events are counted once.
+ */
+function fullCollectionMs(traceFile: string, markName: string): number {
+  const parsed = JSON.parse(readFileSync(traceFile, 'utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mark = events.find((e) => e.name === markName);
+  if (mark === undefined) throw new Error(`no ${markName} mark in ${traceFile}`);
+  // The thread's complete events after the mark, each enclosing one before the events inside it.
+  const thread = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.ts >= mark.ts)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const collection = thread.filter((e) => fullCollection.test(e.name));
+  if (collection.length === 0) return 0;
+  let total = 0;
+  let reach = -Infinity;
+  for (const e of collection) {
+    if (end(e) <= reach) continue;
+    total += end(e) - Math.max(e.ts, reach);
+    reach = end(e);
+  }
+  const from = collection[0]!.ts;
+  thread.forEach((e, i) => {
+    const next = thread[i + 1];
+    const empty = next === undefined || next.ts >= end(e);
+    if (e.name === 'RunTask' && empty && e.ts >= from && end(e) <= reach) total += e.dur ?? 0;
+  });
+  return total / 1000;
+}
+
+/**
+ * The main-thread work of the page at rest over `ms` (`workOver`), with the time of the full garbage
+ * collections in it (per 5 s) apart, out of a trace of the window.
+ */
+export async function restWork(page: Page, ms: number) {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-rest-'));
+  const file = join(folder, 'rest.json');
+  try {
+    let work: Awaited<ReturnType<typeof workOver>> | null = null;
+    await traced(
+      page,
+      file,
+      async () => {
+        await page.evaluate(() => performance.mark('bench:rest'));
+        work = await workOver(page, ms);
+      },
+      collectionCategories,
+    );
+    return { ...work!, collectionMsPer5s: (fullCollectionMs(file, 'bench:rest') / ms) * 5000 };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 /**
  * Waits until the upload has posted nothing for 8 s, longer than its wait between two posts (the history's
  * waiting journal rows go out after a start, 1000 to a post), and returns how long that took and the
@@ -173,8 +241,16 @@ export async function skipTour(page: Page, tour: string, control: string): Promi
   await overlay.waitFor({ state: 'detached' });
 }
 
-/** Records `run` as a Chrome trace in `path`, over the page's own connection to the browser. */
-export async function traced(page: Page, path: string, run: () => Promise<unknown>): Promise<void> {
+/**
+ * Records `run` as a Chrome trace in `path`, over the page's own connection to the browser; `extraCategories`
+ * are recorded beside the timeline's.
+ */
+export async function traced(
+  page: Page,
+  path: string,
+  run: () => Promise<unknown>,
+  extraCategories: readonly string[] = [],
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
@@ -185,6 +261,7 @@ export async function traced(page: Page, path: string, run: () => Promise<unknow
         'v8.execute',
         'blink.user_timing',
         'loading',
+        ...extraCategories,
       ],
     },
   });

@@ -3,8 +3,9 @@
 // showing the figures the database holds, and the first row of the session history; the JavaScript (gzip) the
 // page fetched before those figures showed; a floor page that only starts the database worker and opens the
 // same file, timed in the same run; the main-thread work of the dashboard's 5-second refresh once the upload
-// that follows a start has ended (the upload's own time and work are reported apart); and, with a
-// running session on top, what the covered dashboard still does. Targets are reported, not enforced.
+// that follows a start has ended (the upload's own time and work are reported apart, as is the full garbage
+// collection the engine runs once the page has gone quiet, of what the starts left); and, with a running
+// session on top, what the covered dashboard still does. Targets are reported, not enforced.
 // The starts run in a browser profile on disk, as in a user's browser: a private window keeps the database
 // file in memory in the browser's process instead, and each page the worker reads from it costs a call there
 // (`--incognito` times that).
@@ -41,6 +42,7 @@ import { median } from './median';
 import { reportSlowed, slowedStarts } from './startup-slowed';
 import {
   installProbe,
+  restWork,
   sleep,
   skipTour,
   uploadSettled,
@@ -304,9 +306,10 @@ async function historyRuns(imageUrl: string, expected: ExpectedFigures, builds: 
     profile: PROFILE,
   });
 
-  // The dashboard at rest, on screen: its periodic refreshes, once the upload after the start has ended.
+  // The dashboard at rest, on screen: its periodic refreshes, once the upload after the start has ended. The
+  // window is traced for the full garbage collection the engine runs once the page goes quiet, reported apart.
   const upload = await uploadSettled(page);
-  const idle = await workOver(page, WINDOW_MS);
+  const idle = await restWork(page, WINDOW_MS);
 
   // A running session on top: the dashboard is covered.
   await skipTour(page, 'tutorial-overlay', 'tutorial-target');
@@ -452,12 +455,14 @@ async function main(): Promise<void> {
     console.log(`     scripts: ${withHistory.app[0]!.scripts.join(', ')}`);
     report('after the last start: upload of the waiting rows', ms(upload.waitedMs));
     report('after the last start: main-thread work per 5 s meanwhile', ms(upload.taskMsPer5s));
+    const atRest = idle.taskMsPer5s - idle.collectionMsPer5s;
     report(
       'dashboard at rest: main-thread work per 5 s',
-      ms(idle.taskMsPer5s),
+      ms(atRest),
       `≤ ${targets.refreshMs} ms`,
-      idle.taskMsPer5s <= targets.refreshMs,
+      atRest <= targets.refreshMs,
     );
+    report('dashboard at rest: full GC per 5 s, apart', ms(idle.collectionMsPer5s));
     report('dashboard at rest: database calls per 5 s', idle.dbCallsPer5s.toFixed(1));
     report('session on top: main-thread work per 5 s', ms(covered.taskMsPer5s));
     report('session on top: database calls per 5 s', covered.dbCallsPer5s.toFixed(1));
