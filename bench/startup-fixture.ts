@@ -68,7 +68,38 @@ export async function expectedFigures(image: Uint8Array, now = DateTime.now()): 
   }
 }
 
+/** The hour of the day at `time` in the time zone `zone`. */
+function hourIn(zone: string, time: number): number {
+  return Number(
+    new Intl.DateTimeFormat('en-US', { timeZone: zone, hour: 'numeric', hourCycle: 'h23' }).format(time),
+  );
+}
+
+/**
+ * The history holds its last day only from noon on (and that day's sessions from 9:00), so in a day's first
+ * eighteen hours today's figures would be empty, and early in a week this week's too: an empty figure is on
+ * screen before anything is read, and the benchmarks would time nothing. Then this process, and the browsers it
+ * starts after this, run in a fixed-offset time zone where six hours ago was past noon. Returns the zone chosen,
+ * or null when the one set already holds today's figures.
+ */
+export function zoneWithTodaysFigures(historyEnd: number): string | null {
+  const current = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (hourIn(current, historyEnd) >= 12) return null;
+  // Etc/GMT-14 is fourteen hours ahead of UTC, Etc/GMT+12 twelve behind; one of them is always past noon.
+  for (let ahead = 14; ahead >= -12; ahead--) {
+    const zone = ahead === 0 ? 'Etc/UTC' : `Etc/GMT${ahead > 0 ? '-' : '+'}${Math.abs(ahead)}`;
+    if (hourIn(zone, historyEnd) >= 12) {
+      process.env['TZ'] = zone;
+      return zone;
+    }
+  }
+  return null;
+}
+
 export async function buildStartupFixture(): Promise<StartupFixture> {
-  const history = await buildHistory({ now: Date.now() - 6 * HOUR });
+  const end = Date.now() - 6 * HOUR;
+  const zone = zoneWithTodaysFigures(end);
+  if (zone !== null) console.log(`time zone ${zone}, where the history's last day already has its figures`);
+  const history = await buildHistory({ now: end });
   return { history, expected: await expectedFigures(history.image) };
 }
