@@ -1,41 +1,20 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppMuiTheme } from '../src/ui/theme/mui-theme';
+import { bundleModule } from './bundle-module';
 import { muiThemeWithoutCssVariables, standInError } from './mui-theme-plugin';
-
-const root = resolve(import.meta.dirname, '..');
-const entry = '\0mui-theme-plugin-test-entry';
 
 /** MUI's `createTheme` as the app's build bundles it, with or without the plugin. */
 async function bundleCreateTheme(withPlugin: boolean): Promise<string> {
-  const output = (await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    mode: 'production',
-    plugins: [
-      ...(withPlugin ? [muiThemeWithoutCssVariables()] : []),
-      {
-        name: 'entry',
-        resolveId: (id) => (id === entry ? entry : null),
-        load: (id) => (id === entry ? "export { createTheme } from '@mui/material/styles';" : null),
-      },
-    ],
-    build: {
-      write: false,
-      minify: false,
-      target: 'es2022',
-      rollupOptions: { input: entry, output: { format: 'es' }, preserveEntrySignatures: 'exports-only' },
-    },
-  })) as Rollup.RollupOutput;
-  const chunk = output.output.find((file) => file.type === 'chunk' && file.isEntry);
-  if (chunk?.type !== 'chunk') throw new Error('the build made no entry chunk');
-  return chunk.code;
+  const [entry] = await bundleModule(
+    "export { createTheme } from '@mui/material/styles';",
+    withPlugin ? [muiThemeWithoutCssVariables()] : [],
+  );
+  return entry!.code;
 }
 
 describe('the build without MUI’s CSS-variables theme builder', () => {
