@@ -35,15 +35,6 @@ import {
   type StartScreenScope,
 } from './start-screens';
 
-/**
- * A pushed page is drawn in the task after the tap's: the tap's own frame (its ripple, the page under it) and
- * the new page's first drawing are then two tasks, neither holding the page up for long.
- */
-function drawInNextTask(draw: () => void): () => void {
-  const handle = clock.setTimeout(draw, 0);
-  return () => clock.clearTimeout(handle);
-}
-
 export interface BrowserStart {
   /** The database connection, being opened while this module loads. */
   connection: WorkerConnection;
@@ -173,7 +164,6 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
               documentInfo={platform.documentInfo}
               visibility={platform.lifecycle}
               history={options.history}
-              drawPushedPage={drawInNextTask}
             />
           </StrictMode>,
         );

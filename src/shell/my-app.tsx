@@ -59,8 +59,6 @@ export interface MyAppProps {
   navigator?: NavigatorController;
   /** Whether the tab is on screen: pages out of sight pause their periodic refreshes. Always, by default. */
   visibility?: TabVisibility | null;
-  /** Where a pushed page's first drawing goes (see `NavigatorHost`); with the push, by default. */
-  drawPushedPage?: ((draw: () => void) => () => void) | null;
 }
 
 const errorPage = ARouter.getErrorPage();
@@ -94,7 +92,6 @@ export function MyApp({
   history = null,
   navigator = appNavigator,
   visibility = null,
-  drawPushedPage = null,
 }: MyAppProps): ReactNode {
   return (
     <HolderProvider of={DatabaseSyncCubitContext} value={databaseSync}>
@@ -112,7 +109,6 @@ export function MyApp({
                         errorPage={errorPage}
                         history={history}
                         visibility={visibility}
-                        drawPushedPage={drawPushedPage}
                       />
                       <VersionStore preferences={preferences} appInfo={appInfo} />
                       {documentInfo ? <DocumentLanguage documentInfo={documentInfo} /> : null}

@@ -1,10 +1,8 @@
 import { createElement, type ReactElement } from 'react';
-import { loadOnce } from '../core/load-once';
 import { lazyComponent, type RouteDef, type RouteSpec } from '../core/navigation';
 import type { LessonStatisticsArgs } from '../lessons';
 import type { FullscreenCalendarArgs } from './model/fullscreen-calendar-args';
 import type { SessionStatisticsArgs } from './model/session-statistics-args';
-import type { SessionStatisticsControllerBloc } from './session-statistics/session-statistics-controller-bloc';
 
 declare module '../core/navigation' {
   interface Routes {
@@ -22,9 +20,8 @@ declare module '../core/navigation' {
 // Screens whose code loads the first time their route is pushed, or ahead while the app is idle (see
 // `lazyComponent`): the page is blank until then, and a load that fails reaches the page's error boundary,
 // which shows the error page.
-const sessionStatisticsCode = loadOnce(() => import('./session-statistics/session-statistics-module'));
 const SessionStatisticsRoute = lazyComponent(
-  async () => (await sessionStatisticsCode()).SessionStatisticsRoute,
+  async () => (await import('./session-statistics/session-statistics-module')).SessionStatisticsRoute,
 );
 
 const LessonStatisticsRoute = lazyComponent(
@@ -40,18 +37,8 @@ export const statsScreens = [SessionStatisticsRoute, LessonStatisticsRoute, Full
 
 /** The statistics routes by name, each built from its argument, which the router has checked. */
 export const statsRoutes = {
-  // With its code in, the route makes the page's state holder with the push, so that the session's read
-  // starts with the tap rather than with the page's first drawing, a task later.
   '/session_statistics': (args: SessionStatisticsArgs): RouteDef => ({
-    holders: () => {
-      const code = sessionStatisticsCode.value;
-      return code ? [code.createSessionStatisticsHolder(args)] : [];
-    },
-    build: (_arg, holders) =>
-      createElement(SessionStatisticsRoute, {
-        args,
-        holder: holders[0] as SessionStatisticsControllerBloc | undefined,
-      }),
+    build: () => createElement(SessionStatisticsRoute, { args }),
   }),
   '/lesson_statistics': (args: LessonStatisticsArgs): RouteDef => ({
     build: () => createElement(LessonStatisticsRoute, { args }),

@@ -86,11 +86,7 @@ export class NavigatorController<M extends object = Routes> {
     name: N,
     ...args: RouteArgParam<M, N>
   ): Promise<RouteResultOf<M, N> | undefined> {
-    const entry = this.#createPage(name, args[0]);
-    // The page under it stays in sight until this one is drawn, so its first drawing can wait for a task of
-    // its own (see the host's `drawPushedPage`).
-    entry.drawPending = this.#config !== null && this.#routes.length > 0;
-    return this.#pushEntry(entry) as Promise<RouteResultOf<M, N> | undefined>;
+    return this.#pushEntry(this.#createPage(name, args[0])) as Promise<RouteResultOf<M, N> | undefined>;
   }
 
   /** Closes the top route (page, dialog or sheet) with `result`. The first route is never popped. */

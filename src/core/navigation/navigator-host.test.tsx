@@ -72,12 +72,7 @@ const routes: RoutesLike = {
 };
 
 function host(
-  options: {
-    strict?: boolean;
-    history?: ReturnType<typeof createMemoryHistory>;
-    initialRoute?: string;
-    drawPushedPage?: (draw: () => void) => () => void;
-  } = {},
+  options: { strict?: boolean; history?: ReturnType<typeof createMemoryHistory>; initialRoute?: string } = {},
 ) {
   const ui = (
     <NavigatorHost
@@ -86,7 +81,6 @@ function host(
       routes={routes}
       errorPage={(arg) => <p>error page {String(arg)}</p>}
       history={options.history ?? null}
-      drawPushedPage={options.drawPushedPage}
     />
   );
   return render(options.strict ? <StrictMode>{ui}</StrictMode> : ui);
@@ -195,69 +189,6 @@ describe('NavigatorHost pages', () => {
     await microtasks();
     expect(owned[0]!.isClosed).toBe(true);
     expect(nav.routes).toEqual([]);
-  });
-});
-
-describe('NavigatorHost drawing a pushed page in a task of its own', () => {
-  // The tasks the host asked for, run by hand.
-  let tasks: { draw: () => void; cancelled: boolean }[];
-  const drawPushedPage = (draw: () => void) => {
-    const task = { draw, cancelled: false };
-    tasks.push(task);
-    return () => {
-      task.cancelled = true;
-    };
-  };
-  const runTasks = () =>
-    act(() => {
-      for (const task of tasks.splice(0)) if (!task.cancelled) task.draw();
-    });
-  const frameOf = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
-
-  beforeEach(() => {
-    tasks = [];
-  });
-
-  it('leaves the page under it in sight until its task draws it, its holders made once', () => {
-    host({ strict: true, drawPushedPage });
-    expect(tasks).toEqual([]);
-    act(() => void nav.push('/owned'));
-    expect(owned).toHaveLength(1);
-    expect(frameOf('/owned').textContent).toBe('');
-    expect(frameOf('/').hasAttribute('aria-hidden')).toBe(false);
-    expect(frameOf('/').hasAttribute('inert')).toBe(true);
-
-    runTasks();
-    expect(screen.getByText('owned fresh')).toBeTruthy();
-    expect(frameOf('/').getAttribute('aria-hidden')).toBe('true');
-    expect(owned).toHaveLength(1);
-    expect(cleanupSawOpenHolder).toEqual([true]);
-
-    // Pages shown by a replacement or a pop are not put off.
-    act(() => void nav.pushReplacement('/second'));
-    expect(screen.getByRole('button', { name: 'second 0' })).toBeTruthy();
-    act(() => void nav.pop());
-    expect(screen.getByRole('button', { name: 'home 0' })).toBeTruthy();
-    expect(tasks.filter((task) => !task.cancelled)).toEqual([]);
-  });
-
-  it('draws two pages pushed before its task together, and nothing of a page popped before it', async () => {
-    host({ drawPushedPage });
-    act(() => {
-      void nav.push('/second');
-      void nav.push('/arg', 'x');
-    });
-    runTasks();
-    expect(screen.getByText('arg x current true back true')).toBeTruthy();
-    expect(mounts).toEqual({ home: 1, second: 1 });
-
-    act(() => void nav.push('/owned'));
-    act(() => void nav.pop());
-    await microtasks();
-    expect(owned.map((cubit) => cubit.isClosed)).toEqual([true]);
-    runTasks();
-    expect(screen.queryByText(/owned/)).toBeNull();
-    expect(cleanupSawOpenHolder).toEqual([]);
   });
 });
 

@@ -4,15 +4,12 @@ import {
   use,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useSyncExternalStore,
-  type CSSProperties,
   type ErrorInfo,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { loadOnce } from '../load-once';
@@ -45,12 +42,6 @@ export interface NavigatorHostProps {
   sx?: SxProps<Theme>;
   /** Whether the tab is on screen, for `usePageActive`; always by default. */
   visibility?: TabVisibility | null;
-  /**
-   * Runs `draw` in a task of its own (returning what cancels it), for the first drawing of a page pushed over
-   * the stack: the tap that pushed it (its handler, its ripple) then ends before the page is built, and the
-   * page under it stays in sight meanwhile. Without it, a pushed page is drawn with the push.
-   */
-  drawPushedPage?: ((draw: () => void) => () => void) | null;
 }
 
 /**
@@ -95,44 +86,34 @@ function RouteScope({ nav, route }: { nav: NavigatorController; route: RouteEntr
   );
 }
 
-// A page's frame, in sight or covered: fixed styles, made once.
-const frameStyle = {
-  position: 'absolute',
-  inset: 0,
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  visibility: 'visible',
-} as const satisfies CSSProperties;
-const coveredFrameStyle = {
-  ...frameStyle,
-  visibility: 'hidden',
-  pointerEvents: 'none',
-} as const satisfies CSSProperties;
-
 function PageFrame({
   nav,
   route,
   covered,
   inert,
-  drawn,
 }: {
   nav: NavigatorController;
   route: RouteEntry;
   covered: boolean;
   inert: boolean;
-  /** False for the moment between a push and the page's first drawing: the frame is there, still empty. */
-  drawn: boolean;
 }) {
   // A covered page stays mounted (state, scroll positions) but is hidden and out of reach.
   return (
-    <div
+    <Box
       data-route={route.name ?? undefined}
       aria-hidden={covered || undefined}
       inert={inert || undefined}
-      style={covered ? coveredFrameStyle : frameStyle}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        visibility: covered ? 'hidden' : 'visible',
+        pointerEvents: covered ? 'none' : undefined,
+      }}
     >
-      {drawn ? <RouteScope nav={nav} route={route} /> : null}
-    </div>
+      <RouteScope nav={nav} route={route} />
+    </Box>
   );
 }
 
@@ -199,7 +180,6 @@ export function NavigatorHost({
   history = null,
   sx,
   visibility = null,
-  drawPushedPage = null,
 }: NavigatorHostProps) {
   const nav = navigator;
   const hostElement = useRef<HTMLDivElement>(null);
@@ -232,30 +212,10 @@ export function NavigatorHost({
 
   const snapshot = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   const stack = snapshot.routes as readonly RouteEntry[];
-  // The last page drawn covers those under it; a page just pushed, still empty, leaves the one under it in
-  // sight until it is drawn.
-  const waiting = (route: RouteEntry) => drawPushedPage !== null && route.drawPending;
   let lastPage = -1;
   stack.forEach((route, i) => {
-    if (route.kind === 'page' && !waiting(route)) lastPage = i;
+    if (route.kind === 'page') lastPage = i;
   });
-
-  const [, drawPushed] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const pending = stack.filter((route) => route.drawPending);
-    if (pending.length === 0) return;
-    const draw = () => {
-      for (const route of pending) route.drawPending = false;
-    };
-    if (drawPushedPage === null) {
-      draw();
-      return;
-    }
-    return drawPushedPage(() => {
-      draw();
-      flushSync(drawPushed);
-    });
-  }, [stack, drawPushedPage]);
 
   return (
     <NavigatorContext.Provider value={nav}>
@@ -279,16 +239,7 @@ export function NavigatorHost({
             const covered = i < lastPage;
             const isTop = i === stack.length - 1;
             if (route.kind === 'page') {
-              return (
-                <PageFrame
-                  key={route.id}
-                  nav={nav}
-                  route={route}
-                  covered={covered}
-                  inert={!isTop}
-                  drawn={!waiting(route)}
-                />
-              );
+              return <PageFrame key={route.id} nav={nav} route={route} covered={covered} inert={!isTop} />;
             }
             // A frame whose code cannot load takes its dialog or sheet away: nothing invisible stays over the page.
             return (

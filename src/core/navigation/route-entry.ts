@@ -19,8 +19,6 @@ export class RouteEntry implements Route {
   removed = false;
   holdersClosed = false;
   frames = 0;
-  /** A page pushed over the stack, not drawn yet: its host may draw it in a task after the push's. */
-  drawPending = false;
   dialog: Required<Omit<DialogOptions, 'barrierLabel'>> & { barrierLabel?: string } = {
     barrierDismissible: true,
     barrierColor: DEFAULT_BARRIER,

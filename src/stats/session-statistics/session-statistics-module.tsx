@@ -32,29 +32,10 @@ import {
 import { SessionLessons } from './session-lessons';
 import { SessionStatisticsContext } from './session-statistics-context';
 
-/** The state holder of a "/session_statistics" route, made with the push when this code is already in. */
-export function createSessionStatisticsHolder(args: SessionStatisticsArgs): SessionStatisticsControllerBloc {
-  return new SessionStatisticsControllerBloc(args);
-}
-
-/**
- * The page of "/session_statistics": the screen under the holder its route made with the push (its session's
- * read then starts with the tap, before the page is drawn), or, without one, under a holder of its own, made
- * when the screen first reads it.
- */
-export function SessionStatisticsRoute({
-  args,
-  holder,
-}: {
-  args: SessionStatisticsArgs;
-  holder?: SessionStatisticsControllerBloc | undefined;
-}) {
-  return holder ? (
-    <HolderProvider of={SessionStatisticsContext} value={holder}>
-      <SessionStatisticsModule />
-    </HolderProvider>
-  ) : (
-    <HolderProvider of={SessionStatisticsContext} create={() => createSessionStatisticsHolder(args)}>
+/** The page of "/session_statistics": the screen under its state holder, made when the screen first reads it. */
+export function SessionStatisticsRoute({ args }: { args: SessionStatisticsArgs }) {
+  return (
+    <HolderProvider of={SessionStatisticsContext} create={() => new SessionStatisticsControllerBloc(args)}>
       <SessionStatisticsModule />
     </HolderProvider>
   );
