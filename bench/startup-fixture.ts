@@ -75,20 +75,27 @@ function hourIn(zone: string, time: number): number {
   );
 }
 
+/** Whether the history's last day is today at `historyEnd` in `zone`, and holds today's figures there. */
+function holdsToday(zone: string, historyEnd: number): boolean {
+  // From noon on the last day holds its first session; before 18:00 now (six hours later) is still that day.
+  const hour = hourIn(zone, historyEnd);
+  return hour >= 12 && hour < 18;
+}
+
 /**
- * The history holds its last day only from noon on (and that day's sessions from 9:00), so in a day's first
- * eighteen hours today's figures would be empty, and early in a week this week's too: an empty figure is on
- * screen before anything is read, and the benchmarks would time nothing. Then this process, and the browsers it
- * starts after this, run in a fixed-offset time zone where six hours ago was past noon. Returns the zone chosen,
- * or null when the one set already holds today's figures.
+ * The history holds its last day only from noon on (and that day's sessions from 9:00), and it ends six hours
+ * before now: so, but for the last six hours of a day, today's figures would be empty, and early in a week this
+ * week's too. An empty figure is on screen before anything is read, and the benchmarks would time nothing. Then
+ * this process, and the browsers it starts after this, run in a fixed-offset time zone where it is now between
+ * 18:00 and midnight. Returns the zone chosen, or null when the one set already holds today's figures.
  */
 export function zoneWithTodaysFigures(historyEnd: number): string | null {
-  const current = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  if (hourIn(current, historyEnd) >= 12) return null;
-  // Etc/GMT-14 is fourteen hours ahead of UTC, Etc/GMT+12 twelve behind; one of them is always past noon.
+  if (holdsToday(Intl.DateTimeFormat().resolvedOptions().timeZone, historyEnd)) return null;
+  // Etc/GMT-14 is fourteen hours ahead of UTC, Etc/GMT+12 twelve behind: 27 hours of offsets, so one of them
+  // always has six hours ago between noon and 18:00.
   for (let ahead = 14; ahead >= -12; ahead--) {
     const zone = ahead === 0 ? 'Etc/UTC' : `Etc/GMT${ahead > 0 ? '-' : '+'}${Math.abs(ahead)}`;
-    if (hourIn(zone, historyEnd) >= 12) {
+    if (holdsToday(zone, historyEnd)) {
       process.env['TZ'] = zone;
       return zone;
     }
