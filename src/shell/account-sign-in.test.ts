@@ -4,6 +4,7 @@ import { syncedJournals } from '../../dev-backend/routes/journal';
 import { lessonsStoreOf } from '../../dev-backend/routes/lessons-store';
 import {
   ANONYMOUS_SIGN_IN_KEY,
+  AnonymousSignIn,
   DATABASE_SYNC_KEY,
   DatabaseSyncCubit,
   EditProfileControllerCubit,
@@ -141,5 +142,55 @@ describe('signing in from the account page', () => {
     await upload();
     expect(await f.waitingCount()).toBe(0);
     expect(lessonNames(fresh.uid)).toContain('Physics');
+  });
+});
+
+/** A promise the test settles. */
+function held<T>(): { promise: Promise<T>; release(value: T): void } {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('a sign-in while the anonymous sign-in of the start is on its way', () => {
+  it.each(['login', 'register'] as const)(
+    'the %s waits for it and keeps the account; the anonymous user it made is deleted',
+    async (form) => {
+      if (form === 'login') await f.backend.state.auth.signUp('coach@example.com', 'secret1');
+      // The service is slow to answer the anonymous sign-in the listener starts when nobody is signed in.
+      const answer = held<void>();
+      const signInAnonymously = f.auth.signInAnonymously.bind(f.auth);
+      vi.spyOn(f.auth, 'signInAnonymously').mockImplementationOnce(async () => {
+        await answer.promise;
+        return signInAnonymously();
+      });
+      const first = f.auth.currentUser!.uid;
+      await f.auth.signOut();
+      await settle();
+      expect(f.auth.currentUser).toBeNull();
+
+      const submitted = submit(form, 'coach@example.com', 'secret1');
+      await settle();
+      answer.release();
+      await submitted;
+      await settle();
+
+      expect(f.auth.currentUser).toMatchObject({ isAnonymous: false, email: 'coach@example.com' });
+      expect(page.content.value.kind).toBe('verification');
+      const anonymousUsers = f.backend.state.auth.listUsers().filter((user) => user.isAnonymous);
+      expect(anonymousUsers.map((user) => user.uid)).toEqual([first]);
+      expect(logs.lines).toContain('Anonymous account successfully deleted.');
+    },
+  );
+
+  it('one that has not asked the service yet does not ask once a real sign-in has begun', async () => {
+    const opened = held<boolean>();
+    const anonymous = new AnonymousSignIn(f.auth, opened.promise);
+    const asked = vi.spyOn(f.auth, 'signInAnonymously');
+    const run = anonymous.run();
+    await anonymous.giveWay();
+    opened.release(true);
+    await run;
+    expect(asked).not.toHaveBeenCalled();
   });
 });

@@ -294,12 +294,14 @@ export class ProfileFragmentController {
   }
 
   /**
-   * An e-mail way after its checks: deletes the anonymous user, then signs in. A failure of the service ends
-   * with its page error; any other failure is passed on once the way has ended. True when it signed in.
+   * An e-mail way after its checks: waits for an anonymous sign-in on its way, deletes the anonymous user, then
+   * signs in. A failure of the service ends with its page error; any other failure is passed on once the way has
+   * ended. True when it signed in.
    */
   private async mailWay(way: SignInWay, signIn: () => Promise<AuthUser>): Promise<boolean> {
     this.profile.notifyUserLoggingInStart();
     try {
+      await this.deps.anonymousSignIn()?.giveWay();
       await this.deleteAnonymousUser();
       await signIn();
       return true;
@@ -331,6 +333,7 @@ export class ProfileFragmentController {
     this.profile.notifyUserLoggingInStart();
     this.reloadFragment({ pageError: null, busy: true });
     try {
+      await this.deps.anonymousSignIn()?.giveWay();
       const outcome =
         way === 'google' ? await this.auth.signInWithGoogle() : await this.auth.signInWithFacebook();
       if (outcome.kind === 'cancelled') {
