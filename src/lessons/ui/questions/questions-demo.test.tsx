@@ -81,8 +81,11 @@ describe('QuestionsDemo', () => {
       { lesson_id: math, topic_id: 'T-sets', count: 7, session_id: '-1' },
       { lesson_id: math, topic_id: '0', count: 3, session_id: sessionId },
     ]);
-    await waitFor(() => expect(screen.getByTestId('today-count').textContent).toBe('10'));
-    expect(screen.getAllByTestId('question-item')).toHaveLength(2);
+    // The day's count and the list are read apart: each shows its read when it comes.
+    await waitFor(() => {
+      expect(screen.getByTestId('today-count').textContent).toBe('10');
+      expect(screen.getAllByTestId('question-item')).toHaveLength(2);
+    });
     expect(screen.getAllByText(/^Added .* ago\.$/)).toHaveLength(2);
   });
 
