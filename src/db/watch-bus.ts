@@ -29,25 +29,31 @@ export class WatchBus {
   watch<T>(tables: readonly string[], load: () => Promise<T>): Observable<T> {
     return new Observable<T>((subscriber) => {
       let active = true;
-      let chain: Promise<void> = Promise.resolve();
+      // Runs whose result is not emitted yet, and the emission of the latest one: a run emits at once when it
+      // is the only one on its way, else after the one started before it.
+      let pending = 0;
+      let last: Promise<void> = Promise.resolve();
+      const emit = (value: T) => {
+        pending--;
+        if (active) subscriber.next(value);
+      };
+      const fail = (error: unknown) => {
+        pending--;
+        if (!active) return;
+        active = false;
+        subscriber.error(error);
+      };
       const run = () => {
         // Start the query now, so that it is queued before any later statement; emit in start order.
-        const outcome = load().then(
-          (value) => ({ ok: true as const, value }),
-          (error: unknown) => ({ ok: false as const, error }),
-        );
-        chain = chain
-          .then(() => outcome)
-          .then((result) => {
-            if (!active) return;
-            if (result.ok) subscriber.next(result.value);
-            else {
-              active = false;
-              subscriber.error(result.error);
-            }
-          });
+        const outcome = load();
+        if (pending++ === 0) last = outcome.then(emit, fail);
+        else {
+          // Its failure is taken up once the run before it has emitted; until then it is not unhandled.
+          outcome.catch(() => undefined);
+          last = last.then(() => outcome).then(emit, fail);
+        }
       };
-      const subscription = this.updates.subscribe((written) => {
+      const subscription = this.subject.subscribe((written) => {
         if (active && tables.some((table) => written.has(table))) run();
       });
       run();
