@@ -7,6 +7,11 @@ import { Observable, Subject } from 'rxjs';
 export class WatchBus {
   private readonly subject = new Subject<ReadonlySet<string>>();
   private readonly versions = new Map<string, number>();
+  /**
+   * The watched queries' listeners, in the order they began: a list of its own after each change, so that an
+   * announcement goes to those there when it began.
+   */
+  private listeners: readonly ((written: ReadonlySet<string>) => void)[] = [];
 
   /** Every announcement, as the set of table names written. */
   readonly updates: Observable<ReadonlySet<string>> = this.subject.asObservable();
@@ -14,7 +19,17 @@ export class WatchBus {
   announce(tables: Iterable<string>): void {
     const set = new Set(tables);
     for (const table of set) this.versions.set(table, this.version(table) + 1);
-    if (set.size > 0) this.subject.next(set);
+    if (set.size === 0) return;
+    for (const listener of this.listeners) listener(set);
+    this.subject.next(set);
+  }
+
+  /** Calls `listener` with each announcement from now on, until the function it returns is called. */
+  private listen(listener: (written: ReadonlySet<string>) => void): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((other) => other !== listener);
+    };
   }
 
   /** How many announcements have named `table`: a value read again after a write to it differs. */
@@ -45,7 +60,13 @@ export class WatchBus {
       };
       const run = () => {
         // Start the query now, so that it is queued before any later statement; emit in start order.
-        const outcome = load();
+        let outcome: Promise<T>;
+        try {
+          outcome = load();
+        } catch (error) {
+          // A query that fails before it is sent fails its run, as one that fails on its way does.
+          outcome = Promise.reject(error as Error);
+        }
         if (pending++ === 0) last = outcome.then(emit, fail);
         else {
           // Its failure is taken up once the run before it has emitted; until then it is not unhandled.
@@ -53,13 +74,13 @@ export class WatchBus {
           last = last.then(() => outcome).then(emit, fail);
         }
       };
-      const subscription = this.subject.subscribe((written) => {
+      const stop = this.listen((written) => {
         if (active && tables.some((table) => written.has(table))) run();
       });
       run();
       return () => {
         active = false;
-        subscription.unsubscribe();
+        stop();
       };
     });
   }
