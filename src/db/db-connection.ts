@@ -413,18 +413,22 @@ export class DbConnection {
    */
   selectPacked(query: PackedQuery): Promise<PackedRow[]>;
   selectPacked<T>(query: PackedQuery, read: (values: readonly SqlValue[]) => T): Promise<T[]>;
-  async selectPacked<T>(
-    query: PackedQuery,
-    read?: (values: readonly SqlValue[]) => T,
-  ): Promise<PackedRow[] | T[]> {
-    if (this.driver.queryColumns !== undefined) {
-      const { sql, params } = columnsStatement(query);
-      const rows = await this.selectColumns(sql, params);
-      return read === undefined ? columnRowsOf(rows, query) : readColumnRows(rows, read);
+  selectPacked<T>(query: PackedQuery, read?: (values: readonly SqlValue[]) => T): Promise<PackedRow[] | T[]> {
+    // The rows are read in the step that takes the answer: a read made again and again waits no longer.
+    try {
+      if (this.driver.queryColumns !== undefined) {
+        const { sql, params } = columnsStatement(query);
+        return this.selectColumns(sql, params).then((rows) =>
+          read === undefined ? columnRowsOf(rows, query) : readColumnRows(rows, read),
+        );
+      }
+      const { sql, params } = packedStatement(query);
+      return this.select(sql, params).then((result) =>
+        read === undefined ? unpackRows(result, query) : readRows(unpackColumns(result, query), read),
+      );
+    } catch (error) {
+      return Promise.reject(error as Error);
     }
-    const { sql, params } = packedStatement(query);
-    const result = await this.select(sql, params);
-    return read === undefined ? unpackRows(result, query) : readRows(unpackColumns(result, query), read);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { RowColumns, SqlRow, SqlValue } from './driver/sql-driver';
 import { quoteId } from './schema';
+import { orderKey } from './order-key';
 
 /** One output column of a select: an SQL expression and the key it is read under. */
 export interface SelectColumn {
@@ -74,10 +75,8 @@ interface QueryShape {
  */
 const shapes = new WeakMap<readonly SelectColumn[], Map<string, Map<string, QueryShape>>>();
 function shapeOf(query: PackedQuery): QueryShape {
-  const order = query.orderBy ?? [];
   const limited = query.limit !== undefined && query.limit !== null;
-  let key = limited ? 'L' : '-';
-  for (let i = 0; i < order.length; i++) key += `\u0000${order[i]!.desc ? 'D' : 'A'}${order[i]!.expr}`;
+  const key = orderKey(query.orderBy, limited);
   let byBody = shapes.get(query.columns);
   if (byBody === undefined) shapes.set(query.columns, (byBody = new Map()));
   let byOrder = byBody.get(query.body);

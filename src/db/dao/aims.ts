@@ -367,29 +367,29 @@ export async function getAims(
 
   const selects = aimSelects(db, wantQuestions, wantWork);
   const text = aimQueryText(wantQuestions, wantWork);
+  // The progress rows' windows are the day's (the parameters of `getDayTimestampExpression`), then the filters'.
+  const start = dateRange.start.millisecondsSinceEpoch;
+  const end = dateRange.end.millisecondsSinceEpoch;
   const params: SqlValue[] = [];
-  if (wantQuestions) params.push(...getDayTimestampExpression(day, 'q', dateRange).params);
-  if (wantWork) params.push(...getDayTimestampExpression(day, 's', dateRange).params);
-  const filters: Condition[] = [getDayExpression(day, 'a')];
-  if (options.lessonIds) filters.push(getLessonExpression(options.lessonIds, { alias: 'a' }));
-  if (options.excludedLessonIds)
-    filters.push(getLessonExpression(options.excludedLessonIds, { not: true, alias: 'a' }));
-  const where = allOf(filters);
-  const query: PackedQuery = {
-    columns: selects,
-    // The day alone is the usual filter: its text is made once, and the same text is read by its shape at once.
-    body: filters.length === 1 ? text.dayBody : `${text.from} WHERE ${where.sql}`,
-    params: [...params, ...where.params],
-    orderBy: text.order,
-  };
+  if (wantQuestions) params.push(start, end);
+  if (wantWork) params.push(start, end);
+  let body = text.dayBody;
+  // The day alone is the usual filter: its text is made once, and the same text is read by its shape at once.
+  if (options.lessonIds || options.excludedLessonIds) {
+    const filters: Condition[] = [getDayExpression(day, 'a')];
+    if (options.lessonIds) filters.push(getLessonExpression(options.lessonIds, { alias: 'a' }));
+    if (options.excludedLessonIds)
+      filters.push(getLessonExpression(options.excludedLessonIds, { not: true, alias: 'a' }));
+    const where = allOf(filters);
+    body = `${text.from} WHERE ${where.sql}`;
+    params.push(...where.params);
+  } else params.push(day);
+  const query: PackedQuery = { columns: selects, body, params, orderBy: text.order };
 
   const result = new Map<string, MainAimObject>();
   // The joined rows repeat each aim, lesson and topic; rows are immutable values, so each is read once.
-  const aims = new Map<SqlValue, MWeeklyAimEntry>();
   const lessons = new Map<SqlValue, MLesson>();
   const topics = new Map<SqlValue, MTopic>();
-  // The ids of the progress rows each aim object already holds.
-  const taken = new Map<MWeeklyAimEntryObject, Set<string>>();
   // Each table's columns start at its id.
   const at = aimColumnPositions(selects, wantQuestions, wantWork);
   const readAim = db.mWeeklyAimEntries.packedReader(at.aim);
@@ -399,15 +399,17 @@ export async function getAims(
   const readEntry = wantWork ? db.mSessionEntries.packedReader(at.entry) : null;
   const textOf = joinedRowTexts(query, at.ids);
   // Each joined row is logged and folded as it is read, straight from its values.
-  await db.selectPacked(query, (values) => {
-    log(`Here we have: ${textOf(values)}`);
-    const aim = heldOrRead(aims, values, at.aim, readAim)!;
+  /** The aim object a new aim's row folds into (made on its first row), or null when its type is not read. */
+  const aimObjectOf = (
+    aim: MWeeklyAimEntry,
+    type: AimType | undefined,
+    values: readonly SqlValue[],
+  ): MWeeklyAimEntryObject | null => {
     const lesson =
       heldOrRead(lessons, values, at.lesson, readLesson) ??
       new MLesson({ id: '-9', name: 'Deleted Lesson', createdAt: yearZero(), updatedAt: null });
     const topic = heldOrRead(topics, values, at.topic, readTopic) ?? generalTopicCreator(lesson.id);
-    const type = AimType.values[aim.valueType];
-    if (type === undefined || !wanted(type)) return;
+    if (type === undefined || !wanted(type)) return null;
 
     let main = result.get(lesson.id);
     if (!main) {
@@ -429,6 +431,28 @@ export async function getAims(
       aimObject = new MWeeklyAimEntryObject(aim, []);
       byId.set(aim.id, aimObject);
     }
+    return aimObject;
+  };
+  // The rows of one aim come together (the read is ordered by the aim first), and its lesson and topic are
+  // joined by its own ids: they fold into one aim object, found on the aim's first row.
+  let aimId: SqlValue = null;
+  let aimType: AimType | undefined;
+  let aimObject: MWeeklyAimEntryObject | null = null;
+  // The ids of the progress rows the aim object already holds.
+  let taken: Set<string> | null = null;
+  // Each joined row is logged and folded as it is read, straight from its values.
+  await db.selectPacked(query, (values) => {
+    log(`Here we have: ${textOf(values)}`);
+    const id = values[at.aim] ?? null;
+    if (aimId === null || id !== aimId) {
+      const aim = readAim(values);
+      aimId = id;
+      aimType = AimType.values[aim.valueType];
+      aimObject = aimObjectOf(aim, aimType, values);
+      taken = null;
+    }
+    if (aimObject === null) return;
+    const type = aimType;
     // A progress row already taken is not read again (its id reads as the record's text id does).
     let progressId: SqlValue = null;
     let readProgress: ((values: readonly SqlValue[]) => MQuestion | MSessionEntry) | null = null;
@@ -440,8 +464,7 @@ export async function getAims(
       readProgress = readEntry;
     }
     if (readProgress === null || progressId === null) return;
-    let ids = taken.get(aimObject);
-    if (ids === undefined) taken.set(aimObject, (ids = new Set()));
+    const ids = (taken ??= new Set());
     if (ids.has(String(progressId))) return;
     const progress = readProgress(values);
     if (readProgress === readEntry && (progress as MSessionEntry).actionState === SESSION_RELATED) return;

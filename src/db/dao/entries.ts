@@ -114,32 +114,66 @@ export async function deleteSessionEntriesBySessionId(db: DbConnection, sessionI
 
 // ---- reads ----------------------------------------------------------------------------------------------------
 
+/**
+ * The filter's conditions, joined with AND: each bound and id that is given, in the order of `EntryFilter`.
+ * Their text depends only on which are given (and the alias), so it is made once for each such choice.
+ */
 export function entryConditions(filter: EntryFilter, alias?: string): Condition {
-  return allOf(
-    present([
-      cmp('timestamp', '>=', filter.startTimestamp, alias),
-      cmp('timestamp', '<=', filter.endTimestamp, alias),
-      eq('lesson_id', filter.lessonId, alias),
-      eq('topic_id', filter.topicId, alias),
-      eq('session_id', filter.sessionId, alias),
-    ]),
-  );
+  const values = [
+    filter.startTimestamp,
+    filter.endTimestamp,
+    filter.lessonId,
+    filter.topicId,
+    filter.sessionId,
+  ];
+  const params: SqlValue[] = [];
+  let given = 0;
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (value === undefined || value === null) continue;
+    given |= 1 << i;
+    params.push(value);
+  }
+  const key = alias === undefined ? given : `${alias}\u0000${given}`;
+  let sql = conditionTexts.get(key);
+  if (sql === undefined) {
+    sql = allOf(
+      present([
+        cmp('timestamp', '>=', filter.startTimestamp, alias),
+        cmp('timestamp', '<=', filter.endTimestamp, alias),
+        eq('lesson_id', filter.lessonId, alias),
+        eq('topic_id', filter.topicId, alias),
+        eq('session_id', filter.sessionId, alias),
+      ]),
+    ).sql;
+    conditionTexts.set(key, sql);
+  }
+  return { sql, params };
 }
+const conditionTexts = new Map<number | string, string>();
+
+/** The order of `getEntries`, oldest first and newest first. */
+const OLDEST_FIRST: readonly OrderTerm[] = [{ expr: '"timestamp"' }, { expr: '"rowid"' }];
+const NEWEST_ROWS_FIRST: readonly OrderTerm[] = [
+  { expr: '"timestamp"', desc: true },
+  { expr: '"rowid"', desc: true },
+];
+
+/** The body of `getEntries` for each text of its conditions, made once. */
+const entryBodies = new Map<string, string>();
 
 /** Entries narrowed by every filter given, oldest first unless `mostRecent` is false. */
-export async function getEntries(db: DbConnection, filter: EntryFilter = {}): Promise<MSessionEntry[]> {
+export function getEntries(db: DbConnection, filter: EntryFilter = {}): Promise<MSessionEntry[]> {
   const where = entryConditions(filter);
-  const desc = filter.mostRecent === false;
+  let body = entryBodies.get(where.sql);
+  if (body === undefined) entryBodies.set(where.sql, (body = `FROM ${q(ENTRIES)} WHERE ${where.sql}`));
   const entries = db.mSessionEntries;
   return db.selectPacked(
     {
       columns: entries.selectList(),
-      body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
+      body,
       params: where.params,
-      orderBy: [
-        { expr: '"timestamp"', desc },
-        { expr: '"rowid"', desc },
-      ],
+      orderBy: filter.mostRecent === false ? NEWEST_ROWS_FIRST : OLDEST_FIRST,
     },
     entries.packedReader(),
   );
@@ -338,29 +372,29 @@ let sessionEntriesBody: string | undefined;
 
 /** The session's entries, newest first, each with its lesson and topic (placeholders for missing ones). */
 export function watchSessionEntriesDetailed(db: DbConnection, sessionId: string): Observable<SessionEntry[]> {
-  return db.watch([ENTRIES, LESSONS, TOPICS], async () => {
+  return db.watch([ENTRIES, LESSONS, TOPICS], () => {
     const read = detailedEntryReader(db);
     // A row that cannot be read is logged and left out; the others keep their order.
     let failed = false;
-    const entries = await db.selectPacked(
-      {
-        columns: joinedEntryColumns(db),
-        body: (sessionEntriesBody ??= `${joinedEntryFrom()} WHERE "e"."session_id" = ?`),
-        params: [sessionId],
-        orderBy: NEWEST_FIRST,
-      },
-      (values): SessionEntry | null => {
-        try {
-          return read(values);
-        } catch (error) {
-          log(`err ${String(error)}`);
-          failed = true;
-          return null;
-        }
-      },
-    );
-    const result = failed ? entries.filter((entry) => entry !== null) : (entries as SessionEntry[]);
-    return result;
+    return db
+      .selectPacked(
+        {
+          columns: joinedEntryColumns(db),
+          body: (sessionEntriesBody ??= `${joinedEntryFrom()} WHERE "e"."session_id" = ?`),
+          params: [sessionId],
+          orderBy: NEWEST_FIRST,
+        },
+        (values): SessionEntry | null => {
+          try {
+            return read(values);
+          } catch (error) {
+            log(`err ${String(error)}`);
+            failed = true;
+            return null;
+          }
+        },
+      )
+      .then((entries) => (failed ? entries.filter((entry) => entry !== null) : (entries as SessionEntry[])));
   });
 }
 

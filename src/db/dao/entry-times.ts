@@ -24,7 +24,7 @@ import {
 } from '../entry-log';
 import type { GeneratedColumn } from '../table-definition';
 import type { SqlValue } from '../driver/sql-driver';
-import { columnPositions, type SelectColumn } from '../packed-select';
+import { columnPositions, type OrderTerm, type SelectColumn } from '../packed-select';
 import type { MLesson, MTopic } from '../row-records';
 import type { DbConnection } from '../db-connection';
 import { ms, windowSpan, type TimeWindow } from './conditions';
@@ -87,6 +87,9 @@ function timeColumns(db: DbConnection, alias?: string): SelectColumn[] {
   });
 }
 
+const BY_TIME: readonly OrderTerm[] = [{ expr: '"timestamp"' }];
+const BY_TIME_NEWEST_FIRST: readonly OrderTerm[] = [{ expr: '"timestamp"', desc: true }];
+
 /** The times of the entries `getEntries` gives for the filter, in its order, read without whole rows. */
 async function entryTimes(db: DbConnection, filter: EntryFilter): Promise<EntryTimes[]> {
   const where = entryConditions(filter);
@@ -99,7 +102,7 @@ async function entryTimes(db: DbConnection, filter: EntryFilter): Promise<EntryT
       columns: timeAndRowColumns(db),
       body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
       params: where.params,
-      orderBy: [{ expr: '"timestamp"', desc }],
+      orderBy: desc ? BY_TIME_NEWEST_FIRST : BY_TIME,
     },
     // Each entry's object is made whole at once, with the fields `EntryTimes` has and its row id.
     (values) => ({
@@ -298,6 +301,10 @@ function spanColumns(db: DbConnection): readonly SelectColumn[] {
   return columns;
 }
 
+/** The body of `getActionSpans` for each text of its entry conditions, made once. */
+const spanBodies = new Map<string, string>();
+const BY_JOINED_TIME: readonly OrderTerm[] = [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }];
+
 /** The work and rest spans of the window in time order; see `actionSpans`. */
 export async function getActionSpans(
   db: DbConnection,
@@ -312,19 +319,21 @@ export async function getActionSpans(
 ): Promise<ActionSpan[]> {
   const s = ms(from);
   const e = ms(to);
-  const where = allOf([
-    { sql: '"e"."action_state" != ?', params: [-1] },
-    entryConditions(
-      {
-        startTimestamp: s,
-        endTimestamp: e,
-        lessonId: options.lessonId,
-        topicId: options.topicId,
-        sessionId: options.sessionId,
-      },
-      'e',
-    ),
-  ]);
+  const conditions = entryConditions(
+    {
+      startTimestamp: s,
+      endTimestamp: e,
+      lessonId: options.lessonId,
+      topicId: options.topicId,
+      sessionId: options.sessionId,
+    },
+    'e',
+  );
+  let body = spanBodies.get(conditions.sql);
+  if (body === undefined) {
+    const where = allOf([{ sql: '"e"."action_state" != ?', params: [] }, conditions]);
+    spanBodies.set(conditions.sql, (body = `${joinedEntryFrom()} WHERE ${where.sql}`));
+  }
   const columns = spanColumns(db);
   const read = timesReader(db);
   const lessonIdColumn = db.mSessionEntries.column('lessonId');
@@ -397,9 +406,9 @@ export async function getActionSpans(
     db.selectPacked(
       {
         columns,
-        body: `${joinedEntryFrom()} WHERE ${where.sql}`,
-        params: where.params,
-        orderBy: [{ expr: '"e"."timestamp"' }, { expr: '"e"."rowid"' }],
+        body,
+        params: [-1, ...conditions.params],
+        orderBy: BY_JOINED_TIME,
       },
       spanEntry,
     ),
