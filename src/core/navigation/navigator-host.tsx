@@ -119,7 +119,12 @@ const shownPage: CSSProperties = {
   overflowY: 'auto',
   visibility: 'visible',
 };
-const coveredPage: CSSProperties = { ...shownPage, visibility: 'hidden', pointerEvents: 'none' };
+const coveredPage: CSSProperties = {
+  ...shownPage,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contentVisibility: 'hidden',
+};
 
 // The dialog, sheet and snackbar frames (and the Material parts they draw) load with the first of them that is
 // shown, not with the first screen. The loaded module is kept; a failed load is tried again by the next one.
