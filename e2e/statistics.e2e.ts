@@ -45,6 +45,18 @@ async function openStatsTab(page: Page, texts: Texts): Promise<Locator> {
   return tab;
 }
 
+/** How far the element's nearest scrolling ancestor is scrolled; with `toEnd`, scrolled to its end first. */
+async function scrollOffsetAbove(element: Locator, toEnd = false): Promise<number> {
+  return element.evaluate((node, end) => {
+    for (let at = node.parentElement; at !== null; at = at.parentElement)
+      if (at.scrollHeight > at.clientHeight && /auto|scroll/.test(getComputedStyle(at).overflowY)) {
+        if (end) at.scrollTop = at.scrollHeight;
+        return at.scrollTop;
+      }
+    return 0;
+  }, toEnd);
+}
+
 /** The texts of the element that stick out of it or out of the screen. */
 async function overflowing(root: Locator): Promise<string[]> {
   return root.evaluate((element) => {
@@ -167,11 +179,15 @@ for (const { locale, texts } of walkLanguages) {
       await page.waitForTimeout(1600);
       await page.screenshot({ path: `${shots}/${locale}-stats-tab-after-delete.png` });
 
-      // A row opens its lesson's statistics.
+      // A row opens its lesson's statistics; back on the tab, which stayed drawn under it, the row is where it was.
+      const scrolled = await scrollOffsetAbove(left.first(), true);
+      expect(scrolled).toBeGreaterThan(0);
       await left.first().click();
       await expect(page.getByTestId('lesson-statistics')).toBeVisible();
       await page.goBack();
       await expect(tab).toBeVisible();
+      expect(await scrollOffsetAbove(left.first())).toBe(scrolled);
+      await expect(left.first()).toBeInViewport();
       expect(errors).toEqual([]);
     });
   });

@@ -180,6 +180,9 @@ export async function runInBrowser(options: BrowserStart): Promise<void> {
         preloadTouchRipple();
         return ARouter.preloadLater();
       })
+      // Then, in a later idle moment, the style rules of the parts a pushed page draws first.
+      .then(() => new Promise<void>((resolve) => domObservers.requestIdle(resolve)))
+      .then(() => ARouter.primeStyles(options.rootElement.ownerDocument.createElement('div')))
       .catch(() => {});
   } catch (error) {
     log(`Start-up failed: ${String(error)}`);

@@ -28,7 +28,15 @@ export { useOnceWhileRunning, type OnceWhileRunning } from './once-while-running
 export { ScrollController } from './scroll-controller';
 export { WindowedList, type WindowedListProps } from './windowed-list';
 export { Skeleton, shimmerCss, type SkeletonProps } from './skeleton';
-export { plainIcon, KeyboardArrowLeftIcon, KeyboardArrowRightIcon, type PlainIconProps } from './plain-icon';
+export {
+  plainIcon,
+  ArrowBackIcon,
+  FullscreenIcon,
+  KeyboardArrowLeftIcon,
+  KeyboardArrowRightIcon,
+  MoreVertIcon,
+  type PlainIconProps,
+} from './plain-icon';
 export { CodeLoading, lazyView } from './lazy-view';
 export { LogoAlone, type LogoAloneProps } from './logo';
 export {

@@ -3,7 +3,6 @@
 import { useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator, useRouteCanPop } from '../core/navigation';
 import { useS } from '../l10n';
 import {
@@ -17,6 +16,7 @@ import { toCss, withOpacity } from './theme/color';
 import { materialElevationCss } from './theme/box-shadow';
 import { textStyleCss } from './theme/text-style';
 import { useAppTheme } from './theme/theme-provider';
+import { ArrowBackIcon } from './plain-icon';
 
 export const appBarHeight = 56;
 
@@ -81,7 +81,7 @@ export function PVAppBar({ title, subtitle, actions, onTap }: PVAppBarProps) {
       <div style={rowStyle}>
         {canPop ? (
           <BackButton aria-label={texts.back} onClick={() => void nav.maybePop()} centerRipple focusRipple>
-            <ArrowBack />
+            <ArrowBackIcon />
           </BackButton>
         ) : (
           <span style={{ width: 12 }} />

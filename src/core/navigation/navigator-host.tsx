@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
+  type CSSProperties,
   type ErrorInfo,
   type ReactNode,
   type RefObject,
@@ -97,25 +98,33 @@ function PageFrame({
   covered: boolean;
   inert: boolean;
 }) {
-  // A covered page stays mounted (state, scroll positions) but is hidden and out of reach.
+  // A covered page stays mounted (state, scroll positions) but is hidden and out of reach. Its frame's looks are
+  // its own style, so that a push makes no style rule for the new page nor for the one it covers.
   return (
-    <Box
+    <div
       data-route={route.name ?? undefined}
       aria-hidden={covered || undefined}
       inert={inert || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        visibility: covered ? 'hidden' : 'visible',
-        pointerEvents: covered ? 'none' : undefined,
-      }}
+      style={covered ? coveredPage : shownPage}
     >
       <RouteScope nav={nav} route={route} />
-    </Box>
+    </div>
   );
 }
+
+const shownPage: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  visibility: 'visible',
+};
+const coveredPage: CSSProperties = {
+  ...shownPage,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contentVisibility: 'hidden',
+};
 
 // The dialog, sheet and snackbar frames (and the Material parts they draw) load with the first of them that is
 // shown, not with the first screen. The loaded module is kept; a failed load is tried again by the next one.

@@ -91,6 +91,14 @@ export class ARouter {
     return loadLaterRoutes();
   }
 
+  /**
+   * Makes the style rules of the Material parts a pushed page draws first, drawing them once in `container`, an
+   * element out of the page (see style-primer.tsx); for a moment the app is idle.
+   */
+  static async primeStyles(container: HTMLElement): Promise<void> {
+    await (await import('./style-primer')).primeStyles(container);
+  }
+
   /** The router as the navigator's route table. */
   static readonly table: RouteTable = { resolve: (name, arg) => ARouter.generateRoute(name, arg) };
 }

@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
 import Delete from '@mui/icons-material/Delete';
-import MoreVert from '@mui/icons-material/MoreVert';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -14,6 +13,7 @@ import {
   AlertContainerRetryText,
   FittedBox,
   LoadingHolder,
+  MoreVertIcon,
   PVAppBar,
   PVCard,
   TimeOverviewCoupleWidget,
@@ -70,7 +70,7 @@ function SessionMenu({ bloc }: { bloc: SessionStatisticsControllerBloc }) {
         }}
         sx={{ color: 'inherit' }}
       >
-        <MoreVert />
+        <MoreVertIcon />
       </IconButton>
       {opened ? (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -160,76 +160,79 @@ export const StatsFragment = memo(function StatsFragment({ shown = true }: { sho
     return () => controller.weekOffset.removeListener(onWeek);
   }, [controller, animation]);
 
-  const openEditor = () => {
-    showEditFocusDialog().catch(logFailure());
-    controller.recomputeSeries().catch(logFailure('Week charts failed'));
-    void controller.statisticsCubit.calculateWorkTimeByLessons();
-  };
-
-  const heading = textStyleCss({ ...theme.textTheme.titleSmall, fontWeight: 600 });
-  return (
-    <div
-      data-testid="stats-fragment"
-      style={{ minHeight: '100%', backgroundColor: toCss(backgroundColor), padding: '16px 16px 96px' }}
-    >
-      <header
-        style={{
-          position: 'relative',
-          overflow: 'hidden',
-          backgroundColor: toCss(primaryColor),
-          borderRadius: 16,
-          padding: 16,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          color: toCss(white),
-        }}
+  // The tab's body does not follow whether it is in sight: covered by a pushed page or shown again, only the
+  // effects above run, and the charts and lists are not drawn anew.
+  return useMemo(() => {
+    const openEditor = () => {
+      showEditFocusDialog().catch(logFailure());
+      controller.recomputeSeries().catch(logFailure('Week charts failed'));
+      void controller.statisticsCubit.calculateWorkTimeByLessons();
+    };
+    const heading = textStyleCss({ ...theme.textTheme.titleSmall, fontWeight: 600 });
+    return (
+      <div
+        data-testid="stats-fragment"
+        style={{ minHeight: '100%', backgroundColor: toCss(backgroundColor), padding: '16px 16px 96px' }}
       >
-        <Analytics aria-hidden style={{ fontSize: 36 }} />
-        <div style={{ display: 'flex', flexDirection: 'column', zIndex: 1 }}>
-          <h1 style={{ ...textStyleCss({ ...theme.textTheme.titleLarge, color: white }), margin: 0 }}>
-            {s.stats}
-          </h1>
-          <span style={textStyleCss({ ...theme.textTheme.bodyMedium, color: white })}>
-            {s.yourGeneralProgression}
-          </span>
-        </div>
-        <BarChart
-          aria-hidden
+        <header
           style={{
-            position: 'absolute',
-            right: -10,
-            bottom: -20,
-            fontSize: 110,
-            color: toCss(withOpacity(white, 0.2)),
-            pointerEvents: 'none',
+            position: 'relative',
+            overflow: 'hidden',
+            backgroundColor: toCss(primaryColor),
+            borderRadius: 16,
+            padding: 16,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            color: toCss(white),
           }}
-        />
-      </header>
-      <div style={{ margin: '8px 0' }}>
-        <WeekNavigation controller={controller} />
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <ChartCard controller={controller} kind="hours" />
-        <ChartCard controller={controller} kind="questions" />
-        <section style={{ minHeight: 200, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-evenly', ...heading }}>
-            <h2 style={{ ...heading, margin: 0 }}>{s.focusHistory}</h2>
-            <h2 style={{ ...heading, margin: 0 }}>{s.focusGrade}</h2>
+        >
+          <Analytics aria-hidden style={{ fontSize: 36 }} />
+          <div style={{ display: 'flex', flexDirection: 'column', zIndex: 1 }}>
+            <h1 style={{ ...textStyleCss({ ...theme.textTheme.titleLarge, color: white }), margin: 0 }}>
+              {s.stats}
+            </h1>
+            <span style={textStyleCss({ ...theme.textTheme.bodyMedium, color: white })}>
+              {s.yourGeneralProgression}
+            </span>
           </div>
-          <div style={{ display: 'flex', gap: 12, alignItems: 'stretch', flex: '1 1 auto' }}>
-            <div style={{ flex: '6 1 0', minWidth: 0 }}>
-              <FadingFocusHistory controller={controller} animation={animation} />
+          <BarChart
+            aria-hidden
+            style={{
+              position: 'absolute',
+              right: -10,
+              bottom: -20,
+              fontSize: 110,
+              color: toCss(withOpacity(white, 0.2)),
+              pointerEvents: 'none',
+            }}
+          />
+        </header>
+        <div style={{ margin: '8px 0' }}>
+          <WeekNavigation controller={controller} />
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <ChartCard controller={controller} kind="hours" />
+          <ChartCard controller={controller} kind="questions" />
+          <section style={{ minHeight: 200, display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <div style={{ display: 'flex', justifyContent: 'space-evenly', ...heading }}>
+              <h2 style={{ ...heading, margin: 0 }}>{s.focusHistory}</h2>
+              <h2 style={{ ...heading, margin: 0 }}>{s.focusGrade}</h2>
             </div>
-            <div style={{ flex: '4 1 0', minWidth: 0 }}>
-              <FocusGrade controller={controller} onEdit={openEditor} />
+            <div style={{ display: 'flex', gap: 12, alignItems: 'stretch', flex: '1 1 auto' }}>
+              <div style={{ flex: '6 1 0', minWidth: 0 }}>
+                <FadingFocusHistory controller={controller} animation={animation} />
+              </div>
+              <div style={{ flex: '4 1 0', minWidth: 0 }}>
+                <FocusGrade controller={controller} onEdit={openEditor} />
+              </div>
             </div>
-          </div>
-        </section>
-        <HolderProvider of={StatisticsControllerContext} value={controller.statisticsCubit}>
-          <StatisticsScreen />
-        </HolderProvider>
+          </section>
+          <HolderProvider of={StatisticsControllerContext} value={controller.statisticsCubit}>
+            <StatisticsScreen />
+          </HolderProvider>
+        </div>
       </div>
-    </div>
-  );
+    );
+  }, [s, theme, controller, animation]);
 });

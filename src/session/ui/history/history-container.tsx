@@ -92,7 +92,10 @@ export function HistoryContainer({
             endRoom={rewindEnabled ? rewindButtonSize : 0}
           />
         )}
-        <RewindPanel reveal={reveal} entries={entries} onDone={() => panel.reverse()} inputRef={inputRef} />
+        {/* Without the rewind toggle nothing opens the panel: it is not drawn at all then. */}
+        {rewindEnabled ? (
+          <RewindPanel reveal={reveal} entries={entries} onDone={() => panel.reverse()} inputRef={inputRef} />
+        ) : null}
         {rewindEnabled ? (
           <div ref={rewindButtonKey} style={styles.rewindToggle}>
             <Press

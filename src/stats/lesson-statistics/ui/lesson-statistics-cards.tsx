@@ -1,5 +1,4 @@
 import { useDeferredValue, useMemo } from 'react';
-import Fullscreen from '@mui/icons-material/Fullscreen';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { logFailure } from '../../../core/log';
@@ -7,7 +6,7 @@ import { lazyComponent, navigator } from '../../../core/navigation';
 import { useCubit, useProvided } from '../../../core/state';
 import { LessonAndTopicId } from '../../../db';
 import { useS } from '../../../l10n';
-import { FittedBox, PVCard, TimeOverviewCoupleWidget } from '../../../ui';
+import { FittedBox, FullscreenIcon, PVCard, TimeOverviewCoupleWidget } from '../../../ui';
 import { FullscreenCalendarArgs } from '../../model/fullscreen-calendar-args';
 import type { LessonActionStatisticsModel } from '../../model/lesson-statistics-models';
 import type { LessonStatisticsState } from '../lesson-statistics-state';
@@ -164,7 +163,7 @@ export function HistoryCalendar() {
       childPadding={0}
       actions={
         <IconButton aria-label={s.fullScreenCalendar} onClick={openFullscreen} style={styles.headerIcon}>
-          <Fullscreen />
+          <FullscreenIcon />
         </IconButton>
       }
     >
