@@ -1,25 +1,18 @@
 // The kit's skeleton placeholder: while active the real content keeps its place but is hidden under a
 // shimmering bone; the shimmer is a CSS animation, so it runs only while the bone is shown.
 import type { CSSProperties, ReactNode } from 'react';
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import { toCss, type Color } from './theme/color';
+import './skeleton.css';
 
 export const defaultShimmerBase: Color = 0xffebebf4;
 export const defaultShimmerHighlight: Color = 0xfff4f4f4;
 export const defaultShimmerPeriodMs = 1000;
 
-const sweep = keyframes`
-  from { background-position: 100% 0; }
-  to { background-position: -100% 0; }
-`;
-
-/** The CSS of a shimmering bone from `base` to `highlight`, one sweep per `periodMs`. */
-export function shimmerCss(base: Color, highlight: Color, periodMs: number): Record<string, unknown> {
+/** The bone's colours and pace; its fixed looks and the sweep itself are in skeleton.css. */
+function boneStyle(base: Color, highlight: Color, periodMs: number): CSSProperties {
   return {
     backgroundImage: `linear-gradient(90deg, ${toCss(base)} 0%, ${toCss(highlight)} 50%, ${toCss(base)} 100%)`,
-    backgroundSize: '200% 100%',
-    animation: `${sweep} ${periodMs}ms linear infinite`,
+    animationDuration: `${periodMs}ms`,
   };
 }
 
@@ -68,15 +61,10 @@ export function Skeleton({
         {children}
       </div>
       {active ? (
-        <Box
+        <div
           data-skeleton-bone={mode}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: mode === 'bone' ? 'inherit' : '4px',
-            pointerEvents: 'none',
-            ...shimmerCss(baseColor, highlightColor, periodMs),
-          }}
+          className={mode === 'bone' ? 'pv-bone pv-bone-whole' : 'pv-bone'}
+          style={boneStyle(baseColor, highlightColor, periodMs)}
         />
       ) : null}
     </div>
