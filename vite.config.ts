@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { l10nTexts } from './scripts/l10n-texts-plugin.js';
 import { muiLazyRipple } from './scripts/mui-ripple-plugin.js';
 import { muiThemeWithoutCssVariables } from './scripts/mui-theme-plugin.js';
+import { muiLazyDefaultTheme } from './scripts/mui-lazy-default-theme-plugin.js';
 
 // The component gallery and the route preview are further pages, built only for the browser tests and local review.
 const withGallery = process.env.BUILD_UI_GALLERY === '1';
@@ -108,6 +109,7 @@ export default defineConfig(({ mode }) => ({
     : [
         l10nTexts(),
         muiThemeWithoutCssVariables(),
+        muiLazyDefaultTheme(),
         muiLazyRipple(),
         react(),
         installableApp(loadEnv(mode, process.cwd(), 'VITE_')),

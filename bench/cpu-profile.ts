@@ -12,11 +12,16 @@ interface ProfileNode {
 const selfTimes = new Map<string, Map<string, number>>();
 /** Per screen, the longest busy stretch of each opening (samples between two idle ones): its length and the
  * total time of each function on the stack in it (ms). */
-const longestStretches = new Map<string, { ms: number; totals: Map<string, number> }[]>();
+const longestStretches = new Map<string, { label?: string; ms: number; totals: Map<string, number> }[]>();
 
+/**
+ * Adds a profile's self times under `name`; with `until`, only those of the samples before the first whose stack
+ * holds a function of that name (or a name that starts with it).
+ */
 export function addProfile(
   name: string,
   profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+  until?: string,
 ): void {
   let times = selfTimes.get(name);
   if (!times) selfTimes.set(name, (times = new Map()));
@@ -27,7 +32,15 @@ export function addProfile(
     const frame = node.callFrame;
     return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
   };
-  const samples = profile.samples ?? [];
+  const onStack = (id: number, functionName: string) => {
+    for (let node = byId.get(id); node; node = parents.get(node.id))
+      // The benchmark's own code is bundled, and a bundler may add a suffix to a function's name.
+      if (node.callFrame.functionName.startsWith(functionName)) return true;
+    return false;
+  };
+  const all = profile.samples ?? [];
+  const cut = until === undefined ? -1 : all.findIndex((id) => onStack(id, until));
+  const samples = cut < 0 ? all : all.slice(0, cut);
   const deltas = profile.timeDeltas ?? [];
   for (let i = 0; i < samples.length; i++) {
     const node = byId.get(samples[i]!)!;
@@ -61,6 +74,21 @@ export function addProfile(
   const stretches = longestStretches.get(name) ?? [];
   stretches.push({ ms: best.ms, totals });
   longestStretches.set(name, stretches);
+  if (until !== undefined) {
+    // Up to a mark, the time of every function on the stacks of all samples (each counted once per sample).
+    const all = new Map<string, number>();
+    for (let i = 0; i < samples.length; i++) {
+      const seen = new Set<string>();
+      for (let node: ProfileNode | undefined = byId.get(samples[i]!); node; node = parents.get(node.id)) {
+        const key = place(node);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        all.set(key, (all.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+      }
+    }
+    const sum = all.get('(root) :0:0') ?? 0;
+    stretches.push({ label: `all samples up to ${until}`, ms: sum, totals: all });
+  }
 }
 
 /** Prints the busiest functions of each profiled screen, then the console lines of its last opening. */
@@ -70,8 +98,12 @@ export function printProfiles(consoleLines: ReadonlyMap<string, string[]>): void
     for (const [name, time] of [...times].sort((a, b) => b[1] - a[1]).slice(0, 40))
       console.log(`${time.toFixed(1).padStart(9)}  ${name}`);
     for (const stretch of longestStretches.get(screen) ?? []) {
-      console.log(`  longest busy stretch ${stretch.ms.toFixed(1)} ms; total time on its stacks:`);
-      for (const [name, time] of [...stretch.totals].sort((a, b) => b[1] - a[1]).slice(0, 45))
+      console.log(
+        `  ${stretch.label ?? 'longest busy stretch'} ${stretch.ms.toFixed(1)} ms; total time on its stacks:`,
+      );
+      for (const [name, time] of [...stretch.totals]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, stretch.label ? 90 : 45))
         console.log(`    ${time.toFixed(1).padStart(7)}  ${name}`);
     }
     const lines = consoleLines.get(screen) ?? [];

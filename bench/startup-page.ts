@@ -76,6 +76,12 @@ export function installProbe(expected: ExpectedFigures | null): void {
       marks.figures = now;
       // For a trace of the start: where the main thread's time to the figures went.
       performance.mark('bench:figures');
+      // For a profile of the start: a millisecond on the stack of a function of this name marks the figures.
+      function benchFiguresShown() {
+        const until = performance.now() + 1;
+        while (performance.now() < until);
+      }
+      benchFiguresShown();
       marks.scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime <= now && /\.js(\?|$)/.test(entry.name))

@@ -70,10 +70,9 @@ export async function slowedStarts<R extends { marks: { figures: number } }>(
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
       await last.app();
-      addProfile(
-        `a slowed start (${options.rate}x), to the figures and the first row`,
-        (await cdp.send('Profiler.stop')).profile,
-      );
+      const profile = (await cdp.send('Profiler.stop')).profile;
+      addProfile(`a slowed start (${options.rate}x), to the figures and the first row`, profile);
+      addProfile(`a slowed start (${options.rate}x), to the figures`, profile, 'benchFiguresShown');
       await cdp.detach();
     }
     return { builds, loops: { full, slowed }, trace };

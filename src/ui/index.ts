@@ -27,7 +27,7 @@ export { CircularReveal, circularRevealClip, type CircularRevealProps } from './
 export { useOnceWhileRunning, type OnceWhileRunning } from './once-while-running';
 export { ScrollController } from './scroll-controller';
 export { WindowedList, type WindowedListProps } from './windowed-list';
-export { Skeleton, shimmerCss, type SkeletonProps } from './skeleton';
+export { Skeleton, type SkeletonProps } from './skeleton';
 export {
   plainIcon,
   ArrowBackIcon,

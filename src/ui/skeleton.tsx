@@ -8,15 +8,11 @@ export const defaultShimmerBase: Color = 0xffebebf4;
 export const defaultShimmerHighlight: Color = 0xfff4f4f4;
 export const defaultShimmerPeriodMs = 1000;
 
-/**
- * The CSS of a shimmering bone from `base` to `highlight`, one sweep per `periodMs` (the sweep's keyframes are
- * in skeleton.css). A bone's looks are all in its own style: no style rule is made when a page first draws one.
- */
-export function shimmerCss(base: Color, highlight: Color, periodMs: number): CSSProperties {
+/** The bone's colours and pace; its fixed looks and the sweep itself are in skeleton.css. */
+function boneStyle(base: Color, highlight: Color, periodMs: number): CSSProperties {
   return {
     backgroundImage: `linear-gradient(90deg, ${toCss(base)} 0%, ${toCss(highlight)} 50%, ${toCss(base)} 100%)`,
-    backgroundSize: '200% 100%',
-    animation: `pv-skeleton-sweep ${periodMs}ms linear infinite`,
+    animationDuration: `${periodMs}ms`,
   };
 }
 
@@ -67,13 +63,8 @@ export function Skeleton({
       {active ? (
         <div
           data-skeleton-bone={mode}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: mode === 'bone' ? 'inherit' : '4px',
-            pointerEvents: 'none',
-            ...shimmerCss(baseColor, highlightColor, periodMs),
-          }}
+          className={mode === 'bone' ? 'pv-bone pv-bone-whole' : 'pv-bone'}
+          style={boneStyle(baseColor, highlightColor, periodMs)}
         />
       ) : null}
     </div>

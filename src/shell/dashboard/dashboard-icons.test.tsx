@@ -3,12 +3,14 @@ import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import ArrowForward from '@mui/icons-material/ArrowForward';
+import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import BallotOutlined from '@mui/icons-material/BallotOutlined';
 import ChairRounded from '@mui/icons-material/ChairRounded';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import Domain from '@mui/icons-material/Domain';
 import DriveFileRenameOutlineOutlined from '@mui/icons-material/DriveFileRenameOutlineOutlined';
 import GroupAdd from '@mui/icons-material/GroupAdd';
+import GroupRounded from '@mui/icons-material/GroupRounded';
 import Groups from '@mui/icons-material/Groups';
 import HelpOutlined from '@mui/icons-material/HelpOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
@@ -36,6 +38,7 @@ function drawing(Icon: ComponentType<{ className?: string }>): { viewBox: string
 describe('the first screen’s plain icons', () => {
   it.each([
     ['ArrowForward', plain.ArrowForwardIcon, ArrowForward],
+    ['AssessmentOutlined', plain.AssessmentOutlinedIcon, AssessmentOutlined],
     ['BallotOutlined', plain.BallotOutlinedIcon, BallotOutlined],
     ['ChairRounded', plain.ChairRoundedIcon, ChairRounded],
     ['DashboardRounded', plain.DashboardRoundedIcon, DashboardRounded],
@@ -46,6 +49,7 @@ describe('the first screen’s plain icons', () => {
       DriveFileRenameOutlineOutlined,
     ],
     ['GroupAdd', plain.GroupAddIcon, GroupAdd],
+    ['GroupRounded', plain.GroupRoundedIcon, GroupRounded],
     ['Groups', plain.GroupsIcon, Groups],
     ['HelpOutlined', plain.HelpOutlinedIcon, HelpOutlined],
     ['HomeRounded', plain.HomeRoundedIcon, HomeRounded],

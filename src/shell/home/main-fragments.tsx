@@ -1,8 +1,4 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
-import DashboardRounded from '@mui/icons-material/DashboardRounded';
-import GroupRounded from '@mui/icons-material/GroupRounded';
-import CircularProgress from '@mui/material/CircularProgress';
 import { logFailure } from '../../core/log';
 import { useOnUncovered } from '../../core/navigation';
 import { useCubit, useProvided } from '../../core/state';
@@ -25,6 +21,11 @@ import {
 } from '../../ui';
 import { DatabaseSyncCubitContext } from '../app-contexts';
 import { DashboardPage } from '../dashboard/dashboard-page';
+import {
+  AssessmentOutlinedIcon as AssessmentOutlined,
+  DashboardRoundedIcon as DashboardRounded,
+  GroupRoundedIcon as GroupRounded,
+} from '../dashboard/dashboard-icons';
 
 export const DASHBOARD_PAGE = 2;
 
@@ -44,8 +45,21 @@ function blurFocus(element: HTMLElement | null): void {
     (active as HTMLElement).blur();
 }
 
+/** Material's indeterminate progress ring, 140 pixels wide with a 4-pixel line at 44 (dashboard.css). */
+function HomeRing({ label }: { label: string }) {
+  const thickness = (4 * 44) / 140;
+  return (
+    <span className="pv-home-ring" role="progressbar" aria-label={label}>
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={(44 - thickness) / 2} fill="none" strokeWidth={thickness} />
+      </svg>
+    </span>
+  );
+}
+
 /** The home shell: the coach interface for a coach; for a student the three pages and the bottom bar. */
 export function MainFragments() {
+  const s = useS();
   const [isCoach, setIsCoach] = useState<boolean | null>(null);
   const read = useCallback(() => {
     SharedPreferencesRepo.isCoach().then(setIsCoach, logFailure());
@@ -66,7 +80,7 @@ export function MainFragments() {
           backgroundColor: toCss(white),
         }}
       >
-        <CircularProgress size={140} thickness={(4 * 44) / 140} />
+        <HomeRing label={s.loading} />
       </div>
     );
   }

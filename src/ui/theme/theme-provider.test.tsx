@@ -28,4 +28,18 @@ describe('AppThemeProvider', () => {
     expect(theme?.vars).toBeFalsy();
     expect(appBarProps).toEqual({ color: 'primary' });
   });
+
+  it('writes the theme’s variables on the root and its type and colours on the body, numbers in their units', () => {
+    const { container } = render(<AppThemeProvider />);
+    const css = container.querySelector('style')?.textContent ?? '';
+    expect(css).toContain(`:root{--pv-primary:${toCss(appTheme.primaryColor)};`);
+    // A line height and a weight have no unit; a size in pixels keeps its own.
+    expect(css).toMatch(/body\{font-family:[^;]+;font-size:14px;font-weight:400;line-height:1\.42857\d*;/);
+    expect(css).toContain(`body::backdrop{background-color:${toCss(appTheme.scaffoldBackgroundColor)};}`);
+  });
+
+  it('writes nothing on the page without its baseline', () => {
+    const { container } = render(<AppThemeProvider baseline={false} />);
+    expect(container.querySelector('style')).toBeNull();
+  });
 });

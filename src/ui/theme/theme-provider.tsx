@@ -1,7 +1,6 @@
 import { createContext, useContext, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { ThemeProvider } from '@emotion/react';
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import '@fontsource/roboto/200.css';
 import '@fontsource/roboto/300.css';
@@ -21,6 +20,32 @@ import './page.css';
  */
 function themeDefaults(muiTheme: Theme): ComponentProps<typeof DefaultPropsProvider>['value'] {
   return (muiTheme.components ?? {}) as ComponentProps<typeof DefaultPropsProvider>['value'];
+}
+
+/** CSS properties written without a unit when given as numbers; every other number is in pixels. */
+const unitless = new Set([
+  'fontWeight',
+  'lineHeight',
+  'opacity',
+  'zIndex',
+  'flexGrow',
+  'flexShrink',
+  'order',
+]);
+
+/** One CSS rule from an object of properties (camel-cased or custom), written as a stylesheet has it. */
+function cssRule(
+  selector: string,
+  properties: Readonly<Record<string, string | number | undefined>>,
+): string {
+  let declarations = '';
+  for (const [name, value] of Object.entries(properties)) {
+    if (value === undefined) continue;
+    const property = name.startsWith('--') ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+    const text = typeof value === 'number' && !unitless.has(name) ? `${value}px` : value;
+    declarations += `${property}:${text};`;
+  }
+  return `${selector}{${declarations}}`;
 }
 
 const AppThemeContext = createContext<AppTheme>(appTheme);
@@ -47,17 +72,17 @@ export function AppThemeProvider({ children, theme = appTheme, baseline = true }
   const muiTheme = useMemo(() => createAppMuiTheme(theme), [theme]);
   const pageStyles = useMemo(() => {
     const body = themeBodyStyle(theme);
-    return {
-      ':root': themeCssVariables(theme),
-      body,
-      'body::backdrop': { backgroundColor: body.backgroundColor },
-    };
+    return [
+      cssRule(':root', themeCssVariables(theme)),
+      cssRule('body', body),
+      cssRule('body::backdrop', { backgroundColor: body.backgroundColor }),
+    ].join('\n');
   }, [theme]);
   return (
     <AppThemeContext.Provider value={theme}>
       <ThemeProvider theme={muiTheme}>
         <DefaultPropsProvider value={themeDefaults(muiTheme)}>
-          {baseline ? <GlobalStyles styles={pageStyles} /> : null}
+          {baseline ? <style>{pageStyles}</style> : null}
           {children}
         </DefaultPropsProvider>
       </ThemeProvider>
