@@ -5,6 +5,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { replaceImport } from './replace-import-plugin';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const lazyTouchRipple = resolve(root, 'src/ui/lazy-touch-ripple.tsx');
@@ -15,15 +16,10 @@ const buttonBaseModule = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]ButtonBase
 const rippleImport = /^\.\/TouchRipple(\.m?js)?$/;
 
 export function muiLazyRipple(): Plugin {
-  return {
+  return replaceImport({
     name: 'mui-lazy-ripple',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (importer !== undefined && rippleImport.test(source) && buttonBaseModule.test(importer)) {
-        return lazyTouchRipple;
-      }
-      return null;
-    },
-  };
+    importer: buttonBaseModule,
+    source: rippleImport,
+    to: { path: lazyTouchRipple },
+  });
 }

@@ -5,32 +5,24 @@
 // given a stand-in that throws if it were ever called. scripts/mui-theme-plugin.test.ts builds `createTheme`
 // with this plugin and holds the app's theme to one without CSS variables.
 import type { Plugin } from 'vite';
+import { replaceImport } from './replace-import-plugin';
 
 /** MUI's `createTheme` module, whose import of the builder is replaced. */
 const createThemeModule = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/;
 /** Its import of the CSS-variables builder. */
 const builderImport = /^\.\/createThemeWithVars(\.m?js)?$/;
 
-const standIn = '\0mui-theme-without-css-variables';
-
 /** The message of the stand-in's error. */
 export const standInError =
   "MUI's CSS-variables theme builder is not in this build (scripts/mui-theme-plugin.ts)";
 
 export function muiThemeWithoutCssVariables(): Plugin {
-  return {
+  return replaceImport({
     name: 'mui-theme-without-css-variables',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (importer !== undefined && builderImport.test(source) && createThemeModule.test(importer)) {
-        return standIn;
-      }
-      return null;
+    importer: createThemeModule,
+    source: builderImport,
+    to: {
+      code: `export default function createThemeWithVars() { throw new Error(${JSON.stringify(standInError)}); }`,
     },
-    load(id) {
-      if (id !== standIn) return null;
-      return `export default function createThemeWithVars() { throw new Error(${JSON.stringify(standInError)}); }`;
-    },
-  };
+  });
 }

@@ -1,7 +1,7 @@
-/** An order term of a read, as the packed reads give it: an SQL expression, descending or not. */
-interface OrderTerm {
-  readonly expr: string;
-  readonly desc?: boolean;
+/** One term of a read's order: an SQL expression, descending or not. */
+export interface OrderTerm {
+  expr: string;
+  desc?: boolean;
 }
 
 /**

@@ -1,16 +1,13 @@
 import type { RowColumns, SqlRow, SqlValue } from './driver/sql-driver';
 import { quoteId } from './schema';
-import { orderKey } from './order-key';
+import { orderKey, type OrderTerm } from './order-key';
+
+export type { OrderTerm };
 
 /** One output column of a select: an SQL expression and the key it is read under. */
 export interface SelectColumn {
   expr: string;
   name: string;
-}
-
-export interface OrderTerm {
-  expr: string;
-  desc?: boolean;
 }
 
 /** A select whose rows travel from the engine as one JSON text instead of value by value. */

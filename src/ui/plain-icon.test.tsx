@@ -1,23 +1,13 @@
 // @vitest-environment happy-dom
-import type { ComponentType } from 'react';
 import { afterEach, expect, it } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Fullscreen from '@mui/icons-material/Fullscreen';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { ArrowBackIcon, FullscreenIcon, MoreVertIcon } from './plain-icon';
+import { iconDrawing as drawing } from './testing/icon-drawing';
 
 afterEach(cleanup);
-
-/** The drawing of an icon: its view box and its paths. */
-function drawing(Icon: ComponentType): { viewBox: string | null; paths: string[] } {
-  const { container } = render(<Icon />);
-  const svg = container.querySelector('svg')!;
-  return {
-    viewBox: svg.getAttribute('viewBox'),
-    paths: [...svg.querySelectorAll('path')].map((path) => path.getAttribute('d') ?? ''),
-  };
-}
 
 it.each([
   ['ArrowBack', ArrowBackIcon, ArrowBack],

@@ -159,20 +159,24 @@ const NEWEST_ROWS_FIRST: readonly OrderTerm[] = [
   { expr: '"rowid"', desc: true },
 ];
 
-/** The body of `getEntries` for each text of its conditions, made once. */
+/** The FROM and WHERE of a read of the entries the filter narrows, for each text of its conditions, made once. */
 const entryBodies = new Map<string, string>();
-
-/** Entries narrowed by every filter given, oldest first unless `mostRecent` is false. */
-export function getEntries(db: DbConnection, filter: EntryFilter = {}): Promise<MSessionEntry[]> {
+export function entriesWhere(filter: EntryFilter): { body: string; params: SqlValue[] } {
   const where = entryConditions(filter);
   let body = entryBodies.get(where.sql);
   if (body === undefined) entryBodies.set(where.sql, (body = `FROM ${q(ENTRIES)} WHERE ${where.sql}`));
+  return { body, params: where.params };
+}
+
+/** Entries narrowed by every filter given, oldest first unless `mostRecent` is false. */
+export function getEntries(db: DbConnection, filter: EntryFilter = {}): Promise<MSessionEntry[]> {
+  const { body, params } = entriesWhere(filter);
   const entries = db.mSessionEntries;
   return db.selectPacked(
     {
       columns: entries.selectList(),
       body,
-      params: where.params,
+      params,
       orderBy: filter.mostRecent === false ? NEWEST_ROWS_FIRST : OLDEST_FIRST,
     },
     entries.packedReader(),

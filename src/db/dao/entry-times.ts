@@ -30,6 +30,7 @@ import type { DbConnection } from '../db-connection';
 import { ms, windowSpan, type TimeWindow } from './conditions';
 import {
   ENTRIES,
+  entriesWhere,
   entryConditions,
   getLastEntry,
   type EntryFilter,
@@ -92,7 +93,7 @@ const BY_TIME_NEWEST_FIRST: readonly OrderTerm[] = [{ expr: '"timestamp"', desc:
 
 /** The times of the entries `getEntries` gives for the filter, in its order, read without whole rows. */
 async function entryTimes(db: DbConnection, filter: EntryFilter): Promise<EntryTimes[]> {
-  const where = entryConditions(filter);
+  const { body, params } = entriesWhere(filter);
   const desc = filter.mostRecent === false;
   const [type, state, time] = timeFields(db);
   // Ordered by time alone, the entries' time-and-kind index serves the read without their rows; the entries of
@@ -100,8 +101,8 @@ async function entryTimes(db: DbConnection, filter: EntryFilter): Promise<EntryT
   const entries = await db.selectPacked(
     {
       columns: timeAndRowColumns(db),
-      body: `FROM ${q(ENTRIES)} WHERE ${where.sql}`,
-      params: where.params,
+      body,
+      params,
       orderBy: desc ? BY_TIME_NEWEST_FIRST : BY_TIME,
     },
     // Each entry's object is made whole at once, with the fields `EntryTimes` has and its row id.

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -21,19 +20,10 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import PollOutlined from '@mui/icons-material/PollOutlined';
 import Settings from '@mui/icons-material/Settings';
 import { KeyboardArrowLeftIcon, KeyboardArrowRightIcon } from '../../ui';
+import { iconDrawing as drawing } from '../../ui/testing/icon-drawing';
 import * as plain from './dashboard-icons';
 
 afterEach(cleanup);
-
-/** The drawing of an icon: its view box and its paths. */
-function drawing(Icon: ComponentType<{ className?: string }>): { viewBox: string | null; paths: string[] } {
-  const { container } = render(<Icon className="probe" />);
-  const svg = container.querySelector('svg')!;
-  return {
-    viewBox: svg.getAttribute('viewBox'),
-    paths: [...svg.querySelectorAll('path')].map((path) => path.getAttribute('d') ?? ''),
-  };
-}
 
 describe('the first screen’s plain icons', () => {
   it.each([
